@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import qs from 'qs';
+import {
+  buildElement,
+  buildRecord,
+  decodeRecord,
+  decodeReply,
+  encodeForm,
+  encodeReply,
+  encodeReplyWrappedTwice,
+  formPairs,
+  plainDecimal,
+  recordSpecs,
+  type FillValues,
+  type RecordName,
+} from './index';
+
+const signedOut: FillValues = { token: 'x', lingua: '1', sessoEse: 'M' };
+
+describe('form encoding', () => {
+  it('sends a series record element by element, and no pair for an empty list', () => {
+    const rec = buildRecord('typeKalSerieEsercizio', signedOut);
+    rec.token = 'abc';
+    rec.esercizio = 7;
+    rec.dettagli = [1, 2].map((serie) => ({ ...buildElement('typeKalSerie'), serie, ripetizioni: '10' }));
+    expect(formPairs('typeKalSerieEsercizio', rec)).toEqual([
+      ['token', 'abc'],
+      ['esercizio', '7'],
+      ['serietesto', ''],
+      ['note', ''],
+      ['recupero', ''],
+      ['dettagli[0][serie]', '1'],
+      ['dettagli[0][ripetizioni]', '10'],
+      ['dettagli[0][misura]', ''],
+      ['dettagli[1][serie]', '2'],
+      ['dettagli[1][ripetizioni]', '10'],
+      ['dettagli[1][misura]', ''],
+    ]);
+    rec.dettagli = [];
+    expect(formPairs('typeKalSerieEsercizio', rec).map(([k]) => k)).not.toContain('dettagli');
+  });
+
+  it('sends plain-value lists as name[] pairs in order, after the scalar fields', () => {
+    const rec = buildRecord('kalInsertEsercizi', { ...signedOut, token: 't1' });
+    rec.scheda = 5;
+    rec.seduta = 2;
+    rec.esercizi = [12, 40];
+    expect(encodeForm('kalInsertEsercizi', rec)).toBe(
+      'token=t1&scheda=5&seduta=2&esercizi%5B%5D=12&esercizi%5B%5D=40',
+    );
+  });
+
+  it('sends measurement lists as misure[i][field]', () => {
+    const rec = buildRecord('misure_typeMisurazione', signedOut);
+    rec.misure = [{ misura: 'Collo', unita: 'cm', valore: 38.5 }];
+    expect(formPairs('misure_typeMisurazione', rec).slice(3)).toEqual([
+      ['misure[0][misura]', 'Collo'],
+      ['misure[0][unita]', 'cm'],
+      ['misure[0][valore]', '38.5'],
+    ]);
+  });
+
+  it('keeps the one-blank default, the fill values and the empty plan details', () => {
+    const find = buildRecord('typeKalCercaEsercizi_req', { token: 'x', lingua: '2', sessoEse: 'F' });
+    expect(encodeForm('typeKalCercaEsercizi_req', find)).toBe(
+      'token=x&lingua=2&descrizione=+&attrezzo=0&gruppo=0&tipo=0&fipe=0&sesso=M',
+    );
+    expect(buildRecord('typeKalGetEsercizio', { token: 'x', lingua: '2', sessoEse: 'F' }).sesso).toBe('F');
+    const scheda = buildRecord('typeScheda', signedOut);
+    expect(formPairs('typeScheda', scheda).slice(-2)).toEqual([
+      ['dettagli', ''],
+      ['token', 'x'],
+    ]);
+  });
+
+  it('builds every record with token "x" when signed out, except those whose caller sets it', () => {
+    for (const name of Object.keys(recordSpecs) as RecordName[]) {
+      const rec = buildRecord(name, signedOut) as Record<string, unknown>;
+      const callerSets = name === 'typeKalRegistrati_req' || name === 'typeKalSerieEsercizio';
+      expect(rec['token'], name).toBe(callerSets ? '' : 'x');
+    }
+  });
+
+  it.each([
+    [0, '0'],
+    [-1, '-1'],
+    [80.5, '80.5'],
+    [-0, '0'],
+    [1e21, '1000000000000000000000'],
+    [1.5e-7, '0.00000015'],
+    [180.0102, '180.0102'],
+  ])('writes %s in plain decimal form as %s', (n, s) => {
+    expect(plainDecimal(n)).toBe(s);
+  });
+});
+
+describe('reply encoding', () => {
+  it('decodes a record, an empty text and a list held in a JSON text', () => {
+    expect(decodeReply(encodeReply({ error: 0, message: '' }))).toEqual({ error: 0, message: '' });
+    expect(decodeReply('"\\"\\""')).toBe('');
+    expect(decodeReply(encodeReply([1, 2]))).toEqual([1, 2]);
+  });
+
+  it('leaves the plan save one layer more to decode', () => {
+    const once = decodeReply(encodeReplyWrappedTwice({ codice: 3 }));
+    expect(typeof once).toBe('string');
+    expect(JSON.parse(once as string)).toEqual({ codice: 3 });
+  });
+
+  it('refuses a body that is plain JSON rather than JSON text', () => {
+    expect(() => decodeReply('{"error":0}')).toThrow();
+    expect(() => decodeReply('not json')).toThrow();
+  });
+});
+
+describe('record decoding on the server side', () => {
+  const parse = (body: string) => qs.parse(body, { arrayLimit: 1000 });
+
+  it('round-trips every list shape through the form body', () => {
+    const rec = buildRecord('misure_typeMisurazione', { ...signedOut, token: 't' });
+    rec.data = '2024-03-05';
+    rec.misure = [
+      { misura: 'Collo', unita: 'cm', valore: 38.5 },
+      { misura: 'Vita', unita: 'cm', valore: 80 },
+    ];
+    expect(decodeRecord('misure_typeMisurazione', parse(encodeForm('misure_typeMisurazione', rec)))).toEqual({
+      ok: true,
+      value: rec,
+    });
+    const ins = buildRecord('kalInsertEsercizi', signedOut);
+    ins.esercizi = [40, 12];
+    const back = decodeRecord('kalInsertEsercizi', parse(encodeForm('kalInsertEsercizi', ins)));
+    expect(back.ok && back.value.esercizi).toEqual([40, 12]);
+  });
+
+  it.each([
+    ['lingua=3', 'lingua'],
+    ['codice=abc', 'codice'],
+    ['codice=1.5', 'codice'],
+    ['codice=-4', 'codice'],
+    ['codice=1e3', 'codice'],
+    ['codice[]=1', 'codice'],
+    ['token=' + 'a'.repeat(201), 'token'],
+  ])('refuses %s', (body, field) => {
+    const r = decodeRecord('typeKalOnlyCodice', parse(body));
+    expect(r.ok).toBe(false);
+    if (!r.ok) expect(r.error.field).toBe(field);
+  });
+
+  it('takes defaults for absent fields: nobody signed in, Italian, empty lists', () => {
+    const r = decodeRecord('kalInsertEsercizi', parse(''));
+    expect(r).toEqual({ ok: true, value: { token: 'x', scheda: 0, seduta: 0, esercizi: [] } });
+    const f = decodeRecord('typeKalFirma', parse(''));
+    expect(f).toEqual({ ok: true, value: { token: 'x', lingua: '1' } });
+  });
+
+  it('refuses a malformed list element', () => {
+    const r = decodeRecord('misure_typeMisurazione', parse('misure[0][valore]=tanto'));
+    expect(r.ok).toBe(false);
+    const bad = decodeRecord('kalInsertEsercizi', parse('esercizi=notalist'));
+    expect(bad.ok).toBe(false);
+  });
+});

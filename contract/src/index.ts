@@ -1,0 +1,4 @@
+export * from './records';
+export * from './encoding';
+export * from './endpoints';
+export type * from './replies';

@@ -1,0 +1,292 @@
+/**
+ * Request records: every record type the app posts, with its fields in wire order.
+ *
+ * The order of the keys of each spec object below is the order in which the fields are
+ * form-encoded, so it must never be changed by a refactoring tool that sorts keys.
+ */
+
+/** Where a field's default comes from when the app builds a record. */
+export type DefaultSource = 'token' | 'lingua' | 'sessoEse';
+
+/** A text field. `fill` names a value the app takes from its store when it builds the record. */
+export interface TextField {
+  readonly kind: 'text';
+  readonly default: string;
+  readonly fill?: DefaultSource;
+  /** Allowed values; a value outside them is refused by the server. */
+  readonly oneOf?: readonly string[];
+  /** Longest accepted text, in characters. */
+  readonly max?: number;
+}
+
+/** A number field, sent in plain decimal form. */
+export interface NumberField {
+  readonly kind: 'number';
+  readonly default: number;
+  readonly integer?: boolean;
+  readonly min?: number;
+  readonly max?: number;
+}
+
+/** A list of records, sent as name[i][field]. */
+export interface RecordListField {
+  readonly kind: 'records';
+  readonly of: ElementName;
+}
+
+/** A list of plain numbers, sent as name[] once per element. */
+export interface NumberListField {
+  readonly kind: 'numbers';
+}
+
+/** A field that is always sent with an empty value. */
+export interface EmptyField {
+  readonly kind: 'empty';
+}
+
+export type FieldSpec = TextField | NumberField | RecordListField | NumberListField | EmptyField;
+
+const token = { kind: 'text', default: '', fill: 'token', max: 200 } as const;
+const lingua = { kind: 'text', default: '1', fill: 'lingua', oneOf: ['1', '2'] } as const;
+const sessoEse = { kind: 'text', default: 'M', fill: 'sessoEse', oneOf: ['M', 'F'] } as const;
+const codice = { kind: 'number', default: 0, integer: true, min: 0 } as const;
+const text = (max = 1000) => ({ kind: 'text', default: '', max }) as const;
+const date = { kind: 'text', default: '', max: 10 } as const;
+const num = (def = 0) => ({ kind: 'number', default: def }) as const;
+const int = (def = 0, min?: number, max?: number) =>
+  ({ kind: 'number', default: def, integer: true, min, max }) as const;
+
+/** Elements of record lists. */
+export const elementSpecs = {
+  misure_typeMisura: {
+    misura: text(60),
+    unita: { kind: 'text', default: 'cm', max: 10 },
+    valore: num(),
+  },
+  typeKalSerie: {
+    serie: int(0, 0, 1000),
+    ripetizioni: text(40),
+    misura: text(40),
+  },
+} as const satisfies Record<string, Record<string, TextField | NumberField>>;
+
+export type ElementName = keyof typeof elementSpecs;
+
+/** Every request record type, fields in wire order. */
+export const recordSpecs = {
+  typeKalRegistrati_req: {
+    token: { kind: 'text', default: '', max: 200 },
+    lingua,
+    facebook: text(64),
+    nome: text(100),
+    cognome: text(100),
+    sesso: { kind: 'text', default: '', oneOf: ['', 'M', 'F'] },
+    datanascita: date,
+    peso: { kind: 'text', default: '0', max: 20 },
+    altezza: { kind: 'text', default: '0', max: 20 },
+    email: text(254),
+    password: text(200),
+    nazione: int(0, 0, 999),
+    provincia: text(10),
+    citta: text(100),
+  },
+  typeKalUsername: { token, lingua, username: text(254) },
+  typeKalUtente: {
+    token,
+    lingua,
+    error: int(0),
+    message: text(1000),
+    username: text(254),
+    password: text(200),
+  },
+  typeKalFirma: { token, lingua },
+  typeKalOnlyCodice: { token, lingua, codice },
+  typeKalCodiceValore: { token, lingua, codice, valore: text(2000) },
+  typeKalGetEsercizio: { token, lingua, codice, sesso: sessoEse },
+  typeKalCercaEsercizi_req: {
+    token,
+    lingua,
+    descrizione: { kind: 'text', default: ' ', max: 200 },
+    attrezzo: codice,
+    gruppo: codice,
+    tipo: int(0),
+    fipe: int(0),
+    sesso: { kind: 'text', default: 'M', oneOf: ['M', 'F'] },
+  },
+  typeKalAllenamentiMese_req: { token, lingua, data1: date, data2: date },
+  typeKalAllenamentiGiorno_req: { token, lingua, data: date, sesso: sessoEse },
+  typeDeleteAllenamentoEsercizio_req: { token, lingua, data: date, esercizio: codice, eserciziosk: codice },
+  typeKalFatto_req: { token, lingua, data: date, esercizio: codice, eserciziosk: codice, serie: text(40) },
+  typeKalAllenamentiDettaglio_req: {
+    token,
+    lingua,
+    esercizio: codice,
+    ripetizioni: num(),
+    valore: num(),
+    esercizioscheda: codice,
+    data: date,
+    codserie: int(-1, -1),
+  },
+  typeKalAlimento: {
+    token,
+    lingua,
+    codice,
+    categoria: codice,
+    descrizione: text(200),
+    Kcal: text(20),
+    Proteine: text(20),
+    Carboidrati: text(20),
+    Grassi: text(20),
+    Unita: text(20),
+  },
+  typeKalAlimentoNuovo: { token, lingua, data: date, quantita: num(), pasto: int(0, 0, 6), alimento: codice },
+  typeKalAlimentareGiorno_req: { token, lingua, anno: int(0, 0, 9999), mese: int(0, 0, 12), giorno: int(0, 0, 31) },
+  typeKalOnlyNumero: { token, lingua, numero: int(0) },
+  typeInsertPeso: { token, lingua, data: date, peso: text(20) },
+  misure_typeMisurazione: { token, lingua, data: date, misure: { kind: 'records', of: 'misure_typeMisura' } },
+  typeKalOnlyData: { token, lingua, data: date },
+  typeKalListMisure: { token, lingua, mesi: int(0, 0, 1200), categoria: text(60) },
+  typeKalReqScheda: { token, lingua, codice, seduta: int(0, 0, 7), data: date, sesso: sessoEse },
+  typeKalAlimentareObiettivo_req: {
+    token,
+    lingua,
+    manuale: num(),
+    altezza: num(),
+    peso: num(),
+    datanascita: date,
+    obiettivo: int(0),
+    lavorativa: text(20),
+    sportiva: text(20),
+    orelavorative: num(),
+    oresport: num(),
+    // the wizard appends the sex after the hours before posting
+    sesso: { kind: 'text', default: '', oneOf: ['', 'M', 'F'] },
+  },
+  typeKalSerieEsercizio: {
+    token: { kind: 'text', default: '', max: 200 },
+    esercizio: codice,
+    serietesto: text(200),
+    note: text(2000),
+    recupero: text(20),
+    dettagli: { kind: 'records', of: 'typeKalSerie' },
+  },
+  typeScheda: {
+    codice,
+    descrizione: text(200),
+    inizio: date,
+    scadenza: date,
+    settimane: text(10),
+    durata: text(10),
+    sedute: text(10),
+    obiettivo: text(10),
+    livello: text(10),
+    note: text(2000),
+    dettagli: { kind: 'empty' },
+    token,
+  },
+  kalInsertEsercizi: {
+    token,
+    scheda: codice,
+    seduta: int(0, 0, 7),
+    esercizi: { kind: 'numbers' },
+  },
+  typeKalReqMove: {
+    token,
+    lingua,
+    scheda: codice,
+    seduta: int(0, 0, 7),
+    progressivo: int(0),
+    direzione: int(0),
+  },
+} as const satisfies Record<string, Record<string, FieldSpec>>;
+
+export type RecordName = keyof typeof recordSpecs;
+
+type ValueOf<F> = F extends { kind: 'text' }
+  ? string
+  : F extends { kind: 'number' }
+    ? number
+    : F extends { kind: 'records'; of: infer E extends ElementName }
+      ? ElementOf<E>[]
+      : F extends { kind: 'numbers' }
+        ? number[]
+        : F extends { kind: 'empty' }
+          ? null
+          : never;
+
+type Fields<S> = { -readonly [K in keyof S]: ValueOf<S[K]> };
+
+/** The value of one list element. */
+export type ElementOf<E extends ElementName> = Fields<(typeof elementSpecs)[E]>;
+
+/** The value of a request record of the named type. */
+export type RecordOf<N extends RecordName> = Fields<(typeof recordSpecs)[N]>;
+
+export type TypeKalRegistrati_req = RecordOf<'typeKalRegistrati_req'>;
+export type TypeKalUsername = RecordOf<'typeKalUsername'>;
+export type TypeKalUtente = RecordOf<'typeKalUtente'>;
+export type TypeKalFirma = RecordOf<'typeKalFirma'>;
+export type TypeKalOnlyCodice = RecordOf<'typeKalOnlyCodice'>;
+export type TypeKalCodiceValore = RecordOf<'typeKalCodiceValore'>;
+export type TypeKalGetEsercizio = RecordOf<'typeKalGetEsercizio'>;
+export type TypeKalCercaEsercizi_req = RecordOf<'typeKalCercaEsercizi_req'>;
+export type TypeKalAllenamentiMese_req = RecordOf<'typeKalAllenamentiMese_req'>;
+export type TypeKalAllenamentiGiorno_req = RecordOf<'typeKalAllenamentiGiorno_req'>;
+export type TypeDeleteAllenamentoEsercizio_req = RecordOf<'typeDeleteAllenamentoEsercizio_req'>;
+export type TypeKalFatto_req = RecordOf<'typeKalFatto_req'>;
+export type TypeKalAllenamentiDettaglio_req = RecordOf<'typeKalAllenamentiDettaglio_req'>;
+export type TypeKalAlimento = RecordOf<'typeKalAlimento'>;
+export type TypeKalAlimentoNuovo = RecordOf<'typeKalAlimentoNuovo'>;
+export type TypeKalAlimentareGiorno_req = RecordOf<'typeKalAlimentareGiorno_req'>;
+export type TypeKalOnlyNumero = RecordOf<'typeKalOnlyNumero'>;
+export type TypeInsertPeso = RecordOf<'typeInsertPeso'>;
+export type Misure_typeMisurazione = RecordOf<'misure_typeMisurazione'>;
+export type Misure_typeMisura = ElementOf<'misure_typeMisura'>;
+export type TypeKalOnlyData = RecordOf<'typeKalOnlyData'>;
+export type TypeKalListMisure = RecordOf<'typeKalListMisure'>;
+export type TypeKalReqScheda = RecordOf<'typeKalReqScheda'>;
+export type TypeKalAlimentareObiettivo_req = RecordOf<'typeKalAlimentareObiettivo_req'>;
+export type TypeKalSerieEsercizio = RecordOf<'typeKalSerieEsercizio'>;
+export type TypeKalSerie = ElementOf<'typeKalSerie'>;
+export type TypeScheda = RecordOf<'typeScheda'>;
+export type KalInsertEsercizi = RecordOf<'kalInsertEsercizi'>;
+export type TypeKalReqMove = RecordOf<'typeKalReqMove'>;
+
+/** The values a record builder fills in from the app's store at the moment of building. */
+export interface FillValues {
+  token: string;
+  lingua: string;
+  sessoEse: string;
+}
+
+/** Builds a record of the named type with its defaults; the caller fills the rest. */
+export function buildRecord<N extends RecordName>(name: N, fill: FillValues): RecordOf<N> {
+  const spec: Record<string, FieldSpec> = recordSpecs[name];
+  const out: Record<string, unknown> = {};
+  for (const [field, f] of Object.entries(spec)) {
+    switch (f.kind) {
+      case 'text':
+        out[field] = f.fill ? fill[f.fill] : f.default;
+        break;
+      case 'number':
+        out[field] = f.default;
+        break;
+      case 'records':
+      case 'numbers':
+        out[field] = [];
+        break;
+      case 'empty':
+        out[field] = null;
+        break;
+    }
+  }
+  return out as RecordOf<N>;
+}
+
+/** Builds a list element with its defaults. */
+export function buildElement<E extends ElementName>(name: E): ElementOf<E> {
+  const spec: Record<string, TextField | NumberField> = elementSpecs[name];
+  const out: Record<string, unknown> = {};
+  for (const [field, f] of Object.entries(spec)) out[field] = f.default;
+  return out as ElementOf<E>;
+}

@@ -1,0 +1,72 @@
+/**
+ * Reply shapes: the decoded value each endpoint answers, as the app reads it.
+ */
+
+/** The outcome carried by the account replies: `error` 0 is success, a negative value a refusal. */
+export interface Verdict {
+  error: number;
+  /** A text for the user, in the language of the request. */
+  message: string;
+}
+
+/** The account check: the verdict and, on success, the account's sex and first name. */
+export interface ControlloReply extends Verdict {
+  sesso: string;
+  nome: string;
+}
+
+/** Every endpoint's reply; `unknown` marks a shape not yet written down. */
+export interface Replies {
+  'api/utente/controllo': ControlloReply;
+  'api/statistiche/dashboard': unknown;
+  'api/diario/lastAllenamentoDettaglio': unknown;
+  'api/diarioali/obiettivo': unknown;
+  'api/v1/peso/mesi': unknown;
+  'api/utente': unknown;
+  'api/utente/recupera': unknown;
+  'api/utente/registra': unknown;
+  'api/utente/load': unknown;
+  'api/utente/save': unknown;
+  'api/scheda/list': unknown;
+  'api/scheda/testata': unknown;
+  'api/scheda': unknown;
+  'api/scheda/elimina': unknown;
+  'api/v1/scheda/open': unknown;
+  'api/scheda/moveEsercizio': unknown;
+  'api/insertSerieEsercizio': unknown;
+  'api/noteEsercizio': unknown;
+  'api/v1/diario/salvaAllenamentoDettaglio': unknown;
+  'api/diario/deleteAllenamentoSerie': unknown;
+  'api/diario/insertFatto': unknown;
+  'api/diario/deleteAllenamentoEsercizio': unknown;
+  'api/listPronte': unknown;
+  'api/listPronteCasa': unknown;
+  'api/schedapronta': unknown;
+  'api/copiapronta': unknown;
+  'api/diario/allenamentiMese': unknown;
+  'api/diario/allenamentiMese2': unknown;
+  'api/V1/diario/allenamentiGiorno': unknown;
+  'api/esercizi/find': unknown;
+  'api/esercizi/categorieattrezzi': unknown;
+  'api/esercizi/gruppimuscolari': unknown;
+  'api/scheda/insertEsercizi': unknown;
+  'api/V1/esercizio': unknown;
+  'api/diario/storicoEsercizio': unknown;
+  'api/diarioali/aggiungialimento': unknown;
+  'api/alimenti/aggiungi': unknown;
+  'api/alimenti/elimina': unknown;
+  'api/diarioali/mieialimenti': unknown;
+  'api/diarioali/alimentiutilizzati': unknown;
+  'api/diarioali/diarioGiornoMese': unknown;
+  'api/diarioali/eliminaalimento': unknown;
+  'api/diarioali/salvaobiettivo': unknown;
+  'api/peso/insert': unknown;
+  'api/peso/delete': unknown;
+  'api/misure/misure': unknown;
+  'api/misure/graficoAPP': unknown;
+  'api/misure/insert': unknown;
+  'api/misure/tabella': unknown;
+  'api/misure/deleteSingolaMisura': unknown;
+  'api/articoli/list': unknown;
+  'api/articoli/getArticolo': unknown;
+}
