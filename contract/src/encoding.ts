@@ -116,7 +116,8 @@ function readText(field: string, raw: unknown, f: TextField): DecodeResult<strin
   if (typeof raw !== 'string') return { ok: false, error: { field, reason: 'not a single value' } };
   if (f.max !== undefined && raw.length > f.max)
     return { ok: false, error: { field, reason: `longer than ${f.max} characters` } };
-  if (f.oneOf && !f.oneOf.includes(raw)) return { ok: false, error: { field, reason: 'not an allowed value' } };
+  if (f.oneOf && !f.oneOf.includes(raw))
+    return { ok: false, error: { field, reason: 'not an allowed value' } };
   return { ok: true, value: raw };
 }
 
@@ -129,7 +130,10 @@ function readElement(name: ElementName, prefix: string, raw: unknown): DecodeRes
   const src = raw as Record<string, unknown>;
   const out: Record<string, unknown> = {};
   for (const [sub, f] of Object.entries(spec)) {
-    const r = f.kind === 'text' ? readText(`${prefix}[${sub}]`, src[sub], f) : readNumber(`${prefix}[${sub}]`, src[sub], f);
+    const r =
+      f.kind === 'text'
+        ? readText(`${prefix}[${sub}]`, src[sub], f)
+        : readNumber(`${prefix}[${sub}]`, src[sub], f);
     if (!r.ok) return r;
     out[sub] = r.value;
   }

@@ -36,7 +36,10 @@ export const endpoints = {
   'api/v1/diario/salvaAllenamentoDettaglio': { record: 'typeKalAllenamentiDettaglio_req', access: 'account' },
   'api/diario/deleteAllenamentoSerie': { record: 'typeKalOnlyCodice', access: 'account' },
   'api/diario/insertFatto': { record: 'typeKalFatto_req', access: 'account' },
-  'api/diario/deleteAllenamentoEsercizio': { record: 'typeDeleteAllenamentoEsercizio_req', access: 'account' },
+  'api/diario/deleteAllenamentoEsercizio': {
+    record: 'typeDeleteAllenamentoEsercizio_req',
+    access: 'account',
+  },
   'api/listPronte': { record: 'typeKalFirma', access: 'public' },
   'api/listPronteCasa': { record: 'typeKalFirma', access: 'public' },
   'api/schedapronta': { record: 'typeKalReqScheda', access: 'public' },
