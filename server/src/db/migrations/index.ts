@@ -1,0 +1,10 @@
+import type { Migration } from 'kysely';
+import * as m0001 from './0001_users_sessions';
+
+/**
+ * Every migration, in order. Listed by hand so that nothing depends on scanning a folder at run time;
+ * a new migration is added here with the next number. Each one must run unchanged on SQLite and PostgreSQL.
+ */
+export const migrations: Record<string, Migration> = {
+  '0001_users_sessions': m0001,
+};

@@ -1,0 +1,5 @@
+/**
+ * The seeders of every subsystem, imported for their registration (registerSeeder in ./seed).
+ * A subsystem with reference data adds one import here, e.g. `import '../esercizi/catalogue.seed';`.
+ */
+export { runSeeders } from './seed';
