@@ -1,0 +1,18 @@
+/**
+ * The few shell services that the web API client needs from the screen toolkit.
+ * The shell fills them at launch; unit tests replace them.
+ */
+export interface ShellUi {
+  busyShow(): void;
+  busyHide(): void;
+  /** Tells the user briefly that a request got no usable reply. */
+  connectionFailed(url: string, err: unknown): void;
+}
+
+const noop = () => undefined;
+
+export const ui: ShellUi = { busyShow: noop, busyHide: noop, connectionFailed: noop };
+
+export function setUi(impl: ShellUi): void {
+  Object.assign(ui, impl);
+}
