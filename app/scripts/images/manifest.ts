@@ -1,0 +1,81 @@
+// Every picture the app ships, by output file name. To add one, add an entry: an icon from the icon
+// set (`icon(...)`) or a drawing of ours from ./drawings (`drawn(...)`).
+import { appIcon, logo } from './drawings/logo';
+import { avatarMan, avatarWoman } from './drawings/avatars';
+import { flagItaly, flagUnitedKingdom } from './drawings/flags';
+import { menuHeader } from './drawings/menu-header';
+import { pictureUnavailable } from './drawings/placeholder';
+import { slides } from './drawings/slides';
+import { swatch } from './drawings/swatch';
+import type { Format, IconSource, PictureSpec } from './picture';
+import type { Drawing } from './svg';
+
+function icon(
+  size: number,
+  name: string,
+  color: string,
+  extra: Pick<IconSource, 'padding' | 'background'> = {},
+): PictureSpec {
+  return { width: size, height: size, format: 'png', source: { kind: 'icon', icon: name, color, ...extra } };
+}
+
+function drawn(width: number, height: number, format: Format, d: Drawing): PictureSpec {
+  return { width, height, format, source: { kind: 'drawing', drawing: d } };
+}
+
+// side menu: one grey for all, on the white list
+const menu = (name: string) => icon(96, name, '#555555', { padding: 0.12 });
+
+// dashboard tiles: the glyph in its colour on a pale disc of the same colour
+const tile = (name: string, color: string, disc: string) =>
+  icon(128, name, color, { padding: 0.2, background: { shape: 'circle', color: disc } });
+
+const GREY = '#999999';
+
+export const manifest: Readonly<Record<string, PictureSpec>> = {
+  'menu_home.png': menu('home-outline'),
+  'menu_profilo.png': menu('account-circle-outline'),
+  'menu_archivio_esercizi.png': menu('weight-lifter'),
+  'menu_schede_allenamento.png': menu('clipboard-text-outline'),
+  'menu_diario_allenamento.png': menu('calendar-check-outline'),
+  'menu_diario_alimentare.png': menu('silverware-fork-knife'),
+  'menu_alimenti.png': menu('food-apple-outline'),
+  'menu_peso.png': menu('scale-bathroom'),
+  'menu_misure.png': menu('tape-measure'),
+  'menu_cloud.png': menu('cloud-sync-outline'),
+  'menu_privacy.png': menu('shield-lock-outline'),
+
+  'sfondomenu2.jpg': drawn(840, 480, 'jpg', menuHeader),
+  'LogoKAL.png': drawn(480, 160, 'png', logo),
+  'icon-192.png': drawn(192, 192, 'png', appIcon),
+  'icon-512.png': drawn(512, 512, 'png', appIcon),
+
+  'it.png': drawn(96, 64, 'png', flagItaly),
+  'en.png': drawn(96, 64, 'png', flagUnitedKingdom),
+
+  ...Object.fromEntries(slides.map((d, i) => [`${i + 1}.jpg`, drawn(1080, 1400, 'jpg', d)])),
+
+  'uomo.png': drawn(256, 256, 'png', avatarMan),
+  'donna.png': drawn(256, 256, 'png', avatarWoman),
+
+  'color-green.png': drawn(96, 96, 'png', swatch('#9ACA3C')),
+  'color-red.png': drawn(96, 96, 'png', swatch('#C3362B')),
+  'color-indigo.png': drawn(96, 96, 'png', swatch('#3F51B5')),
+  'color-arancio.png': drawn(96, 96, 'png', swatch('#FF9800')),
+  'color-purple.png': drawn(96, 96, 'png', swatch('#9C27B0')),
+  'color-bluegray.png': drawn(96, 96, 'png', swatch('#607D8B')),
+  'color-blue.png': drawn(96, 96, 'png', swatch('#2196F3')),
+
+  'error.png': drawn(400, 300, 'png', pictureUnavailable),
+
+  'pro_utenti.png': tile('account-group', '#3F51B5', '#E3E6F5'),
+  'pro_schede.png': tile('clipboard-text-outline', '#6E9A22', '#EDF5DD'),
+  'pro_serie.png': tile('repeat', '#E68900', '#FFF0DA'),
+  'pro_esercizi.png': tile('dumbbell', '#C3362B', '#F8E2E0'),
+  'login_fb.png': icon(128, 'facebook', '#3B5998', { padding: 0.06 }),
+  'allenamentogray.png': icon(128, 'dumbbell', GREY, { padding: 0.1 }),
+  'Diario-Peso.png': tile('weight-kilogram', '#1E88E5', '#E1F0FC'),
+  'Diario-Cardio.png': tile('run-fast', '#D84315', '#FBE6DF'),
+  'prof_peso.png': tile('scale-bathroom', '#8E24AA', '#F3E3F7'),
+  'fiammagray.png': icon(128, 'fire', GREY, { padding: 0.1 }),
+};
