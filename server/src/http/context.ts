@@ -1,0 +1,13 @@
+import type { Kysely } from 'kysely';
+import type { Config } from '../config';
+import type { DB } from '../db/schema';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The database every route works on. */
+    db: Kysely<DB>;
+    config: Config;
+    /** The current time; tests replace it to move the clock. */
+    clock: () => Date;
+  }
+}

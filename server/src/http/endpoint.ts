@@ -1,0 +1,94 @@
+import {
+  decodeRecord,
+  encodeReply,
+  encodeReplyWrappedTwice,
+  endpoints,
+  type EndpointPath,
+  type EndpointSpec,
+  type RecordName,
+  type RecordOf,
+  type ReplyOf,
+} from '@kalvora/contract';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { resolveToken } from '../auth/session.service';
+import type { Config } from '../config';
+import type { DB } from '../db/schema';
+import type { Lingua } from '../i18n/messages';
+import './context';
+
+type SpecOf<P extends EndpointPath> = (typeof endpoints)[P];
+
+/** The decoded request record of an endpoint, or null when it takes no fields. */
+export type RequestOf<P extends EndpointPath> = SpecOf<P>['record'] extends infer N extends RecordName
+  ? RecordOf<N>
+  : null;
+
+/** What an endpoint's handler receives. */
+export interface EndpointContext<P extends EndpointPath> {
+  record: RequestOf<P>;
+  /** The signed-in user; always a user on account endpoints, null on public ones when nobody is signed in. */
+  userId: SpecOf<P>['access'] extends 'account' ? number : number | null;
+  db: Kysely<DB>;
+  lingua: Lingua;
+  now: Date;
+  config: Config;
+}
+
+export type EndpointHandler<P extends EndpointPath> = (
+  ctx: EndpointContext<P>,
+) => ReplyOf<P> | Promise<ReplyOf<P>>;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+function fieldOf(record: unknown, name: string): string {
+  if (record === null || typeof record !== 'object') return '';
+  const v = (record as Record<string, unknown>)[name];
+  return typeof v === 'string' ? v : '';
+}
+
+/**
+ * Registers one endpoint of the web API: POST /<path>, the form body decoded and checked against the
+ * endpoint's record type (HTTP 400 otherwise, before the handler runs), the token tied to its user
+ * (HTTP 401 on account endpoints when it signs nobody in), and the handler's value sent as the reply.
+ */
+export function defineEndpoint<P extends EndpointPath>(
+  app: FastifyInstance,
+  path: P,
+  handler: EndpointHandler<P>,
+): void {
+  const spec: EndpointSpec = endpoints[path];
+  app.post(`/${path}`, async (request, reply) => {
+    let record: unknown = null;
+    if (spec.record !== null) {
+      const decoded = decodeRecord(spec.record, request.body ?? {});
+      if (!decoded.ok) {
+        return reply
+          .code(400)
+          .type(JSON_TYPE)
+          .send({ error: 'bad request', field: decoded.error.field, reason: decoded.error.reason });
+      }
+      record = decoded.value;
+    }
+    const { db } = app;
+    const now = app.clock();
+    const token = fieldOf(record, 'token');
+    const userId = token ? await resolveToken(db, token, now) : null;
+    if (spec.access === 'account' && userId === null) {
+      return reply.code(401).type(JSON_TYPE).send({ error: 'unauthorized' });
+    }
+    const lingua: Lingua = fieldOf(record, 'lingua') === '2' ? '2' : '1';
+    const value = await handler({
+      record: record as RequestOf<P>,
+      userId: userId as EndpointContext<P>['userId'],
+      db,
+      lingua,
+      now,
+      config: app.config,
+    });
+    // undefined has no JSON form: a handler that forgets its reply is a server fault, not an empty answer
+    if (value === undefined) throw new Error(`endpoint ${path} gave no reply value`);
+    const body = spec.wraps === 2 ? encodeReplyWrappedTwice(value) : encodeReply(value);
+    return reply.type(JSON_TYPE).send(body);
+  });
+}

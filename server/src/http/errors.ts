@@ -1,0 +1,36 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+const CLIENT_FAULTS: Record<number, string> = {
+  400: 'bad request',
+  401: 'unauthorized',
+  403: 'forbidden',
+  404: 'not found',
+  405: 'method not allowed',
+  408: 'request timeout',
+  413: 'payload too large',
+  415: 'unsupported media type',
+  431: 'request header fields too large',
+};
+
+/**
+ * Client faults (unreadable body, wrong media type, too large, ...) are answered with their 4xx status
+ * and a plain JSON error; anything else is a fault of the server, logged and answered 500.
+ */
+export function installErrorHandlers(app: FastifyInstance): void {
+  app.setNotFoundHandler((_request, reply) => reply.code(404).type(JSON_TYPE).send({ error: 'not found' }));
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      request.log.info({ code: err.code, status }, 'client fault');
+      return reply
+        .code(status)
+        .type(JSON_TYPE)
+        .send({ error: CLIENT_FAULTS[status] ?? 'bad request' });
+    }
+    request.log.error({ err }, 'request failed');
+    return reply.code(500).type(JSON_TYPE).send({ error: 'internal' });
+  });
+}

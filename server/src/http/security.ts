@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+
+/** The policy of every HTML page: the app's own code and WebAssembly, plus the Facebook SDK and Graph API. */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval' https://connect.facebook.net",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: https:",
+  "connect-src 'self' https://graph.facebook.com",
+  'frame-src https://www.facebook.com',
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ');
+
+export function installSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'same-origin');
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) {
+      reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+    }
+    done(null, payload);
+  });
+}

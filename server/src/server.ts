@@ -1,0 +1,56 @@
+import type { AddressInfo } from 'node:net';
+import { buildApp, makeLogger } from './app';
+import { ConfigError, loadConfig, type Config } from './config';
+import { openDatabase } from './db/database';
+import { migrateToLatest } from './db/migrate';
+import { runSeeders } from './db/seeders';
+
+function readConfig(): Config {
+  try {
+    return loadConfig();
+  } catch (err) {
+    if (err instanceof ConfigError) {
+      console.error(err.message);
+      process.exit(1);
+    }
+    throw err;
+  }
+}
+
+async function main(): Promise<void> {
+  const config = readConfig();
+  const logger = makeLogger(config);
+  const db = openDatabase(config.database);
+  const applied = await migrateToLatest(db);
+  if (applied.length) logger.info(`migrations applied: ${applied.join(', ')}`);
+  await runSeeders(db, (line) => logger.info(line));
+
+  const app = await buildApp({ config, db, logger });
+  await app.listen({ port: config.port, host: config.host });
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
+  logger.info(`Kalvora listening on http://${shownHost}:${port}`);
+
+  let closing = false;
+  const shutdown = (signal: string): void => {
+    if (closing) return;
+    closing = true;
+    logger.info(`${signal}: closing`);
+    // close() stops accepting connections and waits for the requests in flight
+    app
+      .close()
+      .then(() => db.destroy())
+      .then(() => process.exit(0))
+      .catch((err: unknown) => {
+        logger.error({ err }, 'shutdown failed');
+        process.exit(1);
+      });
+  };
+  process.once('SIGTERM', () => shutdown('SIGTERM'));
+  process.once('SIGINT', () => shutdown('SIGINT'));
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
