@@ -1,0 +1,88 @@
+/**
+ * The account check, the home texts, the settings save and the server-hosted information pages.
+ */
+import type { ControlloReply } from '@kalvora/contract';
+import { getItem, getLingua, getPage, getToken, postData, removeItem, setItem } from '../shell/config';
+import { nuovoRecord } from '../shell/kalClassi';
+import { htmlIndexControlli, localize, setRichText, stringLocalize } from '../shell/localize';
+import { getPlatform } from '../shell/platform';
+import { sanitizeHtml } from '../shell/sanitize';
+
+/** Address of a Facebook user's profile picture. */
+export function fotoFacebook(fbuid: string): string {
+  return `https://graph.facebook.com/${encodeURIComponent(fbuid)}/picture?width=400&height=400`;
+}
+
+/** Shows the controls of the signed-in (`sitoken`) or signed-out (`notoken`) role and hides the others. */
+export function mostraRuoli(signedIn: boolean): void {
+  document.querySelectorAll<HTMLElement>('.notoken').forEach((el) => (el.style.display = signedIn ? 'none' : ''));
+  document.querySelectorAll<HTMLElement>('.sitoken').forEach((el) => (el.style.display = signedIn ? '' : 'none'));
+}
+
+export function controlloAccount(): void {
+  if (getToken() === 'x') {
+    mostraRuoli(false);
+    return;
+  }
+  mostraRuoli(true);
+  postData('api/utente/controllo', nuovoRecord('typeKalUtente'), controlloAccountResult);
+}
+
+export function controlloAccountResult(reply: ControlloReply): void {
+  if (reply.error !== 0) {
+    removeItem('utente');
+    mostraRuoli(false);
+    return;
+  }
+  setItem('sesso', reply.sesso);
+  setItem('nomeutente', reply.nome);
+  const img = document.getElementById('imgUtenteMenu') as HTMLImageElement | null;
+  if (img) {
+    const fbuid = getItem('fbuid');
+    img.src = fbuid ? fotoFacebook(fbuid) : getItem('sesso') === 'M' ? 'img/uomo.png' : 'img/donna.png';
+  }
+  const nome = document.getElementById('nomeLoggato');
+  if (nome) nome.textContent = getItem('nomeutente') ?? '';
+}
+
+/** Sets every home text, then localizes the side menu and the plan panel. */
+export function setLocalizeIndex(page?: HTMLElement): void {
+  const root: ParentNode = page ?? document;
+  for (const [id, key] of Object.entries(htmlIndexControlli)) {
+    const el = root.querySelector<HTMLElement>(`#${id}`);
+    if (el) setRichText(el, stringLocalize('htmlIndex', key));
+  }
+  for (const id of ['panelMenu', 'panelScheda']) {
+    const el = document.getElementById(id);
+    if (el) localize(el);
+  }
+}
+
+// ---- server-hosted pages ----
+
+function lingua3(): string {
+  return getLingua() === '1' ? 'ita' : 'en';
+}
+
+/** Path of the cloud page for the current language and device. */
+export function pathCloud(): string {
+  return `htmlAPP/${lingua3()}${getPlatform().device.kind === 'ios' ? 'IOS' : 'Android'}.html`;
+}
+
+export function pathPrivacy(): string {
+  return `htmlAPP/${lingua3()}privacycondition.html`;
+}
+
+async function caricaPagina(page: HTMLElement, contentId: string, path: string): Promise<void> {
+  const text = await getPage(path);
+  const area = page.querySelector<HTMLElement>(`#${contentId}`);
+  if (text !== null && area) area.replaceChildren(sanitizeHtml(text));
+}
+
+export function initCloud(page: HTMLElement): void {
+  void caricaPagina(page, 'contentCloud', pathCloud());
+}
+
+export function initPrivacy(page: HTMLElement): void {
+  void caricaPagina(page, 'contentPrivacy', pathPrivacy());
+}

@@ -1,0 +1,248 @@
+/**
+ * Start-up, the navigation view, the side menu and the screen set-up table.
+ */
+import type { Router } from 'framework7/types';
+import {
+  controlloAccount,
+  initCloud,
+  initPrivacy,
+  mostraRuoli,
+  setLocalizeIndex,
+} from '../pagine/frmGenerico';
+import { busyHide, busyShow } from './busy';
+import { getLingua, getLogin, setDataDiario, setItem } from './config';
+import { loadUnita } from './convert';
+import { Framework7 } from './f7';
+import { colori, getColoreApp, indexClass, personalizzazioneColori, setupSliderHome, setupSliderStatistiche } from './index';
+import { stringLocalize } from './localize';
+import { closeMenu, currentScreen, f7, openHome, openScreen, reloadCurrent, setNavigation } from './nav';
+import { getPlatform } from './platform';
+import { setUi } from './ui';
+import indexLayout from '../screens/index.html?raw';
+
+/** One row of the screen set-up table: how a screen is drawn and what runs when it is created. */
+interface Schermo {
+  /** The screen's layout (loaded on first use, so the home page does not wait for it). */
+  layout: () => Promise<string>;
+  /** Runs each time the screen is created, with the screen's own page element. */
+  onCreate?: (page: HTMLElement) => void;
+  /** Runs when the screen's opening animation has finished. */
+  onShown?: (page: HTMLElement) => void;
+}
+
+const raw = (m: { default: string }) => m.default;
+
+/** Every screen by name, and its set-up. */
+export const schermi: Record<string, Schermo> = {
+  index: { layout: () => Promise.resolve(indexLayout), onCreate: creaIndex },
+  frmNoRete: { layout: () => import('../screens/frmNoRete.html?raw').then(raw) },
+  frmCloud: { layout: () => import('../screens/frmCloud.html?raw').then(raw), onCreate: initCloud },
+  frmPrivacy: { layout: () => import('../screens/frmPrivacy.html?raw').then(raw), onCreate: initPrivacy },
+};
+
+/** Side-menu entries by their `data-voce`; every one closes the menu besides its action. */
+type Voce =
+  | 'home'
+  | 'profilo'
+  | 'archivioEsercizi'
+  | 'mieSchede'
+  | 'schedePronte'
+  | 'diarioAllenamento'
+  | 'diarioAlimentare'
+  | 'archivioAlimenti'
+  | 'peso'
+  | 'misure'
+  | 'cloud'
+  | 'privacy';
+
+/** The feature screens behind these entries are not part of the app yet: they only close the menu. */
+const inArrivo = () => undefined;
+
+const vociMenu: Record<Voce, () => void> = {
+  home: () => {
+    if (schermoCreato) openHome();
+  },
+  profilo: inArrivo,
+  archivioEsercizi: inArrivo,
+  mieSchede: inArrivo,
+  schedePronte: inArrivo,
+  diarioAllenamento: inArrivo,
+  diarioAlimentare: inArrivo,
+  archivioAlimenti: inArrivo,
+  peso: inArrivo,
+  misure: inArrivo,
+  cloud: () => openScreen('frmCloud'),
+  privacy: () => openScreen('frmPrivacy'),
+};
+
+/** Whether any screen has been created since launch; until then Home only closes the menu. */
+let schermoCreato = false;
+let avviato = false;
+let avvioFatto: () => void = () => undefined;
+const avvioCompletato = new Promise<void>((resolve) => (avvioFatto = resolve));
+
+/** Stores a new language and shows the home page anew in it; the language in use changes nothing. */
+export function setLingua(lingua: '1' | '2'): void {
+  if (lingua === getLingua()) return;
+  setItem('lingua', lingua);
+  document.documentElement.lang = lingua === '1' ? 'it' : 'en';
+  if (currentScreen() === 'index') reloadCurrent();
+  else openScreen('index');
+}
+
+function creaIndex(page: HTMLElement): void {
+  page.querySelector('#btnAccediIndex')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    // the sign-in screen arrives with the account features
+  });
+  if (!avviato) {
+    avviato = true;
+    sequenzaAvvio(page);
+    return;
+  }
+  schermoCreato = true;
+  setLocalizeIndex(page);
+  controlloAccount();
+  if (getLogin()) {
+    setupSliderStatistiche(page);
+    nascondiNewsSeNonItaliano(page);
+  } else setupSliderHome(page);
+  indexClass.init();
+}
+
+function nascondiNewsSeNonItaliano(page: HTMLElement): void {
+  page.querySelectorAll<HTMLElement>('.tabHomeNews').forEach((el) => {
+    el.style.display = getLingua() === '1' ? '' : 'none';
+  });
+}
+
+/** The start-up sequence, run once when the shell layout has been loaded. */
+function sequenzaAvvio(page: HTMLElement): void {
+  setDataDiario(new Date());
+  dataCalendarPeso.value = new Date();
+  setLocalizeIndex(page);
+  loadUnita();
+  controlloAccount();
+  if (getLogin()) {
+    setupSliderStatistiche(page);
+    const preloader = f7().dialog.preloader('Loading ...');
+    setTimeout(() => {
+      preloader.close();
+      indexClass.init();
+    }, 2000);
+    nascondiNewsSeNonItaliano(page);
+  } else {
+    setupSliderHome(page);
+  }
+  document.documentElement.dataset.kalReady = '1';
+  performance.mark('kal-ready');
+  avvioFatto();
+}
+
+/** The date on which the weigh-date calendar opens: the moment of launch. */
+export const dataCalendarPeso: { value: Date } = { value: new Date() };
+
+/** The device sequence, run when the device services are ready (always after the start-up sequence). */
+function sequenzaDispositivo(): void {
+  const device = getPlatform().device;
+  device.keepAwake();
+  device.showStatusBar();
+  personalizzazioneColori();
+  device.onNetworkLost(() => openScreen('frmNoRete'));
+  device.onNetworkBack(() => openHome());
+}
+
+let dialogoUscita = false;
+
+/** The device's back button never navigates: it asks whether to close the app. */
+function chiediUscita(): void {
+  if (dialogoUscita) return;
+  dialogoUscita = true;
+  f7()
+    .dialog.create({
+      title: 'Kalvora',
+      text: stringLocalize('htmlGenerale', 'jsDescExit'),
+      buttons: [
+        { text: stringLocalize('htmlGenerale', 'jsSiExit'), onClick: () => getPlatform().device.closeApp() },
+        { text: 'No' },
+      ],
+      on: { closed: () => (dialogoUscita = false) },
+    })
+    .open();
+}
+
+function installaMenu(): void {
+  const menu = document.getElementById('panelMenu');
+  menu?.addEventListener('click', (e) => {
+    const target = e.target as HTMLElement;
+    const flag = target.closest<HTMLElement>('[data-lingua]');
+    if (flag) {
+      e.preventDefault();
+      const l = flag.dataset.lingua;
+      if (l === '1' || l === '2') setLingua(l);
+      return;
+    }
+    const voce = target.closest<HTMLElement>('[data-voce]');
+    if (!voce) return;
+    e.preventDefault();
+    closeMenu();
+    const azione = vociMenu[voce.dataset.voce as Voce] as (() => void) | undefined;
+    azione?.();
+  });
+}
+
+function rotte(): Router.RouteParameters[] {
+  return Object.entries(schermi).map(([name, s]) => ({
+    name,
+    path: name === 'index' ? '/' : `/${name}/`,
+    async: ({ resolve, reject }) => {
+      s.layout().then(
+        (content) => resolve({ content }),
+        () => reject(),
+      );
+    },
+    on: {
+      pageInit: (_e: unknown, page: { el: HTMLElement }) => {
+        // the launch's own home page is themed by the device sequence, later screens at creation
+        const primoIndex = name === 'index' && !avviato;
+        if (!primoIndex) schermoCreato = true;
+        s.onCreate?.(page.el);
+        if (!primoIndex) personalizzazioneColori();
+        if (name !== 'index') mostraRuoli(getLogin());
+      },
+      pageAfterIn: (_e: unknown, page: { el: HTMLElement }) => s.onShown?.(page.el),
+    },
+  }));
+}
+
+/** Launches the app on the chosen platform. */
+export async function avvia(): Promise<void> {
+  const device = getPlatform().device;
+  colori.coloreAPP = getColoreApp();
+  device.onBackButton(chiediUscita);
+  setUi({
+    busyShow: () => busyShow(colori.coloreAPP ?? '#2196f3'),
+    busyHide,
+    connectionFailed: () => {
+      f7()
+        .toast.create({ text: stringLocalize('htmlShell', 'jsConnessioneFallita'), closeTimeout: 2500, position: 'center' })
+        .open();
+    },
+  });
+  document.documentElement.lang = getLingua() === '1' ? 'it' : 'en';
+  const app = new Framework7({
+    el: '#app',
+    name: 'Kalvora',
+    theme: 'auto',
+    colors: { primary: '#2196f3' },
+    routes: rotte(),
+    panel: { swipe: false },
+    dialog: { title: 'Kalvora' },
+  });
+  installaMenu();
+  const view = app.views.create('#mainView', { url: '/', name: 'main', browserHistory: false });
+  setNavigation(app, view);
+  await avvioCompletato;
+  await device.ready();
+  sequenzaDispositivo();
+}

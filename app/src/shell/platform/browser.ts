@@ -1,0 +1,77 @@
+import { BrowserStore } from './browser-store';
+import { UnavailableFacebook } from './facebook-unavailable';
+import type { Device, DeviceKind, Platform } from './types';
+
+function detectKind(ua: string): DeviceKind {
+  if (/android/i.test(ua)) return 'android';
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios';
+  return 'web';
+}
+
+/** The device services a plain browser offers: online/offline events, the wake lock, theme-color. */
+class BrowserDevice implements Device {
+  readonly kind = detectKind(navigator.userAgent);
+  private wakeLock: { release(): Promise<void> } | null = null;
+
+  ready(): Promise<void> {
+    return new Promise((resolve) => {
+      const go = () => setTimeout(resolve, 0);
+      if (document.readyState === 'complete') go();
+      else window.addEventListener('load', go, { once: true });
+    });
+  }
+
+  onBackButton(handler: () => void): void {
+    // a browser has no hardware back button; the Escape key stands in for it on a desktop
+    document.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape' && !e.defaultPrevented) handler();
+    });
+  }
+
+  closeApp(): void {
+    window.close();
+  }
+
+  keepAwake(): void {
+    const request = async () => {
+      try {
+        const wl = (navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } })
+          .wakeLock;
+        if (wl && document.visibilityState === 'visible') this.wakeLock = await wl.request('screen');
+      } catch {
+        // the browser may refuse (no user gesture yet, or no support): the screen just dims as usual
+      }
+    };
+    void request();
+    // the lock is dropped whenever the page is hidden, so it is asked for again on return
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void request();
+    });
+  }
+
+  showStatusBar(): void {
+    // the browser's own chrome is the status bar; nothing overlays the page
+  }
+
+  setStatusBarColor(color: string): void {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = color;
+  }
+
+  onNetworkLost(handler: () => void): void {
+    window.addEventListener('offline', handler);
+  }
+
+  onNetworkBack(handler: () => void): void {
+    window.addEventListener('online', handler);
+  }
+}
+
+export function browserPlatform(): Platform {
+  return { store: new BrowserStore(), device: new BrowserDevice(), facebook: new UnavailableFacebook() };
+}
