@@ -1,54 +1,10 @@
-import { accessSync, constants } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
-import { delimiter, join } from 'node:path';
-import { chromium, devices, type Browser, type Page } from 'playwright-core';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { phoneContextOptions } from './chromium';
 import { repoRoot } from './server';
 
-export const CHROMIUM_MISSING =
-  "Chromium not found: install Debian's chromium (sudo apt-get install chromium) or set KAL_CHROMIUM to its path";
-
-const DEBIAN_CHROMIUM = '/usr/bin/chromium';
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The Chromium to drive: KAL_CHROMIUM, else `chromium` on PATH, else Debian's.
- * A missing browser is an error, never a reason to skip the browser tests.
- */
-export function findChromium(env: NodeJS.ProcessEnv = process.env, fallback = DEBIAN_CHROMIUM): string {
-  const chosen = env.KAL_CHROMIUM;
-  if (chosen) {
-    if (isExecutable(chosen)) return chosen;
-    throw new Error(`${CHROMIUM_MISSING} (KAL_CHROMIUM=${chosen} is not an executable file)`);
-  }
-  for (const dir of (env.PATH ?? '').split(delimiter)) {
-    if (dir && isExecutable(join(dir, 'chromium'))) return join(dir, 'chromium');
-  }
-  if (isExecutable(fallback)) return fallback;
-  throw new Error(CHROMIUM_MISSING);
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export { CHROMIUM_MISSING, findChromium, launchBrowser } from './chromium';
 
 export interface PhonePageOptions {
   /** Base address of the server; `page.goto('/')` opens the app's home. */
@@ -62,7 +18,6 @@ export interface PhonePageOptions {
 }
 
 const STORAGE_PREFIX = 'kal.';
-const PHONES = { android: devices['Pixel 7'], ios: devices['iPhone 13'] } as const;
 
 const errorsOf = new WeakMap<Page, string[]>();
 
@@ -72,17 +27,7 @@ const errorsOf = new WeakMap<Page, string[]>();
  * Close it with `page.context().close()`.
  */
 export async function newPhonePage(browser: Browser, opts: PhonePageOptions): Promise<Page> {
-  const phone = PHONES[opts.phone ?? 'android'];
-  const context = await browser.newContext({
-    baseURL: opts.url,
-    userAgent: phone.userAgent,
-    viewport: { width: 390, height: 844 },
-    screen: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'it-IT',
-  });
+  const context = await browser.newContext(phoneContextOptions(opts.url, opts.phone));
   await context.addInitScript(
     ({ fake, storage, prefix }) => {
       if (fake) (window as { __KAL_PLATFORM__?: string }).__KAL_PLATFORM__ = 'fake';
@@ -106,6 +51,8 @@ export async function newPhonePage(browser: Browser, opts: PhonePageOptions): Pr
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const where = message.location();
+    // The browser asks for /favicon.ico on its own; a missing one is not the page's fault.
+    if (new URL(where.url || 'about:blank').pathname === '/favicon.ico') return;
     errors.push(`console error: ${message.text()}${where.url ? ` (${where.url}:${where.lineNumber})` : ''}`);
   });
   return page;

@@ -12,7 +12,7 @@ export const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url))
 export interface StartServerOptions {
   /** Extra environment for the server; it wins over the harness's own settings. */
   env?: Record<string, string>;
-  /** Folder of the built app to serve (default app/dist). */
+  /** Folder of the built app to serve (default: KAL_APP_DIR, else app/dist). */
   appDir?: string;
   /** How long to wait for /healthz to answer (default 60 s: the first tsx start is slow). */
   timeoutMs?: number;
@@ -40,7 +40,10 @@ process.once('exit', () => {
 
 /** Starts the real server on a fresh SQLite database in a temporary folder and waits until it is healthy. */
 export async function startServer(opts: StartServerOptions = {}): Promise<RunningServer> {
-  const appDir = resolve(repoRoot, opts.appDir ?? 'app/dist');
+  const appDir = resolve(
+    repoRoot,
+    opts.appDir ?? opts.env?.KAL_APP_DIR ?? process.env.KAL_APP_DIR ?? 'app/dist',
+  );
   if (!existsSync(join(appDir, 'index.html'))) {
     throw new Error(`The app is not built: ${join(appDir, 'index.html')} is missing (run npm run build)`);
   }
