@@ -1,0 +1,145 @@
+/**
+ * Localization: the text tables in Italian and English, lookups in the current language, and
+ * filling the marked controls of a container. The language is read from the store at every
+ * lookup, so a change affects every text looked up after it.
+ */
+import { getLingua } from './config';
+import * as registro from './localize/tabelle';
+
+/** One text in both languages, or one list of texts (month names, measurement names). */
+export type Voce =
+  | { readonly it: string; readonly en: string }
+  | { readonly it: readonly string[]; readonly en: readonly string[] };
+
+/** A localization table: key → entry. */
+export type Tabella = Readonly<Record<string, Voce>>;
+
+export type Colonna = 'it' | 'en';
+
+/** Every table, by name. A new table is one file in `localize/` and one line in its registry. */
+export const tabelle: { readonly [N in keyof typeof registro]: (typeof registro)[N] } = registro;
+
+export type Tabelle = typeof tabelle;
+export type TableName = keyof Tabelle;
+export type KeyOf<T extends TableName> = Extract<keyof Tabelle[T], string>;
+/** What an entry gives: a text, or a list for list entries. */
+export type ValoreDi<V> = V extends { readonly it: readonly string[] } ? readonly string[] : string;
+
+export { htmlIndexControlli } from './localize/htmlIndex';
+
+/** The column of the current language: "it" for the code "1", "en" for "2". */
+export function descLingua(): Colonna {
+  return getLingua() === '1' ? 'it' : 'en';
+}
+
+function avvisa(messaggio: string): void {
+  if (import.meta.env.DEV) console.warn(`localize: ${messaggio}`);
+}
+
+function voce(tabella: string, chiave: string): Voce | undefined {
+  if (!Object.hasOwn(tabelle, tabella)) return undefined;
+  const t: Tabella = tabelle[tabella as TableName];
+  return Object.hasOwn(t, chiave) ? t[chiave] : undefined;
+}
+
+/** The entry `chiave` of the table `tabella` in the current language. */
+export function stringLocalize<T extends TableName, K extends KeyOf<T>>(
+  tabella: T,
+  chiave: K,
+): ValoreDi<Tabelle[T][K]> {
+  const v = voce(tabella, chiave);
+  if (!v) {
+    // only reachable through a cast: the types admit no missing key
+    avvisa(`no entry ${chiave} in ${tabella}`);
+    return '' as ValoreDi<Tabelle[T][K]>;
+  }
+  return v[descLingua()] as ValoreDi<Tabelle[T][K]>;
+}
+
+/**
+ * The text a control marked with `localize="<tabella>"` and the given id shows, or undefined when
+ * the table or key is unknown or the entry is a list (the control is then left as it is).
+ */
+export function testoControllo(tabella: string, id: string): string | undefined {
+  const v = voce(tabella, id);
+  const testo = v?.[descLingua()];
+  if (typeof testo === 'string') return testo;
+  avvisa(v ? `${tabella}.${id} is a list, not a control text` : `no entry ${id} in ${tabella}`);
+  return undefined;
+}
+
+/** Fills every control of `container` (itself included) that carries `localize` with its table's text. */
+export function localize(container: HTMLElement): void {
+  const controlli = [...container.querySelectorAll<HTMLElement>('[localize]')];
+  if (container.hasAttribute('localize')) controlli.unshift(container);
+  for (const el of controlli) {
+    const testo = testoControllo(el.getAttribute('localize') ?? '', el.id);
+    if (testo !== undefined) setRichText(el, testo);
+  }
+}
+
+// ---- rich text ----
+
+/** A piece of a table text: plain text, a line break, or a bold run. */
+export type RichNode =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'br' }
+  | { readonly kind: 'b'; readonly children: readonly RichNode[] };
+
+const MARCA = /<br\s*\/?>|<(\/?)b>/gi;
+
+/**
+ * Splits a text into plain runs and its two marks, line break and bold. Anything else, other
+ * tags included, stays literal text. Like a browser, an unclosed bold runs to the end and a
+ * closing mark without an opening one is dropped.
+ */
+export function richText(text: string): RichNode[] {
+  type Aperto = { children: RichNode[] };
+  const radice: Aperto = { children: [] };
+  const pila: Aperto[] = [radice];
+  const corrente = () => pila[pila.length - 1] ?? radice;
+  const aggiungiTesto = (t: string) => {
+    if (t === '') return;
+    const figli = corrente().children;
+    const ultimo = figli[figli.length - 1];
+    if (ultimo?.kind === 'text') figli[figli.length - 1] = { kind: 'text', text: ultimo.text + t };
+    else figli.push({ kind: 'text', text: t });
+  };
+  let da = 0;
+  for (const m of text.matchAll(MARCA)) {
+    aggiungiTesto(text.slice(da, m.index));
+    da = m.index + m[0].length;
+    if (m[1] === undefined) {
+      corrente().children.push({ kind: 'br' });
+    } else if (m[1] === '') {
+      const b: Aperto = { children: [] };
+      corrente().children.push({ kind: 'b', children: b.children });
+      pila.push(b);
+    } else if (pila.length > 1) {
+      pila.pop();
+    }
+  }
+  aggiungiTesto(text.slice(da));
+  return radice.children;
+}
+
+function costruisci(doc: Document, nodi: readonly RichNode[]): Node[] {
+  return nodi.map((n) => {
+    switch (n.kind) {
+      case 'text':
+        return doc.createTextNode(n.text);
+      case 'br':
+        return doc.createElement('br');
+      case 'b': {
+        const b = doc.createElement('b');
+        b.append(...costruisci(doc, n.children));
+        return b;
+      }
+    }
+  });
+}
+
+/** Makes `text` the whole content of `el`, showing its line-break and bold marks; never parsed as markup. */
+export function setRichText(el: HTMLElement, text: string): void {
+  el.replaceChildren(...costruisci(el.ownerDocument, richText(text)));
+}

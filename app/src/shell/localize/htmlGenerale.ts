@@ -1,0 +1,89 @@
+import type { Tabella } from '../localize';
+
+/** Shared texts: calendar date format, month and day names, measurement names, exit dialog. */
+export const htmlGenerale = {
+  formatoData: { it: 'dd/mm/yyyy', en: 'mm/dd/yyyy' },
+  nomeMesi: {
+    it: [
+      'Gennaio',
+      'Febbraio',
+      'Marzo',
+      'Aprile',
+      'Maggio',
+      'Giugno',
+      'Luglio',
+      'Agosto',
+      'Settembre',
+      'Ottobre',
+      'Novembre',
+      'Dicembre',
+    ],
+    en: [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ],
+  },
+  nomeMesiCorti: {
+    it: ['Gen', 'Feb', 'Mar', 'Apr', 'Mag', 'Giu', 'Lug', 'Ago', 'Set', 'Ott', 'Nov', 'Dic'],
+    en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  },
+  // Sunday first, so that Date.getDay() indexes the day lists directly
+  nomeGiorni: {
+    it: ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'],
+    en: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+  },
+  nomeGiorniLunghi: {
+    it: ['Domenica', 'Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato'],
+    en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+  },
+  // in the order of the body measurements
+  nomeCirconferenze: {
+    it: [
+      'Circonferenza Collo',
+      'Circonferenza Spalle',
+      'Circonferenza Petto',
+      'Circonferenza Bicipite Destro',
+      'Circonferenza Bicipite Sinistro',
+      'Circonferenza Avambraccio Destro',
+      'Circonferenza Avambraccio Sinistro',
+      'Circonferenza Vita',
+      'Circonferenza Fianchi',
+      'Circonferenza Coscia Destra',
+      'Circonferenza Coscia Sinistra',
+      'Circonferenza Polpaccio Destro',
+      'Circonferenza Polpaccio Sinistro',
+    ],
+    en: [
+      'Neck circumference',
+      'Shoulder Circumference',
+      'Circumference Chest',
+      'Right Biceps Circumference',
+      'Left Biceps Circumference',
+      'Right Forearm Circumference',
+      'Left Forearm Circumference',
+      'Waist circumference',
+      'Hips Circumference',
+      'Right Thigh Circumference',
+      'Left Thigh Circumference',
+      'Circumference Right Calf',
+      'Circumference Left Calf',
+    ],
+  },
+  btnSalvaEsercizio: { it: 'Aggiungi alla scheda', en: 'Add to workout' },
+  jsDescExit: {
+    it: "Confermi di voler chiudere l'App Kalvora?",
+    en: 'Confirm you want to close the App Kalvora?',
+  },
+  jsSiExit: { it: 'Si', en: 'Yes' },
+  jsFatto: { it: 'Fatto', en: 'Done' },
+} satisfies Tabella;

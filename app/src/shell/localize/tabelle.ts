@@ -1,0 +1,6 @@
+// The registry of the localization tables: one line per table.
+export { htmlIndex } from './htmlIndex';
+export { htmlGenerale } from './htmlGenerale';
+export { htmlTitoli } from './htmlTitoli';
+export { htmlImpostazioni } from './htmlImpostazioni';
+export { htmlShell } from './htmlShell';
