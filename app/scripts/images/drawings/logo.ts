@@ -4,10 +4,9 @@ const GREEN_LIGHT = '#A9D84B';
 const GREEN_DARK = '#5C9A2B';
 const INK = '#26323C';
 
-// The mark's letter on a 100 grid: a K whose lower leg runs on as a heartbeat trace. Its ink spans
-// x 28..82, y 22..80, so (55, 51) is its centre.
-const K_STROKES =
-  '<path d="M30 24V78"/>' + '<path d="M66 24L32 54"/>' + '<path d="M40 47L49 57L55 47L63 76L69 63H80"/>';
+// The mark's letter on a 100 grid: a K whose lower leg is a heartbeat trace, its long down-stroke
+// standing in for the leg. The ink spans x 25..85, y 15..85, so (55, 50) is its centre.
+const K_STROKES = '<path d="M30 20V80"/><path d="M70 20L30 54"/><path d="M30 54H41L48 36L59 80L65 62H80"/>';
 
 function kLetter(stroke: string): string {
   return (
@@ -22,7 +21,7 @@ function markTile(x: number, y: number, side: number): string {
     `<g transform="translate(${n(x)} ${n(y)}) scale(${n(s)})">` +
     '<rect width="100" height="100" rx="24" fill="url(#tile)"/>' +
     '<rect x="1" y="1" width="98" height="60" rx="23" fill="#FFF" opacity="0.08"/>' +
-    `<g transform="translate(-5 -1)">${kLetter('#FFF')}</g></g>`
+    `<g transform="translate(-5 0)">${kLetter('#FFF')}</g></g>`
   );
 }
 
@@ -87,11 +86,12 @@ export const logo = drawing(import.meta.url, (size) => {
  */
 export const appIcon = drawing(import.meta.url, (size) => {
   const side = Math.min(size.width, size.height);
-  const s = (side * 0.5) / 58;
+  // the letter's corners are about 40 units from its centre; keep them inside the central 70 %
+  const s = (side * 0.35) / 40;
   return svg(
     size,
     `<rect width="${size.width}" height="${size.height}" fill="url(#tile)"/>` +
-      `<g transform="translate(${n(size.width / 2 - 55 * s)} ${n(size.height / 2 - 51 * s)}) scale(${n(s)})">` +
+      `<g transform="translate(${n(size.width / 2 - 55 * s)} ${n(size.height / 2 - 50 * s)}) scale(${n(s)})">` +
       `${kLetter('#FFF')}</g>`,
     tileGradient,
   );

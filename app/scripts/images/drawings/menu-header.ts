@@ -70,7 +70,7 @@ export const menuHeader = drawing(import.meta.url, (size, icons) => {
       ],
     ) +
       radial('glow', w * 0.86, h * 0.05, w * 0.55, [
-        [0, '#9ACA3C', 0.34],
+        [0, '#9ACA3C', 0.5],
         [1, '#9ACA3C', 0],
       ]) +
       linear(

@@ -19,6 +19,9 @@ interface Theme {
   ground: string;
   accent: string;
   hero: string;
+  /** the hero's colour and size when it does not stand white on the background */
+  heroFill?: string;
+  heroSize?: number;
   companions: Companion[];
   /** extra drawing beneath the hero, in a 1080-wide frame */
   under?: (icons: IconSet) => string;
@@ -52,8 +55,9 @@ function slide(theme: Theme): Drawing {
         }),
       )
       .join('');
+    const heroSize = theme.heroSize ?? 470;
     const hero = (fill: string, opacity: number, dx: number, dy: number) =>
-      icons.centred(theme.hero, { cx: W / 2 + dx, cy: HERO_Y + dy, size: 470, fill, opacity });
+      icons.centred(theme.hero, { cx: W / 2 + dx, cy: HERO_Y + dy, size: heroSize, fill, opacity });
 
     const body =
       `<rect width="${W}" height="${H}" fill="url(#bg)"/>` +
@@ -65,8 +69,8 @@ function slide(theme: Theme): Drawing {
       `<circle cx="${W / 2}" cy="${HERO_Y}" r="420" fill="none" stroke="#FFF" stroke-width="4" opacity="0.12" stroke-dasharray="2 22" stroke-linecap="round"/>` +
       `<circle cx="${W / 2}" cy="${HERO_Y}" r="270" fill="#FFF" opacity="0.1"/>` +
       (theme.under?.(icons) ?? '') +
-      hero('#000', 0.16, 14, 20) +
-      hero('#FFF', 1, 0, 0) +
+      hero('#000', theme.heroFill ? 0.08 : 0.16, 14, 20) +
+      hero(theme.heroFill ?? '#FFF', 1, 0, 0) +
       companions +
       // the caption band: a broad wave, then flat colour
       `<path d="M0 1000C260 930 520 1010 780 960C900 938 1000 940 1080 955V1400H0Z" fill="${theme.ground}" opacity="0.55"/>` +
@@ -100,9 +104,12 @@ function slide(theme: Theme): Drawing {
   });
 }
 
-const plate = () =>
-  `<circle cx="${W / 2}" cy="${HERO_Y}" r="300" fill="#FFF" opacity="0.95"/>` +
-  `<circle cx="${W / 2}" cy="${HERO_Y}" r="230" fill="none" stroke="#000" stroke-opacity="0.07" stroke-width="10"/>`;
+const plate = (icons: IconSet) =>
+  `<circle cx="${W / 2 + 12}" cy="${HERO_Y + 18}" r="300" fill="#000" opacity="0.12"/>` +
+  `<circle cx="${W / 2}" cy="${HERO_Y}" r="300" fill="#FFF"/>` +
+  `<circle cx="${W / 2}" cy="${HERO_Y}" r="228" fill="#F6F1F2" stroke="#000" stroke-opacity="0.06" stroke-width="8"/>` +
+  icons.centred('leaf', { cx: W / 2 + 120, cy: HERO_Y - 110, size: 120, fill: '#7CB342', rotate: 40 }) +
+  icons.centred('leaf', { cx: W / 2 + 165, cy: HERO_Y - 40, size: 90, fill: '#9CCC65', rotate: 95 });
 
 export const slides: readonly Drawing[] = [
   slide({
@@ -166,7 +173,9 @@ export const slides: readonly Drawing[] = [
     to: '#B0306E',
     ground: '#7D2350',
     accent: '#FFC38A',
-    hero: 'food-variant',
+    hero: 'food-steak',
+    heroFill: '#C2475C',
+    heroSize: 340,
     under: plate,
     companions: [
       { icon: 'silverware-fork', x: 0.12, y: 0.46, size: 0.22, rotate: -8 },
