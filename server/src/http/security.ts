@@ -6,6 +6,7 @@ export const CONTENT_SECURITY_POLICY = [
   "script-src 'self' 'wasm-unsafe-eval' https://connect.facebook.net",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: https:",
+  "font-src 'self' data:",
   "connect-src 'self' https://graph.facebook.com",
   'frame-src https://www.facebook.com',
   "object-src 'none'",
