@@ -90,7 +90,7 @@ describe('makeImages', () => {
   });
 });
 
-describe('manifest mistakes are reported by picture name', () => {
+describe('a manifest mistake stops the run before anything is written', () => {
   const icon = (name: string): PictureSpec['source'] => ({ kind: 'icon', icon: name, color: '#555' });
   it.each<[string, string, PictureSpec, RegExp]>([
     [
@@ -118,9 +118,12 @@ describe('manifest mistakes are reported by picture name', () => {
       /e\.png.*no-such-icon/,
     ],
   ])('%s', async (_case, name, spec, message) => {
-    await expect(makeImages({ outDir: await freshDir(), pictures: { [name]: spec } })).rejects.toThrow(
+    const outDir = await freshDir();
+    const good: PictureSpec = { width: 8, height: 8, format: 'png', source: icon('home') };
+    await expect(makeImages({ outDir, pictures: { 'good.png': good, [name]: spec } })).rejects.toThrow(
       message,
     );
+    expect(await readdir(outDir)).toEqual([]);
   });
 });
 
