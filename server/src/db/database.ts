@@ -7,6 +7,7 @@ import {
   PostgresDialect,
   SqliteDialect,
   type QueryExecutor,
+  type SqliteDatabase,
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
@@ -32,7 +33,34 @@ export function openDatabase(target: string | DatabaseTarget): Kysely<DB> {
   sqlite.pragma('busy_timeout = 5000');
   // WAL keeps the file consistent with NORMAL; FULL would fsync every commit
   sqlite.pragma('synchronous = NORMAL');
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+const STATEMENT_CACHE_SIZE = 256;
+
+/**
+ * Kysely prepares every query anew, which costs more than running it on SQLite; queries are built from a
+ * small set of shapes, so keeping the prepared statements of the most recent ones by SQL text pays.
+ */
+function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(text: string) {
+      let stmt = cache.get(text);
+      if (stmt) {
+        cache.delete(text);
+      } else {
+        stmt = sqlite.prepare(text);
+        if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+      }
+      cache.set(text, stmt);
+      return stmt;
+    },
+  };
 }
 
 /** Which engine runs behind a Kysely instance (migrations need it for the few non-portable bits). */

@@ -1,0 +1,105 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig, repoRoot, settingsTable } from './config';
+
+function problemsOf(env: Record<string, string>): readonly string[] {
+  try {
+    loadConfig(env);
+  } catch (err) {
+    if (err instanceof ConfigError) return err.problems;
+    throw err;
+  }
+  return [];
+}
+
+describe('loadConfig', () => {
+  it('gives the documented defaults, paths taken from the repository root', () => {
+    expect(loadConfig({})).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      database: { kind: 'sqlite', path: path.join(repoRoot, 'var/kalvora.sqlite') },
+      appDir: path.join(repoRoot, 'app/dist'),
+      logLevel: 'info',
+      sessionDays: 90,
+      trustProxy: false,
+    });
+    // the table the README is checked against agrees with what loadConfig does
+    expect(Object.fromEntries(settingsTable.map((s) => [s.name, s.default]))).toEqual({
+      KAL_PORT: '8080',
+      KAL_HOST: '127.0.0.1',
+      KAL_DATABASE_URL: 'var/kalvora.sqlite',
+      KAL_APP_DIR: 'app/dist',
+      KAL_LOG_LEVEL: 'info',
+      KAL_SESSION_DAYS: '90',
+      KAL_TRUST_PROXY: 'false',
+    });
+  });
+
+  it('reads exactly the settings of the table', () => {
+    const read = new Set<string>();
+    const env = new Proxy({} as Record<string, string>, {
+      get(_t, key) {
+        if (typeof key === 'string') read.add(key);
+        return undefined;
+      },
+    });
+    loadConfig(env);
+    expect([...read].sort()).toEqual(settingsTable.map((s) => s.name).sort());
+  });
+
+  it.each([
+    ['postgres://u:p@db.example:5432/kal', { kind: 'postgres', url: 'postgres://u:p@db.example:5432/kal' }],
+    ['postgresql://db.example/kal', { kind: 'postgres', url: 'postgresql://db.example/kal' }],
+    ['data/k.sqlite', { kind: 'sqlite', path: path.join(repoRoot, 'data/k.sqlite') }],
+    ['file:data/k.sqlite', { kind: 'sqlite', path: path.join(repoRoot, 'data/k.sqlite') }],
+    ['file:///srv/k.sqlite', { kind: 'sqlite', path: '/srv/k.sqlite' }],
+    ['/srv/k.sqlite', { kind: 'sqlite', path: '/srv/k.sqlite' }],
+  ])('KAL_DATABASE_URL %s selects %o', (url, database) => {
+    expect(loadConfig({ KAL_DATABASE_URL: url }).database).toEqual(database);
+  });
+
+  it('takes the other settings as given; an empty variable counts as unset', () => {
+    const c = loadConfig({
+      KAL_PORT: '0',
+      KAL_HOST: '0.0.0.0',
+      KAL_APP_DIR: '/srv/app',
+      KAL_LOG_LEVEL: 'DEBUG',
+      KAL_SESSION_DAYS: '7',
+      KAL_TRUST_PROXY: 'true',
+      KAL_DATABASE_URL: '',
+    });
+    expect(c).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      appDir: '/srv/app',
+      logLevel: 'debug',
+      sessionDays: 7,
+      trustProxy: true,
+    });
+    expect(c.database).toEqual({ kind: 'sqlite', path: path.join(repoRoot, 'var/kalvora.sqlite') });
+  });
+
+  it('lists every bad setting at once, by name', () => {
+    const problems = problemsOf({
+      KAL_PORT: '80a',
+      KAL_LOG_LEVEL: 'loud',
+      KAL_SESSION_DAYS: '0',
+      KAL_TRUST_PROXY: 'maybe',
+      KAL_DATABASE_URL: 'mysql://db/kal',
+    });
+    expect(problems.map((p) => p.split(':')[0])).toEqual([
+      'KAL_PORT',
+      'KAL_DATABASE_URL',
+      'KAL_LOG_LEVEL',
+      'KAL_SESSION_DAYS',
+      'KAL_TRUST_PROXY',
+    ]);
+    expect(() => loadConfig({ KAL_PORT: '70000' })).toThrow(/KAL_PORT: "70000" is not a port number/);
+  });
+
+  it('never echoes a database address, which may hold a password', () => {
+    const [problem] = problemsOf({ KAL_DATABASE_URL: 'postgres://user:s3cret@[bad' });
+    expect(problem).toMatch(/^KAL_DATABASE_URL: /);
+    expect(problem).not.toContain('s3cret');
+  });
+});
