@@ -2,7 +2,8 @@ import { drawing, linear, n, svg } from '../svg';
 
 const GREEN_LIGHT = '#A9D84B';
 const GREEN_DARK = '#5C9A2B';
-const INK = '#26323C';
+// the logo sits on the side menu's dark header artwork, so the word is white
+const INK = '#FFFFFF';
 
 // The mark's letter on a 100 grid: a K whose lower leg is a heartbeat trace, its long down-stroke
 // standing in for the leg. The ink spans x 25..85, y 15..85, so (55, 50) is its centre.
@@ -64,7 +65,7 @@ function word(x: number, y: number, height: number, color: string): string {
   );
 }
 
-/** The mark and the word side by side, on transparent, for light backgrounds. */
+/** The mark and the word side by side, on transparent, for dark backgrounds. */
 export const logo = drawing(import.meta.url, (size) => {
   const pad = size.height * 0.1;
   const side = size.height - 2 * pad;
