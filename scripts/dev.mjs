@@ -34,6 +34,15 @@ function run(name, command, args, cwd, env) {
   return child;
 }
 
+/** Signals the child's whole process group: npx runs Vite as a grandchild that must stop too. */
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // the group is already gone
+  }
+}
+
 function alive(child) {
   return child.exitCode === null && child.signalCode === null;
 }
@@ -42,17 +51,17 @@ function alive(child) {
 function stopAll(code) {
   stopping = true;
   result ??= code;
-  for (const child of children) if (alive(child)) child.kill('SIGTERM');
+  for (const child of children) signalGroup(child, 'SIGTERM');
   if (children.every((child) => !alive(child))) process.exit(result);
   setTimeout(() => {
-    for (const child of children) if (alive(child)) child.kill('SIGKILL');
+    for (const child of children) signalGroup(child, 'SIGKILL');
     process.exit(result);
   }, 5000).unref();
 }
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(0));
 process.on('exit', () => {
-  for (const child of children) if (alive(child)) child.kill('SIGKILL');
+  for (const child of children) signalGroup(child, 'SIGKILL');
 });
 
 console.log(`Server on ${api}; app with hot reload on http://localhost:5173 (Ctrl-C stops both)`);
