@@ -54,22 +54,22 @@ function tronco(sesso: Sesso): Punto[] {
     [150, 133],
     [150, 160],
     [170, 200, C],
-    f ? [173, 232] : [172, 232],
-    f ? [179, 260] : [175, 262],
-    f ? [184, 283] : [176, 285],
-    f ? [181, 303] : [173, 306],
-    f ? [170, 322] : [166, 322],
-    f ? [154, 340] : [154, 338],
-    f ? [142, 358] : [144, 356],
-    f ? [135, 380] : [139, 376],
-    f ? [131, 403] : [135, 400],
-    f ? [129, 428] : [131, 428],
-    f ? [132, 460] : [134, 460],
-    [141, 495],
-    [151, 528],
-    [148, 548],
-    [144, 575],
-    [146, 610],
+    f ? [173, 232] : [171, 232],
+    f ? [180, 258] : [172, 262],
+    f ? [187, 282] : [172, 285],
+    f ? [184, 302] : [170, 306],
+    f ? [169, 322] : [163, 322],
+    f ? [152, 340] : [152, 338],
+    f ? [140, 360] : [143, 358],
+    f ? [133, 382] : [137, 380],
+    f ? [129, 405] : [133, 403],
+    f ? [127, 430] : [131, 428],
+    f ? [130, 462] : [134, 460],
+    f ? [139, 495] : [141, 495],
+    [149, 528],
+    [147, 548],
+    [141, 577],
+    [145, 612],
     [152, 645],
     [157, 672],
     [158, 688],
@@ -84,9 +84,9 @@ function tronco(sesso: Sesso): Punto[] {
     [182, 672],
     [191, 645],
     [200, 610],
-    [205, 575],
-    [207, 550],
-    [209, 532],
+    [208, 577],
+    [209, 550],
+    [211, 532],
     [212, 517],
     [221, 497],
     [229, 472],
@@ -156,6 +156,27 @@ const ORECCHIO: readonly Punto[] = [
   [193, 63],
   [195, 75],
   [203, 82],
+];
+
+const SENO: readonly Punto[] = [
+  [203, 158],
+  [222, 163],
+  [233, 182],
+  [230, 204],
+  [215, 218],
+  [195, 219],
+  [181, 207],
+  [177, 189],
+  [186, 168],
+];
+
+const SOTTOSENO: readonly Pt[] = [
+  [177, 186],
+  [181, 206],
+  [195, 218],
+  [215, 217],
+  [229, 205],
+  [233, 192],
 ];
 
 /** The closed outlines whose union is the figure's silhouette. */
@@ -242,9 +263,9 @@ function muscoliDavanti(sesso: Sesso): Forma[] {
       [206, 330],
       [194, 325],
       [f ? 182 : 180, 317],
-      [f ? 182 : 174, 304],
-      [f ? 184 : 177, 284],
-      [f ? 181 : 176, 262],
+      [f ? 186 : 174, 304],
+      [f ? 189 : 175, 284],
+      [f ? 183 : 175, 262],
     ]),
     { nome: 'addominali', gruppo: 80, punti: addominali },
     ...coppia('pettorale', 79, meta('pettorali', 0, 10)),
@@ -326,30 +347,15 @@ function muscoliDavanti(sesso: Sesso): Forma[] {
 function muscoliDietro(sesso: Sesso): Forma[] {
   const f = sesso === 'F';
   return [
-    ...coppia('deltoidePosteriore', 82, [
-      [160, 129, C],
-      [170, 145],
-      [166, 156],
-      [157, 170],
-      [146, 185],
-      [134, 200, C],
-      [129, 180],
-      [128, 160],
-      [132, 144],
-      [142, 134],
-      [151, 130],
-    ]),
-    ...coppia('tricipite', 84, daArea('tricipiti')),
-    ...coppia('avambraccio', 85, daArea('avambracci')),
     ...coppia('dorsale', 83, [
       [ASSE, 229, C],
       [218, 212],
       [204, 216],
       [188, 221],
       [172, 213],
-      [f ? 175 : 174, 240],
-      [f ? 181 : 178.5, 268],
-      [f ? 182 : 178, 298],
+      [f ? 177 : 173, 240],
+      [f ? 185 : 173.5, 268],
+      [f ? 187 : 172.5, 298],
       [184, 314],
       [210, 329],
       [ASSE, 346, C],
@@ -363,26 +369,43 @@ function muscoliDietro(sesso: Sesso): Forma[] {
       [233.5, 345],
     ]),
     ...coppia('infraspinato', 83, [
-      [178, 152],
+      [176, 150],
       [190, 161],
       [200, 178],
       [207, 197],
       [202, 210],
       [186, 206],
-      [170, 196],
-      [164, 178],
-      [168, 162],
+      [166, 196],
+      [153, 183],
+      [150, 172],
+      [162, 158],
     ]),
     ...coppia('grandeRotondo', 83, [
-      [166, 199],
-      [185, 207],
-      [203, 212],
-      [199, 222],
-      [178, 219],
-      [158, 208],
-      [143, 192],
-      [150, 187],
+      [168, 199],
+      [189, 209],
+      [202, 213],
+      [204, 220],
+      [196, 224],
+      [178, 216],
+      [160, 204],
+      [146, 190],
+      [150, 184],
     ]),
+    ...coppia('deltoidePosteriore', 82, [
+      [160, 129, C],
+      [167, 141],
+      [159, 152],
+      [149, 164],
+      [140, 180],
+      [134, 200, C],
+      [129, 180],
+      [128, 160],
+      [132, 144],
+      [142, 134],
+      [151, 130],
+    ]),
+    ...coppia('tricipite', 84, daArea('tricipiti')),
+    ...coppia('avambraccio', 85, daArea('avambracci')),
     { nome: 'trapezio', gruppo: 81, punti: daArea('trapezi', [4, 9, 14]) },
     ...coppia('medioGluteo', 87, [
       [182, 313],
@@ -495,15 +518,6 @@ function dettagli(sesso: Sesso, vista: Vista): Pt[][] {
       [179, 712],
       [179, 725],
     ]);
-    if (sesso === 'F') {
-      entrambe([
-        [178, 192],
-        [186, 210],
-        [204, 220],
-        [224, 214],
-        [232, 202],
-      ]);
-    }
   } else {
     linee.push([
       [ASSE, 118],
@@ -512,11 +526,6 @@ function dettagli(sesso: Sesso, vista: Vista): Pt[][] {
     linee.push([
       [ASSE, 350],
       [ASSE, 405],
-    ]);
-    entrambe([
-      [166, 536],
-      [180, 539],
-      [196, 535],
     ]);
     entrambe([
       [168, 650],
@@ -532,9 +541,9 @@ function dettagli(sesso: Sesso, vista: Vista): Pt[][] {
       [182, 704],
     ]);
     entrambe([
-      [188, 519],
-      [185, 560],
-      [178, 606],
+      [175, 520],
+      [173, 556],
+      [175, 596],
     ]);
     entrambe([
       [126, 283],
@@ -600,12 +609,16 @@ function capelli(sesso: Sesso, vista: Vista): { dietro: Punto[] | null; davanti:
         davanti: simmetrica([
           [ASSE, 10],
           [211, 14],
-          [196, 30],
-          [192, 55],
-          [194, 86],
-          [198, 101, C],
-          [203, 84],
-          [203, 58],
+          [195, 30],
+          [190, 56],
+          [191, 90],
+          [195, 114],
+          [199, 133],
+          [207, 141, C],
+          [213, 126],
+          [210, 106],
+          [204, 86],
+          [203, 60],
           [208, 41],
           [220, 31],
           [ASSE, 29],
@@ -679,9 +692,17 @@ export function figura(sesso: Sesso, vista: Vista, opzioni: OpzioniFigura): stri
       stroke: t.bordoMuscolo,
     };
     parti.push(
-      `<path d="${tracciato(m.punti)}" fill="${c.fill}" stroke="${c.stroke}" stroke-width="1" stroke-linejoin="round"/>`,
+      `<path data-muscolo="${m.nome}" d="${tracciato(m.punti)}" fill="${c.fill}" stroke="${c.stroke}" stroke-width="1" stroke-linejoin="round"/>`,
     );
   });
+  if (sesso === 'F' && vista === 'front') {
+    for (const s of [SENO, specchiaForma(SENO)]) {
+      parti.push(`<path d="${tracciato(s)}" fill="${t.pelle}" fill-opacity="0.45"/>`);
+    }
+    for (const l of [SOTTOSENO, SOTTOSENO.map((p) => specchia(p) as Pt)]) {
+      parti.push(linea(l, t.bordoMuscolo, 1.2));
+    }
+  }
   for (const l of dettagli(sesso, vista)) parti.push(linea(l, t.dettaglio, 1));
   if (vista === 'front') {
     parti.push(`<ellipse cx="238" cy="326" rx="2.6" ry="3.6" fill="${t.dettaglio}"/>`);
