@@ -1,26 +1,24 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 
-// the dev server sends API calls and server pages to a running Kalvora server
-const apiTarget = process.env.KAL_DEV_API ?? `http://127.0.0.1:${process.env.KAL_PORT ?? '8080'}`;
-
-export default defineConfig({
-  // only these variables reach the app bundle; server settings and secrets never do
-  envPrefix: 'KAL_APP_',
-  base: './',
-  build: {
-    target: 'es2022',
-    outDir: 'dist',
-    emptyOutDir: true,
-    assetsInlineLimit: 0,
-  },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  server: {
-    port: 5173,
-    proxy: {
-      '/api': apiTarget,
-      '/htmlAPP': apiTarget,
-      '/healthz': apiTarget,
+export default defineConfig(({ mode }) => {
+  // the dev server sends API calls and server pages to a running Kalvora server
+  const env = loadEnv(mode, '.', 'KAL_');
+  const apiTarget = env.KAL_DEV_API ?? `http://127.0.0.1:${env.KAL_PORT ?? '8080'}`;
+  return {
+    // only these variables reach the app bundle; server settings and secrets never do
+    envPrefix: 'KAL_APP_',
+    base: './',
+    build: {
+      target: 'es2022',
+      outDir: 'dist',
+      emptyOutDir: true,
+      assetsInlineLimit: 0,
     },
-  },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' as const },
+    server: {
+      port: 5173,
+      proxy: { '/api': apiTarget, '/htmlAPP': apiTarget, '/healthz': apiTarget },
+    },
+  };
 });

@@ -15,8 +15,12 @@ export function fotoFacebook(fbuid: string): string {
 
 /** Shows the controls of the signed-in (`sitoken`) or signed-out (`notoken`) role and hides the others. */
 export function mostraRuoli(signedIn: boolean): void {
-  document.querySelectorAll<HTMLElement>('.notoken').forEach((el) => (el.style.display = signedIn ? 'none' : ''));
-  document.querySelectorAll<HTMLElement>('.sitoken').forEach((el) => (el.style.display = signedIn ? '' : 'none'));
+  document
+    .querySelectorAll<HTMLElement>('.notoken')
+    .forEach((el) => (el.style.display = signedIn ? 'none' : ''));
+  document
+    .querySelectorAll<HTMLElement>('.sitoken')
+    .forEach((el) => (el.style.display = signedIn ? '' : 'none'));
 }
 
 export function controlloAccount(): void {

@@ -101,11 +101,15 @@ describe('postData', () => {
 
   it('posts the record form-encoded and hands the twice-decoded reply to the callback', async () => {
     const fetchMock = vi.fn((_url: string, _init: RequestInit) =>
-      Promise.resolve(new Response(JSON.stringify(JSON.stringify({ error: 0, message: '', sesso: 'F', nome: 'Ada' })))),
+      Promise.resolve(
+        new Response(JSON.stringify(JSON.stringify({ error: 0, message: '', sesso: 'F', nome: 'Ada' }))),
+      ),
     );
     vi.stubGlobal('fetch', fetchMock);
     salvaSessione({ token: 'tok' });
-    const got = await new Promise((resolve) => postData('api/utente/controllo', nuovoRecord('typeKalUtente'), resolve));
+    const got = await new Promise((resolve) =>
+      postData('api/utente/controllo', nuovoRecord('typeKalUtente'), resolve),
+    );
     expect(got).toEqual({ error: 0, message: '', sesso: 'F', nome: 'Ada' });
     const [url, init] = fetchMock.mock.calls[0] ?? [];
     expect(url).toMatch(/api\/utente\/controllo$/);
@@ -133,7 +137,9 @@ describe('postData', () => {
       'fetch',
       vi.fn(
         (_u: string, init: RequestInit) =>
-          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
       ),
     );
     const callback = vi.fn();

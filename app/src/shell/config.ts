@@ -60,7 +60,8 @@ function readSessione(): Sessione | null {
   if (raw === null) return null;
   try {
     const v: unknown = JSON.parse(raw);
-    if (v && typeof v === 'object' && typeof (v as { token?: unknown }).token === 'string') return v as Sessione;
+    if (v && typeof v === 'object' && typeof (v as { token?: unknown }).token === 'string')
+      return v as Sessione;
   } catch {
     // a damaged record counts as no session
   }
@@ -108,7 +109,14 @@ export function formatDataLocale(d: Date): string {
 export function parseDataLocale(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}):(\d{2}))?$/.exec(text);
   if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0));
+  const d = new Date(
+    Number(m[1]),
+    Number(m[2]) - 1,
+    Number(m[3]),
+    Number(m[4] ?? 0),
+    Number(m[5] ?? 0),
+    Number(m[6] ?? 0),
+  );
   return Number.isNaN(d.getTime()) ? null : d;
 }
 

@@ -2,7 +2,14 @@
  * Request records: each type is built with its defaults, the token, language and exercise sex
  * taken from the store at the moment of building, then filled by the caller.
  */
-import { buildElement, buildRecord, type ElementName, type ElementOf, type RecordName, type RecordOf } from '@kalvora/contract';
+import {
+  buildElement,
+  buildRecord,
+  type ElementName,
+  type ElementOf,
+  type RecordName,
+  type RecordOf,
+} from '@kalvora/contract';
 import { getLingua, getSessoEse, getToken } from './config';
 
 export function nuovoRecord<N extends RecordName>(name: N): RecordOf<N> {

@@ -13,7 +13,14 @@ import { busyHide, busyShow } from './busy';
 import { getLingua, getLogin, setDataDiario, setItem } from './config';
 import { loadUnita } from './convert';
 import { Framework7 } from './f7';
-import { colori, getColoreApp, indexClass, personalizzazioneColori, setupSliderHome, setupSliderStatistiche } from './index';
+import {
+  colori,
+  getColoreApp,
+  indexClass,
+  personalizzazioneColori,
+  setupSliderHome,
+  setupSliderStatistiche,
+} from './index';
 import { stringLocalize } from './localize';
 import { closeMenu, currentScreen, f7, openHome, openScreen, reloadCurrent, setNavigation } from './nav';
 import { getPlatform } from './platform';
@@ -166,7 +173,8 @@ function chiediUscita(): void {
         { text: stringLocalize('htmlGenerale', 'jsSiExit'), onClick: () => getPlatform().device.closeApp() },
         { text: 'No' },
       ],
-      on: { closed: () => (dialogoUscita = false) },
+      destroyOnClose: true,
+      on: { close: () => (dialogoUscita = false) },
     })
     .open();
 }
@@ -225,7 +233,11 @@ export async function avvia(): Promise<void> {
     busyHide,
     connectionFailed: () => {
       f7()
-        .toast.create({ text: stringLocalize('htmlShell', 'jsConnessioneFallita'), closeTimeout: 2500, position: 'center' })
+        .toast.create({
+          text: stringLocalize('htmlShell', 'jsConnessioneFallita'),
+          closeTimeout: 2500,
+          position: 'center',
+        })
         .open();
     },
   });

@@ -35,8 +35,11 @@ class BrowserDevice implements Device {
   keepAwake(): void {
     const request = async () => {
       try {
-        const wl = (navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } })
-          .wakeLock;
+        const wl = (
+          navigator as Navigator & {
+            wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> };
+          }
+        ).wakeLock;
         if (wl && document.visibilityState === 'visible') this.wakeLock = await wl.request('screen');
       } catch {
         // the browser may refuse (no user gesture yet, or no support): the screen just dims as usual

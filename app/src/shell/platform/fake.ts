@@ -71,7 +71,9 @@ export class FakeFacebook implements FacebookSdk {
   api(path: string, fields: readonly string[]): Promise<Record<string, unknown>> {
     this.calls.push({ op: 'api', args: [path, fields] });
     const r = this.profile;
-    return 'error' in r && typeof r.error === 'string' ? Promise.reject(new Error(r.error)) : Promise.resolve(r);
+    return 'error' in r && typeof r.error === 'string'
+      ? Promise.reject(new Error(r.error))
+      : Promise.resolve(r);
   }
   appInvite(link: string, picture: string): Promise<Record<string, unknown> | null> {
     this.calls.push({ op: 'appInvite', args: [link, picture] });
@@ -85,6 +87,10 @@ export interface KalFake {
   pressBack(): void;
   goOffline(): void;
   goOnline(): void;
+  /** True once the app has asked the device to close it. */
+  readonly closed: boolean;
+  /** The status bar colour the app set last. */
+  readonly statusBarColor: string;
 }
 
 export function fakePlatform(): { platform: Platform; handle: KalFake } {
@@ -97,6 +103,12 @@ export function fakePlatform(): { platform: Platform; handle: KalFake } {
     pressBack: () => device.pressBack(),
     goOffline: () => device.goOffline(),
     goOnline: () => device.goOnline(),
+    get closed() {
+      return device.closed;
+    },
+    get statusBarColor() {
+      return device.statusBarColor;
+    },
   };
   return { platform: { store: new BrowserStore(), device, facebook }, handle };
 }

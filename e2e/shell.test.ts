@@ -1,0 +1,295 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import {
+  expectNoPageErrors,
+  launchBrowser,
+  newPhonePage,
+  recordApiRequests,
+  screenshot,
+} from './harness/browser';
+import { fakeState, goOffline, goOnline, pressBack } from './harness/fake';
+import { startServer, type RunningServer } from './harness/server';
+import { ShellPage } from './pages/shell';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function phone(opts: { storage?: Record<string, string>; phone?: 'android' | 'ios' } = {}): Promise<{
+  page: Page;
+  shell: ShellPage;
+}> {
+  const page = await newPhonePage(browser, { url: server.url, ...opts });
+  return { page, shell: new ShellPage(page) };
+}
+
+const activeSlide = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector('#sliderHome .swiper-slide-active')?.querySelector('p')?.id ?? '',
+  );
+
+describe('launch', () => {
+  test('first launch: Italian, metric units, theme 7, signed-out home with the carousel running, no account check', async () => {
+    const { page, shell } = await phone();
+    const requests = recordApiRequests(page);
+    await shell.open();
+    expect(await shell.store('lingua')).toBe('1');
+    expect(JSON.parse((await shell.store('unita')) ?? 'null')).toEqual({
+      peso: 'kg',
+      altezza: 'cm',
+      distanza: 'km',
+    });
+    await page.waitForFunction(() => localStorage.getItem('kal.colorePers') === '7');
+    expect((await fakeState(page)).statusBarColor).toBe('#1A78C2');
+
+    expect(await shell.visible('#sliderHome')).toBe(true);
+    expect(await shell.visible('#divLogin')).toBe(true);
+    expect(await page.locator('#btnAccediIndex').textContent()).toBe('Accedi');
+    expect(await page.locator('#lblOltreIndex').textContent()).toBe(
+      'Oltre 500 esercizi per i tuoi allenamenti',
+    );
+    expect(await shell.visible('#indexlogged')).toBe(false);
+    await expect
+      .poll(() => page.locator('#btnAccediIndex').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(33, 150, 243)');
+
+    const first = await activeSlide(page);
+    await page.waitForTimeout(3200);
+    expect(await activeSlide(page)).not.toBe(first);
+    await screenshot(page, 'shell-home-signed-out');
+
+    expect(requests).toEqual([]);
+    expectNoPageErrors(page);
+    await page.context().close();
+  });
+
+  test('a stored session that the server rejects signs the user out silently', async () => {
+    const { page, shell } = await phone({
+      storage: { utente: JSON.stringify({ token: 'no-such-session' }) },
+    });
+    const requests = recordApiRequests(page);
+    await shell.open();
+    // the launch preloader covers the home page while the check is under way
+    expect(await page.locator('.dialog.modal-in').textContent()).toContain('Loading ...');
+    await expect.poll(() => shell.store('utente')).toBeNull();
+    expect(requests[0]?.path).toBe('api/utente/controllo');
+    expect(requests[0]?.fields.slice(0, 2)).toEqual([
+      ['token', 'no-such-session'],
+      ['lingua', '1'],
+    ]);
+    expect(await shell.visible('#sliderHome')).toBe(true);
+    expect(await shell.visible('#divLogin')).toBe(true);
+    expect(await shell.visible('#indexlogged')).toBe(false);
+    await shell.openMenu();
+    expect(await shell.visible('#linkMioProfilo')).toBe(false);
+    expect(await shell.visible('#imgUtenteMenu')).toBe(false);
+    // the preloader goes away after its 2000 ms and nothing else is asked of the server
+    await page.waitForSelector('.dialog.modal-in', { state: 'detached', timeout: 5000 });
+    expect(requests.map((r) => r.path)).toEqual(['api/utente/controllo']);
+    expectNoPageErrors(page);
+    await page.context().close();
+  });
+
+  test('a request that gets no reply takes the busy indicator down and says the connection failed', async () => {
+    const { page, shell } = await phone({ storage: { utente: JSON.stringify({ token: 'kept' }) } });
+    await page.route('**/api/utente/controllo', (route) => route.abort('connectionrefused'));
+    await shell.open();
+    await expect.poll(() => page.locator('.toast').textContent()).toContain('Connessione non riuscita');
+    expect(await page.locator('#kalBusy').count()).toBe(0);
+    // no reply means no verdict: the stored session stays
+    expect(await shell.store('utente')).toBe(JSON.stringify({ token: 'kept' }));
+    await screenshot(page, 'shell-connection-failed');
+    await page.context().close();
+  });
+});
+
+describe('device', () => {
+  test('the back button asks before closing; "No" leaves the screen as it was, "Si" closes', async () => {
+    const { page, shell } = await phone();
+    await shell.open();
+    await pressBack(page);
+    await expect.poll(() => shell.dialog().count()).toBe(1);
+    expect(await shell.dialog().locator('.dialog-title').textContent()).toBe('Kalvora');
+    expect(await shell.dialog().locator('.dialog-text').textContent()).toBe(
+      "Confermi di voler chiudere l'App Kalvora?",
+    );
+    expect(await shell.dialog().locator('.dialog-button').allTextContents()).toEqual(['Si', 'No']);
+    await screenshot(page, 'shell-exit-dialog');
+    await shell.dialog().locator('.dialog-button', { hasText: 'No' }).click();
+    await expect.poll(() => shell.dialog().count()).toBe(0);
+    expect(await shell.screenName()).toBe('index');
+    expect((await fakeState(page)).closed).toBe(false);
+
+    await pressBack(page);
+    await shell.dialog().locator('.dialog-button', { hasText: 'Si' }).click();
+    await expect.poll(async () => (await fakeState(page)).closed).toBe(true);
+    await page.context().close();
+  });
+
+  test('losing the network opens the no-network screen, its return opens the home page', async () => {
+    const { page, shell } = await phone();
+    await shell.open();
+    await shell.openMenu();
+    await shell.menuEntry('privacy').click();
+    await shell.waitForScreen('frmPrivacy');
+    await goOffline(page);
+    await shell.waitForScreen('frmNoRete');
+    const screen = shell.current();
+    expect(await screen.locator('.navbar .title').textContent()).toBe('No Rete');
+    expect(await screen.locator('.kal-norete-text').textContent()).toBe(
+      "Per utilizzare l'app devi essere collegato a internet.",
+    );
+    expect(await screen.locator('.kal-menu-button, .back').count()).toBe(0);
+    await screenshot(page, 'shell-no-network');
+    // the back button still asks to close, even here
+    await pressBack(page);
+    await shell.dialog().locator('.dialog-button', { hasText: 'No' }).click();
+    expect(await shell.screenName()).toBe('frmNoRete');
+
+    await goOnline(page);
+    await shell.waitForScreen('index');
+    expect(await page.locator('#mainView > .page').count()).toBe(1);
+    expectNoPageErrors(page);
+    await page.context().close();
+  });
+});
+
+describe('side menu', () => {
+  test('Home right after launch only closes the menu; after another screen it opens the home page anew', async () => {
+    const { page, shell } = await phone();
+    await shell.open();
+    await shell.openMenu();
+    await shell.menuEntry('home').click();
+    await expect.poll(() => shell.menuOpen()).toBe(false);
+    expect(await page.locator('#mainView > .page').count()).toBe(1);
+
+    await shell.openMenu();
+    await shell.menuEntry('cloud').click();
+    await shell.waitForScreen('frmCloud');
+    await shell.openMenu();
+    await shell.menuEntry('home').click();
+    await shell.waitForScreen('index');
+    expect(await page.locator('#mainView > .page').count()).toBe(1);
+    await page.context().close();
+  });
+
+  test('the English flag switches the menu texts at once; the flag in use does nothing', async () => {
+    const { page, shell } = await phone();
+    await shell.open();
+    await shell.openMenu();
+    expect(await page.locator('#linkMenuMieSchede').textContent()).toBe('Mie schede allenamento');
+    await screenshot(page, 'shell-menu-it');
+    const before = await page
+      .locator('#mainView > .page-current')
+      .evaluate((el) => ((el as HTMLElement & { kalMark?: number }).kalMark = 1));
+    expect(before).toBe(1);
+    await page.locator('#panelMenu [data-lingua="1"]').click();
+    // same language: the home page is not even reloaded
+    expect(
+      await page
+        .locator('#mainView > .page-current')
+        .evaluate((el) => (el as HTMLElement & { kalMark?: number }).kalMark),
+    ).toBe(1);
+
+    await page.locator('#panelMenu [data-lingua="2"]').click();
+    await expect.poll(() => page.locator('#linkMenuMieSchede').textContent()).toBe('My workouts');
+    expect(await page.locator('#linkMenuArcEsercizi').textContent()).toBe('Exercises database');
+    expect(await page.locator('#lblTitPanelSchede').textContent()).toBe('Select workout template');
+    expect(await shell.store('lingua')).toBe('2');
+    await shell.waitForScreen('index');
+    expect(await page.locator('#btnAccediIndex').textContent()).toBe('Login');
+    await screenshot(page, 'shell-menu-en');
+    await page.context().close();
+  });
+
+  test('every entry closes the menu without an error', async () => {
+    const { page, shell } = await phone({ storage: { utente: JSON.stringify({ token: 'x1' }) } });
+    await page.route('**/api/**', (route) =>
+      route.fulfill({ body: JSON.stringify(JSON.stringify({ error: -1, message: '' })) }),
+    );
+    await shell.open();
+    await page.waitForSelector('.dialog.modal-in', { state: 'detached', timeout: 5000 });
+    for (const voce of [
+      'archivioEsercizi',
+      'mieSchede',
+      'schedePronte',
+      'diarioAllenamento',
+      'diarioAlimentare',
+      'archivioAlimenti',
+      'peso',
+      'misure',
+      'cloud',
+      'privacy',
+    ]) {
+      await shell.openMenu();
+      await shell.menuEntry(voce).click();
+      await expect.poll(() => shell.menuOpen()).toBe(false);
+      if (voce === 'cloud') await shell.waitForScreen('frmCloud');
+      if (voce === 'privacy') await shell.waitForScreen('frmPrivacy');
+    }
+    expectNoPageErrors(page);
+    await page.context().close();
+  });
+});
+
+describe('information pages', () => {
+  test.each([
+    ['android', '1', 'htmlAPP/itaAndroid.html'],
+    ['ios', '2', 'htmlAPP/enIOS.html'],
+  ] as const)(
+    'on %s with language %s the cloud page is %s; privacy ignores the platform',
+    async (device, lingua, path) => {
+      const { page, shell } = await phone({ phone: device, storage: { lingua } });
+      const fetched: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/htmlAPP/')) fetched.push(new URL(r.url()).pathname.slice(1));
+      });
+      await shell.open();
+      await shell.openMenu();
+      await shell.menuEntry('cloud').click();
+      await shell.waitForScreen('frmCloud');
+      await expect.poll(() => shell.current().locator('#contentCloud').textContent()).not.toBe('');
+      expect(await shell.current().locator('.navbar .title').textContent()).toBe('Kalvora');
+      await screenshot(page, `shell-cloud-${device}`);
+      await shell.openMenu();
+      await shell.menuEntry('privacy').click();
+      await shell.waitForScreen('frmPrivacy');
+      await expect.poll(() => shell.current().locator('#contentPrivacy').textContent()).not.toBe('');
+      expect(await shell.current().locator('.navbar .title').textContent()).toBe('Privacy e Condizioni');
+      expect(fetched).toEqual([path, `htmlAPP/${lingua === '1' ? 'ita' : 'en'}privacycondition.html`]);
+      await screenshot(page, `shell-privacy-${device}`);
+      await page.context().close();
+    },
+  );
+});
+
+describe('themes', () => {
+  test('a stored theme colours the styled controls and the status bar; a new one replaces the palette when a screen is created', async () => {
+    const { page, shell } = await phone({ storage: { colorePers: '2' } });
+    await shell.open();
+    await expect.poll(async () => (await fakeState(page)).statusBarColor).toBe('#9C2B22');
+    const background = () =>
+      page.locator('#btnAccediIndex').evaluate((el) => getComputedStyle(el).backgroundColor);
+    await expect.poll(background).toBe('rgb(195, 54, 43)');
+    await page.evaluate(() => localStorage.setItem('kal.colorePers', '5'));
+    await shell.openMenu();
+    await shell.menuEntry('cloud').click();
+    await shell.waitForScreen('frmCloud');
+    expect((await fakeState(page)).statusBarColor).toBe('#7D1F8D');
+    const palettes = await page.evaluate(() =>
+      [...document.documentElement.classList].filter((c) => c.startsWith('kal-palette-')),
+    );
+    expect(palettes).toEqual(['kal-palette-purple']);
+    await expect.poll(background).toBe('rgb(156, 39, 176)');
+    await page.context().close();
+  });
+});
