@@ -60,11 +60,11 @@ function tronco(sesso: Sesso): Punto[] {
     f ? [184, 302] : [170, 306],
     f ? [169, 322] : [163, 322],
     f ? [152, 340] : [152, 338],
-    f ? [140, 360] : [143, 358],
-    f ? [133, 382] : [137, 380],
-    f ? [129, 405] : [133, 403],
-    f ? [127, 430] : [131, 428],
-    f ? [130, 462] : [134, 460],
+    f ? [141, 360] : [143, 358],
+    f ? [134, 382] : [137, 380],
+    f ? [130, 405] : [133, 403],
+    f ? [129, 430] : [131, 428],
+    f ? [132, 462] : [134, 460],
     f ? [139, 495] : [141, 495],
     [149, 528],
     [147, 548],
@@ -204,11 +204,6 @@ function coppia(nome: string, gruppo: CodiceGruppo | null, punti: readonly Punto
     { nome: `${nome}${destra ? 'Dx' : 'Sx'}`, gruppo, punti },
     { nome: `${nome}${destra ? 'Sx' : 'Dx'}`, gruppo, punti: specchiaForma(punti) },
   ];
-}
-
-/** A shape given by its left half, from its top point on the axis to its bottom point on the axis. */
-function intera(nome: string, gruppo: CodiceGruppo | null, metaSinistra: readonly Punto[]): Forma {
-  return { nome, gruppo, punti: simmetrica(metaSinistra) };
 }
 
 /** The halves of a polygon that straddles the axis and is symmetric, split along the axis. */
@@ -387,9 +382,9 @@ function muscoliDietro(sesso: Sesso): Forma[] {
       [204, 220],
       [196, 224],
       [178, 216],
-      [160, 204],
-      [146, 190],
-      [150, 184],
+      [162, 205],
+      [155, 197],
+      [158, 191],
     ]),
     ...coppia('deltoidePosteriore', 82, [
       [160, 129, C],
@@ -710,6 +705,18 @@ export function figura(sesso: Sesso, vista: Vista, opzioni: OpzioniFigura): stri
   parti.push(
     `<path d="${tracciato(davanti)}" fill="${t.capelli}" stroke="${t.bordoCapelli}" stroke-width="1.2"/>`,
   );
+  if (vista === 'back') {
+    // a few strands, so the back of the head reads as hair rather than a cap
+    const fondo = sesso === 'F' ? 108 : 86;
+    for (const dx of [-22, -11, 0, 11, 22]) {
+      const ciocca: Pt[] = [
+        [ASSE + dx * 0.4, 22],
+        [ASSE + dx * 0.9, 50],
+        [ASSE + dx, fondo - Math.abs(dx) * 0.35],
+      ];
+      parti.push(linea(ciocca, t.bordoCapelli, 0.9));
+    }
+  }
   if (vista === 'front' && opzioni.volto !== false) parti.push(viso(t));
   return parti.join('');
 }

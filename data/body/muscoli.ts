@@ -54,7 +54,7 @@ export function renderMuscleMap(richiesta: RichiestaMappa): string {
           : undefined;
   const tinta = (f: Forma): { fill: string; stroke: string } | undefined => {
     const c = colore(f.gruppo);
-    return c ? { fill: c, stroke: '#8f1d1d' } : undefined;
+    return c ? { fill: c, stroke: c === COLORE_PRINCIPALE ? '#8c1a25' : '#a85a14' } : undefined;
   };
   const t = TAVOLOZZA_NEUTRA;
   const larghezza = TAGLIO_LARGHEZZA * viste.length;

@@ -1,14 +1,14 @@
 // Renders the exercise archive's body pictures and its two small buttons.
 //   npx tsx data/scripts/make-body-images.ts [outDir] [--overlay]
-// outDir defaults to app/public/img/. --overlay also writes <name>-aree.png with the tappable areas
-// drawn over each picture, to check that every area sits on its muscle.
+// outDir defaults to the app's public/img/, wherever the script is run from. --overlay also writes
+// <name>-aree.png with the tappable areas drawn over each picture, to check each sits on its muscle.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { AREE } from '../body/aree';
+import { AREE, type Vista } from '../body/aree';
 import { IMMAGINI, svgImmagine, type Sesso } from '../body/drawing';
 import { svgCambia, svgRicerca } from '../body/icone';
-import type { Vista } from '../body/aree';
 
 const SCALA = 2;
 
@@ -26,7 +26,10 @@ function sovrapposizione(svg: string, vista: Vista): string {
 async function main(): Promise<void> {
   const argomenti = process.argv.slice(2);
   const overlay = argomenti.includes('--overlay');
-  const cartella = resolve(argomenti.find((a) => !a.startsWith('--')) ?? 'app/public/img/');
+  const cartella = resolve(
+    argomenti.find((a) => !a.startsWith('--')) ??
+      fileURLToPath(new URL('../../app/public/img/', import.meta.url)),
+  );
   await mkdir(cartella, { recursive: true });
 
   const scritti: string[] = [];
