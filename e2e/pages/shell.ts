@@ -35,6 +35,10 @@ export class ShellPage {
     await this.settled();
     await this.current().locator('.kal-menu-button').click();
     await this.page.waitForSelector('#panelMenu.panel-in');
+    // the panel slides in: wait until it stands still at the left edge
+    await this.page.waitForFunction(
+      () => document.getElementById('panelMenu')?.getBoundingClientRect().left === 0,
+    );
   }
 
   async menuOpen(): Promise<boolean> {
