@@ -89,6 +89,8 @@ export const recordSpecs = {
     nazione: int(0, 0, 999),
     provincia: text(10),
     citta: text(100),
+    /** The Facebook access token of a Facebook sign-in, which the server checks with Facebook itself. */
+    fbtoken: text(4096),
   },
   typeKalUsername: { token, lingua, username: text(254) },
   typeKalUtente: {

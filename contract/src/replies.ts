@@ -15,6 +15,34 @@ export interface ControlloReply extends Verdict {
   nome: string;
 }
 
+/** A sign-in: the verdict and, on success, the session token. The whole reply becomes the stored session. */
+export interface LoginReply extends Verdict {
+  token: string;
+  nome: string;
+  sesso: string;
+}
+
+/** A registration, by e-mail or Facebook: like a sign-in; the app compares `error` as text. */
+export type RegistraReply = LoginReply;
+
+/** The account's profile; heights in centimetres, weights in kilograms. It never carries the password. */
+export interface ProfiloReply {
+  nome: string;
+  cognome: string;
+  sesso: string;
+  /** dd/mm/yyyy in Italian, mm/dd/yyyy in English; empty when unknown. */
+  datanascita: string;
+  altezza: number;
+  peso: number;
+  nazione: number;
+  /** Province abbreviation, "00" when none. */
+  provincia: string;
+  citta: string;
+  email: string;
+  /** Whether the account signs in with Facebook. */
+  facebook: boolean;
+}
+
 /** Every endpoint's reply; `unknown` marks a shape not yet written down. */
 export interface Replies {
   'api/utente/controllo': ControlloReply;
@@ -22,11 +50,11 @@ export interface Replies {
   'api/diario/lastAllenamentoDettaglio': unknown;
   'api/diarioali/obiettivo': unknown;
   'api/v1/peso/mesi': unknown;
-  'api/utente': unknown;
-  'api/utente/recupera': unknown;
-  'api/utente/registra': unknown;
-  'api/utente/load': unknown;
-  'api/utente/save': unknown;
+  'api/utente': LoginReply;
+  'api/utente/recupera': Verdict;
+  'api/utente/registra': RegistraReply;
+  'api/utente/load': ProfiloReply;
+  'api/utente/save': Verdict;
   'api/scheda/list': unknown;
   'api/scheda/testata': unknown;
   'api/scheda': unknown;

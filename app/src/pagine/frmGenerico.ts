@@ -3,9 +3,11 @@
  */
 import type { ControlloReply } from '@kalvora/contract';
 import { getItem, getLingua, getPage, getToken, postData, removeItem, setItem } from '../shell/config';
+import { getUnita, salvaUnita } from '../shell/convert';
 import { nuovoRecord } from '../shell/kalClassi';
 import { htmlIndexControlli, localize, setRichText, stringLocalize } from '../shell/localize';
 import { getPlatform } from '../shell/platform';
+import { apriPerUnMomento } from '../shell/popups';
 import { sanitizeHtml } from '../shell/sanitize';
 
 /** Address of a Facebook user's profile picture. */
@@ -89,4 +91,44 @@ export function initCloud(page: HTMLElement): void {
 
 export function initPrivacy(page: HTMLElement): void {
   void caricaPagina(page, 'contentPrivacy', pathPrivacy());
+}
+
+// ---- settings ----
+
+function scelta(page: ParentNode, gruppo: string): string | undefined {
+  return page.querySelector<HTMLInputElement>(`input[name="${gruppo}"]:checked`)?.value;
+}
+
+/** Stores the units chosen on the settings tab and confirms it for 1200 ms. */
+export function salvaImpostazioni(page: ParentNode): void {
+  const attuali = getUnita();
+  const peso = scelta(page, 'unitaPeso');
+  const altezza = scelta(page, 'unitaMisura');
+  const distanza = scelta(page, 'unitaDistanza');
+  salvaUnita({
+    peso: peso === 'kg' || peso === 'lb' ? peso : attuali.peso,
+    altezza: altezza === 'cm' || altezza === 'in' ? altezza : attuali.altezza,
+    distanza: distanza === 'km' || distanza === 'mi' ? distanza : attuali.distanza,
+  });
+  apriPerUnMomento(
+    'popupSalvaImpostazioni',
+    'lblImpostazioniSalvataggio',
+    stringLocalize('htmlImpostazioni', 'jsMsgImpSalvataggio'),
+    1200,
+  );
+}
+
+/** Ticks the unit options of the settings tab from the stored units. */
+export function segnaUnita(page: ParentNode): void {
+  const u = getUnita();
+  const tick = (id: string, on: boolean) => {
+    const el = page.querySelector<HTMLInputElement>(`#${id}`);
+    if (el) el.checked = on;
+  };
+  tick('pesoKg', u.peso === 'kg');
+  tick('pesoLb', u.peso !== 'kg');
+  tick('misureCm', u.altezza === 'cm');
+  tick('misureIches', u.altezza !== 'cm');
+  tick('misureKm', u.distanza === 'km');
+  tick('misureMi', u.distanza !== 'km');
 }

@@ -7,8 +7,12 @@ import {
   initCloud,
   initPrivacy,
   mostraRuoli,
+  segnaUnita,
   setLocalizeIndex,
 } from '../pagine/frmGenerico';
+import { login } from '../pagine/frmLogin';
+import { mioProfilo } from '../pagine/frmProfilo';
+import { registrazione } from '../pagine/frmRegistrazione';
 import { busyHide, busyShow } from './busy';
 import { getLingua, getLogin, setDataDiario, setItem } from './config';
 import { loadUnita } from './convert';
@@ -42,6 +46,21 @@ const raw = (m: { default: string }) => m.default;
 /** Every screen by name, and its set-up. */
 export const schermi: Record<string, Schermo> = {
   index: { layout: () => Promise.resolve(indexLayout), onCreate: creaIndex },
+  frmAccedi: {
+    layout: () => import('../screens/frmAccedi.html?raw').then(raw),
+    onCreate: (page) => login.initPage(page),
+  },
+  frmRegistrazione: {
+    layout: () => import('../screens/frmRegistrazione.html?raw').then(raw),
+    onCreate: (page) => registrazione.initPage(page),
+  },
+  frmProfilo: {
+    layout: () => import('../screens/frmProfilo.html?raw').then(raw),
+    onCreate: (page) => {
+      mioProfilo.initPageProfilo(page);
+      segnaUnita(page);
+    },
+  },
   frmNoRete: { layout: () => import('../screens/frmNoRete.html?raw').then(raw) },
   frmCloud: { layout: () => import('../screens/frmCloud.html?raw').then(raw), onCreate: initCloud },
   frmPrivacy: { layout: () => import('../screens/frmPrivacy.html?raw').then(raw), onCreate: initPrivacy },
@@ -69,7 +88,7 @@ const vociMenu: Record<Voce, () => void> = {
   home: () => {
     if (schermoCreato) openHome();
   },
-  profilo: inArrivo,
+  profilo: () => mioProfilo.init(),
   archivioEsercizi: inArrivo,
   mieSchede: inArrivo,
   schedePronte: inArrivo,
@@ -100,7 +119,7 @@ export function setLingua(lingua: '1' | '2'): void {
 function creaIndex(page: HTMLElement): void {
   page.querySelector('#btnAccediIndex')?.addEventListener('click', (e) => {
     e.preventDefault();
-    // the sign-in screen arrives with the account features
+    login.init();
   });
   if (!avviato) {
     avviato = true;
