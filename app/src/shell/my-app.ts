@@ -17,6 +17,7 @@ import { busyHide, busyShow } from './busy';
 import { getLingua, getLogin, setDataDiario, setItem } from './config';
 import { loadUnita } from './convert';
 import { Framework7 } from './f7';
+import { caricaModuliForm } from './f7-moduli';
 import {
   colori,
   getColoreApp,
@@ -55,7 +56,7 @@ export const schermi: Record<string, Schermo> = {
     onCreate: (page) => registrazione.initPage(page),
   },
   frmProfilo: {
-    layout: () => import('../screens/frmProfilo.html?raw').then(raw),
+    layout: () => caricaModuliForm().then(() => import('../screens/frmProfilo.html?raw').then(raw)),
     onCreate: (page) => {
       mioProfilo.initPageProfilo(page);
       segnaUnita(page);

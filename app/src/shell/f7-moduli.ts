@@ -1,0 +1,23 @@
+/**
+ * Toolkit components that the home page does not need: loaded with the first screen that uses
+ * them, so that the home page becomes usable sooner.
+ */
+import { f7 } from './nav';
+
+let caricati: Promise<void> | null = null;
+
+/** Calendar, picker and tabs; resolves once the toolkit can create them. */
+export function caricaModuliForm(): Promise<void> {
+  caricati ??= (async () => {
+    const [calendar, picker, tabs] = await Promise.all([
+      import('framework7/components/calendar'),
+      import('framework7/components/picker'),
+      import('framework7/components/tabs'),
+      import('framework7/components/calendar/css'),
+      import('framework7/components/picker/css'),
+      import('framework7/components/tabs/css'),
+    ]);
+    await f7().loadModules([calendar.default, picker.default, tabs.default]);
+  })();
+  return caricati;
+}
