@@ -43,6 +43,8 @@ async function measure(
     body,
     connections,
     duration: seconds,
+    // the load is generated on worker threads, so it does not take the server's own event loop
+    workers: 2,
   });
   if (result.errors > 0 || result.non2xx > 0) {
     throw new Error(`${url}: ${result.errors} errors, ${result.non2xx} answers other than 2xx`);
