@@ -4,3 +4,5 @@ export { htmlGenerale } from './htmlGenerale';
 export { htmlTitoli } from './htmlTitoli';
 export { htmlImpostazioni } from './htmlImpostazioni';
 export { htmlShell } from './htmlShell';
+export { htmlAccedi } from './htmlAccedi';
+export { htmlRegistrazione } from './htmlRegistrazione';

@@ -1,0 +1,25 @@
+import type { Tabella } from '../localize';
+
+/** The sign-in screen. */
+export const htmlAccedi = {
+  lblTitAccedi: { it: 'Accedi', en: 'Login' },
+  lblAccediUsername: { it: 'Username', en: 'Username' },
+  lblAccediPassword: { it: 'Password', en: 'Password' },
+  jsAccPlaceUsername: { it: 'La tua mail', en: 'Your mail' },
+  jsAccPlacePassword: { it: 'La tua password', en: 'Your password' },
+  btnRecupera: { it: 'Recupera password', en: 'Password recovery' },
+  btnAccediLogin: { it: 'Accedi', en: 'Login' },
+  btnAccediCreaAccount: { it: 'Crea il tuo account', en: 'Create your account' },
+  lblAccediOppure: { it: '------------- OPPURE -------------', en: '------------- OR -------------' },
+  btnAccediFB: { it: 'Accedi con facebook', en: 'Login with facebook' },
+  lblAccediMsgFB: {
+    it: 'Usiamo Facebook per facilitare la tua registrazione e condividere con i tuoi amici. Non condivideremo mai nulla senza il tuo permesso',
+    en: 'We use Facebook to facilitate your registration and share it with your friends. We will never share anything without your permission',
+  },
+  jsAccErrUsername: { it: 'Inserisci il tuo indirizzo mail', en: 'Please insert your email address' },
+  jsAccErrPassword: { it: 'Inserisci la tua password', en: 'Please insert your password' },
+  jsOkRecupera: {
+    it: 'Ti è stata inviata una mail con la password richiesta',
+    en: 'You have been sent an email with the required password',
+  },
+} satisfies Tabella;
