@@ -4,7 +4,6 @@ import { appIcon, logo } from './drawings/logo';
 import { avatarMan, avatarWoman } from './drawings/avatars';
 import { flagItaly, flagUnitedKingdom } from './drawings/flags';
 import { menuHeader } from './drawings/menu-header';
-import { pictureUnavailable } from './drawings/placeholder';
 import { slides } from './drawings/slides';
 import { swatch } from './drawings/swatch';
 import type { Format, IconSource, PictureSpec } from './picture';
@@ -66,7 +65,7 @@ export const manifest: Readonly<Record<string, PictureSpec>> = {
   'color-bluegray.png': drawn(96, 96, 'png', swatch('#607D8B')),
   'color-blue.png': drawn(96, 96, 'png', swatch('#2196F3')),
 
-  'error.png': drawn(400, 300, 'png', pictureUnavailable),
+  'error.png': icon(96, 'alert-circle', '#D32F2F', { padding: 0.04 }),
 
   'pro_utenti.png': tile('account-group', '#3F51B5', '#E3E6F5'),
   'pro_schede.png': tile('clipboard-text-outline', '#6E9A22', '#EDF5DD'),
@@ -78,4 +77,12 @@ export const manifest: Readonly<Record<string, PictureSpec>> = {
   'Diario-Cardio.png': tile('run-fast', '#D84315', '#FBE6DF'),
   'prof_peso.png': tile('scale-bathroom', '#8E24AA', '#F3E3F7'),
   'fiammagray.png': icon(128, 'fire', GREY, { padding: 0.1 }),
+
+  'login_mail.png': icon(72, 'email-outline', '#8E8E93', { padding: 0.1 }),
+  'login_password.png': icon(72, 'lock-outline', '#8E8E93', { padding: 0.1 }),
+  'login_nome.png': icon(72, 'account-outline', '#8E8E93', { padding: 0.1 }),
+  'male.png': tile('face-man', '#0369B3', '#E1EEF8'),
+  'male_g.png': tile('face-man', GREY, '#EEEEEE'),
+  'female.png': tile('face-woman', '#EA2090', '#FCE4F1'),
+  'female_g.png': tile('face-woman', GREY, '#EEEEEE'),
 };
