@@ -22,6 +22,13 @@ describe('loadConfig', () => {
       logLevel: 'info',
       sessionDays: 90,
       trustProxy: false,
+      publicUrl: 'http://localhost:8080',
+      smtpUrl: null,
+      mailFrom: 'Kalvora <no-reply@localhost>',
+      outboxDir: path.join(repoRoot, 'var/outbox'),
+      fbAppId: null,
+      fbAppSecret: null,
+      fbGraphUrl: 'https://graph.facebook.com/v19.0',
     });
     // the table the README is checked against agrees with what loadConfig does
     expect(Object.fromEntries(settingsTable.map((s) => [s.name, s.default]))).toEqual({
@@ -32,6 +39,13 @@ describe('loadConfig', () => {
       KAL_LOG_LEVEL: 'info',
       KAL_SESSION_DAYS: '90',
       KAL_TRUST_PROXY: 'false',
+      KAL_PUBLIC_URL: 'http://localhost:8080',
+      KAL_SMTP_URL: 'unset',
+      KAL_MAIL_FROM: 'Kalvora <no-reply@localhost>',
+      KAL_OUTBOX_DIR: 'var/outbox',
+      KAL_FB_APP_ID: 'unset',
+      KAL_FB_APP_SECRET: 'unset',
+      KAL_FB_GRAPH_URL: 'https://graph.facebook.com/v19.0',
     });
   });
 
@@ -101,5 +115,47 @@ describe('loadConfig', () => {
     const [problem] = problemsOf({ KAL_DATABASE_URL: 'postgres://user:s3cret@[bad' });
     expect(problem).toMatch(/^KAL_DATABASE_URL: /);
     expect(problem).not.toContain('s3cret');
+  });
+
+  it('reads the mail and Facebook settings, base addresses without their trailing "/"', () => {
+    expect(
+      loadConfig({
+        KAL_PUBLIC_URL: 'https://kal.example/base/',
+        KAL_SMTP_URL: 'smtps://u:p@mail.example:465',
+        KAL_MAIL_FROM: 'Kal <k@kal.example>',
+        KAL_OUTBOX_DIR: '/tmp/out',
+        KAL_FB_APP_ID: '1234567890',
+        KAL_FB_APP_SECRET: 'abc123',
+        KAL_FB_GRAPH_URL: 'http://127.0.0.1:9999/v19.0/',
+      }),
+    ).toMatchObject({
+      publicUrl: 'https://kal.example/base',
+      smtpUrl: 'smtps://u:p@mail.example:465',
+      mailFrom: 'Kal <k@kal.example>',
+      outboxDir: '/tmp/out',
+      fbAppId: '1234567890',
+      fbAppSecret: 'abc123',
+      fbGraphUrl: 'http://127.0.0.1:9999/v19.0',
+    });
+  });
+
+  it('refuses unusable mail and Facebook settings without echoing secrets', () => {
+    const problems = problemsOf({
+      KAL_PUBLIC_URL: 'ftp://kal.example',
+      KAL_SMTP_URL: 'http://user:s3cret@mail.example',
+      KAL_MAIL_FROM: 'nobody',
+      KAL_FB_APP_ID: 'app-1',
+      KAL_FB_APP_SECRET: 'has s3cret blank',
+      KAL_FB_GRAPH_URL: 'https://graph.example/?x=1',
+    });
+    expect(problems.map((p) => p.split(':')[0])).toEqual([
+      'KAL_PUBLIC_URL',
+      'KAL_SMTP_URL',
+      'KAL_MAIL_FROM',
+      'KAL_FB_APP_ID',
+      'KAL_FB_APP_SECRET',
+      'KAL_FB_GRAPH_URL',
+    ]);
+    expect(problems.join('\n')).not.toContain('s3cret');
   });
 });

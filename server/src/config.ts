@@ -19,6 +19,17 @@ export interface Config {
   logLevel: LogLevel;
   sessionDays: number;
   trustProxy: boolean;
+  /** The server's public base address, without a trailing "/"; links in mails start with it. */
+  publicUrl: string;
+  /** smtp:// or smtps:// address of the mail relay; null writes mails to `outboxDir` instead. */
+  smtpUrl: string | null;
+  mailFrom: string;
+  outboxDir: string;
+  /** Facebook application id and secret; a Facebook sign-in is refused while either is null. */
+  fbAppId: string | null;
+  fbAppSecret: string | null;
+  /** Graph API base address, without a trailing "/". */
+  fbGraphUrl: string;
 }
 
 /** One setting as documented: its environment variable, default and meaning. */
@@ -49,6 +60,35 @@ export const settingsTable: readonly SettingInfo[] = [
     name: 'KAL_TRUST_PROXY',
     default: 'false',
     meaning: 'true when behind a reverse proxy, so client addresses come from X-Forwarded-For',
+  },
+  {
+    name: 'KAL_PUBLIC_URL',
+    default: 'http://localhost:8080',
+    meaning: "the server's public base address (http:// or https://), used in the links of its mails",
+  },
+  {
+    name: 'KAL_SMTP_URL',
+    default: 'unset',
+    meaning:
+      'smtp:// or smtps:// address of the mail relay, e.g. smtp://user:pass@host:587; unset writes mails to KAL_OUTBOX_DIR',
+  },
+  { name: 'KAL_MAIL_FROM', default: 'Kalvora <no-reply@localhost>', meaning: 'sender of the mails' },
+  {
+    name: 'KAL_OUTBOX_DIR',
+    default: 'var/outbox',
+    meaning:
+      'folder where mails are written as .eml files while no SMTP relay is set, relative to the repository root',
+  },
+  {
+    name: 'KAL_FB_APP_ID',
+    default: 'unset',
+    meaning: 'Facebook application id; without it or the secret, Facebook sign-ins are refused',
+  },
+  { name: 'KAL_FB_APP_SECRET', default: 'unset', meaning: 'Facebook application secret (never logged)' },
+  {
+    name: 'KAL_FB_GRAPH_URL',
+    default: 'https://graph.facebook.com/v19.0',
+    meaning: 'Graph API base address the Facebook access tokens are checked with',
   },
 ];
 
@@ -90,6 +130,18 @@ export function parseDatabaseUrl(raw: string): DatabaseTarget | string {
     return { kind: 'sqlite', path: fromRoot(p) };
   }
   return { kind: 'sqlite', path: fromRoot(raw) };
+}
+
+/** An http(s) address without its trailing "/", or undefined when unusable. */
+function parseHttpBase(raw: string): string | undefined {
+  try {
+    const u = new URL(raw);
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') return undefined;
+    if (u.search || u.hash || u.username || u.password) return undefined;
+    return u.toString().replace(/\/+$/, '');
+  } catch {
+    return undefined;
+  }
 }
 
 function parseBoolean(raw: string): boolean | undefined {
@@ -155,6 +207,67 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     else trustProxy = b;
   }
 
+  let publicUrl = 'http://localhost:8080';
+  const rawPublic = get('KAL_PUBLIC_URL');
+  if (rawPublic !== undefined) {
+    const u = parseHttpBase(rawPublic);
+    if (u === undefined)
+      problems.push(`KAL_PUBLIC_URL: "${rawPublic}" is not an http:// or https:// address without query`);
+    else publicUrl = u;
+  }
+
+  let smtpUrl: string | null = null;
+  const rawSmtp = get('KAL_SMTP_URL');
+  if (rawSmtp !== undefined) {
+    // the address may carry a password: never echo it back
+    let ok = false;
+    try {
+      const u = new URL(rawSmtp);
+      ok = (u.protocol === 'smtp:' || u.protocol === 'smtps:') && u.hostname !== '';
+    } catch {
+      ok = false;
+    }
+    if (ok) smtpUrl = rawSmtp;
+    else problems.push('KAL_SMTP_URL: not an smtp:// or smtps:// address with a host');
+  }
+
+  const mailFrom = get('KAL_MAIL_FROM') ?? 'Kalvora <no-reply@localhost>';
+  if (!/@/.test(mailFrom) || /[\r\n]/.test(mailFrom))
+    problems.push(`KAL_MAIL_FROM: "${mailFrom}" is not a mail address`);
+
+  const outboxDir = fromRoot(get('KAL_OUTBOX_DIR') ?? 'var/outbox');
+
+  const fbAppId = get('KAL_FB_APP_ID') ?? null;
+  if (fbAppId !== null && !/^\d{1,32}$/.test(fbAppId))
+    problems.push(`KAL_FB_APP_ID: "${fbAppId}" is not a Facebook application id (digits)`);
+  const fbAppSecret = get('KAL_FB_APP_SECRET') ?? null;
+  if (fbAppSecret !== null && !/^[\x21-\x7e]+$/.test(fbAppSecret))
+    problems.push('KAL_FB_APP_SECRET: holds blanks or characters outside printable ASCII');
+
+  let fbGraphUrl = 'https://graph.facebook.com/v19.0';
+  const rawGraph = get('KAL_FB_GRAPH_URL');
+  if (rawGraph !== undefined) {
+    const u = parseHttpBase(rawGraph);
+    if (u === undefined)
+      problems.push(`KAL_FB_GRAPH_URL: "${rawGraph}" is not an http:// or https:// address without query`);
+    else fbGraphUrl = u;
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
-  return { port, host, database, appDir, logLevel, sessionDays, trustProxy };
+  return {
+    port,
+    host,
+    database,
+    appDir,
+    logLevel,
+    sessionDays,
+    trustProxy,
+    publicUrl,
+    smtpUrl,
+    mailFrom,
+    outboxDir,
+    fbAppId,
+    fbAppSecret,
+    fbGraphUrl,
+  };
 }

@@ -1,3 +1,5 @@
+import type { PasswordResetsTable } from './password_resets.table';
+import type { RateLimitsTable } from './rate_limits.table';
 import type { SessionsTable } from './sessions.table';
 import type { UsersTable } from './users.table';
 
@@ -14,4 +16,6 @@ import type { UsersTable } from './users.table';
 export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
+  password_resets: PasswordResetsTable;
+  rate_limits: RateLimitsTable;
 }

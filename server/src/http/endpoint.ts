@@ -33,6 +33,8 @@ export interface EndpointContext<P extends EndpointPath> {
   lingua: Lingua;
   now: Date;
   config: Config;
+  /** The client's address (from X-Forwarded-For only when KAL_TRUST_PROXY is set). */
+  ip: string;
 }
 
 export type EndpointHandler<P extends EndpointPath> = (
@@ -85,6 +87,7 @@ export function defineEndpoint<P extends EndpointPath>(
       lingua,
       now,
       config: app.config,
+      ip: request.ip,
     });
     // undefined has no JSON form: a handler that forgets its reply is a server fault, not an empty answer
     if (value === undefined) throw new Error(`endpoint ${path} gave no reply value`);

@@ -1,5 +1,6 @@
 import type { Migration } from 'kysely';
 import * as m0001 from './0001_users_sessions';
+import * as m0002 from './0002_password_resets_rate_limits';
 
 /**
  * Every migration, in order. Listed by hand so that nothing depends on scanning a folder at run time;
@@ -7,4 +8,5 @@ import * as m0001 from './0001_users_sessions';
  */
 export const migrations: Record<string, Migration> = {
   '0001_users_sessions': m0001,
+  '0002_password_resets_rate_limits': m0002,
 };

@@ -1,0 +1,40 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database';
+
+/** Adds one to a window's counter (creating it at 1) and returns the new count, in one statement. */
+export async function incrementCounter(
+  db: Db,
+  c: { scope: string; key: string; windowStart: string },
+): Promise<number> {
+  const row = await db
+    .insertInto('rate_limits')
+    .values({ scope: c.scope, key: c.key, window_start: c.windowStart, count: 1 })
+    .onConflict((oc) =>
+      oc.columns(['scope', 'key', 'window_start']).doUpdateSet({ count: sql<number>`rate_limits.count + 1` }),
+    )
+    .returning('count')
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+export async function readCounter(
+  db: Db,
+  c: { scope: string; key: string; windowStart: string },
+): Promise<number> {
+  const row = await db
+    .selectFrom('rate_limits')
+    .select('count')
+    .where('scope', '=', c.scope)
+    .where('key', '=', c.key)
+    .where('window_start', '=', c.windowStart)
+    .executeTakeFirst();
+  return row ? Number(row.count) : 0;
+}
+
+export async function deleteCounters(db: Db, scope: string, key: string): Promise<void> {
+  await db.deleteFrom('rate_limits').where('scope', '=', scope).where('key', '=', key).execute();
+}
+
+export async function deleteWindowsBefore(db: Db, cutoffIso: string): Promise<void> {
+  await db.deleteFrom('rate_limits').where('window_start', '<', cutoffIso).execute();
+}

@@ -1,0 +1,71 @@
+import { createHash } from 'node:crypto';
+import type { Db } from '../db/database';
+import { deleteCounters, deleteWindowsBefore, incrementCounter, readCounter } from './ratelimit.repository';
+
+/** A limit: at most `max` counted attempts per fixed window of `windowMs` for one key of a scope. */
+export interface Limit {
+  readonly scope: string;
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+const MINUTE = 60_000;
+
+/** The limits of the account endpoints. */
+export const limits = {
+  /** Failed sign-ins (password or Facebook) of one account name. */
+  loginAccount: { scope: 'login-account', max: 10, windowMs: 15 * MINUTE },
+  /** Failed sign-ins from one client address. */
+  loginIp: { scope: 'login-ip', max: 30, windowMs: 15 * MINUTE },
+  /** Recovery requests for one address, and from one client address. */
+  recuperaAccount: { scope: 'recupera-account', max: 5, windowMs: 60 * MINUTE },
+  recuperaIp: { scope: 'recupera-ip', max: 5, windowMs: 60 * MINUTE },
+  /** Registration attempts from one client address. */
+  registraIp: { scope: 'registra-ip', max: 10, windowMs: 60 * MINUTE },
+} as const satisfies Record<string, Limit>;
+
+// counters outlive their window by this much before a sweep may remove them; longer than every window
+const KEEP_MS = 24 * 60 * MINUTE;
+// the counters live in the database so that every instance sees them; one hit in this many sweeps
+const SWEEP_ONE_IN = 50;
+
+function counter(limit: Limit, key: string, now: Date) {
+  const start = Math.floor(now.getTime() / limit.windowMs) * limit.windowMs;
+  return {
+    scope: limit.scope,
+    // client addresses and account names are personal data: the table keeps only their hash
+    key: createHash('sha256').update(key, 'utf8').digest('hex'),
+    windowStart: new Date(start).toISOString(),
+  };
+}
+
+/** Whether the key has used up its attempts in the current window (the attempt is not counted). */
+export async function isBlocked(db: Db, limit: Limit, key: string, now: Date): Promise<boolean> {
+  return (await readCounter(db, counter(limit, key, now))) >= limit.max;
+}
+
+/**
+ * Counts one attempt; returns false when it goes over the limit. Counting and reading are one statement,
+ * so concurrent attempts from many instances cannot all slip under it.
+ */
+export async function consume(
+  db: Db,
+  limit: Limit,
+  key: string,
+  now: Date,
+  random: () => number = Math.random,
+): Promise<boolean> {
+  const count = await incrementCounter(db, counter(limit, key, now));
+  if (random() * SWEEP_ONE_IN < 1) await sweepRateLimits(db, now);
+  return count <= limit.max;
+}
+
+/** Forgets a key's counters (a successful sign-in clears its account's failures). */
+export async function reset(db: Db, limit: Limit, key: string): Promise<void> {
+  await deleteCounters(db, limit.scope, counter(limit, key, new Date(0)).key);
+}
+
+/** Removes counters of windows long past. */
+export async function sweepRateLimits(db: Db, now: Date): Promise<void> {
+  await deleteWindowsBefore(db, new Date(now.getTime() - KEEP_MS).toISOString());
+}

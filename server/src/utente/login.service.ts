@@ -1,0 +1,65 @@
+import type { LoginReply } from '@kalvora/contract';
+import { randomBytes } from 'node:crypto';
+import { hashPassword, verifyPassword } from '../auth/password';
+import { createSession } from '../auth/session.service';
+import type { Db } from '../db/database';
+import { testo, type Lingua } from '../i18n/messages';
+import { consume, isBlocked, limits, reset } from '../ratelimit/ratelimit.service';
+import { normalizeEmail } from './fields';
+import { findCredentialsByEmail, type UtenteCredentials } from './utente.repository';
+
+/** Where a sign-in comes from and when. */
+export interface Caller {
+  ip: string;
+  lingua: Lingua;
+  now: Date;
+  sessionDays: number;
+}
+
+/** A refusal shaped like a sign-in reply, so the app can store nothing useful from it. */
+export function refusal(error: number, message: string): LoginReply {
+  return { error, message, token: '', nome: '', sesso: '' };
+}
+
+/** Opens a session and answers the sign-in; the reply carries no user name, password or hash. */
+export async function signedIn(db: Db, user: UtenteCredentials, caller: Caller): Promise<LoginReply> {
+  const token = await createSession(db, user.id, caller.now, { days: caller.sessionDays });
+  return { error: 0, message: '', token, nome: user.nome, sesso: user.sesso };
+}
+
+let decoyHash: Promise<string> | undefined;
+
+/**
+ * A hash no password matches, checked when there is no account or no password, so that a refusal takes
+ * as long as a wrong password and does not tell who has an account.
+ */
+function decoy(): Promise<string> {
+  decoyHash ??= hashPassword(randomBytes(32).toString('base64url'));
+  return decoyHash;
+}
+
+/**
+ * The e-mail sign-in. Unknown address and wrong password get the same answer; a Facebook-only account
+ * has no password to match. An account refused for the app is told so only after its password matched.
+ */
+export async function login(db: Db, username: string, password: string, caller: Caller): Promise<LoginReply> {
+  const email = normalizeEmail(username);
+  const wrong = refusal(-1, testo('credenzialiErrate', caller.lingua));
+  if (email === '' || password === '') return wrong;
+  if (
+    (await isBlocked(db, limits.loginAccount, email, caller.now)) ||
+    (await isBlocked(db, limits.loginIp, caller.ip, caller.now))
+  )
+    return refusal(-1, testo('troppiTentativi', caller.lingua));
+
+  const user = await findCredentialsByEmail(db, email);
+  const matches = await verifyPassword(password, user?.passwordHash ?? (await decoy()));
+  if (!user?.passwordHash || !matches) {
+    await consume(db, limits.loginAccount, email, caller.now);
+    await consume(db, limits.loginIp, caller.ip, caller.now);
+    return wrong;
+  }
+  await reset(db, limits.loginAccount, email);
+  if (!user.appEnabled) return refusal(-2, testo('accountNonAbilitato', caller.lingua));
+  return signedIn(db, user, caller);
+}
