@@ -43,6 +43,75 @@ export interface ProfiloReply {
   facebook: boolean;
 }
 
+/** An exercise of a search result, in the language of the request. */
+export interface EsercizioRiga {
+  codice: number;
+  /** The exercise name. */
+  descrizione: string;
+  /** The list picture for the requested sex, relative to the app ("img/esercizi/gb-1001-M.png"). */
+  fotoGB: string;
+  /** Name of the main muscle group. */
+  gruppo1: string;
+  /** Name of the second muscle group; empty when there is none. */
+  gruppo2: string;
+  /** 1 cardio exercise, 0 weight exercise. */
+  cardio: number;
+}
+
+/** A piece of equipment of the search picker. */
+export interface AttrezzoVoce {
+  categoria: number;
+  descrizione: string;
+}
+
+/** A muscle group of the search picker. */
+export interface GruppoVoce {
+  libreria: number;
+  descrizione: string;
+}
+
+/** One exercise of the archive with its instructions, in the language and for the sex of the request. */
+export interface EsercizioDettaglio extends EsercizioRiga {
+  /** Full address of the video performed by a man; empty when there is none. */
+  videoM: string;
+  /** Full address of the video performed by a woman; empty when there is none. */
+  videoF: string;
+  /** Full address of the start-position picture; empty when there is none. */
+  immagineA: string;
+  /** Full address of the end-position picture; empty when there is none. */
+  immagineB: string;
+  /** The muscle map for the requested sex, relative to the app ("img/esercizi/m-1001-M.png"). */
+  immagineM: string;
+  /** Start position; empty when the exercise has no instructions yet. */
+  descIniziale: string;
+  descMov: string;
+  descScopo: string;
+  descResp: string;
+  descCons: string;
+  descErr: string;
+}
+
+/** Adding exercises to a plan session: refusals come as HTTP 4xx, so a reply is always a success. */
+export type InsertEserciziReply = Verdict;
+
+/** One logged set of a history day. */
+export interface StoricoSerie {
+  /** Repetitions, or minutes for a cardio exercise; -1 on a marker set (done, no set logged). */
+  ripetizioni: number;
+  /** Kilograms, or kilometres for a cardio exercise; -1 on a marker set. */
+  valore: number;
+  /** The day of the set as yyyy/mm/dd. */
+  data: string;
+}
+
+/** One day on which the exercise was trained, newest first. */
+export interface StoricoGiorno {
+  /** The day, dd/mm/yyyy in Italian, mm/dd/yyyy in English. */
+  data: string;
+  /** The sets of that day in the order they were logged, marker sets included. */
+  dettagli: StoricoSerie[];
+}
+
 /** Every endpoint's reply; `unknown` marks a shape not yet written down. */
 export interface Replies {
   'api/utente/controllo': ControlloReply;
@@ -74,12 +143,12 @@ export interface Replies {
   'api/diario/allenamentiMese': unknown;
   'api/diario/allenamentiMese2': unknown;
   'api/V1/diario/allenamentiGiorno': unknown;
-  'api/esercizi/find': unknown;
-  'api/esercizi/categorieattrezzi': unknown;
-  'api/esercizi/gruppimuscolari': unknown;
-  'api/scheda/insertEsercizi': unknown;
-  'api/V1/esercizio': unknown;
-  'api/diario/storicoEsercizio': unknown;
+  'api/esercizi/find': EsercizioRiga[];
+  'api/esercizi/categorieattrezzi': AttrezzoVoce[];
+  'api/esercizi/gruppimuscolari': GruppoVoce[];
+  'api/scheda/insertEsercizi': InsertEserciziReply;
+  'api/V1/esercizio': EsercizioDettaglio;
+  'api/diario/storicoEsercizio': StoricoGiorno[];
   'api/diarioali/aggiungialimento': unknown;
   'api/alimenti/aggiungi': unknown;
   'api/alimenti/elimina': unknown;
