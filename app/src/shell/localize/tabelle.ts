@@ -6,3 +6,4 @@ export { htmlImpostazioni } from './htmlImpostazioni';
 export { htmlShell } from './htmlShell';
 export { htmlAccedi } from './htmlAccedi';
 export { htmlRegistrazione } from './htmlRegistrazione';
+export { htmlProfilo } from './htmlProfilo';
