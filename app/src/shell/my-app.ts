@@ -18,6 +18,7 @@ import { getLingua, getLogin, setDataDiario, setItem } from './config';
 import { loadUnita } from './convert';
 import { Framework7 } from './f7';
 import { caricaModuliForm } from './f7-moduli';
+import { espandiLayout } from './layout';
 import {
   colori,
   getColoreApp,
@@ -225,7 +226,7 @@ function rotte(): Router.RouteParameters[] {
     path: name === 'index' ? '/' : `/${name}/`,
     async: ({ resolve, reject }) => {
       s.layout().then(
-        (content) => resolve({ content }),
+        (content) => resolve({ content: espandiLayout(content) }),
         () => reject(),
       );
     },

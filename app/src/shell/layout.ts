@@ -1,0 +1,67 @@
+/**
+ * Screen layouts are written with a short `<kal-navbar>` element for the title bar every screen has;
+ * it is expanded here into the toolkit's title-bar markup before the screen is shown:
+ *
+ *   <kal-navbar title="Kalvora" menu></kal-navbar>
+ *   <kal-navbar title-id="lblTitProfilo" localize="htmlProfilo" back menu></kal-navbar>
+ *
+ * `title` is a fixed title, `title-id` (with `localize`) a title filled from a localization table,
+ * `menu` adds the side-menu button at the right, `back` the back link at the left.
+ */
+function navbar(src: Element): HTMLElement {
+  const doc = src.ownerDocument;
+  const el = (tag: string, cls: string) => {
+    const e = doc.createElement(tag);
+    if (cls) e.className = cls;
+    return e;
+  };
+  const bar = el('div', 'navbar');
+  const inner = el('div', 'navbar-inner');
+  bar.append(el('div', 'navbar-bg'), inner);
+
+  const left = el('div', 'left');
+  if (src.hasAttribute('back')) {
+    const back = el('a', 'link back kal-back');
+    back.setAttribute('href', '#');
+    back.setAttribute('aria-label', 'Back');
+    back.appendChild(el('i', 'icon icon-back'));
+    left.appendChild(back);
+  }
+  inner.appendChild(left);
+
+  const title = el('div', 'title');
+  const titleId = src.getAttribute('title-id');
+  if (titleId) {
+    const span = el('span', '');
+    span.id = titleId;
+    const table = src.getAttribute('localize');
+    if (table) span.setAttribute('localize', table);
+    title.appendChild(span);
+  } else {
+    title.textContent = src.getAttribute('title') ?? '';
+  }
+  inner.appendChild(title);
+
+  const right = el('div', 'right');
+  if (src.hasAttribute('menu')) {
+    const menu = el('a', 'link icon-only panel-open kal-menu-button');
+    menu.setAttribute('href', '#');
+    menu.dataset.panel = '#panelMenu';
+    menu.setAttribute('aria-label', 'Menu');
+    menu.appendChild(el('i', 'kal-icon-menu'));
+    right.appendChild(menu);
+  }
+  inner.appendChild(right);
+  return bar;
+}
+
+/** Expands the short elements of a screen layout into the toolkit's markup. */
+export function espandiLayout(html: string): string {
+  if (!html.includes('<kal-navbar')) return html;
+  const tpl = document.createElement('template');
+  tpl.innerHTML = html; // the layouts are the app's own files, bundled at build time
+  tpl.content.querySelectorAll('kal-navbar').forEach((src) => src.replaceWith(navbar(src)));
+  const out = document.createElement('div');
+  out.appendChild(tpl.content);
+  return out.innerHTML;
+}
