@@ -1,11 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { defineEndpoint } from '../http/endpoint';
-import { login } from './login.service';
+import { login, type Caller } from './login.service';
+import { registraEmail, registraFacebook } from './registra.service';
 import { controllo } from './utente.service';
 
 export function utenteRoutes(app: FastifyInstance): void {
+  const caller = (c: { ip: string; lingua: Caller['lingua']; now: Date }): Caller => ({
+    ip: c.ip,
+    lingua: c.lingua,
+    now: c.now,
+    sessionDays: app.config.sessionDays,
+  });
+
   defineEndpoint(app, 'api/utente/controllo', ({ db, userId, lingua }) => controllo(db, userId, lingua));
-  defineEndpoint(app, 'api/utente', ({ db, record, lingua, now, ip, config }) =>
-    login(db, record.username, record.password, { ip, lingua, now, sessionDays: config.sessionDays }),
+  defineEndpoint(app, 'api/utente', (ctx) =>
+    login(ctx.db, ctx.record.username, ctx.record.password, caller(ctx)),
+  );
+  defineEndpoint(app, 'api/utente/registra', (ctx) =>
+    ctx.record.facebook === '1'
+      ? registraFacebook(ctx.db, ctx.record, caller(ctx), ctx.config, app.log)
+      : registraEmail(ctx.db, ctx.record, caller(ctx)),
   );
 }

@@ -1,0 +1,150 @@
+import type { RegistraReply, TypeKalRegistrati_req } from '@kalvora/contract';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
+import { hashPassword } from '../auth/password';
+import type { Config } from '../config';
+import type { DB } from '../db/schema';
+import { checkFacebookToken, type FacebookUser } from '../facebook/graph';
+import { testo } from '../i18n/messages';
+import { consume, isBlocked, limits } from '../ratelimit/ratelimit.service';
+import { facebookBirthday, isEmail, normalizeEmail, parseBirthDate, passwordLongEnough } from './fields';
+import { refusal, signedIn, type Caller } from './login.service';
+import {
+  emailExists,
+  findCredentialsByEmail,
+  findCredentialsByFacebookId,
+  insertUtente,
+  linkFacebookId,
+  type NewUtente,
+  type UtenteCredentials,
+} from './utente.repository';
+
+/** Creates an account and opens its first session, together or not at all. */
+async function createAndSignIn(db: Kysely<DB>, u: NewUtente, caller: Caller): Promise<RegistraReply> {
+  return db.transaction().execute(async (trx) => {
+    const id = await insertUtente(trx, u);
+    const creds: UtenteCredentials = {
+      id,
+      passwordHash: u.passwordHash,
+      facebookId: u.facebookId,
+      nome: u.nome,
+      sesso: u.sesso,
+      appEnabled: true,
+    };
+    return signedIn(trx, creds, caller);
+  });
+}
+
+/**
+ * The e-mail registration: first name, sex, a well-formed address nobody holds yet and a password of at
+ * least 8 characters. Every attempt counts against the client address, so the answer "already
+ * registered" cannot be used to sweep through addresses.
+ */
+export async function registraEmail(
+  db: Kysely<DB>,
+  r: TypeKalRegistrati_req,
+  caller: Caller,
+): Promise<RegistraReply> {
+  const no = (key: Parameters<typeof testo>[0]) => refusal(-1, testo(key, caller.lingua));
+  if (!(await consume(db, limits.registraIp, caller.ip, caller.now))) return no('troppiTentativi');
+  const nome = r.nome.trim();
+  if (nome === '') return no('nomeMancante');
+  if (r.sesso !== 'M' && r.sesso !== 'F') return no('sessoMancante');
+  const email = normalizeEmail(r.email);
+  if (!isEmail(email)) return no('mailNonValida');
+  if (!passwordLongEnough(r.password)) return no('passwordCorta');
+  if (await emailExists(db, email)) return no('mailGiaRegistrata');
+
+  const u: NewUtente = {
+    email,
+    passwordHash: await hashPassword(r.password),
+    facebookId: null,
+    nome,
+    cognome: r.cognome.trim(),
+    sesso: r.sesso,
+    datanascita: null,
+    createdAt: caller.now.toISOString(),
+  };
+  try {
+    return await createAndSignIn(db, u, caller);
+  } catch (err) {
+    // a registration of the same address that got in first
+    if (await emailExists(db, email)) return no('mailGiaRegistrata');
+    throw err;
+  }
+}
+
+function sessoOf(fb: FacebookUser, posted: string): '' | 'M' | 'F' {
+  if (fb.gender === 'male') return 'M';
+  if (fb.gender === 'female') return 'F';
+  return posted === 'M' || posted === 'F' ? posted : '';
+}
+
+/**
+ * The Facebook sign-in. Only the access token is taken from the app: the user's id and address come
+ * from Facebook. The account is the one with that Facebook id, else the one with that address (then
+ * tied to the id), else a new one; the posted names, sex and birth date fill a new account's profile
+ * only where Facebook gives none.
+ */
+export async function registraFacebook(
+  db: Kysely<DB>,
+  r: TypeKalRegistrati_req,
+  caller: Caller,
+  config: Config,
+  log: FastifyBaseLogger,
+): Promise<RegistraReply> {
+  const invalid = refusal(-1, testo('facebookNonValido', caller.lingua));
+  if (config.fbAppId === null || config.fbAppSecret === null) {
+    log.warn('Facebook sign-in refused: KAL_FB_APP_ID or KAL_FB_APP_SECRET is not set');
+    return invalid;
+  }
+  if (r.fbtoken === '') return invalid;
+  if (await isBlocked(db, limits.loginIp, caller.ip, caller.now))
+    return refusal(-1, testo('troppiTentativi', caller.lingua));
+  const refuse = async (reason: string): Promise<RegistraReply> => {
+    log.info({ reason }, 'Facebook sign-in refused');
+    await consume(db, limits.loginIp, caller.ip, caller.now);
+    return invalid;
+  };
+
+  const checked = await checkFacebookToken(
+    { appId: config.fbAppId, appSecret: config.fbAppSecret, graphUrl: config.fbGraphUrl },
+    r.fbtoken,
+  );
+  if (!checked.ok) return refuse(checked.reason);
+  const fb = checked.user;
+
+  let user = await findCredentialsByFacebookId(db, fb.id);
+  if (!user && fb.email !== null) {
+    const byEmail = await findCredentialsByEmail(db, fb.email);
+    if (byEmail) {
+      // an address already tied to another Facebook user is not handed to this one
+      if (byEmail.facebookId !== null || !(await linkFacebookId(db, byEmail.id, fb.id)))
+        return refuse('address-of-other-facebook-user');
+      user = { ...byEmail, facebookId: fb.id };
+    }
+  }
+  if (!user) {
+    const u: NewUtente = {
+      email: fb.email,
+      passwordHash: null,
+      facebookId: fb.id,
+      nome: fb.firstName.trim() || r.nome.trim(),
+      cognome: fb.lastName.trim() || r.cognome.trim(),
+      sesso: sessoOf(fb, r.sesso),
+      datanascita: facebookBirthday(fb.birthday) ?? parseBirthDate(r.datanascita, caller.now) ?? null,
+      createdAt: caller.now.toISOString(),
+    };
+    try {
+      return await createAndSignIn(db, u, caller);
+    } catch (err) {
+      // a first sign-in of the same Facebook user that got in first
+      const raced = await findCredentialsByFacebookId(db, fb.id);
+      if (!raced) throw err;
+      user = raced;
+    }
+  }
+  // the app tells only "0" from "-1" on this road
+  if (!user.appEnabled) return refusal(-1, testo('accountNonAbilitato', caller.lingua));
+  return signedIn(db, user, caller);
+}
