@@ -7,3 +7,5 @@ export { htmlShell } from './htmlShell';
 export { htmlAccedi } from './htmlAccedi';
 export { htmlRegistrazione } from './htmlRegistrazione';
 export { htmlProfilo } from './htmlProfilo';
+export { htmlRicercaEsercizi } from './htmlRicercaEsercizi';
+export { htmlArchivioAlimenti } from './htmlArchivioAlimenti';
