@@ -1,4 +1,12 @@
+import type { DiaryExercisesTable } from './diary_exercises.table';
+import type { DiarySetsTable } from './diary_sets.table';
+import type { EquipmentTable } from './equipment.table';
+import type { ExercisesTable } from './exercises.table';
+import type { MuscleGroupsTable } from './muscle_groups.table';
 import type { PasswordResetsTable } from './password_resets.table';
+import type { PlanExerciseSeriesTable } from './plan_exercise_series.table';
+import type { PlanExercisesTable } from './plan_exercises.table';
+import type { PlansTable } from './plans.table';
 import type { RateLimitsTable } from './rate_limits.table';
 import type { SessionsTable } from './sessions.table';
 import type { UsersTable } from './users.table';
@@ -18,4 +26,12 @@ export interface DB {
   sessions: SessionsTable;
   password_resets: PasswordResetsTable;
   rate_limits: RateLimitsTable;
+  muscle_groups: MuscleGroupsTable;
+  equipment: EquipmentTable;
+  exercises: ExercisesTable;
+  plans: PlansTable;
+  plan_exercises: PlanExercisesTable;
+  plan_exercise_series: PlanExerciseSeriesTable;
+  diary_exercises: DiaryExercisesTable;
+  diary_sets: DiarySetsTable;
 }
