@@ -9,3 +9,4 @@ export { htmlRegistrazione } from './htmlRegistrazione';
 export { htmlProfilo } from './htmlProfilo';
 export { htmlRicercaEsercizi } from './htmlRicercaEsercizi';
 export { htmlArchivioAlimenti } from './htmlArchivioAlimenti';
+export { htmlDetEsercizio } from './htmlDetEsercizio';
