@@ -156,7 +156,7 @@ describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kin
     }
   });
 
-  it.each([
+  it.each<Record<string, string | number>>([
     { sesso: '' },
     { datanascita: '2030-05-03' },
     { datanascita: '1990-02-30' },
