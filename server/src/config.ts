@@ -30,6 +30,8 @@ export interface Config {
   fbAppSecret: string | null;
   /** Graph API base address, without a trailing "/". */
   fbGraphUrl: string;
+  /** Folder of the exercise videos and pictures, served at /media/. */
+  mediaDir: string;
 }
 
 /** One setting as documented: its environment variable, default and meaning. */
@@ -89,6 +91,12 @@ export const settingsTable: readonly SettingInfo[] = [
     name: 'KAL_FB_GRAPH_URL',
     default: 'https://graph.facebook.com/v19.0',
     meaning: 'Graph API base address the Facebook access tokens are checked with',
+  },
+  {
+    name: 'KAL_MEDIA_DIR',
+    default: 'var/media',
+    meaning:
+      'folder of the exercise videos and pictures, served at /media/ (the catalogue import copies into it), relative to the repository root',
   },
 ];
 
@@ -253,6 +261,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     else fbGraphUrl = u;
   }
 
+  const mediaDir = fromRoot(get('KAL_MEDIA_DIR') ?? 'var/media');
+
   if (problems.length > 0) throw new ConfigError(problems);
   return {
     port,
@@ -269,5 +279,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     fbAppId,
     fbAppSecret,
     fbGraphUrl,
+    mediaDir,
   };
 }
