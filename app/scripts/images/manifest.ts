@@ -6,6 +6,7 @@ import { flagItaly, flagUnitedKingdom } from './drawings/flags';
 import { menuHeader } from './drawings/menu-header';
 import { slides } from './drawings/slides';
 import { swatch } from './drawings/swatch';
+import { fineLineaStorico, lineaStorico } from './drawings/timeline';
 import type { Format, IconSource, PictureSpec } from './picture';
 import type { Drawing } from './svg';
 
@@ -85,4 +86,18 @@ export const manifest: Readonly<Record<string, PictureSpec>> = {
   'male_g.png': tile('face-man', GREY, '#EEEEEE'),
   'female.png': tile('face-woman', '#EA2090', '#FCE4F1'),
   'female_g.png': tile('face-woman', GREY, '#EEEEEE'),
+  // exercise detail: tab bar, empty states, records and the history's time line
+  'exevideo.png': icon(96, 'play-box-outline', '#555555', { padding: 0.1 }),
+  'exefoto.png': icon(96, 'image-multiple-outline', '#555555', { padding: 0.1 }),
+  'exeinfo.png': icon(96, 'information-outline', '#555555', { padding: 0.1 }),
+  'statistiche.png': icon(96, 'chart-timeline-variant', '#555555', { padding: 0.1 }),
+  'novideo.png': icon(256, 'video-off-outline', GREY, { padding: 0.18 }),
+  'noesercizi.png': icon(256, 'weight-lifter', GREY, { padding: 0.18 }),
+  'star.png': icon(96, 'star', '#F5B400', { padding: 0.04 }),
+  'fatto.png': icon(96, 'check-circle', '#43A047', {
+    padding: 0.04,
+    background: { shape: 'circle', color: '#FFFFFF' },
+  }),
+  'rigav.png': drawn(48, 192, 'png', lineaStorico),
+  'rigav2.png': drawn(48, 192, 'png', fineLineaStorico),
 };
