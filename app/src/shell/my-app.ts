@@ -10,6 +10,7 @@ import {
   segnaUnita,
   setLocalizeIndex,
 } from '../pagine/frmGenerico';
+import { dettaglioEsercizio } from '../pagine/frmDettaglioEsercizio';
 import { login } from '../pagine/frmLogin';
 import { mioProfilo } from '../pagine/frmProfilo';
 import { registrazione } from '../pagine/frmRegistrazione';
@@ -66,6 +67,10 @@ export const schermi: Record<string, Schermo> = {
   frmNoRete: { layout: () => import('../screens/frmNoRete.html?raw').then(raw) },
   frmCloud: { layout: () => import('../screens/frmCloud.html?raw').then(raw), onCreate: initCloud },
   frmPrivacy: { layout: () => import('../screens/frmPrivacy.html?raw').then(raw), onCreate: initPrivacy },
+  frmDettaglioEsercizio: {
+    layout: () => import('../screens/frmDettaglioEsercizio.html?raw').then(raw),
+    onCreate: (page) => dettaglioEsercizio.initPage(page),
+  },
 };
 
 /** Side-menu entries by their `data-voce`; every one closes the menu besides its action. */
