@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { hashToken } from '../auth/session.service';
 import { defineEndpoint } from '../http/endpoint';
+import { createMailer, MailQueue } from '../mail/mailer';
 import { login, type Caller } from './login.service';
 import { loadProfilo, saveProfilo } from './profilo.service';
+import { recupera } from './recupera.service';
 import { registraEmail, registraFacebook } from './registra.service';
+import { resetRoutes } from './reset.routes';
 import { controllo } from './utente.service';
 
 export function utenteRoutes(app: FastifyInstance): void {
@@ -13,10 +16,27 @@ export function utenteRoutes(app: FastifyInstance): void {
     now: c.now,
     sessionDays: app.config.sessionDays,
   });
+  const { config } = app;
+  const mail = new MailQueue(
+    createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: config.outboxDir }, app.log),
+    app.log,
+  );
+  app.addHook('onClose', () => mail.close());
 
   defineEndpoint(app, 'api/utente/controllo', ({ db, userId, lingua }) => controllo(db, userId, lingua));
   defineEndpoint(app, 'api/utente', (ctx) =>
     login(ctx.db, ctx.record.username, ctx.record.password, caller(ctx)),
+  );
+  defineEndpoint(app, 'api/utente/recupera', ({ db, record, ip, lingua, now }) =>
+    recupera(
+      db,
+      record.username,
+      { ip, lingua, now },
+      {
+        publicUrl: config.publicUrl,
+        post: (m) => mail.post(m),
+      },
+    ),
   );
   defineEndpoint(app, 'api/utente/registra', (ctx) =>
     ctx.record.facebook === '1'
@@ -27,4 +47,5 @@ export function utenteRoutes(app: FastifyInstance): void {
   defineEndpoint(app, 'api/utente/save', ({ db, userId, record, lingua, now }) =>
     saveProfilo(db, userId, record, { lingua, now, tokenHash: hashToken(record.token) }),
   );
+  resetRoutes(app);
 }

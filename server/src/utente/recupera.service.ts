@@ -1,0 +1,118 @@
+import type { Verdict } from '@kalvora/contract';
+import { randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import { hashPassword } from '../auth/password';
+import { dropUserSessions, hashToken } from '../auth/session.service';
+import type { DB } from '../db/schema';
+import { testo, type Lingua } from '../i18n/messages';
+import type { MailMessage } from '../mail/mailer';
+import { consume, limits } from '../ratelimit/ratelimit.service';
+import { isEmail, normalizeEmail, passwordLongEnough } from './fields';
+import {
+  closeUserResets,
+  consumeReset,
+  deleteResetsExpiredBefore,
+  findReset,
+  insertReset,
+} from './reset.repository';
+import { findCredentialsByEmail, updatePasswordHash } from './utente.repository';
+
+/** How long a reset link stays usable. */
+export const RESET_TTL_MS = 60 * 60_000;
+// used and expired resets are kept a day, so that a late click is told the link is gone, not unknown
+const RESET_KEEP_MS = 24 * 60 * 60_000;
+
+export interface RecuperaDeps {
+  /** The server's public base address, without a trailing "/". */
+  publicUrl: string;
+  post(message: MailMessage): void;
+}
+
+/**
+ * The password recovery. No password is ever mailed: an account with this address gets a single-use
+ * link to choose a new one. The answer is the same whether or not the address has an account.
+ */
+export async function recupera(
+  db: Kysely<DB>,
+  username: string,
+  caller: { ip: string; lingua: Lingua; now: Date },
+  deps: RecuperaDeps,
+): Promise<Verdict> {
+  const email = normalizeEmail(username);
+  if (!isEmail(email)) return { error: -1, message: testo('mailNonValida', caller.lingua) };
+  const byIp = await consume(db, limits.recuperaIp, caller.ip, caller.now);
+  const byAccount = await consume(db, limits.recuperaAccount, email, caller.now);
+  if (!byIp || !byAccount) return { error: -1, message: testo('troppiTentativi', caller.lingua) };
+
+  const user = await findCredentialsByEmail(db, email);
+  if (user?.appEnabled) {
+    const token = randomBytes(32).toString('base64url');
+    await deleteResetsExpiredBefore(db, new Date(caller.now.getTime() - RESET_KEEP_MS).toISOString());
+    await insertReset(db, {
+      userId: user.id,
+      tokenHash: hashToken(token),
+      lingua: caller.lingua,
+      createdAt: caller.now.toISOString(),
+      expiresAt: new Date(caller.now.getTime() + RESET_TTL_MS).toISOString(),
+    });
+    const link = `${deps.publicUrl}/account/reset?t=${token}`;
+    deps.post({
+      to: email,
+      subject: testo('recuperoOggetto', caller.lingua),
+      text: testo('recuperoTesto', caller.lingua)
+        .replace(' {nome}', user.nome.trim() === '' ? '' : ` ${user.nome.trim()}`)
+        .replace('{link}', link),
+    });
+  }
+  return { error: 0, message: '' };
+}
+
+/** What a reset link is: open (with the language it was asked in), gone (used or expired), or unknown. */
+export type ResetLink =
+  { state: 'open'; lingua: Lingua } | { state: 'gone'; lingua: Lingua } | { state: 'unknown' };
+
+function linguaOf(raw: string): Lingua {
+  return raw === '2' ? '2' : '1';
+}
+
+export async function resetLink(db: Kysely<DB>, token: string, now: Date): Promise<ResetLink> {
+  const reset = token === '' ? undefined : await findReset(db, hashToken(token));
+  if (!reset) return { state: 'unknown' };
+  const lingua = linguaOf(reset.lingua);
+  return reset.usedAt === null && reset.expiresAt > now.toISOString()
+    ? { state: 'open', lingua }
+    : { state: 'gone', lingua };
+}
+
+export type ResetOutcome =
+  | ResetLink
+  | { state: 'done'; lingua: Lingua }
+  | { state: 'retry'; lingua: Lingua; problem: 'passwordCorta' | 'resetDiverse' };
+
+/**
+ * Sets the new password of an open link: the link and every other open link of the account are
+ * closed and all the account's sessions end, in one transaction.
+ */
+export async function completeReset(
+  db: Kysely<DB>,
+  token: string,
+  password: string,
+  confirm: string,
+  now: Date,
+): Promise<ResetOutcome> {
+  const link = await resetLink(db, token, now);
+  if (link.state !== 'open') return link;
+  if (!passwordLongEnough(password)) return { state: 'retry', lingua: link.lingua, problem: 'passwordCorta' };
+  if (password !== confirm) return { state: 'retry', lingua: link.lingua, problem: 'resetDiverse' };
+  const passwordHash = await hashPassword(password);
+  const nowIso = now.toISOString();
+  return db.transaction().execute(async (trx): Promise<ResetOutcome> => {
+    const userId = await consumeReset(trx, hashToken(token), nowIso);
+    // used by a concurrent request, or expired while the hash was computed
+    if (userId === undefined) return { state: 'gone', lingua: link.lingua };
+    await updatePasswordHash(trx, userId, passwordHash);
+    await closeUserResets(trx, userId, nowIso);
+    await dropUserSessions(trx, userId);
+    return { state: 'done', lingua: link.lingua };
+  });
+}
