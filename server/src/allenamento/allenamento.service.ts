@@ -1,0 +1,60 @@
+import type { InsertEserciziReply, KalInsertEsercizi, StoricoGiorno } from '@kalvora/contract';
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema';
+import { codiciVisibili } from '../esercizi/esercizi.repository';
+import type { Lingua } from '../i18n/messages';
+import { formatDay } from '../utente/fields';
+import { storicoEsercizio } from './diario.repository';
+import { RichiestaNonValidaError, SchedaNonTrovataError } from './errors';
+import { aggiungiEserciziScheda, ultimaPosizione } from './eserciziScheda.repository';
+import { bloccaSchedaDi } from './schede.repository';
+
+export const PRIMA_SEDUTA = 1;
+export const ULTIMA_SEDUTA = 7;
+
+/**
+ * Adds archive exercises to a session of the caller's plan, after the exercises it holds, in the order
+ * given. Refused with nothing stored when the plan is not the caller's, the session is not 1 to 7 or
+ * any code is not an exercise of the archive.
+ */
+export async function inserisciEsercizi(
+  db: Kysely<DB>,
+  userId: number,
+  record: KalInsertEsercizi,
+): Promise<InsertEserciziReply> {
+  const { scheda, seduta, esercizi } = record;
+  if (!Number.isInteger(seduta) || seduta < PRIMA_SEDUTA || seduta > ULTIMA_SEDUTA) {
+    throw new RichiestaNonValidaError(`seduta ${seduta}`);
+  }
+  await db.transaction().execute(async (trx) => {
+    if (!(await bloccaSchedaDi(trx, scheda, userId))) throw new SchedaNonTrovataError(`plan ${scheda}`);
+    const visibili = await codiciVisibili(trx, esercizi);
+    const ignoti = esercizi.filter((c) => !visibili.has(c));
+    if (ignoti.length > 0) throw new RichiestaNonValidaError(`unknown exercises ${ignoti.join(', ')}`);
+    const dopo = await ultimaPosizione(trx, scheda, seduta);
+    await aggiungiEserciziScheda(trx, scheda, seduta, esercizi, dopo);
+  });
+  return { error: 0, message: '' };
+}
+
+/** yyyy-mm-dd as yyyy/mm/dd, the form of a set's date. */
+function dataSerie(iso: string): string {
+  return iso.replaceAll('-', '/');
+}
+
+/**
+ * The caller's days with an exercise, newest first, the day in the user's date format and each set
+ * carrying its day as yyyy/mm/dd. Marker sets are passed on: the app drops them and still shows the day.
+ */
+export async function storico(
+  db: Kysely<DB>,
+  userId: number,
+  esercizio: number,
+  lingua: Lingua,
+): Promise<StoricoGiorno[]> {
+  const giorni = await storicoEsercizio(db, userId, esercizio);
+  return giorni.map((g) => ({
+    data: formatDay(g.data, lingua),
+    dettagli: g.serie.map((s) => ({ ripetizioni: s.ripetizioni, valore: s.valore, data: dataSerie(g.data) })),
+  }));
+}

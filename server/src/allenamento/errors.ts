@@ -1,0 +1,11 @@
+/** A request no screen of the app would send (a session out of 1 to 7, an unknown exercise); HTTP 400. */
+export class RichiestaNonValidaError extends Error {
+  readonly statusCode = 400;
+  readonly code = 'KAL_BAD_WORKOUT_REQUEST';
+}
+
+/** A plan that is not the caller's, or does not exist: the two are told apart to nobody; HTTP 404. */
+export class SchedaNonTrovataError extends Error {
+  readonly statusCode = 404;
+  readonly code = 'KAL_NO_PLAN';
+}

@@ -1,0 +1,355 @@
+import type { Esercizio, Istruzioni, VoceRiferimento } from '@kalvora/data/src/esercizi/schema';
+import { sql, type Selectable } from 'kysely';
+import type { Db } from '../db/database';
+import type { ExercisesTable } from '../db/exercises.table';
+import { chiaveRicerca, patternContiene } from './ricerca';
+
+/** A name in both catalogue languages. */
+export interface Nomi {
+  it: string;
+  en: string;
+}
+
+/** A muscle group or a piece of equipment. */
+export interface Voce {
+  codice: number;
+  nome: Nomi;
+}
+
+/** An exercise of a search result. */
+export interface EsercizioTrovato {
+  codice: number;
+  nome: Nomi;
+  gruppo: Nomi;
+  /** null when the exercise has no second group. */
+  gruppo2: Nomi | null;
+  cardio: boolean;
+}
+
+/** An exercise with everything the detail shows. */
+export interface EsercizioCompleto extends EsercizioTrovato {
+  istruzioni: Record<'it' | 'en', Istruzioni>;
+  /** File names in the media folder, empty when there is none. */
+  media: { videoM: string; videoF: string; inizio: string; fine: string };
+  consultazioni: number;
+}
+
+/** What the catalogue holds of one exercise, for deciding what an update changes. */
+export interface StatoEsercizio {
+  codice: number;
+  imported: boolean;
+  hidden: boolean;
+}
+
+export type TabellaRiferimenti = 'muscle_groups' | 'equipment';
+
+// the few parameters per row keep every chunk far below SQLite's limit of bound values
+const RIGHE_PER_INSERT = 50;
+
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+export async function upsertRiferimenti(
+  db: Db,
+  tabella: TabellaRiferimenti,
+  voci: readonly VoceRiferimento[],
+): Promise<void> {
+  for (const parte of chunks(voci, RIGHE_PER_INSERT)) {
+    await db
+      .insertInto(tabella)
+      .values(parte.map((v) => ({ code: v.codice, name_it: v.nome.it, name_en: v.nome.en })))
+      .onConflict((oc) =>
+        oc.column('code').doUpdateSet((eb) => ({
+          name_it: eb.ref('excluded.name_it'),
+          name_en: eb.ref('excluded.name_en'),
+        })),
+      )
+      .execute();
+  }
+}
+
+export async function listRiferimenti(db: Db, tabella: TabellaRiferimenti): Promise<Voce[]> {
+  const rows = await db.selectFrom(tabella).select(['code', 'name_it', 'name_en']).orderBy('code').execute();
+  return rows.map((r) => ({ codice: r.code, nome: { it: r.name_it, en: r.name_en } }));
+}
+
+export async function codiciRiferimenti(db: Db, tabella: TabellaRiferimenti): Promise<Set<number>> {
+  const rows = await db.selectFrom(tabella).select('code').execute();
+  return new Set(rows.map((r) => r.code));
+}
+
+function rigaEsercizio(e: Esercizio, versione: string, imported: boolean) {
+  const { it, en } = e.istruzioni;
+  return {
+    code: e.codice,
+    name_it: e.nome.it,
+    name_en: e.nome.en,
+    search_it: chiaveRicerca(e.nome.it),
+    search_en: chiaveRicerca(e.nome.en),
+    gruppo: e.gruppo,
+    gruppo2: e.gruppo2,
+    attrezzo: e.attrezzo,
+    cardio: e.cardio ? 1 : 0,
+    popular: e.popolare ? 1 : 0,
+    desc_iniziale_it: it.descIniziale,
+    desc_mov_it: it.descMov,
+    desc_scopo_it: it.descScopo,
+    desc_resp_it: it.descResp,
+    desc_cons_it: it.descCons,
+    desc_err_it: it.descErr,
+    desc_iniziale_en: en.descIniziale,
+    desc_mov_en: en.descMov,
+    desc_scopo_en: en.descScopo,
+    desc_resp_en: en.descResp,
+    desc_cons_en: en.descCons,
+    desc_err_en: en.descErr,
+    video_m: e.media?.video ?? '',
+    video_f: e.media?.videoF ?? '',
+    immagine_a: e.media?.inizio ?? '',
+    immagine_b: e.media?.fine ?? '',
+    catalogue_version: versione,
+    imported: imported ? 1 : 0,
+    hidden: 0,
+  };
+}
+
+const COLONNE_CONTENUTO = [
+  'name_it',
+  'name_en',
+  'search_it',
+  'search_en',
+  'gruppo',
+  'gruppo2',
+  'attrezzo',
+  'cardio',
+  'popular',
+  'desc_iniziale_it',
+  'desc_mov_it',
+  'desc_scopo_it',
+  'desc_resp_it',
+  'desc_cons_it',
+  'desc_err_it',
+  'desc_iniziale_en',
+  'desc_mov_en',
+  'desc_scopo_en',
+  'desc_resp_en',
+  'desc_cons_en',
+  'desc_err_en',
+  'video_m',
+  'video_f',
+  'immagine_a',
+  'immagine_b',
+  'catalogue_version',
+  'imported',
+  'hidden',
+] as const;
+
+/**
+ * Writes exercises, adding new codes and replacing the content of existing ones (their consultation
+ * counts stay). With `soloDelCatalogo` a row written by an operator's import is left as it is.
+ */
+export async function upsertEsercizi(
+  db: Db,
+  esercizi: readonly Esercizio[],
+  opts: { versione: string; imported: boolean; soloDelCatalogo: boolean },
+): Promise<void> {
+  for (const parte of chunks(esercizi, RIGHE_PER_INSERT)) {
+    await db
+      .insertInto('exercises')
+      .values(parte.map((e) => rigaEsercizio(e, opts.versione, opts.imported)))
+      .onConflict((oc) => {
+        const update = oc
+          .column('code')
+          .doUpdateSet((eb) =>
+            Object.fromEntries(COLONNE_CONTENUTO.map((c) => [c, eb.ref(`excluded.${c}`)])),
+          );
+        return opts.soloDelCatalogo ? update.where('exercises.imported', '=', 0) : update;
+      })
+      .execute();
+  }
+}
+
+export async function statoEsercizi(db: Db): Promise<StatoEsercizio[]> {
+  const rows = await db.selectFrom('exercises').select(['code', 'imported', 'hidden']).execute();
+  return rows.map((r) => ({ codice: r.code, imported: r.imported === 1, hidden: r.hidden === 1 }));
+}
+
+/** Whether the rows of the shipped catalogue carry this version. */
+export async function versioneCaricata(db: Db, versione: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('exercises')
+    .select('code')
+    .where('imported', '=', 0)
+    .where('catalogue_version', '=', versione)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The codes among `codici` that a plan or a diary refers to. */
+export async function codiciUsati(db: Db, codici: readonly number[]): Promise<Set<number>> {
+  const usati = new Set<number>();
+  for (const parte of chunks(codici, 500)) {
+    const rows = await db
+      .selectFrom('plan_exercises')
+      .select('exercise_code as code')
+      .where('exercise_code', 'in', parte)
+      .union(
+        db.selectFrom('diary_exercises').select('exercise_code as code').where('exercise_code', 'in', parte),
+      )
+      .execute();
+    for (const r of rows) usati.add(r.code);
+  }
+  return usati;
+}
+
+export async function nascondiEsercizi(db: Db, codici: readonly number[]): Promise<void> {
+  for (const parte of chunks(codici, 500)) {
+    await db.updateTable('exercises').set({ hidden: 1 }).where('code', 'in', parte).execute();
+  }
+}
+
+export async function eliminaEsercizi(db: Db, codici: readonly number[]): Promise<void> {
+  for (const parte of chunks(codici, 500)) {
+    await db.deleteFrom('exercises').where('code', 'in', parte).execute();
+  }
+}
+
+/** Codes among `codici` that are in the catalogue and not hidden. */
+export async function codiciVisibili(db: Db, codici: readonly number[]): Promise<Set<number>> {
+  const visibili = new Set<number>();
+  for (const parte of chunks([...new Set(codici)], 500)) {
+    const rows = await db
+      .selectFrom('exercises')
+      .select('code')
+      .where('code', 'in', parte)
+      .where('hidden', '=', 0)
+      .execute();
+    for (const r of rows) visibili.add(r.code);
+  }
+  return visibili;
+}
+
+/** Visible exercises (other than `tranne`) whose name in a language is already `nome`, compared as searches compare. */
+export async function nomiOccupati(
+  db: Db,
+  lingua: 'it' | 'en',
+  chiavi: readonly string[],
+  tranne: readonly number[],
+): Promise<Map<string, number>> {
+  const out = new Map<string, number>();
+  const colonna = lingua === 'it' ? 'search_it' : 'search_en';
+  for (const parte of chunks(chiavi, 500)) {
+    let q = db
+      .selectFrom('exercises')
+      .select(['code', `${colonna} as chiave`])
+      .where(colonna, 'in', parte)
+      .where('hidden', '=', 0);
+    if (tranne.length > 0) q = q.where('code', 'not in', tranne);
+    for (const r of await q.execute()) out.set(r.chiave, r.code);
+  }
+  return out;
+}
+
+function baseEsercizi(db: Db) {
+  return db
+    .selectFrom('exercises as e')
+    .innerJoin('muscle_groups as g1', 'g1.code', 'e.gruppo')
+    .leftJoin('muscle_groups as g2', 'g2.code', 'e.gruppo2');
+}
+
+type RigaTrovata = Pick<Selectable<ExercisesTable>, 'code' | 'name_it' | 'name_en' | 'cardio'> & {
+  g1_it: string;
+  g1_en: string;
+  g2_it: string | null;
+  g2_en: string | null;
+};
+
+function trovato(r: RigaTrovata): EsercizioTrovato {
+  return {
+    codice: r.code,
+    nome: { it: r.name_it, en: r.name_en },
+    gruppo: { it: r.g1_it, en: r.g1_en },
+    gruppo2: r.g2_it !== null && r.g2_en !== null ? { it: r.g2_it, en: r.g2_en } : null,
+    cardio: r.cardio === 1,
+  };
+}
+
+export interface FiltroEsercizi {
+  lingua: 'it' | 'en';
+  /** Part of the name, in the form of `chiaveRicerca`; null for any name. */
+  nome: string | null;
+  /** Main muscle group; null for any. */
+  gruppo: number | null;
+  attrezzo: number | null;
+}
+
+/** Visible exercises matching every filter given, in code order. */
+export async function cercaEsercizi(db: Db, filtro: FiltroEsercizi): Promise<EsercizioTrovato[]> {
+  let q = baseEsercizi(db)
+    .select([
+      'e.code',
+      'e.name_it',
+      'e.name_en',
+      'e.cardio',
+      'g1.name_it as g1_it',
+      'g1.name_en as g1_en',
+      'g2.name_it as g2_it',
+      'g2.name_en as g2_en',
+    ])
+    .where('e.hidden', '=', 0);
+  if (filtro.nome !== null) {
+    const colonna = filtro.lingua === 'it' ? 'e.search_it' : 'e.search_en';
+    q = q.where(sql<boolean>`${sql.ref(colonna)} like ${patternContiene(filtro.nome)} escape '\\'`);
+  }
+  if (filtro.gruppo !== null) q = q.where('e.gruppo', '=', filtro.gruppo);
+  if (filtro.attrezzo !== null) q = q.where('e.attrezzo', '=', filtro.attrezzo);
+  const rows = await q.orderBy('e.code').execute();
+  return rows.map(trovato);
+}
+
+/** One exercise, hidden ones included (plans and diaries still show them); undefined when unknown. */
+export async function trovaEsercizio(db: Db, codice: number): Promise<EsercizioCompleto | undefined> {
+  const r = await baseEsercizi(db)
+    .selectAll('e')
+    .select(['g1.name_it as g1_it', 'g1.name_en as g1_en', 'g2.name_it as g2_it', 'g2.name_en as g2_en'])
+    .where('e.code', '=', codice)
+    .executeTakeFirst();
+  if (!r) return undefined;
+  return {
+    ...trovato(r),
+    istruzioni: {
+      it: {
+        descIniziale: r.desc_iniziale_it,
+        descMov: r.desc_mov_it,
+        descScopo: r.desc_scopo_it,
+        descResp: r.desc_resp_it,
+        descCons: r.desc_cons_it,
+        descErr: r.desc_err_it,
+      },
+      en: {
+        descIniziale: r.desc_iniziale_en,
+        descMov: r.desc_mov_en,
+        descScopo: r.desc_scopo_en,
+        descResp: r.desc_resp_en,
+        descCons: r.desc_cons_en,
+        descErr: r.desc_err_en,
+      },
+    },
+    media: { videoM: r.video_m, videoF: r.video_f, inizio: r.immagine_a, fine: r.immagine_b },
+    consultazioni: r.consultations,
+  };
+}
+
+/** Adds one to an exercise's consultations in the statement itself, so that concurrent reads all count. */
+export async function contaConsultazione(db: Db, codice: number): Promise<boolean> {
+  const res = await db
+    .updateTable('exercises')
+    .set((eb) => ({ consultations: eb('consultations', '+', 1) }))
+    .where('code', '=', codice)
+    .executeTakeFirst();
+  return res.numUpdatedRows > 0n;
+}

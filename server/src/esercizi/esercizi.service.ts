@@ -1,0 +1,150 @@
+import type {
+  AttrezzoVoce,
+  EsercizioDettaglio,
+  EsercizioRiga,
+  GruppoVoce,
+  TypeKalCercaEsercizi_req,
+} from '@kalvora/contract';
+import {
+  CARTELLA_IMMAGINI_ESERCIZI,
+  nomeFotoLista,
+  nomeMappaMuscolare,
+  type SessoImmagine,
+} from '@kalvora/data/scripts/immagini-esercizi';
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema';
+import type { Lingua } from '../i18n/messages';
+import { EsercizioSconosciutoError } from './errors';
+import {
+  cercaEsercizi,
+  contaConsultazione,
+  listRiferimenti,
+  trovaEsercizio,
+  type EsercizioTrovato,
+  type Nomi,
+  type Voce,
+} from './esercizi.repository';
+import { chiaveRicerca } from './ricerca';
+
+type Lang = 'it' | 'en';
+
+function lang(lingua: Lingua): Lang {
+  return lingua === '2' ? 'en' : 'it';
+}
+
+function sessoDi(sesso: string): SessoImmagine {
+  return sesso === 'F' ? 'F' : 'M';
+}
+
+const collatori: Record<Lang, Intl.Collator> = {
+  it: new Intl.Collator('it', { sensitivity: 'base', numeric: true }),
+  en: new Intl.Collator('en', { sensitivity: 'base', numeric: true }),
+};
+
+/** Sorted by name in the language, the same on both engines whatever their collations. */
+function perNome<T>(items: T[], l: Lang, nome: (t: T) => Nomi, codice: (t: T) => number): T[] {
+  return items.sort((a, b) => collatori[l].compare(nome(a)[l], nome(b)[l]) || codice(a) - codice(b));
+}
+
+/** The list picture of an exercise, as an address relative to the app. */
+export function fotoLista(codice: number, sesso: string): string {
+  return `${CARTELLA_IMMAGINI_ESERCIZI}/${nomeFotoLista(codice, sessoDi(sesso))}`;
+}
+
+/** The muscle map of an exercise, as an address relative to the app. */
+export function mappaMuscolare(codice: number, sesso: string): string {
+  return `${CARTELLA_IMMAGINI_ESERCIZI}/${nomeMappaMuscolare(codice, sessoDi(sesso))}`;
+}
+
+function riga(e: EsercizioTrovato, l: Lang, sesso: string): EsercizioRiga {
+  return {
+    codice: e.codice,
+    descrizione: e.nome[l],
+    fotoGB: fotoLista(e.codice, sesso),
+    gruppo1: e.gruppo[l],
+    gruppo2: e.gruppo2?.[l] ?? '',
+    cardio: e.cardio ? 1 : 0,
+  };
+}
+
+/**
+ * The exercise search. A name (blanks alone mean none) matches any part of the name in the request's
+ * language, whatever its case and accents. `gruppo` matches the main muscle group only, as the
+ * result rows and the body areas present an exercise by it; `attrezzo` the equipment; 0 means any.
+ * `tipo` and `fipe` select nothing in this catalogue and are ignored.
+ */
+export async function cerca(
+  db: Kysely<DB>,
+  record: TypeKalCercaEsercizi_req,
+  lingua: Lingua,
+): Promise<EsercizioRiga[]> {
+  const l = lang(lingua);
+  const nome = chiaveRicerca(record.descrizione);
+  const trovati = await cercaEsercizi(db, {
+    lingua: l,
+    nome: nome === '' ? null : nome,
+    gruppo: record.gruppo === 0 ? null : record.gruppo,
+    attrezzo: record.attrezzo === 0 ? null : record.attrezzo,
+  });
+  return perNome(
+    trovati,
+    l,
+    (e) => e.nome,
+    (e) => e.codice,
+  ).map((e) => riga(e, l, record.sesso));
+}
+
+function voci(items: Voce[], l: Lang): Voce[] {
+  return perNome(
+    items,
+    l,
+    (v) => v.nome,
+    (v) => v.codice,
+  );
+}
+
+export async function elencoAttrezzi(db: Kysely<DB>, lingua: Lingua): Promise<AttrezzoVoce[]> {
+  const l = lang(lingua);
+  return voci(await listRiferimenti(db, 'equipment'), l).map((v) => ({
+    categoria: v.codice,
+    descrizione: v.nome[l],
+  }));
+}
+
+export async function elencoGruppi(db: Kysely<DB>, lingua: Lingua): Promise<GruppoVoce[]> {
+  const l = lang(lingua);
+  return voci(await listRiferimenti(db, 'muscle_groups'), l).map((v) => ({
+    libreria: v.codice,
+    descrizione: v.nome[l],
+  }));
+}
+
+function indirizzoMedia(mediaUrl: string, file: string): string {
+  return file === '' ? '' : `${mediaUrl}/${encodeURIComponent(file)}`;
+}
+
+/**
+ * One exercise for the detail, counting the consultation. Videos and position pictures are full
+ * addresses under `mediaUrl` (the server's /media/), the app's own pictures are relative to the app.
+ */
+export async function dettaglio(
+  db: Kysely<DB>,
+  codice: number,
+  sesso: string,
+  lingua: Lingua,
+  mediaUrl: string,
+): Promise<EsercizioDettaglio> {
+  if (!(await contaConsultazione(db, codice))) throw new EsercizioSconosciutoError(`exercise ${codice}`);
+  const e = await trovaEsercizio(db, codice);
+  if (!e) throw new EsercizioSconosciutoError(`exercise ${codice}`);
+  const l = lang(lingua);
+  return {
+    ...riga(e, l, sesso),
+    videoM: indirizzoMedia(mediaUrl, e.media.videoM),
+    videoF: indirizzoMedia(mediaUrl, e.media.videoF),
+    immagineA: indirizzoMedia(mediaUrl, e.media.inizio),
+    immagineB: indirizzoMedia(mediaUrl, e.media.fine),
+    immagineM: mappaMuscolare(e.codice, sesso),
+    ...e.istruzioni[l],
+  };
+}
