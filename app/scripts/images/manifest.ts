@@ -1,5 +1,6 @@
 // Every picture the app ships, by output file name. To add one, add an entry: an icon from the icon
 // set (`icon(...)`) or a drawing of ours from ./drawings (`drawn(...)`).
+import { aggiungiNo, aggiuntoSi, cambia, corpo, fattoNo, informazioni, ricerca } from './drawings/archivio';
 import { appIcon, logo } from './drawings/logo';
 import { avatarMan, avatarWoman } from './drawings/avatars';
 import { flagItaly, flagUnitedKingdom } from './drawings/flags';
@@ -100,4 +101,15 @@ export const manifest: Readonly<Record<string, PictureSpec>> = {
   }),
   'rigav.png': drawn(48, 192, 'png', lineaStorico),
   'rigav2.png': drawn(48, 192, 'png', fineLineaStorico),
+
+  'jackA.jpg': drawn(900, 1460, 'jpg', corpo('M', 'front')),
+  'jackB.jpg': drawn(900, 1460, 'jpg', corpo('M', 'back')),
+  'ginaA.jpg': drawn(900, 1460, 'jpg', corpo('F', 'front')),
+  'ginaB.jpg': drawn(900, 1460, 'jpg', corpo('F', 'back')),
+  'cambia.png': drawn(96, 96, 'png', cambia),
+  'search.png': drawn(96, 96, 'png', ricerca),
+  'add-off.png': drawn(96, 96, 'png', aggiungiNo),
+  'add-on.png': drawn(96, 96, 'png', aggiuntoSi),
+  'nofatto.png': drawn(96, 96, 'png', fattoNo),
+  'info.png': drawn(96, 96, 'png', informazioni),
 };
