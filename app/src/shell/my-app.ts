@@ -10,6 +10,7 @@ import {
   segnaUnita,
   setLocalizeIndex,
 } from '../pagine/frmGenerico';
+import { archivioEsercizi } from '../pagine/frmArchivioEsercizi';
 import { dettaglioEsercizio } from '../pagine/frmDettaglioEsercizio';
 import { login } from '../pagine/frmLogin';
 import { mioProfilo } from '../pagine/frmProfilo';
@@ -71,6 +72,19 @@ export const schermi: Record<string, Schermo> = {
     layout: () => import('../screens/frmDettaglioEsercizio.html?raw').then(raw),
     onCreate: (page) => dettaglioEsercizio.initPage(page),
   },
+  frmGruppi: {
+    layout: () => import('../screens/frmGruppi.html?raw').then(raw),
+    onCreate: (page) => archivioEsercizi.initPageGruppi(page),
+    onShown: (page) => archivioEsercizi.caricaGruppi(page),
+  },
+  frmRicercaEsercizi: {
+    layout: () => import('../screens/frmRicercaEsercizi.html?raw').then(raw),
+    onCreate: (page) => archivioEsercizi.initPageRicerca(page),
+  },
+  frmArchivioEsercizi: {
+    layout: () => import('../screens/frmArchivioEsercizi.html?raw').then(raw),
+    onCreate: (page) => archivioEsercizi.initPageArchivio(page),
+  },
 };
 
 /** Side-menu entries by their `data-voce`; every one closes the menu besides its action. */
@@ -96,7 +110,7 @@ const vociMenu: Record<Voce, () => void> = {
     if (schermoCreato) openHome();
   },
   profilo: () => mioProfilo.init(),
-  archivioEsercizi: inArrivo,
+  archivioEsercizi: () => archivioEsercizi.initGruppi(0),
   mieSchede: inArrivo,
   schedePronte: inArrivo,
   diarioAllenamento: inArrivo,
