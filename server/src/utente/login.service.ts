@@ -38,6 +38,11 @@ function decoy(): Promise<string> {
   return decoyHash;
 }
 
+/** Computes the decoy hash ahead, so that the first refusal after start-up takes no longer than the rest. */
+export function prepareLogin(): void {
+  void decoy();
+}
+
 /**
  * The e-mail sign-in. Unknown address and wrong password get the same answer; a Facebook-only account
  * has no password to match. An account refused for the app is told so only after its password matched.

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashToken } from '../auth/session.service';
 import { defineEndpoint } from '../http/endpoint';
 import { createMailer, MailQueue } from '../mail/mailer';
-import { login, type Caller } from './login.service';
+import { login, prepareLogin, type Caller } from './login.service';
 import { loadProfilo, saveProfilo } from './profilo.service';
 import { recupera } from './recupera.service';
 import { registraEmail, registraFacebook } from './registra.service';
@@ -22,6 +22,7 @@ export function utenteRoutes(app: FastifyInstance): void {
     app.log,
   );
   app.addHook('onClose', () => mail.close());
+  prepareLogin();
 
   defineEndpoint(app, 'api/utente/controllo', ({ db, userId, lingua }) => controllo(db, userId, lingua));
   defineEndpoint(app, 'api/utente', (ctx) =>
