@@ -7,6 +7,8 @@ declare module 'autocannon' {
     body?: string;
     connections?: number;
     duration?: number;
+    /** Worker threads generating the load. */
+    workers?: number;
     pipelining?: number;
   }
   interface Histogram {

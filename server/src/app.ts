@@ -20,6 +20,8 @@ export interface BuildAppOptions {
   logger?: false | Logger;
   /** The clock endpoints read; tests move it. */
   clock?: () => Date;
+  /** false leaves out the feature endpoints (tests that put stand-ins on their paths). */
+  routes?: boolean;
 }
 
 /** Secrets never reach the log, whatever object carries them. */
@@ -76,7 +78,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   installErrorHandlers(app);
   installSecurityHeaders(app);
   await healthRoutes(app);
-  registerRoutes(app);
+  if (opts.routes !== false) registerRoutes(app);
   await serveApp(app, config.appDir);
   return app;
 }

@@ -11,6 +11,7 @@ describe.each(testDatabases())('endpoints on %s', (kind) => {
 
   beforeAll(async () => {
     t = await makeTestApp(kind, {
+      routes: false,
       extend(app) {
         // stand-ins for real endpoints: each one writes a row, so a refused request must leave no trace
         defineEndpoint(app, 'api/peso/insert', async ({ record, userId, db, lingua }) => {

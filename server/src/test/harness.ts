@@ -132,6 +132,8 @@ export interface TestAppOptions {
   clock?: () => Date;
   /** Runs on the app before it is readied, to add test-only routes. */
   extend?: (app: FastifyInstance) => void;
+  /** False leaves out the real endpoints, so a test may put stand-ins on their paths. */
+  routes?: boolean;
 }
 
 /** A server on a fresh database of the given kind, with logging off unless a logger is given. */
@@ -142,6 +144,7 @@ export async function makeTestApp(kind: DbKind, opts: TestAppOptions = {}): Prom
     db: database.db,
     logger: opts.logger ?? false,
     clock: opts.clock,
+    routes: opts.routes,
   });
   opts.extend?.(app);
   await app.ready();
