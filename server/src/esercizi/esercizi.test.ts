@@ -1,6 +1,7 @@
 import type { EsercizioDettaglio, EsercizioRiga } from '@kalvora/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp, testDatabases, type TestApp } from '../test/harness';
+import { runSeeders } from '../db/seeders';
 import { aggiornaCatalogo } from './catalogo';
 import { catalogoDiProva, esercizio } from './testkit';
 
@@ -271,4 +272,41 @@ describe('exercise catalogue updates', () => {
       }
     },
   );
+});
+
+describe('shipped catalogue seeder', () => {
+  it.each(testDatabases())('%s: loads the whole catalogue once and leaves it alone after', async (kind) => {
+    const t = await makeTestApp(kind);
+    try {
+      await runSeeders(t.db);
+      const count = async () =>
+        (
+          await t.db
+            .selectFrom('exercises')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n;
+      expect(Number(await count())).toBe(245);
+      await t.db.updateTable('exercises').set({ consultations: 7 }).where('code', '=', 1001).execute();
+      await runSeeders(t.db);
+      expect(Number(await count())).toBe(245);
+      const bench = (
+        await t.post('api/esercizi/find', { descrizione: 'panca piana con bilanciere' })
+      ).value();
+      expect(bench).toEqual([expect.objectContaining({ codice: 1001, gruppo1: 'Pettorali' })]);
+      expect(
+        (
+          await t.db
+            .selectFrom('exercises')
+            .select('consultations')
+            .where('code', '=', 1001)
+            .executeTakeFirstOrThrow()
+        ).consultations,
+      ).toBe(7);
+      const groups = (await t.post('api/esercizi/gruppimuscolari', {})).value() as unknown[];
+      expect(groups).toHaveLength(15);
+    } finally {
+      await t.close();
+    }
+  });
 });
