@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REDACTED_PATHS } from '../app';
 import { resolveToken } from '../auth/session.service';
 import type { Config } from '../config';
-import { makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness';
+import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness';
 import { freshIp, postFrom } from './testkit';
 
 const APP_ID = '4242';
@@ -144,12 +144,13 @@ describe.each(testDatabases())('Facebook sign-in on %s', (kind) => {
     ).toHaveLength(1);
   });
 
-  it('ties an e-mail account to its Facebook user; the password keeps working', async () => {
+  it('ties an e-mail account to its Facebook user and ends the ways in its first registrant kept', async () => {
     const userId = await makeUser(t.db, {
       email: 'luca@example.test',
       password: 'password-lunga',
       nome: 'Luca',
     });
+    const earlier = await makeSession(t.db, userId);
     tokens.set('luca', honest('2002', { email: 'luca@example.test', first_name: 'Luca F' }));
     const res = await signIn('luca');
     expect(res.value).toMatchObject({ error: 0, nome: 'Luca' });
@@ -160,13 +161,16 @@ describe.each(testDatabases())('Facebook sign-in on %s', (kind) => {
       .where('id', '=', userId)
       .executeTakeFirstOrThrow();
     expect(row.facebook_id).toBe('2002');
+    // whoever registered the address first cannot keep a way in with the password they chose
     const login = await postFrom(t, freshIp(), 'api/utente', {
       token: 'x',
       lingua: '1',
       username: 'luca@example.test',
       password: 'password-lunga',
     });
-    expect(login.value).toMatchObject({ error: 0 });
+    expect(login.value).toMatchObject({ error: -1 });
+    const check = await postFrom(t, freshIp(), 'api/utente/controllo', { token: earlier, lingua: '1' });
+    expect(check.value).toMatchObject({ error: -1 });
   });
 
   it('creates an account without address when Facebook shares none', async () => {

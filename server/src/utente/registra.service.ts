@@ -2,6 +2,7 @@ import type { RegistraReply, TypeKalRegistrati_req } from '@kalvora/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { hashPassword } from '../auth/password';
+import { dropUserSessions } from '../auth/session.service';
 import type { Config } from '../config';
 import type { DB } from '../db/schema';
 import { checkFacebookToken, type FacebookUser } from '../facebook/graph';
@@ -121,6 +122,10 @@ export async function registraFacebook(
       // an address already tied to another Facebook user is not handed to this one
       if (byEmail.facebookId !== null || !(await linkFacebookId(db, byEmail.id, fb.id)))
         return refuse('address-of-other-facebook-user');
+      // registration never proved that whoever set the password owns the address; Facebook vouches for
+      // this user's address, so a password set by someone else must not keep a way into the account:
+      // it is cleared with every open session, and the owner can set a new one by password recovery
+      await dropUserSessions(db, byEmail.id);
       user = { ...byEmail, facebookId: fb.id };
     }
   }

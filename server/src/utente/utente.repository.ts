@@ -72,7 +72,7 @@ export async function findCredentialsByFacebookId(
 export async function linkFacebookId(db: Db, userId: number, facebookId: string): Promise<boolean> {
   const res = await db
     .updateTable('users')
-    .set({ facebook_id: facebookId })
+    .set({ facebook_id: facebookId, password_hash: null })
     .where('id', '=', userId)
     .where('facebook_id', 'is', null)
     .executeTakeFirst();
