@@ -5,6 +5,7 @@ import { appIcon, logo } from './drawings/logo';
 import { avatarMan, avatarWoman } from './drawings/avatars';
 import { flagItaly, flagUnitedKingdom } from './drawings/flags';
 import { menuHeader } from './drawings/menu-header';
+import { pictureUnavailable } from './drawings/placeholder';
 import { slides } from './drawings/slides';
 import { swatch } from './drawings/swatch';
 import { fineLineaStorico, lineaStorico } from './drawings/timeline';
@@ -101,6 +102,7 @@ export const manifest: Readonly<Record<string, PictureSpec>> = {
   }),
   'rigav.png': drawn(48, 192, 'png', lineaStorico),
   'rigav2.png': drawn(48, 192, 'png', fineLineaStorico),
+  'exenofoto.png': drawn(720, 540, 'png', pictureUnavailable),
 
   'jackA.jpg': drawn(900, 1460, 'jpg', corpo('M', 'front')),
   'jackB.jpg': drawn(900, 1460, 'jpg', corpo('M', 'back')),

@@ -220,12 +220,15 @@ function disegnaVideo(page: HTMLElement, indirizzo: string): void {
   }
 }
 
+/** A picture the exercise lacks, or one that cannot be loaded, shows a quiet stand-in. */
+const FOTO_ASSENTE = 'img/exenofoto.png';
+
 function disegnaFoto(page: HTMLElement, e: EsercizioDettaglio): void {
   const metti = (id: string, src: string) => {
     const img = el<HTMLImageElement>(page, id);
     if (!img) return;
-    if (src !== '') img.src = src;
-    mostra(img, src !== '');
+    img.addEventListener('error', () => img.setAttribute('src', FOTO_ASSENTE), { once: true });
+    img.src = src !== '' ? src : FOTO_ASSENTE;
   };
   metti('imgEsercizioA', e.immagineA);
   metti('imgEsercizioB', e.immagineB);
