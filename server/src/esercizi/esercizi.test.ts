@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { EsercizioDettaglio, EsercizioRiga } from '@kalvora/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp, testDatabases, type TestApp } from '../test/harness';
@@ -7,8 +10,13 @@ import { catalogoDiProva, esercizio } from './testkit';
 
 describe.each(testDatabases())('exercise archive (%s)', (kind) => {
   let t: TestApp;
+  const parent = mkdtempSync(path.join(tmpdir(), 'kal-media-'));
+  const mediaDir = path.join(parent, 'media');
   beforeAll(async () => {
-    t = await makeTestApp(kind, { config: { publicUrl: 'https://kal.example' } });
+    mkdirSync(mediaDir);
+    writeFileSync(path.join(mediaDir, '1001-m.mp4'), 'video');
+    writeFileSync(path.join(parent, 'secret.txt'), 'secret');
+    t = await makeTestApp(kind, { config: { publicUrl: 'https://kal.example', mediaDir } });
     await aggiornaCatalogo(t.db, catalogoDiProva());
     // an exercise that left the catalogue while a diary still holds it
     await t.db
@@ -23,7 +31,10 @@ describe.each(testDatabases())('exercise archive (%s)', (kind) => {
       })
       .execute();
   });
-  afterAll(() => t.close());
+  afterAll(async () => {
+    await t.close();
+    rmSync(parent, { recursive: true, force: true });
+  });
 
   async function find(fields: Record<string, string | number>): Promise<EsercizioRiga[]> {
     const res = await t.post('api/esercizi/find', fields);
@@ -142,6 +153,15 @@ describe.each(testDatabases())('exercise archive (%s)', (kind) => {
         descIniziale: '',
         descErr: '',
       });
+    });
+
+    it('serves the media folder under /media/, nothing outside it', async () => {
+      const res = await t.get('/media/1001-m.mp4');
+      expect([res.status, res.headers['content-type'], res.body]).toEqual([200, 'video/mp4', 'video']);
+      expect((await t.get('/media/1001-x.mp4')).status).toBe(404);
+      for (const p of ['/media/%2e%2e/secret.txt', '/media/..%2fsecret.txt', '/media/../secret.txt']) {
+        expect((await t.get(p)).body).not.toContain('secret');
+      }
     });
 
     it('still answers an exercise hidden from searches', async () => {
