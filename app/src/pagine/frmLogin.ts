@@ -1,15 +1,180 @@
-/** The frmAccedi screen. */
-import { getLogin } from '../shell/config';
-import { openScreen } from '../shell/nav';
+/** The frmAccedi screen: sign-in by e-mail or Facebook, and password recovery. */
+import '../styles/account.css';
+import type { LoginReply, RegistraReply, Verdict } from '@kalvora/contract';
+import { controlloAccount } from './frmGenerico';
+import { mioProfilo } from './frmProfilo';
+import { registrazione } from './frmRegistrazione';
+import {
+  CAMPI_FACEBOOK,
+  PERMESSI_FACEBOOK,
+  esito,
+  registrazioneFacebook,
+  testoFacebook,
+} from './facebookDati';
+import { getLogin, postData, removeItem, salvaSessione, setItem } from '../shell/config';
+import { nuovoRecord } from '../shell/kalClassi';
+import { localize, stringLocalize } from '../shell/localize';
+import { f7, openScreen } from '../shell/nav';
+import { getPlatform, type FacebookLoginResult } from '../shell/platform';
+import { apriErrore } from '../shell/popups';
+
+function elemento<T extends HTMLElement = HTMLElement>(page: HTMLElement, id: string): T {
+  const el = page.querySelector<T>(`#${id}`);
+  if (!el) throw new Error(`${id} is missing from its screen`);
+  return el;
+}
+
+function alTocco(page: HTMLElement, id: string, azione: () => void): void {
+  elemento(page, id).addEventListener('click', (e) => {
+    e.preventDefault();
+    azione();
+  });
+}
+
+function mostra(el: HTMLElement, visibile: boolean): void {
+  el.style.display = visibile ? '' : 'none';
+}
+
+/** A modal dialog with no title, a message shown as plain text and one bold "Ok". */
+function messaggio(testo: string): void {
+  const dialog = f7().dialog.create({
+    title: '',
+    content: '<div class="dialog-text"></div>',
+    buttons: [{ text: 'Ok', strong: true }],
+    destroyOnClose: true,
+  });
+  const el = dialog.el.querySelector('.dialog-text');
+  if (el) el.textContent = testo;
+  dialog.open();
+}
+
+/**
+ * The steps of every successful sign-in, by e-mail, by Facebook or by registering: the reply becomes
+ * the session (without user name and password), the account check runs, and the profile opens.
+ */
+export function apriSessione(reply: LoginReply): void {
+  salvaSessione({ ...reply });
+  controlloAccount();
+  mioProfilo.init();
+}
+
+function setLocalizeAccedi(page: HTMLElement): void {
+  elemento<HTMLInputElement>(page, 'txtAccediUsername').placeholder = stringLocalize(
+    'htmlAccedi',
+    'jsAccPlaceUsername',
+  );
+  elemento<HTMLInputElement>(page, 'txtAccediPassword').placeholder = stringLocalize(
+    'htmlAccedi',
+    'jsAccPlacePassword',
+  );
+}
+
+function loginResult(reply: LoginReply): void {
+  switch (esito(reply.error)) {
+    case '0':
+      apriSessione(reply);
+      break;
+    case '-1':
+    case '-2':
+      apriErrore(reply.message);
+      break;
+  }
+}
+
+function recuperaPassword(page: HTMLElement): void {
+  const username = elemento<HTMLInputElement>(page, 'txtAccediUsername').value;
+  if (username === '') {
+    messaggio(stringLocalize('htmlAccedi', 'jsAccErrUsername'));
+    return;
+  }
+  const rec = nuovoRecord('typeKalUsername');
+  rec.username = username;
+  postData('api/utente/recupera', rec, callbackRecupero);
+}
+
+function callbackRecupero(reply: Verdict): void {
+  messaggio(esito(reply.error) === '-1' ? reply.message : stringLocalize('htmlAccedi', 'jsOkRecupera'));
+}
+
+/** Facebook's user data arrived: the Facebook account is registered or recognised by the server. */
+function facebookapiSuccessL(profilo: Record<string, unknown>, accessToken: string): void {
+  setItem('fbuid', testoFacebook(profilo.id));
+  const rec = registrazioneFacebook(nuovoRecord('typeKalRegistrati_req'), profilo, accessToken);
+  setItem('sessoEse', rec.sesso);
+  postData('api/utente/registra', rec, registratiSuccessLoginL);
+}
+
+function registratiSuccessLoginL(reply: RegistraReply): void {
+  switch (esito(reply.error)) {
+    case '0':
+      apriSessione(reply);
+      break;
+    case '-1':
+      apriErrore('Invalid facebook account');
+      break;
+  }
+}
+
+/** The authorisation of a login or status answer, when it names a user. */
+function autorizzazione(r: FacebookLoginResult): { accessToken: string; userID: string } | null {
+  return r.authResponse && r.authResponse.userID !== '' ? r.authResponse : null;
+}
+
+async function accessoFacebook(): Promise<void> {
+  const fb = getPlatform().facebook;
+  const stato = await fb.getLoginStatus();
+  // a status that names no user (the app was turned down on Facebook) asks for the login as well
+  let auth = stato.status === 'unknown' ? null : autorizzazione(stato);
+  if (!auth) {
+    auth = autorizzazione(await fb.login(PERMESSI_FACEBOOK));
+    // the user closed Facebook's dialog without signing in: nothing to report
+    if (!auth) return;
+  }
+  const profilo = await fb.api(`${auth.userID}/`, CAMPI_FACEBOOK);
+  facebookapiSuccessL(profilo, auth.accessToken);
+}
 
 export const login = {
   /** Opens the screen. */
   init(): void {
     openScreen('frmAccedi');
   },
+
   /** Prepares the screen when the shell creates it. */
-  initPage(_page: HTMLElement): void {
-    // the screen's controls are bound here
+  initPage(page: HTMLElement): void {
+    localize(page);
+    setLocalizeAccedi(page);
+    alTocco(page, 'btnAccediLogin', () => login.accedi(page));
+    alTocco(page, 'btnRecupera', () => recuperaPassword(page));
+    alTocco(page, 'btnAccediCreaAccount', () => registrazione.init());
+    alTocco(page, 'btnAccediFB', () => login.sdkLogin());
+    alTocco(page, 'divErrUsernameLogin', () => apriErrore(stringLocalize('htmlAccedi', 'jsAccErrUsername')));
+    alTocco(page, 'divErrPasswordLogin', () => apriErrore(stringLocalize('htmlAccedi', 'jsAccErrPassword')));
+  },
+
+  /** The e-mail sign-in with the fields of `page`. */
+  accedi(page: HTMLElement): void {
+    const username = elemento<HTMLInputElement>(page, 'txtAccediUsername').value;
+    const password = elemento<HTMLInputElement>(page, 'txtAccediPassword').value;
+    // only the empty text is missing: blanks are sent as typed
+    mostra(elemento(page, 'errorUsername'), username === '');
+    mostra(elemento(page, 'errorPassword'), password === '');
+    if (username === '' || password === '') return;
+
+    // an attempt signs the app out first, so a refused one leaves nobody signed in
+    removeItem('utente');
+    removeItem('sesso');
+    const rec = nuovoRecord('typeKalUtente');
+    rec.username = username;
+    rec.password = password;
+    postData('api/utente', rec, loginResult);
+  },
+
+  /** The Facebook sign-in; any failure of Facebook is shown as it comes, and nothing is stored. */
+  sdkLogin(): void {
+    accessoFacebook().catch((err: unknown) => {
+      window.alert(err instanceof Error ? err.message : String(err));
+    });
   },
 };
 

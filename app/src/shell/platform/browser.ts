@@ -1,4 +1,6 @@
+import { settings } from '../config';
 import { BrowserStore } from './browser-store';
+import { BrowserFacebook } from './facebook-browser';
 import { UnavailableFacebook } from './facebook-unavailable';
 import type { Device, DeviceKind, Platform } from './types';
 
@@ -76,5 +78,11 @@ class BrowserDevice implements Device {
 }
 
 export function browserPlatform(): Platform {
-  return { store: new BrowserStore(), device: new BrowserDevice(), facebook: new UnavailableFacebook() };
+  return {
+    store: new BrowserStore(),
+    device: new BrowserDevice(),
+    facebook: settings.facebookAppId
+      ? new BrowserFacebook(settings.facebookAppId)
+      : new UnavailableFacebook(),
+  };
 }
