@@ -1,13 +1,132 @@
-/** The frmRegistrazione screen. */
+/** The frmRegistrazione screen: a new account from sex, first name, e-mail address and password. */
+import '../styles/account.css';
+import type { RegistraReply } from '@kalvora/contract';
+import { esito } from './facebookDati';
+import { apriSessione } from './frmLogin';
+import { postData, setItem } from '../shell/config';
+import { nuovoRecord } from '../shell/kalClassi';
+import { localize, stringLocalize } from '../shell/localize';
 import { openScreen } from '../shell/nav';
+import { apriErrore, apriSuccesso } from '../shell/popups';
+
+const BLU = '#0369b3';
+const ROSA = '#ea2090';
+const GRIGIO = '#999999';
+
+/**
+ * The sex chosen on each registration screen; every opening starts with "M", as the screen does.
+ * Kept per screen because the toolkit can hold an older registration screen in its history.
+ */
+const sessoScelto = new WeakMap<HTMLElement, 'M' | 'F'>();
+
+function elemento<T extends HTMLElement = HTMLElement>(page: HTMLElement, id: string): T {
+  const el = page.querySelector<T>(`#${id}`);
+  if (!el) throw new Error(`${id} is missing from its screen`);
+  return el;
+}
+
+function alTocco(page: HTMLElement, id: string, azione: () => void): void {
+  elemento(page, id).addEventListener('click', (e) => {
+    e.preventDefault();
+    azione();
+  });
+}
+
+function mostra(el: HTMLElement, visibile: boolean): void {
+  el.style.display = visibile ? '' : 'none';
+}
+
+function scegli(page: HTMLElement, scelta: 'M' | 'F'): void {
+  sessoScelto.set(page, scelta);
+  elemento<HTMLImageElement>(page, 'imgUomoReg').src = scelta === 'M' ? 'img/male.png' : 'img/male_g.png';
+  elemento<HTMLImageElement>(page, 'imgDonnaReg').src =
+    scelta === 'F' ? 'img/female.png' : 'img/female_g.png';
+  elemento(page, 'lblRegUomo').style.color = scelta === 'M' ? BLU : GRIGIO;
+  elemento(page, 'lblRegDonna').style.color = scelta === 'F' ? ROSA : GRIGIO;
+}
+
+function setLocalizeRegistrazione(page: HTMLElement): void {
+  const segnaposto: [string, 'jsRegPlaceNome' | 'jsRegPlaceMail' | 'jsRegPlacePassword'][] = [
+    ['txtRegNome', 'jsRegPlaceNome'],
+    ['txtRegMail', 'jsRegPlaceMail'],
+    ['txtRegPassword', 'jsRegPlacePassword'],
+  ];
+  for (const [id, chiave] of segnaposto)
+    elemento<HTMLInputElement>(page, id).placeholder = stringLocalize('htmlRegistrazione', chiave);
+}
+
+function registratiSuccess(reply: RegistraReply): void {
+  switch (esito(reply.error)) {
+    case '0':
+      apriSuccesso(stringLocalize('htmlRegistrazione', 'jsRegCompletamento'));
+      apriSessione(reply);
+      break;
+    case '-1':
+      apriErrore(reply.message);
+      break;
+  }
+}
+
+const messaggiCampi = { 1: 'jsRegErrNome', 2: 'jsRegErrMail', 3: 'jsRegErrPassword' } as const;
 
 export const registrazione = {
   /** Opens the screen. */
   init(): void {
     openScreen('frmRegistrazione');
   },
+
   /** Prepares the screen when the shell creates it. */
-  initPage(_page: HTMLElement): void {
-    // the screen's controls are bound here
+  initPage(page: HTMLElement): void {
+    alTocco(page, 'divCambiaUomoReg', () => registrazione.abilitaUomo(page));
+    alTocco(page, 'divCambiaDonnaReg', () => registrazione.abilitaDonna(page));
+    alTocco(page, 'btnRegRegistrati', () => registrazione.registrati(page));
+    alTocco(page, 'btnErroreNomeReg', () => registrazione.openErroreReg(1));
+    alTocco(page, 'btnErroreMailReg', () => registrazione.openErroreReg(2));
+    alTocco(page, 'btnErrorePasswordReg', () => registrazione.openErroreReg(3));
+    localize(page);
+    setLocalizeRegistrazione(page);
+    scegli(page, 'M');
+  },
+
+  /** Selects the man on `page`. */
+  abilitaUomo(page: HTMLElement): void {
+    scegli(page, 'M');
+  },
+
+  /** Selects the woman on `page`. */
+  abilitaDonna(page: HTMLElement): void {
+    scegli(page, 'F');
+  },
+
+  /** Checks the three fields of `page` and, when none is empty, asks the server for the new account. */
+  registrati(page: HTMLElement): void {
+    const nome = elemento<HTMLInputElement>(page, 'txtRegNome').value;
+    const email = elemento<HTMLInputElement>(page, 'txtRegMail').value;
+    const password = elemento<HTMLInputElement>(page, 'txtRegPassword').value;
+    // only the empty text is missing; the address is the server's to judge
+    mostra(elemento(page, 'errorRegNome'), nome === '');
+    mostra(elemento(page, 'errorRegMail'), email === '');
+    mostra(elemento(page, 'errorRegPassword'), password === '');
+    if (nome === '' || email === '' || password === '') return;
+
+    const rec = nuovoRecord('typeKalRegistrati_req');
+    rec.facebook = '0';
+    rec.nome = nome;
+    rec.cognome = '';
+    const sesso = sessoScelto.get(page) ?? 'M';
+    rec.sesso = sesso;
+    rec.datanascita = '';
+    rec.peso = '0';
+    rec.altezza = '0';
+    rec.email = email;
+    rec.password = password;
+    rec.nazione = 0;
+    setItem('sesso', sesso);
+    postData('api/utente/registra', rec, registratiSuccess);
+  },
+
+  /** Shows the message of one field: 1 the name, 2 the mail, 3 the password. */
+  openErroreReg(campo: 1 | 2 | 3): void {
+    apriErrore(stringLocalize('htmlRegistrazione', messaggiCampi[campo]));
   },
 };
