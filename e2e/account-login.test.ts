@@ -1,5 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -23,6 +25,10 @@ const FB_APP_ID = '424242';
 const graphUsers = new Map<string, Record<string, string>>();
 
 let graph: Server;
+/** Where the server writes the mails it sends. */
+let outbox: string;
+/** An account whose password is asked for again. */
+const recoverable = `recupero.${Date.now()}@example.com`;
 let server: RunningServer;
 let browser: Browser;
 
@@ -42,20 +48,24 @@ beforeAll(async () => {
   });
   await new Promise<void>((done) => graph.listen(0, '127.0.0.1', done));
   const { port } = graph.address() as AddressInfo;
+  outbox = await mkdtemp(join(tmpdir(), 'kalvora-outbox-'));
   server = await startServer({
     env: {
+      KAL_OUTBOX_DIR: outbox,
       KAL_FB_APP_ID: FB_APP_ID,
       KAL_FB_APP_SECRET: 'e2e-secret',
       KAL_FB_GRAPH_URL: `http://127.0.0.1:${port}`,
     },
   });
   browser = await launchBrowser();
+  await registerViaApi(recoverable, 'dimenticata-presto');
 });
 
 afterAll(async () => {
   await browser?.close();
   await server?.stop();
   await new Promise((done) => graph?.close(done));
+  if (outbox) await rm(outbox, { recursive: true, force: true });
 });
 
 async function phone(storage?: Record<string, string>): Promise<{ page: Page; login: LoginPage }> {
@@ -71,7 +81,10 @@ let seq = 0;
 /** A fresh address, so that tests sharing the server's database never meet. */
 const newMail = (name: string) => `${name}.${Date.now()}.${++seq}@example.com`;
 
-/** Creates an account through the web API, as another phone would, and gives its session token. */
+/**
+ * Creates an account through the web API, as another phone would, and gives its session token. The
+ * server takes ten registrations an hour from one address: this file, the screen's own included, stays under.
+ */
 async function registerViaApi(email: string, password: string, nome = 'Giulia'): Promise<string> {
   const body = new URLSearchParams({
     token: '',
@@ -215,6 +228,35 @@ describe('sign-in screen', () => {
   });
 });
 
+describe('in English', () => {
+  test('both screens and their messages take the English texts', async () => {
+    const { page, login } = await phone({ lingua: '2' });
+    await login.openFromHome();
+    const texts = async (ids: string[]) =>
+      Promise.all(ids.map(async (id) => (await login.control(id).innerText()).trim()));
+    expect(
+      await texts(['lblTitAccedi', 'btnRecupera', 'btnAccediLogin', 'btnAccediCreaAccount', 'btnAccediFB']),
+    ).toEqual(['Login', 'Password recovery', 'Login', 'Create your account', 'Login with facebook']);
+    expect(await login.control('txtAccediUsername').getAttribute('placeholder')).toBe('Your mail');
+    await login.control('btnAccediLogin').click();
+    await login.control('divErrPasswordLogin').click();
+    expect(await login.errorPopupText()).toBe('Please insert your password');
+    await login.closeErrorPopup();
+
+    await login.control('btnAccediCreaAccount').click();
+    await login.shell.waitForScreen('frmRegistrazione');
+    const reg = new RegistrationPage(page);
+    expect(await reg.control('lblTitRegistrazione').innerText()).toBe('Sign in');
+    expect(await reg.control('lblRegUomo').innerText()).toBe('Man');
+    expect(await reg.control('txtRegMail').getAttribute('placeholder')).toBe('Insert your email');
+    await reg.control('btnErroreMailReg').click();
+    expect(await login.errorPopupText()).toBe('Please insert your email');
+    await screenshot(page, 'account-registration-english');
+    expectNoPageErrors(page);
+    await page.context().close();
+  });
+});
+
 describe('password recovery', () => {
   test('an empty user name asks for it in a dialog and sends nothing', async () => {
     const { page, login } = await phone();
@@ -235,26 +277,48 @@ describe('password recovery', () => {
 
   test.each([
     [
-      { error: -1, message: 'Nessun <b>account</b> con questa mail' },
-      'Nessun <b>account</b> con questa mail',
+      'an address the server finds malformed',
+      () => 'non-un-indirizzo',
+      'Inserisci un indirizzo mail valido',
+      false,
     ],
-    [{ error: 0, message: '' }, 'Ti è stata inviata una mail con la password richiesta'],
-  ])('the server answers %j: the dialog says %j', async (reply, shown) => {
+    [
+      'a registered address',
+      () => recoverable,
+      'Ti è stata inviata una mail con la password richiesta',
+      true,
+    ],
+  ])('%s: the dialog gives the server answer', async (_, address, shown, mailed) => {
     const { page, login } = await phone();
-    await page.route('**/api/utente/recupera', answer(reply));
     const requests = recordApiRequests(page);
     await login.openFromHome();
-    await login.control('txtAccediUsername').fill('anna@example.com');
+    await login.control('txtAccediUsername').fill(address());
     await login.control('btnRecupera').click();
-    // the server's text is shown as text, never as markup
     expect(await login.dialogText()).toBe(shown);
     expect(requests.map((r) => r.path)).toEqual(['api/utente/recupera']);
     expect(requests[0]?.fields).toEqual([
       ['token', 'x'],
       ['lingua', '1'],
-      ['username', 'anna@example.com'],
+      ['username', address()],
     ]);
+    const mailTo = async (to: string) => {
+      const files = await readdir(outbox);
+      const mails = await Promise.all(files.map((f) => readFile(join(outbox, f), 'utf8')));
+      return mails.some((m) => m.includes(to));
+    };
+    if (mailed) await expect.poll(() => mailTo(address())).toBe(true);
+    else expect(await mailTo(address())).toBe(false);
     expectNoPageErrors(page);
+    await page.context().close();
+  });
+
+  test('a refusal text is shown as text, never as markup', async () => {
+    const { page, login } = await phone();
+    await page.route('**/api/utente/recupera', answer({ error: -1, message: 'Nessun <b>account</b>' }));
+    await login.openFromHome();
+    await login.control('txtAccediUsername').fill('anna@example.com');
+    await login.control('btnRecupera').click();
+    expect(await login.dialogText()).toBe('Nessun <b>account</b>');
     await page.context().close();
   });
 });
