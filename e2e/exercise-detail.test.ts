@@ -411,12 +411,13 @@ describe('history', () => {
   });
 
   test('before any history is drawn, an English weight exercise shows its empty records and notice', async () => {
-    const { page, det } = await phone({ storage: { lingua: '2' } });
+    const { page, det, requests } = await phone({ storage: { lingua: '2' } });
     await conEsercizio(page, esercizio());
     // the server answers an empty text for a history never started
     await page.route('**/api/diario/storicoEsercizio', answer(''));
     await det.apriDaArchivio('prova', 7001);
     await det.vaiScheda('tabStorico');
+    await expect.poll(() => countOf(requests, 'api/diario/storicoEsercizio')).toBe(1);
     await page.waitForSelector('#kalBusy', { state: 'detached' });
     expect(await det.record()).toEqual({
       titolo: 'Your records',
