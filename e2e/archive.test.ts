@@ -1,0 +1,296 @@
+import type { EsercizioRiga } from '@kalvora/contract';
+import type { Browser, Page, Response } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { AREE } from '../data/body/aree';
+import {
+  expectNoPageErrors,
+  launchBrowser,
+  newPhonePage,
+  recordApiRequests,
+  screenshot,
+  type ApiRequest,
+} from './harness/browser';
+import { startServer, type RunningServer } from './harness/server';
+import { ArchivioPage } from './pages/archivio';
+import { ShellPage } from './pages/shell';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function phone(storage: Record<string, string> = {}) {
+  const page = await newPhonePage(browser, { url: server.url, storage });
+  const shell = new ShellPage(page);
+  const archivio = new ArchivioPage(page, shell);
+  const requests = recordApiRequests(page);
+  await shell.open();
+  return { page, shell, archivio, requests };
+}
+
+/** The decoded reply of the next response from `path`. */
+async function reply<T>(page: Page, path: string, action: () => Promise<void>): Promise<T> {
+  const [response] = await Promise.all([
+    page.waitForResponse((r: Response) => new URL(r.url()).pathname === `/${path}`),
+    action(),
+  ]);
+  return JSON.parse(JSON.parse(await response.text()) as string) as T;
+}
+
+const fields = (r: ApiRequest | undefined) => Object.fromEntries(r?.fields ?? []);
+const searches = (requests: ApiRequest[]) => requests.filter((r) => r.path === 'api/esercizi/find');
+
+/** What the result page should show for a reply. */
+const expected = (rows: EsercizioRiga[]) =>
+  rows.map((e) => ({
+    codice: e.codice,
+    nome: e.descrizione,
+    gruppi: e.gruppo2 ? `${e.gruppo1} ${e.gruppo2}` : e.gruppo1,
+    foto: e.fotoGB,
+  }));
+
+describe('body picture', () => {
+  test('each of the sixteen areas lists its group; the result back control returns to the front picture', async () => {
+    const { page, archivio, requests } = await phone();
+    await archivio.openFromMenu();
+    expect(await archivio.control('lblTitGruppi').textContent()).toBe('Archivio esercizi');
+    // opened from the side menu there is nothing to return to: the back control keeps its place, unseen
+    expect(await archivio.control('btnReturnGruppi').evaluate((el) => getComputedStyle(el).visibility)).toBe(
+      'hidden',
+    );
+    await screenshot(page, 'archive-body-front');
+
+    const perGruppo = new Map<number, EsercizioRiga[]>();
+    for (const area of AREE) {
+      if (area.vista === 'back') {
+        await archivio.flip();
+        expect(await archivio.side()).toBe('back');
+      }
+      const prima = searches(requests).length;
+      const rows = await reply<EsercizioRiga[]>(page, 'api/esercizi/find', () => archivio.tapArea(area.id));
+      await archivio.waitForResult();
+      const sent = searches(requests).slice(prima);
+      expect(sent, area.id).toHaveLength(1);
+      expect(fields(sent[0]), area.id).toMatchObject({
+        gruppo: String(area.gruppo),
+        sesso: 'M',
+        descrizione: ' ',
+      });
+      expect(rows.length, `${area.id}: the catalogue has exercises of group ${area.gruppo}`).toBeGreaterThan(
+        0,
+      );
+      expect(await archivio.rows(), area.id).toEqual(expected(rows));
+      expect(await archivio.title()).toBe(`Esercizi trovati ${rows.length}`);
+      if (area.id === 'spalle') await screenshot(page, 'archive-result');
+      perGruppo.set(area.gruppo, perGruppo.get(area.gruppo) ?? rows);
+      expect(rows, `${area.id}: the same group gives the same list`).toEqual(perGruppo.get(area.gruppo));
+
+      await archivio.back();
+      await archivio.waitForBody();
+      // a new body page, on its front
+      expect(await archivio.side()).toBe('front');
+    }
+    expect(searches(requests).map((r) => fields(r).gruppo)).toEqual(AREE.map((a) => String(a.gruppo)));
+    expectNoPageErrors(page);
+    await page.context().close();
+  });
+
+  test("the woman's pictures search the woman's exercises; the choice stays for the next opening", async () => {
+    const { page, shell, archivio, requests } = await phone();
+    await archivio.openFromMenu();
+    await archivio.control('cambiaSessoEseF').tap();
+    expect(await shell.store('sessoEse')).toBe('F');
+    const srcs = () =>
+      Promise.all(['imgUsemap', 'imgUsemapB'].map((id) => archivio.control(id).getAttribute('src')));
+    expect(await srcs()).toEqual(['img/ginaA.jpg', 'img/ginaB.jpg']);
+    // the pictures are there, not just named
+    await expect
+      .poll(() => archivio.control('imgUsemap').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(900);
+    await screenshot(page, 'archive-body-woman');
+    await archivio.flip();
+    await screenshot(page, 'archive-body-woman-back');
+
+    const rows = await reply<EsercizioRiga[]>(page, 'api/esercizi/find', () => archivio.tapArea('glutei'));
+    await archivio.waitForResult();
+    expect(fields(searches(requests)[0])).toMatchObject({ gruppo: '91', sesso: 'F' });
+    expect(rows.every((r) => r.fotoGB.endsWith('-F.png'))).toBe(true);
+    expect(await archivio.rows()).toEqual(expected(rows));
+
+    await archivio.back();
+    await archivio.waitForBody();
+    expect(await srcs()).toEqual(['img/ginaA.jpg', 'img/ginaB.jpg']);
+    await archivio.control('cambiaSessoEseM').tap();
+    expect(await srcs()).toEqual(['img/jackA.jpg', 'img/jackB.jpg']);
+    expect(await shell.store('sessoEse')).toBe('M');
+    expectNoPageErrors(page);
+    await page.context().close();
+  });
+
+  test('the flip button turns the picture round and back', async () => {
+    const { page, archivio } = await phone();
+    await archivio.openFromMenu();
+    await archivio.flip();
+    expect(await archivio.side()).toBe('back');
+    await screenshot(page, 'archive-body-back');
+    await archivio.flip();
+    expect(await archivio.side()).toBe('front');
+    await page.context().close();
+  });
+});
+
+describe('search page', () => {
+  test('by name: the text goes as typed; an empty name sends nothing; the back control returns to the body picture', async () => {
+    const { page, archivio, requests } = await phone();
+    await archivio.openFromMenu();
+    await archivio.openSearch();
+    expect(
+      await Promise.all(
+        ['lblTitPagRicerca', 'lblTitRicercaNome', 'lblTitRicercaGruppo', 'btnCercaDescrizione'].map((id) =>
+          archivio.control(id).textContent(),
+        ),
+      ),
+    ).toEqual(['Ricerca', 'Ricerca per nome', 'Ricerca per gruppo e attrezzo', 'Cerca']);
+    expect(await archivio.control('txtDescrizione').getAttribute('placeholder')).toBe('es. Curl');
+    expect(await archivio.control('cmbGruppiAttrezzi').getAttribute('placeholder')).toBe('Seleziona');
+    await screenshot(page, 'archive-search');
+
+    await archivio.control('btnCercaDescrizione').tap();
+    await page.waitForTimeout(300);
+    expect(searches(requests)).toEqual([]);
+
+    const rows = await reply<EsercizioRiga[]>(page, 'api/esercizi/find', () =>
+      archivio.searchByName('curl '),
+    );
+    await archivio.waitForResult();
+    expect(fields(searches(requests)[0])).toMatchObject({
+      descrizione: 'curl ',
+      gruppo: '0',
+      attrezzo: '0',
+      sesso: 'M',
+    });
+    expect(rows.length).toBeGreaterThan(0);
+    expect(await archivio.rows()).toEqual(expected(rows));
+
+    // the result's back control goes to the body picture, not to the search page
+    await archivio.back();
+    await archivio.waitForBody();
+    await archivio.openSearch();
+    await archivio.control('btnReturnRicerca').tap();
+    await archivio.waitForBody();
+    expectNoPageErrors(page);
+    await page.context().close();
+  });
+
+  test('a name nothing matches: the no-exercises picture and message, the count 0', async () => {
+    const { page, archivio } = await phone();
+    await archivio.openFromMenu();
+    await archivio.openSearch();
+    await archivio.searchByName('zzqx nessun esercizio');
+    await archivio.waitForResult();
+    expect(await archivio.title()).toBe('Esercizi trovati 0');
+    expect(await archivio.rows()).toEqual([]);
+    const vuoto = archivio.control('listaEsercizi').locator('.kal-nessun-esercizio');
+    expect(await vuoto.textContent()).toBe('Non ci sono esercizi per la ricerca effettuata');
+    await expect
+      .poll(() => vuoto.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await screenshot(page, 'archive-result-empty');
+    await page.context().close();
+  });
+
+  test('the picker: field text and search for group only, equipment only and both; blank on both sends nothing', async () => {
+    const { page, archivio, requests } = await phone();
+    await archivio.openFromMenu();
+    const [attrezzi, gruppi] = await (async () => {
+      const a = reply<{ categoria: number; descrizione: string }[]>(
+        page,
+        'api/esercizi/categorieattrezzi',
+        () => archivio.openSearch(),
+      );
+      const g = reply<{ libreria: number; descrizione: string }[]>(page, 'api/esercizi/gruppimuscolari', () =>
+        Promise.resolve(),
+      );
+      return Promise.all([a, g]);
+    })();
+    // one list after the other, equipment first
+    expect(requests.map((r) => r.path)).toEqual([
+      'api/esercizi/categorieattrezzi',
+      'api/esercizi/gruppimuscolari',
+    ]);
+    const gruppo = gruppi.find((g) => g.libreria === 78) ?? gruppi[0];
+    const attrezzo = attrezzi[0];
+    if (!gruppo || !attrezzo) throw new Error('the picker lists are empty');
+
+    await archivio.control('btnRicercaCombo').tap();
+    await page.waitForTimeout(300);
+    expect(searches(requests)).toEqual([]);
+    await archivio.openPicker();
+    // the sheet slides up: let it stand still for the picture
+    await page.waitForTimeout(500);
+    await screenshot(page, 'archive-search-picker');
+    await archivio.closePicker();
+    expect(await archivio.pickerText()).toBe('');
+
+    const casi = [
+      ['group only', gruppo.libreria, 0, gruppo.descrizione],
+      ['equipment only', 0, attrezzo.categoria, attrezzo.descrizione],
+      ['both', gruppo.libreria, attrezzo.categoria, `${gruppo.descrizione} - ${attrezzo.descrizione}`],
+    ] as const;
+    for (const [caso, g, a, testo] of casi) {
+      await archivio.pick(g, a);
+      expect(await archivio.pickerText(), caso).toBe(testo);
+      if (caso === 'both') await screenshot(page, 'archive-search-picked');
+      const prima = searches(requests).length;
+      const rows = await reply<EsercizioRiga[]>(page, 'api/esercizi/find', () =>
+        archivio.control('btnRicercaCombo').tap(),
+      );
+      await archivio.waitForResult();
+      expect(fields(searches(requests)[prima]), caso).toMatchObject({
+        gruppo: String(g),
+        attrezzo: String(a),
+        descrizione: ' ',
+      });
+      expect(await archivio.rows(), caso).toEqual(expected(rows));
+      await archivio.back();
+      await archivio.waitForBody();
+      await archivio.openSearch();
+      // the lists are kept in the same language, and the field shows the choice the codes still hold
+      expect(await archivio.pickerText(), caso).toBe(testo);
+    }
+    expect(requests.filter((r) => r.path !== 'api/esercizi/find').map((r) => r.path)).toHaveLength(2);
+    expectNoPageErrors(page);
+    await page.context().close();
+  });
+
+  test('after a language change the picker lists are asked again, in the new language', async () => {
+    const { page, shell, archivio, requests } = await phone();
+    await archivio.openFromMenu();
+    await archivio.openSearch();
+    await expect.poll(() => requests.length).toBe(2);
+    await shell.openMenu();
+    await page.locator('#panelMenu [data-lingua="2"]').click();
+    await shell.waitForScreen('index');
+    // a flag leaves the menu open
+    await shell.menuEntry('archivioEsercizi').click();
+    await archivio.waitForBody();
+    expect(await archivio.control('lblTitGruppi').textContent()).toBe('Exercises database');
+    await archivio.openSearch();
+    await expect.poll(() => requests.length).toBe(4);
+    expect(requests.slice(2).map((r) => [r.path, fields(r).lingua])).toEqual([
+      ['api/esercizi/categorieattrezzi', '2'],
+      ['api/esercizi/gruppimuscolari', '2'],
+    ]);
+    expect(await archivio.control('lblTitRicercaGruppo').textContent()).toBe('Searching for group and tool');
+    expect(await archivio.control('cmbGruppiAttrezzi').getAttribute('placeholder')).toBe('Select');
+    await page.context().close();
+  });
+});
