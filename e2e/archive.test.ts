@@ -135,7 +135,7 @@ describe('body picture', () => {
     await page.context().close();
   });
 
-  test('the flip button turns the picture round and back', async () => {
+  test('the flip button turns the picture round and back; the menu entry shown on the back opens the front anew', async () => {
     const { page, archivio } = await phone();
     await archivio.openFromMenu();
     await archivio.flip();
@@ -143,6 +143,15 @@ describe('body picture', () => {
     await screenshot(page, 'archive-body-back');
     await archivio.flip();
     expect(await archivio.side()).toBe('front');
+
+    await archivio.flip();
+    const prima = await archivio.control('imgUsemap').elementHandle();
+    await archivio.openFromMenu();
+    expect(await prima?.evaluate((el) => el.isConnected)).toBe(false);
+    expect(await archivio.side()).toBe('front');
+    await archivio.tapArea('pettorali');
+    await archivio.waitForResult();
+    expectNoPageErrors(page);
     await page.context().close();
   });
 });
