@@ -1,13 +1,442 @@
-/** The frmProfilo screen. */
-import { openScreen } from '../shell/nav';
+/**
+ * The profile screen `frmProfilo`: the account's data loaded from the server, changed and saved
+ * there, sign-out, and a second tab with the app's settings (theme and units).
+ */
+import type { ProfiloReply, Verdict } from '@kalvora/contract';
+import type { Calendar } from 'framework7/types';
+import '../styles/profilo.css';
+import { data2server, getItem, getLingua, getToken, postData, removeItem, setItem } from '../shell/config';
+import { getCmlabel, getKglabel, getUnita, inch2cm, lib2kg, numeroBreve } from '../shell/convert';
+import { setColori } from '../shell/index';
+import { nuovoRecord } from '../shell/kalClassi';
+import { localize, stringLocalize } from '../shell/localize';
+import { f7, openHome, openScreen } from '../shell/nav';
+import { apriErrore, apriSuccesso } from '../shell/popups';
+import { temaDi } from '../shell/themes';
+import { fotoFacebook, salvaImpostazioni } from './frmGenerico';
+import { comboProvince } from './profilo/comboProvince';
+import {
+  codiciLuogo,
+  decodificaData,
+  erroriProfilo,
+  ITALIA,
+  nazioniScelte,
+  nomiLuogo,
+  riempi,
+  valoreMetrico,
+  type MarcaErrore,
+  type Misura,
+  type Riempito,
+} from './profilo/campi';
+
+type Sesso = 'M' | 'F';
+
+/** The profile the page is opened with, handed over from the load to the page's set-up. */
+let profilo: ProfiloReply | null = null;
+/** The sex chosen on the page; "M" until a profile says otherwise. */
+let sesso: Sesso = 'M';
+/** The birth date decoded from the profile, given to the calendar. */
+let datanascita: Date | null = null;
+
+/** The field messages, by error mark. */
+const messaggiErrore = {
+  1: 'jsProErrNome',
+  2: 'jsProErrCognome',
+  3: 'jsProErrDataNascita',
+  4: 'jsProErrAltezza',
+  5: 'jsProErrPeso',
+  6: 'jsProErrNazione',
+  7: 'jsProErrProvincia',
+  8: 'jsProErrMail',
+  9: 'jsProErrPassword',
+} as const satisfies Record<MarcaErrore, string>;
+
+const segnaposti = {
+  txtNomePro: 'jsProPlaceNome',
+  txtCognomePro: 'jsProPlaceCognome',
+  txtDataNascitaPro: 'jsProPlaceDataNascita',
+  txtAltezzaPro: 'jsProPlaceAltezza',
+  txtPesoPro: 'jsProPlacePeso',
+  txtNazionePro: 'jsProPlaceNazione',
+  txtProvincePro: 'jsProPlaceProvincia',
+  txtPasswordPro: 'jsProPlacePassword',
+} as const;
+
+const COLORE_UOMO = '#0369b3';
+const COLORE_DONNA = '#ea2090';
+const COLORE_SPENTO = '#999999';
+const TEMA_UOMO = 7;
+const TEMA_DONNA = 5;
+
+function el<T extends HTMLElement = HTMLElement>(page: ParentNode, id: string): T | null {
+  return page.querySelector<T>(`#${id}`);
+}
+
+function campo(page: ParentNode, id: string): HTMLInputElement | null {
+  return el<HTMLInputElement>(page, id);
+}
+
+function testoCampo(page: ParentNode, id: string): string {
+  return campo(page, id)?.value ?? '';
+}
+
+function suClick(target: Element | null, azione: () => void): void {
+  target?.addEventListener('click', (e) => {
+    e.preventDefault();
+    azione();
+  });
+}
+
+/** The header photo and the side menu's picture: the Facebook one, else by sex. */
+function fotoUtente(sessoFoto: string | null): string {
+  const fbuid = getItem('fbuid');
+  if (fbuid) return fotoFacebook(fbuid);
+  return sessoFoto === 'F' ? 'img/donna.png' : 'img/uomo.png';
+}
+
+// ---- opening ----
+
+function callback_loadProfilo(reply: ProfiloReply): void {
+  const { password: _password, ...senzaPassword } = reply as ProfiloReply & { password?: unknown };
+  setItem('kalProfilo', JSON.stringify(senzaPassword));
+  profilo = reply;
+  datanascita = reply.datanascita ? decodificaData(reply.datanascita, getLingua()) : null;
+  void caricaModuliProfilo().then(() => openScreen('frmProfilo'));
+}
+
+let moduliProfilo: Promise<void> | null = null;
+
+/** The calendar and the pickers open in sheets, the calendar's month and year choosers in popovers. */
+function caricaModuliProfilo(): Promise<void> {
+  moduliProfilo ??= (async () => {
+    const [sheet, popover] = await Promise.all([
+      import('framework7/components/sheet'),
+      import('framework7/components/popover'),
+      import('framework7/components/sheet/css'),
+      import('framework7/components/popover/css'),
+    ]);
+    await f7().loadModules([sheet.default, popover.default]);
+  })();
+  return moduliProfilo;
+}
+
+/** Fills the page from the profile it was opened with. */
+function riempiPagina(page: HTMLElement, p: ProfiloReply): Record<Misura, Riempito> {
+  const foto = el<HTMLImageElement>(page, 'imgUtenteFB');
+  if (foto) foto.src = fotoUtente(getItem('sesso'));
+  const nome = el(page, 'lblNomeCompletoPro');
+  if (nome) nome.textContent = `${p.nome} ${p.cognome}`;
+  const luogo = nomiLuogo(p.nazione, p.provincia);
+  const misure = { altezza: riempi('altezza', p.altezza), peso: riempi('peso', p.peso) };
+  const valori: Record<string, string> = {
+    txtNomePro: p.nome,
+    txtCognomePro: p.cognome,
+    txtAltezzaPro: misure.altezza.testo,
+    txtPesoPro: misure.peso.testo,
+    txtNazionePro: luogo.nazione,
+    txtProvincePro: luogo.provincia,
+    txtMailPro: p.email,
+    // the server never gives the password back: an empty field keeps it
+    txtPasswordPro: '',
+  };
+  for (const [id, valore] of Object.entries(valori)) {
+    const c = campo(page, id);
+    if (c) c.value = valore;
+  }
+  abilitaProvince(page, p.nazione === ITALIA);
+  return misure;
+}
+
+function setLocalize(page: HTMLElement): void {
+  for (const [id, chiave] of Object.entries(segnaposti)) {
+    const c = campo(page, id);
+    if (c) c.placeholder = stringLocalize('htmlProfilo', chiave);
+  }
+  segnaEtichetteUnita(page);
+  localize(page);
+}
+
+function segnaEtichetteUnita(page: HTMLElement): void {
+  const peso = el(page, 'lblUnitaPesoPro');
+  if (peso) peso.textContent = getKglabel();
+  const altezza = el(page, 'lblUnitaAltezzaPro');
+  if (altezza) altezza.textContent = getCmlabel().l1;
+}
+
+// ---- sex ----
+
+function disegnaSesso(page: HTMLElement, scelto: Sesso | null): void {
+  const uomo = el<HTMLImageElement>(page, 'imgUomoPro');
+  const donna = el<HTMLImageElement>(page, 'imgDonnaPro');
+  if (uomo) uomo.src = scelto === 'M' ? 'img/male.png' : 'img/male_g.png';
+  if (donna) donna.src = scelto === 'F' ? 'img/female.png' : 'img/female_g.png';
+  const lblUomo = el(page, 'lblUomoPro');
+  const lblDonna = el(page, 'lblDonnaPro');
+  if (lblUomo) lblUomo.style.color = scelto === 'M' ? COLORE_UOMO : COLORE_SPENTO;
+  if (lblDonna) lblDonna.style.color = scelto === 'F' ? COLORE_DONNA : COLORE_SPENTO;
+  el(page, 'divBtnUomo')?.setAttribute('aria-pressed', String(scelto === 'M'));
+  el(page, 'divBtnDonna')?.setAttribute('aria-pressed', String(scelto === 'F'));
+}
+
+function abilitaUomo(page: HTMLElement): void {
+  sesso = 'M';
+  disegnaSesso(page, 'M');
+}
+
+function abilitaDonna(page: HTMLElement): void {
+  sesso = 'F';
+  disegnaSesso(page, 'F');
+}
+
+/** Choosing the sex recolours the whole app at once, before anything is saved. */
+function scegliSesso(page: HTMLElement, scelto: Sesso): void {
+  if (!getItem('fbuid')) {
+    const foto = el<HTMLImageElement>(page, 'imgUtenteFB');
+    if (foto) foto.src = scelto === 'F' ? 'img/donna.png' : 'img/uomo.png';
+  }
+  if (scelto === 'M') abilitaUomo(page);
+  else abilitaDonna(page);
+  setColori(scelto === 'M' ? TEMA_UOMO : TEMA_DONNA);
+  segnaColore(page);
+}
+
+// ---- pickers and calendar ----
+
+function abilitaProvince(page: HTMLElement, abilitata: boolean): void {
+  el(page, 'liProvince')?.classList.toggle('disabled', !abilitata);
+}
+
+/** Anything with a `destroy`: the pickers and the calendar, let go with their page. */
+type Distruggibile = { destroy(): void };
+
+function generaPicker(page: HTMLElement, p: ProfiloReply): Distruggibile[] {
+  const creati: Distruggibile[] = [];
+  const txtProvince = campo(page, 'txtProvincePro');
+  const txtNazione = campo(page, 'txtNazionePro');
+  const chiudi = stringLocalize('htmlProfilo', 'jsProFattoPicker');
+  if (txtProvince) {
+    const sigla = comboProvince.some((pr) => pr.sigla === p.provincia) ? [p.provincia] : undefined;
+    const picker = f7().picker.create({
+      inputEl: txtProvince,
+      toolbarCloseText: chiudi,
+      rotateEffect: true,
+      value: sigla,
+      cols: [
+        {
+          textAlign: 'center',
+          values: comboProvince.map((pr) => pr.sigla),
+          displayValues: comboProvince.map((pr) => pr.provincia),
+        },
+      ],
+      formatValue: (_values, displayValues) => String(displayValues[0] ?? ''),
+    });
+    creati.push(picker);
+  }
+  if (txtNazione) {
+    const codice = nazioniScelte.some((n) => n.codice === p.nazione) ? [String(p.nazione)] : undefined;
+    // the picker formats its starting value while it is created: the profile's province stays
+    let creato = false;
+    const picker = f7().picker.create({
+      inputEl: txtNazione,
+      toolbarCloseText: chiudi,
+      rotateEffect: true,
+      value: codice,
+      cols: [
+        {
+          textAlign: 'center',
+          values: nazioniScelte.map((n) => String(n.codice)),
+          displayValues: nazioniScelte.map((n) => n.nazione),
+        },
+      ],
+      formatValue: (values, displayValues) => {
+        if (creato) {
+          const italia = values[0] === String(ITALIA);
+          abilitaProvince(page, italia);
+          if (!italia && txtProvince) txtProvince.value = '';
+        }
+        return String(displayValues[0] ?? '');
+      },
+    });
+    creato = true;
+    creati.push(picker);
+  }
+  return creati;
+}
+
+function calendarioNascita(page: HTMLElement): Calendar.Calendar | null {
+  const input = campo(page, 'txtDataNascitaPro');
+  if (!input) return null;
+  return f7().calendar.create({
+    inputEl: input,
+    toolbarCloseText: stringLocalize('htmlGenerale', 'jsFatto'),
+    dateFormat: stringLocalize('htmlGenerale', 'formatoData'),
+    monthNames: [...stringLocalize('htmlGenerale', 'nomeMesi')],
+    dayNamesShort: [...stringLocalize('htmlGenerale', 'nomeGiorni')],
+    firstDay: getLingua() === '1' ? 1 : 0,
+    closeOnSelect: true,
+    maxDate: new Date(),
+    value: datanascita ? [datanascita] : undefined,
+  });
+}
+
+// ---- saving ----
+
+function nascondiErrori(page: HTMLElement): void {
+  page.querySelectorAll<HTMLElement>('.kal-pro-err-mark').forEach((m) => (m.style.display = 'none'));
+}
+
+function mostraErrore(page: HTMLElement, marca: MarcaErrore): void {
+  const m = el(page, `erroreProfilo${marca}`)?.querySelector<HTMLElement>('.kal-pro-err-mark');
+  if (m) m.style.display = '';
+}
+
+function openErrorePro(marca: MarcaErrore): void {
+  apriErrore(stringLocalize('htmlProfilo', messaggiErrore[marca]));
+}
+
+function salvaProfilo(page: HTMLElement): void {
+  nascondiErrori(page);
+  const campi = {
+    nome: testoCampo(page, 'txtNomePro'),
+    cognome: testoCampo(page, 'txtCognomePro'),
+    datanascita: testoCampo(page, 'txtDataNascitaPro'),
+    altezza: testoCampo(page, 'txtAltezzaPro'),
+    peso: testoCampo(page, 'txtPesoPro'),
+    nazione: testoCampo(page, 'txtNazionePro'),
+    provincia: testoCampo(page, 'txtProvincePro'),
+    email: testoCampo(page, 'txtMailPro'),
+  };
+  const errori = erroriProfilo(campi);
+  for (const marca of errori) mostraErrore(page, marca);
+  if (errori.length > 0) return;
+
+  const luogo = codiciLuogo(campi.nazione, campi.provincia);
+  const rec = nuovoRecord('typeKalRegistrati_req');
+  rec.token = getToken();
+  rec.facebook = '0';
+  rec.nome = campi.nome;
+  rec.cognome = campi.cognome;
+  rec.email = campi.email;
+  // empty: the account keeps its current password
+  rec.password = testoCampo(page, 'txtPasswordPro');
+  rec.datanascita = data2server(campi.datanascita);
+  rec.sesso = sesso;
+  rec.peso = numeroBreve(lib2kg(campi.peso));
+  rec.altezza = numeroBreve(inch2cm(campi.altezza));
+  rec.nazione = luogo.nazione;
+  rec.provincia = luogo.provincia;
+  rec.citta = '';
+
+  setItem('sessoEse', sesso);
+  setItem('sesso', sesso);
+  removeItem('kalProfilo');
+  postData('api/utente/save', rec, callback_SalvaProfilo);
+}
+
+function callback_SalvaProfilo(reply: Verdict): void {
+  // a refusal that still came as a reply is told, not shown as a success
+  if (typeof reply.error === 'number' && reply.error < 0) {
+    apriErrore(reply.message);
+    return;
+  }
+  const img = document.getElementById('imgUtenteMenu') as HTMLImageElement | null;
+  if (img) img.src = fotoUtente(getItem('sesso'));
+  apriSuccesso(stringLocalize('htmlProfilo', 'jsProfiloSalvato'));
+}
+
+// ---- sign-out ----
+
+function logout(): void {
+  for (const key of ['kalProfilo', 'utente', 'sesso', 'fbuid', 'nomeutente'] as const) removeItem(key);
+  const nome = document.getElementById('nomeLoggato');
+  if (nome) nome.textContent = '';
+  openHome();
+}
+
+// ---- settings tab ----
+
+function segnaColore(page: HTMLElement): void {
+  const attuale = temaDi(getItem('colorePers'))?.codice;
+  page.querySelectorAll<HTMLElement>('.kal-pro-swatch').forEach((s) => {
+    s.classList.toggle('kal-pro-swatch-scelto', Number(s.dataset.colore) === attuale);
+  });
+}
+
+/**
+ * Saves the units and shows the height and weight already on the profile tab in the new ones,
+ * so that a save never reads a number of one unit as the other.
+ */
+function salvaUnitaPagina(page: HTMLElement, misure: Record<Misura, Riempito>): void {
+  const prima = getUnita();
+  const ids: Record<Misura, string> = { altezza: 'txtAltezzaPro', peso: 'txtPesoPro' };
+  const metrici = {
+    altezza: valoreMetrico('altezza', testoCampo(page, ids.altezza), misure.altezza),
+    peso: valoreMetrico('peso', testoCampo(page, ids.peso), misure.peso),
+  };
+  salvaImpostazioni(page);
+  const dopo = getUnita();
+  const cambiata: Record<Misura, boolean> = {
+    altezza: dopo.altezza !== prima.altezza,
+    peso: dopo.peso !== prima.peso,
+  };
+  for (const misura of ['altezza', 'peso'] as const) {
+    const metrico = metrici[misura];
+    const c = campo(page, ids[misura]);
+    if (!cambiata[misura] || metrico === null || !c) continue;
+    misure[misura] = riempi(misura, metrico);
+    c.value = misure[misura].testo;
+  }
+  segnaEtichetteUnita(page);
+}
+
+function mostraTab(page: HTMLElement, link: HTMLElement): void {
+  const tab = el(page, link.dataset.kalTab ?? '');
+  if (!tab) return;
+  f7().tab.show(tab, link, false);
+}
+
+// ---- public face ----
 
 export const mioProfilo = {
-  /** Opens the screen. */
+  /** Loads the signed-in user's profile and opens the screen with it. */
   init(): void {
-    openScreen('frmProfilo');
+    postData('api/utente/load', nuovoRecord('typeKalFirma'), callback_loadProfilo);
   },
+
   /** Prepares the screen when the shell creates it. */
-  initPageProfilo(_page: HTMLElement): void {
-    // the screen's controls are bound here
+  initPageProfilo(page: HTMLElement): void {
+    const p = profilo;
+    if (!p) return;
+    const creati = generaPicker(page, p);
+    setLocalize(page);
+    const misure = riempiPagina(page, p);
+
+    sesso = 'M';
+    if (p.sesso === 'M') abilitaUomo(page);
+    else if (p.sesso === 'F') abilitaDonna(page);
+    else disegnaSesso(page, null);
+    suClick(el(page, 'divBtnUomo'), () => scegliSesso(page, 'M'));
+    suClick(el(page, 'divBtnDonna'), () => scegliSesso(page, 'F'));
+
+    suClick(el(page, 'btnProLogout'), logout);
+    suClick(el(page, 'btnProSalva'), () => salvaProfilo(page));
+    for (const marca of Object.keys(messaggiErrore).map(Number) as MarcaErrore[]) {
+      suClick(el(page, `erroreProfilo${marca}`), () => openErrorePro(marca));
+    }
+    const calendario = calendarioNascita(page);
+    if (calendario) creati.push(calendario);
+    page.addEventListener('page:beforeremove', () => creati.forEach((c) => c.destroy()), { once: true });
+
+    page.querySelectorAll<HTMLElement>('[data-kal-tab]').forEach((link) => {
+      suClick(link, () => mostraTab(page, link));
+    });
+    page.querySelectorAll<HTMLElement>('.kal-pro-swatch').forEach((s) => {
+      suClick(s, () => {
+        setColori(Number(s.dataset.colore));
+        segnaColore(page);
+      });
+    });
+    segnaColore(page);
+    suClick(el(page, 'btnSalvaImpostazioni'), () => salvaUnitaPagina(page, misure));
   },
 };
