@@ -233,6 +233,7 @@ describe('side menu', () => {
       await shell.openMenu();
       await shell.menuEntry(voce).click();
       await expect.poll(() => shell.menuOpen()).toBe(false);
+      if (voce === 'archivioEsercizi') await shell.waitForScreen('frmGruppi');
       if (voce === 'cloud') await shell.waitForScreen('frmCloud');
       if (voce === 'privacy') await shell.waitForScreen('frmPrivacy');
     }

@@ -1,10 +1,7 @@
 /**
  * Colour themes and the home module `indexClass`.
  */
-import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
-import 'swiper/css';
-import 'swiper/css/pagination';
+import type Swiper from 'swiper';
 import { getItem, getLogin, setItem } from './config';
 import { f7 } from './nav';
 import { getPlatform } from './platform';
@@ -63,17 +60,28 @@ export function setColori(indice: number): void {
 
 let sliderHome: Swiper | null = null;
 
+/** The carousel library, fetched after the home page is usable: the first slide shows meanwhile. */
+async function caricaSwiper() {
+  const m = await import('./carosello');
+  return { SwiperClass: m.Swiper, Autoplay: m.Autoplay, Pagination: m.Pagination };
+}
+
 /** The signed-out presentation carousel: loops, advances every 2000 ms, 800 ms transitions. */
 export function setupSliderHome(page: HTMLElement): void {
   sliderHome?.destroy(true, false);
+  sliderHome = null;
   const el = page.querySelector<HTMLElement>('#sliderHome');
   if (!el) return;
-  sliderHome = new Swiper(el, {
-    modules: [Autoplay, Pagination],
-    loop: true,
-    speed: 800,
-    autoplay: { delay: 2000, disableOnInteraction: false },
-    pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+  void caricaSwiper().then(({ SwiperClass, Autoplay, Pagination }) => {
+    // the page may have been left while the library arrived
+    if (!el.isConnected) return;
+    sliderHome = new SwiperClass(el, {
+      modules: [Autoplay, Pagination],
+      loop: true,
+      speed: 800,
+      autoplay: { delay: 2000, disableOnInteraction: false },
+      pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+    });
   });
 }
 

@@ -10,11 +10,6 @@ import {
   segnaUnita,
   setLocalizeIndex,
 } from '../pagine/frmGenerico';
-import { archivioEsercizi } from '../pagine/frmArchivioEsercizi';
-import { dettaglioEsercizio } from '../pagine/frmDettaglioEsercizio';
-import { login } from '../pagine/frmLogin';
-import { mioProfilo } from '../pagine/frmProfilo';
-import { registrazione } from '../pagine/frmRegistrazione';
 import { busyHide, busyShow } from './busy';
 import { getLingua, getLogin, setDataDiario, setItem } from './config';
 import { loadUnita } from './convert';
@@ -31,6 +26,7 @@ import {
 } from './index';
 import { stringLocalize } from './localize';
 import { closeMenu, currentScreen, f7, openHome, openScreen, reloadCurrent, setNavigation } from './nav';
+import { pagine } from './pagine';
 import { getPlatform } from './platform';
 import { setUi } from './ui';
 import indexLayout from '../screens/index.html?raw';
@@ -39,10 +35,12 @@ import indexLayout from '../screens/index.html?raw';
 interface Schermo {
   /** The screen's layout (loaded on first use, so the home page does not wait for it). */
   layout: () => Promise<string>;
+  /** The screen's module, loaded together with the layout. */
+  modulo?: () => Promise<unknown>;
   /** Runs each time the screen is created, with the screen's own page element. */
-  onCreate?: (page: HTMLElement) => void;
+  onCreate?: (page: HTMLElement) => void | Promise<void>;
   /** Runs when the screen's opening animation has finished. */
-  onShown?: (page: HTMLElement) => void;
+  onShown?: (page: HTMLElement) => void | Promise<void>;
 }
 
 const raw = (m: { default: string }) => m.default;
@@ -52,16 +50,19 @@ export const schermi: Record<string, Schermo> = {
   index: { layout: () => Promise.resolve(indexLayout), onCreate: creaIndex },
   frmAccedi: {
     layout: () => import('../screens/frmAccedi.html?raw').then(raw),
-    onCreate: (page) => login.initPage(page),
+    modulo: pagine.login,
+    onCreate: async (page) => (await pagine.login()).initPage(page),
   },
   frmRegistrazione: {
     layout: () => import('../screens/frmRegistrazione.html?raw').then(raw),
-    onCreate: (page) => registrazione.initPage(page),
+    modulo: pagine.registrazione,
+    onCreate: async (page) => (await pagine.registrazione()).initPage(page),
   },
   frmProfilo: {
     layout: () => caricaModuliForm().then(() => import('../screens/frmProfilo.html?raw').then(raw)),
-    onCreate: (page) => {
-      mioProfilo.initPageProfilo(page);
+    modulo: pagine.mioProfilo,
+    onCreate: async (page) => {
+      (await pagine.mioProfilo()).initPageProfilo(page);
       segnaUnita(page);
     },
   },
@@ -70,20 +71,24 @@ export const schermi: Record<string, Schermo> = {
   frmPrivacy: { layout: () => import('../screens/frmPrivacy.html?raw').then(raw), onCreate: initPrivacy },
   frmDettaglioEsercizio: {
     layout: () => import('../screens/frmDettaglioEsercizio.html?raw').then(raw),
-    onCreate: (page) => dettaglioEsercizio.initPage(page),
+    modulo: pagine.dettaglioEsercizio,
+    onCreate: async (page) => (await pagine.dettaglioEsercizio()).initPage(page),
   },
   frmGruppi: {
     layout: () => import('../screens/frmGruppi.html?raw').then(raw),
-    onCreate: (page) => archivioEsercizi.initPageGruppi(page),
-    onShown: (page) => archivioEsercizi.caricaGruppi(page),
+    modulo: pagine.archivioEsercizi,
+    onCreate: async (page) => (await pagine.archivioEsercizi()).initPageGruppi(page),
+    onShown: async (page) => (await pagine.archivioEsercizi()).caricaGruppi(page),
   },
   frmRicercaEsercizi: {
     layout: () => import('../screens/frmRicercaEsercizi.html?raw').then(raw),
-    onCreate: (page) => archivioEsercizi.initPageRicerca(page),
+    modulo: pagine.archivioEsercizi,
+    onCreate: async (page) => (await pagine.archivioEsercizi()).initPageRicerca(page),
   },
   frmArchivioEsercizi: {
     layout: () => import('../screens/frmArchivioEsercizi.html?raw').then(raw),
-    onCreate: (page) => archivioEsercizi.initPageArchivio(page),
+    modulo: pagine.archivioEsercizi,
+    onCreate: async (page) => (await pagine.archivioEsercizi()).initPageArchivio(page),
   },
 };
 
@@ -109,8 +114,8 @@ const vociMenu: Record<Voce, () => void> = {
   home: () => {
     if (schermoCreato) openHome();
   },
-  profilo: () => mioProfilo.init(),
-  archivioEsercizi: () => archivioEsercizi.initGruppi(0),
+  profilo: () => void pagine.mioProfilo().then((m) => m.init()),
+  archivioEsercizi: () => void pagine.archivioEsercizi().then((m) => m.initGruppi(0)),
   mieSchede: inArrivo,
   schedePronte: inArrivo,
   diarioAllenamento: inArrivo,
@@ -140,7 +145,7 @@ export function setLingua(lingua: '1' | '2'): void {
 function creaIndex(page: HTMLElement): void {
   page.querySelector('#btnAccediIndex')?.addEventListener('click', (e) => {
     e.preventDefault();
-    login.init();
+    void pagine.login().then((m) => m.init());
   });
   if (!avviato) {
     avviato = true;
@@ -244,8 +249,8 @@ function rotte(): Router.RouteParameters[] {
     name,
     path: name === 'index' ? '/' : `/${name}/`,
     async: ({ resolve, reject }) => {
-      s.layout().then(
-        (content) => resolve({ content: espandiLayout(content) }),
+      Promise.all([s.layout(), s.modulo?.()]).then(
+        ([content]) => resolve({ content: espandiLayout(content) }),
         () => reject(),
       );
     },
@@ -254,13 +259,28 @@ function rotte(): Router.RouteParameters[] {
         // the launch's own home page is themed by the device sequence, later screens at creation
         const primoIndex = name === 'index' && !avviato;
         if (!primoIndex) schermoCreato = true;
-        s.onCreate?.(page.el);
-        if (!primoIndex) personalizzazioneColori();
-        if (name !== 'index') mostraRuoli(getLogin());
+        // the theme and the sign-in roles also reach the controls the set-up has just made
+        const dopo = () => {
+          if (!primoIndex) personalizzazioneColori();
+          if (name !== 'index') mostraRuoli(getLogin());
+        };
+        const fatto = s.onCreate?.(page.el);
+        if (fatto instanceof Promise) fatto.then(dopo, segnalaErrore);
+        else dopo();
       },
-      pageAfterIn: (_e: unknown, page: { el: HTMLElement }) => s.onShown?.(page.el),
+      pageAfterIn: (_e: unknown, page: { el: HTMLElement }) => {
+        const fatto = s.onShown?.(page.el);
+        if (fatto instanceof Promise) fatto.catch(segnalaErrore);
+      },
     },
   }));
+}
+
+/** A screen set-up that failed: reported like any uncaught error of the page. */
+function segnalaErrore(err: unknown): void {
+  setTimeout(() => {
+    throw err;
+  });
 }
 
 /** Launches the app on the chosen platform. */
