@@ -23,6 +23,7 @@ import {
   nazioniScelte,
   nomiLuogo,
   riempi,
+  testoNumerico,
   valoreMetrico,
   type MarcaErrore,
   type Misura,
@@ -322,7 +323,7 @@ function salvaProfilo(page: HTMLElement): void {
   rec.datanascita = data2server(campi.datanascita);
   rec.sesso = sesso;
   rec.peso = numeroBreve(lib2kg(campi.peso));
-  rec.altezza = numeroBreve(inch2cm(campi.altezza));
+  rec.altezza = numeroBreve(inch2cm(testoNumerico(campi.altezza)));
   rec.nazione = luogo.nazione;
   rec.provincia = luogo.provincia;
   rec.citta = '';

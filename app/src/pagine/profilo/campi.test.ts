@@ -13,6 +13,7 @@ import {
   nomiLuogo,
   riempi,
   siglaProvincia,
+  testoNumerico,
   valoreMetrico,
   type CampiProfilo,
 } from './campi';
@@ -172,6 +173,17 @@ describe('checks before a save', () => {
     ['0.01', '0,1', []],
   ])('height "%s" and weight "%s" give the marks %j', (altezza, peso, marche) => {
     expect(erroriProfilo({ ...completo, altezza, peso })).toEqual(marche);
+  });
+
+  it.each([
+    ['180', '180'],
+    ['180,5', '180.5'],
+    [' 172cm', '172'],
+    ['70.870', '70.870'],
+    ['.5', '.5'],
+    ['abc', 'abc'],
+  ])('the height "%s" is sent as "%s"', (testo, inviato) => {
+    expect(testoNumerico(testo)).toBe(inviato);
   });
 
   it('counts only the empty text as empty', () => {

@@ -81,6 +81,15 @@ function numeroIniziale(testo: string): number {
   return Number.parseFloat(testo);
 }
 
+/**
+ * The number a height or weight field is sent as: its leading decimal number with a decimal comma
+ * read as a point ("180,5 cm" gives "180.5"), since the server takes plain decimals only; a text
+ * holding no number is given back as it is.
+ */
+export function testoNumerico(testo: string): string {
+  return /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/.exec(testo.replace(',', '.'))?.[1] ?? testo;
+}
+
 /** A height or weight is missing when empty, not a number, or at or below 0. */
 function mancaMisura(valore: number, testo: string): boolean {
   return testo === '' || !(valore > 0);

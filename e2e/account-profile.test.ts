@@ -1,0 +1,477 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import {
+  expectNoPageErrors,
+  launchBrowser,
+  newPhonePage,
+  recordApiRequests,
+  screenshot,
+  type ApiRequest,
+} from './harness/browser';
+import { fakeState } from './harness/fake';
+import { startServer, type RunningServer } from './harness/server';
+import { ProfiloPage } from './pages/profilo';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+interface Profilo {
+  nome: string;
+  cognome: string;
+  sesso: string;
+  datanascita: string;
+  altezza: number;
+  peso: number;
+  nazione: number;
+  provincia: string;
+  citta: string;
+  email: string;
+  facebook: boolean;
+}
+
+const PROFILO: Profilo = {
+  nome: 'Giulia',
+  cognome: 'Bianchi',
+  sesso: 'M',
+  datanascita: '14/03/1990',
+  altezza: 180,
+  peso: 80,
+  nazione: 1,
+  provincia: 'MI',
+  citta: '',
+  email: 'giulia@example.com',
+  facebook: false,
+};
+
+let seq = 0;
+/** A fresh address, so that accounts of this file never meet those of other files. */
+const newMail = () => `profilo.${Date.now()}.${++seq}@example.com`;
+
+async function post(path: string, fields: Record<string, string>): Promise<unknown> {
+  const res = await fetch(`${server.url}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields),
+  });
+  expect(res.status, `${path}: ${await res.clone().text()}`).toBe(200);
+  // the server's replies are JSON texts holding JSON
+  return JSON.parse(JSON.parse(await res.text()) as string);
+}
+
+/** Registers an account through the web API, as the registration screen does, and gives its session token. */
+async function register(email: string): Promise<string> {
+  const r = (await post('api/utente/registra', {
+    token: '',
+    lingua: '1',
+    facebook: '0',
+    nome: PROFILO.nome,
+    cognome: '',
+    sesso: 'F',
+    datanascita: '',
+    peso: '0',
+    altezza: '0',
+    email,
+    password: 'password-iniziale',
+    nazione: '0',
+    provincia: '',
+    citta: '',
+    fbtoken: '',
+  })) as { error: number; token: string };
+  expect(r.error).toBe(0);
+  return r.token;
+}
+
+/** Gives the account of `token` this profile, through the web API. */
+async function setProfile(token: string, p: Profilo): Promise<void> {
+  const [dd = '', mm = '', yyyy = ''] = p.datanascita.split('/');
+  const r = await post('api/utente/save', {
+    token,
+    lingua: '1',
+    facebook: '0',
+    nome: p.nome,
+    cognome: p.cognome,
+    sesso: p.sesso,
+    datanascita: p.datanascita ? `${yyyy}-${mm}-${dd}` : '',
+    peso: String(p.peso),
+    altezza: String(p.altezza),
+    email: p.email,
+    password: '',
+    nazione: String(p.nazione),
+    provincia: p.provincia,
+    citta: p.citta,
+    fbtoken: '',
+  });
+  expect(r).toEqual({ error: 0, message: '' });
+}
+
+const loadProfile = async (token: string) =>
+  (await post('api/utente/load', { token, lingua: '1' })) as Profilo;
+
+/** The account most tests share; each test gives it the profile it needs first. */
+let shared: { token: string; email: string } | undefined;
+
+/** Signs a phone in to an account and opens its profile from the side menu. */
+async function openProfile(
+  token: string,
+  storage: Record<string, string> = {},
+): Promise<{ page: Page; profile: ProfiloPage; requests: ApiRequest[] }> {
+  const page = await newPhonePage(browser, {
+    url: server.url,
+    storage: { utente: JSON.stringify({ token }), ...storage },
+  });
+  const requests = recordApiRequests(page);
+  const profile = new ProfiloPage(page);
+  await profile.shell.open();
+  await page.waitForSelector('.dialog.modal-in', { state: 'detached', timeout: 5000 });
+  await profile.openFromMenu();
+  return { page, profile, requests };
+}
+
+/** A signed-in phone whose account holds PROFILO changed by `profilo`. */
+async function profilePhone(profilo: Partial<Profilo> = {}, storage: Record<string, string> = {}) {
+  if (!shared) {
+    const email = newMail();
+    shared = { token: await register(email), email };
+  }
+  await setProfile(shared.token, { ...PROFILO, email: shared.email, ...profilo });
+  return { ...(await openProfile(shared.token, { sesso: 'M', ...storage })), token: shared.token };
+}
+
+const posted = (requests: ApiRequest[], path: string) => requests.filter((r) => r.path === path);
+const field = (req: ApiRequest | undefined, name: string) => req?.fields.find(([k]) => k === name)?.[1];
+
+describe('opening', () => {
+  test('shows the profile: header, sex, fields, unit labels, the Italian province', async () => {
+    const { page, profile, requests, token } = await profilePhone({ sesso: 'F' }, { sesso: 'F' });
+    expect(posted(requests, 'api/utente/load')[0]?.fields).toEqual([
+      ['token', token],
+      ['lingua', '1'],
+    ]);
+    expect(await profile.el('lblTitProfilo').textContent()).toBe('Il mio profilo');
+    expect(await profile.el('lblNomeCompletoPro').textContent()).toBe('Giulia Bianchi');
+    expect(await profile.el('imgUtenteFB').getAttribute('src')).toBe('img/donna.png');
+    expect(await profile.el('imgDonnaPro').getAttribute('src')).toBe('img/female.png');
+    expect(await profile.el('imgUomoPro').getAttribute('src')).toBe('img/male_g.png');
+    expect(
+      await profile.values(
+        'txtNomePro',
+        'txtCognomePro',
+        'txtDataNascitaPro',
+        'txtAltezzaPro',
+        'txtPesoPro',
+        'txtNazionePro',
+        'txtProvincePro',
+        'txtMailPro',
+        'txtPasswordPro',
+      ),
+    ).toEqual(['Giulia', 'Bianchi', '14/03/1990', '180.00', '80.0', 'Italia', 'Milano', shared?.email, '']);
+    expect(await profile.field('txtPasswordPro').getAttribute('placeholder')).toBe(
+      'Lascia vuoto per non cambiarla',
+    );
+    expect(await profile.el('lblUnitaAltezzaPro').textContent()).toBe('cm');
+    expect(await profile.el('lblUnitaPesoPro').textContent()).toBe('kg');
+    expect(await profile.rowDisabled('liProvince')).toBe(false);
+    expect(await profile.errorMarks()).toEqual([]);
+    expect(JSON.parse((await profile.shell.store('kalProfilo')) ?? 'null')).toMatchObject({ altezza: 180 });
+    await screenshot(page, 'profile-open');
+    expectNoPageErrors(page);
+    await page.context().close();
+  });
+});
+
+describe('saving', () => {
+  test('a fresh account opens with 0.00 and 0.0 and saves only once every required field is filled and above 0', async () => {
+    const email = newMail();
+    const token = await register(email);
+    const { page, profile, requests } = await openProfile(token, { sesso: 'F' });
+    expect(await profile.values('txtNomePro', 'txtCognomePro', 'txtMailPro')).toEqual(['Giulia', '', email]);
+    expect(await profile.values('txtAltezzaPro', 'txtPesoPro', 'txtDataNascitaPro', 'txtNazionePro')).toEqual(
+      ['0.00', '0.0', '', ''],
+    );
+    await profile.save();
+    expect(await profile.errorMarks()).toEqual([2, 3, 4, 5, 6]);
+    expect(posted(requests, 'api/utente/save')).toEqual([]);
+    await screenshot(page, 'profile-errors');
+    await profile.el('erroreProfilo4').click();
+    expect(await profile.popupText('popupErroriCampi')).toBe('Inserisci la tua altezza');
+    await profile.closePopup('popupErroriCampi');
+
+    await profile.field('txtCognomePro').fill('Rossi');
+    await profile.pickDay(15);
+    expect(await profile.value('txtDataNascitaPro')).toMatch(/^15\/\d{2}\/\d{4}$/);
+    await profile.field('txtAltezzaPro').fill('172');
+    await profile.field('txtPesoPro').fill('-3');
+    await profile.pick('txtNazionePro', 'Italia');
+    await profile.save();
+    // Italy asks for a province; the weight is still not above 0
+    expect(await profile.errorMarks()).toEqual([5, 7]);
+    await profile.field('txtPesoPro').fill('68,5');
+    await profile.pick('txtProvincePro', 'Torino');
+    expect(posted(requests, 'api/utente/save')).toEqual([]);
+
+    await profile.save();
+    await expect.poll(() => posted(requests, 'api/utente/save').length).toBe(1);
+    const sent = posted(requests, 'api/utente/save')[0];
+    const [, mese, anno] = (await profile.value('txtDataNascitaPro')).split('/');
+    expect(Object.fromEntries(sent?.fields ?? [])).toMatchObject({
+      token,
+      lingua: '1',
+      facebook: '0',
+      nome: 'Giulia',
+      cognome: 'Rossi',
+      sesso: 'F',
+      datanascita: `${anno}-${mese}-15`,
+      peso: '68.5',
+      altezza: '172',
+      email,
+      password: '',
+      nazione: '1',
+      provincia: 'TO',
+      citta: '',
+    });
+    expect(await profile.errorMarks()).toEqual([]);
+    expect(await profile.popupText('popupSuccess')).toBe('Il tuo profilo è stato aggiornato');
+    expect(await profile.shell.store('kalProfilo')).toBeNull();
+    expect([await profile.shell.store('sesso'), await profile.shell.store('sessoEse')]).toEqual(['F', 'F']);
+    await screenshot(page, 'profile-saved');
+    expect(await loadProfile(token)).toMatchObject({
+      cognome: 'Rossi',
+      datanascita: `15/${mese}/${anno}`,
+      altezza: 172,
+      peso: 68.5,
+      nazione: 1,
+      provincia: 'TO',
+    });
+    expectNoPageErrors(page);
+    await page.context().close();
+  });
+
+  test('inches and pounds: 180 cm shows 70.87 and goes back as 180.0102; 165.0 lb goes as 74.84', async () => {
+    const { page, profile, requests, token } = await profilePhone(
+      { altezza: 180, peso: 74.84 },
+      { unita: JSON.stringify({ peso: 'lb', altezza: 'in', distanza: 'km' }) },
+    );
+    expect(await profile.values('txtAltezzaPro', 'txtPesoPro')).toEqual(['70.87', '165.0']);
+    expect(await profile.el('lblUnitaAltezzaPro').textContent()).toBe('in');
+    expect(await profile.el('lblUnitaPesoPro').textContent()).toBe('lb');
+    await profile.save();
+    await expect.poll(() => posted(requests, 'api/utente/save').length).toBe(1);
+    const sent = posted(requests, 'api/utente/save')[0];
+    expect([field(sent, 'altezza'), field(sent, 'peso')]).toEqual(['180.0102', '74.84']);
+    await expect.poll(() => profile.popupText('popupSuccess')).toBe('Il tuo profilo è stato aggiornato');
+    expect(await loadProfile(token)).toMatchObject({ altezza: 180.0102, peso: 74.84 });
+    await page.context().close();
+  });
+
+  test('a new password is sent as typed; the woman chosen changes the side menu picture', async () => {
+    const { page, profile, requests } = await profilePhone();
+    await profile.el('divBtnDonna').click();
+    await profile.field('txtPasswordPro').fill('nuova-password-1');
+    await profile.save();
+    await expect.poll(() => posted(requests, 'api/utente/save').length).toBe(1);
+    const sent = posted(requests, 'api/utente/save')[0];
+    expect([field(sent, 'password'), field(sent, 'sesso')]).toEqual(['nuova-password-1', 'F']);
+    await expect.poll(() => page.locator('#imgUtenteMenu').getAttribute('src')).toBe('img/donna.png');
+    expect([await profile.shell.store('sesso'), await profile.shell.store('sessoEse')]).toEqual(['F', 'F']);
+    await page.context().close();
+  });
+});
+
+describe('country and province', () => {
+  test.each([
+    [1, 'MI', 'Italia', 'Milano', false],
+    [11, 'MI', 'United Kingdom', 'Milano', true],
+    [11, '00', 'United Kingdom', '', true],
+    [0, '00', '', '', true],
+  ])(
+    'country %s with province %s shows "%s" and "%s"',
+    async (nazione, provincia, nomeN, nomeP, disabled) => {
+      const { page, profile } = await profilePhone({ nazione, provincia });
+      expect(await profile.values('txtNazionePro', 'txtProvincePro')).toEqual([nomeN, nomeP]);
+      expect(await profile.rowDisabled('liProvince')).toBe(disabled);
+      await page.context().close();
+    },
+  );
+
+  test('choosing another country empties and disables the province; Italy enables it again', async () => {
+    const { page, profile, requests } = await profilePhone({ nazione: 1, provincia: 'MI' });
+    await profile.field('txtNazionePro').click();
+    await expect.poll(() => profile.sheet().locator('.picker-item').count()).toBe(242);
+    expect(await profile.sheet().locator('.sheet-close').innerText()).toContain('Fatto');
+    await screenshot(page, 'profile-country-picker');
+    await profile.pickItem('Austria');
+    await expect.poll(() => profile.value('txtProvincePro')).toBe('');
+    expect(await profile.rowDisabled('liProvince')).toBe(true);
+    await profile.sheet().locator('.sheet-close').click();
+    expect(await profile.value('txtNazionePro')).toBe('Austria');
+    await profile.save();
+    await expect.poll(() => posted(requests, 'api/utente/save').length).toBe(1);
+    const sent = posted(requests, 'api/utente/save')[0];
+    expect([field(sent, 'nazione'), field(sent, 'provincia')]).toEqual(['15', '00']);
+    await profile.closePopup('popupSuccess');
+
+    await profile.pick('txtNazionePro', 'Italia');
+    expect(await profile.rowDisabled('liProvince')).toBe(false);
+    await profile.pick('txtProvincePro', "L'Aquila");
+    expect(await profile.value('txtProvincePro')).toBe("L'Aquila");
+    expectNoPageErrors(page);
+    await page.context().close();
+  });
+});
+
+describe('sex and theme', () => {
+  test('choosing the woman turns the app purple at once, the man back to blue', async () => {
+    const { page, profile } = await profilePhone();
+    const header = () =>
+      profile
+        .screen()
+        .locator('.kal-pro-header')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+    const saveButton = () => profile.el('btnProSalva').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const palettes = () =>
+      page.evaluate(() =>
+        [...document.documentElement.classList].filter((c) => c.startsWith('kal-palette-')),
+      );
+
+    await profile.el('divBtnDonna').click();
+    expect((await fakeState(page)).statusBarColor).toBe('#7D1F8D');
+    expect(await header()).toBe('rgb(156, 39, 176)');
+    await expect.poll(saveButton).toBe('rgb(156, 39, 176)');
+    expect(await palettes()).toEqual(['kal-palette-purple']);
+    expect(await profile.shell.store('colorePers')).toBe('5');
+    expect(await profile.el('imgDonnaPro').getAttribute('src')).toBe('img/female.png');
+    expect(await profile.el('imgUomoPro').getAttribute('src')).toBe('img/male_g.png');
+    expect(await profile.el('imgUtenteFB').getAttribute('src')).toBe('img/donna.png');
+    expect(await profile.el('lblDonnaPro').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(234, 32, 144)',
+    );
+    await screenshot(page, 'profile-woman-purple');
+
+    await profile.el('divBtnUomo').click();
+    expect((await fakeState(page)).statusBarColor).toBe('#1A78C2');
+    expect(await header()).toBe('rgb(33, 150, 243)');
+    await expect.poll(saveButton).toBe('rgb(33, 150, 243)');
+    expect(await palettes()).toEqual(['kal-palette-blue']);
+    expect(await profile.el('imgUomoPro').getAttribute('src')).toBe('img/male.png');
+    expect(await profile.el('lblUomoPro').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(3, 105, 179)',
+    );
+    // nothing is saved by choosing
+    expect(await profile.shell.store('sesso')).toBe('M');
+    await page.context().close();
+  });
+});
+
+describe('settings tab', () => {
+  test('a swatch applies its theme at once', async () => {
+    const { page, profile } = await profilePhone();
+    await profile.tab('tabImpostazioni');
+    expect(await profile.el('lblTitColore').textContent()).toBe('Personalizza la tua APP');
+    await profile.screen().locator('.kal-pro-swatch[data-colore="2"]').click();
+    expect((await fakeState(page)).statusBarColor).toBe('#9C2B22');
+    expect(await profile.shell.store('colorePers')).toBe('2');
+    await screenshot(page, 'profile-settings');
+    await page.context().close();
+  });
+
+  test('saving new units confirms for 1200 ms and converts the profile fields at once', async () => {
+    const { page, profile, requests } = await profilePhone({ altezza: 180, peso: 80 });
+    await profile.tab('tabImpostazioni');
+    expect(await profile.el('pesoKg').isChecked()).toBe(true);
+    expect(await profile.el('misureCm').isChecked()).toBe(true);
+    await profile
+      .screen()
+      .locator('label', { has: page.locator('#pesoLb') })
+      .click();
+    await profile
+      .screen()
+      .locator('label', { has: page.locator('#misureIches') })
+      .click();
+    await profile.el('btnSalvaImpostazioni').click();
+    const shownAt = Date.now();
+    expect(await profile.popupText('popupSalvaImpostazioni')).toBe('Salvataggio completato');
+    await screenshot(page, 'profile-settings-saved');
+    await page.locator('#popupSalvaImpostazioni').waitFor({ state: 'hidden', timeout: 3000 });
+    const elapsed = Date.now() - shownAt;
+    expect(elapsed).toBeGreaterThan(900);
+    expect(JSON.parse((await profile.shell.store('unita')) ?? 'null')).toEqual({
+      peso: 'lb',
+      altezza: 'in',
+      distanza: 'km',
+    });
+
+    await profile.tab('tabProfilo');
+    expect(await profile.values('txtAltezzaPro', 'txtPesoPro')).toEqual(['70.87', '176.4']);
+    expect(await profile.el('lblUnitaAltezzaPro').textContent()).toBe('in');
+    expect(await profile.el('lblUnitaPesoPro').textContent()).toBe('lb');
+
+    // back to metric with the fields untouched: the values they came from, no drift
+    await profile.tab('tabImpostazioni');
+    await profile
+      .screen()
+      .locator('label', { has: page.locator('#pesoKg') })
+      .click();
+    await profile
+      .screen()
+      .locator('label', { has: page.locator('#misureCm') })
+      .click();
+    await profile.el('btnSalvaImpostazioni').click();
+    await profile.tab('tabProfilo');
+    expect(await profile.values('txtAltezzaPro', 'txtPesoPro')).toEqual(['180.00', '80.0']);
+
+    // a value typed in one unit is read in that unit when the units change
+    await page.locator('#popupSalvaImpostazioni').waitFor({ state: 'hidden', timeout: 3000 });
+    await profile.field('txtPesoPro').fill('100');
+    await profile.tab('tabImpostazioni');
+    await profile
+      .screen()
+      .locator('label', { has: page.locator('#pesoLb') })
+      .click();
+    await profile.el('btnSalvaImpostazioni').click();
+    await profile.tab('tabProfilo');
+    expect(await profile.value('txtPesoPro')).toBe('220.5');
+    await page.locator('#popupSalvaImpostazioni').waitFor({ state: 'hidden', timeout: 3000 });
+    await profile.save();
+    await expect.poll(() => posted(requests, 'api/utente/save').length).toBe(1);
+    expect(field(posted(requests, 'api/utente/save')[0], 'peso')).toBe('100.02');
+    expectNoPageErrors(page);
+    await page.context().close();
+  });
+});
+
+describe('sign-out', () => {
+  test('logout removes the session keys, empties the menu name and shows the signed-out home', async () => {
+    const { page, profile, requests } = await profilePhone(
+      {},
+      { fbuid: '', nomeutente: 'Giulia', sessoEse: 'F' },
+    );
+    await expect.poll(() => page.locator('#nomeLoggato').textContent()).toBe('Giulia');
+    const before = requests.length;
+    await profile.el('btnProLogout').click();
+    await profile.shell.waitForScreen('index');
+    for (const key of ['kalProfilo', 'utente', 'sesso', 'fbuid', 'nomeutente']) {
+      expect(await profile.shell.store(key), key).toBeNull();
+    }
+    expect(await profile.shell.store('sessoEse')).toBe('F');
+    expect(await profile.shell.store('unita')).not.toBeNull();
+    expect(await page.locator('#nomeLoggato').textContent()).toBe('');
+    expect(await page.locator('#mainView > .page').count()).toBe(1);
+    expect(await profile.shell.visible('#divLogin')).toBe(true);
+    expect(requests.slice(before)).toEqual([]);
+    await profile.shell.openMenu();
+    expect(await profile.shell.visible('#linkMioProfilo')).toBe(false);
+    await screenshot(page, 'profile-signed-out');
+    expectNoPageErrors(page);
+    await page.context().close();
+  });
+});
