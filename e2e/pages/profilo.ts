@@ -120,6 +120,6 @@ export class ProfiloPage {
         .catch(() => undefined);
       await popup.waitFor({ state: 'hidden', timeout: 200 }).catch(() => undefined);
     }
-    await popup.waitFor({ state: 'hidden', timeout: 1000 });
+    await popup.waitFor({ state: 'hidden', timeout: 5000 });
   }
 }

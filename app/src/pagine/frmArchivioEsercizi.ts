@@ -237,21 +237,6 @@ function generaPicker(page: HTMLElement): void {
   quandoRimossa(page, picker);
 }
 
-let moduliRicerca: Promise<void> | null = null;
-
-/** The picker, and the sheet it opens in on a phone; a module another screen loaded is not loaded twice. */
-function caricaModuliRicerca(): Promise<void> {
-  moduliRicerca ??= caricaModuliForm().then(async () => {
-    if ('sheet' in f7()) return;
-    const [sheet] = await Promise.all([
-      import('framework7/components/sheet'),
-      import('framework7/components/sheet/css'),
-    ]);
-    if (!('sheet' in f7())) await f7().loadModules([sheet.default]);
-  });
-  return moduliRicerca;
-}
-
 // ---- result page ----
 
 function apriDettaglio(codice: number): void {
@@ -457,7 +442,7 @@ export const archivioEsercizi = {
 
   /** Opens the search page. */
   initRicerca(): void {
-    void caricaModuliRicerca().then(() => apri('frmRicercaEsercizi'));
+    void caricaModuliForm().then(() => apri('frmRicercaEsercizi'));
   },
 
   initPageRicerca(page: HTMLElement): void {

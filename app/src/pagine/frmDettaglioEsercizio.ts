@@ -4,6 +4,7 @@
  */
 import type { EsercizioDettaglio, StoricoGiorno, TypeKalGetEsercizio } from '@kalvora/contract';
 import Swiper from 'swiper';
+import 'swiper/css';
 import { getLingua, getSessoEse, postData } from '../shell/config';
 import { colori } from '../shell/index';
 import { nuovoRecord } from '../shell/kalClassi';

@@ -102,23 +102,7 @@ function callback_loadProfilo(reply: ProfiloReply): void {
   setItem('kalProfilo', JSON.stringify(senzaPassword));
   profilo = reply;
   datanascita = reply.datanascita ? decodificaData(reply.datanascita, getLingua()) : null;
-  void caricaModuliProfilo().then(() => openScreen('frmProfilo'));
-}
-
-let moduliProfilo: Promise<void> | null = null;
-
-/** The calendar and the pickers open in sheets, the calendar's month and year choosers in popovers. */
-function caricaModuliProfilo(): Promise<void> {
-  moduliProfilo ??= (async () => {
-    const [sheet, popover] = await Promise.all([
-      import('framework7/components/sheet'),
-      import('framework7/components/popover'),
-      import('framework7/components/sheet/css'),
-      import('framework7/components/popover/css'),
-    ]);
-    await f7().loadModules([sheet.default, popover.default]);
-  })();
-  return moduliProfilo;
+  openScreen('frmProfilo');
 }
 
 /** Fills the page from the profile it was opened with. */
