@@ -113,6 +113,8 @@ export class ProfiloPage {
   /** Touches outside the pop-up; it only listens once its opening animation is over, so touch again until it goes. */
   async closePopup(popupId: string): Promise<void> {
     const popup = this.page.locator(`#${popupId}`);
+    // the pop-up may still be on its way (it opens when the server's reply arrives)
+    await this.page.locator(`#${popupId}.modal-in`).waitFor({ state: 'visible', timeout: 10_000 });
     for (let attempt = 0; attempt < 20 && (await popup.isVisible()); attempt++) {
       await this.page
         .locator('.popup-backdrop.backdrop-in')

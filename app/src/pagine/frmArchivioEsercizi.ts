@@ -29,6 +29,7 @@ import {
 } from './archivio/logica';
 import { dettaglioEsercizio } from './frmDettaglioEsercizio';
 import { richiediAccesso } from './frmLogin';
+import { el } from '../shell/dom';
 
 /**
  * What the archive hands back to the screens it was opened from. Those screens register their
@@ -68,10 +69,6 @@ let paginaRisultato: HTMLElement | null = null;
 const areePosate = new WeakSet<HTMLElement>();
 /** Each body page names its image maps apart, since the toolkit keeps earlier pages in the document. */
 let mappe = 0;
-
-function el<T extends HTMLElement = HTMLElement>(page: HTMLElement, id: string): T | null {
-  return page.querySelector<T>(`#${id}`);
-}
 
 function tocca(page: HTMLElement, id: string, azione: () => void): void {
   el(page, id)?.addEventListener('click', (e) => {

@@ -22,6 +22,7 @@ import {
 } from './dettaglio/storico';
 import { richiediAccesso } from './frmLogin';
 import '../styles/dettaglio.css';
+import { el, mostra } from '../shell/dom';
 
 export { impostaDiario, type DiarioGiorno } from './dettaglio/diario';
 
@@ -41,14 +42,6 @@ const SCHEDA_FOTO = 1;
 const SCHEDA_STORICO = 3;
 /** The video is shown a moment after the screen, once the page has finished sliding in. */
 const RITARDO_VIDEO_MS = 1000;
-
-function el<T extends HTMLElement = HTMLElement>(page: HTMLElement, id: string): T | null {
-  return page.querySelector<T>(`#${id}`);
-}
-
-function mostra(e: HTMLElement | null, visibile: boolean): void {
-  if (e) e.style.display = visibile ? '' : 'none';
-}
 
 function nodo<K extends keyof HTMLElementTagNameMap>(
   tag: K,

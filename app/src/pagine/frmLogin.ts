@@ -17,23 +17,7 @@ import { localize, stringLocalize } from '../shell/localize';
 import { f7, openScreen } from '../shell/nav';
 import { getPlatform, type FacebookLoginResult } from '../shell/platform';
 import { apriErrore } from '../shell/popups';
-
-function elemento<T extends HTMLElement = HTMLElement>(page: HTMLElement, id: string): T {
-  const el = page.querySelector<T>(`#${id}`);
-  if (!el) throw new Error(`${id} is missing from its screen`);
-  return el;
-}
-
-function alTocco(page: HTMLElement, id: string, azione: () => void): void {
-  elemento(page, id).addEventListener('click', (e) => {
-    e.preventDefault();
-    azione();
-  });
-}
-
-function mostra(el: HTMLElement, visibile: boolean): void {
-  el.style.display = visibile ? '' : 'none';
-}
+import { alTocco, elemento, mostra } from '../shell/dom';
 
 /** A modal dialog with no title, a message shown as plain text and one bold "Ok". */
 function messaggio(testo: string): void {

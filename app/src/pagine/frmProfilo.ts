@@ -29,6 +29,7 @@ import {
   type Misura,
   type Riempito,
 } from './profilo/campi';
+import { el } from '../shell/dom';
 
 type Sesso = 'M' | 'F';
 
@@ -68,10 +69,6 @@ const COLORE_DONNA = '#ea2090';
 const COLORE_SPENTO = '#999999';
 const TEMA_UOMO = 7;
 const TEMA_DONNA = 5;
-
-function el<T extends HTMLElement = HTMLElement>(page: ParentNode, id: string): T | null {
-  return page.querySelector<T>(`#${id}`);
-}
 
 function campo(page: ParentNode, id: string): HTMLInputElement | null {
   return el<HTMLInputElement>(page, id);

@@ -8,6 +8,7 @@ import { nuovoRecord } from '../shell/kalClassi';
 import { localize, stringLocalize } from '../shell/localize';
 import { openScreen } from '../shell/nav';
 import { apriErrore, apriSuccesso } from '../shell/popups';
+import { alTocco, elemento, mostra } from '../shell/dom';
 
 const BLU = '#0369b3';
 const ROSA = '#ea2090';
@@ -18,23 +19,6 @@ const GRIGIO = '#999999';
  * Kept per screen because the toolkit can hold an older registration screen in its history.
  */
 const sessoScelto = new WeakMap<HTMLElement, 'M' | 'F'>();
-
-function elemento<T extends HTMLElement = HTMLElement>(page: HTMLElement, id: string): T {
-  const el = page.querySelector<T>(`#${id}`);
-  if (!el) throw new Error(`${id} is missing from its screen`);
-  return el;
-}
-
-function alTocco(page: HTMLElement, id: string, azione: () => void): void {
-  elemento(page, id).addEventListener('click', (e) => {
-    e.preventDefault();
-    azione();
-  });
-}
-
-function mostra(el: HTMLElement, visibile: boolean): void {
-  el.style.display = visibile ? '' : 'none';
-}
 
 function scegli(page: HTMLElement, scelta: 'M' | 'F'): void {
   sessoScelto.set(page, scelta);
