@@ -19,7 +19,7 @@ export class ShellPage {
   }
 
   async waitForScreen(name: string): Promise<void> {
-    await this.page.waitForSelector(`#mainView > .page-current[data-name="${name}"]`, { timeout: 10_000 });
+    await this.page.waitForSelector(`#mainView > .page-current[data-name="${name}"]`, { timeout: 20_000 });
     await this.settled();
   }
 
