@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp, makeLogger } from './app';
 import { ConfigError, loadConfig, type Config } from './config';
 import { openDatabase } from './db/database';
+import { purgeExpiredSessions } from './auth/session.service';
 import { migrateToLatest } from './db/migrate';
 import { runSeeders } from './db/seeders';
 
@@ -31,11 +32,21 @@ async function main(): Promise<void> {
   const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
   logger.info(`Kalvora listening on http://${shownHost}:${port}`);
 
+  // expired sessions serve nobody: they are removed at start-up and then every hour
+  const purge = () =>
+    purgeExpiredSessions(db, new Date()).catch((err: unknown) =>
+      logger.warn({ err }, 'session purge failed'),
+    );
+  void purge();
+  const purgeTimer = setInterval(() => void purge(), 60 * 60 * 1000);
+  purgeTimer.unref();
+
   let closing = false;
   const shutdown = (signal: string): void => {
     if (closing) return;
     closing = true;
     logger.info(`${signal}: closing`);
+    clearInterval(purgeTimer);
     // close() stops accepting connections and waits for the requests in flight
     app
       .close()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestDatabase, makeUser, testDatabases, type TestDatabase } from '../test/harness';
-import { createSession, dropSession, hashToken, resolveToken } from './session.service';
+import { createSession, dropSession, hashToken, purgeExpiredSessions, resolveToken } from './session.service';
 
 describe.each(testDatabases())('sessions on %s', (kind) => {
   let t: TestDatabase;
@@ -32,6 +32,20 @@ describe.each(testDatabases())('sessions on %s', (kind) => {
     expect(await resolveToken(t.db, token, at(2 * DAY - 1))).toBe(userId);
     expect(await resolveToken(t.db, token, at(2 * DAY))).toBeNull();
     expect(await createSession(t.db, userId, t0)).not.toBe(token);
+  });
+
+  it('the purge removes only the sessions past their expiry', async () => {
+    const userId = await makeUser(t.db);
+    const old = await createSession(t.db, userId, t0, { days: 1 });
+    const live = await createSession(t.db, userId, t0, { days: 3 });
+    await purgeExpiredSessions(t.db, at(2 * DAY));
+    const left = await t.db
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('user_id', '=', userId)
+      .execute();
+    expect(left.map((r) => r.token_hash)).toEqual([hashToken(live)]);
+    expect(left.map((r) => r.token_hash)).not.toContain(hashToken(old));
   });
 
   it.each(['x', '', 'unknown-token'])('resolves %j to nobody', async (token) => {
