@@ -15,6 +15,7 @@ import {
 } from './harness/browser';
 import { repoRoot, startServer, type RunningServer } from './harness/server';
 import { LoginPage, RegistrationPage } from './pages/login';
+import { registraAccount } from './harness/api';
 
 const FB_APP_ID = '424242';
 
@@ -86,31 +87,7 @@ const newMail = (name: string) => `${name}.${Date.now()}.${++seq}@example.com`;
  * server takes ten registrations an hour from one address: this file, the screen's own included, stays under.
  */
 async function registerViaApi(email: string, password: string, nome = 'Giulia'): Promise<string> {
-  const body = new URLSearchParams({
-    token: '',
-    lingua: '1',
-    facebook: '0',
-    nome,
-    cognome: '',
-    sesso: 'F',
-    datanascita: '',
-    peso: '0',
-    altezza: '0',
-    email,
-    password,
-    nazione: '0',
-    provincia: '',
-    citta: '',
-    fbtoken: '',
-  });
-  const res = await fetch(`${server.url}/api/utente/registra`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  const reply = JSON.parse(JSON.parse(await res.text()) as string) as { error: number; token: string };
-  expect(reply.error).toBe(0);
-  return reply.token;
+  return registraAccount(server.url, { email, password, nome, sesso: 'F' });
 }
 
 /** Answers an endpoint in place of the server, with the reply encoded as the server does. */

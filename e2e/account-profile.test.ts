@@ -11,6 +11,7 @@ import {
 import { fakeState } from './harness/fake';
 import { startServer, type RunningServer } from './harness/server';
 import { ProfiloPage } from './pages/profilo';
+import { registraAccount } from './harness/api';
 
 let server: RunningServer;
 let browser: Browser;
@@ -70,25 +71,12 @@ async function post(path: string, fields: Record<string, string>): Promise<unkno
 
 /** Registers an account through the web API, as the registration screen does, and gives its session token. */
 async function register(email: string): Promise<string> {
-  const r = (await post('api/utente/registra', {
-    token: '',
-    lingua: '1',
-    facebook: '0',
-    nome: PROFILO.nome,
-    cognome: '',
-    sesso: 'F',
-    datanascita: '',
-    peso: '0',
-    altezza: '0',
+  return registraAccount(server.url, {
     email,
     password: 'password-iniziale',
-    nazione: '0',
-    provincia: '',
-    citta: '',
-    fbtoken: '',
-  })) as { error: number; token: string };
-  expect(r.error).toBe(0);
-  return r.token;
+    nome: PROFILO.nome,
+    sesso: 'F',
+  });
 }
 
 /** Gives the account of `token` this profile, through the web API. */

@@ -12,6 +12,7 @@ import {
 } from './harness/browser';
 import { repoRoot, startServer, type RunningServer } from './harness/server';
 import { DettaglioPage } from './pages/dettaglio';
+import { registraAccount } from './harness/api';
 
 let server: RunningServer;
 let browser: Browser;
@@ -29,30 +30,7 @@ afterAll(async () => {
 });
 
 async function registra(email: string): Promise<string> {
-  const body = new URLSearchParams({
-    token: 'x',
-    lingua: '1',
-    nome: 'Dario',
-    cognome: '',
-    sesso: 'M',
-    datanascita: '',
-    peso: '0',
-    altezza: '0',
-    email,
-    password: 'password-di-prova',
-    nazione: '0',
-    provincia: '',
-    citta: '',
-    fbtoken: '',
-  });
-  const res = await fetch(`${server.url}/api/utente/registra`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  const reply = JSON.parse(JSON.parse(await res.text()) as string) as { error: number; token: string };
-  expect(reply.error).toBe(0);
-  return reply.token;
+  return registraAccount(server.url, { email, nome: 'Dario', password: 'password-di-prova' });
 }
 
 const PICTURE = readFileSync(join(repoRoot, 'app', 'dist', 'img', '3.jpg'));

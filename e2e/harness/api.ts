@@ -1,0 +1,55 @@
+import {
+  buildRecord,
+  decodeReply,
+  encodeForm,
+  endpoints,
+  type EndpointPath,
+  type RecordName,
+  type RecordOf,
+  type ReplyOf,
+} from '@kalvora/contract';
+
+/** The fields of the record an endpoint takes; those left out keep the record's defaults. */
+export type FieldsOf<P extends EndpointPath> = (typeof endpoints)[P]['record'] extends infer N
+  ? N extends RecordName
+    ? Partial<RecordOf<N>>
+    : never
+  : never;
+
+/**
+ * Posts a request record to a running server as the app does (form-encoded in field order) and
+ * gives the decoded reply. A reply other than HTTP 200 fails with its status and body.
+ */
+export async function postApi<P extends EndpointPath>(
+  serverUrl: string,
+  path: P,
+  fields: FieldsOf<P>,
+): Promise<ReplyOf<P>> {
+  const name = endpoints[path].record as RecordName;
+  const defaults: Record<string, unknown> = buildRecord(name, { token: 'x', lingua: '1', sessoEse: 'M' });
+  const record = { ...defaults, ...(fields as Record<string, unknown>) } as RecordOf<RecordName>;
+  const res = await fetch(`${serverUrl}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: encodeForm(name, record),
+  });
+  const text = await res.text();
+  if (res.status !== 200) throw new Error(`${path}: HTTP ${res.status} ${text}`);
+  return decodeReply(text) as ReplyOf<P>;
+}
+
+/** Registers an e-mail account through the web API, as the registration screen does; gives its session token. */
+export async function registraAccount(
+  serverUrl: string,
+  account: { email: string; password?: string; nome?: string; sesso?: 'M' | 'F' },
+): Promise<string> {
+  const reply = await postApi(serverUrl, 'api/utente/registra', {
+    facebook: '0',
+    nome: account.nome ?? 'Prova',
+    sesso: account.sesso ?? 'M',
+    email: account.email,
+    password: account.password ?? 'password-di-prova',
+  });
+  if (Number(reply.error) !== 0) throw new Error(`registration refused: ${reply.message}`);
+  return reply.token;
+}
