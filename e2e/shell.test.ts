@@ -141,8 +141,11 @@ describe('device', () => {
     await shell.openMenu();
     await shell.menuEntry('privacy').click();
     await shell.waitForScreen('frmPrivacy');
+    // the network goes while the menu is open: the menu goes with it
+    await shell.openMenu();
     await goOffline(page);
     await shell.waitForScreen('frmNoRete');
+    await expect.poll(() => shell.menuOpen()).toBe(false);
     const screen = shell.current();
     expect(await screen.locator('.navbar .title').textContent()).toBe('No Rete');
     expect(await screen.locator('.kal-norete-text').textContent()).toBe(
@@ -177,6 +180,14 @@ describe('side menu', () => {
     await shell.waitForScreen('frmCloud');
     await shell.openMenu();
     await shell.menuEntry('home').click();
+    await shell.waitForScreen('index');
+    expect(await page.locator('#mainView > .page').count()).toBe(1);
+
+    // on the home page itself, Home still makes it anew
+    await shell.current().evaluate((el) => el.classList.add('kal-test-mark'));
+    await shell.openMenu();
+    await shell.menuEntry('home').click();
+    await expect.poll(() => page.locator('#mainView > .page-current.kal-test-mark').count()).toBe(0);
     await shell.waitForScreen('index');
     expect(await page.locator('#mainView > .page').count()).toBe(1);
     await page.context().close();

@@ -200,7 +200,12 @@ function sequenzaDispositivo(): void {
   device.keepAwake();
   device.showStatusBar();
   personalizzazioneColori();
-  device.onNetworkLost(() => openScreen('frmNoRete'));
+  device.onNetworkLost(() => {
+    // the no-network screen offers no way into the menus
+    closeMenu();
+    f7().panel.close('#panelScheda', false);
+    openScreen('frmNoRete');
+  });
   device.onNetworkBack(() => openHome());
 }
 
@@ -312,7 +317,16 @@ export async function avvia(): Promise<void> {
     dialog: { title: 'Kalvora' },
   });
   installaMenu();
-  const view = app.views.create('#mainView', { url: '/', name: 'main', browserHistory: false });
+  const view = app.views.create('#mainView', {
+    url: '/',
+    name: 'main',
+    browserHistory: false,
+    // a screen opened while it is shown is opened anew, like any other opening
+    allowDuplicateUrls: true,
+    // screens are left only through their own back links and the side menu, never by a swipe
+    iosSwipeBack: false,
+    mdSwipeBack: false,
+  });
   setNavigation(app, view);
   await avvioCompletato;
   await device.ready();

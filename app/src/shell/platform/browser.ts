@@ -7,6 +7,8 @@ import type { Device, DeviceKind, Platform } from './types';
 function detectKind(ua: string): DeviceKind {
   if (/android/i.test(ua)) return 'android';
   if (/iphone|ipad|ipod/i.test(ua)) return 'ios';
+  // an iPad's browser presents itself as a Mac; only the touch screen tells them apart
+  if (/macintosh/i.test(ua) && navigator.maxTouchPoints > 1) return 'ios';
   return 'web';
 }
 
