@@ -65,6 +65,14 @@ export async function saveProfilo(
   const invalid = (field: string): never => {
     throw new InvalidFieldError(`profile field ${field} out of range`);
   };
+  const no = (key: Parameters<typeof testo>[0]): Verdict => ({ error: -1, message: testo(key, ctx.lingua) });
+  // well-formed values a user can type or pick but no body has: told like any refusal of the form
+  const oltre = (text: string, max: number) => /^\d+(\.\d+)?$/.test(text.trim()) && Number(text) > max;
+  if (oltre(r.peso, MAX_PESO_KG)) return no('pesoNonValido');
+  if (oltre(r.altezza, MAX_ALTEZZA_CM)) return no('altezzaNonValida');
+  const anno = /^(\d{4})-\d{2}-\d{2}$/.exec(r.datanascita)?.[1];
+  if (anno !== undefined && Number(anno) < 1900) return no('dataNonValida');
+
   if (r.sesso !== 'M' && r.sesso !== 'F') invalid('sesso');
   const sesso = r.sesso as 'M' | 'F';
   const datanascita = parseBirthDate(r.datanascita, ctx.now);
@@ -74,7 +82,6 @@ export async function saveProfilo(
   if (!Number.isInteger(r.nazione) || r.nazione < 0 || r.nazione > MAX_NAZIONE) invalid('nazione');
   const provincia = parseProvincia(r.provincia) ?? invalid('provincia');
 
-  const no = (key: Parameters<typeof testo>[0]): Verdict => ({ error: -1, message: testo(key, ctx.lingua) });
   const nome = r.nome.trim();
   if (nome === '') return no('nomeMancante');
   const email = normalizeEmail(r.email);

@@ -162,11 +162,9 @@ describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kin
     { datanascita: '1990-02-30' },
     { datanascita: '31/12/1990' },
     { peso: '0' },
-    { peso: '700.5' },
     { peso: '61,5' },
     { peso: 'abc' },
     { altezza: '-170' },
-    { altezza: '301' },
     { nazione: 244 },
     { nazione: 1.5 },
     { provincia: 'M1' },
@@ -178,6 +176,20 @@ describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kin
     const res = await save(a.token, { ...fields, nome: 'Cambiato', password: 'nuova-password' });
     expect(res.status).toBe(400);
     expect(res.json()).toMatchObject({ error: 'bad request' });
+    expect((await load(a.token)).value()).toEqual(before);
+  });
+
+  it.each<[Record<string, string>, string]>([
+    [{ peso: '700.5' }, 'Controlla il peso inserito'],
+    [{ altezza: '301' }, "Controlla l'altezza inserita"],
+    [{ datanascita: '1899-12-31' }, 'Controlla la data di nascita'],
+  ])('refuses the typed but unlikely %o with its message and stores nothing', async (fields, message) => {
+    const a = await newAccount();
+    await save(a.token);
+    const before = (await load(a.token)).value();
+    const res = await save(a.token, { ...fields, nome: 'Cambiato' });
+    expect(res.status).toBe(200);
+    expect(res.value()).toEqual({ error: -1, message });
     expect((await load(a.token)).value()).toEqual(before);
   });
 });
