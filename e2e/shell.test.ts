@@ -254,6 +254,30 @@ describe('side menu', () => {
 });
 
 describe('information pages', () => {
+  test('a server page is shown without its scripts, handlers or script addresses', async () => {
+    const { page, shell } = await phone();
+    await page.route('**/htmlAPP/itaAndroid.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body:
+          '<h2 id="t">Titolo</h2><script>window.kalPwned = 1</script>' +
+          '<img id="i" src="img/error.png" onerror="window.kalPwned = 2">' +
+          '<a id="l" href="javascript:window.kalPwned = 3">x</a><iframe src="about:blank"></iframe>',
+      }),
+    );
+    await shell.open();
+    await shell.openMenu();
+    await shell.menuEntry('cloud').click();
+    await shell.waitForScreen('frmCloud');
+    const area = shell.current().locator('#contentCloud');
+    await expect.poll(() => area.locator('#t').textContent()).toBe('Titolo');
+    expect(await area.locator('script, iframe').count()).toBe(0);
+    expect(await area.locator('#i').getAttribute('onerror')).toBeNull();
+    expect(await area.locator('#l').getAttribute('href')).toBeNull();
+    expect(await page.evaluate(() => (window as { kalPwned?: number }).kalPwned)).toBeUndefined();
+    await page.context().close();
+  });
+
   test.each([
     ['android', '1', 'htmlAPP/itaAndroid.html'],
     ['ios', '2', 'htmlAPP/enIOS.html'],
