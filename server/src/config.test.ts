@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig, repoRoot, settingsTable } from './config';
@@ -61,6 +62,15 @@ describe('loadConfig', () => {
     });
     loadConfig(env);
     expect([...read].sort()).toEqual(settingsTable.map((s) => s.name).sort());
+  });
+
+  it('every setting is a row of the README, with its default', () => {
+    const readme = readFileSync(path.join(repoRoot, 'README.md'), 'utf8');
+    for (const s of settingsTable) {
+      const row = readme.split('\n').find((line) => line.startsWith(`| \`${s.name}\``));
+      expect(row, s.name).toBeDefined();
+      expect(row, s.name).toContain(s.default);
+    }
   });
 
   it.each([
