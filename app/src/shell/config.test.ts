@@ -151,6 +151,24 @@ describe('postData', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  it('callbacks run in the order the replies arrive; the indicator goes at the first reply', async () => {
+    const pending: ((body: string) => void)[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => pending.push((body) => resolve(new Response(body))))),
+    );
+    const order: string[] = [];
+    const reply = (v: unknown) => JSON.stringify(JSON.stringify(v));
+    postData('api/utente/controllo', nuovoRecord('typeKalUtente'), () => order.push('first'));
+    postData('api/utente/controllo', nuovoRecord('typeKalUtente'), () => order.push('second'));
+    expect(calls).toEqual(['show', 'show']);
+    pending[1]?.(reply({ n: 2 }));
+    await vi.waitFor(() => expect(order).toEqual(['second']));
+    expect(calls).toEqual(['show', 'show', 'hide']);
+    pending[0]?.(reply({ n: 1 }));
+    await vi.waitFor(() => expect(order).toEqual(['second', 'first']));
+  });
+
   it('a request without a record sends no fields', () => {
     expect(formBody('api/articoli/list', null)).toBe('');
   });
