@@ -12,7 +12,7 @@ import { caricaModuliForm } from '../shell/f7-moduli';
 import { colori } from '../shell/index';
 import { nuovoRecord } from '../shell/kalClassi';
 import { localize, stringLocalize } from '../shell/localize';
-import { currentScreen, f7, openScreen, reloadCurrent } from '../shell/nav';
+import { f7, openScreen } from '../shell/nav';
 import '../styles/archivio.css';
 import {
   alternaSelezione,
@@ -29,7 +29,7 @@ import {
 } from './archivio/logica';
 import { dettaglioEsercizio } from './frmDettaglioEsercizio';
 import { richiediAccesso } from './frmLogin';
-import { el } from '../shell/dom';
+import { alTocco, el } from '../shell/dom';
 
 /**
  * What the archive hands back to the screens it was opened from. Those screens register their
@@ -69,19 +69,6 @@ let paginaRisultato: HTMLElement | null = null;
 const areePosate = new WeakSet<HTMLElement>();
 /** Each body page names its image maps apart, since the toolkit keeps earlier pages in the document. */
 let mappe = 0;
-
-function tocca(page: HTMLElement, id: string, azione: () => void): void {
-  el(page, id)?.addEventListener('click', (e) => {
-    e.preventDefault();
-    azione();
-  });
-}
-
-/** Opens a screen, or builds it anew when it is already the one shown (the toolkit ignores a repeat). */
-function apri(nome: string): void {
-  if (currentScreen() === nome) reloadCurrent();
-  else openScreen(nome);
-}
 
 // ---- body picture ----
 
@@ -302,7 +289,7 @@ function initPageArchivio(page: HTMLElement): void {
   const titolo = el(page, 'lblTitArchivio');
   if (titolo)
     titolo.textContent = `${stringLocalize('htmlRicercaEsercizi', 'jsEsTrovati')}${risultato.length}`;
-  tocca(page, 'btnReturnArchivio', () => archivioEsercizi.initGruppi());
+  alTocco(page, 'btnReturnArchivio', () => archivioEsercizi.initGruppi());
   const lista = el(page, 'listaEsercizi');
   if (lista) {
     if (risultato.length === 0) {
@@ -323,7 +310,7 @@ function initPageArchivio(page: HTMLElement): void {
   }
   const salva = el(page, 'btnConfermaEsercizi');
   if (salva) salva.textContent = stringLocalize('htmlGenerale', 'btnSalvaEsercizio');
-  tocca(page, 'btnConfermaEsercizi', salvaEserciziScheda);
+  alTocco(page, 'btnConfermaEsercizi', salvaEserciziScheda);
   mostraBarra(page);
 }
 
@@ -370,7 +357,7 @@ export const archivioEsercizi = {
   initGruppi(tipo?: TipoArchivio): void {
     imgJack = 1;
     if (tipo !== undefined) tipoDiario = tipo;
-    apri('frmGruppi');
+    openScreen('frmGruppi');
   },
 
   getTipo(): TipoArchivio {
@@ -380,16 +367,16 @@ export const archivioEsercizi = {
   initPageGruppi(page: HTMLElement): void {
     const ritorno = el(page, 'btnReturnGruppi');
     if (ritorno) ritorno.style.visibility = tipoDiario === 0 ? 'hidden' : '';
-    tocca(page, 'btnReturnGruppi', () => {
+    alTocco(page, 'btnReturnGruppi', () => {
       if (tipoDiario === 1) ritorni.returnGiorno();
       else if (tipoDiario === 2) ritorni.gotoModificaScheda();
     });
     const titolo = el(page, 'lblTitGruppi');
     if (titolo) titolo.textContent = stringLocalize('htmlTitoli', 'jsTitGruppi');
-    tocca(page, 'cambiaImgJack', () => cambiaJack(page));
-    tocca(page, 'btnRicerca', () => archivioEsercizi.initRicerca());
-    tocca(page, 'cambiaSessoEseM', () => scegliSesso(page, 'M'));
-    tocca(page, 'cambiaSessoEseF', () => scegliSesso(page, 'F'));
+    alTocco(page, 'cambiaImgJack', () => cambiaJack(page));
+    alTocco(page, 'btnRicerca', () => archivioEsercizi.initRicerca());
+    alTocco(page, 'cambiaSessoEseM', () => scegliSesso(page, 'M'));
+    alTocco(page, 'cambiaSessoEseF', () => scegliSesso(page, 'F'));
     mappe += 1;
     for (const [img, classe] of [
       ['imgUsemap', 'kal-map-front'],
@@ -439,7 +426,7 @@ export const archivioEsercizi = {
 
   /** Opens the search page. */
   initRicerca(): void {
-    void caricaModuliForm().then(() => apri('frmRicercaEsercizi'));
+    void caricaModuliForm().then(() => openScreen('frmRicercaEsercizi'));
   },
 
   initPageRicerca(page: HTMLElement): void {
@@ -452,11 +439,11 @@ export const archivioEsercizi = {
     localize(page);
     const campo = el<HTMLInputElement>(page, 'cmbGruppiAttrezzi');
     if (campo) campo.placeholder = stringLocalize('htmlRicercaEsercizi', 'plhSeleziona');
-    tocca(page, 'btnReturnRicerca', () => archivioEsercizi.initGruppi());
-    tocca(page, 'btnCercaDescrizione', () =>
+    alTocco(page, 'btnReturnRicerca', () => archivioEsercizi.initGruppi());
+    alTocco(page, 'btnCercaDescrizione', () =>
       cercaDescrizione(el<HTMLInputElement>(page, 'txtDescrizione')?.value ?? ''),
     );
-    tocca(page, 'btnRicercaCombo', cercaCombo);
+    alTocco(page, 'btnRicercaCombo', cercaCombo);
     loadElencoAttrezzi(page);
   },
 

@@ -6,7 +6,8 @@
  *   <kal-navbar title-id="lblTitProfilo" localize="htmlProfilo" back menu></kal-navbar>
  *
  * `title` is a fixed title, `title-id` (with `localize`) a title filled from a localization table,
- * `menu` adds the side-menu button at the right, `back` the back link at the left.
+ * `menu` adds the side-menu button at the right, `back` the back link at the left, and
+ * `back-id="btnX"` a back control with that id whose action the screen's module decides.
  */
 function navbar(src: Element): HTMLElement {
   const doc = src.ownerDocument;
@@ -20,8 +21,10 @@ function navbar(src: Element): HTMLElement {
   bar.append(el('div', 'navbar-bg'), inner);
 
   const left = el('div', 'left');
-  if (src.hasAttribute('back')) {
-    const back = el('a', 'link back kal-back');
+  const backId = src.getAttribute('back-id');
+  if (src.hasAttribute('back') || backId) {
+    const back = el('a', backId ? 'link icon-only' : 'link back kal-back');
+    if (backId) back.id = backId;
     back.setAttribute('href', '#');
     back.setAttribute('aria-label', 'Back');
     back.appendChild(el('i', 'icon icon-back'));

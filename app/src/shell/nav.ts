@@ -24,9 +24,15 @@ function router(): Router.Router {
 
 export type ScreenName = string;
 
-/** Opens a screen by name; it is created anew and pushed on the history. */
+/**
+ * Opens a screen by name; it is created anew and pushed on the history. The screen already shown is
+ * created anew in its place.
+ */
 export function openScreen(name: ScreenName, context?: Record<string, unknown>): void {
-  router().navigate(name === 'index' ? '/' : `/${name}/`, context ? { props: { context } } : {});
+  router().navigate(name === 'index' ? '/' : `/${name}/`, {
+    ...(context ? { props: { context } } : {}),
+    ...(currentScreen() === name ? { reloadCurrent: true } : {}),
+  });
 }
 
 /** Opens the home page anew: every page behind it is dropped. */
