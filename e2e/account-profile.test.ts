@@ -1,44 +1,28 @@
+import type { ProfiloReply } from '@kalvora/contract';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   expectNoPageErrors,
-  launchBrowser,
   newPhonePage,
   recordApiRequests,
   screenshot,
   type ApiRequest,
 } from './harness/browser';
 import { fakeState } from './harness/fake';
-import { startServer, type RunningServer } from './harness/server';
+import type { RunningServer } from './harness/server';
 import { ProfiloPage } from './pages/profilo';
 import { registraAccount } from './harness/api';
+import { serverEBrowser } from './harness/suite';
 
 let server: RunningServer;
 let browser: Browser;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
+serverEBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-interface Profilo {
-  nome: string;
-  cognome: string;
-  sesso: string;
-  datanascita: string;
-  altezza: number;
-  peso: number;
-  nazione: number;
-  provincia: string;
-  citta: string;
-  email: string;
-  facebook: boolean;
-}
+type Profilo = ProfiloReply;
 
 const PROFILO: Profilo = {
   nome: 'Giulia',

@@ -1,30 +1,25 @@
 import type { EsercizioRiga } from '@kalvora/contract';
 import type { Browser, Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { AREE } from '../data/body/aree';
 import {
   expectNoPageErrors,
-  launchBrowser,
   newPhonePage,
   recordApiRequests,
   screenshot,
   type ApiRequest,
 } from './harness/browser';
-import { startServer, type RunningServer } from './harness/server';
+import type { RunningServer } from './harness/server';
 import { ArchivioPage } from './pages/archivio';
 import { ShellPage } from './pages/shell';
+import { serverEBrowser } from './harness/suite';
 
 let server: RunningServer;
 let browser: Browser;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+serverEBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
 async function phone(storage: Record<string, string> = {}) {

@@ -1,32 +1,30 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import {
   expectNoPageErrors,
-  launchBrowser,
   newPhonePage,
   recordApiRequests,
   screenshot,
   type ApiRequest,
 } from './harness/browser';
-import { repoRoot, startServer, type RunningServer } from './harness/server';
+import { repoRoot, type RunningServer } from './harness/server';
 import { DettaglioPage } from './pages/dettaglio';
 import { registraAccount } from './harness/api';
+import { serverEBrowser } from './harness/suite';
 
 let server: RunningServer;
 let browser: Browser;
 let token: string;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  token = await registra('dettaglio@example.com');
+serverEBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+beforeAll(async () => {
+  token = await registra('dettaglio@example.com');
 });
 
 async function registra(email: string): Promise<string> {

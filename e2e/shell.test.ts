@@ -1,27 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import {
-  expectNoPageErrors,
-  launchBrowser,
-  newPhonePage,
-  recordApiRequests,
-  screenshot,
-} from './harness/browser';
+import { describe, expect, test } from 'vitest';
+import { expectNoPageErrors, newPhonePage, recordApiRequests, screenshot } from './harness/browser';
 import { fakeState, goOffline, goOnline, pressBack } from './harness/fake';
-import { startServer, type RunningServer } from './harness/server';
+import type { RunningServer } from './harness/server';
 import { ShellPage } from './pages/shell';
+import { serverEBrowser } from './harness/suite';
 
 let server: RunningServer;
 let browser: Browser;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+serverEBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
 async function phone(opts: { storage?: Record<string, string>; phone?: 'android' | 'ios' } = {}): Promise<{

@@ -1,19 +1,15 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { expectNoPageErrors, launchBrowser, newPhonePage, screenshot } from './harness/browser';
-import { startServer, type RunningServer } from './harness/server';
+import { expect, test } from 'vitest';
+import { expectNoPageErrors, newPhonePage, screenshot } from './harness/browser';
+import type { RunningServer } from './harness/server';
+import { serverEBrowser } from './harness/suite';
 
 let server: RunningServer | undefined;
 let browser: Browser | undefined;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+serverEBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
 test('the home page opens on a phone without errors', async () => {
