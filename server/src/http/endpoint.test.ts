@@ -1,6 +1,6 @@
 import { decodeReply } from '@kalvora/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness';
+import { countRows, makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness';
 import { defineEndpoint } from './endpoint';
 
 describe.each(testDatabases())('endpoints on %s', (kind) => {
@@ -45,15 +45,7 @@ describe.each(testDatabases())('endpoints on %s', (kind) => {
     calls = [];
   });
 
-  const userCount = async () =>
-    Number(
-      (
-        await t.db
-          .selectFrom('users')
-          .select((eb) => eb.fn.countAll().as('n'))
-          .executeTakeFirstOrThrow()
-      ).n,
-    );
+  const userCount = () => countRows(t.db, 'users');
 
   it('decodes the record, ties the token to its user and sends the reply JSON-encoded twice', async () => {
     const res = await t.post('api/peso/insert', { token, lingua: '2', data: '2030-01-02', peso: '80,5' });

@@ -210,3 +210,12 @@ export async function makeSession(
   }
   return token;
 }
+
+/** How many rows a table holds: what tests compare to show that a refused request stored nothing. */
+export async function countRows(db: Kysely<DB>, table: keyof DB): Promise<number> {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}

@@ -3,7 +3,7 @@ import { pino } from 'pino';
 import { SMTPServer } from 'smtp-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REDACTED_PATHS } from '../app';
-import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness';
+import { countRows, makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness';
 import { resolveToken } from '../auth/session.service';
 import { freshIp, postFrom } from './testkit';
 
@@ -109,15 +109,7 @@ describe.each(testDatabases())('password recovery on %s', (kind) => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({ t: token, password, conferma }).toString(),
     });
-  const resetCount = async () =>
-    Number(
-      (
-        await t.db
-          .selectFrom('password_resets')
-          .select((eb) => eb.fn.countAll().as('n'))
-          .executeTakeFirstOrThrow()
-      ).n,
-    );
+  const resetCount = () => countRows(t.db, 'password_resets');
 
   it('mails a single-use link that sets a new password once; the old one works until then', async () => {
     const email = address();

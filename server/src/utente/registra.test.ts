@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolveToken } from '../auth/session.service';
-import { makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness';
+import { countRows, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness';
 import { freshIp, postFrom } from './testkit';
 
 describe.each(testDatabases())('api/utente/registra by e-mail on %s', (kind) => {
@@ -33,15 +33,7 @@ describe.each(testDatabases())('api/utente/registra by e-mail on %s', (kind) => 
       fbtoken: '',
       ...fields,
     });
-  const userCount = async () =>
-    Number(
-      (
-        await t.db
-          .selectFrom('users')
-          .select((eb) => eb.fn.countAll().as('n'))
-          .executeTakeFirstOrThrow()
-      ).n,
-    );
+  const userCount = () => countRows(t.db, 'users');
 
   it('creates the account and signs it in at once; the password then signs in', async () => {
     const res = await registra({ email: '  Nuovo.Utente@Example.TEST ', sesso: 'F', nome: ' Sara ' });
