@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContextOptions } from '../e2e/harness/chromium';
 import { repoRoot, startServer, type RunningServer } from '../e2e/harness/server';
+import { packageFigures } from './bench/package';
 
 interface Throughput {
   rps: number;
@@ -175,6 +176,8 @@ async function main(): Promise<void> {
     await browser?.close();
     await server?.stop();
   }
+
+  await measure('App package and cold start on a fresh clone', () => packageFigures(repoRoot, appDir));
 
   if (failures.length > 0) {
     console.log(`\nNot measured: ${failures.join('; ')}`);
