@@ -152,7 +152,7 @@ describe('opening', () => {
     ]);
     expect(istruzioni[0]).toMatch(/^Posizione iniziale \| Sdraiati sulla panca/);
     expect(await det.control('divIstruzioni').locator('b').count()).toBe(6);
-    expect(await det.control('imgMuscoli').getAttribute('src')).toBe('img/esercizi/m-1001-M.png');
+    expect(await det.control('imgMuscoli').getAttribute('src')).toBe('img/esercizi/m-79-84-M.svg');
     await screenshot(page, 'detail-instructions');
 
     // a new account has trained nothing: the server's empty history leaves the "--" block

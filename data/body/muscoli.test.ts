@@ -47,8 +47,14 @@ describe('muscle maps', () => {
     const cardio = renderMuscleMap({ sesso: 'M', principale: 94, secondario: null });
     expect(cardio).toContain(`fill="${COLORE_PRINCIPALE}"/>`);
     expect(muscoliPerColore(cardio).get(COLORE_PRINCIPALE)).toBeUndefined();
-    expect(renderMuscleMap({ sesso: 'M', principale: 80, secondario: 94, vista: 'back' })).not.toContain(
-      COLORE_SECONDARIO,
+    expect(cardio.split(`fill="${COLORE_PRINCIPALE}"/>`)).toHaveLength(2);
+    // once on a map of both sides, by the front
+    expect(
+      renderMuscleMap({ sesso: 'M', principale: 80, secondario: 94 }).split(`fill="${COLORE_SECONDARIO}"/>`),
+    ).toHaveLength(2);
+    // a cardio exercise shown by its second group's side keeps its mark
+    expect(renderMuscleMap({ sesso: 'M', principale: 94, secondario: 91, vista: 'back' })).toContain(
+      `fill="${COLORE_PRINCIPALE}"/>`,
     );
   });
 

@@ -59,7 +59,8 @@ export function renderMuscleMap(richiesta: RichiestaMappa): string {
   const t = TAVOLOZZA_NEUTRA;
   const larghezza = TAGLIO_LARGHEZZA * viste.length;
   const figure = viste.map((vista, i) => {
-    const cardio = vista === 'front' ? colore(94) : undefined;
+    // the cardio mark sits by the front figure, or by the only one shown
+    const cardio = vista === 'front' || viste.length === 1 ? colore(94) : undefined;
     const icona = cardio ? `<g transform="translate(-45 0)">${iconaCardio(cardio, '#ffffff')}</g>` : '';
     return (
       `<g transform="translate(${i * TAGLIO_LARGHEZZA - TAGLIO_X} 0)">` +

@@ -1,16 +1,34 @@
 // Names of the exercise pictures that make-exercise-images.ts writes into the app and the server answers.
+// A picture shows a main muscle group, a second one (or none) and a sex, so it is named by those, and
+// every exercise with the same groups shares it, whether it was shipped or imported later.
 
 export type SessoImmagine = 'M' | 'F';
+
+export const SESSI_IMMAGINE: readonly SessoImmagine[] = ['M', 'F'];
 
 /** Folder of the exercise pictures inside the app's public folder, which is also their address from the app. */
 export const CARTELLA_IMMAGINI_ESERCIZI = 'img/esercizi';
 
-/** The muscle map of the exercise detail. */
-export function nomeMappaMuscolare(codice: number, sesso: SessoImmagine): string {
-  return `m-${codice}-${sesso}.png`;
+/** The list of every picture name the generator wrote, beside the pictures. */
+export const MANIFESTO_IMMAGINI = 'immagini.json';
+
+function coppia(gruppo: number, gruppo2: number | null, sesso: SessoImmagine): string {
+  return `${gruppo}-${gruppo2 ?? 0}-${sesso}`;
 }
 
-/** The small picture of a result row. */
-export function nomeFotoLista(codice: number, sesso: SessoImmagine): string {
-  return `gb-${codice}-${sesso}.png`;
+/** The muscle map of the exercise detail: both sides of the figure. */
+export function nomeMappaMuscolare(gruppo: number, gruppo2: number | null, sesso: SessoImmagine): string {
+  return `m-${coppia(gruppo, gruppo2, sesso)}.svg`;
+}
+
+/** The small picture of a result row: one side, cut around the highlighted muscles. */
+export function nomeFotoLista(gruppo: number, gruppo2: number | null, sesso: SessoImmagine): string {
+  return `gb-${coppia(gruppo, gruppo2, sesso)}.svg`;
+}
+
+/** Every (main, second) pair an exercise may have with these muscle groups: a second group differs from the main one. */
+export function coppieGruppi(codici: readonly number[]): [number, number | null][] {
+  return codici.flatMap((g) =>
+    [null, ...codici.filter((g2) => g2 !== g)].map((g2): [number, number | null] => [g, g2]),
+  );
 }

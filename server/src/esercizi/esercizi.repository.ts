@@ -23,6 +23,8 @@ export interface EsercizioTrovato {
   gruppo: Nomi;
   /** null when the exercise has no second group. */
   gruppo2: Nomi | null;
+  /** The codes of the two groups, which name the exercise's pictures. */
+  codiciGruppi: [number, number | null];
   cardio: boolean;
 }
 
@@ -261,7 +263,10 @@ function baseEsercizi(db: Db) {
     .leftJoin('muscle_groups as g2', 'g2.code', 'e.gruppo2');
 }
 
-type RigaTrovata = Pick<Selectable<ExercisesTable>, 'code' | 'name_it' | 'name_en' | 'cardio'> & {
+type RigaTrovata = Pick<
+  Selectable<ExercisesTable>,
+  'code' | 'name_it' | 'name_en' | 'gruppo' | 'gruppo2' | 'cardio'
+> & {
   g1_it: string;
   g1_en: string;
   g2_it: string | null;
@@ -274,6 +279,7 @@ function trovato(r: RigaTrovata): EsercizioTrovato {
     nome: { it: r.name_it, en: r.name_en },
     gruppo: { it: r.g1_it, en: r.g1_en },
     gruppo2: r.g2_it !== null && r.g2_en !== null ? { it: r.g2_it, en: r.g2_en } : null,
+    codiciGruppi: [r.gruppo, r.gruppo2],
     cardio: r.cardio === 1,
   };
 }
@@ -294,6 +300,8 @@ export async function cercaEsercizi(db: Db, filtro: FiltroEsercizi): Promise<Ese
       'e.code',
       'e.name_it',
       'e.name_en',
+      'e.gruppo',
+      'e.gruppo2',
       'e.cardio',
       'g1.name_it as g1_it',
       'g1.name_en as g1_en',

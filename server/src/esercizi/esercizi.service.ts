@@ -46,21 +46,24 @@ function perNome<T>(items: T[], l: Lang, nome: (t: T) => Nomi, codice: (t: T) =>
   return items.sort((a, b) => collatori[l].compare(nome(a)[l], nome(b)[l]) || codice(a) - codice(b));
 }
 
-/** The list picture of an exercise, as an address relative to the app. */
-export function fotoLista(codice: number, sesso: string): string {
-  return `${CARTELLA_IMMAGINI_ESERCIZI}/${nomeFotoLista(codice, sessoDi(sesso))}`;
+/**
+ * The list picture of an exercise with these main and second groups, as an address relative to the app.
+ * The pictures are drawn by group pair, so an imported exercise has one as a shipped one does.
+ */
+export function fotoLista([gruppo, gruppo2]: [number, number | null], sesso: string): string {
+  return `${CARTELLA_IMMAGINI_ESERCIZI}/${nomeFotoLista(gruppo, gruppo2, sessoDi(sesso))}`;
 }
 
-/** The muscle map of an exercise, as an address relative to the app. */
-export function mappaMuscolare(codice: number, sesso: string): string {
-  return `${CARTELLA_IMMAGINI_ESERCIZI}/${nomeMappaMuscolare(codice, sessoDi(sesso))}`;
+/** The muscle map of an exercise with these main and second groups, as an address relative to the app. */
+export function mappaMuscolare([gruppo, gruppo2]: [number, number | null], sesso: string): string {
+  return `${CARTELLA_IMMAGINI_ESERCIZI}/${nomeMappaMuscolare(gruppo, gruppo2, sessoDi(sesso))}`;
 }
 
 function riga(e: EsercizioTrovato, l: Lang, sesso: string): EsercizioRiga {
   return {
     codice: e.codice,
     descrizione: e.nome[l],
-    fotoGB: fotoLista(e.codice, sesso),
+    fotoGB: fotoLista(e.codiciGruppi, sesso),
     gruppo1: e.gruppo[l],
     gruppo2: e.gruppo2?.[l] ?? '',
     cardio: e.cardio ? 1 : 0,
@@ -144,7 +147,7 @@ export async function dettaglio(
     videoF: indirizzoMedia(mediaUrl, e.media.videoF),
     immagineA: indirizzoMedia(mediaUrl, e.media.inizio),
     immagineB: indirizzoMedia(mediaUrl, e.media.fine),
-    immagineM: mappaMuscolare(e.codice, sesso),
+    immagineM: mappaMuscolare(e.codiciGruppi, sesso),
     ...e.istruzioni[l],
   };
 }

@@ -81,7 +81,7 @@ describe.each(testDatabases())('exercise archive (%s)', (kind) => {
     expect(it1001).toEqual({
       codice: 1001,
       descrizione: 'Panca piana con bilanciere',
-      fotoGB: 'img/esercizi/gb-1001-M.png',
+      fotoGB: 'img/esercizi/gb-79-84-M.svg',
       gruppo1: 'Pettorali',
       gruppo2: 'Tricipiti',
       cardio: 0,
@@ -90,7 +90,7 @@ describe.each(testDatabases())('exercise archive (%s)', (kind) => {
     expect(en1005).toEqual({
       codice: 1005,
       descrizione: 'Treadmill sprint',
-      fotoGB: 'img/esercizi/gb-1005-F.png',
+      fotoGB: 'img/esercizi/gb-94-0-F.svg',
       gruppo1: 'Cardio',
       gruppo2: '',
       cardio: 1,
@@ -126,7 +126,7 @@ describe.each(testDatabases())('exercise archive (%s)', (kind) => {
       expect(await detail({ codice: 1001, lingua: '2', sesso: 'F' })).toEqual({
         codice: 1001,
         descrizione: 'Barbell bench press',
-        fotoGB: 'img/esercizi/gb-1001-F.png',
+        fotoGB: 'img/esercizi/gb-79-84-F.svg',
         gruppo1: 'Chest',
         gruppo2: 'Triceps',
         cardio: 0,
@@ -134,7 +134,7 @@ describe.each(testDatabases())('exercise archive (%s)', (kind) => {
         videoF: '',
         immagineA: 'https://kal.example/media/1001-a.jpg',
         immagineB: 'https://kal.example/media/1001-b.jpg',
-        immagineM: 'img/esercizi/m-1001-F.png',
+        immagineM: 'img/esercizi/m-79-84-F.svg',
         descIniziale: 'descIniziale en 1001',
         descMov: 'descMov en 1001',
         descScopo: 'descScopo en 1001',
@@ -146,7 +146,7 @@ describe.each(testDatabases())('exercise archive (%s)', (kind) => {
       expect(it1005).toMatchObject({
         descrizione: 'Corsa in velocità',
         cardio: 1,
-        immagineM: 'img/esercizi/m-1005-M.png',
+        immagineM: 'img/esercizi/m-94-0-M.svg',
         videoM: 'https://kal.example/media/1005-m.mp4',
         videoF: 'https://kal.example/media/1005-f.mp4',
         immagineA: '',
