@@ -117,7 +117,7 @@ describe('body picture', () => {
     const rows = await reply<EsercizioRiga[]>(page, 'api/esercizi/find', () => archivio.tapArea('glutei'));
     await archivio.waitForResult();
     expect(fields(searches(requests)[0])).toMatchObject({ gruppo: '91', sesso: 'F' });
-    expect(rows.every((r) => r.fotoGB.endsWith('-F.png'))).toBe(true);
+    expect(rows.every((r) => r.fotoGB.endsWith('-F.svg'))).toBe(true);
     expect(await archivio.rows()).toEqual(expected(rows));
 
     await archivio.back();

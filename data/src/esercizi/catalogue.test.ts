@@ -58,6 +58,15 @@ describe('the shipped catalogue', () => {
     expect(scarsi).toEqual([]);
   });
 
+  it('files every upright row the same way: shoulders first, trapezius second', () => {
+    const tirate = cat.esercizi.filter(
+      (e) => /tirate al mento/i.test(e.nome.it) || /upright row/i.test(e.nome.en),
+    );
+    expect(tirate.length).toBeGreaterThanOrEqual(3);
+    const altrove = tirate.filter((e) => e.gruppo !== 82 || e.gruppo2 !== 81);
+    expect(altrove.map((e) => `${e.codice} ${e.nome.en}: ${e.gruppo}/${e.gruppo2}`)).toEqual([]);
+  });
+
   it('uses equipment of every kind the list offers', () => {
     const usati = new Set(cat.esercizi.map((e) => e.attrezzo));
     expect(cat.attrezzi.filter((a) => !usati.has(a.codice)).map((a) => a.nome.en)).toEqual([]);
