@@ -48,7 +48,7 @@ export interface EsercizioRiga {
   codice: number;
   /** The exercise name. */
   descrizione: string;
-  /** The list picture for the requested sex, relative to the app ("img/esercizi/gb-1001-M.png"). */
+  /** The list picture of the exercise's groups for the requested sex, relative to the app ("img/esercizi/gb-79-84-M.svg"). */
   fotoGB: string;
   /** Name of the main muscle group. */
   gruppo1: string;
@@ -80,7 +80,7 @@ export interface EsercizioDettaglio extends EsercizioRiga {
   immagineA: string;
   /** Full address of the end-position picture; empty when there is none. */
   immagineB: string;
-  /** The muscle map for the requested sex, relative to the app ("img/esercizi/m-1001-M.png"). */
+  /** The muscle map of the exercise's groups for the requested sex, relative to the app ("img/esercizi/m-79-84-M.svg"). */
   immagineM: string;
   /** Start position; empty when the exercise has no instructions yet. */
   descIniziale: string;
