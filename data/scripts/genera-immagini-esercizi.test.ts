@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { CODICI_GRUPPO } from '../body/aree';
-import { COLORE_PRINCIPALE, COLORE_SECONDARIO, muscoliDelGruppo, renderMuscleMap } from '../body/muscoli';
+import { COLORE_PRINCIPALE, COLORE_SECONDARIO, renderMuscleMap } from '../body/muscoli';
 import { immaginiDi, tutteLeImmagini, vistaLista } from './genera-immagini-esercizi';
 import { coppieGruppi, nomeFotoLista } from './immagini-esercizi';
 import { compattaSvg, tracciatoRelativo } from './svg-compatto';
@@ -82,6 +82,18 @@ describe('exercise pictures', () => {
     expect(tracciatoRelativo('M0 0A5 5 0 0 1 10 10')).toBeNull();
   });
 
+  it.each([
+    [79, null, 'front'],
+    [81, 85, 'back'],
+    [89, 91, 'back'],
+    [94, null, 'front'],
+    [94, 88, 'front'],
+    [94, 91, 'back'],
+    [94, 84, 'back'],
+  ] as const)('the list picture of %s with %s shows the %s', (g, g2, vista) => {
+    for (const sesso of ['M', 'F'] as const) expect(vistaLista(g, g2, sesso)).toBe(vista);
+  });
+
   describe('the list picture shows a highlighted muscle', () => {
     const evidenziati = (svg: string): string[] =>
       [COLORE_PRINCIPALE, COLORE_SECONDARIO].filter(
@@ -93,8 +105,6 @@ describe('exercise pictures', () => {
     it('for cardio, on the side of its second group', () => {
       for (const sesso of ['M', 'F'] as const) {
         for (const g2 of CODICI_GRUPPO.filter((g) => g !== 94)) {
-          const m = muscoliDelGruppo(g2, sesso);
-          expect(vistaLista(94, g2, sesso)).toBe(m.back.length > m.front.length ? 'back' : 'front');
           expect(evidenziati(lista(94, g2, sesso)), `cardio with ${g2}, ${sesso}`).toEqual([
             COLORE_PRINCIPALE,
             COLORE_SECONDARIO,

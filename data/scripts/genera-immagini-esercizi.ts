@@ -28,17 +28,29 @@ export interface Immagine {
   svg: string;
 }
 
-function conta(codice: CodiceGruppo | null, sesso: Sesso, vista: Vista): number {
-  return codice === null ? 0 : muscoliDelGruppo(codice, sesso)[vista].length;
+/** How much of a group a side shows: the area of its muscles there, in square reference units. */
+function superficie(codice: CodiceGruppo | null, sesso: Sesso, vista: Vista): number {
+  if (codice === null) return 0;
+  let totale = 0;
+  for (const f of muscoliDelGruppo(codice, sesso)[vista]) {
+    let doppia = 0;
+    f.punti.forEach((p, i) => {
+      const q = f.punti[(i + 1) % f.punti.length]!;
+      doppia += p[0] * q[1] - q[0] * p[1];
+    });
+    totale += Math.abs(doppia) / 2;
+  }
+  return totale;
 }
 
 /**
- * The side of the list picture: the one with more of the main group; for cardio, which has no muscles
- * of its own, the one with more of the second group, so that a highlighted muscle shows; else the front.
+ * The side of the list picture: the one that shows more of the main group (the trapezius's slivers on
+ * the front lose to its whole shape on the back); for cardio, which has no muscles of its own, the one
+ * that shows more of the second group, so that a highlighted muscle shows; else the front.
  */
 export function vistaLista(principale: CodiceGruppo, secondario: CodiceGruppo | null, sesso: Sesso): Vista {
   for (const g of [principale, secondario]) {
-    const [davanti, dietro] = [conta(g, sesso, 'front'), conta(g, sesso, 'back')];
+    const [davanti, dietro] = [superficie(g, sesso, 'front'), superficie(g, sesso, 'back')];
     if (davanti + dietro > 0) return dietro > davanti ? 'back' : 'front';
   }
   return 'front';
