@@ -10,11 +10,11 @@ import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { isCodiceGruppo, type CodiceGruppo, type Vista } from '../body/aree';
-import type { Sesso } from '../body/drawing';
-import { muscoliDelGruppo, renderMuscleMap } from '../body/muscoli';
-import { loadCatalogue, type Esercizio } from '../src/esercizi/schema';
-import { CARTELLA_IMMAGINI_ESERCIZI, nomeFotoLista, nomeMappaMuscolare } from './immagini-esercizi';
+import { isCodiceGruppo, type CodiceGruppo, type Vista } from '../body/aree.js';
+import type { Sesso } from '../body/drawing.js';
+import { muscoliDelGruppo, renderMuscleMap } from '../body/muscoli.js';
+import { loadCatalogue, type Esercizio } from '../src/esercizi/schema.js';
+import { CARTELLA_IMMAGINI_ESERCIZI, nomeFotoLista, nomeMappaMuscolare } from './immagini-esercizi.js';
 
 /** Width of the detail's map (both sides); its height follows. */
 const LARGHEZZA_MAPPA = 420;

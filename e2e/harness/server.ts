@@ -70,7 +70,7 @@ async function launch(
   opts: StartServerOptions,
 ): Promise<RunningServer> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+  const child = spawn(process.execPath, ['server/dist/server.js'], {
     cwd: repoRoot,
     env: {
       ...process.env,

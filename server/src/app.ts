@@ -2,15 +2,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 import { pino, type Logger } from 'pino';
-import type { Config } from './config';
-import { openDatabase } from './db/database';
-import type { DB } from './db/schema';
-import './http/context';
-import { installErrorHandlers } from './http/errors';
-import { BODY_LIMIT, installFormParser } from './http/form';
-import { installSecurityHeaders } from './http/security';
-import { serveApp } from './http/static';
-import { registerRoutes } from './routes';
+import type { Config } from './config.js';
+import { openDatabase } from './db/database.js';
+import type { DB } from './db/schema.js';
+import './http/context.js';
+import { installErrorHandlers } from './http/errors.js';
+import { BODY_LIMIT, installFormParser } from './http/form.js';
+import { installSecurityHeaders } from './http/security.js';
+import { serveApp } from './http/static.js';
+import { registerRoutes } from './routes.js';
 
 export interface BuildAppOptions {
   config: Config;

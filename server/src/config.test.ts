@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig, repoRoot, settingsTable } from './config';
+import { ConfigError, loadConfig, repoRoot, settingsTable } from './config.js';
 
 function problemsOf(env: Record<string, string>): readonly string[] {
   try {

@@ -1,8 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** The repository root: relative paths in the settings are taken from here, whatever the working folder. */
-export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+import { repoRoot } from './paths.js';
+
+export { repoRoot };
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof logLevels)[number];

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
 /** The two languages every catalogue text is written in. */
 export const LINGUE = ['it', 'en'] as const;
@@ -311,7 +311,11 @@ export class CatalogueError extends Error {
   }
 }
 
-export const CARTELLA_CATALOGO = fileURLToPath(new URL('../../esercizi/', import.meta.url));
+/** The shipped catalogue, found through the package so that compiled and source modules agree. */
+export const CARTELLA_CATALOGO = join(
+  dirname(createRequire(import.meta.url).resolve('@kalvora/data/package.json')),
+  'esercizi',
+);
 const FILE_ESERCIZIO = /^([1-9][0-9]*)-[a-z0-9]+(?:-[a-z0-9]+)*\.json$/;
 
 async function leggiJson(percorso: string, nome: string, errors: string[]): Promise<unknown> {

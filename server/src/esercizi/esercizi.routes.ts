@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { defineEndpoint } from '../http/endpoint';
-import { cerca, dettaglio, elencoAttrezzi, elencoGruppi } from './esercizi.service';
-import { mediaUrl, serveMedia } from './media';
+import { defineEndpoint } from '../http/endpoint.js';
+import { cerca, dettaglio, elencoAttrezzi, elencoGruppi } from './esercizi.service.js';
+import { mediaUrl, serveMedia } from './media.js';
 
 export function eserciziRoutes(app: FastifyInstance): void {
   defineEndpoint(app, 'api/esercizi/find', ({ db, record, lingua }) => cerca(db, record, lingua));

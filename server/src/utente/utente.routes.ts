@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { hashToken } from '../auth/session.service';
-import { defineEndpoint } from '../http/endpoint';
-import { createMailer, MailQueue } from '../mail/mailer';
-import { login, prepareLogin, type Caller } from './login.service';
-import { loadProfilo, saveProfilo } from './profilo.service';
-import { recupera } from './recupera.service';
-import { registraEmail, registraFacebook } from './registra.service';
-import { resetRoutes } from './reset.routes';
-import { controllo } from './utente.service';
+import { hashToken } from '../auth/session.service.js';
+import { defineEndpoint } from '../http/endpoint.js';
+import { createMailer, MailQueue } from '../mail/mailer.js';
+import { login, prepareLogin, type Caller } from './login.service.js';
+import { loadProfilo, saveProfilo } from './profilo.service.js';
+import { recupera } from './recupera.service.js';
+import { registraEmail, registraFacebook } from './registra.service.js';
+import { resetRoutes } from './reset.routes.js';
+import { controllo } from './utente.service.js';
 
 export function utenteRoutes(app: FastifyInstance): void {
   const caller = (c: { ip: string; lingua: Caller['lingua']; now: Date }): Caller => ({
