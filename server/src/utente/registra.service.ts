@@ -1,5 +1,4 @@
 import type { RegistraReply, TypeKalRegistrati_req } from '@kalvora/contract';
-import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { hashPassword } from '../auth/password.js';
 import { dropUserSessions } from '../auth/session.service.js';
@@ -9,6 +8,7 @@ import { checkFacebookToken, type FacebookUser } from '../facebook/graph.js';
 import { testo } from '../i18n/messages.js';
 import { consume, isBlocked, limits } from '../ratelimit/ratelimit.service.js';
 import { facebookBirthday, isEmail, normalizeEmail, parseBirthDate, passwordLongEnough } from './fields.js';
+import type { Log } from '../deps.js';
 import { refusal, signedIn, type Caller } from './login.service.js';
 import {
   emailExists,
@@ -92,7 +92,7 @@ export async function registraFacebook(
   r: TypeKalRegistrati_req,
   caller: Caller,
   config: Config,
-  log: FastifyBaseLogger,
+  log: Log,
 ): Promise<RegistraReply> {
   const invalid = refusal(-1, testo('facebookNonValido', caller.lingua));
   if (config.fbAppId === null || config.fbAppSecret === null) {
