@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 
 export default defineConfig(({ mode }) => {
   // the dev server sends API calls and server pages to a running Kalvora server
@@ -8,6 +8,8 @@ export default defineConfig(({ mode }) => {
     // only these variables reach the app bundle; server settings and secrets never do
     envPrefix: 'KAL_APP_',
     base: './',
+    // the workspace packages are bundled from their TypeScript sources, so no compiled dist is needed
+    resolve: { conditions: ['@kalvora/source', ...defaultClientConditions] },
     build: {
       target: 'es2022',
       outDir: 'dist',

@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContextOptions } from '../e2e/harness/chromium';
 import { repoRoot, startServer, type RunningServer } from '../e2e/harness/server';
 import { packageFigures } from './bench/package';
+import { printStartup } from './bench/startup';
 
 interface Throughput {
   rps: number;
@@ -149,6 +150,9 @@ async function timeToInteractive(browser: Browser, server: RunningServer): Promi
 async function main(): Promise<void> {
   console.log('Kalvora figures');
   await measure('Server throughput (account check against a bare route)', serverFigures);
+  await measure('Server start-up to a healthy /healthz, and resident memory (RSS)', () =>
+    printStartup(repoRoot),
+  );
 
   let server: RunningServer | undefined;
   let browser: Browser | undefined;

@@ -65,5 +65,14 @@ process.on('exit', () => {
 });
 
 console.log(`Server on ${api}; app with hot reload on http://localhost:5173 (Ctrl-C stops both)`);
-run('The server', process.execPath, ['--import', 'tsx', 'server/src/server.ts'], root, { KAL_PORT: port });
+// the server from its sources, the workspace packages too (their exports offer them under this condition)
+run(
+  'The server',
+  process.execPath,
+  ['--conditions=@kalvora/source', '--import', 'tsx', 'server/src/server.ts'],
+  root,
+  {
+    KAL_PORT: port,
+  },
+);
 run('Vite', 'npx', ['vite', '--port', '5173', '--strictPort'], join(root, 'app'), { KAL_DEV_API: api });

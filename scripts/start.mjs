@@ -1,12 +1,15 @@
-// npm start: builds the app when its build is missing or stale, then runs the server in the foreground.
+// npm start: brings the compiled server and the app build up to date, then runs the compiled server in
+// the foreground with plain node.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { constants } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const builtIndex = join(root, 'app', 'dist', 'index.html');
+const serverEntry = join(root, 'server', 'dist', 'server.js');
 // Everything the app build reads; a change to any of them makes the build stale.
 const appSources = [
   'app/src',
@@ -16,6 +19,10 @@ const appSources = [
   'app/vite.config.ts',
   'app/package.json',
   'contract/src',
+  'data/body',
+  'data/esercizi',
+  'data/scripts',
+  'data/src',
 ];
 
 /** The newest file under `path` (a file or a folder), as [mtime in ms, path]. */
@@ -42,6 +49,33 @@ function staleReason() {
   return undefined;
 }
 
+/** The TypeScript compiler, or undefined where only the production dependencies are installed. */
+function findTsc() {
+  try {
+    return createRequire(import.meta.url).resolve('typescript/bin/tsc');
+  } catch {
+    return undefined;
+  }
+}
+
+// tsc -b compares every source with its output and rebuilds only what changed (contract, data, server).
+const tsc = findTsc();
+if (tsc) {
+  const compile = spawnSync(process.execPath, [tsc, '-b', 'server/tsconfig.lib.json'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (compile.status !== 0) {
+    console.error('The server build failed; not starting the server.');
+    process.exit(compile.status ?? 1);
+  }
+} else if (existsSync(serverEntry)) {
+  console.log('TypeScript is not installed: running the server as last compiled.');
+} else {
+  console.error('server/dist/server.js is missing and TypeScript is not installed to build it.');
+  process.exit(1);
+}
+
 const reason = staleReason();
 if (reason) {
   console.log(`Building the app (${reason}): npm run build -w app`);
@@ -54,9 +88,9 @@ if (reason) {
   console.log('The app build is up to date.');
 }
 
-console.log('Starting the server: node --import tsx server/src/server.ts');
+console.log('Starting the server: node server/dist/server.js');
 // In its own process group, so a Ctrl-C reaches the server once, through the forwarding below.
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+const server = spawn(process.execPath, [serverEntry], {
   cwd: root,
   stdio: 'inherit',
   detached: true,

@@ -13,7 +13,7 @@ import {
   recordSpecs,
   type FillValues,
   type RecordName,
-} from './index';
+} from './index.js';
 
 const signedOut: FillValues = { token: 'x', lingua: '1', sessoEse: 'M' };
 

@@ -7,7 +7,7 @@ import {
   type RecordName,
   type RecordOf,
   type TextField,
-} from './records';
+} from './records.js';
 
 /**
  * A number in plain decimal form: never an exponent, never "-0".

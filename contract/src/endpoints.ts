@@ -1,5 +1,5 @@
-import type { RecordName } from './records';
-import type { Replies } from './replies';
+import type { RecordName } from './records.js';
+import type { Replies } from './replies.js';
 
 /** Who may call an endpoint: anyone, or only a signed-in user (others get HTTP 401). */
 export type Access = 'public' | 'account';

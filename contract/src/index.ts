@@ -1,4 +1,4 @@
-export * from './records';
-export * from './encoding';
-export * from './endpoints';
-export type * from './replies';
+export * from './records.js';
+export * from './encoding.js';
+export * from './endpoints.js';
+export type * from './replies.js';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AREE, area, coordsImageMap, scaleArea, type AreaId, type Vertice, type Vista } from './aree';
-import { formeMuscolari, sagoma, type Sesso } from './drawing';
-import { campiona, dentro } from './geometria';
+import { AREE, area, coordsImageMap, scaleArea, type AreaId, type Vertice, type Vista } from './aree.js';
+import { formeMuscolari, sagoma, type Sesso } from './drawing.js';
+import { campiona, dentro } from './geometria.js';
 
 // The muscle-area table of the product description: operation, picture, group code, region.
 const TABELLA: readonly [AreaId, string, Vista, number, [number, number], [number, number]][] = [

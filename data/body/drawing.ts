@@ -1,5 +1,5 @@
-import { area, type AreaId, type CodiceGruppo, type Vertice, type Vista } from './aree';
-import { ASSE, C, type Punto, simmetrica, specchia, specchiaForma, tracciato } from './geometria';
+import { area, type AreaId, type CodiceGruppo, type Vertice, type Vista } from './aree.js';
+import { ASSE, C, type Punto, simmetrica, specchia, specchiaForma, tracciato } from './geometria.js';
 
 /** `sessoEse` of the key-value store: whose body the pictures show. */
 export type Sesso = 'M' | 'F';

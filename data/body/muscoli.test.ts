@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CODICI_GRUPPO, type CodiceGruppo, type Vista } from './aree';
-import { COLORE_PRINCIPALE, COLORE_SECONDARIO, muscoliDelGruppo, renderMuscleMap } from './muscoli';
+import { CODICI_GRUPPO, type CodiceGruppo, type Vista } from './aree.js';
+import { COLORE_PRINCIPALE, COLORE_SECONDARIO, muscoliDelGruppo, renderMuscleMap } from './muscoli.js';
 
 /** Names of the muscles drawn in each colour, as the map's markup says. */
 function muscoliPerColore(svg: string): Map<string, string[]> {

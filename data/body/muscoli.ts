@@ -1,5 +1,5 @@
-import type { CodiceGruppo, Vista } from './aree';
-import { figura, formeMuscolari, iconaCardio, type Forma, type Sesso, type Tavolozza } from './drawing';
+import type { CodiceGruppo, Vista } from './aree.js';
+import { figura, formeMuscolari, iconaCardio, type Forma, type Sesso, type Tavolozza } from './drawing.js';
 
 /** Colours of an exercise's muscle map: the worked groups stand out on a grey body. */
 export const COLORE_PRINCIPALE = '#d62839';

@@ -1,10 +1,10 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { CODICI_GRUPPO } from '../body/aree';
-import { COLORE_PRINCIPALE, COLORE_SECONDARIO, renderMuscleMap } from '../body/muscoli';
-import { immaginiDi, tutteLeImmagini, vistaLista } from './genera-immagini-esercizi';
-import { coppieGruppi, nomeFotoLista } from './immagini-esercizi';
-import { compattaSvg, tracciatoRelativo } from './svg-compatto';
+import { CODICI_GRUPPO } from '../body/aree.js';
+import { COLORE_PRINCIPALE, COLORE_SECONDARIO, renderMuscleMap } from '../body/muscoli.js';
+import { immaginiDi, tutteLeImmagini, vistaLista } from './genera-immagini-esercizi.js';
+import { coppieGruppi, nomeFotoLista } from './immagini-esercizi.js';
+import { compattaSvg, tracciatoRelativo } from './svg-compatto.js';
 
 async function pixel(svg: string, larghezza: number): Promise<Buffer> {
   return sharp(Buffer.from(svg)).resize({ width: larghezza }).removeAlpha().raw().toBuffer();

@@ -2,17 +2,17 @@
 // list allows, so that an exercise imported later finds its pictures too.
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { isCodiceGruppo, type CodiceGruppo, type Vista } from '../body/aree';
-import type { Sesso } from '../body/drawing';
-import { muscoliDelGruppo, renderMuscleMap } from '../body/muscoli';
+import { isCodiceGruppo, type CodiceGruppo, type Vista } from '../body/aree.js';
+import type { Sesso } from '../body/drawing.js';
+import { muscoliDelGruppo, renderMuscleMap } from '../body/muscoli.js';
 import {
   coppieGruppi,
   MANIFESTO_IMMAGINI,
   nomeFotoLista,
   nomeMappaMuscolare,
   SESSI_IMMAGINE,
-} from './immagini-esercizi';
-import { compattaSvg, type Riquadro } from './svg-compatto';
+} from './immagini-esercizi.js';
+import { compattaSvg, type Riquadro } from './svg-compatto.js';
 
 /** The square cut around the highlighted muscles, in reference units: never smaller or larger than this. */
 const TAGLIO_MIN = 230;

@@ -6,9 +6,9 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { AREE, type Vista } from '../body/aree';
-import { IMMAGINI, svgImmagine, type Sesso } from '../body/drawing';
-import { svgCambia, svgRicerca } from '../body/icone';
+import { AREE, type Vista } from '../body/aree.js';
+import { IMMAGINI, svgImmagine, type Sesso } from '../body/drawing.js';
+import { svgCambia, svgRicerca } from '../body/icone.js';
 
 const SCALA = 2;
 

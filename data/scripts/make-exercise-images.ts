@@ -7,9 +7,9 @@
 // outDir defaults to the app's public/img/esercizi/, wherever the script is run from.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadCatalogue } from '../src/esercizi/schema';
-import { generaImmaginiEsercizi } from './genera-immagini-esercizi';
-import { CARTELLA_IMMAGINI_ESERCIZI } from './immagini-esercizi';
+import { loadCatalogue } from '../src/esercizi/schema.js';
+import { generaImmaginiEsercizi } from './genera-immagini-esercizi.js';
+import { CARTELLA_IMMAGINI_ESERCIZI } from './immagini-esercizi.js';
 
 async function main(): Promise<void> {
   const inizio = performance.now();

@@ -14,7 +14,7 @@ import {
   validateEsercizio,
   validateRiferimenti,
   type VoceRiferimento,
-} from '../src/esercizi/schema';
+} from '../src/esercizi/schema.js';
 
 const PRIMO_CODICE = 1001;
 

@@ -14,7 +14,7 @@ export interface StartServerOptions {
   env?: Record<string, string>;
   /** Folder of the built app to serve (default: KAL_APP_DIR, else app/dist). */
   appDir?: string;
-  /** How long to wait for /healthz to answer (default 60 s: the first tsx start is slow). */
+  /** How long to wait for /healthz to answer (default 60 s). */
   timeoutMs?: number;
 }
 
@@ -47,6 +47,9 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
   if (!existsSync(join(appDir, 'index.html'))) {
     throw new Error(`The app is not built: ${join(appDir, 'index.html')} is missing (run npm run build)`);
   }
+  if (!existsSync(join(repoRoot, 'server', 'dist', 'server.js'))) {
+    throw new Error('The server is not compiled: server/dist/server.js is missing (run npm run build)');
+  }
   const dir = await mkdtemp(join(tmpdir(), 'kalvora-e2e-'));
   const dbFile = join(dir, 'kalvora.sqlite');
   // A port picked here can be taken by someone else before the server binds it; then try another one.
@@ -70,7 +73,7 @@ async function launch(
   opts: StartServerOptions,
 ): Promise<RunningServer> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+  const child = spawn(process.execPath, ['server/dist/server.js'], {
     cwd: repoRoot,
     env: {
       ...process.env,

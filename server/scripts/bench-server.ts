@@ -4,11 +4,11 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
-import { buildApp } from '../src/app';
-import { createSession } from '../src/auth/session.service';
-import { loadConfig } from '../src/config';
-import { openDatabase } from '../src/db/database';
-import { migrateToLatest } from '../src/db/migrate';
+import { buildApp } from '../src/app.js';
+import { createSession } from '../src/auth/session.service.js';
+import { loadConfig } from '../src/config.js';
+import { openDatabase } from '../src/db/database.js';
+import { migrateToLatest } from '../src/db/migrate.js';
 
 export interface BenchFigures {
   /** Requests per second, averaged over the run. */

@@ -4,9 +4,9 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { pino } from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, REDACTED_PATHS } from './app';
-import { htmlAppPages } from './htmlapp/htmlapp.routes';
-import { CONTENT_SECURITY_POLICY } from './http/security';
+import { buildApp, REDACTED_PATHS } from './app.js';
+import { htmlAppPages } from './htmlapp/htmlapp.routes.js';
+import { CONTENT_SECURITY_POLICY } from './http/security.js';
 import {
   createTestDatabase,
   makeSession,
@@ -15,7 +15,7 @@ import {
   testConfig,
   testDatabases,
   type TestApp,
-} from './test/harness';
+} from './test/harness.js';
 
 describe.each(testDatabases())('the server on %s', (kind) => {
   let t: TestApp;

@@ -2,15 +2,16 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 import { pino, type Logger } from 'pino';
-import type { Config } from './config';
-import { openDatabase } from './db/database';
-import type { DB } from './db/schema';
-import './http/context';
-import { installErrorHandlers } from './http/errors';
-import { BODY_LIMIT, installFormParser } from './http/form';
-import { installSecurityHeaders } from './http/security';
-import { serveApp } from './http/static';
-import { registerRoutes } from './routes';
+import { publicUrlOf, type Config } from './config.js';
+import { openDatabase } from './db/database.js';
+import type { DB } from './db/schema.js';
+import { buildDeps } from './deps.js';
+import './http/context.js';
+import { installErrorHandlers } from './http/errors.js';
+import { BODY_LIMIT, installFormParser } from './http/form.js';
+import { installSecurityHeaders } from './http/security.js';
+import { serveApp } from './http/static.js';
+import { registerRoutes } from './routes.js';
 
 export interface BuildAppOptions {
   config: Config;
@@ -63,7 +64,9 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const app: FastifyInstance = Fastify({
     ...(logger ? { loggerInstance: logger } : { logger: false }),
     bodyLimit: BODY_LIMIT,
-    trustProxy: config.trustProxy,
+    // Only the proxies in front of us append to X-Forwarded-For; what lies further left the client
+    // wrote. Hop 0 is the connecting address, then the header's entries from its right end.
+    trustProxy: (_address: string, hop: number) => hop < config.trustedHops,
     // endpoint paths are written with the exact case the app posts ("api/V1/esercizio")
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
   }) as unknown as FastifyInstance;
@@ -78,7 +81,12 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   installErrorHandlers(app);
   installSecurityHeaders(app);
   await healthRoutes(app);
-  if (opts.routes !== false) registerRoutes(app);
+  const deps = buildDeps(config, logger ?? pino({ level: 'silent' }), () => {
+    const address = app.server.address();
+    return publicUrlOf(config, typeof address === 'object' && address ? address.port : undefined);
+  });
+  app.addHook('onClose', () => deps.mail.close());
+  if (opts.routes !== false) registerRoutes(app, deps);
   await serveApp(app, config.appDir);
   return app;
 }

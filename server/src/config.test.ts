@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig, repoRoot, settingsTable } from './config';
+import { ConfigError, loadConfig, publicUrlOf, repoRoot, settingsTable } from './config.js';
 
 function problemsOf(env: Record<string, string>): readonly string[] {
   try {
@@ -22,8 +22,8 @@ describe('loadConfig', () => {
       appDir: path.join(repoRoot, 'app/dist'),
       logLevel: 'info',
       sessionDays: 90,
-      trustProxy: false,
-      publicUrl: 'http://localhost:8080',
+      trustedHops: 0,
+      publicUrl: null,
       smtpUrl: null,
       mailFrom: 'Kalvora <no-reply@localhost>',
       outboxDir: path.join(repoRoot, 'var/outbox'),
@@ -40,8 +40,9 @@ describe('loadConfig', () => {
       KAL_APP_DIR: 'app/dist',
       KAL_LOG_LEVEL: 'info',
       KAL_SESSION_DAYS: '90',
+      KAL_TRUSTED_HOPS: '0',
       KAL_TRUST_PROXY: 'false',
-      KAL_PUBLIC_URL: 'http://localhost:8080',
+      KAL_PUBLIC_URL: 'http://$KAL_HOST:$KAL_PORT',
       KAL_SMTP_URL: 'unset',
       KAL_MAIL_FROM: 'Kalvora <no-reply@localhost>',
       KAL_OUTBOX_DIR: 'var/outbox',
@@ -91,7 +92,8 @@ describe('loadConfig', () => {
       KAL_APP_DIR: '/srv/app',
       KAL_LOG_LEVEL: 'DEBUG',
       KAL_SESSION_DAYS: '7',
-      KAL_TRUST_PROXY: 'true',
+      KAL_TRUSTED_HOPS: '2',
+      KAL_TRUST_PROXY: 'off',
       KAL_DATABASE_URL: '',
     });
     expect(c).toMatchObject({
@@ -100,7 +102,7 @@ describe('loadConfig', () => {
       appDir: '/srv/app',
       logLevel: 'debug',
       sessionDays: 7,
-      trustProxy: true,
+      trustedHops: 2,
     });
     expect(c.database).toEqual({ kind: 'sqlite', path: path.join(repoRoot, 'var/kalvora.sqlite') });
   });
@@ -110,6 +112,7 @@ describe('loadConfig', () => {
       KAL_PORT: '80a',
       KAL_LOG_LEVEL: 'loud',
       KAL_SESSION_DAYS: '0',
+      KAL_TRUSTED_HOPS: '-1',
       KAL_TRUST_PROXY: 'maybe',
       KAL_DATABASE_URL: 'mysql://db/kal',
     });
@@ -118,6 +121,7 @@ describe('loadConfig', () => {
       'KAL_DATABASE_URL',
       'KAL_LOG_LEVEL',
       'KAL_SESSION_DAYS',
+      'KAL_TRUSTED_HOPS',
       'KAL_TRUST_PROXY',
     ]);
     expect(() => loadConfig({ KAL_PORT: '70000' })).toThrow(/KAL_PORT: "70000" is not a port number/);
@@ -169,5 +173,36 @@ describe('loadConfig', () => {
       'KAL_FB_GRAPH_URL',
     ]);
     expect(problems.join('\n')).not.toContain('s3cret');
+  });
+
+  it.each([
+    ['true', /^KAL_TRUST_PROXY: no longer accepted.*KAL_TRUSTED_HOPS/],
+    ['YES', /^KAL_TRUST_PROXY: no longer accepted.*KAL_TRUSTED_HOPS/],
+    ['loopback', /^KAL_TRUST_PROXY: "loopback" is not accepted.*KAL_TRUSTED_HOPS/],
+  ])('refuses KAL_TRUST_PROXY=%s at start-up, naming what replaces it', (value, message) => {
+    expect(problemsOf({ KAL_TRUST_PROXY: value })).toEqual([expect.stringMatching(message)]);
+  });
+
+  it.each([
+    ['11', /^KAL_TRUSTED_HOPS: "11" is not a number of proxies from 0 to 10$/],
+    ['1.5', /^KAL_TRUSTED_HOPS: "1.5" is not a number of proxies/],
+    ['one', /^KAL_TRUSTED_HOPS: "one" is not a number of proxies/],
+  ])('refuses KAL_TRUSTED_HOPS=%s', (value, message) => {
+    expect(problemsOf({ KAL_TRUSTED_HOPS: value })).toEqual([expect.stringMatching(message)]);
+  });
+});
+
+describe('publicUrlOf', () => {
+  it.each([
+    [{}, undefined, 'http://127.0.0.1:8080'],
+    [{ KAL_PORT: '9191' }, undefined, 'http://127.0.0.1:9191'],
+    [{ KAL_PORT: '0' }, 41234, 'http://127.0.0.1:41234'],
+    [{ KAL_HOST: '0.0.0.0', KAL_PORT: '3000' }, 3000, 'http://localhost:3000'],
+    [{ KAL_HOST: '::' }, 8080, 'http://localhost:8080'],
+    [{ KAL_HOST: '::1', KAL_PORT: '0' }, 5000, 'http://[::1]:5000'],
+    [{ KAL_HOST: 'kal.lan' }, 8080, 'http://kal.lan:8080'],
+    [{ KAL_PUBLIC_URL: 'https://kal.example/', KAL_PORT: '0' }, 41234, 'https://kal.example'],
+  ])('with %o, listening on port %s, is %s', (env, bound, url) => {
+    expect(publicUrlOf(loadConfig(env), bound)).toBe(url);
   });
 });

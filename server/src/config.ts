@@ -1,8 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+import { repoRoot } from './paths.js';
 
-/** The repository root: relative paths in the settings are taken from here, whatever the working folder. */
-export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+export { repoRoot };
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof logLevels)[number];
@@ -10,103 +11,8 @@ export type LogLevel = (typeof logLevels)[number];
 /** Where the data lives: a SQLite file (or ":memory:") or a PostgreSQL server. */
 export type DatabaseTarget = { kind: 'sqlite'; path: string } | { kind: 'postgres'; url: string };
 
-/** The server's settings, validated. */
-export interface Config {
-  port: number;
-  host: string;
-  database: DatabaseTarget;
-  appDir: string;
-  logLevel: LogLevel;
-  sessionDays: number;
-  trustProxy: boolean;
-  /** The server's public base address, without a trailing "/"; links in mails start with it. */
-  publicUrl: string;
-  /** smtp:// or smtps:// address of the mail relay; null writes mails to `outboxDir` instead. */
-  smtpUrl: string | null;
-  mailFrom: string;
-  outboxDir: string;
-  /** Facebook application id and secret; a Facebook sign-in is refused while either is null. */
-  fbAppId: string | null;
-  fbAppSecret: string | null;
-  /** Graph API base address, without a trailing "/". */
-  fbGraphUrl: string;
-  /** Folder of the exercise videos and pictures, served at /media/. */
-  mediaDir: string;
-}
-
-/** One setting as documented: its environment variable, default and meaning. */
-export interface SettingInfo {
-  readonly name: string;
-  readonly default: string;
-  readonly meaning: string;
-}
-
-/** Every setting the server reads from the environment. */
-export const settingsTable: readonly SettingInfo[] = [
-  { name: 'KAL_PORT', default: '8080', meaning: 'TCP port to listen on (0 picks a free port)' },
-  { name: 'KAL_HOST', default: '127.0.0.1', meaning: 'address to listen on (0.0.0.0 for every interface)' },
-  {
-    name: 'KAL_DATABASE_URL',
-    default: 'var/kalvora.sqlite',
-    meaning:
-      'postgres:// or postgresql:// address for PostgreSQL; otherwise a SQLite file path (plain or file:), relative to the repository root',
-  },
-  {
-    name: 'KAL_APP_DIR',
-    default: 'app/dist',
-    meaning: 'folder of the built app served at /, relative to the repository root',
-  },
-  { name: 'KAL_LOG_LEVEL', default: 'info', meaning: `log level: ${logLevels.join(' | ')}` },
-  { name: 'KAL_SESSION_DAYS', default: '90', meaning: 'days a session token stays valid after sign-in' },
-  {
-    name: 'KAL_TRUST_PROXY',
-    default: 'false',
-    meaning: 'true when behind a reverse proxy, so client addresses come from X-Forwarded-For',
-  },
-  {
-    name: 'KAL_PUBLIC_URL',
-    default: 'http://localhost:8080',
-    meaning: "the server's public base address (http:// or https://), used in the links of its mails",
-  },
-  {
-    name: 'KAL_SMTP_URL',
-    default: 'unset',
-    meaning:
-      'smtp:// or smtps:// address of the mail relay, e.g. smtp://user:pass@host:587; unset writes mails to KAL_OUTBOX_DIR',
-  },
-  { name: 'KAL_MAIL_FROM', default: 'Kalvora <no-reply@localhost>', meaning: 'sender of the mails' },
-  {
-    name: 'KAL_OUTBOX_DIR',
-    default: 'var/outbox',
-    meaning:
-      'folder where mails are written as .eml files while no SMTP relay is set, relative to the repository root',
-  },
-  {
-    name: 'KAL_FB_APP_ID',
-    default: 'unset',
-    meaning: 'Facebook application id; without it or the secret, Facebook sign-ins are refused',
-  },
-  { name: 'KAL_FB_APP_SECRET', default: 'unset', meaning: 'Facebook application secret (never logged)' },
-  {
-    name: 'KAL_FB_GRAPH_URL',
-    default: 'https://graph.facebook.com/v19.0',
-    meaning: 'Graph API base address the Facebook access tokens are checked with',
-  },
-  {
-    name: 'KAL_MEDIA_DIR',
-    default: 'var/media',
-    meaning:
-      'folder of the exercise videos and pictures, served at /media/ (the catalogue import copies into it), relative to the repository root',
-  },
-];
-
-/** Thrown at start-up when one or more settings are wrong; the message lists them all. */
-export class ConfigError extends Error {
-  constructor(readonly problems: readonly string[]) {
-    super(`Invalid settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
-    this.name = 'ConfigError';
-  }
-}
+/** The most proxies the server may be told to trust in front of it. */
+export const MAX_TRUSTED_HOPS = 10;
 
 function fromRoot(p: string): string {
   return path.resolve(repoRoot, p);
@@ -140,145 +46,257 @@ export function parseDatabaseUrl(raw: string): DatabaseTarget | string {
   return { kind: 'sqlite', path: fromRoot(raw) };
 }
 
-/** An http(s) address without its trailing "/", or undefined when unusable. */
-function parseHttpBase(raw: string): string | undefined {
-  try {
-    const u = new URL(raw);
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') return undefined;
-    if (u.search || u.hash || u.username || u.password) return undefined;
-    return u.toString().replace(/\/+$/, '');
-  } catch {
-    return undefined;
-  }
+// Each setting is one text from the environment, already trimmed. A message says what was wrong and,
+// unless the text may hold a secret, quotes it.
+const quoting =
+  (what: string) =>
+  (issue: { input?: unknown }): string =>
+    `"${String(issue.input)}" ${what}`;
+
+const wholeNumber = (min: number, max: number, what: string) =>
+  z
+    .string()
+    .regex(/^\d+$/, { error: quoting(what) })
+    .transform(Number)
+    .refine((n) => n >= min && n <= max, { error: quoting(what) });
+
+const fromRootPath = z.string().transform(fromRoot);
+
+/** An http(s) base address, given back without its trailing "/". */
+const httpBase = (() => {
+  const what = 'is not an http:// or https:// address without query';
+  return z
+    .url({ protocol: /^https?$/, error: quoting(what) })
+    .refine(
+      (raw) => {
+        const u = new URL(raw);
+        return !u.search && !u.hash && !u.username && !u.password;
+      },
+      { error: quoting(what) },
+    )
+    .transform((raw) => new URL(raw).toString().replace(/\/+$/, ''));
+})();
+
+const TRUE_WORDS = ['true', '1', 'yes', 'on'];
+const FALSE_WORDS = ['false', '0', 'no', 'off'];
+
+interface SettingSpec {
+  /** The text used when the variable is unset, parsed like a given one; absent: the setting is unset. */
+  readonly default?: string;
+  /** What the documentation shows as the default when it is not a plain text. */
+  readonly shownDefault?: string;
+  readonly meaning: string;
+  readonly schema: z.ZodType<unknown, string>;
 }
 
-function parseBoolean(raw: string): boolean | undefined {
-  const v = raw.trim().toLowerCase();
-  if (['true', '1', 'yes', 'on'].includes(v)) return true;
-  if (['false', '0', 'no', 'off'].includes(v)) return false;
-  return undefined;
+/** Every setting the server reads from the environment: its default, meaning and check, declared once. */
+const SETTINGS = {
+  KAL_PORT: {
+    default: '8080',
+    meaning: 'TCP port to listen on (0 picks a free port)',
+    schema: wholeNumber(0, 65535, 'is not a port number (0 to 65535)'),
+  },
+  KAL_HOST: {
+    default: '127.0.0.1',
+    meaning: 'address to listen on (0.0.0.0 for every interface)',
+    schema: z.string().regex(/^\S+$/, { error: quoting('is not a host name or address') }),
+  },
+  KAL_DATABASE_URL: {
+    default: 'var/kalvora.sqlite',
+    meaning:
+      'postgres:// or postgresql:// address for PostgreSQL; otherwise a SQLite file path (plain or file:), relative to the repository root',
+    // the address may carry a password: never echo it back
+    schema: z.string().transform((raw, ctx) => {
+      const parsed = parseDatabaseUrl(raw);
+      if (typeof parsed !== 'string') return parsed;
+      ctx.issues.push({ code: 'custom', message: parsed, input: '' });
+      return z.NEVER;
+    }),
+  },
+  KAL_APP_DIR: {
+    default: 'app/dist',
+    meaning: 'folder of the built app served at /, relative to the repository root',
+    schema: fromRootPath,
+  },
+  KAL_LOG_LEVEL: {
+    default: 'info',
+    meaning: `log level: ${logLevels.join(' | ')}`,
+    schema: z
+      .string()
+      .toLowerCase()
+      .pipe(z.enum(logLevels, { error: quoting(`is not one of ${logLevels.join(', ')}`) })),
+  },
+  KAL_SESSION_DAYS: {
+    default: '90',
+    meaning: 'days a session token stays valid after sign-in',
+    schema: wholeNumber(1, 3650, 'is not a whole number of days from 1 to 3650'),
+  },
+  KAL_TRUSTED_HOPS: {
+    default: '0',
+    meaning:
+      'reverse proxies in front of the server that append the client address to X-Forwarded-For; the client address is taken that many entries from the right end (0: the connecting address, X-Forwarded-For ignored)',
+    schema: wholeNumber(0, MAX_TRUSTED_HOPS, `is not a number of proxies from 0 to ${MAX_TRUSTED_HOPS}`),
+  },
+  KAL_TRUST_PROXY: {
+    default: 'false',
+    meaning:
+      'retired: trusted the whole X-Forwarded-For chain, whose left end the client writes; only false is accepted, set KAL_TRUSTED_HOPS instead',
+    schema: z.string().refine((raw) => FALSE_WORDS.includes(raw.toLowerCase()), {
+      error: (issue) =>
+        TRUE_WORDS.includes(String(issue.input).toLowerCase())
+          ? 'no longer accepted, as it lets a client choose its own address; remove it and set KAL_TRUSTED_HOPS to the number of reverse proxies in front of the server (1 for one proxy)'
+          : `"${String(issue.input)}" is not accepted; remove it and set KAL_TRUSTED_HOPS instead`,
+    }),
+  },
+  KAL_PUBLIC_URL: {
+    shownDefault: 'http://$KAL_HOST:$KAL_PORT',
+    meaning:
+      "the server's public base address (http:// or https://), used in the links of its mails; unset, the address it listens on (localhost for every interface, the port picked for 0)",
+    schema: httpBase,
+  },
+  KAL_SMTP_URL: {
+    meaning:
+      'smtp:// or smtps:// address of the mail relay, e.g. smtp://user:pass@host:587; unset writes mails to KAL_OUTBOX_DIR',
+    // the address may carry a password: never echo it back
+    schema: z.url({
+      protocol: /^smtps?$/,
+      hostname: /./,
+      error: 'not an smtp:// or smtps:// address with a host',
+    }),
+  },
+  KAL_MAIL_FROM: {
+    default: 'Kalvora <no-reply@localhost>',
+    meaning: 'sender of the mails',
+    schema: z
+      .string()
+      .refine((raw) => raw.includes('@') && !/[\r\n]/.test(raw), { error: quoting('is not a mail address') }),
+  },
+  KAL_OUTBOX_DIR: {
+    default: 'var/outbox',
+    meaning:
+      'folder where mails are written as .eml files while no SMTP relay is set, relative to the repository root',
+    schema: fromRootPath,
+  },
+  KAL_FB_APP_ID: {
+    meaning: 'Facebook application id; without it or the secret, Facebook sign-ins are refused',
+    schema: z.string().regex(/^\d{1,32}$/, { error: quoting('is not a Facebook application id (digits)') }),
+  },
+  KAL_FB_APP_SECRET: {
+    meaning: 'Facebook application secret (never logged)',
+    schema: z.string().regex(/^[\x21-\x7e]+$/, 'holds blanks or characters outside printable ASCII'),
+  },
+  KAL_FB_GRAPH_URL: {
+    default: 'https://graph.facebook.com/v19.0',
+    meaning: 'Graph API base address the Facebook access tokens are checked with',
+    schema: httpBase,
+  },
+  KAL_MEDIA_DIR: {
+    default: 'var/media',
+    meaning:
+      'folder of the exercise videos and pictures, served at /media/ (the catalogue import copies into it), relative to the repository root',
+    schema: fromRootPath,
+  },
+} as const satisfies Record<string, SettingSpec>;
+
+type Settings = typeof SETTINGS;
+type SettingName = keyof Settings;
+type Parsed = {
+  [K in SettingName]: Settings[K] extends { default: string }
+    ? z.output<Settings[K]['schema']>
+    : z.output<Settings[K]['schema']> | undefined;
+};
+
+const settingsSchema = z
+  .object(
+    Object.fromEntries(
+      Object.entries(SETTINGS).map(([name, s]: [string, SettingSpec]) => [
+        name,
+        'default' in s ? s.schema : s.schema.optional(),
+      ]),
+    ),
+  )
+  .transform((raw) => {
+    const s = raw as Parsed;
+    return {
+      port: s.KAL_PORT,
+      host: s.KAL_HOST,
+      database: s.KAL_DATABASE_URL,
+      appDir: s.KAL_APP_DIR,
+      logLevel: s.KAL_LOG_LEVEL,
+      sessionDays: s.KAL_SESSION_DAYS,
+      /** Proxies in front of the server: the client address is that many X-Forwarded-For entries from the right. */
+      trustedHops: s.KAL_TRUSTED_HOPS,
+      /** The server's public base address, without a trailing "/"; null: the address it listens on. */
+      publicUrl: s.KAL_PUBLIC_URL ?? null,
+      /** smtp:// or smtps:// address of the mail relay; null writes mails to `outboxDir` instead. */
+      smtpUrl: s.KAL_SMTP_URL ?? null,
+      mailFrom: s.KAL_MAIL_FROM,
+      outboxDir: s.KAL_OUTBOX_DIR,
+      /** Facebook application id and secret; a Facebook sign-in is refused while either is null. */
+      fbAppId: s.KAL_FB_APP_ID ?? null,
+      fbAppSecret: s.KAL_FB_APP_SECRET ?? null,
+      /** Graph API base address, without a trailing "/". */
+      fbGraphUrl: s.KAL_FB_GRAPH_URL,
+      /** Folder of the exercise videos and pictures, served at /media/. */
+      mediaDir: s.KAL_MEDIA_DIR,
+    };
+  });
+
+/** The server's settings, validated. */
+export type Config = z.output<typeof settingsSchema>;
+
+/** One setting as documented: its environment variable, default and meaning. */
+export interface SettingInfo {
+  readonly name: string;
+  readonly default: string;
+  readonly meaning: string;
+}
+
+/** Every setting the server reads from the environment. */
+export const settingsTable: readonly SettingInfo[] = Object.entries(SETTINGS).map(
+  ([name, s]: [string, SettingSpec]) => ({
+    name,
+    default: s.default ?? s.shownDefault ?? 'unset',
+    meaning: s.meaning,
+  }),
+);
+
+/** Thrown at start-up when one or more settings are wrong; the message lists them all. */
+export class ConfigError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`Invalid settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'ConfigError';
+  }
 }
 
 /**
- * Reads and validates the settings. An empty variable counts as unset.
- * Throws a ConfigError naming every bad setting at once.
+ * Reads and validates the settings. An empty variable counts as unset; an unset one takes its default
+ * text, checked like a given one. Throws a ConfigError naming every bad setting at once.
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const problems: string[] = [];
-  const get = (name: string): string | undefined => {
-    const v = env[name];
-    return v === undefined || v.trim() === '' ? undefined : v.trim();
-  };
-
-  let port = 8080;
-  const rawPort = get('KAL_PORT');
-  if (rawPort !== undefined) {
-    if (/^\d+$/.test(rawPort) && Number(rawPort) <= 65535) port = Number(rawPort);
-    else problems.push(`KAL_PORT: "${rawPort}" is not a port number (0 to 65535)`);
+  const given: Record<string, string | undefined> = {};
+  for (const [name, s] of Object.entries(SETTINGS) as [string, SettingSpec][]) {
+    const v = env[name]?.trim();
+    given[name] = v === undefined || v === '' ? s.default : v;
   }
-
-  const host = get('KAL_HOST') ?? '127.0.0.1';
-  if (/\s/.test(host)) problems.push(`KAL_HOST: "${host}" is not a host name or address`);
-
-  let database: DatabaseTarget = { kind: 'sqlite', path: fromRoot('var/kalvora.sqlite') };
-  const rawDb = get('KAL_DATABASE_URL');
-  if (rawDb !== undefined) {
-    const parsed = parseDatabaseUrl(rawDb);
-    // the address may carry a password: never echo it back
-    if (typeof parsed === 'string') problems.push(`KAL_DATABASE_URL: ${parsed}`);
-    else database = parsed;
+  const result = settingsSchema.safeParse(given);
+  if (result.success) return result.data;
+  // one problem per setting, in the order of the table
+  const problems = new Map<string, string>();
+  for (const issue of result.error.issues) {
+    const name = String(issue.path[0] ?? 'settings');
+    if (!problems.has(name)) problems.set(name, `${name}: ${issue.message}`);
   }
+  throw new ConfigError([...problems.values()]);
+}
 
-  const appDir = fromRoot(get('KAL_APP_DIR') ?? 'app/dist');
-
-  let logLevel: LogLevel = 'info';
-  const rawLevel = get('KAL_LOG_LEVEL');
-  if (rawLevel !== undefined) {
-    const l = rawLevel.toLowerCase();
-    if ((logLevels as readonly string[]).includes(l)) logLevel = l as LogLevel;
-    else problems.push(`KAL_LOG_LEVEL: "${rawLevel}" is not one of ${logLevels.join(', ')}`);
-  }
-
-  let sessionDays = 90;
-  const rawDays = get('KAL_SESSION_DAYS');
-  if (rawDays !== undefined) {
-    if (/^\d+$/.test(rawDays) && Number(rawDays) >= 1 && Number(rawDays) <= 3650)
-      sessionDays = Number(rawDays);
-    else problems.push(`KAL_SESSION_DAYS: "${rawDays}" is not a whole number of days from 1 to 3650`);
-  }
-
-  let trustProxy = false;
-  const rawTrust = get('KAL_TRUST_PROXY');
-  if (rawTrust !== undefined) {
-    const b = parseBoolean(rawTrust);
-    if (b === undefined) problems.push(`KAL_TRUST_PROXY: "${rawTrust}" is not true or false`);
-    else trustProxy = b;
-  }
-
-  let publicUrl = 'http://localhost:8080';
-  const rawPublic = get('KAL_PUBLIC_URL');
-  if (rawPublic !== undefined) {
-    const u = parseHttpBase(rawPublic);
-    if (u === undefined)
-      problems.push(`KAL_PUBLIC_URL: "${rawPublic}" is not an http:// or https:// address without query`);
-    else publicUrl = u;
-  }
-
-  let smtpUrl: string | null = null;
-  const rawSmtp = get('KAL_SMTP_URL');
-  if (rawSmtp !== undefined) {
-    // the address may carry a password: never echo it back
-    let ok = false;
-    try {
-      const u = new URL(rawSmtp);
-      ok = (u.protocol === 'smtp:' || u.protocol === 'smtps:') && u.hostname !== '';
-    } catch {
-      ok = false;
-    }
-    if (ok) smtpUrl = rawSmtp;
-    else problems.push('KAL_SMTP_URL: not an smtp:// or smtps:// address with a host');
-  }
-
-  const mailFrom = get('KAL_MAIL_FROM') ?? 'Kalvora <no-reply@localhost>';
-  if (!/@/.test(mailFrom) || /[\r\n]/.test(mailFrom))
-    problems.push(`KAL_MAIL_FROM: "${mailFrom}" is not a mail address`);
-
-  const outboxDir = fromRoot(get('KAL_OUTBOX_DIR') ?? 'var/outbox');
-
-  const fbAppId = get('KAL_FB_APP_ID') ?? null;
-  if (fbAppId !== null && !/^\d{1,32}$/.test(fbAppId))
-    problems.push(`KAL_FB_APP_ID: "${fbAppId}" is not a Facebook application id (digits)`);
-  const fbAppSecret = get('KAL_FB_APP_SECRET') ?? null;
-  if (fbAppSecret !== null && !/^[\x21-\x7e]+$/.test(fbAppSecret))
-    problems.push('KAL_FB_APP_SECRET: holds blanks or characters outside printable ASCII');
-
-  let fbGraphUrl = 'https://graph.facebook.com/v19.0';
-  const rawGraph = get('KAL_FB_GRAPH_URL');
-  if (rawGraph !== undefined) {
-    const u = parseHttpBase(rawGraph);
-    if (u === undefined)
-      problems.push(`KAL_FB_GRAPH_URL: "${rawGraph}" is not an http:// or https:// address without query`);
-    else fbGraphUrl = u;
-  }
-
-  const mediaDir = fromRoot(get('KAL_MEDIA_DIR') ?? 'var/media');
-
-  if (problems.length > 0) throw new ConfigError(problems);
-  return {
-    port,
-    host,
-    database,
-    appDir,
-    logLevel,
-    sessionDays,
-    trustProxy,
-    publicUrl,
-    smtpUrl,
-    mailFrom,
-    outboxDir,
-    fbAppId,
-    fbAppSecret,
-    fbGraphUrl,
-    mediaDir,
-  };
+/**
+ * The public base address links start with: the configured one, else where the server listens (the
+ * port actually bound when it was asked for 0; localhost when it listens on every interface).
+ */
+export function publicUrlOf(config: Pick<Config, 'publicUrl' | 'host' | 'port'>, boundPort?: number): string {
+  if (config.publicUrl !== null) return config.publicUrl;
+  const everywhere = ['0.0.0.0', '::', '[::]', ''].includes(config.host);
+  const host = everywhere ? 'localhost' : config.host.includes(':') ? `[${config.host}]` : config.host;
+  return `http://${host}:${boundPort ?? config.port}`;
 }

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { allenamentoRoutes } from './allenamento/allenamento.routes';
-import { eserciziRoutes } from './esercizi/esercizi.routes';
-import { htmlAppRoutes } from './htmlapp/htmlapp.routes';
-import { utenteRoutes } from './utente/utente.routes';
+import type { AppDeps } from './deps.js';
+import { allenamentoRoutes } from './allenamento/allenamento.routes.js';
+import { eserciziRoutes } from './esercizi/esercizi.routes.js';
+import { htmlAppRoutes } from './htmlapp/htmlapp.routes.js';
+import { utenteRoutes } from './utente/utente.routes.js';
 
 /** Every resource's routes; a new subsystem adds its `*.routes.ts` here. */
-export function registerRoutes(app: FastifyInstance): void {
-  utenteRoutes(app);
-  eserciziRoutes(app);
+export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {
+  utenteRoutes(app, deps);
+  eserciziRoutes(app, deps);
   allenamentoRoutes(app);
   htmlAppRoutes(app);
 }

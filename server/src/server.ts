@@ -1,10 +1,10 @@
 import type { AddressInfo } from 'node:net';
-import { buildApp, makeLogger } from './app';
-import { ConfigError, loadConfig, type Config } from './config';
-import { openDatabase } from './db/database';
-import { purgeExpiredSessions } from './auth/session.service';
-import { migrateToLatest } from './db/migrate';
-import { runSeeders } from './db/seeders';
+import { buildApp, makeLogger } from './app.js';
+import { ConfigError, loadConfig, type Config } from './config.js';
+import { openDatabase } from './db/database.js';
+import { purgeExpiredSessions } from './auth/session.service.js';
+import { migrateToLatest } from './db/migrate.js';
+import { runSeeders } from './db/seeders.js';
 
 function readConfig(): Config {
   try {

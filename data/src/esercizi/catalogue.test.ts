@@ -13,7 +13,7 @@ import {
   loadCatalogue,
   validateEsercizio,
   validateRiferimenti,
-} from './schema';
+} from './schema.js';
 
 let cat: Catalogo;
 beforeAll(async () => {

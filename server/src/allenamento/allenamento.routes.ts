@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { defineEndpoint } from '../http/endpoint';
-import { inserisciEsercizi, storico } from './allenamento.service';
+import { defineEndpoint } from '../http/endpoint.js';
+import { inserisciEsercizi, storico } from './allenamento.service.js';
 
 export function allenamentoRoutes(app: FastifyInstance): void {
   defineEndpoint(app, 'api/scheda/insertEsercizi', ({ db, userId, record }) =>

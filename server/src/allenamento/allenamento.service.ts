@@ -1,13 +1,13 @@
 import type { InsertEserciziReply, KalInsertEsercizi, StoricoGiorno } from '@kalvora/contract';
 import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema';
-import { codiciVisibili } from '../esercizi/esercizi.repository';
-import type { Lingua } from '../i18n/messages';
-import { formatDay } from '../utente/fields';
-import { storicoEsercizio } from './diario.repository';
-import { RichiestaNonValidaError, SchedaNonTrovataError } from './errors';
-import { aggiungiEserciziScheda, ultimaPosizione } from './eserciziScheda.repository';
-import { bloccaSchedaDi } from './schede.repository';
+import type { DB } from '../db/schema.js';
+import { codiciVisibili } from '../esercizi/esercizi.repository.js';
+import type { Lingua } from '../i18n/messages.js';
+import { formatDay } from '../utente/fields.js';
+import { storicoEsercizio } from './diario.repository.js';
+import { RichiestaNonValidaError, SchedaNonTrovataError } from './errors.js';
+import { aggiungiEserciziScheda, ultimaPosizione } from './eserciziScheda.repository.js';
+import { bloccaSchedaDi } from './schede.repository.js';
 
 export const PRIMA_SEDUTA = 1;
 export const ULTIMA_SEDUTA = 7;

@@ -1,11 +1,11 @@
 import type { StoricoGiorno } from '@kalvora/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { aggiornaCatalogo } from '../esercizi/catalogo';
-import { catalogoDiProva } from '../esercizi/testkit';
-import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness';
-import { aggiungiSerie, creaEsercizioDiario, SERIE_MARCATORE, type Serie } from './diario.repository';
-import { aggiungiEserciziScheda, eserciziScheda } from './eserciziScheda.repository';
-import { creaScheda } from './schede.repository';
+import { aggiornaCatalogo } from '../esercizi/catalogo.js';
+import { catalogoDiProva } from '../esercizi/testkit.js';
+import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness.js';
+import { aggiungiSerie, creaEsercizioDiario, SERIE_MARCATORE, type Serie } from './diario.repository.js';
+import { aggiungiEserciziScheda, eserciziScheda } from './eserciziScheda.repository.js';
+import { creaScheda } from './schede.repository.js';
 
 describe.each(testDatabases())('plans and diary (%s)', (kind) => {
   let t: TestApp;

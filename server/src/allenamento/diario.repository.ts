@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Db } from '../db/database.js';
 
 /** The values of a marker set: the exercise is done on the day with no set logged. */
 export const SERIE_MARCATORE = { ripetizioni: -1, valore: -1 } as const;

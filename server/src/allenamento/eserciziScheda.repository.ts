@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Db } from '../db/database.js';
 
 /** An exercise of a plan's session, in its place. */
 export interface EsercizioScheda {

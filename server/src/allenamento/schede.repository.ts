@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Db } from '../db/database.js';
 
 /** A plan header as the plan screens fill it. */
 export interface TestataScheda {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hashPassword, verifyPassword } from './password';
+import { hashPassword, verifyPassword } from './password.js';
 
 describe('password hashing', () => {
   it('verifies the right password only, with a fresh salt each time and the parameters stored', async () => {

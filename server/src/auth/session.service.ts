@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/database';
+import type { Db } from '../db/database.js';
 import {
   deleteExpiredSessions,
   deleteSession,
@@ -7,7 +7,7 @@ import {
   findLiveSession,
   insertSession,
   updateLastSeen,
-} from './session.repository';
+} from './session.repository.js';
 
 /** The token the app sends when nobody is signed in. */
 export const NO_TOKEN = 'x';

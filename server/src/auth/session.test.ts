@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestDatabase, makeUser, testDatabases, type TestDatabase } from '../test/harness';
-import { createSession, dropSession, hashToken, purgeExpiredSessions, resolveToken } from './session.service';
+import { createTestDatabase, makeUser, testDatabases, type TestDatabase } from '../test/harness.js';
+import {
+  createSession,
+  dropSession,
+  hashToken,
+  purgeExpiredSessions,
+  resolveToken,
+} from './session.service.js';
 
 describe.each(testDatabases())('sessions on %s', (kind) => {
   let t: TestDatabase;

@@ -11,8 +11,8 @@ import {
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
-import { parseDatabaseUrl, type DatabaseTarget } from '../config';
-import type { DB } from './schema';
+import { parseDatabaseUrl, type DatabaseTarget } from '../config.js';
+import type { DB } from './schema.js';
 
 /** What repositories take: the database or an open transaction. */
 export type Db = Kysely<DB> | Transaction<DB>;

@@ -1,6 +1,6 @@
-import { ConfigError, loadConfig } from '../config';
-import { openDatabase } from './database';
-import { migrateToLatest } from './migrate';
+import { ConfigError, loadConfig } from '../config.js';
+import { openDatabase } from './database.js';
+import { migrateToLatest } from './migrate.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();

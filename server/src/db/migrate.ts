@@ -1,6 +1,6 @@
 import { Migrator, type Kysely, type MigrationResultSet } from 'kysely';
-import { migrations } from './migrations';
-import type { DB } from './schema';
+import { migrations } from './migrations/index.js';
+import type { DB } from './schema.js';
 
 function migrator(db: Kysely<DB>): Migrator {
   return new Migrator({ db, provider: { getMigrations: () => Promise.resolve(migrations) } });

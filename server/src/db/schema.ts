@@ -1,15 +1,15 @@
-import type { DiaryExercisesTable } from './diary_exercises.table';
-import type { DiarySetsTable } from './diary_sets.table';
-import type { EquipmentTable } from './equipment.table';
-import type { ExercisesTable } from './exercises.table';
-import type { MuscleGroupsTable } from './muscle_groups.table';
-import type { PasswordResetsTable } from './password_resets.table';
-import type { PlanExerciseSeriesTable } from './plan_exercise_series.table';
-import type { PlanExercisesTable } from './plan_exercises.table';
-import type { PlansTable } from './plans.table';
-import type { RateLimitsTable } from './rate_limits.table';
-import type { SessionsTable } from './sessions.table';
-import type { UsersTable } from './users.table';
+import type { DiaryExercisesTable } from './diary_exercises.table.js';
+import type { DiarySetsTable } from './diary_sets.table.js';
+import type { EquipmentTable } from './equipment.table.js';
+import type { ExercisesTable } from './exercises.table.js';
+import type { MuscleGroupsTable } from './muscle_groups.table.js';
+import type { PasswordResetsTable } from './password_resets.table.js';
+import type { PlanExerciseSeriesTable } from './plan_exercise_series.table.js';
+import type { PlanExercisesTable } from './plan_exercises.table.js';
+import type { PlansTable } from './plans.table.js';
+import type { RateLimitsTable } from './rate_limits.table.js';
+import type { SessionsTable } from './sessions.table.js';
+import type { UsersTable } from './users.table.js';
 
 /**
  * The database, table by table.

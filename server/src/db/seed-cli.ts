@@ -1,7 +1,7 @@
-import { ConfigError, loadConfig } from '../config';
-import { openDatabase } from './database';
-import { migrateToLatest } from './migrate';
-import { runSeeders } from './seeders';
+import { ConfigError, loadConfig } from '../config.js';
+import { openDatabase } from './database.js';
+import { migrateToLatest } from './migrate.js';
+import { runSeeders } from './seeders.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();

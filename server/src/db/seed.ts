@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { DB } from './schema';
+import type { DB } from './schema.js';
 
 /** A seeder fills reference data. It runs at every start-up, so it must leave existing data as it is. */
 export type Seeder = (db: Kysely<DB>) => Promise<void>;

@@ -1,7 +1,7 @@
 /**
  * The seeders of every subsystem, imported for their registration (registerSeeder in ./seed).
- * A subsystem with reference data adds one import here, e.g. `import '../esercizi/catalogue.seed';`.
+ * A subsystem with reference data adds one import here, e.g. `import '../esercizi/catalogo.seed.js';`.
  */
-import '../esercizi/catalogo.seed';
+import '../esercizi/catalogo.seed.js';
 
-export { runSeeders } from './seed';
+export { runSeeders } from './seed.js';

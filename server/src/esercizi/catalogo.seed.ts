@@ -1,6 +1,6 @@
-import { loadCatalogue } from '@kalvora/data/src/esercizi/schema';
-import { registerSeeder } from '../db/seed';
-import { aggiornaCatalogo } from './catalogo';
+import { loadCatalogue } from '@kalvora/data';
+import { registerSeeder } from '../db/seed.js';
+import { aggiornaCatalogo } from './catalogo.js';
 
 // Reading the shipped files gives their content hash; when the database holds that version already,
 // nothing is written.

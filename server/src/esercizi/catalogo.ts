@@ -1,6 +1,6 @@
-import type { Catalogo } from '@kalvora/data/src/esercizi/schema';
+import type { Catalogo } from '@kalvora/data';
 import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema';
+import type { DB } from '../db/schema.js';
 import {
   codiciUsati,
   eliminaEsercizi,
@@ -9,7 +9,7 @@ import {
   upsertEsercizi,
   upsertRiferimenti,
   versioneCaricata,
-} from './esercizi.repository';
+} from './esercizi.repository.js';
 
 /** What an update of the shipped catalogue changed; null when the database already held its version. */
 export interface EsitoCatalogo {

@@ -1,8 +1,8 @@
-import type { Esercizio, Istruzioni, VoceRiferimento } from '@kalvora/data/src/esercizi/schema';
+import type { Esercizio, Istruzioni, VoceRiferimento } from '@kalvora/data';
 import { sql, type Selectable } from 'kysely';
-import type { Db } from '../db/database';
-import type { ExercisesTable } from '../db/exercises.table';
-import { chiaveRicerca, patternContiene } from './ricerca';
+import type { Db } from '../db/database.js';
+import type { ExercisesTable } from '../db/exercises.table.js';
+import { chiaveRicerca, patternContiene } from './ricerca.js';
 
 /** A name in both catalogue languages. */
 export interface Nomi {

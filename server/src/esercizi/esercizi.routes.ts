@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { defineEndpoint } from '../http/endpoint';
-import { cerca, dettaglio, elencoAttrezzi, elencoGruppi } from './esercizi.service';
-import { mediaUrl, serveMedia } from './media';
+import type { AppDeps } from '../deps.js';
+import { defineEndpoint } from '../http/endpoint.js';
+import { cerca, dettaglio, elencoAttrezzi, elencoGruppi } from './esercizi.service.js';
+import { mediaUrl, serveMedia } from './media.js';
 
-export function eserciziRoutes(app: FastifyInstance): void {
+export function eserciziRoutes(app: FastifyInstance, deps: AppDeps): void {
   defineEndpoint(app, 'api/esercizi/find', ({ db, record, lingua }) => cerca(db, record, lingua));
   defineEndpoint(app, 'api/esercizi/categorieattrezzi', ({ db, lingua }) => elencoAttrezzi(db, lingua));
   defineEndpoint(app, 'api/esercizi/gruppimuscolari', ({ db, lingua }) => elencoGruppi(db, lingua));
-  defineEndpoint(app, 'api/V1/esercizio', ({ db, record, lingua, config }) =>
-    dettaglio(db, record.codice, record.sesso, lingua, mediaUrl(config.publicUrl)),
+  defineEndpoint(app, 'api/V1/esercizio', ({ db, record, lingua }) =>
+    dettaglio(db, record.codice, record.sesso, lingua, mediaUrl(deps.publicUrl())),
   );
   serveMedia(app, app.config.mediaDir);
 }

@@ -10,11 +10,11 @@ import {
   nomeFotoLista,
   nomeMappaMuscolare,
   type SessoImmagine,
-} from '@kalvora/data/scripts/immagini-esercizi';
+} from '@kalvora/data';
 import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema';
-import type { Lingua } from '../i18n/messages';
-import { EsercizioSconosciutoError } from './errors';
+import type { DB } from '../db/schema.js';
+import type { Lingua } from '../i18n/messages.js';
+import { EsercizioSconosciutoError } from './errors.js';
 import {
   cercaEsercizi,
   contaConsultazione,
@@ -23,8 +23,8 @@ import {
   type EsercizioTrovato,
   type Nomi,
   type Voce,
-} from './esercizi.repository';
-import { chiaveRicerca } from './ricerca';
+} from './esercizi.repository.js';
+import { chiaveRicerca } from './ricerca.js';
 
 type Lang = 'it' | 'en';
 

@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { EsercizioDettaglio, EsercizioRiga } from '@kalvora/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp, testDatabases, type TestApp } from '../test/harness';
-import { runSeeders } from '../db/seeders';
-import { aggiornaCatalogo } from './catalogo';
-import { catalogoDiProva, esercizio } from './testkit';
+import { makeTestApp, testDatabases, type TestApp } from '../test/harness.js';
+import { runSeeders } from '../db/seeders.js';
+import { aggiornaCatalogo } from './catalogo.js';
+import { catalogoDiProva, esercizio } from './testkit.js';
 
 describe.each(testDatabases())('exercise archive (%s)', (kind) => {
   let t: TestApp;

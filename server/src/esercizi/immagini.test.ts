@@ -3,13 +3,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { EsercizioDettaglio, EsercizioRiga } from '@kalvora/contract';
 import { generaImmaginiEsercizi } from '@kalvora/data/scripts/genera-immagini-esercizi';
-import { CARTELLA_IMMAGINI_ESERCIZI, MANIFESTO_IMMAGINI } from '@kalvora/data/scripts/immagini-esercizi';
-import { loadCatalogue } from '@kalvora/data/src/esercizi/schema';
+import { CARTELLA_IMMAGINI_ESERCIZI, MANIFESTO_IMMAGINI } from '@kalvora/data';
+import { loadCatalogue } from '@kalvora/data';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runSeeders } from '../db/seeders';
-import { makeTestApp, testDatabases, type TestApp } from '../test/harness';
-import { importaCatalogo } from './import';
-import { esercizio } from './testkit';
+import { runSeeders } from '../db/seeders.js';
+import { makeTestApp, testDatabases, type TestApp } from '../test/harness.js';
+import { importaCatalogo } from './import.js';
+import { esercizio } from './testkit.js';
 
 // The pictures the app build would carry, drawn by the real generator into a folder the server serves.
 const dir = mkdtempSync(path.join(tmpdir(), 'kal-pictures-'));

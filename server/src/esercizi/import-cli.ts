@@ -1,9 +1,9 @@
 // npm run catalogue:import -- FILE   (FILE: .json list of exercise records, or .csv; see IMPORT.md)
-import { ConfigError, loadConfig } from '../config';
-import { openDatabase } from '../db/database';
-import { migrateToLatest } from '../db/migrate';
-import { runSeeders } from '../db/seeders';
-import { descriviEsito, importaCatalogo } from './import';
+import { ConfigError, loadConfig } from '../config.js';
+import { openDatabase } from '../db/database.js';
+import { migrateToLatest } from '../db/migrate.js';
+import { runSeeders } from '../db/seeders.js';
+import { descriviEsito, importaCatalogo } from './import.js';
 
 async function main(): Promise<number> {
   const file = process.argv[2];

@@ -3,13 +3,13 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { Esercizio } from '@kalvora/data/src/esercizi/schema';
+import type { Esercizio } from '@kalvora/data';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { repoRoot } from '../config';
-import { createTestDatabase, testDatabases, type TestDatabase } from '../test/harness';
-import { aggiornaCatalogo } from './catalogo';
-import { COLONNE_CSV, descriviEsito, importaCatalogo } from './import';
-import { catalogoDiProva, esercizio, istruzioniDi } from './testkit';
+import { repoRoot } from '../config.js';
+import { createTestDatabase, testDatabases, type TestDatabase } from '../test/harness.js';
+import { aggiornaCatalogo } from './catalogo.js';
+import { COLONNE_CSV, descriviEsito, importaCatalogo } from './import.js';
+import { catalogoDiProva, esercizio, istruzioniDi } from './testkit.js';
 
 let dir: string;
 beforeEach(() => {
@@ -196,11 +196,18 @@ describe('catalogue:import command', () => {
     const buono = scrivi('buono.json', [
       esercizio(3001, 'Mio esercizio', 'My exercise', { gruppo: 82, attrezzo: 3 }),
     ]);
-    const ok = await run(process.execPath, ['--import', 'tsx', cli, buono], { env, cwd: repoRoot });
+    const ok = await run(process.execPath, ['--conditions=@kalvora/source', '--import', 'tsx', cli, buono], {
+      env,
+      cwd: repoRoot,
+    });
     expect(ok.stdout).toMatch(/imported 1 exercise\(s\), 1 new, 0 replaced/);
 
     const cattivo = scrivi('cattivo.json', [esercizio(3002, 'Altro', 'Other'), { codice: 3003 }]);
-    const err = await run(process.execPath, ['--import', 'tsx', cli, cattivo], { env, cwd: repoRoot }).then(
+    const err = await run(
+      process.execPath,
+      ['--conditions=@kalvora/source', '--import', 'tsx', cli, cattivo],
+      { env, cwd: repoRoot },
+    ).then(
       () => {
         throw new Error('expected exit code 1');
       },

@@ -7,12 +7,12 @@ import {
   validateEsercizio,
   type Esercizio,
   type MediaEsercizio,
-} from '@kalvora/data/src/esercizi/schema';
+} from '@kalvora/data';
 import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema';
-import { parseCsv } from './csv';
-import { codiciRiferimenti, nomiOccupati, statoEsercizi, upsertEsercizi } from './esercizi.repository';
-import { chiaveRicerca } from './ricerca';
+import type { DB } from '../db/schema.js';
+import { parseCsv } from './csv.js';
+import { codiciRiferimenti, nomiOccupati, statoEsercizi, upsertEsercizi } from './esercizi.repository.js';
+import { chiaveRicerca } from './ricerca.js';
 
 /** A row of the file that cannot be imported, and why. */
 export interface RigaRifiutata {

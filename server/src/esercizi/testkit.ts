@@ -1,4 +1,4 @@
-import type { Catalogo, Esercizio, Istruzioni } from '@kalvora/data/src/esercizi/schema';
+import type { Catalogo, Esercizio, Istruzioni } from '@kalvora/data';
 
 const NESSUNA: Istruzioni = {
   descIniziale: '',

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { pagesDir } from '../paths.js';
 
-const read = (name: string) => readFileSync(new URL(`./pages/${name}`, import.meta.url), 'utf8');
+const read = (name: string) => readFileSync(join(pagesDir, name), 'utf8');
 
 /** The cloud page is one text per language; the platform names the app and the store it comes from. */
 const piattaforme = {

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { Config } from '../config';
-import type { DB } from '../db/schema';
+import type { Config } from '../config.js';
+import type { DB } from '../db/schema.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

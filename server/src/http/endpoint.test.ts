@@ -1,7 +1,14 @@
 import { decodeReply } from '@kalvora/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { countRows, makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness';
-import { defineEndpoint } from './endpoint';
+import {
+  countRows,
+  makeSession,
+  makeTestApp,
+  makeUser,
+  testDatabases,
+  type TestApp,
+} from '../test/harness.js';
+import { defineEndpoint } from './endpoint.js';
 
 describe.each(testDatabases())('endpoints on %s', (kind) => {
   let t: TestApp;

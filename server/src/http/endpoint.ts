@@ -11,11 +11,11 @@ import {
 } from '@kalvora/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { resolveToken } from '../auth/session.service';
-import type { Config } from '../config';
-import type { DB } from '../db/schema';
-import type { Lingua } from '../i18n/messages';
-import './context';
+import { resolveToken } from '../auth/session.service.js';
+import type { Config } from '../config.js';
+import type { DB } from '../db/schema.js';
+import type { Lingua } from '../i18n/messages.js';
+import './context.js';
 
 type SpecOf<P extends EndpointPath> = (typeof endpoints)[P];
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { pino } from 'pino';
 import { afterAll, describe, expect, it } from 'vitest';
-import { createMailer, MailQueue, type Mailer } from './mailer';
+import { createMailer, MailQueue, type Mailer } from './mailer.js';
 
 function capture(): { log: FastifyBaseLogger; text: () => string } {
   const lines: string[] = [];

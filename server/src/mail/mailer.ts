@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
-import type { FastifyBaseLogger } from 'fastify';
+import type { Log } from '../deps.js';
 
 /** One mail, plain text. */
 export interface MailMessage {
@@ -25,13 +25,13 @@ export interface MailSettings {
 }
 
 /** A mailer through the SMTP relay when one is set, otherwise into the outbox folder. */
-export function createMailer(settings: MailSettings, log: FastifyBaseLogger): Mailer {
+export function createMailer(settings: MailSettings, log: Log): Mailer {
   return settings.smtpUrl === null
     ? outboxMailer(settings, log)
     : smtpMailer(settings.smtpUrl, settings.from, log);
 }
 
-function smtpMailer(url: string, from: string, log: FastifyBaseLogger): Mailer {
+function smtpMailer(url: string, from: string, log: Log): Mailer {
   const transport = nodemailer.createTransport(url);
   return {
     async send(m) {
@@ -46,7 +46,7 @@ function smtpMailer(url: string, from: string, log: FastifyBaseLogger): Mailer {
  * Without a relay (development, tests) each mail becomes an .eml file, exactly as it would have been
  * sent, so that a person can open it; the log says only that one arrived.
  */
-function outboxMailer(settings: MailSettings, log: FastifyBaseLogger): Mailer {
+function outboxMailer(settings: MailSettings, log: Log): Mailer {
   const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
   return {
     async send(m) {
@@ -75,7 +75,7 @@ export class MailQueue {
 
   constructor(
     private readonly mailer: Mailer,
-    private readonly log: FastifyBaseLogger,
+    private readonly log: Log,
   ) {}
 
   post(message: MailMessage): void {

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database';
+import type { Db } from '../db/database.js';
 
 /** Adds one to a window's counter (creating it at 1) and returns the new count, in one statement. */
 export async function incrementCounter(

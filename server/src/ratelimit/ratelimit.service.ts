@@ -1,6 +1,11 @@
 import { createHash } from 'node:crypto';
-import type { Db } from '../db/database';
-import { deleteCounters, deleteWindowsBefore, incrementCounter, readCounter } from './ratelimit.repository';
+import type { Db } from '../db/database.js';
+import {
+  deleteCounters,
+  deleteWindowsBefore,
+  incrementCounter,
+  readCounter,
+} from './ratelimit.repository.js';
 
 /** A limit: at most `max` counted attempts per fixed window of `windowMs` for one key of a scope. */
 export interface Limit {

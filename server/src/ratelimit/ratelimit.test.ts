@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestDatabase, testDatabases, type TestDatabase } from '../test/harness';
-import { consume, isBlocked, reset, sweepRateLimits, type Limit } from './ratelimit.service';
+import { createTestDatabase, testDatabases, type TestDatabase } from '../test/harness.js';
+import { consume, isBlocked, reset, sweepRateLimits, type Limit } from './ratelimit.service.js';
 
 describe.each(testDatabases())('rate limits on %s', (kind) => {
   let t: TestDatabase;

@@ -7,14 +7,14 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Logger } from 'pino';
 import pg from 'pg';
-import { buildApp } from '../app';
-import { hashPassword } from '../auth/password';
-import { createSession, hashToken } from '../auth/session.service';
-import { loadConfig, type Config } from '../config';
-import { openDatabase } from '../db/database';
-import { migrateToLatest } from '../db/migrate';
-import type { DB } from '../db/schema';
-import type { NewUser } from '../db/users.table';
+import { buildApp } from '../app.js';
+import { hashPassword } from '../auth/password.js';
+import { createSession, hashToken } from '../auth/session.service.js';
+import { loadConfig, type Config } from '../config.js';
+import { openDatabase } from '../db/database.js';
+import { migrateToLatest } from '../db/migrate.js';
+import type { DB } from '../db/schema.js';
+import type { NewUser } from '../db/users.table.js';
 
 export type DbKind = 'sqlite' | 'postgres';
 

@@ -2,11 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pino } from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REDACTED_PATHS } from '../app';
-import { resolveToken } from '../auth/session.service';
-import type { Config } from '../config';
-import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness';
-import { freshIp, postFrom } from './testkit';
+import { REDACTED_PATHS } from '../app.js';
+import { resolveToken } from '../auth/session.service.js';
+import type { Config } from '../config.js';
+import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness.js';
+import { freshIp, postFrom } from './testkit.js';
 
 const APP_ID = '4242';
 const SECRET = 'app-secret-never-logged';

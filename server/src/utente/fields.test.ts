@@ -8,7 +8,7 @@ import {
   parseMeasure,
   parseProvincia,
   passwordLongEnough,
-} from './fields';
+} from './fields.js';
 
 describe('account fields', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { Lingua } from '../i18n/messages';
+import type { Lingua } from '../i18n/messages.js';
 
 /** Passwords shorter than this are refused. */
 export const MIN_PASSWORD_LENGTH = 8;

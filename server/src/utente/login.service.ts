@@ -1,12 +1,12 @@
 import type { LoginReply } from '@kalvora/contract';
 import { randomBytes } from 'node:crypto';
-import { hashPassword, verifyPassword } from '../auth/password';
-import { createSession } from '../auth/session.service';
-import type { Db } from '../db/database';
-import { testo, type Lingua } from '../i18n/messages';
-import { consume, isBlocked, limits, reset } from '../ratelimit/ratelimit.service';
-import { normalizeEmail } from './fields';
-import { findCredentialsByEmail, type UtenteCredentials } from './utente.repository';
+import { hashPassword, verifyPassword } from '../auth/password.js';
+import { createSession } from '../auth/session.service.js';
+import type { Db } from '../db/database.js';
+import { testo, type Lingua } from '../i18n/messages.js';
+import { consume, isBlocked, limits, reset } from '../ratelimit/ratelimit.service.js';
+import { normalizeEmail } from './fields.js';
+import { findCredentialsByEmail, type UtenteCredentials } from './utente.repository.js';
 
 /** Where a sign-in comes from and when. */
 export interface Caller {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resolveToken } from '../auth/session.service';
-import { makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness';
-import { freshIp, postFrom } from './testkit';
+import { resolveToken } from '../auth/session.service.js';
+import { makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness.js';
+import { freshIp, postFrom } from './testkit.js';
 
 const WRONG = { '1': 'Username o password errati', '2': 'Wrong username or password' };
 const TOO_MANY = {

@@ -1,8 +1,8 @@
 import type { ProfiloReply, TypeKalRegistrati_req, Verdict } from '@kalvora/contract';
 import type { Kysely } from 'kysely';
-import { hashPassword } from '../auth/password';
-import type { DB } from '../db/schema';
-import { testo, type Lingua } from '../i18n/messages';
+import { hashPassword } from '../auth/password.js';
+import type { DB } from '../db/schema.js';
+import { testo, type Lingua } from '../i18n/messages.js';
 import {
   formatDay,
   isEmail,
@@ -11,14 +11,14 @@ import {
   parseMeasure,
   parseProvincia,
   passwordLongEnough,
-} from './fields';
+} from './fields.js';
 import {
   deleteOtherSessions,
   emailTakenByOther,
   findProfilo,
   updatePasswordHash,
   updateProfilo,
-} from './utente.repository';
+} from './utente.repository.js';
 
 /** A value no form of the app can send; answered HTTP 400 with a plain JSON error, nothing stored. */
 export class InvalidFieldError extends Error {

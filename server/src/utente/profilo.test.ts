@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resolveToken } from '../auth/session.service';
-import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness';
-import { freshIp, postFrom } from './testkit';
+import { resolveToken } from '../auth/session.service.js';
+import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness.js';
+import { freshIp, postFrom } from './testkit.js';
 
 describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kind) => {
   let t: TestApp;

@@ -1,21 +1,21 @@
 import type { Verdict } from '@kalvora/contract';
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import { hashPassword } from '../auth/password';
-import { dropUserSessions, hashToken } from '../auth/session.service';
-import type { DB } from '../db/schema';
-import { testo, type Lingua } from '../i18n/messages';
-import type { MailMessage } from '../mail/mailer';
-import { consume, limits } from '../ratelimit/ratelimit.service';
-import { isEmail, normalizeEmail, passwordLongEnough } from './fields';
+import { hashPassword } from '../auth/password.js';
+import { dropUserSessions, hashToken } from '../auth/session.service.js';
+import type { DB } from '../db/schema.js';
+import { testo, type Lingua } from '../i18n/messages.js';
+import type { MailMessage } from '../mail/mailer.js';
+import { consume, limits } from '../ratelimit/ratelimit.service.js';
+import { isEmail, normalizeEmail, passwordLongEnough } from './fields.js';
 import {
   closeUserResets,
   consumeReset,
   deleteResetsExpiredBefore,
   findReset,
   insertReset,
-} from './reset.repository';
-import { findCredentialsByEmail, updatePasswordHash } from './utente.repository';
+} from './reset.repository.js';
+import { findCredentialsByEmail, updatePasswordHash } from './utente.repository.js';
 
 /** How long a reset link stays usable. */
 export const RESET_TTL_MS = 60 * 60_000;

@@ -2,10 +2,17 @@ import type { AddressInfo } from 'node:net';
 import { pino } from 'pino';
 import { SMTPServer } from 'smtp-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { REDACTED_PATHS } from '../app';
-import { countRows, makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness';
-import { resolveToken } from '../auth/session.service';
-import { freshIp, postFrom } from './testkit';
+import { REDACTED_PATHS } from '../app.js';
+import {
+  countRows,
+  makeSession,
+  makeTestApp,
+  makeUser,
+  testDatabases,
+  type TestApp,
+} from '../test/harness.js';
+import { resolveToken } from '../auth/session.service.js';
+import { freshIp, postFrom } from './testkit.js';
 
 interface Received {
   to: string[];

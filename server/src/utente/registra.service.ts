@@ -1,15 +1,15 @@
 import type { RegistraReply, TypeKalRegistrati_req } from '@kalvora/contract';
-import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
-import { hashPassword } from '../auth/password';
-import { dropUserSessions } from '../auth/session.service';
-import type { Config } from '../config';
-import type { DB } from '../db/schema';
-import { checkFacebookToken, type FacebookUser } from '../facebook/graph';
-import { testo } from '../i18n/messages';
-import { consume, isBlocked, limits } from '../ratelimit/ratelimit.service';
-import { facebookBirthday, isEmail, normalizeEmail, parseBirthDate, passwordLongEnough } from './fields';
-import { refusal, signedIn, type Caller } from './login.service';
+import { hashPassword } from '../auth/password.js';
+import { dropUserSessions } from '../auth/session.service.js';
+import type { Config } from '../config.js';
+import type { DB } from '../db/schema.js';
+import { checkFacebookToken, type FacebookUser } from '../facebook/graph.js';
+import { testo } from '../i18n/messages.js';
+import { consume, isBlocked, limits } from '../ratelimit/ratelimit.service.js';
+import { facebookBirthday, isEmail, normalizeEmail, parseBirthDate, passwordLongEnough } from './fields.js';
+import type { Log } from '../deps.js';
+import { refusal, signedIn, type Caller } from './login.service.js';
 import {
   emailExists,
   findCredentialsByEmail,
@@ -18,7 +18,7 @@ import {
   linkFacebookId,
   type NewUtente,
   type UtenteCredentials,
-} from './utente.repository';
+} from './utente.repository.js';
 
 /** Creates an account and opens its first session, together or not at all. */
 async function createAndSignIn(db: Kysely<DB>, u: NewUtente, caller: Caller): Promise<RegistraReply> {
@@ -92,7 +92,7 @@ export async function registraFacebook(
   r: TypeKalRegistrati_req,
   caller: Caller,
   config: Config,
-  log: FastifyBaseLogger,
+  log: Log,
 ): Promise<RegistraReply> {
   const invalid = refusal(-1, testo('facebookNonValido', caller.lingua));
   if (config.fbAppId === null || config.fbAppSecret === null) {

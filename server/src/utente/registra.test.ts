@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resolveToken } from '../auth/session.service';
-import { countRows, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness';
-import { freshIp, postFrom } from './testkit';
+import { resolveToken } from '../auth/session.service.js';
+import { countRows, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness.js';
+import { freshIp, postFrom } from './testkit.js';
 
 describe.each(testDatabases())('api/utente/registra by e-mail on %s', (kind) => {
   let t: TestApp;

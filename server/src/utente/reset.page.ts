@@ -1,4 +1,4 @@
-import { testo, type Lingua } from '../i18n/messages';
+import { testo, type Lingua } from '../i18n/messages.js';
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

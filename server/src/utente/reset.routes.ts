@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Lingua } from '../i18n/messages';
-import { completeReset, resetLink } from './recupera.service';
-import { resetDonePage, resetFormPage, resetInvalidPage } from './reset.page';
+import type { Lingua } from '../i18n/messages.js';
+import { completeReset, resetLink } from './recupera.service.js';
+import { resetDonePage, resetFormPage, resetInvalidPage } from './reset.page.js';
 
 const HTML = 'text/html; charset=utf-8';
 

@@ -1,5 +1,5 @@
 import { decodeReply } from '@kalvora/contract';
-import type { TestApp } from '../test/harness';
+import type { TestApp } from '../test/harness.js';
 
 let seq = 0;
 

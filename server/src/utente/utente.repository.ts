@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Db } from '../db/database.js';
 
 /** What the account check shows of a user. */
 export interface UtenteSummary {

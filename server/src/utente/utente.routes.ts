@@ -1,27 +1,21 @@
 import type { FastifyInstance } from 'fastify';
-import { hashToken } from '../auth/session.service';
-import { defineEndpoint } from '../http/endpoint';
-import { createMailer, MailQueue } from '../mail/mailer';
-import { login, prepareLogin, type Caller } from './login.service';
-import { loadProfilo, saveProfilo } from './profilo.service';
-import { recupera } from './recupera.service';
-import { registraEmail, registraFacebook } from './registra.service';
-import { resetRoutes } from './reset.routes';
-import { controllo } from './utente.service';
+import { hashToken } from '../auth/session.service.js';
+import { defineEndpoint } from '../http/endpoint.js';
+import type { AppDeps } from '../deps.js';
+import { login, prepareLogin, type Caller } from './login.service.js';
+import { loadProfilo, saveProfilo } from './profilo.service.js';
+import { recupera } from './recupera.service.js';
+import { registraEmail, registraFacebook } from './registra.service.js';
+import { resetRoutes } from './reset.routes.js';
+import { controllo } from './utente.service.js';
 
-export function utenteRoutes(app: FastifyInstance): void {
+export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
   const caller = (c: { ip: string; lingua: Caller['lingua']; now: Date }): Caller => ({
     ip: c.ip,
     lingua: c.lingua,
     now: c.now,
     sessionDays: app.config.sessionDays,
   });
-  const { config } = app;
-  const mail = new MailQueue(
-    createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, outboxDir: config.outboxDir }, app.log),
-    app.log,
-  );
-  app.addHook('onClose', () => mail.close());
   prepareLogin();
 
   defineEndpoint(app, 'api/utente/controllo', ({ db, userId, lingua }) => controllo(db, userId, lingua));
@@ -34,14 +28,14 @@ export function utenteRoutes(app: FastifyInstance): void {
       record.username,
       { ip, lingua, now },
       {
-        publicUrl: config.publicUrl,
-        post: (m) => mail.post(m),
+        publicUrl: deps.publicUrl(),
+        post: (m) => deps.mail.post(m),
       },
     ),
   );
   defineEndpoint(app, 'api/utente/registra', (ctx) =>
     ctx.record.facebook === '1'
-      ? registraFacebook(ctx.db, ctx.record, caller(ctx), ctx.config, app.log)
+      ? registraFacebook(ctx.db, ctx.record, caller(ctx), ctx.config, deps.log)
       : registraEmail(ctx.db, ctx.record, caller(ctx)),
   );
   defineEndpoint(app, 'api/utente/load', ({ db, userId, lingua }) => loadProfilo(db, userId, lingua));

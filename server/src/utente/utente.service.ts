@@ -1,7 +1,7 @@
 import type { ControlloReply } from '@kalvora/contract';
-import type { Db } from '../db/database';
-import { testo, type Lingua } from '../i18n/messages';
-import { findUtenteSummary } from './utente.repository';
+import type { Db } from '../db/database.js';
+import { testo, type Lingua } from '../i18n/messages.js';
+import { findUtenteSummary } from './utente.repository.js';
 
 /**
  * The account check of a stored session. Any refusal signs the app out, so an account refused for the

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hashToken } from '../auth/session.service';
-import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness';
+import { hashToken } from '../auth/session.service.js';
+import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness.js';
 
 describe.each(testDatabases())('api/utente/controllo on %s', (kind) => {
   let t: TestApp;

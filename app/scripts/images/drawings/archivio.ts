@@ -1,6 +1,6 @@
-import { svgImmagine, type Sesso } from '../../../../data/body/drawing';
-import type { Vista } from '../../../../data/body/aree';
-import { svgCambia, svgRicerca } from '../../../../data/body/icone';
+import { svgImmagine, type Sesso } from '@kalvora/data/body/drawing';
+import type { Vista } from '@kalvora/data/body/aree';
+import { svgCambia, svgRicerca } from '@kalvora/data/body/icone';
 import { drawing, n, svg, type Drawing, type Size } from '../svg';
 
 /** A body picture of the exercise archive, scaled from the 450 x 730 reference frame to the picture's width. */

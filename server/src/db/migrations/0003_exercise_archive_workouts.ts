@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { withId } from './util';
+import { withId } from './util.js';
 
 const LINGUE = ['it', 'en'] as const;
 const ISTRUZIONI = ['iniziale', 'mov', 'scopo', 'resp', 'cons', 'err'] as const;

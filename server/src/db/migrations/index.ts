@@ -1,7 +1,7 @@
 import type { Migration } from 'kysely';
-import * as m0001 from './0001_users_sessions';
-import * as m0002 from './0002_password_resets_rate_limits';
-import * as m0003 from './0003_exercise_archive_workouts';
+import * as m0001 from './0001_users_sessions.js';
+import * as m0002 from './0002_password_resets_rate_limits.js';
+import * as m0003 from './0003_exercise_archive_workouts.js';
 
 /**
  * Every migration, in order. Listed by hand so that nothing depends on scanning a folder at run time;

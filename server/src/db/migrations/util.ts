@@ -1,5 +1,5 @@
 import type { CreateTableBuilder, Kysely } from 'kysely';
-import { dialectOf } from '../database';
+import { dialectOf } from '../database.js';
 
 /** Adds an auto-numbered integer primary key `id`, the one column type the two engines spell differently. */
 export function withId<T extends string>(

@@ -1,0 +1,2 @@
+export * from './esercizi/schema.js';
+export * from '../scripts/immagini-esercizi.js';
