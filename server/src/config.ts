@@ -32,6 +32,11 @@ export interface Config {
   fbGraphUrl: string;
   /** Folder of the exercise videos and pictures, served at /media/. */
   mediaDir: string;
+  /**
+   * Base address of the product web site, without a trailing "/", where the ready-made plans' pictures
+   * are (public/schedekalvora/...); null for the server's own address, which serves them with the app.
+   */
+  siteUrl: string | null;
 }
 
 /** One setting as documented: its environment variable, default and meaning. */
@@ -97,6 +102,12 @@ export const settingsTable: readonly SettingInfo[] = [
     default: 'var/media',
     meaning:
       'folder of the exercise videos and pictures, served at /media/ (the catalogue import copies into it), relative to the repository root',
+  },
+  {
+    name: 'KAL_SITE_URL',
+    default: 'unset',
+    meaning:
+      'base address of the product web site with the ready-made plan pictures (public/schedekalvora/); unset: KAL_PUBLIC_URL, the server serving them with the app',
   },
 ];
 
@@ -263,6 +274,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
 
   const mediaDir = fromRoot(get('KAL_MEDIA_DIR') ?? 'var/media');
 
+  let siteUrl: string | null = null;
+  const rawSite = get('KAL_SITE_URL');
+  if (rawSite !== undefined) {
+    const u = parseHttpBase(rawSite);
+    if (u === undefined) problems.push(`KAL_SITE_URL: "${rawSite}" is not an http:// or https:// address without query`);
+    else siteUrl = u;
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
   return {
     port,
@@ -280,5 +299,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     fbAppSecret,
     fbGraphUrl,
     mediaDir,
+    siteUrl,
   };
 }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { aggiornaCatalogo } from '../esercizi/catalogo';
 import { catalogoDiProva } from '../esercizi/testkit';
 import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness';
-import { aggiungiSerie, creaEsercizioDiario, SERIE_MARCATORE, type Serie } from './diario.repository';
+import { aggiungiSerie, rigaDiario, SERIE_MARCATORE, type Serie } from './diario.repository';
 import { aggiungiEserciziScheda, eserciziScheda } from './eserciziScheda.repository';
 import { creaScheda } from './schede.repository';
 
@@ -99,9 +99,9 @@ describe.each(testDatabases())('plans and diary (%s)', (kind) => {
       data: string,
       esercizio: number,
       serie: Serie[],
-      planExerciseId: number | null = null,
+      planExerciseCode = 0,
     ) {
-      const id = await creaEsercizioDiario(t.db, { userId: user, data, esercizio, planExerciseId });
+      const id = await rigaDiario(t.db, { userId: user, data, esercizio, planExerciseCode });
       for (const s of serie) await aggiungiSerie(t.db, id, s);
     }
     const storico = async (codice: number, lingua = '1', token = tokenAnna) => {

@@ -8,6 +8,8 @@ import type { PlanExerciseSeriesTable } from './plan_exercise_series.table';
 import type { PlanExercisesTable } from './plan_exercises.table';
 import type { PlansTable } from './plans.table';
 import type { RateLimitsTable } from './rate_limits.table';
+import type { ReadyPlanRowsTable } from './ready_plan_rows.table';
+import type { ReadyPlansTable } from './ready_plans.table';
 import type { SessionsTable } from './sessions.table';
 import type { UsersTable } from './users.table';
 
@@ -34,4 +36,6 @@ export interface DB {
   plan_exercise_series: PlanExerciseSeriesTable;
   diary_exercises: DiaryExercisesTable;
   diary_sets: DiarySetsTable;
+  ready_plans: ReadyPlansTable;
+  ready_plan_rows: ReadyPlanRowsTable;
 }

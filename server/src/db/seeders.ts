@@ -3,5 +3,6 @@
  * A subsystem with reference data adds one import here, e.g. `import '../esercizi/catalogue.seed';`.
  */
 import '../esercizi/catalogo.seed';
+import '../allenamento/pronte.seed';
 
 export { runSeeders } from './seed';
