@@ -32,18 +32,21 @@ describe('rest values', () => {
   });
 
   it('writes minutes and seconds back in the form the editor sends', () => {
-    expect([
-      { min: 1, sec: 30 },
-      { min: 1, sec: 5 },
-      { min: 0, sec: 45 },
-      { min: 2, sec: 0 },
-    ].map(scriviRecupero)).toEqual(['1.30', '1.5', '0.45', '2.0']);
+    expect(
+      [
+        { min: 1, sec: 30 },
+        { min: 1, sec: 5 },
+        { min: 0, sec: 45 },
+        { min: 2, sec: 0 },
+      ].map(scriviRecupero),
+    ).toEqual(['1.30', '1.5', '0.45', '2.0']);
   });
 
   it('has no rest for an empty value and refuses texts that are no rest', () => {
     expect(leggiRecupero('')).toBeNull();
     expect(chipRecupero('')).toBe('');
-    for (const t of ['1:30', '1.60', '-1.0', '1.', '.30', 'abc', '1.30 ']) expect(leggiRecupero(t)).toBeUndefined();
+    for (const t of ['1:30', '1.60', '-1.0', '1.', '.30', 'abc', '1.30 '])
+      expect(leggiRecupero(t)).toBeUndefined();
   });
 
   it('shows no rest in the plan view for none, empty or "0.0"', () => {

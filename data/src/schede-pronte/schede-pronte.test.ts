@@ -75,18 +75,56 @@ describe('checking a ready-made plan', () => {
   });
 
   it.each([
-    ['an unknown exercise', (p: ReturnType<typeof valida>) => ((p.sedute[0]!.righe[0] as { esercizio: number }).esercizio = 99999), 'no exercise 99999'],
-    ['a weight series beyond the picker', (p: ReturnType<typeof valida>) => ((p.sedute[0]!.righe[0] as { serie: string[] }).serie = ['60']), 'repetition count'],
-    ['repetitions on a cardio exercise', (p: ReturnType<typeof valida>) => ((p.sedute[0]!.righe[2] as { serie: string[] }).serie = ['12']), 'duration chip'],
-    ['a rest in the editor form', (p: ReturnType<typeof valida>) => ((p.sedute[0]!.righe[0] as { recupero: string }).recupero = '1.30'), 'm min s sec'],
-    ['a note before any exercise', (p: ReturnType<typeof valida>) => p.sedute[0]!.righe.unshift({ nota: { it: 'Prima.', en: 'First.' } }), 'must follow an exercise'],
-    ['two notes in a row', (p: ReturnType<typeof valida>) => p.sedute[0]!.righe.splice(2, 0, { nota: { it: 'Ancora.', en: 'Again.' } }), 'must follow an exercise'],
-    ['a note longer than an exercise note', (p: ReturnType<typeof valida>) => ((p.sedute[0]!.righe[1] as { nota: { it: string } }).nota.it = 'x'.repeat(101)), 'longer than 100'],
+    [
+      'an unknown exercise',
+      (p: ReturnType<typeof valida>) => ((p.sedute[0]!.righe[0] as { esercizio: number }).esercizio = 99999),
+      'no exercise 99999',
+    ],
+    [
+      'a weight series beyond the picker',
+      (p: ReturnType<typeof valida>) => ((p.sedute[0]!.righe[0] as { serie: string[] }).serie = ['60']),
+      'repetition count',
+    ],
+    [
+      'repetitions on a cardio exercise',
+      (p: ReturnType<typeof valida>) => ((p.sedute[0]!.righe[2] as { serie: string[] }).serie = ['12']),
+      'duration chip',
+    ],
+    [
+      'a rest in the editor form',
+      (p: ReturnType<typeof valida>) => ((p.sedute[0]!.righe[0] as { recupero: string }).recupero = '1.30'),
+      'm min s sec',
+    ],
+    [
+      'a note before any exercise',
+      (p: ReturnType<typeof valida>) => p.sedute[0]!.righe.unshift({ nota: { it: 'Prima.', en: 'First.' } }),
+      'must follow an exercise',
+    ],
+    [
+      'two notes in a row',
+      (p: ReturnType<typeof valida>) =>
+        p.sedute[0]!.righe.splice(2, 0, { nota: { it: 'Ancora.', en: 'Again.' } }),
+      'must follow an exercise',
+    ],
+    [
+      'a note longer than an exercise note',
+      (p: ReturnType<typeof valida>) =>
+        ((p.sedute[0]!.righe[1] as { nota: { it: string } }).nota.it = 'x'.repeat(101)),
+      'longer than 100',
+    ],
     ['session 8', (p: ReturnType<typeof valida>) => (p.sedute[0]!.seduta = 8), 'expected 1 to 7'],
-    ['sessions out of order', (p: ReturnType<typeof valida>) => p.sedute.push({ seduta: 1, righe: p.sedute[0]!.righe }), 'must go up'],
+    [
+      'sessions out of order',
+      (p: ReturnType<typeof valida>) => p.sedute.push({ seduta: 1, righe: p.sedute[0]!.righe }),
+      'must go up',
+    ],
     ['an unknown goal', (p: ReturnType<typeof valida>) => (p.obiettivo = 5), 'goal code'],
     ['25 weeks', (p: ReturnType<typeof valida>) => (p.durata = 25), '1 to 24 weeks'],
-    ['a missing English title', (p: ReturnType<typeof valida>) => ((p.titolo as { en?: string }).en = undefined), 'titolo.en'],
+    [
+      'a missing English title',
+      (p: ReturnType<typeof valida>) => ((p.titolo as { en?: string }).en = undefined),
+      'titolo.en',
+    ],
   ])('refuses %s, saying where', (_n, guasta, atteso) => {
     const p = valida();
     guasta(p);

@@ -86,11 +86,13 @@ function testo(v: unknown, dove: string, max: number, errors: string[], min = 1)
     errors.push(`${dove}: expected an object with "it" and "en"`);
     return undefined;
   }
-  for (const k of Object.keys(v)) if (!(LINGUE as readonly string[]).includes(k)) errors.push(`${dove}: unknown field "${k}"`);
+  for (const k of Object.keys(v))
+    if (!(LINGUE as readonly string[]).includes(k)) errors.push(`${dove}: unknown field "${k}"`);
   const out: Partial<Testo> = {};
   for (const l of LINGUE) {
     const t = v[l];
-    if (typeof t !== 'string' || t.trim().length < min) errors.push(`${dove}.${l}: expected a text of at least ${min} characters`);
+    if (typeof t !== 'string' || t.trim().length < min)
+      errors.push(`${dove}.${l}: expected a text of at least ${min} characters`);
     else if (t !== t.trim()) errors.push(`${dove}.${l}: has blanks at the start or the end`);
     else if ([...t].length > max) errors.push(`${dove}.${l}: longer than ${max} characters`);
     else out[l] = t;
@@ -102,17 +104,24 @@ function testo(v: unknown, dove: string, max: number, errors: string[], min = 1)
   return undefined;
 }
 
-function riga(v: unknown, dove: string, esercizi: ReadonlyMap<number, EsercizioNoto>, errors: string[]): RigaPronta | undefined {
+function riga(
+  v: unknown,
+  dove: string,
+  esercizi: ReadonlyMap<number, EsercizioNoto>,
+  errors: string[],
+): RigaPronta | undefined {
   if (!isOggetto(v)) {
     errors.push(`${dove}: expected a row object`);
     return undefined;
   }
   if ('nota' in v) {
-    for (const k of Object.keys(v)) if (k !== 'nota') errors.push(`${dove}: unknown field "${k}" on a note row`);
+    for (const k of Object.keys(v))
+      if (k !== 'nota') errors.push(`${dove}: unknown field "${k}" on a note row`);
     const nota = testo(v.nota, `${dove}.nota`, MAX_NOTE_ESERCIZIO, errors, 3);
     return nota ? { nota } : undefined;
   }
-  for (const k of Object.keys(v)) if (!['esercizio', 'serie', 'recupero'].includes(k)) errors.push(`${dove}: unknown field "${k}"`);
+  for (const k of Object.keys(v))
+    if (!['esercizio', 'serie', 'recupero'].includes(k)) errors.push(`${dove}: unknown field "${k}"`);
   const before = errors.length;
   const e = isIntero(v.esercizio, 1, Number.MAX_SAFE_INTEGER) ? esercizi.get(v.esercizio) : undefined;
   if (!e) errors.push(`${dove}.esercizio: no exercise ${String(v.esercizio)} in the catalogue`);
@@ -130,7 +139,8 @@ function riga(v: unknown, dove: string, esercizi: ReadonlyMap<number, EsercizioN
   }
   const recupero = v.recupero;
   const valore = typeof recupero === 'string' ? recuperoDaPronto(recupero) : undefined;
-  if (valore === undefined) errors.push(`${dove}.recupero: expected "m min s sec", got ${JSON.stringify(recupero)}`);
+  if (valore === undefined)
+    errors.push(`${dove}.recupero: expected "m min s sec", got ${JSON.stringify(recupero)}`);
   else if (typeof recupero === 'string' && Number(recupero.split(' ')[0]) > MAX_MINUTI_PICKER) {
     errors.push(`${dove}.recupero: more than ${MAX_MINUTI_PICKER} minutes`);
   }
@@ -145,7 +155,8 @@ export function validateSchedaPronta(
 ): Esito<Omit<SchedaPronta, 'versione'>> {
   const errors: string[] = [];
   if (!isOggetto(raw)) return { ok: false, errors: ['expected a plan object'] };
-  for (const k of Object.keys(raw)) if (!(CAMPI as readonly string[]).includes(k)) errors.push(`unknown field "${k}"`);
+  for (const k of Object.keys(raw))
+    if (!(CAMPI as readonly string[]).includes(k)) errors.push(`unknown field "${k}"`);
   const { codice, raccolta, posizione, obiettivo, livello, durata } = raw;
   if (!isIntero(codice, 1, 1_000_000)) errors.push('codice: expected a positive whole number');
   if (typeof raccolta !== 'string' || !(RACCOLTE as readonly string[]).includes(raccolta))
@@ -153,8 +164,10 @@ export function validateSchedaPronta(
   if (!isIntero(posizione, 1, 1000)) errors.push('posizione: expected a positive whole number');
   const titolo = testo(raw.titolo, 'titolo', MAX_TITOLO, errors);
   const descrizione = testo(raw.descrizione, 'descrizione', MAX_DESCRIZIONE, errors, MIN_DESCRIZIONE);
-  if (!OBIETTIVI.some((o) => o.codice === obiettivo)) errors.push(`obiettivo: not a goal code: ${String(obiettivo)}`);
-  if (!LIVELLI.some((o) => o.codice === livello)) errors.push(`livello: not a level code: ${String(livello)}`);
+  if (!OBIETTIVI.some((o) => o.codice === obiettivo))
+    errors.push(`obiettivo: not a goal code: ${String(obiettivo)}`);
+  if (!LIVELLI.some((o) => o.codice === livello))
+    errors.push(`livello: not a level code: ${String(livello)}`);
   if (!isIntero(durata, 1, DURATA_MASSIMA)) errors.push(`durata: expected 1 to ${DURATA_MASSIMA} weeks`);
 
   const sedute: SedutaPronta[] = [];
@@ -168,9 +181,12 @@ export function validateSchedaPronta(
         errors.push(`${dove}: expected a session object`);
         return;
       }
-      for (const k of Object.keys(s)) if (!['seduta', 'righe'].includes(k)) errors.push(`${dove}: unknown field "${k}"`);
-      if (!isIntero(s.seduta, 1, SEDUTE_MASSIME)) errors.push(`${dove}.seduta: expected 1 to ${SEDUTE_MASSIME}`);
-      else if (s.seduta <= precedente) errors.push(`${dove}.seduta: sessions must go up (${s.seduta} after ${precedente})`);
+      for (const k of Object.keys(s))
+        if (!['seduta', 'righe'].includes(k)) errors.push(`${dove}: unknown field "${k}"`);
+      if (!isIntero(s.seduta, 1, SEDUTE_MASSIME))
+        errors.push(`${dove}.seduta: expected 1 to ${SEDUTE_MASSIME}`);
+      else if (s.seduta <= precedente)
+        errors.push(`${dove}.seduta: sessions must go up (${s.seduta} after ${precedente})`);
       else precedente = s.seduta;
       if (!Array.isArray(s.righe) || s.righe.length === 0) {
         errors.push(`${dove}.righe: expected at least one row`);
@@ -231,7 +247,9 @@ export async function loadSchedePronte(
   try {
     nomi = (await readdir(dir)).filter((f) => f.endsWith('.json')).sort();
   } catch (e) {
-    throw new SchedePronteError([`the folder cannot be read (${(e as NodeJS.ErrnoException).code ?? String(e)})`]);
+    throw new SchedePronteError([
+      `the folder cannot be read (${(e as NodeJS.ErrnoException).code ?? String(e)})`,
+    ]);
   }
   const out: SchedaPronta[] = [];
   const perCodice = new Map<number, string>();
@@ -252,7 +270,8 @@ export async function loadSchedePronte(
     const p = r.value;
     const m = FILE_SCHEDA.exec(f);
     if (!m) errors.push(`${f}: the file name must be <codice>-<slug>.json, lower case`);
-    else if (Number(m[1]) !== p.codice) errors.push(`${f}: the file name says ${m[1]} but codice is ${p.codice}`);
+    else if (Number(m[1]) !== p.codice)
+      errors.push(`${f}: the file name says ${m[1]} but codice is ${p.codice}`);
     const altro = perCodice.get(p.codice);
     if (altro) errors.push(`${f}: codice ${p.codice} is also used by ${altro}`);
     perCodice.set(p.codice, f);

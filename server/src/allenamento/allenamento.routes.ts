@@ -3,7 +3,16 @@ import { defineEndpoint } from '../http/endpoint';
 import { inserisciEsercizi, storico } from './allenamento.service';
 import { eliminaEsercizio, eliminaUnaSerie, fatto, salvaSerie as salvaSerieDiario } from './diario.service';
 import { copia, dettaglio, elenco as elencoPronte } from './pronte.service';
-import { apri, elenco, elimina, salvaNota, salvaSerie, salvaTestata, sposta, testata } from './schede.service';
+import {
+  apri,
+  elenco,
+  elimina,
+  salvaNota,
+  salvaSerie,
+  salvaTestata,
+  sposta,
+  testata,
+} from './schede.service';
 
 export function allenamentoRoutes(app: FastifyInstance): void {
   const siteUrl = () => app.config.siteUrl ?? app.config.publicUrl;
@@ -14,7 +23,9 @@ export function allenamentoRoutes(app: FastifyInstance): void {
   );
   defineEndpoint(app, 'api/scheda', ({ db, userId, record, now }) => salvaTestata(db, userId, record, now));
   defineEndpoint(app, 'api/scheda/elimina', ({ db, userId, record }) => elimina(db, userId, record.codice));
-  defineEndpoint(app, 'api/v1/scheda/open', ({ db, userId, record, lingua }) => apri(db, userId, record, lingua));
+  defineEndpoint(app, 'api/v1/scheda/open', ({ db, userId, record, lingua }) =>
+    apri(db, userId, record, lingua),
+  );
   defineEndpoint(app, 'api/scheda/moveEsercizio', ({ db, userId, record }) => sposta(db, userId, record));
   defineEndpoint(app, 'api/insertSerieEsercizio', ({ db, userId, record }) => salvaSerie(db, userId, record));
   defineEndpoint(app, 'api/noteEsercizio', ({ db, userId, record }) => salvaNota(db, userId, record));

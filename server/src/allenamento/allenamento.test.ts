@@ -94,13 +94,7 @@ describe.each(testDatabases())('plans and diary (%s)', (kind) => {
   });
 
   describe("an exercise's history", () => {
-    async function day(
-      user: number,
-      data: string,
-      esercizio: number,
-      serie: Serie[],
-      planExerciseCode = 0,
-    ) {
+    async function day(user: number, data: string, esercizio: number, serie: Serie[], planExerciseCode = 0) {
       const id = await rigaDiario(t.db, { userId: user, data, esercizio, planExerciseCode });
       for (const s of serie) await aggiungiSerie(t.db, id, s);
     }

@@ -117,7 +117,10 @@ export async function aggiungiSerie(db: Db, diaryExerciseId: number, serie: Seri
 }
 
 /** How many sets a diary row holds, marker sets included, and whether one is a marker. */
-export async function statoSerie(db: Db, diaryExerciseId: number): Promise<{ serie: number; marcatore: boolean }> {
+export async function statoSerie(
+  db: Db,
+  diaryExerciseId: number,
+): Promise<{ serie: number; marcatore: boolean }> {
   const rows = await db
     .selectFrom('diary_sets')
     .select('ripetizioni')
@@ -272,7 +275,11 @@ export async function statoEsercizio(
   db: Db,
   codice: number,
 ): Promise<{ nascosto: boolean; cardio: boolean } | undefined> {
-  const r = await db.selectFrom('exercises').select(['hidden', 'cardio']).where('code', '=', codice).executeTakeFirst();
+  const r = await db
+    .selectFrom('exercises')
+    .select(['hidden', 'cardio'])
+    .where('code', '=', codice)
+    .executeTakeFirst();
   return r ? { nascosto: r.hidden === 1, cardio: r.cardio === 1 } : undefined;
 }
 

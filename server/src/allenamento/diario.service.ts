@@ -58,7 +58,8 @@ async function chiaveVerificata(
       }
       return k;
     }
-    if ((await trovaRigaDiario(db, k)) === undefined) throw new NonTrovatoError(`plan exercise ${eserciziosk}`);
+    if ((await trovaRigaDiario(db, k)) === undefined)
+      throw new NonTrovatoError(`plan exercise ${eserciziosk}`);
     return k;
   }
   const e = await statoEsercizio(db, esercizio);
@@ -182,7 +183,8 @@ export async function eliminaEsercizio(
       esercizio: r.esercizio,
       planExerciseCode: r.eserciziosk,
     };
-    if (!(await eliminaRigaDiario(trx, k))) throw new NonTrovatoError(`diary row ${r.esercizio}/${r.eserciziosk}`);
+    if (!(await eliminaRigaDiario(trx, k)))
+      throw new NonTrovatoError(`diary row ${r.esercizio}/${r.eserciziosk}`);
     return giorno(trx, userId, giornoRichiesto, lingua);
   });
 }

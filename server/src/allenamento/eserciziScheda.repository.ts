@@ -130,7 +130,10 @@ export async function eserciziScheda(db: Db, planId: number): Promise<EsercizioS
 }
 
 /** A plan's exercises with the archive's names, session by session, each session in its order. */
-export async function eserciziSchedaDettagliati(db: Db, planId: number): Promise<EsercizioSchedaDettagliato[]> {
+export async function eserciziSchedaDettagliati(
+  db: Db,
+  planId: number,
+): Promise<EsercizioSchedaDettagliato[]> {
   const rows = await db
     .selectFrom('plan_exercises as pe')
     .innerJoin('exercises as e', 'e.code', 'pe.exercise_code')
@@ -207,7 +210,11 @@ async function scriviSerie(db: Db, planExerciseId: number, serie: readonly strin
 }
 
 /** Replaces the series, rest and note of a plan exercise; the series are numbered 1..n in the order given. */
-export async function salvaSerieScheda(db: Db, planExerciseId: number, contenuto: ContenutoEsercizio): Promise<void> {
+export async function salvaSerieScheda(
+  db: Db,
+  planExerciseId: number,
+  contenuto: ContenutoEsercizio,
+): Promise<void> {
   await db
     .updateTable('plan_exercises')
     .set({ recupero: contenuto.recupero, note: contenuto.note })

@@ -39,7 +39,8 @@ function daScrivere(p: SchedaPronta): ProntaDaScrivere {
  */
 export async function aggiornaPronte(db: Kysely<DB>, pronte?: SchedaPronta[]): Promise<number> {
   const esercizi = await db.selectFrom('exercises').select(['code', 'cardio']).execute();
-  const piani = pronte ?? (await loadSchedePronte(new Map(esercizi.map((e) => [e.code, { cardio: e.cardio === 1 }]))));
+  const piani =
+    pronte ?? (await loadSchedePronte(new Map(esercizi.map((e) => [e.code, { cardio: e.cardio === 1 }]))));
   return db.transaction().execute(async (trx) => {
     const prima = await versioniPronte(trx);
     let scritte = 0;
@@ -49,7 +50,10 @@ export async function aggiornaPronte(db: Kysely<DB>, pronte?: SchedaPronta[]): P
       scritte += 1;
     }
     const spediti = new Set(piani.map((p) => p.codice));
-    await eliminaPronte(trx, [...prima.keys()].filter((c) => !spediti.has(c)));
+    await eliminaPronte(
+      trx,
+      [...prima.keys()].filter((c) => !spediti.has(c)),
+    );
     return scritte;
   });
 }

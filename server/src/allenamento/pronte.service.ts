@@ -18,7 +18,13 @@ import type { Lingua } from '../i18n/messages';
 import { NonTrovatoError } from './errors';
 import { aggiungiEsercizioCompleto } from './eserciziScheda.repository';
 import { giornoDi } from './giorni';
-import { elencoPronte, righePronta, trovaPronta, type ProntaTestata, type Raccolta } from './pronte.repository';
+import {
+  elencoPronte,
+  righePronta,
+  trovaPronta,
+  type ProntaTestata,
+  type Raccolta,
+} from './pronte.repository';
 import { creaScheda } from './schede.repository';
 
 /** Where the ready-made plans' pictures are, under the web site's base address. */
@@ -83,7 +89,8 @@ export async function dettaglio(
       gruppo1: r.gruppo1?.[l] ?? '',
       gruppo2: r.gruppo2?.[l] ?? '',
       serie: r.serie,
-      recupero: r.tipo === 'E' ? scriviRecuperoPronto(r.recuperoSec === 0 ? null : minutiSecondi(r.recuperoSec)) : '',
+      recupero:
+        r.tipo === 'E' ? scriviRecuperoPronto(r.recuperoSec === 0 ? null : minutiSecondi(r.recuperoSec)) : '',
       note: r.tipo === 'N' ? r.note[l] : '',
     })),
   };
@@ -130,7 +137,11 @@ export async function copia(
       const r = righe[i];
       if (r?.tipo !== 'E' || r.esercizio === null) continue;
       const note: string[] = [];
-      for (let j = i + 1; j < righe.length && righe[j]?.tipo === 'N' && righe[j]?.seduta === r.seduta; j += 1) {
+      for (
+        let j = i + 1;
+        j < righe.length && righe[j]?.tipo === 'N' && righe[j]?.seduta === r.seduta;
+        j += 1
+      ) {
         note.push(righe[j]?.note[l] ?? '');
       }
       const posto = (posti.get(r.seduta) ?? 0) + 1;

@@ -63,13 +63,22 @@ export async function trovaScheda(db: Db, codice: number, userId: number): Promi
 
 /** The user's plans in the order they were made. */
 export async function elencoSchede(db: Db, userId: number): Promise<Scheda[]> {
-  const rows = await db.selectFrom('plans').select(COLONNE).where('user_id', '=', userId).orderBy('id').execute();
+  const rows = await db
+    .selectFrom('plans')
+    .select(COLONNE)
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute();
   return rows.map(({ id, ...testata }) => ({ codice: id, ...testata }));
 }
 
 /** Deletes the user's plan with its exercises and their series; false when it is not the user's. */
 export async function eliminaScheda(db: Db, codice: number, userId: number): Promise<boolean> {
-  const res = await db.deleteFrom('plans').where('id', '=', codice).where('user_id', '=', userId).executeTakeFirst();
+  const res = await db
+    .deleteFrom('plans')
+    .where('id', '=', codice)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   return res.numDeletedRows > 0n;
 }
 

@@ -116,7 +116,12 @@ function leggiTestata(r: TypeScheda, now: Date): TestataScheda {
 }
 
 /** Creates a plan (code 0) or replaces the header of the caller's plan; answers the plan's code. */
-export async function salvaTestata(db: Kysely<DB>, userId: number, r: TypeScheda, now: Date): Promise<number> {
+export async function salvaTestata(
+  db: Kysely<DB>,
+  userId: number,
+  r: TypeScheda,
+  now: Date,
+): Promise<number> {
   const t = leggiTestata(r, now);
   if (r.codice === 0) return creaScheda(db, userId, t, now);
   if (!(await aggiornaTestata(db, r.codice, userId, t))) throw new SchedaNonTrovataError(`plan ${r.codice}`);
@@ -227,12 +232,18 @@ function leggiRecuperoInviato(testo: string): string {
  * Replaces the series, rest and note of a plan exercise of the caller's. The series rows are the one
  * source: they must be numbered 1..n, hold chips the pickers make, and agree with the series text.
  */
-export async function salvaSerie(db: Kysely<DB>, userId: number, r: TypeKalSerieEsercizio): Promise<SchedaVerdict> {
+export async function salvaSerie(
+  db: Kysely<DB>,
+  userId: number,
+  r: TypeKalSerieEsercizio,
+): Promise<SchedaVerdict> {
   const recupero = leggiRecuperoInviato(r.recupero);
   const dettagli = [...r.dettagli].sort((a, b) => a.serie - b.serie);
-  if (dettagli.some((d, i) => d.serie !== i + 1)) throw new RichiestaNonValidaError('series not numbered 1..n');
+  if (dettagli.some((d, i) => d.serie !== i + 1))
+    throw new RichiestaNonValidaError('series not numbered 1..n');
   const serie = dettagli.map((d) => d.ripetizioni.trim());
-  if (testoSerie(serie) !== r.serietesto.trim()) throw new RichiestaNonValidaError('series text and rows differ');
+  if (testoSerie(serie) !== r.serietesto.trim())
+    throw new RichiestaNonValidaError('series text and rows differ');
   await db.transaction().execute(async (trx) => {
     const pe = await trovaEsercizioSchedaDi(trx, r.esercizio, userId);
     if (!pe || !(await bloccaSchedaDi(trx, pe.planId, userId))) {

@@ -62,7 +62,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('date', 'text', (c) => c.notNull())
     .addColumn('exercise_code', 'integer', (c) => c.notNull().references('exercises.code'))
     // a plain code, no foreign key: the row keeps its identity when the plan exercise is deleted
-    .addColumn('plan_exercise_code', 'integer', (c) => c.notNull().defaultTo(0).check(sql`plan_exercise_code >= 0`))
+    .addColumn('plan_exercise_code', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`plan_exercise_code >= 0`),
+    )
     .addColumn('position', 'integer', (c) => c.notNull().check(sql`position >= 1`))
     .execute();
   // rows that the new identity makes one are merged into the oldest
@@ -135,7 +140,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('tipo', 'text', (c) => c.notNull().check(sql`tipo in ('E', 'N')`))
     .addColumn('exercise_code', 'integer', (c) => c.references('exercises.code'))
     .addColumn('serie', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('recupero_sec', 'integer', (c) => c.notNull().defaultTo(0).check(sql`recupero_sec >= 0`))
+    .addColumn('recupero_sec', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`recupero_sec >= 0`),
+    )
     .addColumn('note_it', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('note_en', 'text', (c) => c.notNull().defaultTo(''))
     .addCheckConstraint(
@@ -188,7 +198,11 @@ export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('diary_exercises').execute();
   await db.schema.alterTable('diary_exercises_old').renameTo('diary_exercises').execute();
   await db.schema.alterTable('diary_sets_old').renameTo('diary_sets').execute();
-  await db.schema.createIndex('diary_exercises_day').on('diary_exercises').columns(['user_id', 'date']).execute();
+  await db.schema
+    .createIndex('diary_exercises_day')
+    .on('diary_exercises')
+    .columns(['user_id', 'date'])
+    .execute();
   await db.schema
     .createIndex('diary_exercises_history')
     .on('diary_exercises')
@@ -199,7 +213,11 @@ export async function down(db: Kysely<unknown>): Promise<void> {
     .on('diary_exercises')
     .column('plan_exercise_id')
     .execute();
-  await db.schema.createIndex('diary_exercises_exercise').on('diary_exercises').column('exercise_code').execute();
+  await db.schema
+    .createIndex('diary_exercises_exercise')
+    .on('diary_exercises')
+    .column('exercise_code')
+    .execute();
   await db.schema
     .createIndex('diary_sets_exercise')
     .on('diary_sets')
