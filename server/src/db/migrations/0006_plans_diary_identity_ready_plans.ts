@@ -104,11 +104,17 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       select 1 from diary_sets_new s2
       where s2.diary_exercise_id = diary_sets_new.diary_exercise_id and s2.ripetizioni = -1
         and s2.id < diary_sets_new.id)`.execute(db);
-  await sql`update diary_sets_new set position = (
+  // the places of merged rows' sets are worked out into a table of their own first: SQLite's update
+  // would see its own changes to the places it counts
+  await sql`create table diary_sets_places as
+    select s.id, (
       select count(*) from diary_sets_new s2
-      where s2.diary_exercise_id = diary_sets_new.diary_exercise_id
-        and (s2.position < diary_sets_new.position
-          or (s2.position = diary_sets_new.position and s2.id <= diary_sets_new.id)))`.execute(db);
+      where s2.diary_exercise_id = s.diary_exercise_id
+        and (s2.position < s.position or (s2.position = s.position and s2.id <= s.id))) as place
+    from diary_sets_new s`.execute(db);
+  await sql`update diary_sets_new set position = (
+      select p.place from diary_sets_places p where p.id = diary_sets_new.id)`.execute(db);
+  await db.schema.dropTable('diary_sets_places').execute();
 
   await db.schema.dropTable('diary_sets').execute();
   await db.schema.dropTable('diary_exercises').execute();
