@@ -76,7 +76,7 @@ describe('form encoding', () => {
   it('builds every record with token "x" when signed out, except those whose caller sets it', () => {
     for (const name of Object.keys(recordSpecs) as RecordName[]) {
       const rec = buildRecord(name, signedOut) as Record<string, unknown>;
-      const callerSets = name === 'typeKalRegistrati_req' || name === 'typeKalSerieEsercizio';
+      const callerSets = name === 'typeKalRegistrati_req';
       expect(rec['token'], name).toBe(callerSets ? '' : 'x');
     }
   });

@@ -2,3 +2,4 @@ export * from './records.js';
 export * from './encoding.js';
 export * from './endpoints.js';
 export type * from './replies.js';
+export * from './schede.js';

@@ -103,7 +103,8 @@ export const recordSpecs = {
   },
   typeKalFirma: { token, lingua },
   typeKalOnlyCodice: { token, lingua, codice },
-  typeKalCodiceValore: { token, lingua, codice, valore: text(2000) },
+  // the note of a plan exercise, as long as the note dialog takes it
+  typeKalCodiceValore: { token, lingua, codice, valore: text(100) },
   typeKalGetEsercizio: { token, lingua, codice, sesso: sessoEse },
   typeKalCercaEsercizi_req: {
     token,
@@ -123,8 +124,9 @@ export const recordSpecs = {
     token,
     lingua,
     esercizio: codice,
-    ripetizioni: num(),
-    valore: num(),
+    // -1 with -1 is the marker set (done, no set logged); the server refuses any other negative
+    ripetizioni: { kind: 'number', default: 0, min: -1, max: 9999 },
+    valore: { kind: 'number', default: 0, min: -1, max: 999999 },
     esercizioscheda: codice,
     data: date,
     codserie: int(-1, -1),
@@ -154,7 +156,15 @@ export const recordSpecs = {
   misure_typeMisurazione: { token, lingua, data: date, misure: { kind: 'records', of: 'misure_typeMisura' } },
   typeKalOnlyData: { token, lingua, data: date },
   typeKalListMisure: { token, lingua, mesi: int(0, 0, 1200), categoria: text(60) },
-  typeKalReqScheda: { token, lingua, codice, seduta: int(0, 0, 7), data: date, sesso: sessoEse },
+  typeKalReqScheda: {
+    token,
+    lingua,
+    codice,
+    seduta: int(0, 0, 7),
+    data: date,
+    // the ready-made detail posts "" when no sex is stored: the man's pictures
+    sesso: { kind: 'text', default: 'M', fill: 'sessoEse', oneOf: ['', 'M', 'F'] },
+  },
   typeKalAlimentareObiettivo_req: {
     token,
     lingua,
@@ -171,16 +181,16 @@ export const recordSpecs = {
     sesso: { kind: 'text', default: '', oneOf: ['', 'M', 'F'] },
   },
   typeKalSerieEsercizio: {
-    token: { kind: 'text', default: '', max: 200 },
+    token,
     esercizio: codice,
-    serietesto: text(200),
-    note: text(2000),
+    serietesto: text(400),
+    note: text(100),
     recupero: text(20),
     dettagli: { kind: 'records', of: 'typeKalSerie' },
   },
   typeScheda: {
     codice,
-    descrizione: text(200),
+    descrizione: text(20),
     inizio: date,
     scadenza: date,
     settimane: text(10),
@@ -188,7 +198,7 @@ export const recordSpecs = {
     sedute: text(10),
     obiettivo: text(10),
     livello: text(10),
-    note: text(2000),
+    note: text(20),
     dettagli: { kind: 'empty' },
     token,
   },
@@ -203,8 +213,9 @@ export const recordSpecs = {
     lingua,
     scheda: codice,
     seduta: int(0, 0, 7),
-    progressivo: int(0),
-    direzione: int(0),
+    progressivo: int(0, 0, 10000),
+    // 1 down one place, -1 up one place, 0 delete
+    direzione: int(0, -1, 1),
   },
 } as const satisfies Record<string, Record<string, FieldSpec>>;
 

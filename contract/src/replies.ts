@@ -112,6 +112,151 @@ export interface StoricoGiorno {
   dettagli: StoricoSerie[];
 }
 
+/** A plan of the user's list, goal and level as texts in the language of the request. */
+export interface SchedaRiga {
+  codice: number;
+  /** Up to 20 characters, as typed in the header. */
+  descrizione: string;
+  obiettivo: string;
+  livello: string;
+  /** Weeks. */
+  durata: number;
+}
+
+/** A plan header, goal and level as codes. */
+export interface SchedaTestata {
+  codice: number;
+  descrizione: string;
+  note: string;
+  /** The start date, dd/mm/yyyy in Italian, mm/dd/yyyy in English. */
+  inizio: string;
+  obiettivo: number;
+  livello: number;
+  /** Weeks, 1 to 24. */
+  durata: number;
+}
+
+/** A logged set of a diary exercise. */
+export interface SerieDiario {
+  /** The set's code. */
+  codice: number;
+  /** The archive exercise. */
+  esercizio: number;
+  /** The plan exercise it was logged from; 0 when the exercise was added from the archive. */
+  eserciziosk: number;
+  /** Repetitions, or minutes for a cardio exercise; -1 on a marker set (done, no set logged). */
+  rip: number;
+  /** Kilograms, or kilometres for a cardio exercise; -1 on a marker set. */
+  val: number;
+}
+
+/** An exercise of a plan's session, in its place, with the sets logged from it on the requested day. */
+export interface EsercizioSchedaRiga {
+  /** The plan exercise's code (`eserciziosk` in the diary). */
+  codice: number;
+  /** The archive exercise. */
+  esercizio: number;
+  /** Place in the session, from 1, without gaps. */
+  progressivo: number;
+  /** The list picture for the requested sex, relative to the app. */
+  immagine: string;
+  descrizione: string;
+  gruppo1: string;
+  /** Empty when the exercise has no second group. */
+  gruppo2: string;
+  /** 1 cardio exercise, 0 weight exercise. */
+  cardio: number;
+  /** The series values joined by "-" (12-10-8, 12' 30''); empty when none. */
+  serie: string;
+  /** Minutes "." seconds (1.30); empty when none. */
+  recupero: string;
+  /** Empty when none. */
+  note: string;
+  /** The sets logged from this plan exercise on the requested day, marker sets included. */
+  allenamenti: SerieDiario[];
+}
+
+/** A session of a plan that holds exercises. */
+export interface SedutaScheda {
+  /** 1 to 7. */
+  seduta: number;
+  dettagli: EsercizioSchedaRiga[];
+}
+
+/** A whole plan, for the editor and the plan view. */
+export interface SchedaAperta extends SchedaRiga {
+  /** The start date in the user's format. */
+  inizio: string;
+  note: string;
+  /** Only the sessions that hold exercises, in ascending order; empty for a plan without exercises. */
+  sedute: SedutaScheda[];
+}
+
+/** An exercise of a diary day, with its sets in the order logged. */
+export interface EsercizioDiario {
+  esercizio: number;
+  /** The plan exercise it was trained from; 0 when added from the archive. */
+  eserciziosk: number;
+  /** The list picture for the user's stored sex (the man's when none), relative to the app. */
+  immagine: string;
+  descrizione: string;
+  gruppo1: string;
+  gruppo2: string;
+  cardio: number;
+  /** Marker sets included: the app leaves them out of the chips. */
+  dettagli: SerieDiario[];
+}
+
+/** A diary day: its exercises in the order they entered the day; empty when nothing was trained. */
+export type GiornoDiario = EsercizioDiario[];
+
+/** The outcome of a plan change the app does not read; refusals come as HTTP 4xx. */
+export type SchedaVerdict = Verdict;
+
+/** A ready-made plan of a list. */
+export interface SchedaProntaRiga {
+  codice: number;
+  titolo: string;
+  obiettivo: string;
+  livello: string;
+  /** Full address of the man's picture (the web site's public/schedekalvora/<code>_QU.jpg). */
+  immagineU: string;
+  /** Full address of the woman's picture (<code>_QD.jpg). */
+  immagineD: string;
+}
+
+/** A row of a ready-made plan: an exercise (`tipo` "E") or a note (any other `tipo`). */
+export interface RigaSchedaPronta {
+  seduta: number;
+  tipo: string;
+  /** The archive exercise; 0 on a note row. */
+  codice: number;
+  /** The list picture for the requested sex; empty on a note row. */
+  immagine: string;
+  descrizione: string;
+  gruppo1: string;
+  gruppo2: string;
+  /** The series text, shown unchanged. */
+  serie: string;
+  /** Minutes " min " seconds " sec" (1 min 30 sec); "0 min 0 sec" for none. */
+  recupero: string;
+  /** The text of a note row; empty on an exercise row. */
+  note: string;
+}
+
+/** One ready-made plan with its rows in plan order, grouped by session. */
+export interface SchedaPronta extends SchedaProntaRiga {
+  /** Weeks. */
+  durata: number;
+  descrizione: string;
+  dettagli: RigaSchedaPronta[];
+}
+
+/** A ready-made plan copied into the caller's plans: the copy's code. */
+export interface CopiaProntaReply extends Verdict {
+  codice: number;
+}
+
 /** Every endpoint's reply; `unknown` marks a shape not yet written down. */
 export interface Replies {
   'api/utente/controllo': ControlloReply;
@@ -124,22 +269,24 @@ export interface Replies {
   'api/utente/registra': RegistraReply;
   'api/utente/load': ProfiloReply;
   'api/utente/save': Verdict;
-  'api/scheda/list': unknown;
-  'api/scheda/testata': unknown;
-  'api/scheda': unknown;
-  'api/scheda/elimina': unknown;
-  'api/v1/scheda/open': unknown;
-  'api/scheda/moveEsercizio': unknown;
-  'api/insertSerieEsercizio': unknown;
-  'api/noteEsercizio': unknown;
-  'api/v1/diario/salvaAllenamentoDettaglio': unknown;
-  'api/diario/deleteAllenamentoSerie': unknown;
-  'api/diario/insertFatto': unknown;
-  'api/diario/deleteAllenamentoEsercizio': unknown;
-  'api/listPronte': unknown;
-  'api/listPronteCasa': unknown;
-  'api/schedapronta': unknown;
-  'api/copiapronta': unknown;
+  'api/scheda/list': SchedaRiga[];
+  'api/scheda/testata': SchedaTestata;
+  /** The plan's code; the reply is JSON-encoded once more than the others. */
+  'api/scheda': number;
+  'api/scheda/elimina': SchedaVerdict;
+  'api/v1/scheda/open': SchedaAperta;
+  'api/scheda/moveEsercizio': SchedaVerdict;
+  'api/insertSerieEsercizio': SchedaVerdict;
+  /** The note as now stored; empty when none. */
+  'api/noteEsercizio': string;
+  'api/v1/diario/salvaAllenamentoDettaglio': GiornoDiario;
+  'api/diario/deleteAllenamentoSerie': GiornoDiario;
+  'api/diario/insertFatto': GiornoDiario;
+  'api/diario/deleteAllenamentoEsercizio': GiornoDiario;
+  'api/listPronte': SchedaProntaRiga[];
+  'api/listPronteCasa': SchedaProntaRiga[];
+  'api/schedapronta': SchedaPronta;
+  'api/copiapronta': CopiaProntaReply;
   'api/diario/allenamentiMese': unknown;
   'api/diario/allenamentiMese2': unknown;
   'api/V1/diario/allenamentiGiorno': unknown;

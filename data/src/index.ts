@@ -1,2 +1,3 @@
 export * from './esercizi/schema.js';
+export * from './schede-pronte/schema.js';
 export * from '../scripts/immagini-esercizi.js';

@@ -31,6 +31,7 @@ describe('loadConfig', () => {
       fbAppSecret: null,
       fbGraphUrl: 'https://graph.facebook.com/v19.0',
       mediaDir: path.join(repoRoot, 'var/media'),
+      siteUrl: null,
     });
     // the table the README is checked against agrees with what loadConfig does
     expect(Object.fromEntries(settingsTable.map((s) => [s.name, s.default]))).toEqual({
@@ -50,6 +51,7 @@ describe('loadConfig', () => {
       KAL_FB_APP_SECRET: 'unset',
       KAL_FB_GRAPH_URL: 'https://graph.facebook.com/v19.0',
       KAL_MEDIA_DIR: 'var/media',
+      KAL_SITE_URL: 'unset',
     });
   });
 

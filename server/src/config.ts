@@ -196,6 +196,11 @@ const SETTINGS = {
       'folder of the exercise videos and pictures, served at /media/ (the catalogue import copies into it), relative to the repository root',
     schema: fromRootPath,
   },
+  KAL_SITE_URL: {
+    meaning:
+      "base address of the product web site with the ready-made plan pictures (public/schedekalvora/); unset: the server's own public address, the server serving them with the app",
+    schema: httpBase,
+  },
 } as const satisfies Record<string, SettingSpec>;
 
 type Settings = typeof SETTINGS;
@@ -239,6 +244,8 @@ const settingsSchema = z
       fbGraphUrl: s.KAL_FB_GRAPH_URL,
       /** Folder of the exercise videos and pictures, served at /media/. */
       mediaDir: s.KAL_MEDIA_DIR,
+      /** Base address of the product web site (ready-made plan pictures); null: the server's own address. */
+      siteUrl: s.KAL_SITE_URL ?? null,
     };
   });
 

@@ -9,6 +9,6 @@ import { utenteRoutes } from './utente/utente.routes.js';
 export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {
   utenteRoutes(app, deps);
   eserciziRoutes(app, deps);
-  allenamentoRoutes(app);
+  allenamentoRoutes(app, deps);
   htmlAppRoutes(app);
 }

@@ -1,12 +1,61 @@
 import type { FastifyInstance } from 'fastify';
+import type { AppDeps } from '../deps.js';
 import { defineEndpoint } from '../http/endpoint.js';
 import { inserisciEsercizi, storico } from './allenamento.service.js';
+import { eliminaEsercizio, eliminaUnaSerie, fatto, salvaSerie as salvaSerieDiario } from './diario.service.js';
+import { copia, dettaglio, elenco as elencoPronte } from './pronte.service.js';
+import {
+  apri,
+  elenco,
+  elimina,
+  salvaNota,
+  salvaSerie,
+  salvaTestata,
+  sposta,
+  testata,
+} from './schede.service.js';
 
-export function allenamentoRoutes(app: FastifyInstance): void {
+export function allenamentoRoutes(app: FastifyInstance, deps: AppDeps): void {
+  const siteUrl = () => app.config.siteUrl ?? deps.publicUrl();
+
+  defineEndpoint(app, 'api/scheda/list', ({ db, userId, lingua }) => elenco(db, userId, lingua));
+  defineEndpoint(app, 'api/scheda/testata', ({ db, userId, record, lingua }) =>
+    testata(db, userId, record.codice, lingua),
+  );
+  defineEndpoint(app, 'api/scheda', ({ db, userId, record, now }) => salvaTestata(db, userId, record, now));
+  defineEndpoint(app, 'api/scheda/elimina', ({ db, userId, record }) => elimina(db, userId, record.codice));
+  defineEndpoint(app, 'api/v1/scheda/open', ({ db, userId, record, lingua }) =>
+    apri(db, userId, record, lingua),
+  );
+  defineEndpoint(app, 'api/scheda/moveEsercizio', ({ db, userId, record }) => sposta(db, userId, record));
+  defineEndpoint(app, 'api/insertSerieEsercizio', ({ db, userId, record }) => salvaSerie(db, userId, record));
+  defineEndpoint(app, 'api/noteEsercizio', ({ db, userId, record }) => salvaNota(db, userId, record));
   defineEndpoint(app, 'api/scheda/insertEsercizi', ({ db, userId, record }) =>
     inserisciEsercizi(db, userId, record),
   );
+
+  defineEndpoint(app, 'api/v1/diario/salvaAllenamentoDettaglio', ({ db, userId, record, lingua }) =>
+    salvaSerieDiario(db, userId, record, lingua),
+  );
+  defineEndpoint(app, 'api/diario/deleteAllenamentoSerie', ({ db, userId, record, lingua }) =>
+    eliminaUnaSerie(db, userId, record.codice, lingua),
+  );
+  defineEndpoint(app, 'api/diario/insertFatto', ({ db, userId, record, lingua }) =>
+    fatto(db, userId, record, lingua),
+  );
+  defineEndpoint(app, 'api/diario/deleteAllenamentoEsercizio', ({ db, userId, record, lingua }) =>
+    eliminaEsercizio(db, userId, record, lingua),
+  );
   defineEndpoint(app, 'api/diario/storicoEsercizio', ({ db, userId, record, lingua }) =>
     storico(db, userId, record.codice, lingua),
+  );
+
+  defineEndpoint(app, 'api/listPronte', ({ db, lingua }) => elencoPronte(db, 'palestra', lingua, siteUrl()));
+  defineEndpoint(app, 'api/listPronteCasa', ({ db, lingua }) => elencoPronte(db, 'casa', lingua, siteUrl()));
+  defineEndpoint(app, 'api/schedapronta', ({ db, record, lingua }) =>
+    dettaglio(db, record.codice, record.sesso, lingua, siteUrl()),
+  );
+  defineEndpoint(app, 'api/copiapronta', ({ db, userId, record, lingua, now }) =>
+    copia(db, userId, record.codice, lingua, now),
   );
 }

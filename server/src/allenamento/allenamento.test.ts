@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { aggiornaCatalogo } from '../esercizi/catalogo.js';
 import { catalogoDiProva } from '../esercizi/testkit.js';
 import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness.js';
-import { aggiungiSerie, creaEsercizioDiario, SERIE_MARCATORE, type Serie } from './diario.repository.js';
+import { aggiungiSerie, rigaDiario, SERIE_MARCATORE, type Serie } from './diario.repository.js';
 import { aggiungiEserciziScheda, eserciziScheda } from './eserciziScheda.repository.js';
 import { creaScheda } from './schede.repository.js';
 
@@ -94,14 +94,8 @@ describe.each(testDatabases())('plans and diary (%s)', (kind) => {
   });
 
   describe("an exercise's history", () => {
-    async function day(
-      user: number,
-      data: string,
-      esercizio: number,
-      serie: Serie[],
-      planExerciseId: number | null = null,
-    ) {
-      const id = await creaEsercizioDiario(t.db, { userId: user, data, esercizio, planExerciseId });
+    async function day(user: number, data: string, esercizio: number, serie: Serie[], planExerciseCode = 0) {
+      const id = await rigaDiario(t.db, { userId: user, data, esercizio, planExerciseCode });
       for (const s of serie) await aggiungiSerie(t.db, id, s);
     }
     const storico = async (codice: number, lingua = '1', token = tokenAnna) => {

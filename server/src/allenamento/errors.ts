@@ -9,3 +9,12 @@ export class SchedaNonTrovataError extends Error {
   readonly statusCode = 404;
   readonly code = 'KAL_NO_PLAN';
 }
+
+/**
+ * A plan exercise, logged set or diary row that is not the caller's or does not exist; HTTP 404.
+ * Another user's codes are refused exactly like unknown ones.
+ */
+export class NonTrovatoError extends Error {
+  readonly statusCode = 404;
+  readonly code = 'KAL_NO_WORKOUT_ITEM';
+}

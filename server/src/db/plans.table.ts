@@ -7,11 +7,8 @@ export interface PlansTable {
   descrizione: Generated<string>;
   /** yyyy-mm-dd, or null when not set. */
   inizio: string | null;
-  scadenza: string | null;
-  settimane: number | null;
   /** Duration in weeks. */
   durata: Generated<number>;
-  sedute: number | null;
   /** Goal code (1 mass, 2 definition, ...). */
   obiettivo: Generated<number>;
   /** Level code (1 beginner ... 4 athlete). */

@@ -8,6 +8,8 @@ import type { PlanExerciseSeriesTable } from './plan_exercise_series.table.js';
 import type { PlanExercisesTable } from './plan_exercises.table.js';
 import type { PlansTable } from './plans.table.js';
 import type { RateLimitsTable } from './rate_limits.table.js';
+import type { ReadyPlanRowsTable } from './ready_plan_rows.table.js';
+import type { ReadyPlansTable } from './ready_plans.table.js';
 import type { SessionsTable } from './sessions.table.js';
 import type { UsersTable } from './users.table.js';
 
@@ -34,4 +36,6 @@ export interface DB {
   plan_exercise_series: PlanExerciseSeriesTable;
   diary_exercises: DiaryExercisesTable;
   diary_sets: DiarySetsTable;
+  ready_plans: ReadyPlansTable;
+  ready_plan_rows: ReadyPlanRowsTable;
 }

@@ -3,5 +3,6 @@
  * A subsystem with reference data adds one import here, e.g. `import '../esercizi/catalogo.seed.js';`.
  */
 import '../esercizi/catalogo.seed.js';
+import '../allenamento/pronte.seed.js';
 
 export { runSeeders } from './seed.js';

@@ -191,7 +191,7 @@ export async function versioneCaricata(db: Db, versione: string): Promise<boolea
   return row !== undefined;
 }
 
-/** The codes among `codici` that a plan or a diary refers to. */
+/** The codes among `codici` that a plan, a ready-made plan or a diary refers to. */
 export async function codiciUsati(db: Db, codici: readonly number[]): Promise<Set<number>> {
   const usati = new Set<number>();
   for (const parte of chunks(codici, 500)) {
@@ -201,6 +201,13 @@ export async function codiciUsati(db: Db, codici: readonly number[]): Promise<Se
       .where('exercise_code', 'in', parte)
       .union(
         db.selectFrom('diary_exercises').select('exercise_code as code').where('exercise_code', 'in', parte),
+      )
+      .union(
+        db
+          .selectFrom('ready_plan_rows')
+          .select('exercise_code as code')
+          .where('exercise_code', 'in', parte)
+          .$narrowType<{ code: number }>(),
       )
       .execute();
     for (const r of rows) usati.add(r.code);

@@ -231,7 +231,7 @@ describe('exercise catalogue updates', () => {
           .execute();
         await t.db
           .insertInto('diary_exercises')
-          .values({ user_id: user, date: '2024-03-05', exercise_code: 1003, plan_exercise_id: null })
+          .values({ user_id: user, date: '2024-03-05', exercise_code: 1003, position: 1 })
           .execute();
         await t.post('api/V1/esercizio', { codice: 1001 });
         // an operator's import took over 1002

@@ -34,7 +34,7 @@ describe.each(testDatabases())('endpoints on %s', (kind) => {
           await db.insertInto('users').values({ nome: 'delete', created_at: '' }).execute();
           return '';
         });
-        defineEndpoint(app, 'api/scheda', ({ record }) => ({ codice: record.codice }));
+        defineEndpoint(app, 'api/scheda', ({ record }) => record.codice);
         defineEndpoint(app, 'api/articoli/list', ({ record, userId }) => {
           calls.push({ record, userId });
           return [];
@@ -67,7 +67,7 @@ describe.each(testDatabases())('endpoints on %s', (kind) => {
   it('wraps the plan save once more', async () => {
     const res = await t.post('api/scheda', { token, codice: 7 });
     expect(res.status).toBe(200);
-    expect(JSON.parse(decodeReply(res.body) as string)).toEqual({ codice: 7 });
+    expect(JSON.parse(decodeReply(res.body) as string)).toEqual(7);
   });
 
   it('lets nobody into a public endpoint, and takes an empty body as no fields', async () => {

@@ -1,0 +1,190 @@
+import type {
+  GiornoDiario,
+  TypeDeleteAllenamentoEsercizio_req,
+  TypeKalAllenamentiDettaglio_req,
+  TypeKalFatto_req,
+} from '@kalvora/contract';
+import type { Kysely } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { DB } from '../db/schema.js';
+import { fotoLista } from '../esercizi/esercizi.service.js';
+import type { Lingua } from '../i18n/messages.js';
+import {
+  aggiornaSerie,
+  aggiungiSerie,
+  bloccaDiarioDi,
+  eliminaRigaDiario,
+  eliminaSerie,
+  giornoDiario,
+  rigaDiario,
+  SERIE_MARCATORE,
+  sessoUtente,
+  statoEsercizio,
+  statoSerie,
+  trovaRigaDiario,
+  trovaSerieDi,
+  type ChiaveDiario,
+  type Serie,
+} from './diario.repository.js';
+import { NonTrovatoError, RichiestaNonValidaError } from './errors.js';
+import { trovaEsercizioSchedaDi } from './eserciziScheda.repository.js';
+import { leggiGiorno } from './giorni.js';
+
+function data(raw: string): string {
+  const d = leggiGiorno(raw);
+  if (d === undefined) throw new RichiestaNonValidaError(`date ${raw}`);
+  return d;
+}
+
+/**
+ * The diary row a request names, checked against the caller: a plan exercise code must be one of the
+ * caller's plan exercises for that exercise, or, when the plan exercise is gone, still name the
+ * caller's row of the day; an archive row (0) needs an exercise of the catalogue, or a hidden one the
+ * caller's day already holds.
+ */
+async function chiaveVerificata(
+  db: Db,
+  userId: number,
+  giorno: string,
+  esercizio: number,
+  eserciziosk: number,
+): Promise<ChiaveDiario> {
+  const k: ChiaveDiario = { userId, data: giorno, esercizio, planExerciseCode: eserciziosk };
+  if (eserciziosk !== 0) {
+    const pe = await trovaEsercizioSchedaDi(db, eserciziosk, userId);
+    if (pe) {
+      if (pe.esercizio !== esercizio) {
+        throw new RichiestaNonValidaError(`plan exercise ${eserciziosk} is not exercise ${esercizio}`);
+      }
+      return k;
+    }
+    if ((await trovaRigaDiario(db, k)) === undefined)
+      throw new NonTrovatoError(`plan exercise ${eserciziosk}`);
+    return k;
+  }
+  const e = await statoEsercizio(db, esercizio);
+  if (!e) throw new RichiestaNonValidaError(`exercise ${esercizio}`);
+  if (e.nascosto && (await trovaRigaDiario(db, k)) === undefined) {
+    throw new RichiestaNonValidaError(`exercise ${esercizio} left the archive`);
+  }
+  return k;
+}
+
+/** The caller's day as the diary and the plan view read it; pictures follow the stored sex, else the man's. */
+export async function giorno(db: Db, userId: number, giorno: string, lingua: Lingua): Promise<GiornoDiario> {
+  const l = lingua === '2' ? 'en' : 'it';
+  const sesso = await sessoUtente(db, userId);
+  return (await giornoDiario(db, userId, giorno)).map((r) => ({
+    esercizio: r.esercizio,
+    eserciziosk: r.planExerciseCode,
+    immagine: fotoLista(r.codiciGruppi, sesso),
+    descrizione: r.nome[l],
+    gruppo1: r.gruppo1[l],
+    gruppo2: r.gruppo2?.[l] ?? '',
+    cardio: r.cardio ? 1 : 0,
+    dettagli: r.serie.map((s) => ({
+      codice: s.codice,
+      esercizio: r.esercizio,
+      eserciziosk: r.planExerciseCode,
+      rip: s.ripetizioni,
+      val: s.valore,
+    })),
+  }));
+}
+
+function eMarcatore(s: Serie): boolean {
+  return s.ripetizioni === SERIE_MARCATORE.ripetizioni && s.valore === SERIE_MARCATORE.valore;
+}
+
+/**
+ * Logs a set on a day: `codserie` -1 adds one after the row's sets (making the row when the day does not
+ * hold it yet), a set code replaces that set of the row. -1 with -1 marks the row done, once.
+ * Answers the whole day.
+ */
+export async function salvaSerie(
+  db: Kysely<DB>,
+  userId: number,
+  r: TypeKalAllenamentiDettaglio_req,
+  lingua: Lingua,
+): Promise<GiornoDiario> {
+  const giornoRichiesto = data(r.data);
+  const serie: Serie = { ripetizioni: r.ripetizioni, valore: r.valore };
+  const marcatore = eMarcatore(serie);
+  if (!marcatore && (serie.ripetizioni < 0 || serie.valore < 0)) {
+    throw new RichiestaNonValidaError('negative set values');
+  }
+  return db.transaction().execute(async (trx) => {
+    await bloccaDiarioDi(trx, userId);
+    const k = await chiaveVerificata(trx, userId, giornoRichiesto, r.esercizio, r.esercizioscheda);
+    if (r.codserie === -1) {
+      const riga = await rigaDiario(trx, k);
+      if (!marcatore) await aggiungiSerie(trx, riga, serie);
+      else if (!(await statoSerie(trx, riga)).marcatore) await aggiungiSerie(trx, riga, serie);
+    } else {
+      if (marcatore) throw new RichiestaNonValidaError('a logged set cannot become a marker');
+      const riga = await trovaRigaDiario(trx, k);
+      if (riga === undefined || !(await aggiornaSerie(trx, r.codserie, riga, serie))) {
+        throw new NonTrovatoError(`set ${r.codserie}`);
+      }
+    }
+    return giorno(trx, userId, giornoRichiesto, lingua);
+  });
+}
+
+/** Deletes one of the caller's sets; its row stays in the day. Answers the set's day. */
+export async function eliminaUnaSerie(
+  db: Kysely<DB>,
+  userId: number,
+  codice: number,
+  lingua: Lingua,
+): Promise<GiornoDiario> {
+  return db.transaction().execute(async (trx) => {
+    await bloccaDiarioDi(trx, userId);
+    const s = await trovaSerieDi(trx, codice, userId);
+    if (!s) throw new NonTrovatoError(`set ${codice}`);
+    await eliminaSerie(trx, codice);
+    return giorno(trx, userId, s.data, lingua);
+  });
+}
+
+/**
+ * Puts an exercise into the caller's day with no set shown: the row gets a marker set while it holds
+ * no set, so that it reads as done; a row already in the day gets nothing more. Answers the day.
+ */
+export async function fatto(
+  db: Kysely<DB>,
+  userId: number,
+  r: TypeKalFatto_req,
+  lingua: Lingua,
+): Promise<GiornoDiario> {
+  const giornoRichiesto = data(r.data);
+  return db.transaction().execute(async (trx) => {
+    await bloccaDiarioDi(trx, userId);
+    const k = await chiaveVerificata(trx, userId, giornoRichiesto, r.esercizio, r.eserciziosk);
+    const riga = await rigaDiario(trx, k);
+    if ((await statoSerie(trx, riga)).serie === 0) await aggiungiSerie(trx, riga, SERIE_MARCATORE);
+    return giorno(trx, userId, giornoRichiesto, lingua);
+  });
+}
+
+/** Takes the caller's row out of the day with all its sets. Answers the day. */
+export async function eliminaEsercizio(
+  db: Kysely<DB>,
+  userId: number,
+  r: TypeDeleteAllenamentoEsercizio_req,
+  lingua: Lingua,
+): Promise<GiornoDiario> {
+  const giornoRichiesto = data(r.data);
+  return db.transaction().execute(async (trx) => {
+    await bloccaDiarioDi(trx, userId);
+    const k: ChiaveDiario = {
+      userId,
+      data: giornoRichiesto,
+      esercizio: r.esercizio,
+      planExerciseCode: r.eserciziosk,
+    };
+    if (!(await eliminaRigaDiario(trx, k)))
+      throw new NonTrovatoError(`diary row ${r.esercizio}/${r.eserciziosk}`);
+    return giorno(trx, userId, giornoRichiesto, lingua);
+  });
+}

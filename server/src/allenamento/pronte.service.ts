@@ -1,0 +1,158 @@
+import {
+  etichetta,
+  LIVELLI,
+  MAX_DESCRIZIONE_SCHEDA,
+  MAX_NOTE_ESERCIZIO,
+  OBIETTIVI,
+  scriviRecupero,
+  scriviRecuperoPronto,
+  valoriSerie,
+  type CopiaProntaReply,
+  type SchedaPronta,
+  type SchedaProntaRiga,
+} from '@kalvora/contract';
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema.js';
+import { fotoLista } from '../esercizi/esercizi.service.js';
+import type { Lingua } from '../i18n/messages.js';
+import { NonTrovatoError } from './errors.js';
+import { aggiungiEsercizioCompleto } from './eserciziScheda.repository.js';
+import { giornoDi } from './giorni.js';
+import {
+  elencoPronte,
+  righePronta,
+  trovaPronta,
+  type ProntaTestata,
+  type Raccolta,
+} from './pronte.repository.js';
+import { creaScheda } from './schede.repository.js';
+
+/** Where the ready-made plans' pictures are, under the web site's base address. */
+export const CARTELLA_FOTO_PRONTE = 'public/schedekalvora';
+
+/** The address of a ready-made plan's picture: the man's (_QU) or the woman's (_QD). */
+export function fotoPronta(siteUrl: string, codice: number, sesso: 'M' | 'F'): string {
+  return `${siteUrl}/${CARTELLA_FOTO_PRONTE}/${codice}_${sesso === 'M' ? 'QU' : 'QD'}.jpg`;
+}
+
+function lang(lingua: Lingua): 'it' | 'en' {
+  return lingua === '2' ? 'en' : 'it';
+}
+
+function riga(p: ProntaTestata, lingua: Lingua, siteUrl: string): SchedaProntaRiga {
+  return {
+    codice: p.codice,
+    titolo: p.titolo[lang(lingua)],
+    obiettivo: etichetta(OBIETTIVI, p.obiettivo, lingua),
+    livello: etichetta(LIVELLI, p.livello, lingua),
+    immagineU: fotoPronta(siteUrl, p.codice, 'M'),
+    immagineD: fotoPronta(siteUrl, p.codice, 'F'),
+  };
+}
+
+/** The ready-made plans of a collection, in list order. */
+export async function elenco(
+  db: Kysely<DB>,
+  raccolta: Raccolta,
+  lingua: Lingua,
+  siteUrl: string,
+): Promise<SchedaProntaRiga[]> {
+  return (await elencoPronte(db, raccolta)).map((p) => riga(p, lingua, siteUrl));
+}
+
+function minutiSecondi(secondi: number): { min: number; sec: number } {
+  return { min: Math.floor(secondi / 60), sec: secondi % 60 };
+}
+
+/** One ready-made plan with its rows in plan order; exercise pictures for the requested sex ("" the man's). */
+export async function dettaglio(
+  db: Kysely<DB>,
+  codice: number,
+  sesso: string,
+  lingua: Lingua,
+  siteUrl: string,
+): Promise<SchedaPronta> {
+  const p = await trovaPronta(db, codice);
+  if (!p) throw new NonTrovatoError(`ready-made plan ${codice}`);
+  const l = lang(lingua);
+  const righe = await righePronta(db, codice);
+  return {
+    ...riga(p, lingua, siteUrl),
+    durata: p.durata,
+    descrizione: p.descrizione[l],
+    dettagli: righe.map((r) => ({
+      seduta: r.seduta,
+      tipo: r.tipo,
+      codice: r.esercizio ?? 0,
+      immagine: r.codiciGruppi === null ? '' : fotoLista(r.codiciGruppi, sesso),
+      descrizione: r.nome?.[l] ?? '',
+      gruppo1: r.gruppo1?.[l] ?? '',
+      gruppo2: r.gruppo2?.[l] ?? '',
+      serie: r.serie,
+      recupero:
+        r.tipo === 'E' ? scriviRecuperoPronto(r.recuperoSec === 0 ? null : minutiSecondi(r.recuperoSec)) : '',
+      note: r.tipo === 'N' ? r.note[l] : '',
+    })),
+  };
+}
+
+/** The first `max` characters of a text, as a person counts them. */
+function taglia(testo: string, max: number): string {
+  return [...testo].slice(0, max).join('').trim();
+}
+
+/**
+ * Copies a ready-made plan into the caller's plans, in one transaction: the title (cut to the header's
+ * 20 characters) becomes the description, goal, level and weeks stay codes, the start is the day of
+ * the copy; each exercise row becomes a plan exercise of its session with its series, its rest as
+ * "m.s" and, as its note, the note row that follows it.
+ */
+export async function copia(
+  db: Kysely<DB>,
+  userId: number,
+  codice: number,
+  lingua: Lingua,
+  now: Date,
+): Promise<CopiaProntaReply> {
+  const p = await trovaPronta(db, codice);
+  if (!p) throw new NonTrovatoError(`ready-made plan ${codice}`);
+  const l = lang(lingua);
+  const righe = await righePronta(db, codice);
+  const nuova = await db.transaction().execute(async (trx) => {
+    const planId = await creaScheda(
+      trx,
+      userId,
+      {
+        descrizione: taglia(p.titolo[l], MAX_DESCRIZIONE_SCHEDA),
+        obiettivo: p.obiettivo,
+        livello: p.livello,
+        durata: p.durata,
+        inizio: giornoDi(now),
+        note: '',
+      },
+      now,
+    );
+    const posti = new Map<number, number>();
+    for (let i = 0; i < righe.length; i += 1) {
+      const r = righe[i];
+      if (r?.tipo !== 'E' || r.esercizio === null) continue;
+      const note: string[] = [];
+      for (
+        let j = i + 1;
+        j < righe.length && righe[j]?.tipo === 'N' && righe[j]?.seduta === r.seduta;
+        j += 1
+      ) {
+        note.push(righe[j]?.note[l] ?? '');
+      }
+      const posto = (posti.get(r.seduta) ?? 0) + 1;
+      posti.set(r.seduta, posto);
+      await aggiungiEsercizioCompleto(trx, planId, r.seduta, posto, r.esercizio, {
+        serie: valoriSerie(r.serie),
+        recupero: r.recuperoSec === 0 ? '' : scriviRecupero(minutiSecondi(r.recuperoSec)),
+        note: taglia(note.join(' '), MAX_NOTE_ESERCIZIO),
+      });
+    }
+    return planId;
+  });
+  return { error: 0, message: '', codice: nuova };
+}

@@ -1,0 +1,270 @@
+import {
+  chipSerieValido,
+  DURATA_MASSIMA,
+  etichetta,
+  leggiRecupero,
+  LIVELLI,
+  MAX_MINUTI_PICKER,
+  OBIETTIVI,
+  scriviRecupero,
+  SEDUTE_MASSIME,
+  testoSerie,
+  type EsercizioSchedaRiga,
+  type SchedaAperta,
+  type SchedaRiga,
+  type SchedaTestata,
+  type SchedaVerdict,
+  type SedutaScheda,
+  type TypeKalCodiceValore,
+  type TypeKalReqMove,
+  type TypeKalReqScheda,
+  type TypeKalSerieEsercizio,
+  type TypeScheda,
+} from '@kalvora/contract';
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema.js';
+import { fotoLista } from '../esercizi/esercizi.service.js';
+import type { Lingua } from '../i18n/messages.js';
+import { formatDay } from '../utente/fields.js';
+import { giornoDiario } from './diario.repository.js';
+import { NonTrovatoError, RichiestaNonValidaError, SchedaNonTrovataError } from './errors.js';
+import {
+  eliminaEsercizioScheda,
+  esercizioInPosizione,
+  eserciziSchedaDettagliati,
+  salvaNotaEsercizio,
+  salvaSerieScheda,
+  spostaIn,
+  trovaEsercizioSchedaDi,
+} from './eserciziScheda.repository.js';
+import { giornoDi, leggiGiorno } from './giorni.js';
+import {
+  aggiornaTestata,
+  bloccaSchedaDi,
+  creaScheda,
+  eliminaScheda,
+  elencoSchede,
+  trovaScheda,
+  type TestataScheda,
+} from './schede.repository.js';
+
+const OK: SchedaVerdict = { error: 0, message: '' };
+
+function lang(lingua: Lingua): 'it' | 'en' {
+  return lingua === '2' ? 'en' : 'it';
+}
+
+/** A whole number written as a plain decimal text, or undefined. */
+function intero(testo: string): number | undefined {
+  return /^-?\d{1,6}$/.test(testo.trim()) ? Number(testo.trim()) : undefined;
+}
+
+/** The caller's plans in the order they were made, goal and level in the request's language. */
+export async function elenco(db: Kysely<DB>, userId: number, lingua: Lingua): Promise<SchedaRiga[]> {
+  return (await elencoSchede(db, userId)).map((s) => ({
+    codice: s.codice,
+    descrizione: s.descrizione,
+    obiettivo: etichetta(OBIETTIVI, s.obiettivo, lingua),
+    livello: etichetta(LIVELLI, s.livello, lingua),
+    durata: s.durata,
+  }));
+}
+
+/** The header of the caller's plan, goal and level as codes, the start date in the user's format. */
+export async function testata(
+  db: Kysely<DB>,
+  userId: number,
+  codice: number,
+  lingua: Lingua,
+): Promise<SchedaTestata> {
+  const s = await trovaScheda(db, codice, userId);
+  if (!s) throw new SchedaNonTrovataError(`plan ${codice}`);
+  return {
+    codice: s.codice,
+    descrizione: s.descrizione,
+    note: s.note,
+    inizio: formatDay(s.inizio, lingua),
+    obiettivo: s.obiettivo,
+    livello: s.livello,
+    durata: s.durata,
+  };
+}
+
+/**
+ * The header as the form sends it, checked as the form checks it: a description, a goal and a level
+ * among the codes, 1 to 24 weeks; an empty start date is the day of the save, so that the header
+ * always reads back a date.
+ */
+function leggiTestata(r: TypeScheda, now: Date): TestataScheda {
+  const descrizione = r.descrizione.trim();
+  if (descrizione === '') throw new RichiestaNonValidaError('no description');
+  const obiettivo = intero(r.obiettivo);
+  if (obiettivo === undefined || !OBIETTIVI.some((o) => o.codice === obiettivo)) {
+    throw new RichiestaNonValidaError(`goal ${r.obiettivo}`);
+  }
+  const livello = intero(r.livello);
+  if (livello === undefined || !LIVELLI.some((l) => l.codice === livello)) {
+    throw new RichiestaNonValidaError(`level ${r.livello}`);
+  }
+  const durata = intero(r.durata);
+  if (durata === undefined || durata < 1 || durata > DURATA_MASSIMA) {
+    throw new RichiestaNonValidaError(`duration ${r.durata}`);
+  }
+  const inizio = r.inizio.trim() === '' ? giornoDi(now) : leggiGiorno(r.inizio);
+  if (inizio === undefined) throw new RichiestaNonValidaError(`start ${r.inizio}`);
+  return { descrizione, obiettivo, livello, durata, inizio, note: r.note.trim() };
+}
+
+/** Creates a plan (code 0) or replaces the header of the caller's plan; answers the plan's code. */
+export async function salvaTestata(
+  db: Kysely<DB>,
+  userId: number,
+  r: TypeScheda,
+  now: Date,
+): Promise<number> {
+  const t = leggiTestata(r, now);
+  if (r.codice === 0) return creaScheda(db, userId, t, now);
+  if (!(await aggiornaTestata(db, r.codice, userId, t))) throw new SchedaNonTrovataError(`plan ${r.codice}`);
+  return r.codice;
+}
+
+/** Deletes the caller's plan with its exercises; the diary keeps what was trained from it. */
+export async function elimina(db: Kysely<DB>, userId: number, codice: number): Promise<SchedaVerdict> {
+  if (!(await eliminaScheda(db, codice, userId))) throw new SchedaNonTrovataError(`plan ${codice}`);
+  return OK;
+}
+
+/**
+ * The caller's whole plan: its non-empty sessions in ascending order, each exercise with the sets
+ * logged from it on the requested day (none when no day is given). Pictures follow the requested sex.
+ */
+export async function apri(
+  db: Kysely<DB>,
+  userId: number,
+  r: TypeKalReqScheda,
+  lingua: Lingua,
+): Promise<SchedaAperta> {
+  const data = r.data.trim() === '' ? null : leggiGiorno(r.data);
+  if (data === undefined) throw new RichiestaNonValidaError(`date ${r.data}`);
+  const s = await trovaScheda(db, r.codice, userId);
+  if (!s) throw new SchedaNonTrovataError(`plan ${r.codice}`);
+  const l = lang(lingua);
+  const esercizi = await eserciziSchedaDettagliati(db, s.codice);
+  const giorno = data === null ? [] : await giornoDiario(db, userId, data);
+  const sedute: SedutaScheda[] = [];
+  for (const e of esercizi) {
+    const riga: EsercizioSchedaRiga = {
+      codice: e.codice,
+      esercizio: e.esercizio,
+      progressivo: e.progressivo,
+      immagine: fotoLista(e.codiciGruppi, r.sesso),
+      descrizione: e.nome[l],
+      gruppo1: e.gruppo1[l],
+      gruppo2: e.gruppo2?.[l] ?? '',
+      cardio: e.cardio ? 1 : 0,
+      serie: testoSerie(e.serie),
+      recupero: e.recupero,
+      note: e.note,
+      allenamenti: giorno
+        .filter((g) => g.planExerciseCode === e.codice && g.esercizio === e.esercizio)
+        .flatMap((g) =>
+          g.serie.map((x) => ({
+            codice: x.codice,
+            esercizio: g.esercizio,
+            eserciziosk: g.planExerciseCode,
+            rip: x.ripetizioni,
+            val: x.valore,
+          })),
+        ),
+    };
+    const ultima = sedute.at(-1);
+    if (ultima?.seduta === e.seduta) ultima.dettagli.push(riga);
+    else sedute.push({ seduta: e.seduta, dettagli: [riga] });
+  }
+  return {
+    codice: s.codice,
+    descrizione: s.descrizione,
+    obiettivo: etichetta(OBIETTIVI, s.obiettivo, lingua),
+    livello: etichetta(LIVELLI, s.livello, lingua),
+    durata: s.durata,
+    inizio: formatDay(s.inizio, lingua),
+    note: s.note,
+    sedute,
+  };
+}
+
+/**
+ * Moves the exercise at place `progressivo` of a session of the caller's plan one place down (1) or
+ * up (-1), or deletes it (0) closing the gap; a move past the first or last place changes nothing.
+ */
+export async function sposta(db: Kysely<DB>, userId: number, r: TypeKalReqMove): Promise<SchedaVerdict> {
+  if (r.seduta < 1 || r.seduta > SEDUTE_MASSIME) throw new RichiestaNonValidaError(`seduta ${r.seduta}`);
+  await db.transaction().execute(async (trx) => {
+    if (!(await bloccaSchedaDi(trx, r.scheda, userId))) throw new SchedaNonTrovataError(`plan ${r.scheda}`);
+    const id = await esercizioInPosizione(trx, r.scheda, r.seduta, r.progressivo);
+    if (id === undefined) throw new NonTrovatoError(`place ${r.progressivo}`);
+    if (r.direzione === 0) {
+      await eliminaEsercizioScheda(trx, r.scheda, r.seduta, id, r.progressivo);
+      return;
+    }
+    const verso = r.progressivo + r.direzione;
+    const altro = verso < 1 ? undefined : await esercizioInPosizione(trx, r.scheda, r.seduta, verso);
+    if (altro === undefined) return;
+    await spostaIn(trx, id, verso);
+    await spostaIn(trx, altro, r.progressivo);
+  });
+  return OK;
+}
+
+const MAX_SECONDI_RECUPERO = MAX_MINUTI_PICKER * 60 + 59;
+
+/** A rest as sent, in its stored form ("1.30"); "" for none. */
+function leggiRecuperoInviato(testo: string): string {
+  const t = leggiRecupero(testo.trim());
+  if (t === undefined || (t !== null && t.min * 60 + t.sec > MAX_SECONDI_RECUPERO)) {
+    throw new RichiestaNonValidaError(`rest ${testo}`);
+  }
+  if (t === null) return '';
+  return scriviRecupero({ min: Math.floor((t.min * 60 + t.sec) / 60), sec: (t.min * 60 + t.sec) % 60 });
+}
+
+/**
+ * Replaces the series, rest and note of a plan exercise of the caller's. The series rows are the one
+ * source: they must be numbered 1..n, hold chips the pickers make, and agree with the series text.
+ */
+export async function salvaSerie(
+  db: Kysely<DB>,
+  userId: number,
+  r: TypeKalSerieEsercizio,
+): Promise<SchedaVerdict> {
+  const recupero = leggiRecuperoInviato(r.recupero);
+  const dettagli = [...r.dettagli].sort((a, b) => a.serie - b.serie);
+  if (dettagli.some((d, i) => d.serie !== i + 1))
+    throw new RichiestaNonValidaError('series not numbered 1..n');
+  const serie = dettagli.map((d) => d.ripetizioni.trim());
+  if (testoSerie(serie) !== r.serietesto.trim())
+    throw new RichiestaNonValidaError('series text and rows differ');
+  await db.transaction().execute(async (trx) => {
+    const pe = await trovaEsercizioSchedaDi(trx, r.esercizio, userId);
+    if (!pe || !(await bloccaSchedaDi(trx, pe.planId, userId))) {
+      throw new NonTrovatoError(`plan exercise ${r.esercizio}`);
+    }
+    const storti = serie.filter((s) => !chipSerieValido(s, pe.cardio));
+    if (storti.length > 0) throw new RichiestaNonValidaError(`series values ${storti.join(', ')}`);
+    await salvaSerieScheda(trx, pe.codice, { serie, recupero, note: r.note.trim() });
+  });
+  return OK;
+}
+
+/** Replaces the note of a plan exercise of the caller's; answers the note as stored. */
+export async function salvaNota(db: Kysely<DB>, userId: number, r: TypeKalCodiceValore): Promise<string> {
+  const note = r.valore.trim();
+  await db.transaction().execute(async (trx) => {
+    const pe = await trovaEsercizioSchedaDi(trx, r.codice, userId);
+    if (!pe || !(await bloccaSchedaDi(trx, pe.planId, userId))) {
+      throw new NonTrovatoError(`plan exercise ${r.codice}`);
+    }
+    await salvaNotaEsercizio(trx, pe.codice, note);
+  });
+  return note;
+}
