@@ -124,6 +124,8 @@ export interface Replies {
   'api/utente/registra': RegistraReply;
   'api/utente/load': ProfiloReply;
   'api/utente/save': Verdict;
+  /** Always success: the session of the token is over, whether or not it was still open. */
+  'api/utente/logout': Verdict;
   'api/scheda/list': unknown;
   'api/scheda/testata': unknown;
   'api/scheda': unknown;
