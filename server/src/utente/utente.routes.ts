@@ -7,7 +7,7 @@ import { loadProfilo, saveProfilo } from './profilo.service';
 import { recupera } from './recupera.service';
 import { registraEmail, registraFacebook } from './registra.service';
 import { resetRoutes } from './reset.routes';
-import { controllo } from './utente.service';
+import { controllo, logout } from './utente.service';
 
 export function utenteRoutes(app: FastifyInstance): void {
   const caller = (c: { ip: string; lingua: Caller['lingua']; now: Date }): Caller => ({
@@ -45,8 +45,15 @@ export function utenteRoutes(app: FastifyInstance): void {
       : registraEmail(ctx.db, ctx.record, caller(ctx)),
   );
   defineEndpoint(app, 'api/utente/load', ({ db, userId, lingua }) => loadProfilo(db, userId, lingua));
-  defineEndpoint(app, 'api/utente/save', ({ db, userId, record, lingua, now }) =>
-    saveProfilo(db, userId, record, { lingua, now, tokenHash: hashToken(record.token) }),
+  defineEndpoint(app, 'api/utente/save', ({ db, userId, record, lingua, now, ip }) =>
+    saveProfilo(
+      db,
+      userId,
+      record,
+      { lingua, now, ip, tokenHash: hashToken(record.token) },
+      { post: (m) => mail.post(m) },
+    ),
   );
+  defineEndpoint(app, 'api/utente/logout', ({ db, record }) => logout(db, record.token));
   resetRoutes(app);
 }
