@@ -1,6 +1,7 @@
 import type { DiaryExercisesTable } from './diary_exercises.table';
 import type { DiarySetsTable } from './diary_sets.table';
 import type { EquipmentTable } from './equipment.table';
+import type { ExerciseViewsTable } from './exercise_views.table';
 import type { ExercisesTable } from './exercises.table';
 import type { MuscleGroupsTable } from './muscle_groups.table';
 import type { PasswordResetsTable } from './password_resets.table';
@@ -29,6 +30,7 @@ export interface DB {
   muscle_groups: MuscleGroupsTable;
   equipment: EquipmentTable;
   exercises: ExercisesTable;
+  exercise_views: ExerciseViewsTable;
   plans: PlansTable;
   plan_exercises: PlanExercisesTable;
   plan_exercise_series: PlanExerciseSeriesTable;
