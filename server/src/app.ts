@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { sql } from 'kysely';
 import { pino, type Logger } from 'pino';
 import type { Config } from './config';
 import { openDatabase } from './db/database';
@@ -8,6 +7,7 @@ import type { DB } from './db/schema';
 import './http/context';
 import { installErrorHandlers } from './http/errors';
 import { BODY_LIMIT, installFormParser } from './http/form';
+import { healthRoutes } from './http/health';
 import { installSecurityHeaders } from './http/security';
 import { serveApp } from './http/static';
 import { registerRoutes } from './routes';
@@ -41,18 +41,6 @@ export function makeLogger(config: Config): Logger {
   return pino({ level: config.logLevel, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } });
 }
 
-async function healthRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/healthz', async (request, reply) => {
-    try {
-      await sql`select 1`.execute(app.db);
-      return await reply.type('application/json; charset=utf-8').send({ status: 'ok' });
-    } catch (err) {
-      request.log.error({ err }, 'database check failed');
-      return reply.code(503).type('application/json; charset=utf-8').send({ status: 'unavailable' });
-    }
-  });
-}
-
 /**
  * Builds the web API server with every route, not yet listening. Request logs carry method, address and
  * status only, never bodies.
@@ -68,7 +56,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
   }) as unknown as FastifyInstance;
 
-  const db = opts.db ?? openDatabase(config.database);
+  const db = opts.db ?? openDatabase(config.database, logger ? { log: logger } : {});
   if (!opts.db) app.addHook('onClose', () => db.destroy());
   app.decorate('db', db);
   app.decorate('config', config);
@@ -77,7 +65,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   installFormParser(app);
   installErrorHandlers(app);
   installSecurityHeaders(app);
-  await healthRoutes(app);
+  healthRoutes(app);
   if (opts.routes !== false) registerRoutes(app);
   await serveApp(app, config.appDir);
   return app;
