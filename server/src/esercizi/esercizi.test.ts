@@ -15,6 +15,9 @@ describe.each(testDatabases())('exercise archive (%s)', (kind) => {
   beforeAll(async () => {
     mkdirSync(mediaDir);
     writeFileSync(path.join(mediaDir, '1001-m.mp4'), 'video');
+    // what an import could leave in the folder beside the media the catalogue names
+    for (const name of ['page.html', 'pic.svg', 'code.js', 'page.htm', 'pic.SVG', 'x.xhtml', 'noext'])
+      writeFileSync(path.join(mediaDir, name), '<script>alert(1)</script>');
     writeFileSync(path.join(parent, 'secret.txt'), 'secret');
     t = await makeTestApp(kind, { config: { publicUrl: 'https://kal.example', mediaDir } });
     await aggiornaCatalogo(t.db, catalogoDiProva());
@@ -158,6 +161,12 @@ describe.each(testDatabases())('exercise archive (%s)', (kind) => {
     it('serves the media folder under /media/, nothing outside it', async () => {
       const res = await t.get('/media/1001-m.mp4');
       expect([res.status, res.headers['content-type'], res.body]).toEqual([200, 'video/mp4', 'video']);
+      expect(res.headers['content-security-policy']).toBe('sandbox');
+      for (const name of ['page.html', 'pic.svg', 'code.js', 'page.htm', 'pic.SVG', 'x.xhtml', 'noext']) {
+        const script = await t.get(`/media/${name}`);
+        expect(script.status, name).toBe(404);
+        expect(script.body).not.toContain('<script>');
+      }
       expect((await t.get('/media/1001-x.mp4')).status).toBe(404);
       for (const p of ['/media/%2e%2e/secret.txt', '/media/..%2fsecret.txt', '/media/../secret.txt']) {
         expect((await t.get(p)).body).not.toContain('secret');
