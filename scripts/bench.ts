@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContextOptions } from '../e2e/harness/chromium';
 import { repoRoot, startServer, type RunningServer } from '../e2e/harness/server';
+import { sqliteCommitCost } from './bench/sqlite-commits';
 
 interface Throughput {
   rps: number;
@@ -148,6 +149,9 @@ async function timeToInteractive(browser: Browser, server: RunningServer): Promi
 async function main(): Promise<void> {
   console.log('Kalvora figures');
   await measure('Server throughput (account check against a bare route)', serverFigures);
+  await measure('SQLite commit cost on the disk of var/', () =>
+    Promise.resolve(sqliteCommitCost(join(repoRoot, 'var'))),
+  );
 
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
