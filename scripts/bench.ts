@@ -10,6 +10,7 @@ import { launchBrowser, phoneContextOptions } from '../e2e/harness/chromium';
 import { repoRoot, startServer, type RunningServer } from '../e2e/harness/server';
 import { packageFigures } from './bench/package';
 import { printStartup } from './bench/startup';
+import { sqliteCommitCost } from './bench/sqlite-commits';
 
 interface Throughput {
   rps: number;
@@ -152,6 +153,9 @@ async function main(): Promise<void> {
   await measure('Server throughput (account check against a bare route)', serverFigures);
   await measure('Server start-up to a healthy /healthz, and resident memory (RSS)', () =>
     printStartup(repoRoot),
+  );
+  await measure('SQLite commit cost on the disk of var/', () =>
+    Promise.resolve(sqliteCommitCost(join(repoRoot, 'var'))),
   );
 
   let server: RunningServer | undefined;

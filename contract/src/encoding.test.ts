@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import qs from 'qs';
 import {
+  INT_MAX,
+  INT_MIN,
   buildElement,
   buildRecord,
   decodeRecord,
@@ -11,8 +14,12 @@ import {
   formPairs,
   plainDecimal,
   recordSpecs,
+  elementSpecs,
+  type FieldSpec,
   type FillValues,
+  type NumberField,
   type RecordName,
+  type TextField,
 } from './index.js';
 
 const signedOut: FillValues = { token: 'x', lingua: '1', sessoEse: 'M' };
@@ -88,6 +95,8 @@ describe('form encoding', () => {
     [-0, '0'],
     [1e21, '1000000000000000000000'],
     [1.5e-7, '0.00000015'],
+    [-1.2345e-25, '-0.00000000000000000000000012345'],
+    [1.5e21, '1500000000000000000000'],
     [180.0102, '180.0102'],
   ])('writes %s in plain decimal form as %s', (n, s) => {
     expect(plainDecimal(n)).toBe(s);
@@ -128,6 +137,7 @@ describe('record decoding on the server side', () => {
       value: rec,
     });
     const ins = buildRecord('kalInsertEsercizi', signedOut);
+    ins.seduta = 1;
     ins.esercizi = [40, 12];
     const back = decodeRecord('kalInsertEsercizi', parse(encodeForm('kalInsertEsercizi', ins)));
     expect(back.ok && back.value.esercizi).toEqual([40, 12]);
@@ -148,10 +158,47 @@ describe('record decoding on the server side', () => {
   });
 
   it('takes defaults for absent fields: nobody signed in, Italian, empty lists', () => {
-    const r = decodeRecord('kalInsertEsercizi', parse(''));
-    expect(r).toEqual({ ok: true, value: { token: 'x', scheda: 0, seduta: 0, esercizi: [] } });
+    const r = decodeRecord('kalInsertEsercizi', parse('seduta=1'));
+    expect(r).toEqual({ ok: true, value: { token: 'x', scheda: 0, seduta: 1, esercizi: [] } });
     const f = decodeRecord('typeKalFirma', parse(''));
     expect(f).toEqual({ ok: true, value: { token: 'x', lingua: '1' } });
+  });
+
+  it.each<[RecordName, string, string]>([
+    // the database's integer columns are 32-bit signed
+    ['typeKalOnlyCodice', `codice=${INT_MAX + 1}`, 'codice'],
+    ['typeKalCercaEsercizi_req', `gruppo=${2 ** 40}`, 'gruppo'],
+    ['typeKalCercaEsercizi_req', `attrezzo=${INT_MAX + 1}`, 'attrezzo'],
+    ['typeKalCercaEsercizi_req', `tipo=${INT_MIN - 1}`, 'tipo'],
+    ['kalInsertEsercizi', `seduta=1&scheda=${INT_MAX + 1}`, 'scheda'],
+    ['kalInsertEsercizi', `seduta=1&esercizi[]=12&esercizi[]=${INT_MAX + 1}`, 'esercizi[]'],
+    ['typeKalSerieEsercizio', `dettagli[0][serie]=1&esercizio=${INT_MAX + 1}`, 'esercizio'],
+    // no text column takes a NUL
+    ['typeKalCercaEsercizi_req', 'descrizione=panca%00', 'descrizione'],
+    ['typeKalUtente', 'username=a%00b', 'username'],
+    ['typeKalOnlyCodice', 'token=%00', 'token'],
+    ['misure_typeMisurazione', 'misure[0][misura]=Collo%00', 'misure[0][misura]'],
+    // a session is 1 to 7 where a change names one, and must be named
+    ['kalInsertEsercizi', 'seduta=0', 'seduta'],
+    ['kalInsertEsercizi', 'seduta=8', 'seduta'],
+    ['kalInsertEsercizi', '', 'seduta'],
+    ['typeKalReqMove', 'seduta=0', 'seduta'],
+    ['typeKalReqScheda', 'seduta=8', 'seduta'],
+    ['typeKalRegistrati_req', 'nazione=244', 'nazione'],
+  ])('%s refuses %s', (name, body, field) => {
+    const r = decodeRecord(name, parse(body));
+    expect(r.ok).toBe(false);
+    if (!r.ok) expect(r.error.field).toBe(field);
+  });
+
+  it.each<[RecordName, string]>([
+    ['typeKalOnlyCodice', `codice=${INT_MAX}`],
+    ['typeKalCercaEsercizi_req', `tipo=${INT_MIN}`],
+    ['kalInsertEsercizi', `seduta=7&esercizi[]=${INT_MAX}`],
+    ['typeKalReqScheda', 'seduta=0'],
+    ['typeKalRegistrati_req', 'nazione=243'],
+  ])('%s takes the edge %s', (name, body) => {
+    expect(decodeRecord(name, parse(body)).ok).toBe(true);
   });
 
   it('refuses a malformed list element', () => {
@@ -159,5 +206,57 @@ describe('record decoding on the server side', () => {
     expect(r.ok).toBe(false);
     const bad = decodeRecord('kalInsertEsercizi', parse('esercizi=notalist'));
     expect(bad.ok).toBe(false);
+  });
+});
+
+/** Any value a field of this spec may hold, as the app can build it. */
+function valueOf(f: FieldSpec): fc.Arbitrary<unknown> {
+  switch (f.kind) {
+    case 'text':
+      return textOf(f);
+    case 'number':
+      return numberOf(f);
+    case 'numbers':
+      return fc.array(fc.integer({ min: 0, max: INT_MAX }), { maxLength: 4 });
+    case 'records': {
+      const el: Record<string, TextField | NumberField> = elementSpecs[f.of];
+      return fc.array(fc.record(Object.fromEntries(Object.entries(el).map(([k, s]) => [k, valueOf(s)]))), {
+        maxLength: 3,
+      });
+    }
+    case 'empty':
+      return fc.constant(null);
+  }
+}
+
+function textOf(f: TextField): fc.Arbitrary<string> {
+  if (f.oneOf) return fc.constantFrom(...f.oneOf);
+  const max = f.max ?? 1000;
+  return fc
+    .string({ unit: 'grapheme', maxLength: Math.min(max, 40) })
+    .filter((s) => s.length <= max && !s.includes('\u0000'));
+}
+
+function numberOf(f: NumberField): fc.Arbitrary<number> {
+  if (f.integer) return fc.integer({ min: f.min ?? INT_MIN, max: f.max ?? INT_MAX });
+  // every double the app may compute, tiny and huge ones included; -0 is sent as 0
+  return fc
+    .double({ min: f.min, max: f.max, noNaN: true, noDefaultInfinity: true })
+    .map((v) => (Object.is(v, -0) ? 0 : v));
+}
+
+describe('the form encoding round trip', () => {
+  const parse = (body: string) => qs.parse(body, { depth: 3, arrayLimit: 500, parameterLimit: 2000 });
+
+  it.each(Object.keys(recordSpecs) as RecordName[])('%s reads back as written', (name) => {
+    const spec: Record<string, FieldSpec> = recordSpecs[name];
+    const record = fc.record(Object.fromEntries(Object.entries(spec).map(([k, f]) => [k, valueOf(f)])));
+    fc.assert(
+      fc.property(record, (r) => {
+        const rec = r as Parameters<typeof encodeForm<typeof name>>[1];
+        expect(decodeRecord(name, parse(encodeForm(name, rec)))).toEqual({ ok: true, value: rec });
+      }),
+      { numRuns: 200 },
+    );
   });
 });

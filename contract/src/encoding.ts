@@ -1,4 +1,6 @@
 import {
+  INT_MAX,
+  INT_MIN,
   elementSpecs,
   recordSpecs,
   type ElementName,
@@ -17,10 +19,15 @@ export function plainDecimal(n: number): string {
   if (!Number.isFinite(n)) return String(n);
   if (Object.is(n, -0)) return '0';
   const s = String(n);
-  if (!/e/i.test(s)) return s;
-  if (Number.isInteger(n)) return BigInt(n).toString();
-  // small magnitudes: toFixed(20) keeps every significant digit that a double can carry here
-  return n.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
+  // String() gives the shortest digits that read back as n; only the exponent is written out here
+  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(s);
+  if (!m) return s;
+  const [, sign = '', whole = '', frac = '', exp = '0'] = m;
+  const digits = whole + frac;
+  const point = whole.length + Number(exp);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 function scalar(v: unknown): string {
@@ -95,16 +102,28 @@ export type DecodeResult<T> = { ok: true; value: T } | { ok: false; error: Field
 
 const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)$/;
 
+function outOfRange(n: number, f: NumberField): string | null {
+  if (f.min !== undefined && n < f.min) return `below ${f.min}`;
+  if (f.max !== undefined && n > f.max) return `above ${f.max}`;
+  // whole numbers are stored in the database's integer columns, whatever the field's own range says
+  if (f.integer && (n < INT_MIN || n > INT_MAX)) return 'outside the integer range';
+  return null;
+}
+
 function readNumber(field: string, raw: unknown, f: NumberField): DecodeResult<number> {
-  if (raw === undefined) return { ok: true, value: f.default };
+  if (raw === undefined) {
+    // a default outside the field's range stands for "none": such a field must be sent
+    if (outOfRange(f.default, f) !== null) return { ok: false, error: { field, reason: 'missing' } };
+    return { ok: true, value: f.default };
+  }
   if (typeof raw !== 'string') return { ok: false, error: { field, reason: 'not a single value' } };
   const t = raw.trim();
   if (!DECIMAL.test(t)) return { ok: false, error: { field, reason: 'not a decimal number' } };
   const n = Number(t);
   if (!Number.isFinite(n)) return { ok: false, error: { field, reason: 'not a finite number' } };
   if (f.integer && !Number.isInteger(n)) return { ok: false, error: { field, reason: 'not a whole number' } };
-  if (f.min !== undefined && n < f.min) return { ok: false, error: { field, reason: `below ${f.min}` } };
-  if (f.max !== undefined && n > f.max) return { ok: false, error: { field, reason: `above ${f.max}` } };
+  const range = outOfRange(n, f);
+  if (range !== null) return { ok: false, error: { field, reason: range } };
   return { ok: true, value: n };
 }
 
@@ -114,6 +133,8 @@ function readText(field: string, raw: unknown, f: TextField): DecodeResult<strin
     return { ok: true, value };
   }
   if (typeof raw !== 'string') return { ok: false, error: { field, reason: 'not a single value' } };
+  // no text column of either database takes a NUL character
+  if (raw.includes('\u0000')) return { ok: false, error: { field, reason: 'holds a NUL character' } };
   if (f.max !== undefined && raw.length > f.max)
     return { ok: false, error: { field, reason: `longer than ${f.max} characters` } };
   if (f.oneOf && !f.oneOf.includes(raw))
@@ -122,6 +143,8 @@ function readText(field: string, raw: unknown, f: TextField): DecodeResult<strin
 }
 
 const MAX_LIST = 500;
+/** The elements of a number list are codes. */
+const LIST_CODE: NumberField = { kind: 'number', default: 0, integer: true, min: 0, max: INT_MAX };
 
 function readElement(name: ElementName, prefix: string, raw: unknown): DecodeResult<Record<string, unknown>> {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
@@ -185,7 +208,7 @@ export function decodeRecord<N extends RecordName>(name: N, body: unknown): Deco
         if (items.length > MAX_LIST) return { ok: false, error: { field, reason: 'too many elements' } };
         const nums: number[] = [];
         for (const item of items) {
-          const r = readNumber(`${field}[]`, item, { kind: 'number', default: 0, integer: true, min: 0 });
+          const r = readNumber(`${field}[]`, item, LIST_CODE);
           if (!r.ok) return r;
           nums.push(r.value);
         }

@@ -25,6 +25,8 @@ export const endpoints = {
   'api/utente/registra': { record: 'typeKalRegistrati_req', access: 'public' },
   'api/utente/load': { record: 'typeKalFirma', access: 'account' },
   'api/utente/save': { record: 'typeKalRegistrati_req', access: 'account' },
+  // public: signing out of a session that already ended is no fault
+  'api/utente/logout': { record: 'typeKalFirma', access: 'public' },
   'api/scheda/list': { record: 'typeKalFirma', access: 'account' },
   'api/scheda/testata': { record: 'typeKalReqScheda', access: 'account' },
   'api/scheda': { record: 'typeScheda', access: 'account', wraps: 2 },

@@ -46,15 +46,31 @@ export interface EmptyField {
 
 export type FieldSpec = TextField | NumberField | RecordListField | NumberListField | EmptyField;
 
+/** The range of the database's integer columns (32-bit signed): an integer field never goes beyond it. */
+export const INT_MIN = -2147483648;
+export const INT_MAX = 2147483647;
+
+/** A plan's sessions ("Day 1" to "Day 7"). */
+export const SEDUTA_MIN = 1;
+export const SEDUTA_MAX = 7;
+
+/** The highest country code of the countries table; 0 is no country. */
+export const NAZIONE_MAX = 243;
+
 const token = { kind: 'text', default: '', fill: 'token', max: 200 } as const;
 const lingua = { kind: 'text', default: '1', fill: 'lingua', oneOf: ['1', '2'] } as const;
 const sessoEse = { kind: 'text', default: 'M', fill: 'sessoEse', oneOf: ['M', 'F'] } as const;
-const codice = { kind: 'number', default: 0, integer: true, min: 0 } as const;
+const codice = { kind: 'number', default: 0, integer: true, min: 0, max: INT_MAX } as const;
 const text = (max = 1000) => ({ kind: 'text', default: '', max }) as const;
 const date = { kind: 'text', default: '', max: 10 } as const;
 const num = (def = 0) => ({ kind: 'number', default: def }) as const;
-const int = (def = 0, min?: number, max?: number) =>
+const int = (def = 0, min: number = INT_MIN, max: number = INT_MAX) =>
   ({ kind: 'number', default: def, integer: true, min, max }) as const;
+/**
+ * The session a plan change applies to: required, since its default 0 names none (a number field whose
+ * default lies outside its range must be sent).
+ */
+const seduta = int(0, SEDUTA_MIN, SEDUTA_MAX);
 
 /** Elements of record lists. */
 export const elementSpecs = {
@@ -86,11 +102,13 @@ export const recordSpecs = {
     altezza: { kind: 'text', default: '0', max: 20 },
     email: text(254),
     password: text(200),
-    nazione: int(0, 0, 999),
+    nazione: int(0, 0, NAZIONE_MAX),
     provincia: text(10),
     citta: text(100),
     /** The Facebook access token of a Facebook sign-in, which the server checks with Facebook itself. */
     fbtoken: text(4096),
+    /** The current password, which a profile save must carry when it changes the password or the address. */
+    passwordattuale: text(200),
   },
   typeKalUsername: { token, lingua, username: text(254) },
   typeKalUtente: {
@@ -160,7 +178,8 @@ export const recordSpecs = {
     token,
     lingua,
     codice,
-    seduta: int(0, 0, 7),
+    // seduta 0 asks for no particular session (the plan header is loaded with the defaults)
+    seduta: int(0, 0, SEDUTA_MAX),
     data: date,
     // the ready-made detail posts "" when no sex is stored: the man's pictures
     sesso: { kind: 'text', default: 'M', fill: 'sessoEse', oneOf: ['', 'M', 'F'] },
@@ -205,14 +224,14 @@ export const recordSpecs = {
   kalInsertEsercizi: {
     token,
     scheda: codice,
-    seduta: int(0, 0, 7),
+    seduta,
     esercizi: { kind: 'numbers' },
   },
   typeKalReqMove: {
     token,
     lingua,
     scheda: codice,
-    seduta: int(0, 0, 7),
+    seduta,
     progressivo: int(0, 0, 10000),
     // 1 down one place, -1 up one place, 0 delete
     direzione: int(0, -1, 1),

@@ -269,6 +269,8 @@ export interface Replies {
   'api/utente/registra': RegistraReply;
   'api/utente/load': ProfiloReply;
   'api/utente/save': Verdict;
+  /** Always success: the session of the token is over, whether or not it was still open. */
+  'api/utente/logout': Verdict;
   'api/scheda/list': SchedaRiga[];
   'api/scheda/testata': SchedaTestata;
   /** The plan's code; the reply is JSON-encoded once more than the others. */

@@ -4,18 +4,10 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { pino } from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, REDACTED_PATHS } from './app.js';
+import { REDACTED_PATHS } from './app.js';
 import { htmlAppPages } from './htmlapp/htmlapp.routes.js';
 import { CONTENT_SECURITY_POLICY } from './http/security.js';
-import {
-  createTestDatabase,
-  makeSession,
-  makeTestApp,
-  makeUser,
-  testConfig,
-  testDatabases,
-  type TestApp,
-} from './test/harness.js';
+import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from './test/harness.js';
 
 describe.each(testDatabases())('the server on %s', (kind) => {
   let t: TestApp;
@@ -23,22 +15,6 @@ describe.each(testDatabases())('the server on %s', (kind) => {
     t = await makeTestApp(kind);
   });
   afterAll(() => t.close());
-
-  it('answers /healthz after asking the database', async () => {
-    const res = await t.get('/healthz');
-    expect(res.status).toBe(200);
-    expect(res.json()).toEqual({ status: 'ok' });
-  });
-
-  it('answers /healthz with 503 when the database is gone', async () => {
-    const database = await createTestDatabase(kind);
-    const app = await buildApp({ config: testConfig(), db: database.db, logger: false });
-    await database.dispose();
-    const res = await app.inject({ method: 'GET', url: '/healthz' });
-    expect(res.statusCode).toBe(503);
-    expect(res.json()).toEqual({ status: 'unavailable' });
-    await app.close();
-  });
 
   it('serves the six htmlAPP fragments and nothing else under htmlAPP/', async () => {
     for (const name of htmlAppPages) {

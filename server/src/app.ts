@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { sql } from 'kysely';
 import { pino, type Logger } from 'pino';
 import { publicUrlOf, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
@@ -12,6 +11,7 @@ import { BODY_LIMIT, installFormParser } from './http/form.js';
 import { installSecurityHeaders } from './http/security.js';
 import { serveApp } from './http/static.js';
 import { registerRoutes } from './routes.js';
+import { healthRoutes } from './http/health.js';
 
 export interface BuildAppOptions {
   config: Config;
@@ -42,18 +42,6 @@ export function makeLogger(config: Config): Logger {
   return pino({ level: config.logLevel, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } });
 }
 
-async function healthRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/healthz', async (request, reply) => {
-    try {
-      await sql`select 1`.execute(app.db);
-      return await reply.type('application/json; charset=utf-8').send({ status: 'ok' });
-    } catch (err) {
-      request.log.error({ err }, 'database check failed');
-      return reply.code(503).type('application/json; charset=utf-8').send({ status: 'unavailable' });
-    }
-  });
-}
-
 /**
  * Builds the web API server with every route, not yet listening. Request logs carry method, address and
  * status only, never bodies.
@@ -71,7 +59,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
   }) as unknown as FastifyInstance;
 
-  const db = opts.db ?? openDatabase(config.database);
+  const db = opts.db ?? openDatabase(config.database, logger ? { log: logger } : {});
   if (!opts.db) app.addHook('onClose', () => db.destroy());
   app.decorate('db', db);
   app.decorate('config', config);
@@ -80,7 +68,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   installFormParser(app);
   installErrorHandlers(app);
   installSecurityHeaders(app);
-  await healthRoutes(app);
+  healthRoutes(app);
   const deps = buildDeps(config, logger ?? pino({ level: 'silent' }), () => {
     const address = app.server.address();
     return publicUrlOf(config, typeof address === 'object' && address ? address.port : undefined);

@@ -21,7 +21,7 @@ function readConfig(): Config {
 async function main(): Promise<void> {
   const config = readConfig();
   const logger = makeLogger(config);
-  const db = openDatabase(config.database);
+  const db = openDatabase(config.database, { log: logger });
   const applied = await migrateToLatest(db);
   if (applied.length) logger.info(`migrations applied: ${applied.join(', ')}`);
   await runSeeders(db, (line) => logger.info(line));

@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.js';
 import { defineEndpoint } from '../http/endpoint.js';
 import { inserisciEsercizi, storico } from './allenamento.service.js';
-import { eliminaEsercizio, eliminaUnaSerie, fatto, salvaSerie as salvaSerieDiario } from './diario.service.js';
+import {
+  eliminaEsercizio,
+  eliminaUnaSerie,
+  fatto,
+  salvaSerie as salvaSerieDiario,
+} from './diario.service.js';
 import { copia, dettaglio, elenco as elencoPronte } from './pronte.service.js';
 import {
   apri,

@@ -1,4 +1,10 @@
-import type { InsertEserciziReply, KalInsertEsercizi, StoricoGiorno } from '@kalvora/contract';
+import {
+  SEDUTA_MAX,
+  SEDUTA_MIN,
+  type InsertEserciziReply,
+  type KalInsertEsercizi,
+  type StoricoGiorno,
+} from '@kalvora/contract';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { codiciVisibili } from '../esercizi/esercizi.repository.js';
@@ -8,9 +14,6 @@ import { storicoEsercizio } from './diario.repository.js';
 import { RichiestaNonValidaError, SchedaNonTrovataError } from './errors.js';
 import { aggiungiEserciziScheda, ultimaPosizione } from './eserciziScheda.repository.js';
 import { bloccaSchedaDi } from './schede.repository.js';
-
-export const PRIMA_SEDUTA = 1;
-export const ULTIMA_SEDUTA = 7;
 
 /**
  * Adds archive exercises to a session of the caller's plan, after the exercises it holds, in the order
@@ -23,7 +26,8 @@ export async function inserisciEsercizi(
   record: KalInsertEsercizi,
 ): Promise<InsertEserciziReply> {
   const { scheda, seduta, esercizi } = record;
-  if (!Number.isInteger(seduta) || seduta < PRIMA_SEDUTA || seduta > ULTIMA_SEDUTA) {
+  // the contract refuses other sessions already; the check stays for callers that are not the web API
+  if (!Number.isInteger(seduta) || seduta < SEDUTA_MIN || seduta > SEDUTA_MAX) {
     throw new RichiestaNonValidaError(`seduta ${seduta}`);
   }
   await db.transaction().execute(async (trx) => {

@@ -12,7 +12,14 @@ import type { SchedaPronta } from '@kalvora/data';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { aggiornaCatalogo } from '../esercizi/catalogo.js';
 import { catalogoDiProva } from '../esercizi/testkit.js';
-import { countRows, makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness.js';
+import {
+  countRows,
+  makeSession,
+  makeTestApp,
+  makeUser,
+  testDatabases,
+  type TestApp,
+} from '../test/harness.js';
 import { aggiungiEserciziScheda } from './eserciziScheda.repository.js';
 import { aggiornaPronte } from './pronte.seed.js';
 import { creaScheda } from './schede.repository.js';

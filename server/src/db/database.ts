@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync, type Stats } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
@@ -12,28 +12,123 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import { parseDatabaseUrl, type DatabaseTarget } from '../config.js';
+import { DatabaseUnavailableError } from './unavailable.js';
 import type { DB } from './schema.js';
 
 /** What repositories take: the database or an open transaction. */
 export type Db = Kysely<DB> | Transaction<DB>;
 
-/** Opens the database at an address (a postgres:// URL, a SQLite path or file: path) or a parsed target. */
-export function openDatabase(target: string | DatabaseTarget): Kysely<DB> {
+/** Where the database reports what goes wrong with it outside any request. */
+export interface DbLog {
+  warn(obj: object, msg: string): void;
+  error(obj: object, msg: string): void;
+}
+
+export interface OpenOptions {
+  log?: DbLog;
+  /** How often the SQLite file is looked at, in milliseconds. */
+  fileCheckMs?: number;
+}
+
+const stderrLog: DbLog = {
+  warn: (_obj, msg) => console.warn(msg),
+  error: (_obj, msg) => console.error(msg),
+};
+
+/** The file an open SQLite database works on, and which file it was when it was opened. */
+interface SqliteFile {
+  path: string;
+  ino: number;
+  dev: number;
+}
+
+const sqliteFiles = new WeakMap<object, SqliteFile>();
+
+/**
+ * Why the database file can no longer be the one the server writes to (deleted, or replaced by another
+ * file), or null. SQLite keeps working on a deleted file that it holds open, so nothing else tells.
+ */
+export function databaseFileProblem(db: Kysely<DB>): string | null {
+  const file = sqliteFiles.get(db);
+  if (!file) return null;
+  let now: Stats;
+  try {
+    now = statSync(file.path);
+  } catch {
+    return `database file ${file.path} was deleted while the server runs`;
+  }
+  return now.ino === file.ino && now.dev === file.dev
+    ? null
+    : `database file ${file.path} was replaced while the server runs`;
+}
+
+/**
+ * Opens the database at an address (a postgres:// URL, a SQLite path or file: path) or a parsed target.
+ * A PostgreSQL connection that breaks is reported and replaced at the next query, never fatal; while
+ * the server cannot be reached, queries fail with DatabaseUnavailableError.
+ */
+export function openDatabase(target: string | DatabaseTarget, opts: OpenOptions = {}): Kysely<DB> {
+  const log = opts.log ?? stderrLog;
   const t = typeof target === 'string' ? parseDatabaseUrl(target) : target;
   if (typeof t === 'string') throw new Error(`database address: ${t}`);
-  if (t.kind === 'postgres') {
-    return new Kysely<DB>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: t.url, max: 10 }) }),
-    });
-  }
+  if (t.kind === 'postgres')
+    return new Kysely<DB>({ dialect: new PostgresDialect({ pool: guardedPool(t.url, log) }) });
+
   if (t.path !== ':memory:') mkdirSync(path.dirname(t.path), { recursive: true });
   const sqlite = new SQLite(t.path);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  // WAL keeps the file consistent with NORMAL; FULL would fsync every commit
-  sqlite.pragma('synchronous = NORMAL');
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  // NORMAL survives a crash of the process but may lose the last commits when the machine goes down;
+  // FULL syncs the log at every commit, so a commit that was answered stays
+  sqlite.pragma('synchronous = FULL');
+  let stop = () => undefined as void;
+  const db = new Kysely<DB>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite, () => stop()) }),
+  });
+  if (t.path !== ':memory:') {
+    const st = statSync(t.path);
+    sqliteFiles.set(db, { path: t.path, ino: st.ino, dev: st.dev });
+    stop = watchDatabaseFile(db, log, opts.fileCheckMs);
+  }
+  return db;
+}
+
+/**
+ * A pool whose broken connections are reported instead of ending the process: the pool emits the
+ * error of an idle connection, a connection in use emits its own (the query in flight fails with it
+ * too). A failed connect means the server cannot be reached.
+ */
+function guardedPool(url: string, log: DbLog) {
+  // without a time-out a connect to an unreachable host waits for the operating system's
+  const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5000 });
+  pool.on('connect', (client) => {
+    client.on('error', (err) => log.warn({ err }, 'database connection lost'));
+  });
+  // the same error reaches the client's own listener above, which reports it
+  pool.on('error', () => undefined);
+  return {
+    async connect() {
+      try {
+        return await pool.connect();
+      } catch (err) {
+        throw new DatabaseUnavailableError(err);
+      }
+    },
+    end: () => pool.end(),
+  };
+}
+
+/** Reports at error level, once, when the database file is deleted or replaced under the server. */
+function watchDatabaseFile(db: Kysely<DB>, log: DbLog, intervalMs = 2000): () => void {
+  const timer = setInterval(() => {
+    const problem = databaseFileProblem(db);
+    if (problem === null) return;
+    clearInterval(timer);
+    log.error({ problem }, `${problem}: nothing written from now on is kept`);
+  }, intervalMs);
+  timer.unref();
+  return () => clearInterval(timer);
 }
 
 const STATEMENT_CACHE_SIZE = 256;
@@ -42,10 +137,13 @@ const STATEMENT_CACHE_SIZE = 256;
  * Kysely prepares every query anew, which costs more than running it on SQLite; queries are built from a
  * small set of shapes, so keeping the prepared statements of the most recent ones by SQL text pays.
  */
-function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+function withStatementCache(sqlite: SQLite.Database, onClose: () => void): SqliteDatabase {
   const cache = new Map<string, SQLite.Statement>();
   return {
-    close: () => sqlite.close(),
+    close: () => {
+      onClose();
+      sqlite.close();
+    },
     get inTransaction() {
       return sqlite.inTransaction;
     },

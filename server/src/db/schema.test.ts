@@ -66,6 +66,11 @@ const EXPECTED = {
     imported: 'integer default',
     hidden: 'integer default',
   },
+  exercise_views: {
+    user_id: 'integer',
+    exercise_code: 'integer',
+    day: 'text',
+  },
   muscle_groups: {
     code: 'integer',
     name_it: 'text',

@@ -1,6 +1,7 @@
 import type { DiaryExercisesTable } from './diary_exercises.table.js';
 import type { DiarySetsTable } from './diary_sets.table.js';
 import type { EquipmentTable } from './equipment.table.js';
+import type { ExerciseViewsTable } from './exercise_views.table.js';
 import type { ExercisesTable } from './exercises.table.js';
 import type { MuscleGroupsTable } from './muscle_groups.table.js';
 import type { PasswordResetsTable } from './password_resets.table.js';
@@ -27,15 +28,16 @@ export interface DB {
   users: UsersTable;
   sessions: SessionsTable;
   password_resets: PasswordResetsTable;
+  ready_plans: ReadyPlansTable;
+  ready_plan_rows: ReadyPlanRowsTable;
   rate_limits: RateLimitsTable;
   muscle_groups: MuscleGroupsTable;
   equipment: EquipmentTable;
   exercises: ExercisesTable;
+  exercise_views: ExerciseViewsTable;
   plans: PlansTable;
   plan_exercises: PlanExercisesTable;
   plan_exercise_series: PlanExerciseSeriesTable;
   diary_exercises: DiaryExercisesTable;
   diary_sets: DiarySetsTable;
-  ready_plans: ReadyPlansTable;
-  ready_plan_rows: ReadyPlanRowsTable;
 }

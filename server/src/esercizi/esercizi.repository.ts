@@ -358,13 +358,3 @@ export async function trovaEsercizio(db: Db, codice: number): Promise<EsercizioC
     consultazioni: r.consultations,
   };
 }
-
-/** Adds one to an exercise's consultations in the statement itself, so that concurrent reads all count. */
-export async function contaConsultazione(db: Db, codice: number): Promise<boolean> {
-  const res = await db
-    .updateTable('exercises')
-    .set((eb) => ({ consultations: eb('consultations', '+', 1) }))
-    .where('code', '=', codice)
-    .executeTakeFirst();
-  return res.numUpdatedRows > 0n;
-}

@@ -8,8 +8,8 @@ export function eserciziRoutes(app: FastifyInstance, deps: AppDeps): void {
   defineEndpoint(app, 'api/esercizi/find', ({ db, record, lingua }) => cerca(db, record, lingua));
   defineEndpoint(app, 'api/esercizi/categorieattrezzi', ({ db, lingua }) => elencoAttrezzi(db, lingua));
   defineEndpoint(app, 'api/esercizi/gruppimuscolari', ({ db, lingua }) => elencoGruppi(db, lingua));
-  defineEndpoint(app, 'api/V1/esercizio', ({ db, record, lingua }) =>
-    dettaglio(db, record.codice, record.sesso, lingua, mediaUrl(deps.publicUrl())),
+  defineEndpoint(app, 'api/V1/esercizio', ({ db, record, lingua, userId, now }) =>
+    dettaglio(db, record.codice, record.sesso, lingua, mediaUrl(deps.publicUrl()), { userId, now }),
   );
   serveMedia(app, app.config.mediaDir);
 }

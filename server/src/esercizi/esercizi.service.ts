@@ -15,9 +15,9 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import type { Lingua } from '../i18n/messages.js';
 import { EsercizioSconosciutoError } from './errors.js';
+import { contaConsultazione, dimenticaVisitePrima, segnaVisita } from './consultazioni.repository.js';
 import {
   cercaEsercizi,
-  contaConsultazione,
   listRiferimenti,
   trovaEsercizio,
   type EsercizioTrovato,
@@ -126,9 +126,34 @@ function indirizzoMedia(mediaUrl: string, file: string): string {
   return file === '' ? '' : `${mediaUrl}/${encodeURIComponent(file)}`;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+// visits are needed for the current day only; the older ones are swept by one count in this many
+const SWEEP_ONE_IN = 50;
+
 /**
- * One exercise for the detail, counting the consultation. Videos and position pictures are full
- * addresses under `mediaUrl` (the server's /media/), the app's own pictures are relative to the app.
+ * Counts a consultation of an exercise: once per signed-in user and day (UTC), so reloading a page,
+ * or a client posting in a loop, adds nothing more. Nobody signed in counts nothing.
+ */
+export async function contaVisita(
+  db: Kysely<DB>,
+  userId: number | null,
+  codice: number,
+  now: Date,
+  random: () => number = Math.random,
+): Promise<void> {
+  if (userId === null) return;
+  const day = now.toISOString().slice(0, 10);
+  await db.transaction().execute(async (trx) => {
+    if (await segnaVisita(trx, userId, codice, day)) await contaConsultazione(trx, codice);
+  });
+  if (random() * SWEEP_ONE_IN < 1)
+    await dimenticaVisitePrima(db, new Date(now.getTime() - DAY_MS).toISOString().slice(0, 10));
+}
+
+/**
+ * One exercise for the detail, counting the consultation of a signed-in caller. Videos and position
+ * pictures are full addresses under `mediaUrl` (the server's /media/), the app's own pictures are
+ * relative to the app.
  */
 export async function dettaglio(
   db: Kysely<DB>,
@@ -136,10 +161,11 @@ export async function dettaglio(
   sesso: string,
   lingua: Lingua,
   mediaUrl: string,
+  visita: { userId: number | null; now: Date },
 ): Promise<EsercizioDettaglio> {
-  if (!(await contaConsultazione(db, codice))) throw new EsercizioSconosciutoError(`exercise ${codice}`);
   const e = await trovaEsercizio(db, codice);
   if (!e) throw new EsercizioSconosciutoError(`exercise ${codice}`);
+  await contaVisita(db, visita.userId, codice, visita.now);
   const l = lang(lingua);
   return {
     ...riga(e, l, sesso),

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { EsercizioDettaglio, EsercizioRiga } from '@kalvora/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp, testDatabases, type TestApp } from '../test/harness.js';
+import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness.js';
 import { runSeeders } from '../db/seeders.js';
 import { aggiornaCatalogo } from './catalogo.js';
 import { catalogoDiProva, esercizio } from './testkit.js';
@@ -15,6 +15,9 @@ describe.each(testDatabases())('exercise archive (%s)', (kind) => {
   beforeAll(async () => {
     mkdirSync(mediaDir);
     writeFileSync(path.join(mediaDir, '1001-m.mp4'), 'video');
+    // what an import could leave in the folder beside the media the catalogue names
+    for (const name of ['page.html', 'pic.svg', 'code.js', 'page.htm', 'pic.SVG', 'x.xhtml', 'noext'])
+      writeFileSync(path.join(mediaDir, name), '<script>alert(1)</script>');
     writeFileSync(path.join(parent, 'secret.txt'), 'secret');
     t = await makeTestApp(kind, { config: { publicUrl: 'https://kal.example', mediaDir } });
     await aggiornaCatalogo(t.db, catalogoDiProva());
@@ -158,6 +161,12 @@ describe.each(testDatabases())('exercise archive (%s)', (kind) => {
     it('serves the media folder under /media/, nothing outside it', async () => {
       const res = await t.get('/media/1001-m.mp4');
       expect([res.status, res.headers['content-type'], res.body]).toEqual([200, 'video/mp4', 'video']);
+      expect(res.headers['content-security-policy']).toBe('sandbox');
+      for (const name of ['page.html', 'pic.svg', 'code.js', 'page.htm', 'pic.SVG', 'x.xhtml', 'noext']) {
+        const script = await t.get(`/media/${name}`);
+        expect(script.status, name).toBe(404);
+        expect(script.body).not.toContain('<script>');
+      }
       expect((await t.get('/media/1001-x.mp4')).status).toBe(404);
       for (const p of ['/media/%2e%2e/secret.txt', '/media/..%2fsecret.txt', '/media/../secret.txt']) {
         expect((await t.get(p)).body).not.toContain('secret');
@@ -176,7 +185,7 @@ describe.each(testDatabases())('exercise archive (%s)', (kind) => {
       }
     });
 
-    it('counts every consultation, also many at once, and only of that exercise', async () => {
+    it('counts a consultation once per signed-in user, exercise and day, and none of nobody', async () => {
       const count = async (code: number): Promise<number> =>
         (
           await t.db
@@ -187,9 +196,19 @@ describe.each(testDatabases())('exercise archive (%s)', (kind) => {
         ).consultations;
       const before = await count(1002);
       const other = await count(1003);
-      await Promise.all(Array.from({ length: 12 }, () => t.post('api/V1/esercizio', { codice: 1002 })));
-      expect(await count(1002)).toBe(before + 12);
+      const view = (token: string) => t.post('api/V1/esercizio', { codice: 1002, token });
+      const anna = await makeSession(t.db, await makeUser(t.db));
+      const bruno = await makeSession(t.db, await makeUser(t.db));
+      const views = [...Array(12).fill(anna), ...Array(5).fill(bruno), ...Array(20).fill('x')] as string[];
+      const replies = await Promise.all(views.map(view));
+      expect(replies.map((r) => r.status)).toEqual(views.map(() => 200));
+      expect(await count(1002)).toBe(before + 2);
       expect(await count(1003)).toBe(other);
+
+      // a visit of another day does not keep today's from counting
+      await t.db.updateTable('exercise_views').set({ day: '2000-01-01' }).execute();
+      await view(anna);
+      expect(await count(1002)).toBe(before + 3);
     });
   });
 });
@@ -233,7 +252,7 @@ describe('exercise catalogue updates', () => {
           .insertInto('diary_exercises')
           .values({ user_id: user, date: '2024-03-05', exercise_code: 1003, position: 1 })
           .execute();
-        await t.post('api/V1/esercizio', { codice: 1001 });
+        await t.post('api/V1/esercizio', { codice: 1001, token: await makeSession(t.db, user) });
         // an operator's import took over 1002
         await t.db
           .updateTable('exercises')

@@ -9,7 +9,14 @@ export function mediaUrl(publicUrl: string): string {
   return `${publicUrl}${MEDIA_PREFIX.replace(/\/$/, '')}`;
 }
 
-/** Serves the media folder; its files are replaced under the same name by an import, so they are revalidated. */
+/** The kinds of file the catalogue names as media; nothing else in the folder is served. */
+const MEDIA_FILE = /\.(mp4|webm|jpg|jpeg|png|webp)$/i;
+
+/**
+ * Serves the media folder; its files are replaced under the same name by an import, so they are
+ * revalidated. Only videos and pictures are served, and sandboxed, so that a file put in the folder can
+ * never run script in the site's name.
+ */
 export function serveMedia(app: FastifyInstance, mediaDir: string): void {
   void app.register(fastifyStatic, {
     root: mediaDir,
@@ -17,8 +24,10 @@ export function serveMedia(app: FastifyInstance, mediaDir: string): void {
     decorateReply: false,
     index: false,
     cacheControl: false,
+    allowedPath: (pathName) => MEDIA_FILE.test(pathName),
     setHeaders(res) {
       res.setHeader('cache-control', 'public, max-age=3600, must-revalidate');
+      res.setHeader('content-security-policy', 'sandbox');
     },
   });
 }

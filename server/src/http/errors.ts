@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseUnavailable } from '../db/unavailable.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -16,12 +17,18 @@ const CLIENT_FAULTS: Record<number, string> = {
 
 /**
  * Client faults (unreadable body, wrong media type, too large, ...) are answered with their 4xx status
- * and a plain JSON error; anything else is a fault of the server, logged and answered 500.
+ * and a plain JSON error; a database out of reach with 503; anything else is a fault of the server,
+ * logged and answered 500.
  */
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => reply.code(404).type(JSON_TYPE).send({ error: 'not found' }));
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    // an outage, not a fault of the request: the client may try again, and the server recovers alone
+    if (isDatabaseUnavailable(err)) {
+      request.log.warn({ err }, 'database unavailable');
+      return reply.code(503).type(JSON_TYPE).send({ error: 'unavailable' });
+    }
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status >= 400 && status < 500) {
       request.log.info({ code: err.code, status }, 'client fault');

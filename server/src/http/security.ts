@@ -11,12 +11,17 @@ export const CONTENT_SECURITY_POLICY = [
   'frame-src https://www.facebook.com',
   "object-src 'none'",
   "base-uri 'self'",
+  // no other site may frame a page (clickjacking) or receive what its forms post
+  "frame-ancestors 'none'",
+  "form-action 'self'",
 ].join('; ');
 
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'same-origin');
+    // frame-ancestors for browsers that do not read it
+    reply.header('x-frame-options', 'DENY');
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) {
       reply.header('content-security-policy', CONTENT_SECURITY_POLICY);

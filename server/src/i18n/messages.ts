@@ -42,6 +42,40 @@ export const messages = {
       'The address works only once. If you did not ask for it, ignore this mail: ' +
       'your password stays as it was.\n',
   },
+  passwordAttualeMancante: {
+    it: 'Per cambiare password o indirizzo mail inserisci la tua password attuale',
+    en: 'To change your password or email address, please insert your current password',
+  },
+  passwordAttualeErrata: {
+    it: 'La password attuale non è corretta',
+    en: 'Your current password is not correct',
+  },
+  senzaPassword: {
+    it: 'Il tuo account non ha una password: per sceglierne una usa il recupero della password dalla pagina di accesso',
+    en: 'Your account has no password: to choose one, use the password recovery on the sign-in page',
+  },
+  modificaOggetto: {
+    it: 'Kalvora: il tuo account è stato modificato',
+    en: 'Kalvora: your account was changed',
+  },
+  /** {nome} and {modifiche} (the lines below, one per change) are filled in. */
+  modificaTesto: {
+    it:
+      'Ciao {nome},\n\n{modifiche}\n\nSe sei stato tu, non devi fare nulla. Se non sei stato tu, qualcuno ' +
+      "potrebbe usare il tuo account: chiedi subito una nuova password dall'app con il recupero della password.\n",
+    en:
+      'Hello {nome},\n\n{modifiche}\n\nIf it was you, there is nothing to do. If it was not you, someone may ' +
+      'be using your account: ask for a new password from the app with the password recovery at once.\n',
+  },
+  modificaPassword: {
+    it: 'la password del tuo account Kalvora è stata cambiata.',
+    en: 'the password of your Kalvora account was changed.',
+  },
+  /** {mail} is filled in. */
+  modificaMail: {
+    it: "l'indirizzo mail del tuo account Kalvora è stato cambiato in {mail}.",
+    en: 'the email address of your Kalvora account was changed to {mail}.',
+  },
   resetTitolo: { it: 'Nuova password', en: 'New password' },
   resetPassword: { it: 'Nuova password (almeno 8 caratteri)', en: 'New password (at least 8 characters)' },
   resetConferma: { it: 'Ripeti la nuova password', en: 'Repeat the new password' },

@@ -17,6 +17,21 @@ export async function incrementCounter(
   return Number(row.count);
 }
 
+/** Takes one back from a window's counter, never below zero. */
+export async function decrementCounter(
+  db: Db,
+  c: { scope: string; key: string; windowStart: string },
+): Promise<void> {
+  await db
+    .updateTable('rate_limits')
+    .set({ count: sql<number>`rate_limits.count - 1` })
+    .where('scope', '=', c.scope)
+    .where('key', '=', c.key)
+    .where('window_start', '=', c.windowStart)
+    .where('count', '>', 0)
+    .execute();
+}
+
 export async function readCounter(
   db: Db,
   c: { scope: string; key: string; windowStart: string },

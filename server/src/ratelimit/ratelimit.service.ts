@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import {
+  decrementCounter,
   deleteCounters,
   deleteWindowsBefore,
   incrementCounter,
@@ -25,8 +26,13 @@ export const limits = {
   /** Recovery requests for one address, and from one client address. */
   recuperaAccount: { scope: 'recupera-account', max: 5, windowMs: 60 * MINUTE },
   recuperaIp: { scope: 'recupera-ip', max: 5, windowMs: 60 * MINUTE },
-  /** Registration attempts from one client address. */
+  /**
+   * Registration attempts from one client address; a profile save that moves the account to another
+   * address counts here too, since both tell whether an address is registered.
+   */
   registraIp: { scope: 'registra-ip', max: 10, windowMs: 60 * MINUTE },
+  /** Address changes of one account. */
+  cambioMailAccount: { scope: 'cambio-mail-account', max: 5, windowMs: 60 * MINUTE },
 } as const satisfies Record<string, Limit>;
 
 // counters outlive their window by this much before a sweep may remove them; longer than every window
@@ -63,6 +69,11 @@ export async function consume(
   const count = await incrementCounter(db, counter(limit, key, now));
   if (random() * SWEEP_ONE_IN < 1) await sweepRateLimits(db, now);
   return count <= limit.max;
+}
+
+/** Gives back an attempt counted in the current window (a sign-in that succeeded costs its address nothing). */
+export async function release(db: Db, limit: Limit, key: string, now: Date): Promise<void> {
+  await decrementCounter(db, counter(limit, key, now));
 }
 
 /** Forgets a key's counters (a successful sign-in clears its account's failures). */

@@ -108,6 +108,26 @@ describe.each(testDatabases())('api/utente (sign-in) on %s', (kind) => {
     expect((await signIn(email, 'segreto-lungo')).value).toMatchObject({ error: 0 });
   });
 
+  it('checks at most the limit of attempts on one account, however many arrive at once', async () => {
+    const email = address();
+    await makeUser(t.db, { email, password: 'segreto-lungo' });
+    const replies = await Promise.all(
+      Array.from({ length: 61 }, (_, i) => signIn(email, `wrong-${i}`).then((r) => r.value)),
+    );
+    const messages = replies.map((r) => (r as { message: string }).message);
+    expect(messages.filter((m) => m === WRONG['1'])).toHaveLength(10);
+    expect(messages.filter((m) => m === TOO_MANY['1'])).toHaveLength(51);
+  });
+
+  it('does not count successful sign-ins against their address', async () => {
+    const ip = freshIp();
+    const email = address();
+    await makeUser(t.db, { email, password: 'segreto-lungo' });
+    for (let i = 0; i < 29; i++) await signIn(address(), 'whatever-pw', { ip });
+    for (let i = 0; i < 3; i++)
+      expect((await signIn(email, 'segreto-lungo', { ip })).value).toMatchObject({ error: 0 });
+  });
+
   it('forgets the failures of an account once it signs in', async () => {
     const email = address();
     await makeUser(t.db, { email, password: 'segreto-lungo' });

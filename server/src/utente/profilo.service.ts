@@ -1,8 +1,10 @@
 import type { ProfiloReply, TypeKalRegistrati_req, Verdict } from '@kalvora/contract';
 import type { Kysely } from 'kysely';
-import { hashPassword } from '../auth/password.js';
+import { hashPassword, verifyPassword } from '../auth/password.js';
 import type { DB } from '../db/schema.js';
 import { testo, type Lingua } from '../i18n/messages.js';
+import type { MailMessage } from '../mail/mailer.js';
+import { consume, limits, reset } from '../ratelimit/ratelimit.service.js';
 import {
   formatDay,
   isEmail,
@@ -12,12 +14,15 @@ import {
   parseProvincia,
   passwordLongEnough,
 } from './fields.js';
+import { closeUserResets } from './reset.repository.js';
 import {
   deleteOtherSessions,
   emailTakenByOther,
   findProfilo,
+  findSecrets,
   updatePasswordHash,
   updateProfilo,
+  type UtenteSecrets,
 } from './utente.repository.js';
 
 /** A value no form of the app can send; answered HTTP 400 with a plain JSON error, nothing stored. */
@@ -28,8 +33,6 @@ export class InvalidFieldError extends Error {
 
 const MAX_PESO_KG = 700;
 const MAX_ALTEZZA_CM = 300;
-/** The highest code of the countries table; 0 is no country. */
-const MAX_NAZIONE = 243;
 
 /** The caller's own profile; it never carries a password or its hash. */
 export async function loadProfilo(db: Kysely<DB>, userId: number, lingua: Lingua): Promise<ProfiloReply> {
@@ -51,16 +54,77 @@ export async function loadProfilo(db: Kysely<DB>, userId: number, lingua: Lingua
   };
 }
 
+/** Who saves, from where and when. */
+export interface SaveCaller {
+  lingua: Lingua;
+  now: Date;
+  ip: string;
+  /** The hash of the token of this request, whose session stays open when the password changes. */
+  tokenHash: string;
+}
+
+export interface SaveDeps {
+  post(message: MailMessage): void;
+}
+
+/**
+ * A change of password or address needs the current password, so that a token alone never takes an
+ * account over; its checks count like sign-in attempts of the account. Null when it may go on.
+ */
+async function currentPasswordRefusal(
+  db: Kysely<DB>,
+  userId: number,
+  account: UtenteSecrets,
+  given: string,
+  caller: SaveCaller,
+): Promise<Verdict | null> {
+  const no = (key: Parameters<typeof testo>[0]): Verdict => ({
+    error: -1,
+    message: testo(key, caller.lingua),
+  });
+  if (account.passwordHash === null) return no('senzaPassword');
+  if (given === '') return no('passwordAttualeMancante');
+  const key = account.email ?? `id:${userId}`;
+  if (!(await consume(db, limits.loginAccount, key, caller.now))) return no('troppiTentativi');
+  if (!(await verifyPassword(given, account.passwordHash))) return no('passwordAttualeErrata');
+  await reset(db, limits.loginAccount, key);
+  return null;
+}
+
+/** The mail to the address the account had, telling what changed. */
+function changeNotice(
+  account: UtenteSecrets,
+  change: { password: boolean; email: string | null },
+  lingua: Lingua,
+): MailMessage | null {
+  if (account.email === null) return null;
+  const lines = [
+    ...(change.password ? [testo('modificaPassword', lingua)] : []),
+    ...(change.email !== null ? [testo('modificaMail', lingua).replace('{mail}', change.email)] : []),
+  ];
+  const nome = account.nome.trim();
+  return {
+    to: account.email,
+    subject: testo('modificaOggetto', lingua),
+    text: testo('modificaTesto', lingua)
+      .replace(' {nome}', nome === '' ? '' : ` ${nome}`)
+      .replace('{modifiche}', lines.join('\n')),
+  };
+}
+
 /**
  * Saves the caller's own profile. An empty password keeps the current one; a new password ends the
- * account's other sessions. An empty address keeps the stored one (an account made through Facebook
- * may have none, and the app's address field is read-only).
+ * account's other sessions and its open reset links. An empty address keeps the stored one (an account
+ * made through Facebook may have none, and the app's address field is read-only). A new password or
+ * address needs the current password, counts against the limits of address probes when the address
+ * changes, and is told to the address the account had.
  */
 export async function saveProfilo(
   db: Kysely<DB>,
   userId: number,
   r: TypeKalRegistrati_req,
-  ctx: { lingua: Lingua; now: Date; tokenHash: string },
+  ctx: SaveCaller,
+  deps: SaveDeps,
 ): Promise<Verdict> {
   const invalid = (field: string): never => {
     throw new InvalidFieldError(`profile field ${field} out of range`);
@@ -79,7 +143,6 @@ export async function saveProfilo(
   if (datanascita === undefined) invalid('datanascita');
   const pesoKg = parseMeasure(r.peso, MAX_PESO_KG) ?? invalid('peso');
   const altezzaCm = parseMeasure(r.altezza, MAX_ALTEZZA_CM) ?? invalid('altezza');
-  if (!Number.isInteger(r.nazione) || r.nazione < 0 || r.nazione > MAX_NAZIONE) invalid('nazione');
   const provincia = parseProvincia(r.provincia) ?? invalid('provincia');
 
   const nome = r.nome.trim();
@@ -87,6 +150,20 @@ export async function saveProfilo(
   const email = normalizeEmail(r.email);
   if (email !== '' && !isEmail(email)) return no('mailNonValida');
   if (r.password !== '' && !passwordLongEnough(r.password)) return no('passwordCorta');
+
+  const account = await findSecrets(db, userId);
+  if (!account) throw new Error('signed-in user has no account');
+  const newEmail = email !== '' && email !== account.email ? email : null;
+  if (newEmail !== null || r.password !== '') {
+    const refused = await currentPasswordRefusal(db, userId, account, r.passwordattuale, ctx);
+    if (refused) return refused;
+  }
+  // "already registered" tells whether an address has an account: moves are counted like registrations
+  if (newEmail !== null) {
+    const byIp = await consume(db, limits.registraIp, ctx.ip, ctx.now);
+    const byAccount = await consume(db, limits.cambioMailAccount, String(userId), ctx.now);
+    if (!byIp || !byAccount) return no('troppiTentativi');
+  }
   const passwordHash = r.password === '' ? null : await hashPassword(r.password);
 
   const save = () =>
@@ -107,11 +184,17 @@ export async function saveProfilo(
       if (passwordHash !== null) {
         await updatePasswordHash(trx, userId, passwordHash);
         await deleteOtherSessions(trx, userId, ctx.tokenHash);
+        await closeUserResets(trx, userId, ctx.now.toISOString());
       }
       return { error: 0, message: '' };
     });
   try {
-    return await save();
+    const verdict = await save();
+    if (verdict.error === 0 && (passwordHash !== null || newEmail !== null)) {
+      const notice = changeNotice(account, { password: passwordHash !== null, email: newEmail }, ctx.lingua);
+      if (notice) deps.post(notice);
+    }
+    return verdict;
   } catch (err) {
     // another account took the address between the check and the update
     if (email !== '' && (await emailTakenByOther(db, email, userId))) return no('mailGiaRegistrata');

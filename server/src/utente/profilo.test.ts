@@ -1,15 +1,48 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resolveToken } from '../auth/session.service.js';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { hashToken, resolveToken } from '../auth/session.service.js';
 import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness.js';
+import { resetLink } from './recupera.service.js';
+import { insertReset } from './reset.repository.js';
 import { freshIp, postFrom } from './testkit.js';
+
+/** The mails written to an outbox folder: recipient and body text (quoted-printable undone). */
+function outboxMails(dir: string): { to: string; text: string }[] {
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.eml'))
+    .sort()
+    .map((f) => {
+      const raw = readFileSync(path.join(dir, f), 'utf8');
+      const to = /^To: (.*)$/m.exec(raw)?.[1]?.trim() ?? '';
+      const body = raw
+        .slice(raw.indexOf('\n\n') + 2)
+        .replace(/=\r?\n/g, '')
+        .replace(/(=[0-9A-F]{2})+/g, (m) =>
+          Buffer.from(
+            m
+              .split('=')
+              .slice(1)
+              .map((h) => parseInt(h, 16)),
+          ).toString('utf8'),
+        );
+      return { to, text: body };
+    });
+}
 
 describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kind) => {
   let t: TestApp;
   const now = new Date('2030-05-01T08:00:00.000Z');
+  const outbox = mkdtempSync(path.join(tmpdir(), 'kal-outbox-'));
   beforeAll(async () => {
-    t = await makeTestApp(kind, { clock: () => now });
+    t = await makeTestApp(kind, { clock: () => now, config: { outboxDir: outbox } });
   });
-  afterAll(() => t.close());
+  afterAll(async () => {
+    await t.close();
+    rmSync(outbox, { recursive: true, force: true });
+  });
+  const mailsTo = (address: string) => outboxMails(outbox).filter((m) => m.to === address);
 
   let seq = 0;
   const address = () => `profilo${++seq}@example.test`;
@@ -32,6 +65,7 @@ describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kin
       provincia: 'MI',
       citta: '',
       fbtoken: '',
+      passwordattuale: '',
       ...fields,
     });
   const signIn = (username: string, password: string) =>
@@ -92,7 +126,9 @@ describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kin
     await save(token, { password: '' });
     expect((await signIn(email, 'vecchia-password')).value).toMatchObject({ error: 0 });
 
-    expect((await save(token, { password: 'nuova-password' })).value()).toEqual({ error: 0, message: '' });
+    expect(
+      (await save(token, { password: 'nuova-password', passwordattuale: 'vecchia-password' })).value(),
+    ).toEqual({ error: 0, message: '' });
     expect((await signIn(email, 'vecchia-password')).value).toMatchObject({ error: -1 });
     expect((await signIn(email, 'nuova-password')).value).toMatchObject({ error: 0 });
     expect(await resolveToken(t.db, token, now)).toBe(userId);
@@ -107,7 +143,10 @@ describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kin
     for (const [fields, message] of [
       [{ password: 'corta', nome: 'Cambiato' }, 'La password deve avere almeno 8 caratteri'],
       [{ email: 'non-una-mail', nome: 'Cambiato' }, 'Inserisci un indirizzo mail valido'],
-      [{ email: ` ${b.email.toUpperCase()} `, nome: 'Cambiato' }, 'Questo indirizzo mail è già registrato'],
+      [
+        { email: ` ${b.email.toUpperCase()} `, nome: 'Cambiato', passwordattuale: 'vecchia-password' },
+        'Questo indirizzo mail è già registrato',
+      ],
       [{ nome: ' ' }, 'Inserisci il tuo nome'],
     ] as const) {
       expect((await save(a.token, fields)).value()).toEqual({ error: -1, message });
@@ -119,10 +158,159 @@ describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kin
   it('moves the account to a free address, which then signs in', async () => {
     const a = await newAccount();
     const moved = address();
-    expect((await save(a.token, { email: moved.toUpperCase() })).value()).toEqual({ error: 0, message: '' });
+    expect(
+      (await save(a.token, { email: moved.toUpperCase(), passwordattuale: 'vecchia-password' })).value(),
+    ).toEqual({ error: 0, message: '' });
     expect((await load(a.token)).value()).toMatchObject({ email: moved });
     expect((await signIn(moved, 'vecchia-password')).value).toMatchObject({ error: 0 });
     expect((await signIn(a.email, 'vecchia-password')).value).toMatchObject({ error: -1 });
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      '1',
+      { password: 'nuova-password' },
+      'Per cambiare password o indirizzo mail inserisci la tua password attuale',
+    ],
+    [
+      '2',
+      { password: 'nuova-password' },
+      'To change your password or email address, please insert your current password',
+    ],
+    [
+      '1',
+      { password: 'nuova-password', passwordattuale: 'sbagliata!' },
+      'La password attuale non è corretta',
+    ],
+    [
+      '2',
+      { email: 'altrove@example.test', passwordattuale: 'sbagliata!' },
+      'Your current password is not correct',
+    ],
+    [
+      '1',
+      { email: 'altrove@example.test' },
+      'Per cambiare password o indirizzo mail inserisci la tua password attuale',
+    ],
+  ])(
+    'asks for the current password (language %s) to change %o, changing nothing without it',
+    async (lingua, fields, message) => {
+      const a = await newAccount();
+      await save(a.token, { email: a.email });
+      const before = (await load(a.token)).value();
+      expect((await save(a.token, { lingua, email: a.email, nome: 'Cambiato', ...fields })).value()).toEqual({
+        error: -1,
+        message,
+      });
+      expect((await load(a.token)).value()).toEqual(before);
+      expect((await signIn(a.email, 'vecchia-password')).value).toMatchObject({ error: 0 });
+      // the address as stored, in another case, is no change
+      expect((await save(a.token, { email: a.email.toUpperCase() })).value()).toEqual({
+        error: 0,
+        message: '',
+      });
+    },
+  );
+
+  it('counts wrong current passwords like failed sign-ins of the account', async () => {
+    const a = await newAccount();
+    for (let i = 0; i < 10; i++)
+      expect(
+        (await save(a.token, { password: 'nuova-password', passwordattuale: `no-${i}` })).value(),
+      ).toMatchObject({
+        message: 'La password attuale non è corretta',
+      });
+    expect(
+      (await save(a.token, { password: 'nuova-password', passwordattuale: 'vecchia-password' })).value(),
+    ).toEqual({ error: -1, message: 'Troppi tentativi, riprova più tardi' });
+    expect((await signIn(a.email, 'vecchia-password')).value).toMatchObject({
+      message: 'Troppi tentativi, riprova più tardi',
+    });
+  });
+
+  it('ends the open reset links with a new password, and mails the old address of a change', async () => {
+    const a = await newAccount({ nome: 'Marta' });
+    const link = 'link-della-mail';
+    await insertReset(t.db, {
+      userId: a.userId,
+      tokenHash: hashToken(link),
+      lingua: '1',
+      createdAt: now.toISOString(),
+      expiresAt: new Date(now.getTime() + 3_600_000).toISOString(),
+    });
+    expect((await resetLink(t.db, link, now)).state).toBe('open');
+    expect(
+      (
+        await save(a.token, {
+          nome: 'Marta',
+          email: a.email,
+          password: 'nuova-password',
+          passwordattuale: 'vecchia-password',
+        })
+      ).value(),
+    ).toEqual({ error: 0, message: '' });
+    expect((await resetLink(t.db, link, now)).state).toBe('gone');
+    await vi.waitFor(() => expect(mailsTo(a.email)).toHaveLength(1));
+    expect(mailsTo(a.email)[0]?.text).toContain(
+      'Ciao Marta,\n\nla password del tuo account Kalvora è stata cambiata.',
+    );
+
+    const moved = address();
+    expect(
+      (
+        await save(a.token, { lingua: '2', nome: 'Marta', email: moved, passwordattuale: 'nuova-password' })
+      ).value(),
+    ).toEqual({ error: 0, message: '' });
+    await vi.waitFor(() => expect(mailsTo(a.email)).toHaveLength(2));
+    expect(mailsTo(a.email)[1]?.text).toContain(
+      `Hello Marta,\n\nthe email address of your Kalvora account was changed to ${moved}.`,
+    );
+    expect(mailsTo(moved)).toEqual([]);
+    // a save that changes neither mails nobody
+    await save(a.token, { email: moved, nome: 'Marta' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(mailsTo(a.email)).toHaveLength(2);
+    expect(mailsTo(moved)).toEqual([]);
+  });
+
+  it('limits the address changes of an account and of a client address, as registrations are', async () => {
+    const a = await newAccount();
+    const probe = (email: string, ip = freshIp()) =>
+      postFrom(t, ip, 'api/utente/save', {
+        token: a.token,
+        lingua: '1',
+        nome: 'Giulia',
+        sesso: 'F',
+        peso: '61.5',
+        altezza: '168',
+        email,
+        passwordattuale: 'vecchia-password',
+      });
+    const planted = await newAccount();
+    const answers = [];
+    for (let i = 0; i < 8; i++) answers.push((await probe(i === 6 ? planted.email : address())).value);
+    expect(answers.slice(0, 5)).toEqual(Array(5).fill({ error: 0, message: '' }));
+    expect(answers.slice(5)).toEqual(
+      Array(3).fill({ error: -1, message: 'Troppi tentativi, riprova più tardi' }),
+    );
+
+    // registrations and address changes from one client address share their count
+    const ip = freshIp();
+    for (let i = 0; i < 10; i++)
+      await postFrom(t, ip, 'api/utente/registra', { token: '', lingua: '1', facebook: '0', nome: '' });
+    const b = await newAccount();
+    const res = await postFrom(t, ip, 'api/utente/save', {
+      token: b.token,
+      lingua: '1',
+      nome: 'Giulia',
+      sesso: 'F',
+      peso: '61.5',
+      altezza: '168',
+      email: address(),
+      passwordattuale: 'vecchia-password',
+    });
+    expect(res.value).toEqual({ error: -1, message: 'Troppi tentativi, riprova più tardi' });
+    expect((await load(b.token)).value()).toMatchObject({ email: b.email });
   });
 
   it('keeps the stored address of an account without one, and marks Facebook accounts', async () => {
@@ -130,6 +318,27 @@ describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kin
     const token = await makeSession(t.db, userId, { now });
     expect((await save(token, { email: '' })).value()).toEqual({ error: 0, message: '' });
     expect((await load(token)).value()).toMatchObject({ email: '', facebook: true, nome: 'Giulia' });
+    // a Facebook account with an address saves it unchanged, but has no password to set one with
+    const fbMail = address();
+    const fb = await makeSession(t.db, await makeUser(t.db, { email: fbMail, facebook_id: '778' }), { now });
+    expect((await save(fb, { email: fbMail })).value()).toEqual({ error: 0, message: '' });
+    expect((await save(fb, { email: fbMail, password: 'nuova-password' })).value()).toEqual({
+      error: -1,
+      message:
+        'Il tuo account non ha una password: per sceglierne una usa il recupero della password dalla pagina di accesso',
+    });
+  });
+
+  it('ends the session of a token at sign-out, and only that one', async () => {
+    const a = await newAccount();
+    const other = await makeSession(t.db, a.userId, { now });
+    for (const token of [a.token, a.token, 'x', '', 'not-a-session']) {
+      const res = await t.post('api/utente/logout', { token, lingua: '1' });
+      expect(res.status).toBe(200);
+      expect(res.value()).toEqual({ error: 0, message: '' });
+    }
+    expect((await load(a.token)).status).toBe(401);
+    expect(await resolveToken(t.db, other, now)).toBe(a.userId);
   });
 
   it('lets each token reach its own profile only, whatever the body says', async () => {

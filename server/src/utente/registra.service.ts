@@ -1,4 +1,5 @@
 import type { RegistraReply, TypeKalRegistrati_req } from '@kalvora/contract';
+import type { Log } from '../deps.js';
 import type { Kysely } from 'kysely';
 import { hashPassword } from '../auth/password.js';
 import { dropUserSessions } from '../auth/session.service.js';
@@ -6,9 +7,8 @@ import type { Config } from '../config.js';
 import type { DB } from '../db/schema.js';
 import { checkFacebookToken, type FacebookUser } from '../facebook/graph.js';
 import { testo } from '../i18n/messages.js';
-import { consume, isBlocked, limits } from '../ratelimit/ratelimit.service.js';
+import { consume, limits, release } from '../ratelimit/ratelimit.service.js';
 import { facebookBirthday, isEmail, normalizeEmail, parseBirthDate, passwordLongEnough } from './fields.js';
-import type { Log } from '../deps.js';
 import { refusal, signedIn, type Caller } from './login.service.js';
 import {
   emailExists,
@@ -100,11 +100,11 @@ export async function registraFacebook(
     return invalid;
   }
   if (r.fbtoken === '') return invalid;
-  if (await isBlocked(db, limits.loginIp, caller.ip, caller.now))
+  // counted before Facebook is asked, so attempts in flight at once cannot all be checked
+  if (!(await consume(db, limits.loginIp, caller.ip, caller.now)))
     return refusal(-1, testo('troppiTentativi', caller.lingua));
-  const refuse = async (reason: string): Promise<RegistraReply> => {
+  const refuse = (reason: string): RegistraReply => {
     log.info({ reason }, 'Facebook sign-in refused');
-    await consume(db, limits.loginIp, caller.ip, caller.now);
     return invalid;
   };
 
@@ -114,6 +114,8 @@ export async function registraFacebook(
   );
   if (!checked.ok) return refuse(checked.reason);
   const fb = checked.user;
+  // a token Facebook vouches for is no guess: the address gets its attempt back
+  await release(db, limits.loginIp, caller.ip, caller.now);
 
   let user = await findCredentialsByFacebookId(db, fb.id);
   if (!user && fb.email !== null) {

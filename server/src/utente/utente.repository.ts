@@ -68,6 +68,22 @@ export async function findCredentialsByFacebookId(
   return row && credentialsOf(row);
 }
 
+/** What a profile save checks before it changes the password or the address. */
+export interface UtenteSecrets {
+  email: string | null;
+  passwordHash: string | null;
+  nome: string;
+}
+
+export async function findSecrets(db: Db, userId: number): Promise<UtenteSecrets | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .select(['email', 'password_hash', 'nome'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return row && { email: row.email, passwordHash: row.password_hash, nome: row.nome };
+}
+
 /** Ties a Facebook id to an account that has none yet; false when the account already had one. */
 export async function linkFacebookId(db: Db, userId: number, facebookId: string): Promise<boolean> {
   const res = await db

@@ -7,7 +7,7 @@ import { loadProfilo, saveProfilo } from './profilo.service.js';
 import { recupera } from './recupera.service.js';
 import { registraEmail, registraFacebook } from './registra.service.js';
 import { resetRoutes } from './reset.routes.js';
-import { controllo } from './utente.service.js';
+import { controllo, logout } from './utente.service.js';
 
 export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
   const caller = (c: { ip: string; lingua: Caller['lingua']; now: Date }): Caller => ({
@@ -39,8 +39,15 @@ export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
       : registraEmail(ctx.db, ctx.record, caller(ctx)),
   );
   defineEndpoint(app, 'api/utente/load', ({ db, userId, lingua }) => loadProfilo(db, userId, lingua));
-  defineEndpoint(app, 'api/utente/save', ({ db, userId, record, lingua, now }) =>
-    saveProfilo(db, userId, record, { lingua, now, tokenHash: hashToken(record.token) }),
+  defineEndpoint(app, 'api/utente/save', ({ db, userId, record, lingua, now, ip }) =>
+    saveProfilo(
+      db,
+      userId,
+      record,
+      { lingua, now, ip, tokenHash: hashToken(record.token) },
+      { post: (m) => deps.mail.post(m) },
+    ),
   );
+  defineEndpoint(app, 'api/utente/logout', ({ db, record }) => logout(db, record.token));
   resetRoutes(app);
 }

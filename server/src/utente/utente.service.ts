@@ -1,4 +1,5 @@
-import type { ControlloReply } from '@kalvora/contract';
+import type { ControlloReply, Verdict } from '@kalvora/contract';
+import { dropSession } from '../auth/session.service.js';
 import type { Db } from '../db/database.js';
 import { testo, type Lingua } from '../i18n/messages.js';
 import { findUtenteSummary } from './utente.repository.js';
@@ -11,4 +12,10 @@ export async function controllo(db: Db, userId: number | null, lingua: Lingua): 
   const user = userId === null ? undefined : await findUtenteSummary(db, userId);
   if (!user?.appEnabled) return { error: -1, message: testo('sessioneScaduta', lingua), sesso: '', nome: '' };
   return { error: 0, message: '', sesso: user.sesso, nome: user.nome };
+}
+
+/** Sign-out: the session of the token ends on the server too; a token that signs nobody in changes nothing. */
+export async function logout(db: Db, token: string): Promise<Verdict> {
+  await dropSession(db, token);
+  return { error: 0, message: '' };
 }

@@ -3,6 +3,7 @@ import * as m0001 from './0001_users_sessions.js';
 import * as m0002 from './0002_password_resets_rate_limits.js';
 import * as m0003 from './0003_exercise_archive_workouts.js';
 import * as m0006 from './0006_plans_diary_identity_ready_plans.js';
+import * as m0005 from './0005_exercise_views.js';
 
 /**
  * Every migration, in order. Listed by hand so that nothing depends on scanning a folder at run time;
@@ -12,5 +13,6 @@ export const migrations: Record<string, Migration> = {
   '0001_users_sessions': m0001,
   '0002_password_resets_rate_limits': m0002,
   '0003_exercise_archive_workouts': m0003,
+  '0005_exercise_views': m0005,
   '0006_plans_diary_identity_ready_plans': m0006,
 };
