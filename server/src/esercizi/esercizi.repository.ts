@@ -1,8 +1,8 @@
 import type { Esercizio, Istruzioni, VoceRiferimento } from '@kalvora/data/src/esercizi/schema';
 import { sql, type Selectable } from 'kysely';
-import type { Db } from '../db/database';
+import { dialectOf, type Db } from '../db/database';
 import type { ExercisesTable } from '../db/exercises.table';
-import { chiaveRicerca, patternContiene } from './ricerca';
+import { chiaveRicerca, patternContiene, queryTrigrammi } from './ricerca';
 
 /** A name in both catalogue languages. */
 export interface Nomi {
@@ -172,6 +172,25 @@ export async function upsertEsercizi(
   }
 }
 
+/**
+ * Writes the search form of every name whose stored one no longer matches `chiaveRicerca` (rows written
+ * before the folding changed); returns how many rows changed.
+ */
+export async function aggiornaChiaviRicerca(db: Db): Promise<number> {
+  const rows = await db
+    .selectFrom('exercises')
+    .select(['code', 'name_it', 'name_en', 'search_it', 'search_en'])
+    .execute();
+  let cambiate = 0;
+  for (const r of rows) {
+    const chiavi = { search_it: chiaveRicerca(r.name_it), search_en: chiaveRicerca(r.name_en) };
+    if (chiavi.search_it === r.search_it && chiavi.search_en === r.search_en) continue;
+    await db.updateTable('exercises').set(chiavi).where('code', '=', r.code).execute();
+    cambiate += 1;
+  }
+  return cambiate;
+}
+
 export async function statoEsercizi(db: Db): Promise<StatoEsercizio[]> {
   const rows = await db.selectFrom('exercises').select(['code', 'imported', 'hidden']).execute();
   return rows.map((r) => ({ codice: r.code, imported: r.imported === 1, hidden: r.hidden === 1 }));
@@ -280,8 +299,8 @@ function trovato(r: RigaTrovata): EsercizioTrovato {
 
 export interface FiltroEsercizi {
   lingua: 'it' | 'en';
-  /** Part of the name, in the form of `chiaveRicerca`; null for any name. */
-  nome: string | null;
+  /** Words each found somewhere in the name, in the form of `chiaveRicerca`; none for any name. */
+  parole: readonly string[];
   /** Main muscle group; null for any. */
   gruppo: number | null;
   attrezzo: number | null;
@@ -301,9 +320,15 @@ export async function cercaEsercizi(db: Db, filtro: FiltroEsercizi): Promise<Ese
       'g2.name_en as g2_en',
     ])
     .where('e.hidden', '=', 0);
-  if (filtro.nome !== null) {
-    const colonna = filtro.lingua === 'it' ? 'e.search_it' : 'e.search_en';
-    q = q.where(sql<boolean>`${sql.ref(colonna)} like ${patternContiene(filtro.nome)} escape '\\'`);
+  const colonna = filtro.lingua === 'it' ? 'search_it' : 'search_en';
+  // the trigram index narrows the rows on SQLite; the LIKE of every word decides, on both engines
+  // (PostgreSQL serves it from its own trigram index)
+  const fts = dialectOf(db) === 'sqlite' ? queryTrigrammi(colonna, filtro.parole) : null;
+  if (fts !== null) {
+    q = q.where(sql<boolean>`e.code in (select rowid from exercises_search where exercises_search match ${fts})`);
+  }
+  for (const parola of filtro.parole) {
+    q = q.where(sql<boolean>`${sql.ref(`e.${colonna}`)} like ${patternContiene(parola)} escape '\\'`);
   }
   if (filtro.gruppo !== null) q = q.where('e.gruppo', '=', filtro.gruppo);
   if (filtro.attrezzo !== null) q = q.where('e.attrezzo', '=', filtro.attrezzo);

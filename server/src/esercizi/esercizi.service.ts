@@ -24,7 +24,7 @@ import {
   type Nomi,
   type Voce,
 } from './esercizi.repository';
-import { chiaveRicerca } from './ricerca';
+import { paroleRicerca } from './ricerca';
 
 type Lang = 'it' | 'en';
 
@@ -68,8 +68,8 @@ function riga(e: EsercizioTrovato, l: Lang, sesso: string): EsercizioRiga {
 }
 
 /**
- * The exercise search. A name (blanks alone mean none) matches any part of the name in the request's
- * language, whatever its case and accents. `gruppo` matches the main muscle group only, as the
+ * The exercise search. Every word of a name (blanks alone mean none) must appear somewhere in the
+ * name in the request's language, in any order, whatever the case, accents and hyphens. `gruppo` matches the main muscle group only, as the
  * result rows and the body areas present an exercise by it; `attrezzo` the equipment; 0 means any.
  * `tipo` and `fipe` select nothing in this catalogue and are ignored.
  */
@@ -79,10 +79,9 @@ export async function cerca(
   lingua: Lingua,
 ): Promise<EsercizioRiga[]> {
   const l = lang(lingua);
-  const nome = chiaveRicerca(record.descrizione);
   const trovati = await cercaEsercizi(db, {
     lingua: l,
-    nome: nome === '' ? null : nome,
+    parole: paroleRicerca(record.descrizione),
     gruppo: record.gruppo === 0 ? null : record.gruppo,
     attrezzo: record.attrezzo === 0 ? null : record.attrezzo,
   });
