@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { loadCatalogue, type Esercizio } from '@kalvora/data/src/esercizi/schema';
 import autocannon from 'autocannon';
-import { buildApp } from '../src/app';
+import { pino } from 'pino';
+import { buildApp, makeLogger } from '../src/app';
 import { createSession } from '../src/auth/session.service';
 import { loadConfig } from '../src/config';
 import { openDatabase } from '../src/db/database';
@@ -25,6 +26,10 @@ export interface ServerBench {
   bare: BenchFigures;
   /** controllo rps / bare rps: what the form parsing, session lookup and reply encoding cost. */
   ratio: number;
+  /** The account check again, with the server's logger at the default level writing its access log. */
+  controlloLog: BenchFigures;
+  /** What that log adds to each request, in microseconds. */
+  logUs: number;
 }
 
 export interface ServerBenchOptions {
@@ -90,9 +95,14 @@ export async function runServerBench(opts: ServerBenchOptions = {}): Promise<Ser
     const app = await buildApp({ config, db, logger: false });
     app.post('/bench/bare', (_request, reply) => reply.type('text/plain').send('ok'));
     await app.listen({ port: 0, host: '127.0.0.1' });
+    // the log goes to a file the way it goes to standard output: written asynchronously, in batches
+    const logFile = pino.destination({ dest: path.join(dir, 'server.log'), sync: false });
+    const logged = await buildApp({ config, db, logger: makeLogger(config, logFile) });
+    await logged.listen({ port: 0, host: '127.0.0.1' });
     try {
       const { port } = app.server.address() as AddressInfo;
       const base = `http://127.0.0.1:${port}`;
+      const loggedPort = (logged.server.address() as AddressInfo).port;
       const body = new URLSearchParams({
         token,
         lingua: '1',
@@ -103,9 +113,24 @@ export async function runServerBench(opts: ServerBenchOptions = {}): Promise<Ser
       });
       const controllo = await measure(`${base}/api/utente/controllo`, body.toString(), seconds, connections);
       const bare = await measure(`${base}/bench/bare`, body.toString(), seconds, connections);
-      return { controllo, bare, ratio: Math.round((controllo.rps / bare.rps) * 1000) / 1000 };
+      const controlloLog = await measure(
+        `http://127.0.0.1:${loggedPort}/api/utente/controllo`,
+        body.toString(),
+        seconds,
+        connections,
+      );
+      return {
+        controllo,
+        bare,
+        ratio: Math.round((controllo.rps / bare.rps) * 1000) / 1000,
+        controlloLog,
+        logUs: Math.round((1e6 / controlloLog.rps - 1e6 / controllo.rps) * 10) / 10,
+      };
     } finally {
+      await logged.close();
       await app.close();
+      logFile.flushSync();
+      logFile.end();
     }
   } finally {
     await db.destroy();
@@ -190,9 +215,19 @@ export async function runSearchBench(opts: ServerBenchOptions = {}): Promise<Sea
     try {
       const { port } = app.server.address() as AddressInfo;
       const bodies = NOMI_CERCATI.map((q) =>
-        new URLSearchParams({ token: 'x', lingua: q.lingua, descrizione: q.descrizione, sesso: 'M' }).toString(),
+        new URLSearchParams({
+          token: 'x',
+          lingua: q.lingua,
+          descrizione: q.descrizione,
+          sesso: 'M',
+        }).toString(),
       );
-      const figures = await measure(`http://127.0.0.1:${port}/api/esercizi/find`, bodies, seconds, connections);
+      const figures = await measure(
+        `http://127.0.0.1:${port}/api/esercizi/find`,
+        bodies,
+        seconds,
+        connections,
+      );
       return { ...figures, esercizi: Number(n), nomi: NOMI_CERCATI.map((q) => q.descrizione) };
     } finally {
       await app.close();
@@ -213,6 +248,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
       );
       console.log(`bare route           ${String(r.bare.rps).padStart(9)} ${String(r.bare.p99).padStart(9)}`);
       console.log(`controllo / bare     ${r.ratio.toFixed(3).padStart(9)}`);
+      console.log(
+        `controllo, logged    ${String(r.controlloLog.rps).padStart(9)} ${String(r.controlloLog.p99).padStart(9)}   (the access log: ${r.logUs} µs a request)`,
+      );
       return runSearchBench({ seconds });
     })
     .then((s) => {

@@ -325,7 +325,9 @@ export async function cercaEsercizi(db: Db, filtro: FiltroEsercizi): Promise<Ese
   // (PostgreSQL serves it from its own trigram index)
   const fts = dialectOf(db) === 'sqlite' ? queryTrigrammi(colonna, filtro.parole) : null;
   if (fts !== null) {
-    q = q.where(sql<boolean>`e.code in (select rowid from exercises_search where exercises_search match ${fts})`);
+    q = q.where(
+      sql<boolean>`e.code in (select rowid from exercises_search where exercises_search match ${fts})`,
+    );
   }
   for (const parola of filtro.parole) {
     q = q.where(sql<boolean>`${sql.ref(`e.${colonna}`)} like ${patternContiene(parola)} escape '\\'`);

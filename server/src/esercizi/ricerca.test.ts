@@ -25,7 +25,11 @@ describe.each(testDatabases())('exercise search by name (%s)', (kind) => {
   });
   afterAll(() => t.close());
 
-  async function find(descrizione: string, lingua = '1', altro: Record<string, number> = {}): Promise<number[]> {
+  async function find(
+    descrizione: string,
+    lingua = '1',
+    altro: Record<string, number> = {},
+  ): Promise<number[]> {
     const res = await t.post('api/esercizi/find', { descrizione, lingua, ...altro });
     expect(res.status).toBe(200);
     return (res.value() as EsercizioRiga[]).map((r) => r.codice);

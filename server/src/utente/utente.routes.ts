@@ -24,7 +24,7 @@ export function utenteRoutes(app: FastifyInstance): void {
   app.addHook('onClose', () => mail.close());
   prepareLogin();
 
-  defineEndpoint(app, 'api/utente/controllo', ({ db, userId, lingua }) => controllo(db, userId, lingua));
+  defineEndpoint(app, 'api/utente/controllo', ({ utente, lingua }) => controllo(utente, lingua));
   defineEndpoint(app, 'api/utente', (ctx) =>
     login(ctx.db, ctx.record.username, ctx.record.password, caller(ctx)),
   );
