@@ -1,5 +1,5 @@
-import type { CompiledQuery } from 'kysely';
-import { dialectOf, type Db } from '../db/database';
+import { runCompiled, slot } from '../db/compiled';
+import type { Db } from '../db/database';
 
 /** A live session with what the account check shows of its user, read together. */
 export interface SessionRecord {
@@ -9,49 +9,6 @@ export interface SessionRecord {
   nome: string;
   sesso: '' | 'M' | 'F';
   appEnabled: boolean;
-}
-
-interface LiveSessionRow {
-  user_id: number;
-  expires_at: string;
-  last_seen_at: string;
-  nome: string;
-  sesso: '' | 'M' | 'F';
-  app_enabled: number;
-}
-
-// stand-ins for the two values, so that the compiled query shows where each one goes
-const HASH = '\u0000token_hash';
-const NOW = '\u0000now';
-const liveSessionQueries = new Map<'sqlite' | 'postgres', CompiledQuery<LiveSessionRow>>();
-
-/**
- * The lookup behind every request that carries a token, compiled once per engine: only its two values
- * change, so building and compiling it anew each time would cost more than running it.
- */
-function liveSessionQuery(db: Db, tokenHash: string, nowIso: string): CompiledQuery<LiveSessionRow> {
-  const engine = dialectOf(db);
-  let compiled = liveSessionQueries.get(engine);
-  if (!compiled) {
-    compiled = db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select([
-        'sessions.user_id',
-        'sessions.expires_at',
-        'sessions.last_seen_at',
-        'users.nome',
-        'users.sesso',
-        'users.app_enabled',
-      ])
-      .where('sessions.token_hash', '=', HASH)
-      .where('sessions.expires_at', '>', NOW)
-      .compile();
-    if (compiled.parameters.length !== 2 || compiled.parameters[0] !== HASH || compiled.parameters[1] !== NOW)
-      throw new Error('the session lookup binds its values in an unexpected order');
-    liveSessionQueries.set(engine, compiled);
-  }
-  return { ...compiled, parameters: [tokenHash, nowIso] };
 }
 
 export async function insertSession(
@@ -76,7 +33,26 @@ export async function findLiveSession(
   tokenHash: string,
   nowIso: string,
 ): Promise<SessionRecord | undefined> {
-  const [row] = (await db.executeQuery(liveSessionQuery(db, tokenHash, nowIso))).rows;
+  // runs on every request that carries a token: compiled once
+  const [row] = await runCompiled(
+    db,
+    'live session',
+    () =>
+      db
+        .selectFrom('sessions')
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .select([
+          'sessions.user_id',
+          'sessions.expires_at',
+          'sessions.last_seen_at',
+          'users.nome',
+          'users.sesso',
+          'users.app_enabled',
+        ])
+        .where('sessions.token_hash', '=', slot(0))
+        .where('sessions.expires_at', '>', slot(1)),
+    [tokenHash, nowIso],
+  );
   return (
     row && {
       userId: row.user_id,

@@ -1,5 +1,6 @@
 import type { Esercizio, Istruzioni, VoceRiferimento } from '@kalvora/data/src/esercizi/schema';
 import { sql, type Selectable } from 'kysely';
+import { runCompiled, slot } from '../db/compiled';
 import { dialectOf, type Db } from '../db/database';
 import type { ExercisesTable } from '../db/exercises.table';
 import { chiaveRicerca, patternContiene, queryTrigrammi } from './ricerca';
@@ -23,6 +24,16 @@ export interface EsercizioTrovato {
   gruppo: Nomi;
   /** null when the exercise has no second group. */
   gruppo2: Nomi | null;
+  cardio: boolean;
+}
+
+/** An exercise of a search result, named in the language of the search only. */
+export interface EsercizioCercato {
+  codice: number;
+  nome: string;
+  gruppo: string;
+  /** null when the exercise has no second group. */
+  gruppo2: string | null;
   cardio: boolean;
 }
 
@@ -306,36 +317,48 @@ export interface FiltroEsercizi {
   attrezzo: number | null;
 }
 
-/** Visible exercises matching every filter given, in code order. */
-export async function cercaEsercizi(db: Db, filtro: FiltroEsercizi): Promise<EsercizioTrovato[]> {
-  let q = baseEsercizi(db)
-    .select([
-      'e.code',
-      'e.name_it',
-      'e.name_en',
-      'e.cardio',
-      'g1.name_it as g1_it',
-      'g1.name_en as g1_en',
-      'g2.name_it as g2_it',
-      'g2.name_en as g2_en',
-    ])
-    .where('e.hidden', '=', 0);
-  const colonna = filtro.lingua === 'it' ? 'search_it' : 'search_en';
+/**
+ * Visible exercises matching every filter given, in no particular order. The SQL depends only on the
+ * language, the number of words and which filters are given, so each such shape is compiled once.
+ */
+export async function cercaEsercizi(db: Db, filtro: FiltroEsercizi): Promise<EsercizioCercato[]> {
+  const l = filtro.lingua;
+  const colonna = l === 'it' ? 'search_it' : 'search_en';
   // the trigram index narrows the rows on SQLite; the LIKE of every word decides, on both engines
   // (PostgreSQL serves it from its own trigram index)
-  const fts = dialectOf(db) === 'sqlite' ? queryTrigrammi(colonna, filtro.parole) : null;
-  if (fts !== null) {
-    q = q.where(
-      sql<boolean>`e.code in (select rowid from exercises_search where exercises_search match ${fts})`,
-    );
-  }
-  for (const parola of filtro.parole) {
-    q = q.where(sql<boolean>`${sql.ref(`e.${colonna}`)} like ${patternContiene(parola)} escape '\\'`);
-  }
-  if (filtro.gruppo !== null) q = q.where('e.gruppo', '=', filtro.gruppo);
-  if (filtro.attrezzo !== null) q = q.where('e.attrezzo', '=', filtro.attrezzo);
-  const rows = await q.orderBy('e.code').execute();
-  return rows.map(trovato);
+  const fts = dialectOf(db) === 'sqlite' ? queryTrigrammi(filtro.parole) : null;
+  const valori: unknown[] = [];
+  const posto = (v: unknown): number => valori.push(v) - 1;
+  const iFts = fts === null ? null : posto(fts);
+  const iParole = filtro.parole.map((p) => posto(patternContiene(p)));
+  const iGruppo = filtro.gruppo === null ? null : posto(filtro.gruppo);
+  const iAttrezzo = filtro.attrezzo === null ? null : posto(filtro.attrezzo);
+  const forma = [filtro.lingua, iParole.length, iFts !== null, iGruppo !== null, iAttrezzo !== null];
+
+  const costruisci = () => {
+    // only the language searched: every value read costs, and a search may give many rows
+    let q = baseEsercizi(db)
+      .select(['e.code', `e.name_${l} as nome`, 'e.cardio', `g1.name_${l} as g1`, `g2.name_${l} as g2`])
+      .where('e.hidden', '=', 0);
+    if (iFts !== null) {
+      const indice = sql.table(`exercises_${colonna}`);
+      q = q.where(sql<boolean>`e.code in (select rowid from ${indice} where ${indice} match ${slot(iFts)})`);
+    }
+    for (const i of iParole) {
+      q = q.where(sql<boolean>`${sql.ref(`e.${colonna}`)} like ${slot(i)} escape '\\'`);
+    }
+    if (iGruppo !== null) q = q.where('e.gruppo', '=', slot<number>(iGruppo));
+    if (iAttrezzo !== null) q = q.where('e.attrezzo', '=', slot<number>(iAttrezzo));
+    return q;
+  };
+  const rows = await runCompiled(db, `cercaEsercizi ${forma.join(' ')}`, costruisci, valori);
+  return rows.map((r) => ({
+    codice: r.code,
+    nome: r.nome,
+    gruppo: r.g1,
+    gruppo2: r.g2,
+    cardio: r.cardio === 1,
+  }));
 }
 
 /** One exercise, hidden ones included (plans and diaries still show them); undefined when unknown. */

@@ -20,6 +20,7 @@ import {
   contaConsultazione,
   listRiferimenti,
   trovaEsercizio,
+  type EsercizioCercato,
   type EsercizioTrovato,
   type Nomi,
   type Voce,
@@ -69,8 +70,9 @@ function riga(e: EsercizioTrovato, l: Lang, sesso: string): EsercizioRiga {
 
 /**
  * The exercise search. Every word of a name (blanks alone mean none) must appear somewhere in the
- * name in the request's language, in any order, whatever the case, accents and hyphens. `gruppo` matches the main muscle group only, as the
- * result rows and the body areas present an exercise by it; `attrezzo` the equipment; 0 means any.
+ * name in the request's language, in any order, whatever the case, accents and hyphens. `gruppo`
+ * matches the main muscle group only, as the result rows and the body areas present an exercise by
+ * it; `attrezzo` the equipment; 0 means any.
  * `tipo` and `fipe` select nothing in this catalogue and are ignored.
  */
 export async function cerca(
@@ -85,12 +87,20 @@ export async function cerca(
     gruppo: record.gruppo === 0 ? null : record.gruppo,
     attrezzo: record.attrezzo === 0 ? null : record.attrezzo,
   });
-  return perNome(
-    trovati,
-    l,
-    (e) => e.nome,
-    (e) => e.codice,
-  ).map((e) => riga(e, l, record.sesso));
+  return trovati
+    .sort((a, b) => collatori[l].compare(a.nome, b.nome) || a.codice - b.codice)
+    .map((e) => rigaCercata(e, record.sesso));
+}
+
+function rigaCercata(e: EsercizioCercato, sesso: string): EsercizioRiga {
+  return {
+    codice: e.codice,
+    descrizione: e.nome,
+    fotoGB: fotoLista(e.codice, sesso),
+    gruppo1: e.gruppo,
+    gruppo2: e.gruppo2 ?? '',
+    cardio: e.cardio ? 1 : 0,
+  };
 }
 
 function voci(items: Voce[], l: Lang): Voce[] {

@@ -33,11 +33,11 @@ export function patternContiene(chiave: string): string {
 export const MIN_TRIGRAMMA = 3;
 
 /**
- * An FTS5 query asking `colonna` for every word of MIN_TRIGRAMMA characters or more, each as a quoted
- * string (so nothing the user types is query syntax); null when no word is long enough.
+ * An FTS5 query for every word of MIN_TRIGRAMMA characters or more, each as a quoted string (so nothing
+ * the user types is query syntax); null when no word is long enough.
  */
-export function queryTrigrammi(colonna: string, parole: readonly string[]): string | null {
+export function queryTrigrammi(parole: readonly string[]): string | null {
   const lunghe = parole.filter((p) => [...p].length >= MIN_TRIGRAMMA);
   if (lunghe.length === 0) return null;
-  return lunghe.map((p) => `${colonna} : "${p.replace(/"/g, '""')}"`).join(' AND ');
+  return lunghe.map((p) => `"${p.replace(/"/g, '""')}"`).join(' AND ');
 }

@@ -5,7 +5,8 @@ import { dialectOf } from '../database';
  * Indexes for the exercise search by name, which looks for each typed word anywhere in the folded name
  * (search_it / search_en).
  *
- * SQLite: an FTS5 table with the trigram tokenizer over the two columns, kept by triggers, so that any
+ * SQLite: an FTS5 table with the trigram tokenizer for each column (exercises_search_it,
+ * exercises_search_en), kept by triggers, so that any
  * writer (seeder, import, a test's own insert) keeps it in step. A word of three characters or more is
  * found through it; the updates of consultation counts do not touch it.
  *
@@ -13,29 +14,33 @@ import { dialectOf } from '../database';
  * server's contrib files, trusted since version 13, so the database owner may create it). When it
  * cannot be created the search stays correct and scans the table instead.
  */
+const COLONNE = ['search_it', 'search_en'] as const;
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   if (dialectOf(db) === 'sqlite') {
-    await sql`create virtual table exercises_search using fts5(
-      search_it, search_en, content='exercises', content_rowid='code', tokenize='trigram'
-    )`.execute(db);
-    await sql`insert into exercises_search(exercises_search) values ('rebuild')`.execute(db);
-    await sql`create trigger exercises_search_insert after insert on exercises begin
-      insert into exercises_search(rowid, search_it, search_en) values (new.code, new.search_it, new.search_en);
-    end`.execute(db);
-    await sql`create trigger exercises_search_delete after delete on exercises begin
-      insert into exercises_search(exercises_search, rowid, search_it, search_en)
-        values ('delete', old.code, old.search_it, old.search_en);
-    end`.execute(db);
-    await sql`create trigger exercises_search_update after update of code, search_it, search_en on exercises begin
-      insert into exercises_search(exercises_search, rowid, search_it, search_en)
-        values ('delete', old.code, old.search_it, old.search_en);
-      insert into exercises_search(rowid, search_it, search_en) values (new.code, new.search_it, new.search_en);
-    end`.execute(db);
+    for (const colonna of COLONNE) {
+      const fts = sql.id(`exercises_${colonna}`);
+      const c = sql.id(colonna);
+      await sql`create virtual table ${fts} using fts5(
+        ${c}, content='exercises', content_rowid='code', tokenize='trigram'
+      )`.execute(db);
+      await sql`insert into ${fts}(${fts}) values ('rebuild')`.execute(db);
+      await sql`create trigger ${sql.id(`${colonna}_insert`)} after insert on exercises begin
+        insert into ${fts}(rowid, ${c}) values (new.code, new.${c});
+      end`.execute(db);
+      await sql`create trigger ${sql.id(`${colonna}_delete`)} after delete on exercises begin
+        insert into ${fts}(${fts}, rowid, ${c}) values ('delete', old.code, old.${c});
+      end`.execute(db);
+      await sql`create trigger ${sql.id(`${colonna}_update`)} after update of code, ${c} on exercises begin
+        insert into ${fts}(${fts}, rowid, ${c}) values ('delete', old.code, old.${c});
+        insert into ${fts}(rowid, ${c}) values (new.code, new.${c});
+      end`.execute(db);
+    }
     return;
   }
 
   if (!(await creaTrigrammi(db))) return;
-  for (const colonna of ['search_it', 'search_en']) {
+  for (const colonna of COLONNE) {
     await sql`create index ${sql.id(`exercises_${colonna}_trgm`)} on exercises using gin (${sql.id(colonna)} gin_trgm_ops)`.execute(
       db,
     );
@@ -65,15 +70,15 @@ async function creaTrigrammi(db: Kysely<unknown>): Promise<boolean> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  if (dialectOf(db) === 'sqlite') {
-    for (const t of ['insert', 'delete', 'update']) {
-      await sql`drop trigger if exists ${sql.id(`exercises_search_${t}`)}`.execute(db);
+  for (const colonna of COLONNE) {
+    if (dialectOf(db) === 'sqlite') {
+      for (const t of ['insert', 'delete', 'update']) {
+        await sql`drop trigger if exists ${sql.id(`${colonna}_${t}`)}`.execute(db);
+      }
+      await sql`drop table if exists ${sql.id(`exercises_${colonna}`)}`.execute(db);
+    } else {
+      // the extension stays: other objects of the database may use it
+      await sql`drop index if exists ${sql.id(`exercises_${colonna}_trgm`)}`.execute(db);
     }
-    await sql`drop table if exists exercises_search`.execute(db);
-    return;
-  }
-  // the extension stays: other objects of the database may use it
-  for (const colonna of ['search_it', 'search_en']) {
-    await sql`drop index if exists ${sql.id(`exercises_${colonna}_trgm`)}`.execute(db);
   }
 }
