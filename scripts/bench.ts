@@ -22,7 +22,17 @@ interface ServerBench {
   controllo: Throughput;
   bare: Throughput;
   ratio: number;
+  /** The account check with the access log at the default level, and what the log adds (µs). */
+  controlloLog: Throughput;
+  logUs: number;
 }
+
+/** What server/scripts/bench-server.ts measures of the exercise search by name. */
+interface SearchBench extends Throughput {
+  esercizi: number;
+}
+
+const SEARCH_P99_BUDGET_MS = 20;
 
 const RATIO_AIM = 0.5;
 const SIZE_BUDGET = 150 * 1024;
@@ -72,6 +82,20 @@ async function serverFigures(): Promise<void> {
   }
   const ok = result.ratio >= RATIO_AIM;
   console.log(`  ratio          ${result.ratio.toFixed(2)} (aim >= ${RATIO_AIM}: ${ok ? 'met' : 'MISSED'})`);
+  console.log(
+    `  logged check   ${Math.round(result.controlloLog.rps).toString().padStart(7)} req/s   p99 ${result.controlloLog.p99.toFixed(1)} ms   (access log ${result.logUs} µs a request)`,
+  );
+}
+
+async function searchFigures(): Promise<void> {
+  const file = join(repoRoot, 'server', 'scripts', 'bench-server.ts');
+  const { runSearchBench } = (await import(pathToFileURL(file).href)) as {
+    runSearchBench: () => Promise<SearchBench>;
+  };
+  const r = await runSearchBench();
+  console.log(
+    `  by name        ${Math.round(r.rps).toString().padStart(7)} req/s   p99 ${r.p99.toFixed(1)} ms on ${r.esercizi} exercises (p99 budget ${SEARCH_P99_BUDGET_MS} ms: ${verdict(r.p99 < SEARCH_P99_BUDGET_MS)})`,
+  );
 }
 
 /** The same-origin scripts and style sheets the home page loads before it is ready, gzipped at level 9. */
@@ -157,6 +181,7 @@ async function main(): Promise<void> {
   await measure('SQLite commit cost on the disk of var/', () =>
     Promise.resolve(sqliteCommitCost(join(repoRoot, 'var'))),
   );
+  await measure('Exercise search by name, 50 connections', searchFigures);
 
   let server: RunningServer | undefined;
   let browser: Browser | undefined;

@@ -10,6 +10,8 @@ declare module 'autocannon' {
     /** Worker threads generating the load. */
     workers?: number;
     pipelining?: number;
+    /** Requests sent in turn on each connection, in place of the one given by method, headers and body. */
+    requests?: { method?: 'GET' | 'POST'; path?: string; headers?: Record<string, string>; body?: string }[];
   }
   interface Histogram {
     average: number;

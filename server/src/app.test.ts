@@ -95,7 +95,7 @@ describe('serving the built app', () => {
 });
 
 describe('logging', () => {
-  it('keeps bodies, tokens and authorization out of the log', async () => {
+  it('keeps bodies, tokens, queries and authorization out of the log, one line per request', async () => {
     const lines: string[] = [];
     const sink = new Writable({
       write(chunk: Buffer, _enc, cb) {
@@ -116,11 +116,17 @@ describe('logging', () => {
       },
       payload: `token=${token}&lingua=1&password=secret-password`,
     });
+    await t.app.inject({ method: 'GET', url: '/account/reset?t=secret-reset-token' });
     logger.info({ token, user: { password: 'secret-password' } }, 'an object with secrets');
     await t.close();
     const log = lines.join('');
-    expect(log).toContain('request completed');
-    for (const secret of [token, 'secret-header', 'secret-cookie', 'secret-password']) {
+    const answered = lines.map((l) => JSON.parse(l) as Record<string, unknown>).filter((l) => 'status' in l);
+    expect(answered).toMatchObject([
+      { msg: 'request completed', method: 'POST', path: '/api/utente/controllo', status: 200 },
+      { msg: 'request completed', method: 'GET', path: '/account/reset' },
+    ]);
+    expect(log).not.toContain('incoming request');
+    for (const secret of [token, 'secret-header', 'secret-cookie', 'secret-password', 'secret-reset-token']) {
       expect(log).not.toContain(secret);
     }
   });

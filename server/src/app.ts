@@ -1,6 +1,11 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Kysely } from 'kysely';
-import { pino, type Logger } from 'pino';
+import { pino, type Logger, type DestinationStream } from 'pino';
 import { publicUrlOf, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import type { DB } from './db/schema.js';
@@ -38,8 +43,36 @@ export const REDACTED_PATHS = [
   '*.*.token',
 ];
 
-export function makeLogger(config: Config): Logger {
-  return pino({ level: config.logLevel, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } });
+/** The server's logger at the configured level, writing to standard output unless given a destination. */
+export function makeLogger(config: Config, destination?: DestinationStream): Logger {
+  const options = { level: config.logLevel, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } };
+  return destination ? pino(options, destination) : pino(options);
+}
+
+/**
+ * The access log: one line per answered request with method, path, status, time and address, in place
+ * of the framework's two (one on arrival, one on answer). The query is left out: a reset link carries
+ * its token there.
+ */
+class AccessLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const q = request.url.indexOf('?');
+    const line = {
+      method: request.method,
+      path: q < 0 ? request.url : request.url.slice(0, q),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+      ip: request.ip,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
 }
 
 /**
@@ -51,6 +84,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const logger = opts.logger === false ? undefined : (opts.logger ?? makeLogger(config));
   const app: FastifyInstance = Fastify({
     ...(logger ? { loggerInstance: logger } : { logger: false }),
+    logController: new AccessLog(),
     bodyLimit: BODY_LIMIT,
     // Only the proxies in front of us append to X-Forwarded-For; what lies further left the client
     // wrote. Hop 0 is the connecting address, then the header's entries from its right end.

@@ -1,9 +1,14 @@
 import type { Db } from '../db/database.js';
+import { runCompiled, slot } from '../db/compiled.js';
 
+/** A live session with what the account check shows of its user, read together. */
 export interface SessionRecord {
   userId: number;
   expiresAt: string;
   lastSeenAt: string;
+  nome: string;
+  sesso: '' | 'M' | 'F';
+  appEnabled: boolean;
 }
 
 export async function insertSession(
@@ -22,19 +27,42 @@ export async function insertSession(
     .execute();
 }
 
-/** The session with this hash, if it is still valid at `nowIso`. */
+/** The session with this hash, if it is still valid at `nowIso`, with its user. */
 export async function findLiveSession(
   db: Db,
   tokenHash: string,
   nowIso: string,
 ): Promise<SessionRecord | undefined> {
-  const row = await db
-    .selectFrom('sessions')
-    .select(['user_id', 'expires_at', 'last_seen_at'])
-    .where('token_hash', '=', tokenHash)
-    .where('expires_at', '>', nowIso)
-    .executeTakeFirst();
-  return row && { userId: row.user_id, expiresAt: row.expires_at, lastSeenAt: row.last_seen_at };
+  // runs on every request that carries a token: compiled once
+  const [row] = await runCompiled(
+    db,
+    'live session',
+    () =>
+      db
+        .selectFrom('sessions')
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .select([
+          'sessions.user_id',
+          'sessions.expires_at',
+          'sessions.last_seen_at',
+          'users.nome',
+          'users.sesso',
+          'users.app_enabled',
+        ])
+        .where('sessions.token_hash', '=', slot(0))
+        .where('sessions.expires_at', '>', slot(1)),
+    [tokenHash, nowIso],
+  );
+  return (
+    row && {
+      userId: row.user_id,
+      expiresAt: row.expires_at,
+      lastSeenAt: row.last_seen_at,
+      nome: row.nome,
+      sesso: row.sesso,
+      appEnabled: row.app_enabled === 1,
+    }
+  );
 }
 
 export async function updateLastSeen(db: Db, tokenHash: string, nowIso: string): Promise<void> {

@@ -9,6 +9,15 @@ import {
   updateLastSeen,
 } from './session.repository.js';
 
+/** The user a token signs in, with what the account check shows of it. */
+export interface SessionUser {
+  userId: number;
+  nome: string;
+  sesso: '' | 'M' | 'F';
+  /** false for an account refused for the app. */
+  appEnabled: boolean;
+}
+
 /** The token the app sends when nobody is signed in. */
 export const NO_TOKEN = 'x';
 
@@ -39,10 +48,10 @@ export async function createSession(
 }
 
 /**
- * The user a token signs in, or null for "x", an empty, unknown or expired token.
- * Every endpoint ties its token to a user through this function.
+ * The user a token signs in, read with its session in one query, or null for "x", an empty, unknown or
+ * expired token. Every endpoint ties its token to a user through this function.
  */
-export async function resolveToken(db: Db, token: string, now: Date): Promise<number | null> {
+export async function resolveSession(db: Db, token: string, now: Date): Promise<SessionUser | null> {
   if (token === '' || token === NO_TOKEN) return null;
   const hash = hashToken(token);
   const nowIso = now.toISOString();
@@ -50,7 +59,12 @@ export async function resolveToken(db: Db, token: string, now: Date): Promise<nu
   if (!session) return null;
   if (now.getTime() - Date.parse(session.lastSeenAt) >= TOUCH_INTERVAL_MS)
     await updateLastSeen(db, hash, nowIso);
-  return session.userId;
+  return { userId: session.userId, nome: session.nome, sesso: session.sesso, appEnabled: session.appEnabled };
+}
+
+/** The id of the user a token signs in, or null (see resolveSession). */
+export async function resolveToken(db: Db, token: string, now: Date): Promise<number | null> {
+  return (await resolveSession(db, token, now))?.userId ?? null;
 }
 
 /** Ends the session of a token (sign-out); an unknown token changes nothing. */

@@ -182,7 +182,17 @@ function broad(dataType: string): string {
 /** The migrated schema, spelled like the map above. */
 async function migratedColumns(db: Kysely<DB>, kind: string): Promise<Columns> {
   const out: Columns = {};
+  // SQLite's full-text search indexes are virtual tables with shadow tables of their own; the query
+  // code reaches them by name only, never through the table types
+  const ftsTables = new Set<string>();
+  if (kind === 'sqlite') {
+    const { rows } = await sql<{ name: string }>`select name from sqlite_master
+      where type = 'table' and sql like 'CREATE VIRTUAL TABLE%'`.execute(db);
+    for (const { name } of rows) ftsTables.add(name);
+  }
+  const isFts = (name: string) => [...ftsTables].some((v) => name === v || name.startsWith(`${v}_`));
   for (const table of await db.introspection.getTables()) {
+    if (isFts(table.name)) continue;
     let declaredAutoIncrement = false;
     let primaryKey = new Set<string>();
     if (kind === 'sqlite') {

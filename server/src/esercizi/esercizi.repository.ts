@@ -1,8 +1,9 @@
 import type { Esercizio, Istruzioni, VoceRiferimento } from '@kalvora/data';
 import { sql, type Selectable } from 'kysely';
-import type { Db } from '../db/database.js';
 import type { ExercisesTable } from '../db/exercises.table.js';
-import { chiaveRicerca, patternContiene } from './ricerca.js';
+import { runCompiled, slot } from '../db/compiled.js';
+import { dialectOf, type Db } from '../db/database.js';
+import { chiaveRicerca, patternContiene, queryTrigrammi } from './ricerca.js';
 
 /** A name in both catalogue languages. */
 export interface Nomi {
@@ -26,6 +27,18 @@ export interface EsercizioTrovato {
   /** The codes of the two groups, which name the exercise's pictures. */
   codiciGruppi: [number, number | null];
   cardio: boolean;
+}
+
+/** An exercise of a search result, named in the language of the search only. */
+export interface EsercizioCercato {
+  codice: number;
+  nome: string;
+  gruppo: string;
+  /** null when the exercise has no second group. */
+  gruppo2: string | null;
+  cardio: boolean;
+  /** Main and second group codes, which name the exercise's pictures. */
+  codiciGruppi: [number, number | null];
 }
 
 /** An exercise with everything the detail shows. */
@@ -174,6 +187,25 @@ export async function upsertEsercizi(
   }
 }
 
+/**
+ * Writes the search form of every name whose stored one no longer matches `chiaveRicerca` (rows written
+ * before the folding changed); returns how many rows changed.
+ */
+export async function aggiornaChiaviRicerca(db: Db): Promise<number> {
+  const rows = await db
+    .selectFrom('exercises')
+    .select(['code', 'name_it', 'name_en', 'search_it', 'search_en'])
+    .execute();
+  let cambiate = 0;
+  for (const r of rows) {
+    const chiavi = { search_it: chiaveRicerca(r.name_it), search_en: chiaveRicerca(r.name_en) };
+    if (chiavi.search_it === r.search_it && chiavi.search_en === r.search_en) continue;
+    await db.updateTable('exercises').set(chiavi).where('code', '=', r.code).execute();
+    cambiate += 1;
+  }
+  return cambiate;
+}
+
 export async function statoEsercizi(db: Db): Promise<StatoEsercizio[]> {
   const rows = await db.selectFrom('exercises').select(['code', 'imported', 'hidden']).execute();
   return rows.map((r) => ({ codice: r.code, imported: r.imported === 1, hidden: r.hidden === 1 }));
@@ -293,37 +325,64 @@ function trovato(r: RigaTrovata): EsercizioTrovato {
 
 export interface FiltroEsercizi {
   lingua: 'it' | 'en';
-  /** Part of the name, in the form of `chiaveRicerca`; null for any name. */
-  nome: string | null;
+  /** Words each found somewhere in the name, in the form of `chiaveRicerca`; none for any name. */
+  parole: readonly string[];
   /** Main muscle group; null for any. */
   gruppo: number | null;
   attrezzo: number | null;
 }
 
-/** Visible exercises matching every filter given, in code order. */
-export async function cercaEsercizi(db: Db, filtro: FiltroEsercizi): Promise<EsercizioTrovato[]> {
-  let q = baseEsercizi(db)
-    .select([
-      'e.code',
-      'e.name_it',
-      'e.name_en',
-      'e.gruppo',
-      'e.gruppo2',
-      'e.cardio',
-      'g1.name_it as g1_it',
-      'g1.name_en as g1_en',
-      'g2.name_it as g2_it',
-      'g2.name_en as g2_en',
-    ])
-    .where('e.hidden', '=', 0);
-  if (filtro.nome !== null) {
-    const colonna = filtro.lingua === 'it' ? 'e.search_it' : 'e.search_en';
-    q = q.where(sql<boolean>`${sql.ref(colonna)} like ${patternContiene(filtro.nome)} escape '\\'`);
-  }
-  if (filtro.gruppo !== null) q = q.where('e.gruppo', '=', filtro.gruppo);
-  if (filtro.attrezzo !== null) q = q.where('e.attrezzo', '=', filtro.attrezzo);
-  const rows = await q.orderBy('e.code').execute();
-  return rows.map(trovato);
+/**
+ * Visible exercises matching every filter given, in no particular order. The SQL depends only on the
+ * language, the number of words and which filters are given, so each such shape is compiled once.
+ */
+export async function cercaEsercizi(db: Db, filtro: FiltroEsercizi): Promise<EsercizioCercato[]> {
+  const l = filtro.lingua;
+  const colonna = l === 'it' ? 'search_it' : 'search_en';
+  // the trigram index narrows the rows on SQLite; the LIKE of every word decides, on both engines
+  // (PostgreSQL serves it from its own trigram index)
+  const fts = dialectOf(db) === 'sqlite' ? queryTrigrammi(filtro.parole) : null;
+  const valori: unknown[] = [];
+  const posto = (v: unknown): number => valori.push(v) - 1;
+  const iFts = fts === null ? null : posto(fts);
+  const iParole = filtro.parole.map((p) => posto(patternContiene(p)));
+  const iGruppo = filtro.gruppo === null ? null : posto(filtro.gruppo);
+  const iAttrezzo = filtro.attrezzo === null ? null : posto(filtro.attrezzo);
+  const forma = [filtro.lingua, iParole.length, iFts !== null, iGruppo !== null, iAttrezzo !== null];
+
+  const costruisci = () => {
+    // only the language searched: every value read costs, and a search may give many rows
+    let q = baseEsercizi(db)
+      .select([
+        'e.code',
+        `e.name_${l} as nome`,
+        'e.cardio',
+        'e.gruppo',
+        'e.gruppo2',
+        `g1.name_${l} as g1`,
+        `g2.name_${l} as g2`,
+      ])
+      .where('e.hidden', '=', 0);
+    if (iFts !== null) {
+      const indice = sql.table(`exercises_${colonna}`);
+      q = q.where(sql<boolean>`e.code in (select rowid from ${indice} where ${indice} match ${slot(iFts)})`);
+    }
+    for (const i of iParole) {
+      q = q.where(sql<boolean>`${sql.ref(`e.${colonna}`)} like ${slot(i)} escape '\\'`);
+    }
+    if (iGruppo !== null) q = q.where('e.gruppo', '=', slot<number>(iGruppo));
+    if (iAttrezzo !== null) q = q.where('e.attrezzo', '=', slot<number>(iAttrezzo));
+    return q;
+  };
+  const rows = await runCompiled(db, `cercaEsercizi ${forma.join(' ')}`, costruisci, valori);
+  return rows.map((r) => ({
+    codice: r.code,
+    nome: r.nome,
+    gruppo: r.g1,
+    gruppo2: r.g2,
+    cardio: r.cardio === 1,
+    codiciGruppi: [r.gruppo, r.gruppo2],
+  }));
 }
 
 /** One exercise, hidden ones included (plans and diaries still show them); undefined when unknown. */

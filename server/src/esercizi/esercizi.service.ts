@@ -20,11 +20,12 @@ import {
   cercaEsercizi,
   listRiferimenti,
   trovaEsercizio,
+  type EsercizioCercato,
   type EsercizioTrovato,
   type Nomi,
   type Voce,
 } from './esercizi.repository.js';
-import { chiaveRicerca } from './ricerca.js';
+import { paroleRicerca } from './ricerca.js';
 
 type Lang = 'it' | 'en';
 
@@ -71,9 +72,10 @@ function riga(e: EsercizioTrovato, l: Lang, sesso: string): EsercizioRiga {
 }
 
 /**
- * The exercise search. A name (blanks alone mean none) matches any part of the name in the request's
- * language, whatever its case and accents. `gruppo` matches the main muscle group only, as the
- * result rows and the body areas present an exercise by it; `attrezzo` the equipment; 0 means any.
+ * The exercise search. Every word of a name (blanks alone mean none) must appear somewhere in the
+ * name in the request's language, in any order, whatever the case, accents and hyphens. `gruppo`
+ * matches the main muscle group only, as the result rows and the body areas present an exercise by
+ * it; `attrezzo` the equipment; 0 means any.
  * `tipo` and `fipe` select nothing in this catalogue and are ignored.
  */
 export async function cerca(
@@ -82,19 +84,26 @@ export async function cerca(
   lingua: Lingua,
 ): Promise<EsercizioRiga[]> {
   const l = lang(lingua);
-  const nome = chiaveRicerca(record.descrizione);
   const trovati = await cercaEsercizi(db, {
     lingua: l,
-    nome: nome === '' ? null : nome,
+    parole: paroleRicerca(record.descrizione),
     gruppo: record.gruppo === 0 ? null : record.gruppo,
     attrezzo: record.attrezzo === 0 ? null : record.attrezzo,
   });
-  return perNome(
-    trovati,
-    l,
-    (e) => e.nome,
-    (e) => e.codice,
-  ).map((e) => riga(e, l, record.sesso));
+  return trovati
+    .sort((a, b) => collatori[l].compare(a.nome, b.nome) || a.codice - b.codice)
+    .map((e) => rigaCercata(e, record.sesso));
+}
+
+function rigaCercata(e: EsercizioCercato, sesso: string): EsercizioRiga {
+  return {
+    codice: e.codice,
+    descrizione: e.nome,
+    fotoGB: fotoLista(e.codiciGruppi, sesso),
+    gruppo1: e.gruppo,
+    gruppo2: e.gruppo2 ?? '',
+    cardio: e.cardio ? 1 : 0,
+  };
 }
 
 function voci(items: Voce[], l: Lang): Voce[] {

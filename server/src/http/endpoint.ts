@@ -11,11 +11,11 @@ import {
 } from '@kalvora/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { resolveToken } from '../auth/session.service.js';
 import type { Config } from '../config.js';
 import type { DB } from '../db/schema.js';
 import type { Lingua } from '../i18n/messages.js';
 import './context.js';
+import { resolveSession, type SessionUser } from '../auth/session.service.js';
 
 type SpecOf<P extends EndpointPath> = (typeof endpoints)[P];
 
@@ -29,6 +29,8 @@ export interface EndpointContext<P extends EndpointPath> {
   record: RequestOf<P>;
   /** The signed-in user; always a user on account endpoints, null on public ones when nobody is signed in. */
   userId: SpecOf<P>['access'] extends 'account' ? number : number | null;
+  /** The signed-in user's name, sex and app access, read with the session; null as userId is. */
+  utente: SpecOf<P>['access'] extends 'account' ? SessionUser : SessionUser | null;
   db: Kysely<DB>;
   lingua: Lingua;
   now: Date;
@@ -75,7 +77,8 @@ export function defineEndpoint<P extends EndpointPath>(
     const { db } = app;
     const now = app.clock();
     const token = fieldOf(record, 'token');
-    const userId = token ? await resolveToken(db, token, now) : null;
+    const utente = token ? await resolveSession(db, token, now) : null;
+    const userId = utente?.userId ?? null;
     if (spec.access === 'account' && userId === null) {
       return reply.code(401).type(JSON_TYPE).send({ error: 'unauthorized' });
     }
@@ -83,6 +86,7 @@ export function defineEndpoint<P extends EndpointPath>(
     const value = await handler({
       record: record as RequestOf<P>,
       userId: userId as EndpointContext<P>['userId'],
+      utente: utente as EndpointContext<P>['utente'],
       db,
       lingua,
       now,

@@ -18,7 +18,7 @@ export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
   });
   prepareLogin();
 
-  defineEndpoint(app, 'api/utente/controllo', ({ db, userId, lingua }) => controllo(db, userId, lingua));
+  defineEndpoint(app, 'api/utente/controllo', ({ utente, lingua }) => controllo(utente, lingua));
   defineEndpoint(app, 'api/utente', (ctx) =>
     login(ctx.db, ctx.record.username, ctx.record.password, caller(ctx)),
   );

@@ -2,16 +2,17 @@ import type { ControlloReply, Verdict } from '@kalvora/contract';
 import { dropSession } from '../auth/session.service.js';
 import type { Db } from '../db/database.js';
 import { testo, type Lingua } from '../i18n/messages.js';
-import { findUtenteSummary } from './utente.repository.js';
+import type { SessionUser } from '../auth/session.service.js';
 
 /**
  * The account check of a stored session. Any refusal signs the app out, so an account refused for the
- * app is answered like an expired session; the sign-in that follows tells the user why.
+ * app is answered like an expired session; the sign-in that follows tells the user why. The user comes
+ * with the session lookup, so the check reads nothing more.
  */
-export async function controllo(db: Db, userId: number | null, lingua: Lingua): Promise<ControlloReply> {
-  const user = userId === null ? undefined : await findUtenteSummary(db, userId);
-  if (!user?.appEnabled) return { error: -1, message: testo('sessioneScaduta', lingua), sesso: '', nome: '' };
-  return { error: 0, message: '', sesso: user.sesso, nome: user.nome };
+export function controllo(utente: SessionUser | null, lingua: Lingua): ControlloReply {
+  if (!utente?.appEnabled)
+    return { error: -1, message: testo('sessioneScaduta', lingua), sesso: '', nome: '' };
+  return { error: 0, message: '', sesso: utente.sesso, nome: utente.nome };
 }
 
 /** Sign-out: the session of the token ends on the server too; a token that signs nobody in changes nothing. */

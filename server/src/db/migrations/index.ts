@@ -4,6 +4,7 @@ import * as m0002 from './0002_password_resets_rate_limits.js';
 import * as m0003 from './0003_exercise_archive_workouts.js';
 import * as m0006 from './0006_plans_diary_identity_ready_plans.js';
 import * as m0005 from './0005_exercise_views.js';
+import * as m0004 from './0004_exercise_search_index.js';
 
 /**
  * Every migration, in order. Listed by hand so that nothing depends on scanning a folder at run time;
@@ -13,6 +14,7 @@ export const migrations: Record<string, Migration> = {
   '0001_users_sessions': m0001,
   '0002_password_resets_rate_limits': m0002,
   '0003_exercise_archive_workouts': m0003,
+  '0004_exercise_search_index': m0004,
   '0005_exercise_views': m0005,
   '0006_plans_diary_identity_ready_plans': m0006,
 };
