@@ -2,11 +2,11 @@
 import '../styles/account.css';
 import type { RegistraReply } from '@kalvora/contract';
 import { esito } from './facebookDati';
-import { apriSessione } from './frmLogin';
-import { postData, setItem } from '../shell/config';
+import { apriSessione } from './frmGenerico';
+import { postData } from '../shell/api';
+import { setItem } from '../shell/store';
 import { nuovoRecord } from '../shell/kalClassi';
 import { localize, stringLocalize } from '../shell/localize';
-import { openScreen } from '../shell/nav';
 import { apriErrore, apriSuccesso } from '../shell/popups';
 import { alTocco, elemento, mostra } from '../shell/dom';
 
@@ -54,11 +54,6 @@ function registratiSuccess(reply: RegistraReply): void {
 const messaggiCampi = { 1: 'jsRegErrNome', 2: 'jsRegErrMail', 3: 'jsRegErrPassword' } as const;
 
 export const registrazione = {
-  /** Opens the screen. */
-  init(): void {
-    openScreen('frmRegistrazione');
-  },
-
   /** Prepares the screen when the shell creates it. */
   initPage(page: HTMLElement): void {
     alTocco(page, 'divCambiaUomoReg', () => registrazione.abilitaUomo(page));

@@ -9,6 +9,8 @@
  * `menu` adds the side-menu button at the right, `back` the back link at the left, and
  * `back-id="btnX"` a back control with that id whose action the screen's module decides.
  */
+import { stringLocalize } from './localize';
+
 function navbar(src: Element): HTMLElement {
   const doc = src.ownerDocument;
   const el = (tag: string, cls: string) => {
@@ -26,7 +28,7 @@ function navbar(src: Element): HTMLElement {
     const back = el('a', backId ? 'link icon-only' : 'link back kal-back');
     if (backId) back.id = backId;
     back.setAttribute('href', '#');
-    back.setAttribute('aria-label', 'Back');
+    back.setAttribute('aria-label', stringLocalize('htmlShell', 'jsIndietro'));
     back.appendChild(el('i', 'icon icon-back'));
     left.appendChild(back);
   }
@@ -50,7 +52,7 @@ function navbar(src: Element): HTMLElement {
     const menu = el('a', 'link icon-only panel-open kal-menu-button');
     menu.setAttribute('href', '#');
     menu.dataset.panel = '#panelMenu';
-    menu.setAttribute('aria-label', 'Menu');
+    menu.setAttribute('aria-label', stringLocalize('htmlShell', 'jsMenu'));
     menu.appendChild(el('i', 'kal-icon-menu'));
     right.appendChild(menu);
   }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setItem } from './config';
+import { setItem } from './store';
 import {
   descLingua,
   htmlIndexControlli,
