@@ -17,6 +17,7 @@ import { f7, openHome, openScreen } from '../shell/nav';
 import { apriErrore, apriSuccesso } from '../shell/popups';
 import { temaDi } from '../shell/themes';
 import { fotoFacebook, salvaImpostazioni, segnaUnita } from './frmGenerico';
+import { disegnaSesso, type Sesso } from './condivisi/sesso';
 import { comboProvince } from './profilo/comboProvince';
 import {
   codiciLuogo,
@@ -33,8 +34,6 @@ import {
   type Riempito,
 } from './profilo/campi';
 import { alTocco, el, quandoRimossa, type Distruggibile } from '../shell/dom';
-
-type Sesso = 'M' | 'F';
 
 /** What the profile screen is opened with: the profile just loaded from the server. */
 export interface AperturaProfilo {
@@ -71,9 +70,6 @@ const segnaposti = {
   txtPasswordPro: 'jsProPlacePassword',
 } as const;
 
-const COLORE_UOMO = '#0369b3';
-const COLORE_DONNA = '#ea2090';
-const COLORE_SPENTO = '#999999';
 const TEMA_UOMO = 7;
 const TEMA_DONNA = 5;
 
@@ -145,27 +141,27 @@ function segnaEtichetteUnita(page: HTMLElement): void {
 
 // ---- sex ----
 
-function disegnaSesso(page: HTMLElement, scelto: Sesso | null): void {
-  const uomo = el<HTMLImageElement>(page, 'imgUomoPro');
-  const donna = el<HTMLImageElement>(page, 'imgDonnaPro');
-  if (uomo) uomo.src = scelto === 'M' ? 'img/male.png' : 'img/male_g.png';
-  if (donna) donna.src = scelto === 'F' ? 'img/female.png' : 'img/female_g.png';
-  const lblUomo = el(page, 'lblUomoPro');
-  const lblDonna = el(page, 'lblDonnaPro');
-  if (lblUomo) lblUomo.style.color = scelto === 'M' ? COLORE_UOMO : COLORE_SPENTO;
-  if (lblDonna) lblDonna.style.color = scelto === 'F' ? COLORE_DONNA : COLORE_SPENTO;
-  el(page, 'divBtnUomo')?.setAttribute('aria-pressed', String(scelto === 'M'));
-  el(page, 'divBtnDonna')?.setAttribute('aria-pressed', String(scelto === 'F'));
+const CONTROLLI_SESSO = {
+  imgUomo: 'imgUomoPro',
+  imgDonna: 'imgDonnaPro',
+  lblUomo: 'lblUomoPro',
+  lblDonna: 'lblDonnaPro',
+  btnUomo: 'divBtnUomo',
+  btnDonna: 'divBtnDonna',
+} as const;
+
+function segnaSesso(page: HTMLElement, scelto: Sesso | null): void {
+  disegnaSesso(page, CONTROLLI_SESSO, scelto);
 }
 
 function abilitaUomo(page: HTMLElement): void {
   sessoScelto.set(page, 'M');
-  disegnaSesso(page, 'M');
+  segnaSesso(page, 'M');
 }
 
 function abilitaDonna(page: HTMLElement): void {
   sessoScelto.set(page, 'F');
-  disegnaSesso(page, 'F');
+  segnaSesso(page, 'F');
 }
 
 /** Choosing the sex recolours the whole app at once, before anything is saved. */
@@ -391,7 +387,7 @@ export const mioProfilo = {
     sessoScelto.set(page, 'M');
     if (p.sesso === 'M') abilitaUomo(page);
     else if (p.sesso === 'F') abilitaDonna(page);
-    else disegnaSesso(page, null);
+    else segnaSesso(page, null);
     alTocco(el(page, 'divBtnUomo'), () => scegliSesso(page, 'M'));
     alTocco(el(page, 'divBtnDonna'), () => scegliSesso(page, 'F'));
 

@@ -1,6 +1,7 @@
 /** The frmRegistrazione screen: a new account from sex, first name, e-mail address and password. */
 import '../styles/account.css';
 import type { RegistraReply } from '@kalvora/contract';
+import { disegnaSesso, type Sesso } from './condivisi/sesso';
 import { esito } from './facebookDati';
 import { apriSessione } from './frmGenerico';
 import { postData } from '../shell/api';
@@ -10,23 +11,19 @@ import { localize, stringLocalize } from '../shell/localize';
 import { apriErrore, apriSuccesso } from '../shell/popups';
 import { alTocco, elemento, mostra } from '../shell/dom';
 
-const BLU = '#0369b3';
-const ROSA = '#ea2090';
-const GRIGIO = '#999999';
-
 /**
  * The sex chosen on each registration screen; every opening starts with "M", as the screen does.
  * Kept per screen because the toolkit can hold an older registration screen in its history.
  */
-const sessoScelto = new WeakMap<HTMLElement, 'M' | 'F'>();
+const sessoScelto = new WeakMap<HTMLElement, Sesso>();
 
-function scegli(page: HTMLElement, scelta: 'M' | 'F'): void {
+function scegli(page: HTMLElement, scelta: Sesso): void {
   sessoScelto.set(page, scelta);
-  elemento<HTMLImageElement>(page, 'imgUomoReg').src = scelta === 'M' ? 'img/male.png' : 'img/male_g.png';
-  elemento<HTMLImageElement>(page, 'imgDonnaReg').src =
-    scelta === 'F' ? 'img/female.png' : 'img/female_g.png';
-  elemento(page, 'lblRegUomo').style.color = scelta === 'M' ? BLU : GRIGIO;
-  elemento(page, 'lblRegDonna').style.color = scelta === 'F' ? ROSA : GRIGIO;
+  disegnaSesso(
+    page,
+    { imgUomo: 'imgUomoReg', imgDonna: 'imgDonnaReg', lblUomo: 'lblRegUomo', lblDonna: 'lblRegDonna' },
+    scelta,
+  );
 }
 
 function setLocalizeRegistrazione(page: HTMLElement): void {

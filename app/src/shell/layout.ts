@@ -10,6 +10,7 @@
  * `back-id="btnX"` a back control with that id whose action the screen's module decides.
  */
 import { stringLocalize } from './localize';
+import { espandiPartials } from './partials';
 
 function navbar(src: Element): HTMLElement {
   const doc = src.ownerDocument;
@@ -60,12 +61,13 @@ function navbar(src: Element): HTMLElement {
   return bar;
 }
 
-/** Expands the short elements of a screen layout into the toolkit's markup. */
+/** Expands the short elements of a screen layout (title bar, field rows, option groups) into the toolkit's markup. */
 export function espandiLayout(html: string): string {
-  if (!html.includes('<kal-navbar')) return html;
+  if (!html.includes('<kal-')) return html;
   const tpl = document.createElement('template');
   tpl.innerHTML = html; // the layouts are the app's own files, bundled at build time
   tpl.content.querySelectorAll('kal-navbar').forEach((src) => src.replaceWith(navbar(src)));
+  espandiPartials(tpl.content);
   const out = document.createElement('div');
   out.appendChild(tpl.content);
   return out.innerHTML;
