@@ -1,6 +1,6 @@
 /**
  * The home page `index`: the start-up sequence run with its first creation, its set-up on every
- * later creation, the signed-out carousel and the dashboard module `indexClass`.
+ * later creation, and the signed-out carousel.
  */
 import type Swiper from 'swiper';
 import { controlloAccount, setLocalizeIndex } from '../pagine/frmGenerico';
@@ -37,7 +37,6 @@ export function creaIndex(page: HTMLElement): void {
   controlloAccount();
   if (getLogin()) nascondiNewsSeNonItaliano(page);
   else setupSliderHome(page);
-  indexClass.init();
 }
 
 function nascondiNewsSeNonItaliano(page: HTMLElement): void {
@@ -54,10 +53,7 @@ function sequenzaAvvio(page: HTMLElement): void {
   controlloAccount();
   if (getLogin()) {
     const preloader = f7().dialog.preloader(stringLocalize('htmlShell', 'jsCaricamentoAvvio'));
-    setTimeout(() => {
-      preloader.close();
-      indexClass.init();
-    }, 2000);
+    setTimeout(() => preloader.close(), 2000);
     nascondiNewsSeNonItaliano(page);
   } else {
     setupSliderHome(page);
@@ -93,11 +89,3 @@ function setupSliderHome(page: HTMLElement): void {
     });
   });
 }
-
-export const indexClass = {
-  /** Loads the dashboard when signed in; does nothing when signed out. */
-  init(): void {
-    if (!getLogin()) return;
-    // the signed-in dashboard's requests are added together with its cards
-  },
-};
