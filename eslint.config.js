@@ -4,7 +4,14 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'var/**', 'app/public/**', 'e2e/screenshots/**', '**/*.d.ts'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'var/**',
+      'app/public/**',
+      'e2e/screenshots/**',
+      '**/*.d.ts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -19,6 +26,26 @@ export default tseslint.config(
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // screens hand over to each other through the navigation by name, so each screen's code loads only
+    // when it opens; the shell reaches screen modules only through the screen table's loaders
+    files: ['app/src/**/*.ts'],
+    ignores: ['app/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/frm*', '!**/frmGenerico', '**/screens/frm*'],
+              message:
+                'Screen modules never import each other: open the screen by name (openScreen / enterScreen).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,26 +1,23 @@
-// The archive's flow without a page: which requests go out, and what the selection of mode 2 sends.
+// The archive's flow without a page: which requests go out, what the result page is opened with, and
+// what the selection of mode `scheda` sends.
 import type { EsercizioRiga } from '@kalvora/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as Config from '../shell/config';
+import type * as Api from '../shell/api';
 import { MemoryStore } from '../shell/platform/memory-store';
 
 const inviate: { url: string; record: Record<string, unknown>; risposta: (r: unknown) => void }[] = [];
-const aperte: string[] = [];
+const aperte: { nome: string; params: unknown }[] = [];
 
-vi.mock('../shell/config', async (originale) => ({
-  ...(await originale<typeof Config>()),
+vi.mock('../shell/api', async (originale) => ({
+  ...(await originale<typeof Api>()),
   postData: (url: string, record: Record<string, unknown>, risposta: (r: unknown) => void) =>
     inviate.push({ url, record: { ...record }, risposta }),
 }));
 vi.mock('../shell/nav', () => ({
-  openScreen: (nome: string) => aperte.push(nome),
-  currentScreen: () => aperte.at(-1) ?? 'index',
-  reloadCurrent: () => undefined,
+  openScreen: (nome: string, params: unknown) => aperte.push({ nome, params }),
+  enterScreen: (nome: string, params: unknown) => aperte.push({ nome, params }),
   f7: () => ({}),
 }));
-vi.mock('../shell/index', () => ({ colori: {} }));
-vi.mock('../shell/f7-moduli', () => ({ caricaModuliForm: () => Promise.resolve() }));
-vi.mock('./frmDettaglioEsercizio', () => ({ dettaglioEsercizio: { init: vi.fn() } }));
 
 // one store for the whole file: a module kept across the resets below still reads the same one
 const store = new MemoryStore();
@@ -36,8 +33,10 @@ beforeEach(() => {
 async function archivio() {
   const { setPlatform } = await import('../shell/platform');
   setPlatform({ store, device: {} as never, facebook: {} as never });
-  return (await import('./frmArchivioEsercizi')).archivioEsercizi;
+  return import('./frmArchivioEsercizi');
 }
+
+const semplice = { modo: 'semplice' } as const;
 
 const riga = (codice: number): EsercizioRiga => ({
   codice,
@@ -56,10 +55,10 @@ function rispondi(risposta: unknown): void {
 }
 
 describe('search requests', () => {
-  it('a body area searches its group with the stored exercise sex, other fields at their defaults', async () => {
+  it('a body area searches its group with the stored exercise sex; the reply opens the result page', async () => {
     store.set('sessoEse', 'F');
-    const a = await archivio();
-    a.loadEsercizi(87);
+    const { archivioEsercizi: a } = await archivio();
+    a.loadEsercizi(87, semplice);
     expect(inviate.map((r) => r.url)).toEqual(['api/esercizi/find']);
     expect(inviate[0]?.record).toMatchObject({
       descrizione: ' ',
@@ -70,40 +69,53 @@ describe('search requests', () => {
       sesso: 'F',
     });
     rispondi([riga(1)]);
-    expect(aperte).toEqual(['frmArchivioEsercizi']);
+    expect(aperte).toEqual([
+      { nome: 'frmArchivioEsercizi', params: { archivio: semplice, risultato: [riga(1)] } },
+    ]);
   });
 
-  it('the mode is kept by an entry without argument and changed by one with', async () => {
-    const a = await archivio();
-    expect(a.getTipo()).toBe(0);
-    a.initGruppi(2);
-    a.initGruppi();
-    expect(a.getTipo()).toBe(2);
-    a.initGruppi(1);
-    expect(a.getTipo()).toBe(1);
-    a.initGruppi(0);
-    expect(a.getTipo()).toBe(0);
+  it('two searches in flight each open their own result, in the mode each was started in', async () => {
+    const { archivioEsercizi: a } = await archivio();
+    const diario = {
+      modo: 'diario',
+      ritorni: { returnGiorno: vi.fn(), insertFattoDaArchivio: vi.fn() },
+    } as const;
+    a.loadEsercizi(1, semplice);
+    a.loadEsercizi(2, diario);
+    inviate[1]?.risposta([riga(20)]);
+    inviate[0]?.risposta([riga(10)]);
+    expect(aperte).toEqual([
+      { nome: 'frmArchivioEsercizi', params: { archivio: diario, risultato: [riga(20)] } },
+      { nome: 'frmArchivioEsercizi', params: { archivio: semplice, risultato: [riga(10)] } },
+    ]);
   });
 });
 
-describe('mode 2: picking exercises for a plan day', () => {
-  async function conRisultato(codici: number[]) {
+describe('mode scheda: picking exercises for a plan day', () => {
+  async function selezione() {
     store.set('utente', JSON.stringify({ token: 'tok' }));
     store.set('currentScheda', '41');
     store.set('currentSeduta', '3');
-    const a = await archivio();
+    const { selezioneScheda } = await archivio();
     const piano = vi.fn();
-    a.impostaRitorni({ gotoModificaScheda: piano });
-    a.initGruppi(2);
-    a.loadEsercizi(79);
-    rispondi(codici.map(riga));
-    return { a, piano };
+    const disegni: [number, boolean][] = [];
+    const sel = selezioneScheda({ gotoModificaScheda: piano }, (codice, scelto) =>
+      disegni.push([codice, scelto]),
+    );
+    return { sel, piano, disegni };
   }
 
   it('sends the picks in the order tapped to the stored plan and day, then reopens the plan', async () => {
-    const { a, piano } = await conRisultato([10, 20, 30]);
-    for (const c of [30, 10, 20, 20, 40]) a.selectEsercizio(c);
-    a.salvaEserciziScheda();
+    const { sel, piano, disegni } = await selezione();
+    for (const c of [30, 10, 20, 20, 40]) sel.alterna(c);
+    expect(disegni).toEqual([
+      [30, true],
+      [10, true],
+      [20, true],
+      [20, false],
+      [40, true],
+    ]);
+    sel.salva();
     const invio = inviate.at(-1);
     expect(invio?.url).toBe('api/scheda/insertEsercizi');
     expect(invio?.record).toEqual({ token: 'tok', scheda: 41, seduta: 3, esercizi: [30, 10, 40] });
@@ -112,26 +124,15 @@ describe('mode 2: picking exercises for a plan day', () => {
     expect(piano).toHaveBeenCalledOnce();
   });
 
-  it('a new search discards the earlier picks', async () => {
-    const { a } = await conRisultato([10, 20]);
-    a.selectEsercizio(10);
-    a.loadEsercizi(78);
-    rispondi([riga(20), riga(50)]);
-    a.selectEsercizio(50);
-    a.salvaEserciziScheda();
-    expect(inviate.at(-1)?.record.esercizi).toEqual([50]);
-  });
-
   it('nothing is sent with no pick, or with no plan day stored', async () => {
-    const { a } = await conRisultato([10]);
-    const prima = inviate.length;
-    a.salvaEserciziScheda();
-    a.selectEsercizio(10);
-    a.selectEsercizio(10);
-    a.salvaEserciziScheda();
+    const { sel } = await selezione();
+    sel.salva();
+    sel.alterna(10);
+    sel.alterna(10);
+    sel.salva();
     store.remove('currentSeduta');
-    a.selectEsercizio(10);
-    a.salvaEserciziScheda();
-    expect(inviate.length).toBe(prima);
+    sel.alterna(10);
+    sel.salva();
+    expect(inviate).toEqual([]);
   });
 });

@@ -1,69 +1,73 @@
 /**
  * The exercise archive: the body picture with its muscle areas (frmGruppi), the search page
  * (frmRicercaEsercizi) and the result list (frmArchivioEsercizi), in the three modes the archive is
- * entered with.
+ * entered with. The mode, and what the archive hands back to the screen that opened it, travel with
+ * each screen as its opening parameters.
  */
 import type { AttrezzoVoce, EsercizioRiga, GruppoVoce } from '@kalvora/contract';
 import type { Picker } from 'framework7/types';
+import { html, nothing, render } from 'lit-html';
 import type { AreaId } from '../../../data/body/aree';
 import { area } from '../../../data/body/aree';
-import { getItem, getLingua, getSessoEse, postData, setItem, type Lingua } from '../shell/config';
-import { caricaModuliForm } from '../shell/f7-moduli';
-import { colori } from '../shell/index';
+import { postData } from '../shell/api';
+import { coloriTema } from '../shell/colori';
+import { alTocco, el, quandoRimossa } from '../shell/dom';
 import { nuovoRecord } from '../shell/kalClassi';
 import { localize, stringLocalize } from '../shell/localize';
-import { f7, openScreen } from '../shell/nav';
+import { enterScreen, f7, openScreen } from '../shell/nav';
+import { getItem, getLingua, getSessoEse, setItem, type Lingua } from '../shell/store';
 import '../styles/archivio.css';
 import {
   alternaSelezione,
   codiceDaRuota,
   coordsArea,
   destinazione,
-  ELENCO_VUOTO,
   elencoDa,
   immaginiCorpo,
   ORDINE_AREE,
   testoCampoPicker,
   type Elenco,
-  type TipoArchivio,
+  type ModoArchivio,
 } from './archivio/logica';
-import { dettaglioEsercizio } from './frmDettaglioEsercizio';
-import { richiediAccesso } from './frmLogin';
-import { alTocco, el } from '../shell/dom';
+import { richiediAccesso } from './frmGenerico';
 
-/**
- * What the archive hands back to the screens it was opened from. Those screens register their
- * operations at start-up; until they do, the hand-overs do nothing.
- */
-export interface Ritorni {
-  /** Back to the training diary's day (mode 1). */
-  returnGiorno: () => void;
-  /** Reopens the plan editor on the stored plan (mode 2). */
-  gotoModificaScheda: () => void;
-  /** Records the exercise as done on the diary date; `controllo` is the tapped done picture (mode 1). */
-  insertFattoDaArchivio: (codice: number, controllo: HTMLImageElement) => void;
+/** What the archive hands back to the training diary that opened it. */
+export interface RitorniDiario {
+  /** Back to the training diary's day. */
+  returnGiorno(): void;
+  /** Records the exercise as done on the diary date; `controllo` is the tapped done picture. */
+  insertFattoDaArchivio(codice: number, controllo: HTMLImageElement): void;
 }
 
-const ritorni: Ritorni = {
-  returnGiorno: () => undefined,
-  gotoModificaScheda: () => undefined,
-  insertFattoDaArchivio: () => undefined,
-};
+/** What the archive hands back to the plan editor that opened it. */
+export interface RitorniScheda {
+  /** Reopens the plan editor on the stored plan. */
+  gotoModificaScheda(): void;
+}
 
-// ---- state: lives as long as the app runs, never stored ----
+/** How the archive was entered: its mode, with the opener's hand-overs. */
+export type AperturaArchivio =
+  | { readonly modo: Extract<ModoArchivio, 'semplice'> }
+  | { readonly modo: Extract<ModoArchivio, 'diario'>; readonly ritorni: RitorniDiario }
+  | { readonly modo: Extract<ModoArchivio, 'scheda'>; readonly ritorni: RitorniScheda };
 
-let tipoDiario: TipoArchivio = 0;
-let eserciziSelezionati: number[] = [];
-let gruppi: Elenco = ELENCO_VUOTO;
-let attrezzi: Elenco = ELENCO_VUOTO;
-let codiceGruppo = 0;
-let codiceAttrezzo = 0;
-let savedLingua: Lingua = '1';
-let imgJack: 0 | 1 = 1;
-/** The reply the next result page is built from. */
-let risultato: readonly EsercizioRiga[] = [];
-/** The result page shown, where the selection's toggles and bar live. */
-let paginaRisultato: HTMLElement | null = null;
+/** The result page's parameters: the archive's opening and the search's reply. */
+export interface AperturaRisultato {
+  readonly archivio: AperturaArchivio;
+  readonly risultato: readonly EsercizioRiga[];
+}
+
+// ---- the search page's lists, kept while the language stays the same ----
+
+interface ElenchiRicerca {
+  readonly lingua: Lingua;
+  readonly gruppi: Elenco;
+  readonly attrezzi: Elenco;
+}
+
+let elenchi: ElenchiRicerca | null = null;
+/** The last choice of the search page's picker, shown again at the next visit. */
+const sceltaPicker = { gruppo: 0, attrezzo: 0 };
 
 /** Body pages whose areas are placed: a page shown again keeps its areas and their bindings. */
 const areePosate = new WeakSet<HTMLElement>();
@@ -73,7 +77,7 @@ let mappe = 0;
 // ---- body picture ----
 
 /** Sets the picture's area `id` over the front picture's displayed size and binds its tap. */
-function posaArea(page: HTMLElement, id: AreaId): void {
+function posaArea(page: HTMLElement, id: AreaId, archivio: AperturaArchivio): void {
   const a = area(id);
   const front = el<HTMLImageElement>(page, 'imgUsemap');
   const mappa = page.querySelector<HTMLMapElement>(a.vista === 'front' ? '.kal-map-front' : '.kal-map-back');
@@ -87,7 +91,7 @@ function posaArea(page: HTMLElement, id: AreaId): void {
   poligono.dataset.gruppo = String(a.gruppo);
   poligono.addEventListener('click', (e) => {
     e.preventDefault();
-    loadEsercizi(a.gruppo);
+    loadEsercizi(a.gruppo, archivio);
   });
   mappa.append(poligono);
 }
@@ -106,12 +110,12 @@ function cambiaSessoEse(page: HTMLElement): void {
   }
 }
 
-function cambiaJack(page: HTMLElement): void {
-  imgJack = imgJack === 1 ? 0 : 1;
+/** Shows the front or the back picture of the body page. */
+function mostraLato(page: HTMLElement, fronte: boolean): void {
   const front = el(page, 'divJackA');
   const back = el(page, 'divJackB');
-  if (front) front.style.display = imgJack === 1 ? '' : 'none';
-  if (back) back.style.display = imgJack === 1 ? 'none' : '';
+  if (front) front.style.display = fronte ? '' : 'none';
+  if (back) back.style.display = fronte ? 'none' : '';
 }
 
 function scegliSesso(page: HTMLElement, sesso: 'M' | 'F'): void {
@@ -121,88 +125,71 @@ function scegliSesso(page: HTMLElement, sesso: 'M' | 'F'): void {
 
 // ---- search ----
 
-function cerca(campi: { descrizione?: string; gruppo?: number; attrezzo?: number }): void {
+function cerca(
+  campi: { descrizione?: string; gruppo?: number; attrezzo?: number },
+  archivio: AperturaArchivio,
+): void {
   const req = nuovoRecord('typeKalCercaEsercizi_req');
   if (campi.descrizione !== undefined) req.descrizione = campi.descrizione;
   if (campi.gruppo !== undefined) req.gruppo = campi.gruppo;
   if (campi.attrezzo !== undefined) req.attrezzo = campi.attrezzo;
   req.sesso = getSessoEse();
-  postData('api/esercizi/find', req, callback_loadEsercizi);
+  postData('api/esercizi/find', req, (reply) =>
+    openScreen('frmArchivioEsercizi', { archivio, risultato: Array.isArray(reply) ? reply : [] }),
+  );
 }
 
 /** Searches the exercises of a muscle group. */
-function loadEsercizi(gruppo: number): void {
-  cerca({ gruppo });
+function loadEsercizi(gruppo: number, archivio: AperturaArchivio): void {
+  cerca({ gruppo }, archivio);
 }
 
-function cercaDescrizione(testo: string): void {
+function cercaDescrizione(testo: string, archivio: AperturaArchivio): void {
   // the name goes as typed: the server matches it as it is
   if (testo === '') return;
-  cerca({ descrizione: testo });
+  cerca({ descrizione: testo }, archivio);
 }
 
-function cercaCombo(): void {
-  if (codiceGruppo === 0 && codiceAttrezzo === 0) return;
-  cerca({ gruppo: codiceGruppo, attrezzo: codiceAttrezzo });
-}
-
-function callback_loadEsercizi(reply: EsercizioRiga[]): void {
-  if (tipoDiario === 2) eserciziSelezionati = [];
-  risultato = Array.isArray(reply) ? reply : [];
-  openScreen('frmArchivioEsercizi');
+function cercaCombo(archivio: AperturaArchivio): void {
+  if (sceltaPicker.gruppo === 0 && sceltaPicker.attrezzo === 0) return;
+  cerca({ gruppo: sceltaPicker.gruppo, attrezzo: sceltaPicker.attrezzo }, archivio);
 }
 
 // ---- search page and its picker ----
 
-/** Anything with a `destroy`, let go with its page. */
-type Distruggibile = { destroy(): void };
-
-function quandoRimossa(page: HTMLElement, cosa: Distruggibile): void {
-  page.addEventListener('page:beforeremove', () => cosa.destroy(), { once: true });
-}
-
-function loadElencoAttrezzi(page: HTMLElement): void {
-  if (attrezzi.codici.length > 0) {
-    generaPicker(page);
+/** The picker's lists of the current language: from the last visit, or asked anew. */
+function loadElenchi(page: HTMLElement): void {
+  const lingua = getLingua();
+  if (elenchi?.lingua === lingua) {
+    generaPicker(page, elenchi);
     return;
   }
-  postData('api/esercizi/categorieattrezzi', nuovoRecord('typeKalFirma'), (reply) =>
-    callback_loadElencoAttrezzi(page, reply),
-  );
+  postData('api/esercizi/categorieattrezzi', nuovoRecord('typeKalFirma'), (repAttrezzi: AttrezzoVoce[]) => {
+    postData('api/esercizi/gruppimuscolari', nuovoRecord('typeKalFirma'), (repGruppi: GruppoVoce[]) => {
+      elenchi = {
+        lingua,
+        attrezzi: elencoDa(
+          repAttrezzi,
+          (v) => v.categoria,
+          (v) => v.descrizione,
+        ),
+        gruppi: elencoDa(
+          repGruppi,
+          (v) => v.libreria,
+          (v) => v.descrizione,
+        ),
+      };
+      generaPicker(page, elenchi);
+    });
+  });
 }
 
-function callback_loadElencoAttrezzi(page: HTMLElement, reply: AttrezzoVoce[]): void {
-  attrezzi = elencoDa(
-    reply,
-    (v) => v.categoria,
-    (v) => v.descrizione,
-  );
-  loadElencoGruppi(page);
-}
-
-function loadElencoGruppi(page: HTMLElement): void {
-  postData('api/esercizi/gruppimuscolari', nuovoRecord('typeKalFirma'), (reply) =>
-    callback_loadElencoGruppi(page, reply),
-  );
-}
-
-function callback_loadElencoGruppi(page: HTMLElement, reply: GruppoVoce[]): void {
-  gruppi = elencoDa(
-    reply,
-    (v) => v.libreria,
-    (v) => v.descrizione,
-  );
-  generaPicker(page);
-}
-
-function generaPicker(page: HTMLElement): void {
+function generaPicker(page: HTMLElement, { gruppi: g, attrezzi: a }: ElenchiRicerca): void {
   const campo = el<HTMLInputElement>(page, 'cmbGruppiAttrezzi');
   if (!campo || !page.isConnected) return;
-  const g = gruppi;
-  const a = attrezzi;
   // the last choice is kept between visits: the field shows it again, as the search would use it
-  const iniziale =
-    codiceGruppo !== 0 || codiceAttrezzo !== 0 ? [String(codiceGruppo), String(codiceAttrezzo)] : undefined;
+  const { gruppo, attrezzo } = sceltaPicker;
+  const iniziale = gruppo !== 0 || attrezzo !== 0 ? [String(gruppo), String(attrezzo)] : undefined;
   const picker: Picker.Picker = f7().picker.create({
     inputEl: campo,
     toolbarCloseText: stringLocalize('htmlGenerale', 'jsFatto'),
@@ -213,9 +200,9 @@ function generaPicker(page: HTMLElement): void {
       { textAlign: 'right', values: a.codici.map(String), displayValues: [...a.testi] },
     ],
     formatValue: (values) => {
-      codiceGruppo = codiceDaRuota(values[0]);
-      codiceAttrezzo = codiceDaRuota(values[1]);
-      return testoCampoPicker(g, codiceGruppo, a, codiceAttrezzo);
+      sceltaPicker.gruppo = codiceDaRuota(values[0]);
+      sceltaPicker.attrezzo = codiceDaRuota(values[1]);
+      return testoCampoPicker(g, sceltaPicker.gruppo, a, sceltaPicker.attrezzo);
     },
   });
   quandoRimossa(page, picker);
@@ -223,158 +210,157 @@ function generaPicker(page: HTMLElement): void {
 
 // ---- result page ----
 
-function apriDettaglio(codice: number): void {
-  dettaglioEsercizio.init(codice);
+/** The picks of one result page in mode `scheda`, in the order tapped, and their save. */
+export interface SelezioneScheda {
+  alterna(codice: number): void;
+  scelti(): readonly number[];
+  salva(): void;
 }
 
-function immagine(doc: Document, src: string, classe: string): HTMLImageElement {
-  const img = doc.createElement('img');
-  img.src = src;
-  img.alt = '';
-  img.className = classe;
-  return img;
+/** A result page's selection; `suCambio` redraws the toggles of a code and the save bar. */
+export function selezioneScheda(
+  ritorni: RitorniScheda,
+  suCambio: (codice: number, scelto: boolean) => void,
+): SelezioneScheda {
+  let scelti: number[] = [];
+  return {
+    alterna(codice) {
+      const selezionato = scelti.includes(codice);
+      scelti = alternaSelezione(scelti, codice, selezionato);
+      suCambio(codice, !selezionato);
+    },
+    scelti: () => scelti,
+    salva() {
+      const dove = destinazione(getItem('currentScheda'), getItem('currentSeduta'));
+      if (!dove || scelti.length === 0 || !richiediAccesso()) return;
+      const req = nuovoRecord('kalInsertEsercizi');
+      req.scheda = dove.scheda;
+      req.seduta = dove.seduta;
+      req.esercizi = [...scelti];
+      postData('api/scheda/insertEsercizi', req, () => ritorni.gotoModificaScheda());
+    },
+  };
+}
+
+const apriDettaglio = (codice: number) => enterScreen('frmDettaglioEsercizio', codice);
+
+// The templates hold no white space between elements: a row's text is exactly its data.
+
+/** The commands at the right of a row: done (diary) or add (plan), and the detail. */
+function comandiRiga(e: EsercizioRiga, archivio: AperturaArchivio, selezione: SelezioneScheda | null) {
+  // prettier-ignore
+  const info = html`<img class="kal-comando kal-info" src="img/info.png" alt="" @click=${() =>
+    apriDettaglio(e.codice)} />`;
+  if (archivio.modo === 'diario') {
+    const { ritorni } = archivio;
+    const fatto = (ev: Event) =>
+      ritorni.insertFattoDaArchivio(e.codice, ev.currentTarget as HTMLImageElement);
+    // prettier-ignore
+    // prettier-ignore
+    return html`<div class="kal-esercizio-comandi"><img class="kal-comando kal-fatto" src="img/nofatto.png"
+      alt="" data-codice=${e.codice} @click=${fatto} />${info}</div>`;
+  }
+  return html`<div class="kal-esercizio-comandi">
+    <img
+      class="kal-comando kal-aggiungi"
+      src="img/add-off.png"
+      alt=""
+      data-codice=${e.codice}
+      role="button"
+      aria-pressed="false"
+      @click=${() => selezione?.alterna(e.codice)}
+    />${info}
+  </div>`;
 }
 
 /** One exercise row: the picture on the left half, the name and its muscle groups on the right. */
-function rigaEsercizio(doc: Document, e: EsercizioRiga, tipo: TipoArchivio): HTMLElement {
-  const riga = doc.createElement(tipo === 0 ? 'a' : 'div');
-  riga.className = 'kal-esercizio';
-  riga.dataset.codice = String(e.codice);
-  const foto = immagine(doc, e.fotoGB, 'kal-esercizio-foto');
-  const testi = doc.createElement('div');
-  testi.className = 'kal-esercizio-testi';
-  const nome = doc.createElement('div');
-  nome.className = 'kal-esercizio-nome';
-  nome.textContent = e.descrizione;
-  const gruppiRiga = doc.createElement('div');
-  gruppiRiga.className = 'kal-esercizio-gruppi';
-  gruppiRiga.textContent = e.gruppo2 ? `${e.gruppo1} ${e.gruppo2}` : e.gruppo1;
-  if (colori.coloreAPP) gruppiRiga.style.color = colori.coloreAPP;
-  testi.append(nome, gruppiRiga);
-  riga.append(foto, testi);
-
-  if (tipo === 0) {
-    riga.setAttribute('href', '#');
-    riga.addEventListener('click', (ev) => {
+function rigaEsercizio(e: EsercizioRiga, archivio: AperturaArchivio, selezione: SelezioneScheda | null) {
+  const colore = coloriTema()?.coloreAPP;
+  const gruppi = e.gruppo2 ? `${e.gruppo1} ${e.gruppo2}` : e.gruppo1;
+  // prettier-ignore
+  const testi = html`<img class="kal-esercizio-foto" src=${e.fotoGB} alt="" /><div class="kal-esercizio-testi"
+    ><div class="kal-esercizio-nome">${e.descrizione}</div><div class="kal-esercizio-gruppi"
+    style=${colore ? `color: ${colore}` : nothing}>${gruppi}</div></div>`;
+  if (archivio.modo === 'semplice') {
+    const apri = (ev: Event) => {
       ev.preventDefault();
       apriDettaglio(e.codice);
-    });
-    return riga;
+    };
+    return html`<a class="kal-esercizio" href="#" data-codice=${e.codice} @click=${apri}>${testi}</a>`;
   }
-  const comandi = doc.createElement('div');
-  comandi.className = 'kal-esercizio-comandi';
-  if (tipo === 1) {
-    const fatto = immagine(doc, 'img/nofatto.png', 'kal-comando kal-fatto');
-    fatto.dataset.codice = String(e.codice);
-    fatto.addEventListener('click', () => ritorni.insertFattoDaArchivio(e.codice, fatto));
-    comandi.append(fatto);
-  } else {
-    const aggiungi = immagine(doc, 'img/add-off.png', 'kal-comando kal-aggiungi');
-    aggiungi.dataset.codice = String(e.codice);
-    aggiungi.setAttribute('role', 'button');
-    aggiungi.setAttribute('aria-pressed', 'false');
-    aggiungi.addEventListener('click', () => selectEsercizio(e.codice));
-    comandi.append(aggiungi);
-  }
-  const info = immagine(doc, 'img/info.png', 'kal-comando kal-info');
-  info.addEventListener('click', () => apriDettaglio(e.codice));
-  comandi.append(info);
-  riga.append(comandi);
-  return riga;
+  // prettier-ignore
+  return html`<div class="kal-esercizio" data-codice=${e.codice}>${testi}${comandiRiga(
+    e,
+    archivio,
+    selezione,
+  )}</div>`;
 }
 
-function initPageArchivio(page: HTMLElement): void {
-  paginaRisultato = page;
-  const doc = page.ownerDocument;
+function listaRisultato(
+  risultato: readonly EsercizioRiga[],
+  archivio: AperturaArchivio,
+  selezione: SelezioneScheda | null,
+) {
+  if (risultato.length === 0)
+    // prettier-ignore
+    return html`<div class="kal-nessun-esercizio"><img class="kal-nessun-esercizio-foto"
+      src="img/noesercizi.png" alt="" /><p>${stringLocalize('htmlArchivioAlimenti', 'jsMsgNoEsercizi')}</p></div>`;
+  const spazio = archivio.modo === 'scheda' ? html`<div class="kal-esercizio-spazio"></div>` : nothing;
+  return html`${risultato.map((e) => rigaEsercizio(e, archivio, selezione))}${spazio}`;
+}
+
+function initPageArchivio(page: HTMLElement, { archivio, risultato }: AperturaRisultato): void {
   const titolo = el(page, 'lblTitArchivio');
   if (titolo)
     titolo.textContent = `${stringLocalize('htmlRicercaEsercizi', 'jsEsTrovati')}${risultato.length}`;
-  alTocco(page, 'btnReturnArchivio', () => archivioEsercizi.initGruppi());
+  alTocco(page, 'btnReturnArchivio', () => archivioEsercizi.initGruppi(archivio));
+  const barra = el(page, 'tlbSalva');
+  const mostraBarra = (visibile: boolean) => {
+    if (barra) barra.style.display = visibile ? '' : 'none';
+  };
+  const selezione =
+    archivio.modo === 'scheda'
+      ? selezioneScheda(archivio.ritorni, (codice, scelto) => {
+          for (const toggle of page.querySelectorAll<HTMLImageElement>(
+            `.kal-aggiungi[data-codice="${codice}"]`,
+          )) {
+            toggle.src = scelto ? 'img/add-on.png' : 'img/add-off.png';
+            toggle.setAttribute('aria-pressed', String(scelto));
+          }
+          mostraBarra(selezione?.scelti().length !== 0);
+        })
+      : null;
   const lista = el(page, 'listaEsercizi');
-  if (lista) {
-    if (risultato.length === 0) {
-      const vuoto = doc.createElement('div');
-      vuoto.className = 'kal-nessun-esercizio';
-      const testo = doc.createElement('p');
-      testo.textContent = stringLocalize('htmlArchivioAlimenti', 'jsMsgNoEsercizi');
-      vuoto.append(immagine(doc, 'img/noesercizi.png', 'kal-nessun-esercizio-foto'), testo);
-      lista.append(vuoto);
-    } else {
-      lista.append(...risultato.map((e) => rigaEsercizio(doc, e, tipoDiario)));
-      if (tipoDiario === 2) {
-        const spazio = doc.createElement('div');
-        spazio.className = 'kal-esercizio-spazio';
-        lista.append(spazio);
-      }
-    }
-  }
+  if (lista) render(listaRisultato(risultato, archivio, selezione), lista);
   const salva = el(page, 'btnConfermaEsercizi');
   if (salva) salva.textContent = stringLocalize('htmlGenerale', 'btnSalvaEsercizio');
-  alTocco(page, 'btnConfermaEsercizi', salvaEserciziScheda);
-  mostraBarra(page);
-}
-
-function mostraBarra(page: HTMLElement): void {
-  const barra = el(page, 'tlbSalva');
-  if (barra) barra.style.display = tipoDiario === 2 && eserciziSelezionati.length > 0 ? '' : 'none';
-}
-
-/** Picks an exercise, or lets it go when it is picked already; every toggle of that code follows. */
-function selectEsercizio(codice: number): void {
-  const selezionato = eserciziSelezionati.includes(codice);
-  eserciziSelezionati = alternaSelezione(eserciziSelezionati, codice, selezionato);
-  if (!paginaRisultato) return;
-  for (const toggle of paginaRisultato.querySelectorAll<HTMLImageElement>(
-    `.kal-aggiungi[data-codice="${codice}"]`,
-  )) {
-    toggle.src = selezionato ? 'img/add-off.png' : 'img/add-on.png';
-    toggle.setAttribute('aria-pressed', selezionato ? 'false' : 'true');
-  }
-  mostraBarra(paginaRisultato);
-}
-
-function salvaEserciziScheda(): void {
-  const dove = destinazione(getItem('currentScheda'), getItem('currentSeduta'));
-  if (!dove || eserciziSelezionati.length === 0 || !richiediAccesso()) return;
-  const req = nuovoRecord('kalInsertEsercizi');
-  req.scheda = dove.scheda;
-  req.seduta = dove.seduta;
-  req.esercizi = [...eserciziSelezionati];
-  postData('api/scheda/insertEsercizi', req, () => {
-    if (tipoDiario === 2) ritorni.gotoModificaScheda();
-  });
+  alTocco(page, 'btnConfermaEsercizi', () => selezione?.salva());
+  mostraBarra(false);
 }
 
 // ---- public face ----
 
 export const archivioEsercizi = {
-  /** Registers the operations of the diary and the plan editor that the archive hands back to. */
-  impostaRitorni(r: Partial<Ritorni>): void {
-    Object.assign(ritorni, r);
+  /** Opens the body picture on its front, in the mode and with the hand-overs of `archivio`. */
+  initGruppi(archivio: AperturaArchivio): void {
+    openScreen('frmGruppi', archivio);
   },
 
-  /** Opens the body picture on its front; with `tipo` the archive enters that mode, else keeps its own. */
-  initGruppi(tipo?: TipoArchivio): void {
-    imgJack = 1;
-    if (tipo !== undefined) tipoDiario = tipo;
-    openScreen('frmGruppi');
-  },
-
-  getTipo(): TipoArchivio {
-    return tipoDiario;
-  },
-
-  initPageGruppi(page: HTMLElement): void {
+  initPageGruppi(page: HTMLElement, archivio: AperturaArchivio): void {
     const ritorno = el(page, 'btnReturnGruppi');
-    if (ritorno) ritorno.style.visibility = tipoDiario === 0 ? 'hidden' : '';
+    if (ritorno) ritorno.style.visibility = archivio.modo === 'semplice' ? 'hidden' : '';
     alTocco(page, 'btnReturnGruppi', () => {
-      if (tipoDiario === 1) ritorni.returnGiorno();
-      else if (tipoDiario === 2) ritorni.gotoModificaScheda();
+      if (archivio.modo === 'diario') archivio.ritorni.returnGiorno();
+      else if (archivio.modo === 'scheda') archivio.ritorni.gotoModificaScheda();
     });
     const titolo = el(page, 'lblTitGruppi');
     if (titolo) titolo.textContent = stringLocalize('htmlTitoli', 'jsTitGruppi');
-    alTocco(page, 'cambiaImgJack', () => cambiaJack(page));
-    alTocco(page, 'btnRicerca', () => archivioEsercizi.initRicerca());
+    let fronte = true;
+    alTocco(page, 'cambiaImgJack', () => {
+      fronte = !fronte;
+      mostraLato(page, fronte);
+    });
+    alTocco(page, 'btnRicerca', () => openScreen('frmRicercaEsercizi', archivio));
     alTocco(page, 'cambiaSessoEseM', () => scegliSesso(page, 'M'));
     alTocco(page, 'cambiaSessoEseF', () => scegliSesso(page, 'F'));
     mappe += 1;
@@ -390,64 +376,29 @@ export const archivioEsercizi = {
     }
     cambiaSessoEse(page);
     // a new page shows the front
-    const front = el(page, 'divJackA');
-    const back = el(page, 'divJackB');
-    if (front) front.style.display = '';
-    if (back) back.style.display = 'none';
+    mostraLato(page, true);
   },
 
   /** Places the sixteen areas, from the picture's size once the page stands still. */
-  caricaGruppi(page: HTMLElement): void {
+  caricaGruppi(page: HTMLElement, archivio: AperturaArchivio): void {
     if (areePosate.has(page)) return;
     areePosate.add(page);
-    for (const id of ORDINE_AREE) posaArea(page, id);
+    for (const id of ORDINE_AREE) posaArea(page, id, archivio);
   },
 
-  caricaSpalle: (page: HTMLElement) => posaArea(page, 'spalle'),
-  caricaAvambracci: (page: HTMLElement) => posaArea(page, 'avambracci'),
-  caricaPettorali: (page: HTMLElement) => posaArea(page, 'pettorali'),
-  caricaBicipiti: (page: HTMLElement) => posaArea(page, 'bicipiti'),
-  caricaAddominali: (page: HTMLElement) => posaArea(page, 'addominali'),
-  caricaAbduttori: (page: HTMLElement) => posaArea(page, 'abduttori'),
-  caricaQuadricipiti: (page: HTMLElement) => posaArea(page, 'quadricipiti'),
-  caricaCardio: (page: HTMLElement) => posaArea(page, 'cardio'),
-  caricaTrapezi: (page: HTMLElement) => posaArea(page, 'trapezi'),
-  caricaDorsali: (page: HTMLElement) => posaArea(page, 'dorsali'),
-  caricaTricipiti: (page: HTMLElement) => posaArea(page, 'tricipiti'),
-  caricaGlutei: (page: HTMLElement) => posaArea(page, 'glutei'),
-  caricaAdduttori: (page: HTMLElement) => posaArea(page, 'adduttori'),
-  caricaFemorali: (page: HTMLElement) => posaArea(page, 'femorali'),
-  caricaPolpacci: (page: HTMLElement) => posaArea(page, 'polpacci'),
-  caricaAbduttoriB: (page: HTMLElement) => posaArea(page, 'abduttoriB'),
-
-  cambiaSessoEse,
-  cambiaJack,
   loadEsercizi,
 
-  /** Opens the search page. */
-  initRicerca(): void {
-    void caricaModuliForm().then(() => openScreen('frmRicercaEsercizi'));
-  },
-
-  initPageRicerca(page: HTMLElement): void {
-    const lingua = getLingua();
-    if (savedLingua !== lingua) {
-      gruppi = ELENCO_VUOTO;
-      attrezzi = ELENCO_VUOTO;
-    }
-    savedLingua = lingua;
+  initPageRicerca(page: HTMLElement, archivio: AperturaArchivio): void {
     localize(page);
     const campo = el<HTMLInputElement>(page, 'cmbGruppiAttrezzi');
     if (campo) campo.placeholder = stringLocalize('htmlRicercaEsercizi', 'plhSeleziona');
-    alTocco(page, 'btnReturnRicerca', () => archivioEsercizi.initGruppi());
+    alTocco(page, 'btnReturnRicerca', () => archivioEsercizi.initGruppi(archivio));
     alTocco(page, 'btnCercaDescrizione', () =>
-      cercaDescrizione(el<HTMLInputElement>(page, 'txtDescrizione')?.value ?? ''),
+      cercaDescrizione(el<HTMLInputElement>(page, 'txtDescrizione')?.value ?? '', archivio),
     );
-    alTocco(page, 'btnRicercaCombo', cercaCombo);
-    loadElencoAttrezzi(page);
+    alTocco(page, 'btnRicercaCombo', () => cercaCombo(archivio));
+    loadElenchi(page);
   },
 
   initPageArchivio,
-  selectEsercizio,
-  salvaEserciziScheda,
 };

@@ -3,13 +3,17 @@
  * the muscle map, and the user's own history with the exercise (records and trained days).
  */
 import type { EsercizioDettaglio, StoricoGiorno, TypeKalGetEsercizio } from '@kalvora/contract';
+import { html, nothing, render } from 'lit-html';
 import Swiper from 'swiper';
 import 'swiper/css';
-import { getLingua, getSessoEse, postData } from '../shell/config';
-import { colori } from '../shell/index';
+import { postData } from '../shell/api';
+import { coloriTema } from '../shell/colori';
+import { alTocco, el, mostra } from '../shell/dom';
 import { nuovoRecord } from '../shell/kalClassi';
-import { setRichText, stringLocalize } from '../shell/localize';
+import { setRichText, stringLocalize, testoRicco } from '../shell/localize';
 import { openScreen } from '../shell/nav';
+import { getLingua, getSessoEse } from '../shell/store';
+import '../styles/dettaglio.css';
 import { apriGiornoDiario } from './dettaglio/diario';
 import { haIstruzioni, scegliVideo } from './dettaglio/esercizio';
 import { rigaSerie, testoPrimatoRipetizioni, testoPrimatoValore } from './dettaglio/formato';
@@ -20,22 +24,20 @@ import {
   type GiornoStorico,
   type Primati,
 } from './dettaglio/storico';
-import { richiediAccesso } from './frmLogin';
-import '../styles/dettaglio.css';
-import { el, mostra } from '../shell/dom';
+import { richiediAccesso } from './frmGenerico';
 
 export { impostaDiario, type DiarioGiorno } from './dettaglio/diario';
 
-/** The request of the exercise shown; the history is asked with the same record. */
-let codEsercizio: TypeKalGetEsercizio | null = null;
-/** The opener's back action, run by the back control instead of returning to the previous screen. */
-let callback: (() => void) | null = null;
-/** Whether the exercise has a video for the current exercise sex. */
-let video = false;
-/** 1 cardio exercise, 0 weight exercise: sets the history's layout. */
-let esecardio = 0;
-/** The exercise the next screen created is drawn from, with its chosen video address. */
-let daMostrare: { esercizio: EsercizioDettaglio; indirizzoVideo: string } | null = null;
+/** What the detail screen is opened with: the exercise's reply and the request that asked for it. */
+export interface AperturaDettaglio {
+  /** The request of the exercise shown; the history is asked with the same record. */
+  readonly richiesta: TypeKalGetEsercizio;
+  readonly esercizio: EsercizioDettaglio;
+  /** The video for the current exercise sex; empty when the exercise has none. */
+  readonly indirizzoVideo: string;
+  /** The opener's back action, run by the back control instead of returning to the previous screen. */
+  readonly indietro: (() => void) | null;
+}
 
 const SCHEDA_VIDEO = 0;
 const SCHEDA_FOTO = 1;
@@ -43,62 +45,43 @@ const SCHEDA_STORICO = 3;
 /** The video is shown a moment after the screen, once the page has finished sliding in. */
 const RITARDO_VIDEO_MS = 1000;
 
-function nodo<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  cls?: string,
-  ...figli: (Node | string)[]
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  if (cls) e.className = cls;
-  e.append(...figli);
-  return e;
-}
-
-function immagine(src: string, cls: string): HTMLImageElement {
-  const img = nodo('img', cls);
-  img.src = src;
-  img.alt = '';
-  return img;
-}
-
 export const dettaglioEsercizio = {
   /** Opens the detail of exercise `codice`; `back` replaces the back control's return. Needs a session. */
   init(codice: number, back?: () => void): void {
     if (!richiediAccesso()) return;
-    dettaglioEsercizio.loadDetEsercizio(codice);
-    callback = back ?? null;
-  },
-
-  loadDetEsercizio(codice: number): void {
-    const rec = nuovoRecord('typeKalGetEsercizio');
-    rec.codice = codice;
-    codEsercizio = rec;
-    postData('api/V1/esercizio', rec, callback_loadDetEsercizio);
+    const richiesta = nuovoRecord('typeKalGetEsercizio');
+    richiesta.codice = codice;
+    // each request opens its own page with its own reply: quick taps never mix two exercises
+    postData('api/V1/esercizio', richiesta, (esercizio) =>
+      openScreen('frmDettaglioEsercizio', {
+        richiesta,
+        esercizio,
+        indirizzoVideo: scegliVideo(esercizio, getSessoEse()),
+        indietro: back ?? null,
+      }),
+    );
   },
 
   /** Set-up of the screen when the shell creates it. */
-  initPage(page: HTMLElement): void {
-    const stato = daMostrare;
-    const rec = codEsercizio;
-    const back = callback;
-    const cardio = esecardio === 1;
-    const conVideo = video;
+  initPage(page: HTMLElement, apertura: AperturaDettaglio): void {
+    const { richiesta, esercizio: e, indirizzoVideo, indietro } = apertura;
+    const cardio = e.cardio === 1;
+    const conVideo = indirizzoVideo !== '';
     setLocalizeDetEsercizio(page);
-    if (!stato || !rec) return;
-    const e = stato.esercizio;
 
     const strip = el(page, 'lblDescEsercizio');
     if (strip) {
       strip.textContent = e.descrizione;
-      if (colori.coloreAPPScuro) strip.style.backgroundColor = colori.coloreAPPScuro;
+      const scuro = coloriTema()?.coloreAPPScuro;
+      if (scuro) strip.style.backgroundColor = scuro;
     }
-    disegnaVideo(page, conVideo ? stato.indirizzoVideo : '');
+    disegnaVideo(page, indirizzoVideo);
     disegnaFoto(page, e);
     disegnaIstruzioni(page, e);
-    disegnaStoricoIniziale(page, cardio);
+    disegnaStorico(page, cardio, null);
 
     const swiper = impostaSchede(page, conVideo ? SCHEDA_VIDEO : SCHEDA_FOTO, () =>
-      loadStorico(page, rec, cardio),
+      loadStorico(page, richiesta, cardio),
     );
     const timer = setTimeout(() => {
       if (!conVideo) return;
@@ -117,35 +100,14 @@ export const dettaglioEsercizio = {
       { once: true },
     );
 
-    if (back) {
+    if (indietro) {
       const link = page.querySelector<HTMLElement>('.navbar .kal-back');
       // without the toolkit's class the link no longer returns by itself
       link?.classList.remove('back');
-      link?.addEventListener('click', (ev) => {
-        ev.preventDefault();
-        back();
-      });
+      alTocco(link, indietro);
     }
-
-    el(page, 'divStorico')?.addEventListener('click', (ev) => {
-      const bersaglio = (ev.target as HTMLElement).closest<HTMLElement>(
-        '.kal-storia-chip, .kal-storia-serie table',
-      );
-      const riga = bersaglio?.closest<HTMLElement>('.kal-storia-riga');
-      if (!riga) return;
-      ev.preventDefault();
-      apriGiornoDiario(riga.dataset.datadiario ?? '');
-    });
   },
 };
-
-function callback_loadDetEsercizio(reply: EsercizioDettaglio): void {
-  esecardio = reply.cardio;
-  const indirizzo = scegliVideo(reply, getSessoEse());
-  video = indirizzo !== '';
-  daMostrare = { esercizio: reply, indirizzoVideo: indirizzo };
-  openScreen('frmDettaglioEsercizio');
-}
 
 function setLocalizeDetEsercizio(page: HTMLElement): void {
   const testi = [
@@ -233,8 +195,9 @@ function disegnaIstruzioni(page: HTMLElement, e: EsercizioDettaglio): void {
   const area = el(page, 'divIstruzioni');
   if (!area) return;
   if (!haIstruzioni(e.descIniziale)) {
-    area.replaceChildren(
-      nodo('p', 'kal-det-noistruzioni', stringLocalize('htmlDetEsercizio', 'lblNoIstruzioni')),
+    render(
+      html`<p class="kal-det-noistruzioni">${stringLocalize('htmlDetEsercizio', 'lblNoIstruzioni')}</p>`,
+      area,
     );
     return;
   }
@@ -246,115 +209,82 @@ function disegnaIstruzioni(page: HTMLElement, e: EsercizioDettaglio): void {
     ['jsDetEseConsigli', e.descCons],
     ['jsDetEseErrori', e.descErr],
   ] as const;
-  area.replaceChildren(
-    ...sezioni.map(([chiave, testo]) => {
-      const titolo = nodo('div', 'kal-det-sez-titolo');
-      setRichText(titolo, stringLocalize('htmlDetEsercizio', chiave));
-      return nodo('div', 'kal-det-sez', titolo, nodo('p', 'kal-det-sez-testo', testo));
-    }),
+  // prettier-ignore
+  render(
+    sezioni.map(([chiave, testo]) => html`<div class="kal-det-sez"><div class="kal-det-sez-titolo">${testoRicco(
+      stringLocalize('htmlDetEsercizio', chiave))}</div><p class="kal-det-sez-testo">${testo}</p></div>`),
+    area,
   );
 }
 
 // ---- history ----
 
 function loadStorico(page: HTMLElement, rec: TypeKalGetEsercizio, cardio: boolean): void {
-  postData('api/diario/storicoEsercizio', rec, (reply) => callback_loadStoricoEsercizio(page, reply, cardio));
+  postData('api/diario/storicoEsercizio', rec, (reply: StoricoGiorno[]) => {
+    const giorni = preparaStorico(reply, getLingua(), stringLocalize('htmlGenerale', 'nomeMesiCorti'));
+    if (giorni.length > 0) disegnaStorico(page, cardio, giorni);
+  });
 }
 
-function callback_loadStoricoEsercizio(page: HTMLElement, reply: StoricoGiorno[], cardio: boolean): void {
-  const giorni = preparaStorico(reply, getLingua(), stringLocalize('htmlGenerale', 'nomeMesiCorti'));
-  if (giorni.length === 0) return;
-  disegnaRecord(page, cardio, calcolaPrimati(giorni));
-  el(page, 'divStorico')?.replaceChildren(templateStoriaEsercizio(giorni, cardio));
+/** The records and the time line; before a history has been drawn, "--" and the empty notice. */
+function disegnaStorico(page: HTMLElement, cardio: boolean, giorni: readonly GiornoStorico[] | null): void {
+  const record = el(page, 'divRecord');
+  if (record) render(templateRecord(cardio, giorni && calcolaPrimati(giorni)), record);
+  const storico = el(page, 'divStorico');
+  if (storico) render(giorni ? templateStoriaEsercizio(giorni, cardio) : templateStoricoVuoto(), storico);
 }
 
-function disegnaStoricoIniziale(page: HTMLElement, cardio: boolean): void {
-  disegnaRecord(page, cardio, null);
-  el(page, 'divStorico')?.replaceChildren(
-    nodo(
-      'div',
-      'kal-det-vuoto',
-      immagine('img/noesercizi.png', ''),
-      nodo('p', '', stringLocalize('htmlDetEsercizio', 'lblNoAllenato')),
-    ),
-  );
+// The templates hold no white space between elements: the history's text is exactly its data.
+
+function templateStoricoVuoto() {
+  // prettier-ignore
+  return html`<div class="kal-det-vuoto"><img src="img/noesercizi.png" alt="" /><p>${stringLocalize(
+    'htmlDetEsercizio', 'lblNoAllenato')}</p></div>`;
 }
 
 /** The records block: "--" everywhere until a history has been drawn. */
-function disegnaRecord(page: HTMLElement, cardio: boolean, primati: Primati | null): void {
+function templateRecord(cardio: boolean, primati: Primati | null) {
   const lingua = getLingua();
-  const colonna = (etichetta: string, id: string, valore: string, data: string) => {
-    const v = nodo('div', 'kal-record-valore', valore);
-    v.id = id;
-    const d = nodo('div', 'kal-record-data', data);
-    d.id = `${id}Data`;
-    return nodo('div', 'kal-record-col', nodo('div', 'kal-record-etichetta', etichetta), v, d);
-  };
-  el(page, 'divRecord')?.replaceChildren(
-    nodo(
-      'div',
-      'kal-record-titolo',
-      immagine('img/star.png', 'kal-record-stella'),
-      nodo('span', '', stringLocalize('htmlIndex', 'jsRecord')),
-    ),
-    nodo(
-      'div',
-      'kal-record-colonne',
-      colonna(
-        stringLocalize('htmlIndex', cardio ? 'jsMaxDistanza' : 'jsMaxPeso'),
-        'recordValore',
-        primati ? testoPrimatoValore(primati.valore.valore, cardio) : '--',
-        primati ? formatDataSerie(primati.valore.data, lingua) : '',
-      ),
-      colonna(
-        stringLocalize('htmlIndex', cardio ? 'jsMaxDurata' : 'jsMaxNumRip'),
-        'recordRipetizioni',
-        primati ? testoPrimatoRipetizioni(primati.ripetizioni.valore, cardio) : '--',
-        primati ? formatDataSerie(primati.ripetizioni.data, lingua) : '',
-      ),
-    ),
+  // prettier-ignore
+  const colonna = (etichetta: string, id: string, valore: string, data: string) =>
+    html`<div class="kal-record-col"><div class="kal-record-etichetta">${etichetta}</div><div
+      class="kal-record-valore" id=${id}>${valore}</div><div class="kal-record-data" id=${`${id}Data`}
+      >${data}</div></div>`;
+  const valore = colonna(
+    stringLocalize('htmlIndex', cardio ? 'jsMaxDistanza' : 'jsMaxPeso'),
+    'recordValore',
+    primati ? testoPrimatoValore(primati.valore.valore, cardio) : '--',
+    primati ? formatDataSerie(primati.valore.data, lingua) : '',
   );
+  const ripetizioni = colonna(
+    stringLocalize('htmlIndex', cardio ? 'jsMaxDurata' : 'jsMaxNumRip'),
+    'recordRipetizioni',
+    primati ? testoPrimatoRipetizioni(primati.ripetizioni.valore, cardio) : '--',
+    primati ? formatDataSerie(primati.ripetizioni.data, lingua) : '',
+  );
+  // prettier-ignore
+  return html`<div class="kal-record-titolo"><img class="kal-record-stella" src="img/star.png" alt="" /><span
+    >${stringLocalize('htmlIndex', 'jsRecord')}</span></div><div class="kal-record-colonne"
+    >${valore}${ripetizioni}</div>`;
 }
 
-/** The time line: one row per day in reply order, the last one closing the line. */
-function templateStoriaEsercizio(giorni: readonly GiornoStorico[], cardio: boolean): DocumentFragment {
-  const frammento = document.createDocumentFragment();
+/** The time line: one row per day in reply order, the last one closing the line; a day opens the diary. */
+function templateStoriaEsercizio(giorni: readonly GiornoStorico[], cardio: boolean) {
   const etichetta = stringLocalize('htmlDetEsercizio', cardio ? 'lblminuti' : 'lblripetizioni');
-  giorni.forEach((g, i) => {
-    const chip = nodo('a', 'kal-storia-chip', g.etichetta);
-    chip.href = '#';
-    const ultimo = i === giorni.length - 1;
-    const linea = nodo(
-      'div',
-      'kal-storia-linea',
-      immagine(ultimo ? 'img/rigav2.png' : 'img/rigav.png', 'kal-storia-rigav'),
-      immagine('img/fatto.png', 'kal-storia-fatto'),
-    );
-    const serie = nodo('div', 'kal-storia-serie');
-    if (g.serie.length > 0) {
-      const tabella = nodo('table');
-      for (const s of g.serie) {
-        const r = rigaSerie(s, cardio);
-        tabella.append(
-          nodo(
-            'tr',
-            '',
-            nodo(
-              'td',
-              '',
-              nodo('b', '', r.ripetizioni),
-              ` ${etichetta} x `,
-              nodo('b', '', r.valore),
-              ` ${r.unita}`,
-            ),
-          ),
-        );
-      }
-      serie.append(tabella);
-    }
-    const riga = nodo('div', 'kal-storia-riga', nodo('div', 'kal-storia-giorno', chip), linea, serie);
-    riga.dataset.datadiario = g.datadiario;
-    frammento.append(riga);
-  });
-  return frammento;
+  const apri = (g: GiornoStorico) => (ev: Event) => {
+    ev.preventDefault();
+    apriGiornoDiario(g.datadiario);
+  };
+  // prettier-ignore
+  const serie = (g: GiornoStorico) =>
+    g.serie.length === 0 ? nothing : html`<table @click=${apri(g)}>${g.serie.map((s) => {
+      const r = rigaSerie(s, cardio);
+      return html`<tr><td><b>${r.ripetizioni}</b> ${etichetta} x <b>${r.valore}</b> ${r.unita}</td></tr>`;
+    })}</table>`;
+  // prettier-ignore
+  return giorni.map((g, i) => html`<div class="kal-storia-riga" data-datadiario=${g.datadiario}><div
+    class="kal-storia-giorno"><a class="kal-storia-chip" href="#" @click=${apri(g)}>${g.etichetta}</a></div><div
+    class="kal-storia-linea"><img class="kal-storia-rigav" src=${i === giorni.length - 1 ? 'img/rigav2.png'
+    : 'img/rigav.png'} alt="" /><img class="kal-storia-fatto" src="img/fatto.png" alt="" /></div><div
+    class="kal-storia-serie">${serie(g)}</div></div>`);
 }

@@ -1,8 +1,13 @@
 /**
- * The account check, the home texts, the settings save and the server-hosted information pages.
+ * What every screen group shares, so that no screen module needs another: the account check, the
+ * sign-in guard and the steps of a successful sign-in, the home texts, the settings save and the
+ * server-hosted information pages.
  */
-import type { ControlloReply } from '@kalvora/contract';
-import { getItem, getLingua, getPage, getToken, postData, removeItem, setItem } from '../shell/config';
+import type { ControlloReply, LoginReply } from '@kalvora/contract';
+import { getItem, getLingua, removeItem, setItem } from '../shell/store';
+import { getPage, postData } from '../shell/api';
+import { getLogin, getToken, salvaSessione } from '../shell/session';
+import { enterScreen } from '../shell/nav';
 import { getUnita, salvaUnita } from '../shell/convert';
 import { nuovoRecord } from '../shell/kalClassi';
 import { htmlIndexControlli, localize, setRichText, stringLocalize } from '../shell/localize';
@@ -49,6 +54,23 @@ export function controlloAccountResult(reply: ControlloReply): void {
   }
   const nome = document.getElementById('nomeLoggato');
   if (nome) nome.textContent = getItem('nomeutente') ?? '';
+}
+
+/** The sign-in guard of every feature that needs an account: signed out, it opens the sign-in screen. */
+export function richiediAccesso(): boolean {
+  if (getLogin()) return true;
+  enterScreen('frmAccedi');
+  return false;
+}
+
+/**
+ * The steps of every successful sign-in, by e-mail, by Facebook or by registering: the reply becomes
+ * the session (without user name and password), the account check runs, and the profile opens.
+ */
+export function apriSessione(reply: LoginReply): void {
+  salvaSessione({ ...reply });
+  controlloAccount();
+  enterScreen('frmProfilo');
 }
 
 /** Sets every home text, then localizes the side menu and the plan panel. */

@@ -1,9 +1,7 @@
 /** The frmAccedi screen: sign-in by e-mail or Facebook, and password recovery. */
 import '../styles/account.css';
 import type { LoginReply, RegistraReply, Verdict } from '@kalvora/contract';
-import { controlloAccount } from './frmGenerico';
-import { mioProfilo } from './frmProfilo';
-import { registrazione } from './frmRegistrazione';
+import { apriSessione } from './frmGenerico';
 import {
   CAMPI_FACEBOOK,
   PERMESSI_FACEBOOK,
@@ -11,7 +9,8 @@ import {
   registrazioneFacebook,
   testoFacebook,
 } from './facebookDati';
-import { getLogin, postData, removeItem, salvaSessione, setItem } from '../shell/config';
+import { postData } from '../shell/api';
+import { removeItem, setItem } from '../shell/store';
 import { nuovoRecord } from '../shell/kalClassi';
 import { localize, stringLocalize } from '../shell/localize';
 import { f7, openScreen } from '../shell/nav';
@@ -30,16 +29,6 @@ function messaggio(testo: string): void {
   const el = dialog.el.querySelector('.dialog-text');
   if (el) el.textContent = testo;
   dialog.open();
-}
-
-/**
- * The steps of every successful sign-in, by e-mail, by Facebook or by registering: the reply becomes
- * the session (without user name and password), the account check runs, and the profile opens.
- */
-export function apriSessione(reply: LoginReply): void {
-  salvaSessione({ ...reply });
-  controlloAccount();
-  mioProfilo.init();
 }
 
 function setLocalizeAccedi(page: HTMLElement): void {
@@ -94,7 +83,7 @@ function registratiSuccessLoginL(reply: RegistraReply): void {
       apriSessione(reply);
       break;
     case '-1':
-      apriErrore('Invalid facebook account');
+      apriErrore(stringLocalize('htmlAccedi', 'jsFbNonValido'));
       break;
   }
 }
@@ -130,7 +119,7 @@ export const login = {
     setLocalizeAccedi(page);
     alTocco(page, 'btnAccediLogin', () => login.accedi(page));
     alTocco(page, 'btnRecupera', () => recuperaPassword(page));
-    alTocco(page, 'btnAccediCreaAccount', () => registrazione.init());
+    alTocco(page, 'btnAccediCreaAccount', () => openScreen('frmRegistrazione'));
     alTocco(page, 'btnAccediFB', () => login.sdkLogin());
     alTocco(page, 'divErrUsernameLogin', () => apriErrore(stringLocalize('htmlAccedi', 'jsAccErrUsername')));
     alTocco(page, 'divErrPasswordLogin', () => apriErrore(stringLocalize('htmlAccedi', 'jsAccErrPassword')));
@@ -161,10 +150,3 @@ export const login = {
     });
   },
 };
-
-/** The sign-in guard of every feature that needs an account: signed out, it opens the sign-in screen. */
-export function richiediAccesso(): boolean {
-  if (getLogin()) return true;
-  login.init();
-  return false;
-}

@@ -5,15 +5,19 @@
 import type { ProfiloReply, Verdict } from '@kalvora/contract';
 import type { Calendar } from 'framework7/types';
 import '../styles/profilo.css';
-import { data2server, getItem, getLingua, getToken, postData, removeItem, setItem } from '../shell/config';
+import { data2server } from '../shell/dates';
+import { getItem, getLingua, removeItem, setItem } from '../shell/store';
+import { getToken } from '../shell/session';
+import { postData } from '../shell/api';
 import { getCmlabel, getKglabel, getUnita, inch2cm, lib2kg, numeroBreve } from '../shell/convert';
-import { setColori } from '../shell/index';
+import { setColori } from '../shell/colori';
 import { nuovoRecord } from '../shell/kalClassi';
 import { localize, stringLocalize } from '../shell/localize';
 import { f7, openHome, openScreen } from '../shell/nav';
 import { apriErrore, apriSuccesso } from '../shell/popups';
 import { temaDi } from '../shell/themes';
-import { fotoFacebook, salvaImpostazioni } from './frmGenerico';
+import { fotoFacebook, salvaImpostazioni, segnaUnita } from './frmGenerico';
+import { disegnaSesso, type Sesso } from './condivisi/sesso';
 import { comboProvince } from './profilo/comboProvince';
 import {
   codiciLuogo,
@@ -29,16 +33,18 @@ import {
   type Misura,
   type Riempito,
 } from './profilo/campi';
-import { el } from '../shell/dom';
+import { alTocco, el, quandoRimossa, type Distruggibile } from '../shell/dom';
 
-type Sesso = 'M' | 'F';
+/** What the profile screen is opened with: the profile just loaded from the server. */
+export interface AperturaProfilo {
+  readonly profilo: ProfiloReply;
+}
 
-/** The profile the page is opened with, handed over from the load to the page's set-up. */
-let profilo: ProfiloReply | null = null;
-/** The sex chosen on the page; "M" until a profile says otherwise. */
-let sesso: Sesso = 'M';
-/** The birth date decoded from the profile, given to the calendar. */
-let datanascita: Date | null = null;
+/**
+ * The sex chosen on each profile page; "M" until its profile says otherwise. Kept per page because
+ * the toolkit can hold an older profile page in its history.
+ */
+const sessoScelto = new WeakMap<HTMLElement, Sesso>();
 
 /** The field messages, by error mark. */
 const messaggiErrore = {
@@ -64,9 +70,6 @@ const segnaposti = {
   txtPasswordPro: 'jsProPlacePassword',
 } as const;
 
-const COLORE_UOMO = '#0369b3';
-const COLORE_DONNA = '#ea2090';
-const COLORE_SPENTO = '#999999';
 const TEMA_UOMO = 7;
 const TEMA_DONNA = 5;
 
@@ -76,13 +79,6 @@ function campo(page: ParentNode, id: string): HTMLInputElement | null {
 
 function testoCampo(page: ParentNode, id: string): string {
   return campo(page, id)?.value ?? '';
-}
-
-function suClick(target: Element | null, azione: () => void): void {
-  target?.addEventListener('click', (e) => {
-    e.preventDefault();
-    azione();
-  });
 }
 
 /** The header photo and the side menu's picture: the Facebook one, else by sex. */
@@ -97,9 +93,7 @@ function fotoUtente(sessoFoto: string | null): string {
 function callback_loadProfilo(reply: ProfiloReply): void {
   const { password: _password, ...senzaPassword } = reply as ProfiloReply & { password?: unknown };
   setItem('kalProfilo', JSON.stringify(senzaPassword));
-  profilo = reply;
-  datanascita = reply.datanascita ? decodificaData(reply.datanascita, getLingua()) : null;
-  openScreen('frmProfilo');
+  openScreen('frmProfilo', { profilo: reply });
 }
 
 /** Fills the page from the profile it was opened with. */
@@ -147,27 +141,27 @@ function segnaEtichetteUnita(page: HTMLElement): void {
 
 // ---- sex ----
 
-function disegnaSesso(page: HTMLElement, scelto: Sesso | null): void {
-  const uomo = el<HTMLImageElement>(page, 'imgUomoPro');
-  const donna = el<HTMLImageElement>(page, 'imgDonnaPro');
-  if (uomo) uomo.src = scelto === 'M' ? 'img/male.png' : 'img/male_g.png';
-  if (donna) donna.src = scelto === 'F' ? 'img/female.png' : 'img/female_g.png';
-  const lblUomo = el(page, 'lblUomoPro');
-  const lblDonna = el(page, 'lblDonnaPro');
-  if (lblUomo) lblUomo.style.color = scelto === 'M' ? COLORE_UOMO : COLORE_SPENTO;
-  if (lblDonna) lblDonna.style.color = scelto === 'F' ? COLORE_DONNA : COLORE_SPENTO;
-  el(page, 'divBtnUomo')?.setAttribute('aria-pressed', String(scelto === 'M'));
-  el(page, 'divBtnDonna')?.setAttribute('aria-pressed', String(scelto === 'F'));
+const CONTROLLI_SESSO = {
+  imgUomo: 'imgUomoPro',
+  imgDonna: 'imgDonnaPro',
+  lblUomo: 'lblUomoPro',
+  lblDonna: 'lblDonnaPro',
+  btnUomo: 'divBtnUomo',
+  btnDonna: 'divBtnDonna',
+} as const;
+
+function segnaSesso(page: HTMLElement, scelto: Sesso | null): void {
+  disegnaSesso(page, CONTROLLI_SESSO, scelto);
 }
 
 function abilitaUomo(page: HTMLElement): void {
-  sesso = 'M';
-  disegnaSesso(page, 'M');
+  sessoScelto.set(page, 'M');
+  segnaSesso(page, 'M');
 }
 
 function abilitaDonna(page: HTMLElement): void {
-  sesso = 'F';
-  disegnaSesso(page, 'F');
+  sessoScelto.set(page, 'F');
+  segnaSesso(page, 'F');
 }
 
 /** Choosing the sex recolours the whole app at once, before anything is saved. */
@@ -187,9 +181,6 @@ function scegliSesso(page: HTMLElement, scelto: Sesso): void {
 function abilitaProvince(page: HTMLElement, abilitata: boolean): void {
   el(page, 'liProvince')?.classList.toggle('disabled', !abilitata);
 }
-
-/** Anything with a `destroy`: the pickers and the calendar, let go with their page. */
-type Distruggibile = { destroy(): void };
 
 function generaPicker(page: HTMLElement, p: ProfiloReply): Distruggibile[] {
   const creati: Distruggibile[] = [];
@@ -245,9 +236,10 @@ function generaPicker(page: HTMLElement, p: ProfiloReply): Distruggibile[] {
   return creati;
 }
 
-function calendarioNascita(page: HTMLElement): Calendar.Calendar | null {
+function calendarioNascita(page: HTMLElement, p: ProfiloReply): Calendar.Calendar | null {
   const input = campo(page, 'txtDataNascitaPro');
   if (!input) return null;
+  const datanascita = p.datanascita ? decodificaData(p.datanascita, getLingua()) : null;
   return f7().calendar.create({
     inputEl: input,
     toolbarCloseText: stringLocalize('htmlGenerale', 'jsFatto'),
@@ -302,6 +294,7 @@ function salvaProfilo(page: HTMLElement): void {
   // empty: the account keeps its current password
   rec.password = testoCampo(page, 'txtPasswordPro');
   rec.datanascita = data2server(campi.datanascita);
+  const sesso = sessoScelto.get(page) ?? 'M';
   rec.sesso = sesso;
   rec.peso = numeroBreve(lib2kg(campi.peso));
   rec.altezza = numeroBreve(inch2cm(testoNumerico(campi.altezza)));
@@ -386,39 +379,38 @@ export const mioProfilo = {
   },
 
   /** Prepares the screen when the shell creates it. */
-  initPageProfilo(page: HTMLElement): void {
-    const p = profilo;
-    if (!p) return;
+  initPageProfilo(page: HTMLElement, { profilo: p }: AperturaProfilo): void {
     const creati = generaPicker(page, p);
     setLocalize(page);
     const misure = riempiPagina(page, p);
 
-    sesso = 'M';
+    sessoScelto.set(page, 'M');
     if (p.sesso === 'M') abilitaUomo(page);
     else if (p.sesso === 'F') abilitaDonna(page);
-    else disegnaSesso(page, null);
-    suClick(el(page, 'divBtnUomo'), () => scegliSesso(page, 'M'));
-    suClick(el(page, 'divBtnDonna'), () => scegliSesso(page, 'F'));
+    else segnaSesso(page, null);
+    alTocco(el(page, 'divBtnUomo'), () => scegliSesso(page, 'M'));
+    alTocco(el(page, 'divBtnDonna'), () => scegliSesso(page, 'F'));
 
-    suClick(el(page, 'btnProLogout'), logout);
-    suClick(el(page, 'btnProSalva'), () => salvaProfilo(page));
+    alTocco(el(page, 'btnProLogout'), logout);
+    alTocco(el(page, 'btnProSalva'), () => salvaProfilo(page));
     for (const marca of Object.keys(messaggiErrore).map(Number) as MarcaErrore[]) {
-      suClick(el(page, `erroreProfilo${marca}`), () => openErrorePro(marca));
+      alTocco(el(page, `erroreProfilo${marca}`), () => openErrorePro(marca));
     }
-    const calendario = calendarioNascita(page);
+    const calendario = calendarioNascita(page, p);
     if (calendario) creati.push(calendario);
-    page.addEventListener('page:beforeremove', () => creati.forEach((c) => c.destroy()), { once: true });
+    quandoRimossa(page, ...creati);
 
     page.querySelectorAll<HTMLElement>('[data-kal-tab]').forEach((link) => {
-      suClick(link, () => mostraTab(page, link));
+      alTocco(link, () => mostraTab(page, link));
     });
     page.querySelectorAll<HTMLElement>('.kal-pro-swatch').forEach((s) => {
-      suClick(s, () => {
+      alTocco(s, () => {
         setColori(Number(s.dataset.colore));
         segnaColore(page);
       });
     });
     segnaColore(page);
-    suClick(el(page, 'btnSalvaImpostazioni'), () => salvaUnitaPagina(page, misure));
+    alTocco(el(page, 'btnSalvaImpostazioni'), () => salvaUnitaPagina(page, misure));
+    segnaUnita(page);
   },
 };

@@ -1,32 +1,29 @@
 /** The frmRegistrazione screen: a new account from sex, first name, e-mail address and password. */
 import '../styles/account.css';
 import type { RegistraReply } from '@kalvora/contract';
+import { disegnaSesso, type Sesso } from './condivisi/sesso';
 import { esito } from './facebookDati';
-import { apriSessione } from './frmLogin';
-import { postData, setItem } from '../shell/config';
+import { apriSessione } from './frmGenerico';
+import { postData } from '../shell/api';
+import { setItem } from '../shell/store';
 import { nuovoRecord } from '../shell/kalClassi';
 import { localize, stringLocalize } from '../shell/localize';
-import { openScreen } from '../shell/nav';
 import { apriErrore, apriSuccesso } from '../shell/popups';
 import { alTocco, elemento, mostra } from '../shell/dom';
-
-const BLU = '#0369b3';
-const ROSA = '#ea2090';
-const GRIGIO = '#999999';
 
 /**
  * The sex chosen on each registration screen; every opening starts with "M", as the screen does.
  * Kept per screen because the toolkit can hold an older registration screen in its history.
  */
-const sessoScelto = new WeakMap<HTMLElement, 'M' | 'F'>();
+const sessoScelto = new WeakMap<HTMLElement, Sesso>();
 
-function scegli(page: HTMLElement, scelta: 'M' | 'F'): void {
+function scegli(page: HTMLElement, scelta: Sesso): void {
   sessoScelto.set(page, scelta);
-  elemento<HTMLImageElement>(page, 'imgUomoReg').src = scelta === 'M' ? 'img/male.png' : 'img/male_g.png';
-  elemento<HTMLImageElement>(page, 'imgDonnaReg').src =
-    scelta === 'F' ? 'img/female.png' : 'img/female_g.png';
-  elemento(page, 'lblRegUomo').style.color = scelta === 'M' ? BLU : GRIGIO;
-  elemento(page, 'lblRegDonna').style.color = scelta === 'F' ? ROSA : GRIGIO;
+  disegnaSesso(
+    page,
+    { imgUomo: 'imgUomoReg', imgDonna: 'imgDonnaReg', lblUomo: 'lblRegUomo', lblDonna: 'lblRegDonna' },
+    scelta,
+  );
 }
 
 function setLocalizeRegistrazione(page: HTMLElement): void {
@@ -54,11 +51,6 @@ function registratiSuccess(reply: RegistraReply): void {
 const messaggiCampi = { 1: 'jsRegErrNome', 2: 'jsRegErrMail', 3: 'jsRegErrPassword' } as const;
 
 export const registrazione = {
-  /** Opens the screen. */
-  init(): void {
-    openScreen('frmRegistrazione');
-  },
-
   /** Prepares the screen when the shell creates it. */
   initPage(page: HTMLElement): void {
     alTocco(page, 'divCambiaUomoReg', () => registrazione.abilitaUomo(page));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getItem, setItem } from './config';
+import { getItem, setItem } from './store';
 import {
   cm2inch,
   getCmlabel,

@@ -5,7 +5,7 @@
  * Rounding is done on exact decimals (BigInt), never on binary floating point, so that a value such
  * as 80.25 (stored in binary as 80.2499999…) still rounds half up to 80.3.
  */
-import { getItem, setItem } from './config';
+import { getItem, setItem } from './store';
 
 /** The user's units; the server always keeps kg, cm and km. */
 export interface Unita {

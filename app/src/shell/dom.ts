@@ -15,12 +15,33 @@ export function elemento<T extends HTMLElement = HTMLElement>(page: ParentNode, 
   return found;
 }
 
-/** Runs `azione` when the control is touched, instead of following its link. */
-export function alTocco(page: ParentNode, id: string, azione: () => void): void {
-  elemento(page, id).addEventListener('click', (e) => {
+/**
+ * Runs `azione` when the control is touched, instead of following its link: the control with `id`
+ * that the screen's layout always has, or a control already at hand (none: nothing to bind).
+ */
+export function alTocco(page: ParentNode, id: string, azione: () => void): void;
+export function alTocco(controllo: Element | null, azione: () => void): void;
+export function alTocco(
+  dove: ParentNode | Element | null,
+  idOAzione: string | (() => void),
+  azione?: () => void,
+): void {
+  const controllo = typeof idOAzione === 'string' ? elemento(dove as ParentNode, idOAzione) : dove;
+  const fai = typeof idOAzione === 'string' ? azione : idOAzione;
+  (controllo as Element | null)?.addEventListener('click', (e) => {
     e.preventDefault();
-    azione();
+    fai?.();
   });
+}
+
+/** Anything with a `destroy` (pickers, calendars, carousels): let go with its page. */
+export interface Distruggibile {
+  destroy(): void;
+}
+
+/** Destroys `cose` when the toolkit removes `page`. */
+export function quandoRimossa(page: HTMLElement, ...cose: Distruggibile[]): void {
+  page.addEventListener('page:beforeremove', () => cose.forEach((c) => c.destroy()), { once: true });
 }
 
 export function mostra(e: HTMLElement | null, visibile: boolean): void {

@@ -9,6 +9,9 @@
  * `menu` adds the side-menu button at the right, `back` the back link at the left, and
  * `back-id="btnX"` a back control with that id whose action the screen's module decides.
  */
+import { stringLocalize } from './localize';
+import { espandiPartials } from './partials';
+
 function navbar(src: Element): HTMLElement {
   const doc = src.ownerDocument;
   const el = (tag: string, cls: string) => {
@@ -26,7 +29,7 @@ function navbar(src: Element): HTMLElement {
     const back = el('a', backId ? 'link icon-only' : 'link back kal-back');
     if (backId) back.id = backId;
     back.setAttribute('href', '#');
-    back.setAttribute('aria-label', 'Back');
+    back.setAttribute('aria-label', stringLocalize('htmlShell', 'jsIndietro'));
     back.appendChild(el('i', 'icon icon-back'));
     left.appendChild(back);
   }
@@ -50,7 +53,7 @@ function navbar(src: Element): HTMLElement {
     const menu = el('a', 'link icon-only panel-open kal-menu-button');
     menu.setAttribute('href', '#');
     menu.dataset.panel = '#panelMenu';
-    menu.setAttribute('aria-label', 'Menu');
+    menu.setAttribute('aria-label', stringLocalize('htmlShell', 'jsMenu'));
     menu.appendChild(el('i', 'kal-icon-menu'));
     right.appendChild(menu);
   }
@@ -58,12 +61,13 @@ function navbar(src: Element): HTMLElement {
   return bar;
 }
 
-/** Expands the short elements of a screen layout into the toolkit's markup. */
+/** Expands the short elements of a screen layout (title bar, field rows, option groups) into the toolkit's markup. */
 export function espandiLayout(html: string): string {
-  if (!html.includes('<kal-navbar')) return html;
+  if (!html.includes('<kal-')) return html;
   const tpl = document.createElement('template');
   tpl.innerHTML = html; // the layouts are the app's own files, bundled at build time
   tpl.content.querySelectorAll('kal-navbar').forEach((src) => src.replaceWith(navbar(src)));
+  espandiPartials(tpl.content);
   const out = document.createElement('div');
   out.appendChild(tpl.content);
   return out.innerHTML;

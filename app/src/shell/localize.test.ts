@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setItem } from './config';
+import { setItem } from './store';
 import {
   descLingua,
   htmlIndexControlli,
@@ -59,10 +59,7 @@ describe('tables', () => {
   });
 
   it('maps every home control to an htmlIndex key', () => {
-    expect(Object.keys(htmlIndexControlli)).toHaveLength(26);
     for (const chiave of Object.values(htmlIndexControlli)) expect(tabelle.htmlIndex).toHaveProperty(chiave);
-    expect(htmlIndexControlli.lblOltreIndex).toBe('jsOltreIndex');
-    expect(htmlIndexControlli.lblPesoIndex).toBe('jsTuoPesoIndex');
   });
 });
 

@@ -3,7 +3,7 @@
  * filling the marked controls of a container. The language is read from the store at every
  * lookup, so a change affects every text looked up after it.
  */
-import { getLingua } from './config';
+import { getLingua } from './store';
 import * as registro from './localize/tabelle';
 
 /** One text in both languages, or one list of texts (month names, measurement names). */
@@ -140,6 +140,13 @@ function costruisci(doc: Document, nodi: readonly RichNode[]): Node[] {
 }
 
 /** Makes `text` the whole content of `el`, showing its line-break and bold marks; never parsed as markup. */
+/** A table text with its few marks (bold, line breaks) as nodes, for a template. */
+export function testoRicco(text: string): DocumentFragment {
+  const f = document.createDocumentFragment();
+  f.append(...costruisci(document, richText(text)));
+  return f;
+}
+
 export function setRichText(el: HTMLElement, text: string): void {
   el.replaceChildren(...costruisci(el.ownerDocument, richText(text)));
 }

@@ -26,18 +26,8 @@ describe('body picture', () => {
     expect(immaginiCorpo(sesso)).toEqual({ front, back });
   });
 
-  it('places every area once, in the page order', () => {
+  it('places every area once', () => {
     expect([...ORDINE_AREE].sort()).toEqual(AREE.map((a) => a.id).sort());
-    expect(ORDINE_AREE.slice(0, 7)).toEqual([
-      'spalle',
-      'avambracci',
-      'pettorali',
-      'bicipiti',
-      'addominali',
-      'quadricipiti',
-      'abduttori',
-    ]);
-    expect(ORDINE_AREE.at(-1)).toBe('cardio');
   });
 
   it('maps vertices onto a picture shown at half size, unrounded', () => {

@@ -4,8 +4,12 @@
  */
 import { area, coordsImageMap, type AreaId } from '../../../../data/body/aree';
 
-/** Archive mode: 0 from the side menu, 1 from the training diary, 2 from the plan editor. */
-export type TipoArchivio = 0 | 1 | 2;
+/**
+ * The mode the archive is entered in: `semplice` from the side menu (a result opens the exercise),
+ * `diario` from the training diary (a result can be marked done), `scheda` from the plan editor
+ * (results are picked and added to a plan day).
+ */
+export type ModoArchivio = 'semplice' | 'diario' | 'scheda';
 
 export interface ImmaginiCorpo {
   readonly front: string;

@@ -3,7 +3,7 @@
  * the sets without marker sets, and the personal records over all of them.
  */
 import type { StoricoGiorno, StoricoSerie } from '@kalvora/contract';
-import type { Lingua } from '../../shell/config';
+import type { Lingua } from '../../shell/store';
 
 /** A history day ready to be drawn. */
 export interface GiornoStorico {

@@ -2,7 +2,7 @@
  * The profile's fields without the page: country and province lookups, the birth date as the
  * server writes it, the checks made before a save, and height and weight across unit changes.
  */
-import type { Lingua } from '../../shell/config';
+import type { Lingua } from '../../shell/store';
 import { cm2inch, inch2cm, kg2lib, lib2kg } from '../../shell/convert';
 import { comboNazioni, type Nazione } from './comboNazioni';
 import { comboProvince } from './comboProvince';

@@ -22,4 +22,6 @@ export const htmlAccedi = {
     it: 'Ti è stata inviata una mail con la password richiesta',
     en: 'You have been sent an email with the required password',
   },
+  // the same text in both languages
+  jsFbNonValido: { it: 'Invalid facebook account', en: 'Invalid facebook account' },
 } satisfies Tabella;

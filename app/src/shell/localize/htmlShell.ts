@@ -6,6 +6,9 @@ export const htmlShell = {
     it: 'Connessione non riuscita. Riprova più tardi.',
     en: 'Connection failed. Please try again later.',
   },
-  // for busy notices inside screens; the launch preloader keeps its fixed text
-  jsCaricamento: { it: 'Caricamento ...', en: 'Loading ...' },
+  // the launch preloader reads the same in both languages
+  jsCaricamentoAvvio: { it: 'Loading ...', en: 'Loading ...' },
+  /** Accessible names of the title bar's controls. */
+  jsIndietro: { it: 'Indietro', en: 'Back' },
+  jsMenu: { it: 'Menu', en: 'Menu' },
 } satisfies Tabella;

@@ -1,4 +1,4 @@
-import { settings } from '../config';
+import { settings } from '../api';
 import { BrowserStore } from './browser-store';
 import { BrowserFacebook } from './facebook-browser';
 import { UnavailableFacebook } from './facebook-unavailable';

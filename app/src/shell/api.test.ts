@@ -1,87 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  data2anno,
-  data2giorno,
-  data2mese,
-  data2server,
-  formBody,
-  getDataDiario,
-  getDataDiarioLocalize,
-  getLingua,
-  getLogin,
-  getSessoEse,
-  getToken,
-  parseDataLocale,
-  postData,
-  salvaSessione,
-  setDataDiario,
-  setItem,
-} from './config';
+import { formBody, postData } from './api';
+import { salvaSessione } from './session';
 import { nuovoRecord } from './kalClassi';
 import { setPlatform } from './platform';
 import { MemoryStore } from './platform/memory-store';
 import { setUi } from './ui';
 
-let store: MemoryStore;
-
 beforeEach(() => {
-  store = new MemoryStore();
-  setPlatform({ store, device: {} as never, facebook: {} as never });
-});
-
-describe('preferences on a fresh installation', () => {
-  it('stores Italian, the male exercise pictures and today the first time they are read', () => {
-    expect(getLingua()).toBe('1');
-    expect(store.get('lingua')).toBe('1');
-    expect(getSessoEse()).toBe('M');
-    expect(store.get('sessoEse')).toBe('M');
-    const d = new Date();
-    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    expect(getDataDiario()).toBe(today);
-    expect(store.get('datadiario')).not.toBeNull();
-  });
-
-  it('signed out the token is "x"; a stored session gives its token and never the password', () => {
-    expect(getToken()).toBe('x');
-    expect(getLogin()).toBe(false);
-    expect(nuovoRecord('typeKalFirma').token).toBe('x');
-    salvaSessione({ token: 'abc', username: 'me@example.com', password: 'secret1234', error: 0 });
-    expect(getToken()).toBe('abc');
-    expect(getLogin()).toBe(true);
-    expect(store.get('utente')).not.toContain('secret1234');
-    expect(store.get('utente')).not.toContain('me@example.com');
-    expect(nuovoRecord('typeKalFirma').token).toBe('abc');
-  });
-
-  it('a damaged session record gives no token but still counts as stored', () => {
-    store.set('utente', '{not json');
-    expect(getToken()).toBe('x');
-    expect(getLogin()).toBe(true);
-  });
-});
-
-describe('dates', () => {
-  it.each([
-    ['1', '05/03/2024', '2024-03-05', '05', '03', '2024'],
-    ['2', '05/03/2024', '2024-05-03', '03', '05', '2024'],
-    ['1', '', '--', '', '', ''],
-  ])('lingua %s: %j', (lingua, input, server, giorno, mese, anno) => {
-    setItem('lingua', lingua);
-    expect(data2server(input)).toBe(server);
-    expect(data2giorno(input)).toBe(giorno);
-    expect(data2mese(input)).toBe(mese);
-    expect(data2anno(input)).toBe(anno);
-  });
-
-  it('the diary date reads back to the same local day, in both user forms', () => {
-    setDataDiario(new Date(2024, 2, 9, 23, 59, 30));
-    expect(getDataDiario()).toBe('2024-03-09');
-    setItem('lingua', '1');
-    expect(getDataDiarioLocalize()).toBe('09-03-2024');
-    setItem('lingua', '2');
-    expect(getDataDiarioLocalize()).toBe('03-09-2024');
-    expect(parseDataLocale('garbage')).toBeNull();
-  });
+  setPlatform({ store: new MemoryStore(), device: {} as never, facebook: {} as never });
 });
 
 describe('postData', () => {
@@ -151,7 +77,7 @@ describe('postData', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
-  it('callbacks run in the order the replies arrive; the indicator goes at the first reply', async () => {
+  it('callbacks run in the order the replies arrive; each reply balances its own show', async () => {
     const pending: ((body: string) => void)[] = [];
     vi.stubGlobal(
       'fetch',
@@ -167,6 +93,7 @@ describe('postData', () => {
     expect(calls).toEqual(['show', 'show', 'hide']);
     pending[0]?.(reply({ n: 1 }));
     await vi.waitFor(() => expect(order).toEqual(['second', 'first']));
+    expect(calls).toEqual(['show', 'show', 'hide', 'hide']);
   });
 
   it('a request without a record sends no fields', () => {

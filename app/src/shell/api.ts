@@ -1,0 +1,88 @@
+/** The web API client: the installation settings, `postData` and the plain page fetch. */
+import {
+  decodeReply,
+  encodeForm,
+  type EndpointPath,
+  type RecordName,
+  type RecordOf,
+  type ReplyOf,
+  endpoints,
+} from '@kalvora/contract';
+import { ui } from './ui';
+
+/** Installation settings, fixed at build time. */
+export const settings = {
+  /** Base address of the web API server, ending with "/". */
+  kalServerURL: normaliseBase(import.meta.env.KAL_APP_SERVER_URL),
+  requestTimeoutMs: Number(import.meta.env.KAL_APP_REQUEST_TIMEOUT_MS ?? '') || 20_000,
+  facebookAppId: import.meta.env.KAL_APP_FB_APP_ID ?? '',
+};
+
+function normaliseBase(v: string | undefined): string {
+  const base = v && v.length > 0 ? v : `${globalThis.location?.origin ?? ''}/`;
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+/** Builds the form body of a request; `null` sends no fields. */
+export function formBody<P extends EndpointPath>(url: P, oggetto: PostedRecord<P>): string {
+  const name = endpoints[url].record as RecordName | null;
+  if (name === null || oggetto === null) return '';
+  return encodeForm(name, oggetto as RecordOf<typeof name>);
+}
+
+/** The record an endpoint takes, or null for endpoints without fields. */
+export type PostedRecord<P extends EndpointPath> = (typeof endpoints)[P]['record'] extends infer N
+  ? N extends RecordName
+    ? RecordOf<N>
+    : null
+  : never;
+
+/**
+ * Posts a request record and hands the decoded reply to `callback`.
+ * A request that fails or gets no reply in time never calls the callback: the busy indicator
+ * is taken down and a short notice tells the user the connection failed.
+ */
+export function postData<P extends EndpointPath>(
+  url: P,
+  oggetto: PostedRecord<P>,
+  callback: (reply: ReplyOf<P>) => void,
+): void {
+  ui.busyShow();
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs);
+  const run = async (): Promise<ReplyOf<P>> => {
+    const res = await fetch(settings.kalServerURL + url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: formBody(url, oggetto),
+      signal: controller.signal,
+    });
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    return decodeReply(await res.text()) as ReplyOf<P>;
+  };
+  run().then(
+    (reply) => {
+      clearTimeout(timer);
+      try {
+        callback(reply);
+      } finally {
+        ui.busyHide();
+      }
+    },
+    (err: unknown) => {
+      clearTimeout(timer);
+      ui.busyHide();
+      ui.connectionFailed(url, err);
+    },
+  );
+}
+
+/** A plain GET of a page's text (the server-hosted information pages); no busy indicator. */
+export async function getPage(path: string): Promise<string | null> {
+  try {
+    const res = await fetch(settings.kalServerURL + path, { method: 'GET' });
+    return res.ok ? await res.text() : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  data2anno,
+  data2giorno,
+  data2mese,
+  data2server,
+  getDataDiario,
+  getDataDiarioLocalize,
+  parseDataLocale,
+  setDataDiario,
+} from './dates';
+import { setItem } from './store';
+import { setPlatform } from './platform';
+import { MemoryStore } from './platform/memory-store';
+
+beforeEach(() => {
+  setPlatform({ store: new MemoryStore(), device: {} as never, facebook: {} as never });
+});
+
+describe('dates', () => {
+  it.each([
+    ['1', '05/03/2024', '2024-03-05', '05', '03', '2024'],
+    ['2', '05/03/2024', '2024-05-03', '03', '05', '2024'],
+    ['1', '', '--', '', '', ''],
+  ])('lingua %s: %j', (lingua, input, server, giorno, mese, anno) => {
+    setItem('lingua', lingua);
+    expect(data2server(input)).toBe(server);
+    expect(data2giorno(input)).toBe(giorno);
+    expect(data2mese(input)).toBe(mese);
+    expect(data2anno(input)).toBe(anno);
+  });
+
+  it('the diary date reads back to the same local day, in both user forms', () => {
+    setDataDiario(new Date(2024, 2, 9, 23, 59, 30));
+    expect(getDataDiario()).toBe('2024-03-09');
+    setItem('lingua', '1');
+    expect(getDataDiarioLocalize()).toBe('09-03-2024');
+    setItem('lingua', '2');
+    expect(getDataDiarioLocalize()).toBe('03-09-2024');
+    expect(parseDataLocale('garbage')).toBeNull();
+  });
+});
