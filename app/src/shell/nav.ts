@@ -10,6 +10,8 @@ let view: View.View | null = null;
 export function setNavigation(a: F7App, v: View.View): void {
   app = a;
   view = v;
+  // the browser tests run on the fake platform: there screens change at once, without the slide
+  if (window.__KAL_PLATFORM__ === 'fake') v.params.animate = false;
 }
 
 export function f7(): F7App {
