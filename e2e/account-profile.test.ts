@@ -223,7 +223,7 @@ describe('saving', () => {
   test('inches and pounds: 180 cm shows 70.87 and goes back as 180.0102; 165.0 lb goes as 74.84', async ({
     phone,
   }) => {
-    const { page, profile, requests, token } = await profilePhone(
+    const { profile, requests, token } = await profilePhone(
       phone,
       { altezza: 180, peso: 74.84 },
       { unita: JSON.stringify({ peso: 'lb', altezza: 'in', distanza: 'km' }) },
@@ -263,7 +263,7 @@ describe('country and province', () => {
   ] as const)(
     'country %s with province %s shows "%s" and "%s"',
     async ([nazione, provincia, nomeN, nomeP, disabled], { phone }) => {
-      const { page, profile } = await profilePhone(phone, { nazione, provincia });
+      const { profile } = await profilePhone(phone, { nazione, provincia });
       expect(await profile.values('txtNazionePro', 'txtProvincePro')).toEqual([nomeN, nomeP]);
       expect(await profile.rowDisabled('liProvince')).toBe(disabled);
     },
