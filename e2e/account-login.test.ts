@@ -1,21 +1,14 @@
-import { createServer, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import {
-  expectNoPageErrors,
-  launchBrowser,
-  newPhonePage,
-  recordApiRequests,
-  screenshot,
-  type ApiRequest,
-} from './harness/browser';
-import { repoRoot, startServer, type RunningServer } from './harness/server';
-import { LoginPage, RegistrationPage } from './pages/login';
+import type { Page, Route } from 'playwright-core';
 import { registraAccount } from './harness/api';
+import { expectNoPageErrors, recordApiRequests, screenshot, type ApiRequest } from './harness/browser';
+import { describe, expect, test as e2eTest, type Phone } from './harness/fixtures';
+import { repoRoot } from './harness/server';
+import { LoginPage, RegistrationPage } from './pages/login';
 
 const FB_APP_ID = '424242';
 
@@ -25,52 +18,57 @@ const FB_APP_ID = '424242';
  */
 const graphUsers = new Map<string, Record<string, string>>();
 
-let graph: Server;
+/** This file's server checks Facebook tokens against a stand-in Graph API and writes its mails to a folder. */
+const test = e2eTest
+  // eslint-disable-next-line no-empty-pattern -- Vitest reads a fixture's dependencies from this pattern
+  .extend('graphUrl', { scope: 'file' }, async ({}, { onCleanup }) => {
+    const graph = createServer((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://graph');
+      let body: unknown;
+      if (url.pathname === '/debug_token') {
+        const user = graphUsers.get(url.searchParams.get('input_token') ?? '');
+        body = { data: user ? { is_valid: true, app_id: FB_APP_ID, user_id: user.id } : { is_valid: false } };
+      } else if (url.pathname === '/me') {
+        body = graphUsers.get(url.searchParams.get('access_token') ?? '') ?? {
+          error: { message: 'bad token' },
+        };
+      }
+      res.writeHead(body ? 200 : 404, { 'content-type': 'application/json' }).end(JSON.stringify(body ?? {}));
+    });
+    await new Promise<void>((done) => graph.listen(0, '127.0.0.1', done));
+    onCleanup(() => new Promise<void>((done) => graph.close(() => done())));
+    return `http://127.0.0.1:${(graph.address() as AddressInfo).port}`;
+  })
+  // eslint-disable-next-line no-empty-pattern -- Vitest reads a fixture's dependencies from this pattern
+  .extend('outbox', { scope: 'file' }, async ({}, { onCleanup }) => {
+    const dir = await mkdtemp(join(tmpdir(), 'kalvora-outbox-'));
+    onCleanup(() => rm(dir, { recursive: true, force: true }));
+    return dir;
+  })
+  .extend('serverEnv', { scope: 'file' }, ({ graphUrl, outbox }) => ({
+    KAL_OUTBOX_DIR: outbox,
+    KAL_FB_APP_ID: FB_APP_ID,
+    KAL_FB_APP_SECRET: 'e2e-secret',
+    KAL_FB_GRAPH_URL: graphUrl,
+  }));
+
 /** Where the server writes the mails it sends. */
 let outbox: string;
+let serverUrl: string;
 /** An account whose password is asked for again. */
 const recoverable = `recupero.${Date.now()}@example.com`;
-let server: RunningServer;
-let browser: Browser;
 
-beforeAll(async () => {
-  graph = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://graph');
-    let body: unknown;
-    if (url.pathname === '/debug_token') {
-      const user = graphUsers.get(url.searchParams.get('input_token') ?? '');
-      body = { data: user ? { is_valid: true, app_id: FB_APP_ID, user_id: user.id } : { is_valid: false } };
-    } else if (url.pathname === '/me') {
-      body = graphUsers.get(url.searchParams.get('access_token') ?? '') ?? {
-        error: { message: 'bad token' },
-      };
-    }
-    res.writeHead(body ? 200 : 404, { 'content-type': 'application/json' }).end(JSON.stringify(body ?? {}));
-  });
-  await new Promise<void>((done) => graph.listen(0, '127.0.0.1', done));
-  const { port } = graph.address() as AddressInfo;
-  outbox = await mkdtemp(join(tmpdir(), 'kalvora-outbox-'));
-  server = await startServer({
-    env: {
-      KAL_OUTBOX_DIR: outbox,
-      KAL_FB_APP_ID: FB_APP_ID,
-      KAL_FB_APP_SECRET: 'e2e-secret',
-      KAL_FB_GRAPH_URL: `http://127.0.0.1:${port}`,
-    },
-  });
-  browser = await launchBrowser();
+test.beforeAll(async ({ server, outbox: dir }) => {
+  serverUrl = server.url;
+  outbox = dir;
   await registerViaApi(recoverable, 'dimenticata-presto');
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-  await new Promise((done) => graph?.close(done));
-  if (outbox) await rm(outbox, { recursive: true, force: true });
-});
-
-async function phone(storage?: Record<string, string>): Promise<{ page: Page; login: LoginPage }> {
-  const page = await newPhonePage(browser, { url: server.url, storage });
+async function open(
+  phone: Phone,
+  storage?: Record<string, string>,
+): Promise<{ page: Page; login: LoginPage }> {
+  const page = await phone({ storage });
   // the side menu shows a Facebook user's picture from Facebook; the test machine cannot reach it
   await page.route('https://graph.facebook.com/**', (route) =>
     route.fulfill({ path: join(repoRoot, 'app/dist/img/donna.png'), contentType: 'image/png' }),
@@ -87,7 +85,7 @@ const newMail = (name: string) => `${name}.${Date.now()}.${++seq}@example.com`;
  * server takes ten registrations an hour from one address: this file, the screen's own included, stays under.
  */
 async function registerViaApi(email: string, password: string, nome = 'Giulia'): Promise<string> {
-  return registraAccount(server.url, { email, password, nome, sesso: 'F' });
+  return registraAccount(serverUrl, { email, password, nome, sesso: 'F' });
 }
 
 /** Answers an endpoint in place of the server, with the reply encoded as the server does. */
@@ -110,8 +108,10 @@ const storedSession = async (login: LoginPage) =>
   JSON.parse((await login.shell.store('utente')) ?? 'null') as Record<string, unknown> | null;
 
 describe('sign-in screen', () => {
-  test('its texts, and empty fields: a mark beside each, nothing sent, each mark area tells its field', async () => {
-    const { page, login } = await phone();
+  test('its texts, and empty fields: a mark beside each, nothing sent, each mark area tells its field', async ({
+    phone,
+  }) => {
+    const { page, login } = await open(phone);
     const requests = recordApiRequests(page);
     await login.openFromHome();
     expect(await login.control('lblTitAccedi').textContent()).toBe('Accedi');
@@ -142,13 +142,14 @@ describe('sign-in screen', () => {
 
     expect(requests).toEqual([]);
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('a refused sign-in of a signed-in user shows the server message and leaves the app signed out', async () => {
+  test('a refused sign-in of a signed-in user shows the server message and leaves the app signed out', async ({
+    phone,
+  }) => {
     const email = newMail('rifiutata');
     const token = await registerViaApi(email, 'giusta-password');
-    const { page, login } = await phone();
+    const { page, login } = await open(phone);
     await login.openFromHome();
     // a session stored meanwhile: the app reads the store at every use
     await page.evaluate(
@@ -177,13 +178,14 @@ describe('sign-in screen', () => {
     expect(await login.shell.screenName()).toBe('frmAccedi');
     expect(await login.control('txtAccediPassword').inputValue()).toBe('sbagliata');
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('a right sign-in stores the session without the credentials and opens the profile', async () => {
+  test('a right sign-in stores the session without the credentials and opens the profile', async ({
+    phone,
+  }) => {
     const email = newMail('giusta');
     await registerViaApi(email, 'password-di-prova', 'Marta');
-    const { page, login } = await phone();
+    const { page, login } = await open(phone);
     await login.openFromHome();
     const requests = recordApiRequests(page);
     await login.signIn(email, 'password-di-prova');
@@ -201,13 +203,12 @@ describe('sign-in screen', () => {
     expect(await login.shell.store('sesso')).toBe('F');
     await screenshot(page, 'account-login-profile');
     expectNoPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('in English', () => {
-  test('both screens and their messages take the English texts', async () => {
-    const { page, login } = await phone({ lingua: '2' });
+  test('both screens and their messages take the English texts', async ({ phone }) => {
+    const { page, login } = await open(phone, { lingua: '2' });
     await login.openFromHome();
     const texts = async (ids: string[]) =>
       Promise.all(ids.map(async (id) => (await login.control(id).innerText()).trim()));
@@ -230,13 +231,12 @@ describe('in English', () => {
     expect(await login.errorPopupText()).toBe('Please insert your email');
     await screenshot(page, 'account-registration-english');
     expectNoPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('password recovery', () => {
-  test('an empty user name asks for it in a dialog and sends nothing', async () => {
-    const { page, login } = await phone();
+  test('an empty user name asks for it in a dialog and sends nothing', async ({ phone }) => {
+    const { page, login } = await open(phone);
     const requests = recordApiRequests(page);
     await login.openFromHome();
     await login.control('btnRecupera').click();
@@ -249,24 +249,23 @@ describe('password recovery', () => {
     await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Ok' }).click();
     await page.waitForSelector('.dialog.modal-in', { state: 'detached' });
     expect(requests).toEqual([]);
-    await page.context().close();
   });
 
-  test.each([
+  test.for([
     [
       'an address the server finds malformed',
-      () => 'non-un-indirizzo',
+      (): string => 'non-un-indirizzo',
       'Inserisci un indirizzo mail valido',
       false,
     ],
     [
       'a registered address',
-      () => recoverable,
+      (): string => recoverable,
       'Ti è stata inviata una mail con la password richiesta',
       true,
     ],
-  ])('%s: the dialog gives the server answer', async (_, address, shown, mailed) => {
-    const { page, login } = await phone();
+  ] as const)('%s: the dialog gives the server answer', async ([, address, shown, mailed], { phone }) => {
+    const { page, login } = await open(phone);
     const requests = recordApiRequests(page);
     await login.openFromHome();
     await login.control('txtAccediUsername').fill(address());
@@ -286,23 +285,21 @@ describe('password recovery', () => {
     if (mailed) await expect.poll(() => mailTo(address())).toBe(true);
     else expect(await mailTo(address())).toBe(false);
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('a refusal text is shown as text, never as markup', async () => {
-    const { page, login } = await phone();
+  test('a refusal text is shown as text, never as markup', async ({ phone }) => {
+    const { page, login } = await open(phone);
     await page.route('**/api/utente/recupera', answer({ error: -1, message: 'Nessun <b>account</b>' }));
     await login.openFromHome();
     await login.control('txtAccediUsername').fill('anna@example.com');
     await login.control('btnRecupera').click();
     expect(await login.dialogText()).toBe('Nessun <b>account</b>');
-    await page.context().close();
   });
 });
 
 describe('registration', () => {
-  async function openRegistration(storage?: Record<string, string>) {
-    const { page, login } = await phone(storage);
+  async function openRegistration(phone: Phone, storage?: Record<string, string>) {
+    const { page, login } = await open(phone, storage);
     await login.openFromHome();
     await login.control('btnAccediCreaAccount').click();
     await login.shell.waitForScreen('frmRegistrazione');
@@ -322,8 +319,10 @@ describe('registration', () => {
     colorDonna: 'rgb(234, 32, 144)',
   };
 
-  test('empty fields: a mark beside each and each area tells its field; the sex choice', async () => {
-    const { page, login, reg } = await openRegistration();
+  test('empty fields: a mark beside each and each area tells its field; the sex choice', async ({
+    phone,
+  }) => {
+    const { page, login, reg } = await openRegistration(phone);
     const requests = recordApiRequests(page);
     expect(await reg.control('lblTitRegistrazione').textContent()).toBe('Registrati');
     expect(await reg.sexChoice()).toEqual(MAN);
@@ -349,13 +348,14 @@ describe('registration', () => {
     }
     expect(requests).toEqual([]);
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('a registered address is refused with the server message; the app stays signed out; a new opening starts with the man', async () => {
+  test('a registered address is refused with the server message; the app stays signed out; a new opening starts with the man', async ({
+    phone,
+  }) => {
     const email = newMail('doppia');
     await registerViaApi(email, 'una-password');
-    const { page, login, reg } = await openRegistration();
+    const { page, login, reg } = await openRegistration(phone);
     const requests = recordApiRequests(page);
     await reg.control('divCambiaDonnaReg').click();
     await reg.fill({ nome: 'Sara', mail: email, password: 'altra-password' });
@@ -391,12 +391,11 @@ describe('registration', () => {
     expect(await reg.sexChoice()).toEqual(MAN);
     expect(await reg.control('txtRegNome').inputValue()).toBe('');
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('a good registration welcomes the user, signs in and opens the profile', async () => {
+  test('a good registration welcomes the user, signs in and opens the profile', async ({ phone }) => {
     const email = newMail('nuova');
-    const { page, login, reg } = await openRegistration();
+    const { page, login, reg } = await openRegistration(phone);
     await reg.fill({ nome: 'Luca', mail: email, password: 'password-nuova' });
     await reg.control('btnRegRegistrati').click();
     await page.waitForSelector('#popupSuccess.modal-in');
@@ -412,7 +411,6 @@ describe('registration', () => {
     expect(await login.shell.store('sesso')).toBe('M');
     await expect.poll(() => login.shell.store('nomeutente')).toBe('Luca');
     expectNoPageErrors(page);
-    await page.context().close();
   });
 });
 
@@ -426,11 +424,13 @@ describe('Facebook sign-in', () => {
     email,
   });
 
-  test('a first sign-in: login with the four permissions, the Graph request, the token checked by the server, the profile', async () => {
+  test('a first sign-in: login with the four permissions, the Graph request, the token checked by the server, the profile', async ({
+    phone,
+  }) => {
     const id = String(9_000_000 + ++seq);
     const email = newMail('facebook');
     graphUsers.set(`tok-${id}`, fbUser(id, email));
-    const { page, login } = await phone();
+    const { page, login } = await open(phone);
     await login.openFromHome();
     await login.scriptFacebook({
       loginStatus: { status: 'unknown' },
@@ -461,11 +461,12 @@ describe('Facebook sign-in', () => {
     expect(await login.shell.store('sessoEse')).toBe('F');
     expect((await storedSession(login))?.token).toEqual(expect.any(String));
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('already connected: the Graph request goes at once, and a token the server does not accept is "Invalid facebook account"', async () => {
-    const { page, login } = await phone();
+  test('already connected: the Graph request goes at once, and a token the server does not accept is "Invalid facebook account"', async ({
+    phone,
+  }) => {
+    const { page, login } = await open(phone);
     await login.openFromHome();
     await login.scriptFacebook({
       loginStatus: { status: 'connected', authResponse: { accessToken: 'not-a-real-token', userID: '777' } },
@@ -488,13 +489,14 @@ describe('Facebook sign-in', () => {
     expect(await login.shell.store('fbuid')).toBe('777');
     expect(await login.shell.store('sessoEse')).toBe('M');
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('a server accepting the account (error as text "0") signs in with its reply, without the credentials it carries', async () => {
+  test('a server accepting the account (error as text "0") signs in with its reply, without the credentials it carries', async ({
+    phone,
+  }) => {
     const email = newMail('fbtesto');
     const token = await registerViaApi(email, 'password-fb-test', 'Elena');
-    const { page, login } = await phone();
+    const { page, login } = await open(phone);
     await page.route(
       '**/api/utente/registra',
       answer({
@@ -516,10 +518,9 @@ describe('Facebook sign-in', () => {
     await login.shell.waitForScreen('frmProfilo');
     expect(await storedSession(login)).toMatchObject({ token, username: '', password: '' });
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test.each([
+  test.for([
     ['the login', { nextLogin: { error: 'User cancelled the login' } }, 'User cancelled the login'],
     [
       'the Graph request',
@@ -531,8 +532,8 @@ describe('Facebook sign-in', () => {
     ],
   ] as const)(
     'a failure of %s shows the SDK message in a system alert; nothing is stored or sent',
-    async (_, script, message) => {
-      const { page, login } = await phone();
+    async ([, script, message], { phone }) => {
+      const { page, login } = await open(phone);
       await login.openFromHome();
       await login.scriptFacebook({ loginStatus: { status: 'unknown' }, ...script });
       const alerts: string[] = [];
@@ -546,12 +547,11 @@ describe('Facebook sign-in', () => {
       expect(requests).toEqual([]);
       for (const key of ['fbuid', 'sessoEse', 'utente']) expect(await login.shell.store(key)).toBeNull();
       expectNoPageErrors(page);
-      await page.context().close();
     },
   );
 
-  test('closing the Facebook dialog without signing in ends quietly', async () => {
-    const { page, login } = await phone();
+  test('closing the Facebook dialog without signing in ends quietly', async ({ phone }) => {
+    const { page, login } = await open(phone);
     await login.openFromHome();
     await login.scriptFacebook({ loginStatus: { status: 'unknown' }, nextLogin: { status: 'unknown' } });
     const alerts: string[] = [];
@@ -561,11 +561,11 @@ describe('Facebook sign-in', () => {
     });
     const requests = recordApiRequests(page);
     await login.control('btnAccediFB').click();
+    // the fake answers at once, and what the app does with the answer runs before the page's next task:
+    // once both calls are seen, the sign-in has ended
     await expect.poll(async () => (await login.facebookCalls()).length).toBe(2);
-    await page.waitForTimeout(300);
     expect(alerts).toEqual([]);
     expect(requests).toEqual([]);
     expect(await login.shell.store('fbuid')).toBeNull();
-    await page.context().close();
   });
 });

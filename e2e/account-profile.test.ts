@@ -1,25 +1,16 @@
 import type { ProfiloReply } from '@kalvora/contract';
-import type { Browser, Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
-import {
-  expectNoPageErrors,
-  newPhonePage,
-  recordApiRequests,
-  screenshot,
-  type ApiRequest,
-} from './harness/browser';
+import type { Page } from 'playwright-core';
+import { registraAccount } from './harness/api';
+import { expectNoPageErrors, recordApiRequests, screenshot, type ApiRequest } from './harness/browser';
 import { fakeState } from './harness/fake';
+import { describe, expect, test, type Phone } from './harness/fixtures';
 import type { RunningServer } from './harness/server';
 import { ProfiloPage } from './pages/profilo';
-import { registraAccount } from './harness/api';
-import { serverEBrowser } from './harness/suite';
 
 let server: RunningServer;
-let browser: Browser;
 
-serverEBrowser((s, b) => {
-  server = s;
-  browser = b;
+test.beforeAll(({ server: started }) => {
+  server = started;
 });
 
 type Profilo = ProfiloReply;
@@ -94,37 +85,38 @@ let shared: { token: string; email: string } | undefined;
 
 /** Signs a phone in to an account and opens its profile from the side menu. */
 async function openProfile(
+  phone: Phone,
   token: string,
   storage: Record<string, string> = {},
 ): Promise<{ page: Page; profile: ProfiloPage; requests: ApiRequest[] }> {
-  const page = await newPhonePage(browser, {
-    url: server.url,
-    storage: { utente: JSON.stringify({ token }), ...storage },
-  });
+  const page = await phone({ storage: { utente: JSON.stringify({ token }), ...storage } });
   const requests = recordApiRequests(page);
   const profile = new ProfiloPage(page);
   await profile.shell.open();
-  await page.waitForSelector('.dialog.modal-in', { state: 'detached', timeout: 5000 });
   await profile.openFromMenu();
   return { page, profile, requests };
 }
 
 /** A signed-in phone whose account holds PROFILO changed by `profilo`. */
-async function profilePhone(profilo: Partial<Profilo> = {}, storage: Record<string, string> = {}) {
+async function profilePhone(
+  phone: Phone,
+  profilo: Partial<Profilo> = {},
+  storage: Record<string, string> = {},
+) {
   if (!shared) {
     const email = newMail();
     shared = { token: await register(email), email };
   }
   await setProfile(shared.token, { ...PROFILO, email: shared.email, ...profilo });
-  return { ...(await openProfile(shared.token, { sesso: 'M', ...storage })), token: shared.token };
+  return { ...(await openProfile(phone, shared.token, { sesso: 'M', ...storage })), token: shared.token };
 }
 
 const posted = (requests: ApiRequest[], path: string) => requests.filter((r) => r.path === path);
 const field = (req: ApiRequest | undefined, name: string) => req?.fields.find(([k]) => k === name)?.[1];
 
 describe('opening', () => {
-  test('shows the profile: header, sex, fields, unit labels, the Italian province', async () => {
-    const { page, profile, requests, token } = await profilePhone({ sesso: 'F' }, { sesso: 'F' });
+  test('shows the profile: header, sex, fields, unit labels, the Italian province', async ({ phone }) => {
+    const { page, profile, requests, token } = await profilePhone(phone, { sesso: 'F' }, { sesso: 'F' });
     expect(posted(requests, 'api/utente/load')[0]?.fields).toEqual([
       ['token', token],
       ['lingua', '1'],
@@ -157,15 +149,16 @@ describe('opening', () => {
     expect(JSON.parse((await profile.shell.store('kalProfilo')) ?? 'null')).toMatchObject({ altezza: 180 });
     await screenshot(page, 'profile-open');
     expectNoPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('saving', () => {
-  test('a fresh account opens with 0.00 and 0.0 and saves only once every required field is filled and above 0', async () => {
+  test('a fresh account opens with 0.00 and 0.0 and saves only once every required field is filled and above 0', async ({
+    phone,
+  }) => {
     const email = newMail();
     const token = await register(email);
-    const { page, profile, requests } = await openProfile(token, { sesso: 'F' });
+    const { page, profile, requests } = await openProfile(phone, token, { sesso: 'F' });
     expect(await profile.values('txtNomePro', 'txtCognomePro', 'txtMailPro')).toEqual(['Giulia', '', email]);
     expect(await profile.values('txtAltezzaPro', 'txtPesoPro', 'txtDataNascitaPro', 'txtNazionePro')).toEqual(
       ['0.00', '0.0', '', ''],
@@ -225,11 +218,13 @@ describe('saving', () => {
       provincia: 'TO',
     });
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('inches and pounds: 180 cm shows 70.87 and goes back as 180.0102; 165.0 lb goes as 74.84', async () => {
-    const { page, profile, requests, token } = await profilePhone(
+  test('inches and pounds: 180 cm shows 70.87 and goes back as 180.0102; 165.0 lb goes as 74.84', async ({
+    phone,
+  }) => {
+    const { profile, requests, token } = await profilePhone(
+      phone,
       { altezza: 180, peso: 74.84 },
       { unita: JSON.stringify({ peso: 'lb', altezza: 'in', distanza: 'km' }) },
     );
@@ -242,11 +237,12 @@ describe('saving', () => {
     expect([field(sent, 'altezza'), field(sent, 'peso')]).toEqual(['180.0102', '74.84']);
     await expect.poll(() => profile.popupText('popupSuccess')).toBe('Il tuo profilo è stato aggiornato');
     expect(await loadProfile(token)).toMatchObject({ altezza: 180.0102, peso: 74.84 });
-    await page.context().close();
   });
 
-  test('a new password is sent as typed; the woman chosen changes the side menu picture', async () => {
-    const { page, profile, requests } = await profilePhone();
+  test('a new password is sent as typed; the woman chosen changes the side menu picture', async ({
+    phone,
+  }) => {
+    const { page, profile, requests } = await profilePhone(phone);
     await profile.el('divBtnDonna').click();
     await profile.field('txtPasswordPro').fill('nuova-password-1');
     await profile.save();
@@ -255,28 +251,28 @@ describe('saving', () => {
     expect([field(sent, 'password'), field(sent, 'sesso')]).toEqual(['nuova-password-1', 'F']);
     await expect.poll(() => page.locator('#imgUtenteMenu').getAttribute('src')).toBe('img/donna.png');
     expect([await profile.shell.store('sesso'), await profile.shell.store('sessoEse')]).toEqual(['F', 'F']);
-    await page.context().close();
   });
 });
 
 describe('country and province', () => {
-  test.each([
+  test.for([
     [1, 'MI', 'Italia', 'Milano', false],
     [11, 'MI', 'United Kingdom', 'Milano', true],
     [11, '00', 'United Kingdom', '', true],
     [0, '00', '', '', true],
-  ])(
+  ] as const)(
     'country %s with province %s shows "%s" and "%s"',
-    async (nazione, provincia, nomeN, nomeP, disabled) => {
-      const { page, profile } = await profilePhone({ nazione, provincia });
+    async ([nazione, provincia, nomeN, nomeP, disabled], { phone }) => {
+      const { profile } = await profilePhone(phone, { nazione, provincia });
       expect(await profile.values('txtNazionePro', 'txtProvincePro')).toEqual([nomeN, nomeP]);
       expect(await profile.rowDisabled('liProvince')).toBe(disabled);
-      await page.context().close();
     },
   );
 
-  test('choosing another country empties and disables the province; Italy enables it again', async () => {
-    const { page, profile, requests } = await profilePhone({ nazione: 1, provincia: 'MI' });
+  test('choosing another country empties and disables the province; Italy enables it again', async ({
+    phone,
+  }) => {
+    const { page, profile, requests } = await profilePhone(phone, { nazione: 1, provincia: 'MI' });
     await profile.field('txtNazionePro').click();
     await expect.poll(() => profile.sheet().locator('.picker-item').count()).toBe(242);
     expect(await profile.sheet().locator('.sheet-close').innerText()).toContain('Fatto');
@@ -297,13 +293,12 @@ describe('country and province', () => {
     await profile.pick('txtProvincePro', "L'Aquila");
     expect(await profile.value('txtProvincePro')).toBe("L'Aquila");
     expectNoPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('sex and theme', () => {
-  test('choosing the woman turns the app purple at once, the man back to blue', async () => {
-    const { page, profile } = await profilePhone();
+  test('choosing the woman turns the app purple at once, the man back to blue', async ({ phone }) => {
+    const { page, profile } = await profilePhone(phone);
     const header = () =>
       profile
         .screen()
@@ -340,24 +335,29 @@ describe('sex and theme', () => {
     );
     // nothing is saved by choosing
     expect(await profile.shell.store('sesso')).toBe('M');
-    await page.context().close();
   });
 });
 
 describe('settings tab', () => {
-  test('a swatch applies its theme at once', async () => {
-    const { page, profile } = await profilePhone();
+  test('a swatch applies its theme at once', async ({ phone }) => {
+    const { page, profile } = await profilePhone(phone);
     await profile.tab('tabImpostazioni');
     expect(await profile.el('lblTitColore').textContent()).toBe('Personalizza la tua APP');
     await profile.screen().locator('.kal-pro-swatch[data-colore="2"]').click();
     expect((await fakeState(page)).statusBarColor).toBe('#9C2B22');
     expect(await profile.shell.store('colorePers')).toBe('2');
     await screenshot(page, 'profile-settings');
-    await page.context().close();
   });
 
-  test('saving new units confirms for 1200 ms and converts the profile fields at once', async () => {
-    const { page, profile, requests } = await profilePhone({ altezza: 180, peso: 80 });
+  test('saving new units confirms for 1200 ms and converts the profile fields at once', async ({ phone }) => {
+    const { page, profile, requests } = await profilePhone(phone, { altezza: 180, peso: 80 });
+    /** Saves the units; the confirmation covers the screen until it closes on its own. */
+    const salvaImpostazioni = async () => {
+      await profile.el('btnSalvaImpostazioni').click();
+      await profile.shell.popupOpened('popupSalvaImpostazioni');
+      await page.clock.runFor(1200);
+      await page.locator('#popupSalvaImpostazioni').waitFor({ state: 'hidden' });
+    };
     await profile.tab('tabImpostazioni');
     expect(await profile.el('pesoKg').isChecked()).toBe(true);
     expect(await profile.el('misureCm').isChecked()).toBe(true);
@@ -369,13 +369,17 @@ describe('settings tab', () => {
       .screen()
       .locator('label', { has: page.locator('#misureIches') })
       .click();
+    // the clock stands still from the touch on, so the confirmation's time is counted on it alone
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
     await profile.el('btnSalvaImpostazioni').click();
-    const shownAt = Date.now();
     expect(await profile.popupText('popupSalvaImpostazioni')).toBe('Salvataggio completato');
+    await profile.shell.popupOpened('popupSalvaImpostazioni');
     await screenshot(page, 'profile-settings-saved');
-    await page.locator('#popupSalvaImpostazioni').waitFor({ state: 'hidden', timeout: 3000 });
-    const elapsed = Date.now() - shownAt;
-    expect(elapsed).toBeGreaterThan(900);
+    await page.clock.runFor(1150);
+    expect(await page.locator('#popupSalvaImpostazioni.modal-in').count()).toBe(1);
+    await page.clock.runFor(50);
+    await page.clock.resume();
+    await page.locator('#popupSalvaImpostazioni').waitFor({ state: 'hidden' });
     expect(JSON.parse((await profile.shell.store('unita')) ?? 'null')).toEqual({
       peso: 'lb',
       altezza: 'in',
@@ -397,33 +401,33 @@ describe('settings tab', () => {
       .screen()
       .locator('label', { has: page.locator('#misureCm') })
       .click();
-    await profile.el('btnSalvaImpostazioni').click();
+    await salvaImpostazioni();
     await profile.tab('tabProfilo');
     expect(await profile.values('txtAltezzaPro', 'txtPesoPro')).toEqual(['180.00', '80.0']);
 
     // a value typed in one unit is read in that unit when the units change
-    await page.locator('#popupSalvaImpostazioni').waitFor({ state: 'hidden', timeout: 3000 });
     await profile.field('txtPesoPro').fill('100');
     await profile.tab('tabImpostazioni');
     await profile
       .screen()
       .locator('label', { has: page.locator('#pesoLb') })
       .click();
-    await profile.el('btnSalvaImpostazioni').click();
+    await salvaImpostazioni();
     await profile.tab('tabProfilo');
     expect(await profile.value('txtPesoPro')).toBe('220.5');
-    await page.locator('#popupSalvaImpostazioni').waitFor({ state: 'hidden', timeout: 3000 });
     await profile.save();
     await expect.poll(() => posted(requests, 'api/utente/save').length).toBe(1);
     expect(field(posted(requests, 'api/utente/save')[0], 'peso')).toBe('100.02');
     expectNoPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('sign-out', () => {
-  test('logout removes the session keys, empties the menu name and shows the signed-out home', async () => {
+  test('logout removes the session keys, empties the menu name and shows the signed-out home', async ({
+    phone,
+  }) => {
     const { page, profile, requests } = await profilePhone(
+      phone,
       {},
       { fbuid: '', nomeutente: 'Giulia', sessoEse: 'F' },
     );
@@ -444,6 +448,5 @@ describe('sign-out', () => {
     expect(await profile.shell.visible('#linkMioProfilo')).toBe(false);
     await screenshot(page, 'profile-signed-out');
     expectNoPageErrors(page);
-    await page.context().close();
   });
 });

@@ -1,29 +1,13 @@
 import type { EsercizioRiga } from '@kalvora/contract';
-import type { Browser, Page, Response } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import type { Page, Response } from 'playwright-core';
 import { AREE } from '../data/body/aree';
-import {
-  expectNoPageErrors,
-  newPhonePage,
-  recordApiRequests,
-  screenshot,
-  type ApiRequest,
-} from './harness/browser';
-import type { RunningServer } from './harness/server';
+import { expectNoPageErrors, recordApiRequests, screenshot, type ApiRequest } from './harness/browser';
+import { describe, expect, test, type Phone } from './harness/fixtures';
 import { ArchivioPage } from './pages/archivio';
 import { ShellPage } from './pages/shell';
-import { serverEBrowser } from './harness/suite';
 
-let server: RunningServer;
-let browser: Browser;
-
-serverEBrowser((s, b) => {
-  server = s;
-  browser = b;
-});
-
-async function phone(storage: Record<string, string> = {}) {
-  const page = await newPhonePage(browser, { url: server.url, storage });
+async function open(phone: Phone, storage: Record<string, string> = {}) {
+  const page = await phone({ storage });
   const shell = new ShellPage(page);
   const archivio = new ArchivioPage(page, shell);
   const requests = recordApiRequests(page);
@@ -53,8 +37,10 @@ const expected = (rows: EsercizioRiga[]) =>
   }));
 
 describe('body picture', () => {
-  test('each of the sixteen areas lists its group; the result back control returns to the front picture', async () => {
-    const { page, archivio, requests } = await phone();
+  test('each of the sixteen areas lists its group; the result back control returns to the front picture', async ({
+    phone,
+  }) => {
+    const { page, archivio, requests } = await open(phone);
     await archivio.openFromMenu();
     expect(await archivio.control('lblTitGruppi').textContent()).toBe('Archivio esercizi');
     // opened from the side menu there is nothing to return to: the back control keeps its place, unseen
@@ -95,11 +81,12 @@ describe('body picture', () => {
     }
     expect(searches(requests).map((r) => fields(r).gruppo)).toEqual(AREE.map((a) => String(a.gruppo)));
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test("the woman's pictures search the woman's exercises; the choice stays for the next opening", async () => {
-    const { page, shell, archivio, requests } = await phone();
+  test("the woman's pictures search the woman's exercises; the choice stays for the next opening", async ({
+    phone,
+  }) => {
+    const { page, shell, archivio, requests } = await open(phone);
     await archivio.openFromMenu();
     await archivio.control('cambiaSessoEseF').tap();
     expect(await shell.store('sessoEse')).toBe('F');
@@ -127,11 +114,12 @@ describe('body picture', () => {
     expect(await srcs()).toEqual(['img/jackA.jpg', 'img/jackB.jpg']);
     expect(await shell.store('sessoEse')).toBe('M');
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('the flip button turns the picture round and back; the menu entry shown on the back opens the front anew', async () => {
-    const { page, archivio } = await phone();
+  test('the flip button turns the picture round and back; the menu entry shown on the back opens the front anew', async ({
+    phone,
+  }) => {
+    const { page, archivio } = await open(phone);
     await archivio.openFromMenu();
     await archivio.flip();
     expect(await archivio.side()).toBe('back');
@@ -147,13 +135,14 @@ describe('body picture', () => {
     await archivio.tapArea('pettorali');
     await archivio.waitForResult();
     expectNoPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('search page', () => {
-  test('by name: the text goes as typed; an empty name sends nothing; the back control returns to the body picture', async () => {
-    const { page, archivio, requests } = await phone();
+  test('by name: the text goes as typed; an empty name sends nothing; the back control returns to the body picture', async ({
+    phone,
+  }) => {
+    const { page, archivio, requests } = await open(phone);
     await archivio.openFromMenu();
     await archivio.openSearch();
     expect(
@@ -168,13 +157,13 @@ describe('search page', () => {
     await screenshot(page, 'archive-search');
 
     await archivio.control('btnCercaDescrizione').tap();
-    await page.waitForTimeout(300);
-    expect(searches(requests)).toEqual([]);
 
     const rows = await reply<EsercizioRiga[]>(page, 'api/esercizi/find', () =>
       archivio.searchByName('curl '),
     );
     await archivio.waitForResult();
+    // requests are recorded as they leave: the empty name sent nothing before the typed one
+    expect(searches(requests)).toHaveLength(1);
     expect(fields(searches(requests)[0])).toMatchObject({
       descrizione: 'curl ',
       gruppo: '0',
@@ -191,11 +180,10 @@ describe('search page', () => {
     await archivio.control('btnReturnRicerca').tap();
     await archivio.waitForBody();
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('a name nothing matches: the no-exercises picture and message, the count 0', async () => {
-    const { page, archivio } = await phone();
+  test('a name nothing matches: the no-exercises picture and message, the count 0', async ({ phone }) => {
+    const { page, archivio } = await open(phone);
     await archivio.openFromMenu();
     await archivio.openSearch();
     await archivio.searchByName('zzqx nessun esercizio');
@@ -208,11 +196,12 @@ describe('search page', () => {
       .poll(() => vuoto.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     await screenshot(page, 'archive-result-empty');
-    await page.context().close();
   });
 
-  test('the picker: field text and search for group only, equipment only and both; blank on both sends nothing', async () => {
-    const { page, archivio, requests } = await phone();
+  test('the picker: field text and search for group only, equipment only and both; blank on both sends nothing', async ({
+    phone,
+  }) => {
+    const { page, archivio, requests } = await open(phone);
     await archivio.openFromMenu();
     const [attrezzi, gruppi] = await (async () => {
       const a = reply<{ categoria: number; descrizione: string }[]>(
@@ -234,12 +223,13 @@ describe('search page', () => {
     const attrezzo = attrezzi[0];
     if (!gruppo || !attrezzo) throw new Error('the picker lists are empty');
 
+    // blank on both: the searches recorded at the end are the three cases' only
     await archivio.control('btnRicercaCombo').tap();
-    await page.waitForTimeout(300);
-    expect(searches(requests)).toEqual([]);
     await archivio.openPicker();
-    // the sheet slides up: let it stand still for the picture
-    await page.waitForTimeout(500);
+    // the sheet slides up: the picture is taken once it stands still
+    await page.waitForFunction(
+      () => document.querySelector('.picker.modal-in')?.getAnimations().length === 0,
+    );
     await screenshot(page, 'archive-search-picker');
     await archivio.closePicker();
     expect(await archivio.pickerText()).toBe('');
@@ -270,13 +260,15 @@ describe('search page', () => {
       // the lists are kept in the same language, and the field shows the choice the codes still hold
       expect(await archivio.pickerText(), caso).toBe(testo);
     }
+    expect(searches(requests).map((r) => [fields(r).gruppo, fields(r).attrezzo])).toEqual(
+      casi.map(([, g, a]) => [String(g), String(a)]),
+    );
     expect(requests.filter((r) => r.path !== 'api/esercizi/find').map((r) => r.path)).toHaveLength(2);
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('after a language change the picker lists are asked again, in the new language', async () => {
-    const { page, shell, archivio, requests } = await phone();
+  test('after a language change the picker lists are asked again, in the new language', async ({ phone }) => {
+    const { page, shell, archivio, requests } = await open(phone);
     await archivio.openFromMenu();
     await archivio.openSearch();
     await expect.poll(() => requests.length).toBe(2);
@@ -295,6 +287,5 @@ describe('search page', () => {
     ]);
     expect(await archivio.control('lblTitRicercaGruppo').textContent()).toBe('Searching for group and tool');
     expect(await archivio.control('cmbGruppiAttrezzi').getAttribute('placeholder')).toBe('Select');
-    await page.context().close();
   });
 });

@@ -1,35 +1,23 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page, Route } from 'playwright-core';
-import { beforeAll, describe, expect, test } from 'vitest';
-import {
-  expectNoPageErrors,
-  newPhonePage,
-  recordApiRequests,
-  screenshot,
-  type ApiRequest,
-} from './harness/browser';
-import { repoRoot, type RunningServer } from './harness/server';
-import { DettaglioPage } from './pages/dettaglio';
+import type { Page, Route } from 'playwright-core';
 import { registraAccount } from './harness/api';
-import { serverEBrowser } from './harness/suite';
+import { expectNoPageErrors, recordApiRequests, screenshot, type ApiRequest } from './harness/browser';
+import { describe, expect, test, type Phone } from './harness/fixtures';
+import { repoRoot } from './harness/server';
+import { DettaglioPage } from './pages/dettaglio';
 
-let server: RunningServer;
-let browser: Browser;
+let serverUrl: string;
 let token: string;
 
-serverEBrowser((s, b) => {
-  server = s;
-  browser = b;
+test.beforeAll(async ({ server }) => {
+  serverUrl = server.url;
+  token = await registraAccount(server.url, {
+    email: 'dettaglio@example.com',
+    nome: 'Dario',
+    password: 'password-di-prova',
+  });
 });
-
-beforeAll(async () => {
-  token = await registra('dettaglio@example.com');
-});
-
-async function registra(email: string): Promise<string> {
-  return registraAccount(server.url, { email, nome: 'Dario', password: 'password-di-prova' });
-}
 
 const PICTURE = readFileSync(join(repoRoot, 'app', 'dist', 'img', '3.jpg'));
 
@@ -37,14 +25,15 @@ const PICTURE = readFileSync(join(repoRoot, 'app', 'dist', 'img', '3.jpg'));
  * A phone with a session. Exercise pictures the server does not hold (the catalogue's own are made
  * apart from the app) and the videos answer with a stand-in, so a missing file is no page error.
  */
-async function phone(
+async function open(
+  phone: Phone,
   opts: { signedIn?: boolean; storage?: Record<string, string> } = {},
 ): Promise<{ page: Page; det: DettaglioPage; requests: ApiRequest[] }> {
   const storage = {
     ...(opts.signedIn === false ? {} : { utente: JSON.stringify({ token }) }),
     ...opts.storage,
   };
-  const page = await newPhonePage(browser, { url: server.url, storage });
+  const page = await phone({ storage });
   await page.route('**/img/esercizi/**', async (route) => {
     const res = await route.fetch();
     if (res.ok()) await route.fulfill({ response: res });
@@ -84,8 +73,8 @@ const esercizio = (over: Record<string, unknown> = {}) => ({
   ...riga(7001, 'Esercizio di prova'),
   videoM: '',
   videoF: '',
-  immagineA: `${server.url}/media/7001-a.jpg`,
-  immagineB: `${server.url}/media/7001-b.jpg`,
+  immagineA: `${serverUrl}/media/7001-a.jpg`,
+  immagineB: `${serverUrl}/media/7001-b.jpg`,
   immagineM: 'img/esercizi/m-7001-M.png',
   descIniziale: 'In piedi, schiena dritta.',
   descMov: 'Piega le braccia.',
@@ -108,8 +97,10 @@ const marcatore = (data: string) => serie(-1, -1, data);
 const countOf = (requests: ApiRequest[], path: string) => requests.filter((r) => r.path === path).length;
 
 describe('opening', () => {
-  test('from the archive: the catalogue exercise with its pictures, instructions, and no history yet', async () => {
-    const { page, det, requests } = await phone();
+  test('from the archive: the catalogue exercise with its pictures, instructions, and no history yet', async ({
+    phone,
+  }) => {
+    const { page, det, requests } = await open(phone);
     await det.apriDaArchivio('Panca piana con bilanciere', 1001);
     expect(await det.text('lblTitDetEsercizio')).toBe('Dettaglio esercizio');
     expect(await det.text('lblDescEsercizio')).toBe('Panca piana con bilanciere');
@@ -136,7 +127,8 @@ describe('opening', () => {
     expect(await det.text('lblNoVideo')).toBe('Video al momento non disponibile');
     expect(await det.control('divNoVideo').locator('img').getAttribute('src')).toBe('img/novideo.png');
     expect(await det.visible('divVideoAttesa')).toBe(false);
-    await page.waitForTimeout(1200);
+    // the delay after which a video is shown passes without one
+    await page.clock.runFor(1000);
     expect(await det.visible('divVideo')).toBe(false);
     await screenshot(page, 'detail-no-video');
 
@@ -172,27 +164,29 @@ describe('opening', () => {
     expect(await det.control('divStorico').locator('img').getAttribute('src')).toBe('img/noesercizi.png');
     await screenshot(page, 'detail-history-empty');
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('signed out, touching an exercise of the archive opens the sign-in screen instead', async () => {
-    const { page, det, requests } = await phone({ signedIn: false });
+  test('signed out, touching an exercise of the archive opens the sign-in screen instead', async ({
+    phone,
+  }) => {
+    const { page, det, requests } = await open(phone, { signedIn: false });
     await det.cercaNellArchivio('Panca piana con bilanciere');
     await det.toccaRisultato(1001);
     await det.shell.waitForScreen('frmAccedi');
     expect(countOf(requests, 'api/V1/esercizio')).toBe(0);
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('the back control returns to the result list, and an exercise opened again is loaded afresh', async () => {
-    const { page, det, requests } = await phone();
+  test('the back control returns to the result list, and an exercise opened again is loaded afresh', async ({
+    phone,
+  }) => {
+    const { page, det, requests } = await open(phone);
     await conEsercizio(page, esercizio());
     await det.apriDaArchivio('prova', 7001);
     const foto = (id: string) =>
       det.control(id).evaluate((img: HTMLImageElement) => [img.src, img.complete && img.naturalWidth > 0]);
-    await expect.poll(() => foto('imgEsercizioA')).toEqual([`${server.url}/media/7001-a.jpg`, true]);
-    await expect.poll(() => foto('imgEsercizioB')).toEqual([`${server.url}/media/7001-b.jpg`, true]);
+    await expect.poll(() => foto('imgEsercizioA')).toEqual([`${serverUrl}/media/7001-a.jpg`, true]);
+    await expect.poll(() => foto('imgEsercizioB')).toEqual([`${serverUrl}/media/7001-b.jpg`, true]);
     await screenshot(page, 'detail-pictures-start-end');
     await det.shell.current().locator('.navbar .kal-back').click();
     await det.shell.waitForScreen('frmArchivioEsercizi');
@@ -200,41 +194,46 @@ describe('opening', () => {
     await det.shell.waitForScreen('frmDettaglioEsercizio');
     expect(countOf(requests, 'api/V1/esercizio')).toBe(2);
     expectNoPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('video', () => {
-  test.each([
+  test.for([
     ['F', '', 'uomo.mp4'],
     ['F', 'donna.mp4', 'donna.mp4'],
     ['M', 'donna.mp4', 'uomo.mp4'],
-  ])('exercise sex %s with videoF %j plays %s, in a loop inside the page', async (sesso, videoF, atteso) => {
-    const { page, det } = await phone({ storage: { sessoEse: sesso } });
-    const url = (f: string) => (f ? `${server.url}/media/${f}` : '');
-    await conEsercizio(page, esercizio({ videoM: url('uomo.mp4'), videoF: url(videoF) }));
-    await det.apriDaArchivio('prova', 7001);
-    expect(await det.schedaAttiva()).toBe(0);
-    expect(await det.visible('divNoVideo')).toBe(false);
-    const video = det.control('videoEsercizio');
-    expect(await video.evaluate((v: HTMLVideoElement) => [v.src, v.loop, v.autoplay, v.muted])).toEqual([
-      url(atteso),
-      true,
-      true,
-      true,
-    ]);
-    await expect.poll(() => det.visible('divVideo'), { timeout: 3000 }).toBe(true);
-    expect(await det.visible('divVideoAttesa')).toBe(false);
-    expect(await det.text('btnDetEseVisualizza')).toBe('Visualizza video');
-    if (atteso === 'uomo.mp4' && sesso === 'F') await screenshot(page, 'detail-video');
-    expectNoPageErrors(page);
-    await page.context().close();
-  });
+  ] as const)(
+    'exercise sex %s with videoF %j plays %s, in a loop inside the page',
+    async ([sesso, videoF, atteso], { phone }) => {
+      const { page, det } = await open(phone, { storage: { sessoEse: sesso } });
+      const url = (f: string) => (f ? `${serverUrl}/media/${f}` : '');
+      await conEsercizio(page, esercizio({ videoM: url('uomo.mp4'), videoF: url(videoF) }));
+      await det.apriDaArchivio('prova', 7001);
+      expect(await det.schedaAttiva()).toBe(0);
+      expect(await det.visible('divNoVideo')).toBe(false);
+      const video = det.control('videoEsercizio');
+      expect(await video.evaluate((v: HTMLVideoElement) => [v.src, v.loop, v.autoplay, v.muted])).toEqual([
+        url(atteso),
+        true,
+        true,
+        true,
+      ]);
+      // the video is shown after a short delay
+      await page.clock.runFor(1000);
+      expect(await det.visible('divVideo')).toBe(true);
+      expect(await det.visible('divVideoAttesa')).toBe(false);
+      expect(await det.text('btnDetEseVisualizza')).toBe('Visualizza video');
+      if (atteso === 'uomo.mp4' && sesso === 'F') await screenshot(page, 'detail-video');
+      expectNoPageErrors(page);
+    },
+  );
 });
 
 describe('instructions', () => {
-  test('a start text of two characters or less shows only the notice; three show the sections', async () => {
-    const { page, det } = await phone();
+  test('a start text of two characters or less shows only the notice; three show the sections', async ({
+    phone,
+  }) => {
+    const { page, det } = await open(phone);
     for (const [descIniziale, sezioni] of [
       ['', 0],
       ['ab', 0],
@@ -257,7 +256,6 @@ describe('instructions', () => {
       if (descIniziale === 'ab') await screenshot(page, 'detail-no-instructions');
     }
     expectNoPageErrors(page);
-    await page.context().close();
   });
 });
 
@@ -271,8 +269,10 @@ describe('history', () => {
     },
   ];
 
-  test('records with ties take the later set; marker-only days keep their row without sets', async () => {
-    const { page, det, requests } = await phone();
+  test('records with ties take the later set; marker-only days keep their row without sets', async ({
+    phone,
+  }) => {
+    const { page, det, requests } = await open(phone);
     await conEsercizio(page, esercizio());
     await page.route('**/api/diario/storicoEsercizio', answer(storico));
     await det.apriDaArchivio('prova', 7001);
@@ -305,10 +305,10 @@ describe('history', () => {
     await screenshot(page, 'detail-history');
 
     // touching a day hands over to the training diary, which is not part of the app yet: nothing happens
+    // (checked at the end, once two more histories have been asked for and drawn on this same page)
+    const pagine = await page.locator('#mainView > .page').count();
     await det.control('divStorico').locator('.kal-storia-chip').first().click();
     await det.control('divStorico').locator('table').first().click();
-    await page.waitForTimeout(500);
-    expect(await det.shell.screenName()).toBe('frmDettaglioEsercizio');
 
     // the history is asked again each time its tab is shown, by touch or by swipe
     await det.vaiScheda('tab3link');
@@ -318,12 +318,13 @@ describe('history', () => {
     await det.vaiScheda('tabStorico');
     await expect.poll(() => countOf(requests, 'api/diario/storicoEsercizio')).toBe(3);
     expect(await det.storico()).toHaveLength(3);
+    expect(await det.shell.screenName()).toBe('frmDettaglioEsercizio');
+    expect(await page.locator('#mainView > .page').count()).toBe(pagine);
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('only marker sets: dated rows without sets, records of 0 with no date', async () => {
-    const { page, det } = await phone();
+  test('only marker sets: dated rows without sets, records of 0 with no date', async ({ phone }) => {
+    const { page, det } = await open(phone);
     await conEsercizio(page, esercizio());
     await page.route(
       '**/api/diario/storicoEsercizio',
@@ -345,11 +346,12 @@ describe('history', () => {
     ]);
     await screenshot(page, 'detail-history-markers');
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('in English with miles, a cardio exercise reads distance and duration; dates are month first', async () => {
-    const { page, det } = await phone({
+  test('in English with miles, a cardio exercise reads distance and duration; dates are month first', async ({
+    phone,
+  }) => {
+    const { page, det } = await open(phone, {
       storage: { lingua: '2', unita: JSON.stringify({ peso: 'lb', altezza: 'cm', distanza: 'mi' }) },
     });
     await conEsercizio(page, esercizio({ ...riga(7002, 'Treadmill run', 1), descIniziale: '' }));
@@ -383,11 +385,12 @@ describe('history', () => {
     ]);
     await screenshot(page, 'detail-history-cardio-en');
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('before any history is drawn, an English weight exercise shows its empty records and notice', async () => {
-    const { page, det, requests } = await phone({ storage: { lingua: '2' } });
+  test('before any history is drawn, an English weight exercise shows its empty records and notice', async ({
+    phone,
+  }) => {
+    const { page, det, requests } = await open(phone, { storage: { lingua: '2' } });
     await conEsercizio(page, esercizio());
     // the server answers an empty text for a history never started
     await page.route('**/api/diario/storicoEsercizio', answer(''));
@@ -404,6 +407,5 @@ describe('history', () => {
     });
     expect(await det.control('divStorico').textContent()).toBe('You have not done this exercise yet');
     expectNoPageErrors(page);
-    await page.context().close();
   });
 });

@@ -1,24 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
-import { expectNoPageErrors, newPhonePage, recordApiRequests, screenshot } from './harness/browser';
+import type { Page } from 'playwright-core';
+import { expectNoPageErrors, recordApiRequests, screenshot } from './harness/browser';
 import { fakeState, goOffline, goOnline, pressBack } from './harness/fake';
-import type { RunningServer } from './harness/server';
-import { ShellPage } from './pages/shell';
-import { serverEBrowser } from './harness/suite';
+import { describe, expect, test, type Phone, type PhoneOptions } from './harness/fixtures';
+import { LAUNCH_PRELOADER_MS, ShellPage } from './pages/shell';
 
-let server: RunningServer;
-let browser: Browser;
-
-serverEBrowser((s, b) => {
-  server = s;
-  browser = b;
-});
-
-async function phone(opts: { storage?: Record<string, string>; phone?: 'android' | 'ios' } = {}): Promise<{
-  page: Page;
-  shell: ShellPage;
-}> {
-  const page = await newPhonePage(browser, { url: server.url, ...opts });
+async function open(phone: Phone, opts: PhoneOptions = {}): Promise<{ page: Page; shell: ShellPage }> {
+  const page = await phone(opts);
   return { page, shell: new ShellPage(page) };
 }
 
@@ -28,8 +15,10 @@ const activeSlide = (page: Page) =>
   );
 
 describe('launch', () => {
-  test('first launch: Italian, metric units, theme 7, signed-out home with the carousel running, no account check', async () => {
-    const { page, shell } = await phone();
+  test('first launch: Italian, metric units, theme 7, signed-out home with the carousel running, no account check', async ({
+    phone,
+  }) => {
+    const { page, shell } = await open(phone);
     const requests = recordApiRequests(page);
     await shell.open();
     expect(await shell.store('lingua')).toBe('1');
@@ -52,24 +41,25 @@ describe('launch', () => {
       .poll(() => page.locator('#btnAccediIndex').evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe('rgb(33, 150, 243)');
 
+    // the carousel is fetched after the home page is usable; once it runs, one turn of its clock moves it on
+    await page.locator('#sliderHome.swiper-initialized').waitFor();
     const first = await activeSlide(page);
-    await page.waitForTimeout(3200);
+    await page.clock.runFor(2000);
     expect(await activeSlide(page)).not.toBe(first);
     await screenshot(page, 'shell-home-signed-out');
 
     expect(requests).toEqual([]);
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('a stored session that the server rejects signs the user out silently', async () => {
-    const { page, shell } = await phone({
+  test('a stored session that the server rejects signs the user out silently', async ({ phone }) => {
+    const { page, shell } = await open(phone, {
       storage: { utente: JSON.stringify({ token: 'no-such-session' }) },
     });
     const requests = recordApiRequests(page);
-    await shell.open();
+    await shell.launch();
     // the launch preloader covers the home page while the check is under way
-    expect(await page.locator('.dialog.modal-in').textContent()).toContain('Loading ...');
+    expect(await shell.preloader().textContent()).toContain('Loading ...');
     await expect.poll(() => shell.store('utente')).toBeNull();
     expect(requests[0]?.path).toBe('api/utente/controllo');
     expect(requests[0]?.fields.slice(0, 2)).toEqual([
@@ -79,32 +69,35 @@ describe('launch', () => {
     expect(await shell.visible('#sliderHome')).toBe(true);
     expect(await shell.visible('#divLogin')).toBe(true);
     expect(await shell.visible('#indexlogged')).toBe(false);
+    // the preloader goes away after its time, and nothing else is asked of the server
+    await page.clock.runFor(LAUNCH_PRELOADER_MS);
+    await shell.preloader().waitFor({ state: 'detached' });
     await shell.openMenu();
     expect(await shell.visible('#linkMioProfilo')).toBe(false);
     expect(await shell.visible('#imgUtenteMenu')).toBe(false);
-    // the preloader goes away after its 2000 ms and nothing else is asked of the server
-    await page.waitForSelector('.dialog.modal-in', { state: 'detached', timeout: 5000 });
     expect(requests.map((r) => r.path)).toEqual(['api/utente/controllo']);
     expectNoPageErrors(page);
-    await page.context().close();
   });
 
-  test('a request that gets no reply takes the busy indicator down and says the connection failed', async () => {
-    const { page, shell } = await phone({ storage: { utente: JSON.stringify({ token: 'kept' }) } });
+  test('a request that gets no reply takes the busy indicator down and says the connection failed', async ({
+    phone,
+  }) => {
+    const { page, shell } = await open(phone, { storage: { utente: JSON.stringify({ token: 'kept' }) } });
     await page.route('**/api/utente/controllo', (route) => route.abort('connectionrefused'));
-    await shell.open();
+    await shell.launch();
     await expect.poll(() => page.locator('.toast').textContent()).toContain('Connessione non riuscita');
     expect(await page.locator('#kalBusy').count()).toBe(0);
     // no reply means no verdict: the stored session stays
     expect(await shell.store('utente')).toBe(JSON.stringify({ token: 'kept' }));
     await screenshot(page, 'shell-connection-failed');
-    await page.context().close();
   });
 });
 
 describe('device', () => {
-  test('the back button asks before closing; "No" leaves the screen as it was, "Si" closes', async () => {
-    const { page, shell } = await phone();
+  test('the back button asks before closing; "No" leaves the screen as it was, "Si" closes', async ({
+    phone,
+  }) => {
+    const { page, shell } = await open(phone);
     await shell.open();
     await pressBack(page);
     await expect.poll(() => shell.dialog().count()).toBe(1);
@@ -122,11 +115,12 @@ describe('device', () => {
     await pressBack(page);
     await shell.dialog().locator('.dialog-button', { hasText: 'Si' }).click();
     await expect.poll(async () => (await fakeState(page)).closed).toBe(true);
-    await page.context().close();
   });
 
-  test('losing the network opens the no-network screen, its return opens the home page', async () => {
-    const { page, shell } = await phone();
+  test('losing the network opens the no-network screen, its return opens the home page', async ({
+    phone,
+  }) => {
+    const { page, shell } = await open(phone);
     await shell.open();
     await shell.openMenu();
     await shell.menuEntry('privacy').click();
@@ -152,13 +146,14 @@ describe('device', () => {
     await shell.waitForScreen('index');
     expect(await page.locator('#mainView > .page').count()).toBe(1);
     expectNoPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('side menu', () => {
-  test('Home right after launch only closes the menu; after another screen it opens the home page anew', async () => {
-    const { page, shell } = await phone();
+  test('Home right after launch only closes the menu; after another screen it opens the home page anew', async ({
+    phone,
+  }) => {
+    const { page, shell } = await open(phone);
     await shell.open();
     await shell.openMenu();
     await shell.menuEntry('home').click();
@@ -180,11 +175,12 @@ describe('side menu', () => {
     await expect.poll(() => page.locator('#mainView > .page-current.kal-test-mark').count()).toBe(0);
     await shell.waitForScreen('index');
     expect(await page.locator('#mainView > .page').count()).toBe(1);
-    await page.context().close();
   });
 
-  test('the English flag switches the menu texts at once; the flag in use does nothing', async () => {
-    const { page, shell } = await phone();
+  test('the English flag switches the menu texts at once; the flag in use does nothing', async ({
+    phone,
+  }) => {
+    const { page, shell } = await open(phone);
     await shell.open();
     await shell.openMenu();
     expect(await page.locator('#linkMenuMieSchede').textContent()).toBe('Mie schede allenamento');
@@ -209,16 +205,14 @@ describe('side menu', () => {
     await shell.waitForScreen('index');
     expect(await page.locator('#btnAccediIndex').textContent()).toBe('Login');
     await screenshot(page, 'shell-menu-en');
-    await page.context().close();
   });
 
-  test('every entry closes the menu without an error', async () => {
-    const { page, shell } = await phone({ storage: { utente: JSON.stringify({ token: 'x1' }) } });
+  test('every entry closes the menu without an error', async ({ phone }) => {
+    const { page, shell } = await open(phone, { storage: { utente: JSON.stringify({ token: 'x1' }) } });
     await page.route('**/api/**', (route) =>
       route.fulfill({ body: JSON.stringify(JSON.stringify({ error: -1, message: '' })) }),
     );
     await shell.open();
-    await page.waitForSelector('.dialog.modal-in', { state: 'detached', timeout: 5000 });
     for (const voce of [
       'archivioEsercizi',
       'mieSchede',
@@ -239,13 +233,12 @@ describe('side menu', () => {
       if (voce === 'privacy') await shell.waitForScreen('frmPrivacy');
     }
     expectNoPageErrors(page);
-    await page.context().close();
   });
 });
 
 describe('information pages', () => {
-  test('a server page is shown without its scripts, handlers or script addresses', async () => {
-    const { page, shell } = await phone();
+  test('a server page is shown without its scripts, handlers or script addresses', async ({ phone }) => {
+    const { page, shell } = await open(phone);
     await page.route('**/htmlAPP/itaAndroid.html', (route) =>
       route.fulfill({
         contentType: 'text/html',
@@ -265,16 +258,15 @@ describe('information pages', () => {
     expect(await area.locator('#i').getAttribute('onerror')).toBeNull();
     expect(await area.locator('#l').getAttribute('href')).toBeNull();
     expect(await page.evaluate(() => (window as { kalPwned?: number }).kalPwned)).toBeUndefined();
-    await page.context().close();
   });
 
-  test.each([
+  test.for([
     ['android', '1', 'htmlAPP/itaAndroid.html'],
     ['ios', '2', 'htmlAPP/enIOS.html'],
   ] as const)(
     'on %s with language %s the cloud page is %s; privacy ignores the platform',
-    async (device, lingua, path) => {
-      const { page, shell } = await phone({ phone: device, storage: { lingua } });
+    async ([device, lingua, path], { phone }) => {
+      const { page, shell } = await open(phone, { phone: device, storage: { lingua } });
       const fetched: string[] = [];
       page.on('request', (r) => {
         if (r.url().includes('/htmlAPP/')) fetched.push(new URL(r.url()).pathname.slice(1));
@@ -293,14 +285,15 @@ describe('information pages', () => {
       expect(await shell.current().locator('.navbar .title').textContent()).toBe('Privacy e Condizioni');
       expect(fetched).toEqual([path, `htmlAPP/${lingua === '1' ? 'ita' : 'en'}privacycondition.html`]);
       await screenshot(page, `shell-privacy-${device}`);
-      await page.context().close();
     },
   );
 });
 
 describe('themes', () => {
-  test('a stored theme colours the styled controls and the status bar; a new one replaces the palette when a screen is created', async () => {
-    const { page, shell } = await phone({ storage: { colorePers: '2' } });
+  test('a stored theme colours the styled controls and the status bar; a new one replaces the palette when a screen is created', async ({
+    phone,
+  }) => {
+    const { page, shell } = await open(phone, { storage: { colorePers: '2' } });
     await shell.open();
     await expect.poll(async () => (await fakeState(page)).statusBarColor).toBe('#9C2B22');
     const background = () =>
@@ -316,6 +309,5 @@ describe('themes', () => {
     );
     expect(palettes).toEqual(['kal-palette-purple']);
     await expect.poll(background).toBe('rgb(156, 39, 176)');
-    await page.context().close();
   });
 });

@@ -19,6 +19,9 @@ export interface PhonePageOptions {
 
 const STORAGE_PREFIX = 'kal.';
 
+/** How many times faster than real time the page's CSS animations and transitions run. */
+const ANIMATION_RATE = 20;
+
 const errorsOf = new WeakMap<Page, string[]>();
 
 /**
@@ -44,10 +47,21 @@ export async function newPhonePage(browser: Browser, opts: PhonePageOptions): Pr
     { fake: opts.fakePlatform ?? true, storage: opts.storage ?? {}, prefix: STORAGE_PREFIX },
   );
 
+  // Before any script of the page runs, so that every timer the app starts is on the test clock. The
+  // clock runs on its own as real time passes; a test that needs an app timer to pass (the launch
+  // preloader, a self-closing pop-up) moves it on with `page.clock.runFor` instead of waiting.
+  await context.clock.install();
   const page = await context.newPage();
+  // The toolkit's own CSS animations (side menu, pop-ups, sheets, dialogs) run on the browser's
+  // animation clock, not on the page's timers: speed them up, since tests wait for their end states.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: ANIMATION_RATE });
   const errors: string[] = [];
   errorsOf.set(page, errors);
   page.on('pageerror', (error) => errors.push(`page error: ${error.stack ?? error.message}`));
+  // An exception thrown in a timer on the test clock is caught by the clock and logged as a console
+  // error, so it is collected here too.
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const where = message.location();

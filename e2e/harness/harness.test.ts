@@ -1,20 +1,18 @@
 // The harness checked on its own, against a tiny static site, so a fault in it is not mistaken for one in the app.
-import { existsSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 import {
   CHROMIUM_MISSING,
   expectNoPageErrors,
   findChromium,
-  launchBrowser,
   newPhonePage,
+  pageErrors,
   recordApiRequests,
-  screenshot,
 } from './browser';
+import { describe, expect, test } from './fixtures';
 import { startServer } from './server';
 
 const site: Record<string, { type: string; body: string }> = {
@@ -32,7 +30,6 @@ const site: Record<string, { type: string; body: string }> = {
 
 let web: Server;
 let url: string;
-let browser: Browser;
 let scratch: string;
 
 beforeAll(async () => {
@@ -48,11 +45,9 @@ beforeAll(async () => {
   await new Promise<void>((done) => web.listen(0, '127.0.0.1', done));
   const address = web.address();
   url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  browser = await launchBrowser();
 });
 
 afterAll(async () => {
-  await browser?.close();
   await new Promise((done) => web?.close(done));
   await rm(scratch, { recursive: true, force: true });
 });
@@ -88,10 +83,10 @@ test('a missing app build is reported with the command that makes it', async () 
 });
 
 describe('phone page', () => {
-  test.each([
+  test.for([
     ['android', 'Android'],
     ['ios', 'iPhone'],
-  ] as const)('is shaped like a %s phone', async (phone, agent) => {
+  ] as const)('is shaped like a %s phone', async ([phone, agent], { browser }) => {
     const page = await newPhonePage(browser, { url, phone });
     await page.goto('/');
     const shape = await page.evaluate(() => ({
@@ -107,7 +102,7 @@ describe('phone page', () => {
     await page.context().close();
   });
 
-  test('seeds the store before the app runs, once, and marks the fake platform', async () => {
+  test('seeds the store before the app runs, once, and marks the fake platform', async ({ browser }) => {
     const page = await newPhonePage(browser, { url, storage: { lingua: '2', utente: '{"token":"t1"}' } });
     await page.goto('/');
     expect(await page.evaluate(() => (window as unknown as { probe: unknown }).probe)).toEqual({
@@ -128,7 +123,7 @@ describe('phone page', () => {
     await page.context().close();
   });
 
-  test('without the fake platform the marker is absent', async () => {
+  test('without the fake platform the marker is absent', async ({ browser }) => {
     const page = await newPhonePage(browser, { url, fakePlatform: false });
     await page.goto('/');
     expect(
@@ -137,7 +132,7 @@ describe('phone page', () => {
     await page.context().close();
   });
 
-  test('records API posts with their fields decoded and in order, and nothing else', async () => {
+  test('records API posts with their fields decoded and in order, and nothing else', async ({ browser }) => {
     const page = await newPhonePage(browser, { url });
     const requests = recordApiRequests(page);
     await page.goto('/');
@@ -168,29 +163,36 @@ describe('phone page', () => {
     await page.context().close();
   });
 
-  test('collects uncaught exceptions and console errors', async () => {
+  test('collects uncaught exceptions and console errors', async ({ browser }) => {
     const page = await newPhonePage(browser, { url });
     await page.goto('/');
     expect(() => expectNoPageErrors(page)).not.toThrow();
-    await page.evaluate(async () => {
+    await page.evaluate(() => {
       console.error('bad thing');
       console.warn('only a warning');
-      setTimeout(() => {
+      queueMicrotask(() => {
         throw new Error('boom');
       });
-      await new Promise((r) => setTimeout(r, 50));
     });
+    await expect.poll(() => pageErrors(page).length).toBe(2);
     expect(() => expectNoPageErrors(page)).toThrow(/2 error\(s\)[\s\S]*bad thing[\s\S]*boom/);
     expect(() => expectNoPageErrors(page, [/bad thing/, /boom/])).not.toThrow();
     await page.context().close();
   });
 
-  test('screenshots land under e2e/screenshots', async () => {
+  test("puts the page's timers on the test clock, which also runs on its own", async ({ browser }) => {
     const page = await newPhonePage(browser, { url });
     await page.goto('/');
-    const file = await screenshot(page, 'harness-probe');
-    expect(file).toMatch(/e2e[/\\]screenshots[/\\]harness-probe\.png$/);
-    expect(existsSync(file)).toBe(true);
+    await page.evaluate(() => {
+      const w = window as unknown as { fired: string[] };
+      w.fired = [];
+      setTimeout(() => w.fired.push('soon'), 1);
+      setTimeout(() => w.fired.push('in an hour'), 3_600_000);
+    });
+    const fired = () => page.evaluate(() => (window as unknown as { fired: string[] }).fired);
+    await expect.poll(fired).toEqual(['soon']);
+    await page.clock.runFor(3_600_000);
+    expect(await fired()).toEqual(['soon', 'in an hour']);
     await page.context().close();
   });
 });

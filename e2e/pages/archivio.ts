@@ -25,13 +25,7 @@ export class ArchivioPage {
     await this.shell.openMenu();
     await this.shell.menuEntry('archivioEsercizi').click();
     // the menu slides out over the page: taps reach the picture only once it has gone
-    await this.page.waitForFunction(() => {
-      const menu = document.getElementById('panelMenu');
-      return (
-        !document.querySelector('.panel-backdrop-in') &&
-        (!menu || menu.getBoundingClientRect().right <= 0 || getComputedStyle(menu).display === 'none')
-      );
-    });
+    await this.shell.menuGone();
     await this.waitForBody();
   }
 

@@ -62,18 +62,9 @@ export class LoginPage {
     return (await this.page.locator('#descErrore').innerText()).trim();
   }
 
-  /**
-   * Closes the shared error pop-up the way a user does: a touch outside it. The toolkit ignores such a
-   * touch until the pop-up has finished opening, so the touch is repeated until it takes.
-   */
+  /** Closes the shared error pop-up the way a user does: a touch outside it, once it has opened. */
   async closeErrorPopup(): Promise<void> {
-    const popup = this.page.locator('#popupErroriCampi.modal-in');
-    const backdrop = this.page.locator('.popup-backdrop.backdrop-in');
-    for (let attempt = 0; attempt < 10 && (await popup.count()) > 0; attempt++) {
-      if ((await backdrop.count()) > 0) await backdrop.click({ position: { x: 10, y: 10 }, timeout: 2000 });
-      await this.page.waitForTimeout(200);
-    }
-    await this.page.locator('#popupErroriCampi').waitFor({ state: 'hidden' });
+    await this.shell.closePopup('popupErroriCampi');
   }
 
   /** The text of the open modal dialog. */

@@ -110,18 +110,8 @@ export class ProfiloPage {
     return this.page.locator(`#${popupId}.modal-in`).innerText();
   }
 
-  /** Touches outside the pop-up; it only listens once its opening animation is over, so touch again until it goes. */
+  /** Touches outside the pop-up once it has opened (it opens when the server's reply arrives). */
   async closePopup(popupId: string): Promise<void> {
-    const popup = this.page.locator(`#${popupId}`);
-    // the pop-up may still be on its way (it opens when the server's reply arrives)
-    await this.page.locator(`#${popupId}.modal-in`).waitFor({ state: 'visible', timeout: 10_000 });
-    for (let attempt = 0; attempt < 20 && (await popup.isVisible()); attempt++) {
-      await this.page
-        .locator('.popup-backdrop.backdrop-in')
-        .click({ position: { x: 10, y: 10 }, timeout: 1000 })
-        .catch(() => undefined);
-      await popup.waitFor({ state: 'hidden', timeout: 200 }).catch(() => undefined);
-    }
-    await popup.waitFor({ state: 'hidden', timeout: 5000 });
+    await this.shell.closePopup(popupId);
   }
 }

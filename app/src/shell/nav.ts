@@ -23,6 +23,8 @@ export function setNavigation(a: F7App, v: View.View, schermi: Schermi): void {
   app = a;
   view = v;
   tabella = schermi;
+  // the browser tests run on the fake platform: there screens change at once, without the slide
+  if (window.__KAL_PLATFORM__ === 'fake') v.params.animate = false;
 }
 
 export function f7(): F7App {
