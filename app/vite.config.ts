@@ -1,4 +1,57 @@
-import { defineConfig, loadEnv } from 'vite';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+/** Text files the server can send as a Brotli or gzip twin; keep in step with server/src/http/static.ts. */
+const TEXT = /\.(?:js|mjs|css|html|svg|json|txt|wasm)$/;
+
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+async function* filesUnder(dir: string): AsyncGenerator<string> {
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const file = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(file);
+    else if (TEXT.test(entry.name)) yield file;
+  }
+}
+
+/**
+ * Writes a .br and a .gz twin beside every text file of the build, at the strongest settings: they are
+ * made once here, so the server sends the smallest copy without compressing on each request.
+ */
+function compressedTwins(): Plugin {
+  let outDir = '';
+  return {
+    name: 'kal-compressed-twins',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const jobs: Promise<void>[] = [];
+      for await (const file of filesUnder(outDir)) {
+        jobs.push(
+          readFile(file).then(async (body) => {
+            const [br, gzipped] = await Promise.all([
+              brotli(body, {
+                params: {
+                  [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                  [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+                },
+              }),
+              gz(body, { level: constants.Z_BEST_COMPRESSION }),
+            ]);
+            await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gzipped)]);
+          }),
+        );
+      }
+      await Promise.all(jobs);
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // the dev server sends API calls and server pages to a running Kalvora server
@@ -14,6 +67,7 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       assetsInlineLimit: 0,
     },
+    plugins: [compressedTwins()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' as const },
     server: {

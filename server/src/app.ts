@@ -9,7 +9,7 @@ import './http/context';
 import { installErrorHandlers } from './http/errors';
 import { BODY_LIMIT, installFormParser } from './http/form';
 import { installSecurityHeaders } from './http/security';
-import { serveApp } from './http/static';
+import { compressReplies, serveApp } from './http/static';
 import { registerRoutes } from './routes';
 
 export interface BuildAppOptions {
@@ -77,6 +77,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   installFormParser(app);
   installErrorHandlers(app);
   installSecurityHeaders(app);
+  await compressReplies(app);
   await healthRoutes(app);
   if (opts.routes !== false) registerRoutes(app);
   await serveApp(app, config.appDir);
