@@ -1,11 +1,15 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 /** Text files the server can send as a Brotli or gzip twin; keep in step with server/src/http/static.ts. */
 const TEXT = /\.(?:js|mjs|css|html|svg|json|txt|wasm)$/;
+
+/** The toolkit's package folder, whose style sources are not among its exports. */
+const framework7Dir = dirname(createRequire(import.meta.url).resolve('framework7/css'));
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -53,6 +57,30 @@ function compressedTwins(): Plugin {
   };
 }
 
+/**
+ * The page's content policy (a meta tag in index.html, the same as the server's header) lets the app
+ * reach its own origin only; a build for a server elsewhere, as a packaged app has, may also reach that.
+ */
+function policyForServer(serverUrl: string | undefined): Plugin {
+  return {
+    name: 'kal-policy-server',
+    transformIndexHtml(html) {
+      if (!serverUrl || !/^https?:\/\//i.test(serverUrl)) return html;
+      const origin = new URL(serverUrl).origin;
+      return html.replace(
+        /(http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/,
+        (_match, head: string, policy: string) =>
+          head +
+          policy
+            .split('; ')
+            .map((d) => (/^(?:default-src|connect-src) /.test(d) ? `${d} ${origin}` : d))
+            .join('; ') +
+          '"',
+      );
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // the dev server sends API calls and server pages to a running Kalvora server
   const env = loadEnv(mode, '.', 'KAL_');
@@ -67,7 +95,9 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       assetsInlineLimit: 0,
     },
-    plugins: [compressedTwins()],
+    plugins: [policyForServer(env.KAL_APP_SERVER_URL), compressedTwins()],
+    // styles/framework7.less builds the toolkit's styles from its sources, only the parts the app uses
+    resolve: { alias: { 'framework7-sources': framework7Dir } },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' as const },
     server: {

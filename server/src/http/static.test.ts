@@ -116,3 +116,18 @@ describe('delivery of the built app and of replies', () => {
     expect((await get('/healthz', 'br, gzip')).headers['content-encoding']).toBeUndefined();
   });
 });
+
+describe("the app page's own content policy", () => {
+  it('is the policy the server sends, less what only a header can carry', () => {
+    const indexHtml = readFileSync(new URL('../../../app/index.html', import.meta.url), 'utf8');
+    const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(indexHtml)?.[1];
+    const directives = (policy: string) =>
+      policy
+        .split(';')
+        .map((d) => d.trim().replace(/\s+/g, ' '))
+        .filter((d) => d !== '' && !/^(?:frame-ancestors|sandbox|report-uri|report-to)\b/.test(d))
+        .sort();
+    expect(meta).toBeDefined();
+    expect(directives(meta!)).toEqual(directives(CONTENT_SECURITY_POLICY));
+  });
+});
