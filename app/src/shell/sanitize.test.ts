@@ -5,9 +5,9 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from './sanitize';
 
-function clean(html: string): HTMLElement {
+async function clean(html: string): Promise<HTMLElement> {
   const box = document.createElement('div');
-  box.append(sanitizeHtml(html));
+  box.append(await sanitizeHtml(html));
   return box;
 }
 
@@ -56,20 +56,20 @@ describe('the cleaning of server pages', () => {
       'a link that opens another window',
       '<a href="https://kalvora.app" target="_blank" id="x" class="y">x</a>',
     ],
-  ])('leaves nothing that runs script: %s', (_name, html) => {
-    const box = clean(html);
+  ])('leaves nothing that runs script: %s', async (_name, html) => {
+    const box = await clean(html);
     expect(dangers(box)).toEqual([]);
     expect(box.innerHTML).not.toMatch(/javascript|alert\(|<script|onerror|<svg|<iframe|<style/i);
   });
 
-  it('keeps the text of what it drops, and marks links as opening nothing of ours', () => {
-    const box = clean(
+  it('keeps the text of what it drops, and marks links as opening nothing of ours', async () => {
+    const box = await clean(
       '<section><p>Uno <span class="x">due</span></p></section><a href="https://a.example/b">c</a>',
     );
     expect(box.innerHTML).toBe('<p>Uno due</p><a href="https://a.example/b" rel="noopener noreferrer">c</a>');
   });
 
-  it('passes the pages the server hosts through unchanged', () => {
+  it('passes the pages the server hosts through unchanged', async () => {
     const dir = join(dirname(fileURLToPath(import.meta.url)), '../../../server/src/htmlapp/pages/');
     const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
     expect(pages.length).toBeGreaterThan(0);
@@ -78,7 +78,7 @@ describe('the cleaning of server pages', () => {
       const original = document.createElement('div');
       original.innerHTML = html;
       for (const a of original.querySelectorAll('a')) a.setAttribute('rel', 'noopener noreferrer');
-      expect(clean(html).innerHTML, file).toBe(original.innerHTML);
+      expect((await clean(html)).innerHTML, file).toBe(original.innerHTML);
     }
   });
 });

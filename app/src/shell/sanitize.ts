@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import type DOMPurifyType from 'dompurify';
 
 /**
  * What server-hosted pages may contain: headings, paragraphs, lists, emphasis and links. Anything else
@@ -10,10 +10,13 @@ const ALLOWED_ATTR = ['href'];
 /** Links lead to web pages, mail or phone; checked after the parser has decoded entities and dropped blanks. */
 const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:)/i;
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
+type Purifier = ReturnType<typeof DOMPurifyType>;
+let purifier: Purifier | null = null;
 
-function purify(): ReturnType<typeof DOMPurify> {
+// loaded with the first server page, so that the home page does not wait for it
+async function purify(): Promise<Purifier> {
   if (purifier) return purifier;
+  const { default: DOMPurify } = await import('dompurify');
   // an instance of its own, so that the hook below touches nothing else on the page
   const p = DOMPurify(window);
   p.addHook('afterSanitizeAttributes', (node) => {
@@ -24,8 +27,8 @@ function purify(): ReturnType<typeof DOMPurify> {
 }
 
 /** Cleans server-hosted page markup before it becomes part of a screen. */
-export function sanitizeHtml(html: string): DocumentFragment {
-  const clean = purify().sanitize(html, {
+export async function sanitizeHtml(html: string): Promise<DocumentFragment> {
+  const clean = (await purify()).sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP,
