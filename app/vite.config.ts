@@ -1,4 +1,85 @@
-import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
+
+/** Text files the server can send as a Brotli or gzip twin; keep in step with server/src/http/static.ts. */
+const TEXT = /\.(?:js|mjs|css|html|svg|json|txt|wasm)$/;
+
+/** The toolkit's package folder, whose style sources are not among its exports. */
+const framework7Dir = dirname(createRequire(import.meta.url).resolve('framework7/css'));
+
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+async function* filesUnder(dir: string): AsyncGenerator<string> {
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const file = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(file);
+    else if (TEXT.test(entry.name)) yield file;
+  }
+}
+
+/**
+ * Writes a .br and a .gz twin beside every text file of the build, at the strongest settings: they are
+ * made once here, so the server sends the smallest copy without compressing on each request.
+ */
+function compressedTwins(): Plugin {
+  let outDir = '';
+  return {
+    name: 'kal-compressed-twins',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const jobs: Promise<void>[] = [];
+      for await (const file of filesUnder(outDir)) {
+        jobs.push(
+          readFile(file).then(async (body) => {
+            const [br, gzipped] = await Promise.all([
+              brotli(body, {
+                params: {
+                  [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                  [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+                },
+              }),
+              gz(body, { level: constants.Z_BEST_COMPRESSION }),
+            ]);
+            await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gzipped)]);
+          }),
+        );
+      }
+      await Promise.all(jobs);
+    },
+  };
+}
+
+/**
+ * The page's content policy (a meta tag in index.html, the same as the server's header) lets the app
+ * reach its own origin only; a build for a server elsewhere, as a packaged app has, may also reach that.
+ */
+function policyForServer(serverUrl: string | undefined): Plugin {
+  return {
+    name: 'kal-policy-server',
+    transformIndexHtml(html) {
+      if (!serverUrl || !/^https?:\/\//i.test(serverUrl)) return html;
+      const origin = new URL(serverUrl).origin;
+      return html.replace(
+        /(http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/,
+        (_match, head: string, policy: string) =>
+          head +
+          policy
+            .split('; ')
+            .map((d) => (/^(?:default-src|connect-src) /.test(d) ? `${d} ${origin}` : d))
+            .join('; ') +
+          '"',
+      );
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // the dev server sends API calls and server pages to a running Kalvora server
@@ -9,13 +90,18 @@ export default defineConfig(({ mode }) => {
     envPrefix: 'KAL_APP_',
     base: './',
     // the workspace packages are bundled from their TypeScript sources, so no compiled dist is needed
-    resolve: { conditions: ['@kalvora/source', ...defaultClientConditions] },
+    // styles/framework7.less builds the toolkit's styles from its sources, only the parts the app uses
+    resolve: {
+      conditions: ['@kalvora/source', ...defaultClientConditions],
+      alias: { 'framework7-sources': framework7Dir },
+    },
     build: {
       target: 'es2022',
       outDir: 'dist',
       emptyOutDir: true,
       assetsInlineLimit: 0,
     },
+    plugins: [policyForServer(env.KAL_APP_SERVER_URL), compressedTwins()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' as const },
     server: {

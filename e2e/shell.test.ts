@@ -253,10 +253,10 @@ describe('information pages', () => {
     await shell.menuEntry('cloud').click();
     await shell.waitForScreen('frmCloud');
     const area = shell.current().locator('#contentCloud');
-    await expect.poll(() => area.locator('#t').textContent()).toBe('Titolo');
-    expect(await area.locator('script, iframe').count()).toBe(0);
-    expect(await area.locator('#i').getAttribute('onerror')).toBeNull();
-    expect(await area.locator('#l').getAttribute('href')).toBeNull();
+    // the cleaning keeps only the markup server pages use: no ids, no pictures
+    await expect.poll(() => area.locator('h2').textContent()).toBe('Titolo');
+    expect(await area.locator('script, iframe, img, [onerror]').count()).toBe(0);
+    expect(await area.locator('a').getAttribute('href')).toBeNull();
     expect(await page.evaluate(() => (window as { kalPwned?: number }).kalPwned)).toBeUndefined();
   });
 

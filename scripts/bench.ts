@@ -1,16 +1,15 @@
 // npm run bench: prints the figures we track. Budgets are reported, not enforced; the exit code is
 // non-zero only when a figure could not be measured.
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneContextOptions } from '../e2e/harness/chromium';
+import { launchBrowser } from '../e2e/harness/chromium';
 import { repoRoot, startServer, type RunningServer } from '../e2e/harness/server';
 import { packageFigures } from './bench/package';
 import { printStartup } from './bench/startup';
 import { sqliteCommitCost } from './bench/sqlite-commits';
+import { CPU_SLOWDOWN, wireFigures } from './bench/wire';
 
 interface Throughput {
   rps: number;
@@ -35,24 +34,10 @@ interface SearchBench extends Throughput {
 const SEARCH_P99_BUDGET_MS = 20;
 
 const RATIO_AIM = 0.5;
-const SIZE_BUDGET = 150 * 1024;
-const TTI_BUDGET_MS = 1500;
-const TTI_RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const READY = 'html[data-kal-ready="1"]';
-const READY_TIMEOUT_MS = 30_000;
 
 // The build the server would serve: KAL_APP_DIR, as for the server, else app/dist.
 const appDir = resolve(repoRoot, process.env.KAL_APP_DIR ?? 'app/dist');
 const failures: string[] = [];
-
-function kb(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KB`;
-}
-
-function verdict(ok: boolean): string {
-  return ok ? 'within budget' : 'OVER BUDGET';
-}
 
 async function measure(title: string, run: () => Promise<void>): Promise<void> {
   console.log(`\n${title}`);
@@ -94,81 +79,7 @@ async function searchFigures(): Promise<void> {
   };
   const r = await runSearchBench();
   console.log(
-    `  by name        ${Math.round(r.rps).toString().padStart(7)} req/s   p99 ${r.p99.toFixed(1)} ms on ${r.esercizi} exercises (p99 budget ${SEARCH_P99_BUDGET_MS} ms: ${verdict(r.p99 < SEARCH_P99_BUDGET_MS)})`,
-  );
-}
-
-/** The same-origin scripts and style sheets the home page loads before it is ready, gzipped at level 9. */
-async function appSize(browser: Browser, server: RunningServer): Promise<void> {
-  const context = await browser.newContext(phoneContextOptions(server.url));
-  try {
-    const page = await context.newPage();
-    const loaded: string[] = [];
-    let ready = false;
-    page.on('response', (response) => {
-      const type = response.request().resourceType();
-      const url = new URL(response.url());
-      if (ready || url.origin !== server.url || (type !== 'script' && type !== 'stylesheet')) return;
-      if (!loaded.includes(url.pathname)) loaded.push(url.pathname);
-    });
-    await page.goto('/');
-    await page.waitForSelector(READY, { state: 'attached', timeout: READY_TIMEOUT_MS });
-    ready = true;
-    if (loaded.length === 0) throw new Error('the home page loaded no scripts or style sheets');
-
-    let total = 0;
-    for (const pathname of loaded) {
-      const file = join(appDir, decodeURIComponent(pathname));
-      if (!file.startsWith(appDir + sep) || !existsSync(file))
-        throw new Error(`${pathname} is not in app/dist`);
-      const size = gzipSync(await readFile(file), { level: 9 }).length;
-      total += size;
-      console.log(`  ${pathname.padEnd(48)} ${kb(size).padStart(9)}`);
-    }
-    console.log(`  total ${kb(total)} of ${kb(SIZE_BUDGET)}: ${verdict(total <= SIZE_BUDGET)}`);
-  } finally {
-    await context.close();
-  }
-}
-
-// Notes the moment the ready mark appears, in case the app sets no performance mark of its own.
-// It runs before <html> exists, so it watches the whole document.
-const WATCH_READY = `
-  new MutationObserver((_, observer) => {
-    if (document.documentElement?.dataset.kalReady === '1') {
-      window.__kalReadyAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-kal-ready'] });
-`;
-const READ_READY_TIME = `
-  performance.getEntriesByName('kal-ready')[0]?.startTime ?? window.__kalReadyAt ?? null
-`;
-
-/** Milliseconds from navigation start to the ready mark on a fresh phone with the CPU slowed down. */
-async function timeToInteractive(browser: Browser, server: RunningServer): Promise<void> {
-  const times: number[] = [];
-  for (let run = 0; run < TTI_RUNS; run++) {
-    const context = await browser.newContext(phoneContextOptions(server.url));
-    try {
-      await context.addInitScript({ content: WATCH_READY });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto('/');
-      await page.waitForSelector(READY, { state: 'attached', timeout: READY_TIMEOUT_MS });
-      const ms = (await page.evaluate(READ_READY_TIME)) as number | null;
-      if (typeof ms !== 'number') throw new Error('the ready moment could not be read');
-      times.push(ms);
-    } finally {
-      await context.close();
-    }
-  }
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-  console.log(`  runs   ${times.map((t) => `${Math.round(t)} ms`).join(', ')}`);
-  console.log(
-    `  median ${Math.round(median)} ms of ${TTI_BUDGET_MS} ms: ${verdict(median <= TTI_BUDGET_MS)}`,
+    `  by name        ${Math.round(r.rps).toString().padStart(7)} req/s   p99 ${r.p99.toFixed(1)} ms on ${r.esercizi} exercises (p99 budget ${SEARCH_P99_BUDGET_MS} ms: ${r.p99 < SEARCH_P99_BUDGET_MS ? 'met' : 'MISSED'})`,
   );
 }
 
@@ -197,12 +108,9 @@ async function main(): Promise<void> {
     }
     if (server && browser) {
       const [s, b] = [server, browser];
-      await measure('App size: scripts and styles loaded before the home page is ready (gzip -9)', () =>
-        appSize(b, s),
-      );
       await measure(
-        `Time to interactive: CPU slowed ${CPU_SLOWDOWN}x, median of ${TTI_RUNS} fresh loads`,
-        () => timeToInteractive(b, s),
+        `App on the wire: scripts and styles before the home page is ready, CPU slowed ${CPU_SLOWDOWN}x`,
+        () => wireFigures(b, s),
       );
     }
   } finally {

@@ -14,7 +14,7 @@ import './http/context.js';
 import { installErrorHandlers } from './http/errors.js';
 import { BODY_LIMIT, installFormParser } from './http/form.js';
 import { installSecurityHeaders } from './http/security.js';
-import { serveApp } from './http/static.js';
+import { serveApp, compressReplies } from './http/static.js';
 import { registerRoutes } from './routes.js';
 import { healthRoutes } from './http/health.js';
 
@@ -102,6 +102,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   installFormParser(app);
   installErrorHandlers(app);
   installSecurityHeaders(app);
+  await compressReplies(app);
   healthRoutes(app);
   const deps = buildDeps(config, logger ?? pino({ level: 'silent' }), () => {
     const address = app.server.address();

@@ -63,6 +63,7 @@ describe('registrazioneFacebook', () => {
       provincia: '',
       citta: '',
       fbtoken: 'EAAtoken',
+      passwordattuale: '',
     });
     // the record keeps the contract's field order, which is the wire order
     expect(Object.keys(rec)).toEqual(Object.keys(base));

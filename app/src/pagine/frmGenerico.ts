@@ -104,7 +104,7 @@ export function pathPrivacy(): string {
 async function caricaPagina(page: HTMLElement, contentId: string, path: string): Promise<void> {
   const text = await getPage(path);
   const area = page.querySelector<HTMLElement>(`#${contentId}`);
-  if (text !== null && area) area.replaceChildren(sanitizeHtml(text));
+  if (text !== null && area) area.replaceChildren(await sanitizeHtml(text));
 }
 
 export function initCloud(page: HTMLElement): void {

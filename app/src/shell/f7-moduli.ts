@@ -18,11 +18,7 @@ export function caricaModuliForm(): Promise<void> {
       import('framework7/components/tabs'),
       import('framework7/components/sheet'),
       import('framework7/components/popover'),
-      import('framework7/components/calendar/css'),
-      import('framework7/components/picker/css'),
-      import('framework7/components/tabs/css'),
-      import('framework7/components/sheet/css'),
-      import('framework7/components/popover/css'),
+      import('../styles/framework7-forms.less'),
     ]);
     await f7().loadModules([calendar.default, picker.default, tabs.default, sheet.default, popover.default]);
   })();

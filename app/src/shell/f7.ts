@@ -6,15 +6,7 @@ import Panel from 'framework7/components/panel';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Toast from 'framework7/components/toast';
-import 'framework7/css';
-import 'framework7/components/dialog/css';
-import 'framework7/components/input/css';
-import 'framework7/components/radio/css';
-import 'framework7/components/checkbox/css';
-import 'framework7/components/panel/css';
-import 'framework7/components/popup/css';
-import 'framework7/components/preloader/css';
-import 'framework7/components/toast/css';
+import '../styles/framework7.less';
 
 Framework7.use([Dialog, Input, Panel, Popup, Preloader, Toast]);
 

@@ -1,29 +1,41 @@
-/**
- * Cleans server-hosted page markup before it becomes part of a screen: scripts, frames, forms,
- * event-handler attributes and script addresses are dropped, text and layout markup kept.
- */
-const DROP = new Set(['SCRIPT', 'IFRAME', 'OBJECT', 'EMBED', 'FORM', 'LINK', 'META', 'BASE', 'STYLE']);
+import type DOMPurifyType from 'dompurify';
 
-export function sanitizeHtml(html: string): DocumentFragment {
-  const doc = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html');
-  const clean = (el: Element) => {
-    for (const child of [...el.children]) {
-      if (DROP.has(child.tagName)) {
-        child.remove();
-        continue;
-      }
-      for (const attr of [...child.attributes]) {
-        const name = attr.name.toLowerCase();
-        const value = attr.value.trim().toLowerCase();
-        if (name.startsWith('on') || ((name === 'href' || name === 'src') && value.startsWith('javascript:')))
-          child.removeAttribute(attr.name);
-      }
-      if (child.tagName === 'A') child.setAttribute('rel', 'noopener noreferrer');
-      clean(child);
-    }
-  };
-  clean(doc.body);
-  const frag = document.createDocumentFragment();
-  frag.append(...doc.body.childNodes);
-  return frag;
+/**
+ * What server-hosted pages may contain: headings, paragraphs, lists, emphasis and links. Anything else
+ * (scripts, frames, forms, SVG, styles, event handlers, classes, ids) is dropped, the text of unknown
+ * elements kept.
+ */
+const ALLOWED_TAGS = ['h2', 'h3', 'h4', 'p', 'br', 'ul', 'ol', 'li', 'strong', 'em', 'b', 'i', 'a'];
+const ALLOWED_ATTR = ['href'];
+/** Links lead to web pages, mail or phone; checked after the parser has decoded entities and dropped blanks. */
+const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:)/i;
+
+type Purifier = ReturnType<typeof DOMPurifyType>;
+let purifier: Purifier | null = null;
+
+// loaded with the first server page, so that the home page does not wait for it
+async function purify(): Promise<Purifier> {
+  if (purifier) return purifier;
+  const { default: DOMPurify } = await import('dompurify');
+  // an instance of its own, so that the hook below touches nothing else on the page
+  const p = DOMPurify(window);
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'A') node.setAttribute('rel', 'noopener noreferrer');
+  });
+  purifier = p;
+  return p;
+}
+
+/** Cleans server-hosted page markup before it becomes part of a screen. */
+export async function sanitizeHtml(html: string): Promise<DocumentFragment> {
+  const clean = (await purify()).sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOWED_URI_REGEXP,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  // null only where the browser lacks what the cleaner needs: show nothing rather than the raw markup
+  return clean ?? document.createDocumentFragment();
 }

@@ -1,13 +1,35 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 const NOT_BUILT = 'The app is not built yet: run npm run build';
 
+/** Text files the app build writes Brotli (.br) and gzip (.gz) twins of; keep in step with app/vite.config.ts. */
+const HAS_TWINS = /\.(?:js|mjs|css|html|svg|json|txt|wasm)$/;
+const TWIN = /\.(?:br|gz)$/;
+
+/** Replies smaller than this go out as they are: compressing them saves less than it costs. */
+export const COMPRESS_THRESHOLD = 1024;
+
+/**
+ * Compresses replies on the fly, Brotli (at a quality cheap enough for every request) or gzip as the
+ * client prefers. Register it before the routes it should cover. Request bodies are never inflated: the
+ * app does not send compressed forms, and inflating would let a small upload grow past the body limit.
+ */
+export async function compressReplies(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_THRESHOLD,
+    globalDecompression: false,
+  });
+}
+
 /**
  * Serves the built app. Hashed files under /assets/ never change under the same name and are cached
- * for a year; everything else, index.html first, is revalidated on every load.
+ * for a year; everything else, index.html first, is revalidated on every load. A text file goes out as
+ * the Brotli or gzip twin the build wrote beside it when the client accepts one.
  */
 export async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
   const assetsDir = path.join(appDir, 'assets') + path.sep;
@@ -17,9 +39,13 @@ export async function serveApp(app: FastifyInstance, appDir: string): Promise<vo
     index: false,
     wildcard: true,
     cacheControl: false,
+    preCompressed: true,
     setHeaders(res, filePath) {
-      const longLived = filePath.startsWith(assetsDir) && !filePath.endsWith('.html');
+      const original = filePath.replace(TWIN, '');
+      const longLived = original.startsWith(assetsDir) && !original.endsWith('.html');
       res.setHeader('cache-control', longLived ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // caches must keep the Brotli, gzip and plain copies apart
+      if (HAS_TWINS.test(original)) res.setHeader('vary', 'accept-encoding');
     },
   });
   // checked on every request, so a build made while the server runs is picked up
