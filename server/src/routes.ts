@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from './deps.js';
+import { alimentazioneRoutes } from './alimentazione/alimentazione.routes.js';
 import { allenamentoRoutes } from './allenamento/allenamento.routes.js';
 import { eserciziRoutes } from './esercizi/esercizi.routes.js';
 import { htmlAppRoutes } from './htmlapp/htmlapp.routes.js';
@@ -10,5 +11,6 @@ export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {
   utenteRoutes(app, deps);
   eserciziRoutes(app, deps);
   allenamentoRoutes(app, deps);
+  alimentazioneRoutes(app, deps);
   htmlAppRoutes(app);
 }

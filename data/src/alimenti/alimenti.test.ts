@@ -97,6 +97,6 @@ describe('the food texts', () => {
   ])('writes %s as %s', (n, testo) => expect(testoVirgola(n)).toBe(testo));
 
   it('reads quoted fields with commas and quotes', () => {
-    expect(leggiCsv('a,b\n"x, ""y""",2\n')).toEqual([{ a: 'x, "y"', b: '2' }]);
+    expect(leggiCsv('a,b\n"x, ""y""",2\n', ['a', 'b'])).toEqual([{ a: 'x, "y"', b: '2' }]);
   });
 });

@@ -66,9 +66,25 @@ function numero(testo: string, dove: string): number {
   return n;
 }
 
+const COLONNE = [
+  'codice',
+  'categoria',
+  'nome_it',
+  'nome_en',
+  'porzione_g',
+  'kcal',
+  'proteine',
+  'carboidrati',
+  'grassi',
+  'fibre',
+  'fonte',
+  'nota',
+  'eccezione',
+] as const;
+
 /** Every shipped food, in code order. */
 export function loadAlimenti(): Alimento[] {
-  const righe = leggiCsv(readFileSync(join(cartella(), 'alimenti.csv'), 'utf8'));
+  const righe = leggiCsv(readFileSync(join(cartella(), 'alimenti.csv'), 'utf8'), COLONNE);
   return righe.map((r) => {
     const dove = `food ${r.codice}`;
     const eccezione = r.eccezione as EccezioneKcal;
@@ -94,7 +110,8 @@ export function loadAlimenti(): Alimento[] {
 
 /** The courses and categories. */
 export function loadCategorieAlimenti(): CategoriaAlimenti[] {
-  return leggiCsv(readFileSync(join(cartella(), 'categorie.csv'), 'utf8')).map((r) => ({
+  const colonne = ['codice', 'portata', 'nome_it', 'nome_en'] as const;
+  return leggiCsv(readFileSync(join(cartella(), 'categorie.csv'), 'utf8'), colonne).map((r) => ({
     codice: numero(r.codice, `category ${r.codice}`),
     portata: r.portata === 'True',
     nome: { it: r.nome_it, en: r.nome_en },

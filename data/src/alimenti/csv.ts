@@ -1,5 +1,8 @@
-/** Reads comma-separated text with a header row (fields may be quoted, with "" for a quote). */
-export function leggiCsv(testo: string): Record<string, string>[] {
+/**
+ * Reads comma-separated text with a header row (fields may be quoted, with "" for a quote); the header
+ * must hold the columns asked for.
+ */
+export function leggiCsv<K extends string>(testo: string, colonne: readonly K[]): Record<K, string>[] {
   const righe: string[][] = [];
   let campo = '';
   let riga: string[] = [];
@@ -29,10 +32,12 @@ export function leggiCsv(testo: string): Record<string, string>[] {
   }
   const [intestazione, ...dati] = righe;
   if (!intestazione) return [];
+  const assenti = colonne.filter((c) => !intestazione.includes(c));
+  if (assenti.length > 0) throw new Error(`missing columns: ${assenti.join(', ')}`);
   return dati.map((r, n) => {
     if (r.length !== intestazione.length) {
       throw new Error(`row ${n + 2} has ${r.length} fields, the header ${intestazione.length}`);
     }
-    return Object.fromEntries(intestazione.map((h, i) => [h, r[i] ?? '']));
+    return Object.fromEntries(colonne.map((c) => [c, r[intestazione.indexOf(c)] ?? ''])) as Record<K, string>;
   });
 }
