@@ -57,8 +57,9 @@ const vociMenu: Record<Voce, () => void> = {
   mieSchede: inArrivo,
   schedePronte: inArrivo,
   diarioAllenamento: inArrivo,
-  diarioAlimentare: inArrivo,
-  archivioAlimenti: inArrivo,
+  // both entry operations ask for a session themselves
+  diarioAlimentare: () => enterScreen('frmDiarioAlimentare'),
+  archivioAlimenti: () => enterScreen('frmAlimenti'),
   peso: inArrivo,
   misure: inArrivo,
   cloud: () => openScreen('frmCloud'),

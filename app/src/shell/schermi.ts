@@ -106,6 +106,9 @@ const pagine = {
   mioProfilo: () => import('../pagine/frmProfilo').then((m) => m.mioProfilo),
   archivioEsercizi: () => import('../pagine/frmArchivioEsercizi').then((m) => m.archivioEsercizi),
   dettaglioEsercizio: () => import('../pagine/frmDettaglioEsercizio').then((m) => m.dettaglioEsercizio),
+  archivioAlimenti: () => import('../pagine/frmAlimenti').then((m) => m.archivioAlimenti),
+  diarioAlimentare: () => import('../pagine/frmDiarioAlimentare').then((m) => m.diarioAlimentare),
+  obiettivoCalorico: () => import('../pagine/frmObiettivoCalorico').then((m) => m.obiettivoCalorico),
 };
 
 /** Every screen by name. */
@@ -151,6 +154,32 @@ export const schermi = {
     () => import('../screens/frmArchivioEsercizi.html?raw'),
     pagine.archivioEsercizi,
     'initPageArchivio',
+  ),
+  frmAlimenti: schermo(() => import('../screens/frmAlimenti.html?raw'), pagine.archivioAlimenti, 'initAlimenti', {
+    ingresso: 'init',
+    moduliForm: true,
+  }),
+  frmListaAlimenti: schermo(
+    () => import('../screens/frmListaAlimenti.html?raw'),
+    pagine.archivioAlimenti,
+    'initPageLista',
+  ),
+  frmNuovoAlimento: schermo(
+    () => import('../screens/frmNuovoAlimento.html?raw'),
+    pagine.archivioAlimenti,
+    'initNuovoAlimento',
+  ),
+  frmDiarioAlimentare: schermo(
+    () => import('../screens/frmDiarioAlimentare.html?raw'),
+    pagine.diarioAlimentare,
+    'initDiarioAlimentare',
+    { ingresso: 'init', moduliForm: true },
+  ),
+  frmObiettivoCalorico: schermo(
+    () => import('../screens/frmObiettivoCalorico.html?raw'),
+    pagine.obiettivoCalorico,
+    'initPageObiettivoCalorico',
+    { ingresso: 'init', moduliForm: true },
   ),
 } as const satisfies Record<string, SchermoQualunque>;
 

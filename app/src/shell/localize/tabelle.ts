@@ -10,3 +10,7 @@ export { htmlProfilo } from './htmlProfilo';
 export { htmlRicercaEsercizi } from './htmlRicercaEsercizi';
 export { htmlArchivioAlimenti } from './htmlArchivioAlimenti';
 export { htmlDetEsercizio } from './htmlDetEsercizio';
+export { htmlAlimenti } from './htmlAlimenti';
+export { htmlNuovoAlimento } from './htmlNuovoAlimento';
+export { htmlDiarioAlimentare } from './htmlDiarioAlimentare';
+export { htmlObiettivoCalorico } from './htmlObiettivoCalorico';
