@@ -77,38 +77,24 @@ function indietroCon(page: HTMLElement, azione: () => void): void {
 
 function openDettaglioAlimenti(d: Dettaglio): void {
   const t = (k: KeyOf<'htmlArchivioAlimenti'>) => stringLocalize('htmlArchivioAlimenti', k);
-  const contenitore = document.createElement('div');
-  render(
-    html`<div class="popup kal-ali-popup" id="popupDetAlimento">
-      <div class="kal-ali-popup-head">
-        <span id="titoloNomeAlimento">${d.nome.toUpperCase()}</span>
-        <a href="#" class="link popup-close kal-ali-popup-chiudi" aria-label="Chiudi">✕</a>
-      </div>
-      <div class="block">
-        <p id="quantitaAlimento">
-          ${d.base === 'U' ? t('jsAliPerPorzione') : stringLocalize('htmlArchivioAlimenti', 'jsAliPerGrammi')}
-        </p>
-        <p id="kcalDetAlimento">${`${t('jsKcal')} ${d.kcal} kcal`}</p>
-        <p id="proteineDetAlimento">
-          ${`${stringLocalize('htmlArchivioAlimenti', 'jsProteine')} ${d.proteine} gr`}
-        </p>
-        <p id="carboidratiDetAlimento">
-          ${`${stringLocalize('htmlArchivioAlimenti', 'jsCarboidrati')} ${d.carboidrati} gr`}
-        </p>
-        <p id="grassiDetAlimento">
-          ${`${stringLocalize('htmlArchivioAlimenti', 'jsGrassi')} ${d.grassi} gr`}
-        </p>
-      </div>
-    </div>`,
-    contenitore,
-  );
-  const popup = contenitore.querySelector<HTMLElement>('.popup');
-  if (!popup) return;
-  f7().popup.create({ el: popup, closeByBackdropClick: true }).open(true);
-  popup.addEventListener('popup:closed', () => popup.remove(), { once: true });
+  const testi: [string, string][] = [
+    ['titoloNomeAlimento', d.nome.toUpperCase()],
+    ['quantitaAlimento', t(d.base === 'U' ? 'jsAliPerPorzione' : 'jsAliPerGrammi')],
+    ['kcalDetAlimento', `${t('jsKcal')} ${d.kcal} kcal`],
+    ['proteineDetAlimento', `${t('jsProteine')} ${d.proteine} gr`],
+    ['carboidratiDetAlimento', `${t('jsCarboidrati')} ${d.carboidrati} gr`],
+    ['grassiDetAlimento', `${t('jsGrassi')} ${d.grassi} gr`],
+  ];
+  // the shell's pop-up, filled as text
+  for (const [id, testo] of testi) {
+    const e = document.getElementById(id);
+    if (e) e.textContent = testo;
+  }
+  f7().popup.open('#popupDetAlimento', true);
 }
 
 function openSceltaPasto(pasto: number, alimento: number, unita: string): void {
+  if (document.getElementById('txtQuantitaAlimento')) return;
   const grammi = unita === '';
   const hint = stringLocalize('htmlAlimenti', grammi ? 'lblAliInsGrammi' : 'lblAliInsPorzioni');
   const dialogo = f7().dialog.create({

@@ -12,6 +12,9 @@ export const htmlDiarioAlimentare = {
   alimentoMerenda: { it: 'Merenda', en: 'Snack' },
   alimentoCena: { it: 'Cena', en: 'Dinner' },
   alimentoDopoCena: { it: 'Dopo cena', en: 'After dinner' },
+  tabGiornoAli: { it: 'Giorno', en: 'Day' },
+  tabMeseAli: { it: 'Mese', en: 'Month' },
+  tabListaAli: { it: 'Lista', en: 'List' },
   testoNoAlimenti: {
     it: 'Inserisci gli alimenti che mangi per controllare la tua dieta',
     en: 'Enter the foods you eat to control your diet',
