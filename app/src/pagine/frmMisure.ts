@@ -113,8 +113,9 @@ function openPanel(s: Stato, codice: CodiceMisura): void {
     const v = campo?.value ?? '';
     if (v.trim() !== '') cella(s, codice).textContent = testoDigitato(v);
   };
+  // the title and body are filled as text once the dialog exists, never as markup
   dialog = f7().dialog.create({
-    title: '',
+    title: '-',
     content: '<div class="kal-mis-dialog"></div>',
     cssClass: 'kal-mis-dialogo',
     buttons: [

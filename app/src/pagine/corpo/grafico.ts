@@ -66,6 +66,8 @@ function configurazione(punti: readonly Punto[], o: OpzioniGrafico): ChartConfig
           pointBorderWidth: 2,
           pointRadius: 4,
           tension: 0,
+          // markers on the range's edges are drawn whole
+          clip: 6,
         },
       ],
     },
@@ -74,6 +76,7 @@ function configurazione(punti: readonly Punto[], o: OpzioniGrafico): ChartConfig
       maintainAspectRatio: false,
       animation: false,
       events: [],
+      layout: { padding: { top: 6, right: 8 } },
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
       scales: {
         x: {
@@ -98,7 +101,15 @@ function configurazione(punti: readonly Punto[], o: OpzioniGrafico): ChartConfig
           max: o.max,
           grid: { display: false },
           border: { display: true, color: GRIGIO },
-          ticks: { ...assi, callback: (v) => Number(v).toFixed(1) },
+          // ticks between tenths would repeat the label of their tenth
+          ticks: {
+            ...assi,
+            maxTicksLimit: 8,
+            callback: (v) => {
+              const n = Number(v);
+              return Math.abs(n * 10 - Math.round(n * 10)) < 1e-6 ? n.toFixed(1) : '';
+            },
+          },
         },
       },
     },
