@@ -319,7 +319,6 @@ describe('shipped catalogue seeder', () => {
     const t = await makeTestApp(kind);
     try {
       await runSeeders(t.db);
-      const spediti = (await loadCatalogue()).esercizi.length;
       const count = async () =>
         (
           await t.db
@@ -327,6 +326,7 @@ describe('shipped catalogue seeder', () => {
             .select((eb) => eb.fn.countAll<number>().as('n'))
             .executeTakeFirstOrThrow()
         ).n;
+      const spediti = (await loadCatalogue()).esercizi.length;
       expect(Number(await count())).toBe(spediti);
       await t.db.updateTable('exercises').set({ consultations: 7 }).where('code', '=', 1001).execute();
       await runSeeders(t.db);
