@@ -24,10 +24,10 @@ export function impostaSedute(
   }
   let swiper: Swiper | null = null;
   const segna = (i: number) => {
-    links.querySelectorAll('.tab-link').forEach((l, j) => l.classList.toggle('tab-link-active', i === j));
+    links.querySelectorAll('.kal-tab-seduta').forEach((l, j) => l.classList.toggle('tab-link-active', i === j));
   };
   // prettier-ignore
-  render(html`${sedute.map((n, i) => html`<a href="#" class="tab-link" data-seduta=${n} @click=${(e: Event) => {
+  render(html`${sedute.map((n, i) => html`<a href="#" class="link kal-tab-seduta" data-seduta=${n} @click=${(e: Event) => {
     e.preventDefault();
     if (swiper && swiper.activeIndex !== i) swiper.slideTo(i);
     else suMostrata(n);

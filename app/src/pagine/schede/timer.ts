@@ -62,6 +62,8 @@ export function openCronometro(page: HTMLElement, min: number, sec: number): voi
     page.removeEventListener('page:beforeout', lasciata);
     page.removeEventListener('page:beforeremove', lasciata);
     aperto = null;
+    // the shell's content goes back home for the next timer
+    if (corpo && casa) casa.append(corpo);
     dialogo.close();
     if (conSegnale) suonaSegnale();
   };
@@ -85,11 +87,7 @@ export function openCronometro(page: HTMLElement, min: number, sec: number): voi
     buttons: [{ text: 'Stop', strong: true, close: false, onClick: () => fine(true) }],
     destroyOnClose: true,
     on: {
-      closed: () => {
-        // the shell's content goes back home for the next timer
-        if (corpo && casa) casa.append(corpo);
-        fine(false);
-      },
+      close: () => fine(false),
     },
   });
   const posto = dialogo.el.querySelector('.kal-timer');
