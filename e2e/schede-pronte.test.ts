@@ -13,7 +13,9 @@ test.beforeAll(async ({ server }) => {
 });
 
 async function open(phone: Phone, signedIn: boolean, storage: Record<string, string> = {}) {
-  const page = await phone({ storage: { ...(signedIn ? { utente: JSON.stringify({ token }) } : {}), ...storage } });
+  const page = await phone({
+    storage: { ...(signedIn ? { utente: JSON.stringify({ token }) } : {}), ...storage },
+  });
   const requests = recordApiRequests(page);
   const s = new SchedePage(page);
   await s.shell.open();
@@ -28,14 +30,17 @@ async function openLists(s: SchedePage): Promise<void> {
 }
 
 const cards = (s: SchedePage, tab: string) =>
-  s.control(tab).locator('.kal-pronta-card').evaluateAll((cs) =>
-    cs.map((c) => ({
-      codice: Number((c as HTMLElement).dataset.codice),
-      foto: c.querySelector('img')?.getAttribute('src') ?? '',
-      titolo: c.querySelector('.kal-pronta-titolo')?.textContent ?? '',
-      sotto: c.querySelector('.kal-pronta-sotto')?.textContent ?? '',
-    })),
-  );
+  s
+    .control(tab)
+    .locator('.kal-pronta-card')
+    .evaluateAll((cs) =>
+      cs.map((c) => ({
+        codice: Number((c as HTMLElement).dataset.codice),
+        foto: c.querySelector('img')?.getAttribute('src') ?? '',
+        titolo: c.querySelector('.kal-pronta-titolo')?.textContent ?? '',
+        sotto: c.querySelector('.kal-pronta-sotto')?.textContent ?? '',
+      })),
+    );
 
 const attese = (lista: SchedaProntaRiga[], uomo: boolean) =>
   lista.map((p) => ({
@@ -64,12 +69,18 @@ describe('ready-made plans', () => {
     expect(await cards(s, 'tabHomeFitness')).toEqual(attese(casa, false));
     // the pictures are there
     await expect
-      .poll(() => s.control('tabPalestra').locator('img').first().evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .poll(() =>
+        s
+          .control('tabPalestra')
+          .locator('img')
+          .first()
+          .evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
       .toBeGreaterThan(0);
     await screenshot(page, 'ready-lists-gym');
     await s.control('linkHome').click();
-    await page.waitForFunction(
-      () => document.querySelector('#mainView > .page-current #linkHome')?.classList.contains('tab-link-active'),
+    await page.waitForFunction(() =>
+      document.querySelector('#mainView > .page-current #linkHome')?.classList.contains('tab-link-active'),
     );
     await s.shell.settled();
     await screenshot(page, 'ready-lists-home');
@@ -87,12 +98,18 @@ describe('ready-made plans', () => {
     await openLists(s);
     const palestra = await postApi(serverUrl, 'api/listPronte', {});
     const prima = palestra[0] as SchedaProntaRiga;
-    await s.control('tabPalestra').locator(`.kal-pronta-card[data-codice="${prima.codice}"] .kal-btn-allenati`).click();
+    await s
+      .control('tabPalestra')
+      .locator(`.kal-pronta-card[data-codice="${prima.codice}"] .kal-btn-allenati`)
+      .click();
     await s.shell.waitForScreen('frmDetSchedePronte');
     // the account check stored the account's sex: the man's pictures
     expect(await s.shell.store('sesso')).toBe('M');
     expect(requests.find((r) => r.path === 'api/schedapronta')?.fields).toContainEqual(['sesso', 'M']);
-    const p: SchedaPronta = await postApi(serverUrl, 'api/schedapronta', { codice: prima.codice, sesso: 'M' });
+    const p: SchedaPronta = await postApi(serverUrl, 'api/schedapronta', {
+      codice: prima.codice,
+      sesso: 'M',
+    });
     expect(await s.text('lblTitoloPronta')).toBe(p.titolo);
     expect(await s.control('imgPronta').getAttribute('src')).toBe(p.immagineU);
     expect(await s.text('lblInfoPronta')).toBe(`${p.obiettivo} - ${p.livello} - ${p.durata} SETTIMANE`);
@@ -105,9 +122,9 @@ describe('ready-made plans', () => {
     expect(await s.control('divDescPiegata').isVisible()).toBe(true);
 
     const sedute = [...new Set(p.dettagli.map((r) => r.seduta))];
-    const righe = await s.control('listaRighePronta').evaluate((l) =>
-      [...l.children].map((c) => ({ cls: c.className, testo: c.textContent ?? '' })),
-    );
+    const righe = await s
+      .control('listaRighePronta')
+      .evaluate((l) => [...l.children].map((c) => ({ cls: c.className, testo: c.textContent ?? '' })));
     const giorni = righe.filter((r) => r.cls === 'kal-pronta-giorno').map((r) => r.testo);
     expect(giorni).toEqual(sedute.map((n) => `Giorno ${n}`));
     const note = p.dettagli.filter((r) => r.tipo !== 'E');
@@ -118,7 +135,8 @@ describe('ready-made plans', () => {
     const esercizi = p.dettagli.filter((r) => r.tipo === 'E');
     expect(righe.filter((r) => r.cls.includes('kal-pronta-esercizio')).map((r) => r.testo)).toEqual(
       esercizi.map(
-        (r) => `${r.descrizione}${r.gruppo2 ? `${r.gruppo1} ${r.gruppo2}` : r.gruppo1}${r.serie}${rigaRecuperoPronto(r.recupero)}`,
+        (r) =>
+          `${r.descrizione}${r.gruppo2 ? `${r.gruppo1} ${r.gruppo2}` : r.gruppo1}${r.serie}${rigaRecuperoPronto(r.recupero)}`,
       ),
     );
     await screenshot(page, 'ready-detail');

@@ -348,7 +348,9 @@ describe('plan editor', () => {
 
     // what the server holds is what the editor showed
     await expect
-      .poll(async () => (await apriApi(token, codice)).sedute[0]?.dettagli.map((e) => [e.serie, e.recupero, e.note]))
+      .poll(async () =>
+        (await apriApi(token, codice)).sedute[0]?.dettagli.map((e) => [e.serie, e.recupero, e.note]),
+      )
       .toEqual([
         ['12-8', '', 'schiena dritta'],
         ["12' 30''", '', ''],
@@ -463,7 +465,12 @@ describe('training with a plan', () => {
     await s.shell.waitForScreen('frmMieSchede');
     await s.openPlan(codice);
     // browse mode: no done marks or set controls
-    expect(await s.row(pe as number).locator('.kal-cmd-serie').count()).toBe(0);
+    expect(
+      await s
+        .row(pe as number)
+        .locator('.kal-cmd-serie')
+        .count(),
+    ).toBe(0);
     await s.menuButton('linkAllenati');
     expect(await s.control('divDataAllena').isVisible()).toBe(true);
     expect(await s.control('fabFunzioni').isVisible()).toBe(false);
@@ -491,7 +498,12 @@ describe('training with a plan', () => {
       data: oggi,
       codserie: '-1',
     });
-    expect(await s.row(pe as number).locator('.kal-cmd-fatto img').getAttribute('src')).toBe('img/fatto.png');
+    expect(
+      await s
+        .row(pe as number)
+        .locator('.kal-cmd-fatto img')
+        .getAttribute('src'),
+    ).toBe('img/fatto.png');
 
     // a set of 50 kg reads 110.2 lb
     const set = (await apriApi(token, codice, oggi)).sedute[0]?.dettagli[0]?.allenamenti[0];
@@ -509,7 +521,10 @@ describe('training with a plan', () => {
     await s.openPlan(codice);
     await s.menuButton('linkAllenati');
     expect(await s.chips(pe as number, 'kal-chip-allenamento')).toEqual(['10 x 110.2 lb']);
-    await s.row(pe as number).locator('.kal-chip-allenamento').click();
+    await s
+      .row(pe as number)
+      .locator('.kal-chip-allenamento')
+      .click();
     await s.dialog().waitFor();
     expect(await s.dialog().locator('#giornoValore').inputValue()).toBe('110.2');
     await screenshot(page, 'plans-view-set-edit');
@@ -517,7 +532,12 @@ describe('training with a plan', () => {
     await s.shell.popupOpened('popupFatto');
     expect(await page.locator('#msgFatto').innerText()).toContain('eliminato');
     await expect.poll(() => s.chips(pe as number, 'kal-chip-allenamento')).toEqual([]);
-    expect(await s.row(pe as number).locator('.kal-cmd-fatto img').getAttribute('src')).toBe('img/nofatto.png');
+    expect(
+      await s
+        .row(pe as number)
+        .locator('.kal-cmd-fatto img')
+        .getAttribute('src'),
+    ).toBe('img/nofatto.png');
     expect(posted(requests, 'api/diario/deleteAllenamentoEsercizio')).toEqual([
       expect.objectContaining({ data: oggi, esercizio: String(PANCA), eserciziosk: String(pe) }),
     ]);
@@ -535,7 +555,12 @@ describe('training with a plan', () => {
     await s.shell.waitForScreen('frmMieSchede');
     await s.openPlan(codice);
     await s.menuButton('linkAllenati');
-    expect(await s.row(pe2 as number).locator('.kal-cmd-fatto img').getAttribute('src')).toBe('img/fatto.png');
+    expect(
+      await s
+        .row(pe2 as number)
+        .locator('.kal-cmd-fatto img')
+        .getAttribute('src'),
+    ).toBe('img/fatto.png');
     expect(await s.chips(pe2 as number, 'kal-chip-allenamento')).toEqual([]);
     await screenshot(page, 'plans-view-train');
     expectNoPageErrors(page);
@@ -566,9 +591,24 @@ describe('training with a plan', () => {
     await s.openPlan(codice);
     await s.menuButton('linkAllenati');
     // a rest of "0.0" shows no rest line and no timer control
-    expect(await s.row(pe2 as number).locator('.kal-es-rec').count()).toBe(0);
-    expect(await s.row(pe2 as number).locator('.kal-cmd-recupero').count()).toBe(0);
-    expect(await s.row(pe as number).locator('.kal-es-rec').textContent()).toBe("rec. 1' 30''");
+    expect(
+      await s
+        .row(pe2 as number)
+        .locator('.kal-es-rec')
+        .count(),
+    ).toBe(0);
+    expect(
+      await s
+        .row(pe2 as number)
+        .locator('.kal-cmd-recupero')
+        .count(),
+    ).toBe(0);
+    expect(
+      await s
+        .row(pe as number)
+        .locator('.kal-es-rec')
+        .textContent(),
+    ).toBe("rec. 1' 30''");
 
     const secondi = page.locator('.kal-dialog-timer #timerSecondi');
     const adesso = await page.evaluate(() => Date.now());
@@ -624,7 +664,8 @@ describe('training with a plan', () => {
     // the training diary is a later screen: its plan panel calls this entry operation
     const assets = join(repoRoot, 'app', 'dist', 'assets');
     const modulo = readdirSync(assets).find(
-      (f) => /^frmMieSchede-.*\.js$/.test(f) && readFileSync(join(assets, f), 'utf8').includes('goToSchedaDiario'),
+      (f) =>
+        /^frmMieSchede-.*\.js$/.test(f) && readFileSync(join(assets, f), 'utf8').includes('goToSchedaDiario'),
     );
     // given as text: the test runner would rewrite a dynamic import inside a function
     await page.evaluate(`(async () => {
@@ -637,7 +678,9 @@ describe('training with a plan', () => {
     expect(await s.text('lblDataAllena')).toBe('09-03-2024');
     await s.addSeriesSet(pe, '8', '40');
     await expect.poll(() => s.chips(pe, 'kal-chip-allenamento')).toEqual(['8 x 40.0 kg']);
-    expect(posted(requests, 'api/v1/diario/salvaAllenamentoDettaglio')[0]).toMatchObject({ data: '2024-03-09' });
+    expect(posted(requests, 'api/v1/diario/salvaAllenamentoDettaglio')[0]).toMatchObject({
+      data: '2024-03-09',
+    });
     expect(await s.shell.store('datadiario')).toBe('2024-03-09T10:00:00');
     expect((await apriApi(token, codice, '2024-03-09')).sedute[0]?.dettagli[0]?.allenamenti).toHaveLength(1);
     await s.control('btnReturnScheda').click();

@@ -124,11 +124,14 @@ export class SchedePage {
     for (const [i, v] of valori.entries()) {
       await ruote.nth(i).locator(`.picker-item[data-picker-value="${v}"]`).dispatchEvent('click');
       await this.page.waitForFunction(
-        ({ i, v }) =>
-          document
-            .querySelectorAll('.picker.modal-in .picker-column:not(.picker-column-divider)')
-            [i]?.querySelector('.picker-item-selected')
-            ?.getAttribute('data-picker-value') === v,
+        ({ i, v }) => {
+          const ruote = document.querySelectorAll(
+            '.picker.modal-in .picker-column:not(.picker-column-divider)',
+          );
+          return (
+            ruote.item(i)?.querySelector('.picker-item-selected')?.getAttribute('data-picker-value') === v
+          );
+        },
         { i, v },
       );
     }

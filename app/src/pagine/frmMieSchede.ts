@@ -26,7 +26,15 @@ import { getItem, getLingua, setItem } from '../shell/store';
 import '../styles/schede.css';
 import { richiediAccesso } from './frmGenerico';
 import { initEditor } from './schede/editor';
-import { campiMancanti, codiceDaEtichetta, coppie, creaCoda, leggiInizio, unoAllaVolta, type Coda } from './schede/logica';
+import {
+  campiMancanti,
+  codiceDaEtichetta,
+  coppie,
+  creaCoda,
+  leggiInizio,
+  unoAllaVolta,
+  type Coda,
+} from './schede/logica';
 import { initVista } from './schede/vista';
 
 /** The plan list's parameters: the user's plans in reply order. */

@@ -2,7 +2,12 @@
  * The ready-made plans: the gym and home lists (frmSchedePronte) and one plan with its description and
  * its rows session by session (frmDetSchedePronte), which the user copies into their own plans.
  */
-import { rigaRecuperoPronto, type RigaSchedaPronta, type SchedaPronta, type SchedaProntaRiga } from '@kalvora/contract';
+import {
+  rigaRecuperoPronto,
+  type RigaSchedaPronta,
+  type SchedaPronta,
+  type SchedaProntaRiga,
+} from '@kalvora/contract';
 import { html, nothing, render } from 'lit-html';
 import Swiper from 'swiper';
 import 'swiper/css';

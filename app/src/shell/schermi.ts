@@ -154,9 +154,14 @@ export const schermi = {
     pagine.archivioEsercizi,
     'initPageArchivio',
   ),
-  frmMieSchede: schermo(() => import('../screens/frmMieSchede.html?raw'), pagine.listaSchede, 'initListaSchede', {
-    ingresso: 'init',
-  }),
+  frmMieSchede: schermo(
+    () => import('../screens/frmMieSchede.html?raw'),
+    pagine.listaSchede,
+    'initListaSchede',
+    {
+      ingresso: 'init',
+    },
+  ),
   frmNuovaScheda: schermo(
     () => import('../screens/frmNuovaScheda.html?raw'),
     pagine.listaSchede,
@@ -169,9 +174,14 @@ export const schermi = {
     'initModificaScheda',
     { ingresso: 'gotoModificaScheda', moduliForm: true },
   ),
-  frmScheda: schermo(() => import('../screens/frmScheda.html?raw'), pagine.listaSchede, 'initSchedaAllenati', {
-    ingresso: 'goToSchedaDiario',
-  }),
+  frmScheda: schermo(
+    () => import('../screens/frmScheda.html?raw'),
+    pagine.listaSchede,
+    'initSchedaAllenati',
+    {
+      ingresso: 'goToSchedaDiario',
+    },
+  ),
   frmSchedePronte: schermo(
     () => import('../screens/frmSchedePronte.html?raw'),
     pagine.schedePronte,

@@ -155,7 +155,10 @@ export function initEditor(
   const salvaSerieScheda = (r: RigaEditor) => {
     const req = nuovoRecord('typeKalSerieEsercizio');
     Object.assign(req, campiSerie(r.stato));
-    azioni.coda.accoda((fatto, fallito) => postData('api/insertSerieEsercizio', req, fatto, fallito), seFallisce);
+    azioni.coda.accoda(
+      (fatto, fallito) => postData('api/insertSerieEsercizio', req, fatto, fallito),
+      seFallisce,
+    );
   };
 
   const insertSerieRipetizioni = (r: RigaEditor, toccato: number | null) => {
@@ -236,7 +239,10 @@ export function initEditor(
     req.direzione = direzione;
     s.righe = applicaSpostamento(s.righe, indice, direzione);
     disegna();
-    azioni.coda.accoda((fatto, fallito) => postData('api/scheda/moveEsercizio', req, fatto, fallito), seFallisce);
+    azioni.coda.accoda(
+      (fatto, fallito) => postData('api/scheda/moveEsercizio', req, fatto, fallito),
+      seFallisce,
+    );
   };
 
   const openNote = (r: RigaEditor) => {
@@ -256,7 +262,12 @@ export function initEditor(
     const posto = dialogo.el.querySelector<HTMLElement>('.kal-note-area');
     if (posto)
       render(
-        html`<textarea rows="4" maxlength=${MAX_NOTE_ESERCIZIO} placeholder="note" .value=${r.stato.note}></textarea>`,
+        html`<textarea
+          rows="4"
+          maxlength=${MAX_NOTE_ESERCIZIO}
+          placeholder="note"
+          .value=${r.stato.note}
+        ></textarea>`,
         posto,
       );
     const area = posto?.querySelector('textarea') ?? null;
@@ -289,10 +300,15 @@ export function initEditor(
     const { base, stato } = r;
     const gruppi = base.gruppo2 ? `${base.gruppo1} - ${base.gruppo2}` : base.gruppo1;
     const comando = (cls: string, src: string, azione: () => void) =>
-      html`<a href="#" class=${`kal-cmd ${cls}`} @click=${(e: Event) => {
-        e.preventDefault();
-        azione();
-      }}><img src=${src} alt="" /></a>`;
+      html`<a
+        href="#"
+        class=${`kal-cmd ${cls}`}
+        @click=${(e: Event) => {
+          e.preventDefault();
+          azione();
+        }}
+        ><img src=${src} alt=""
+      /></a>`;
     // prettier-ignore
     return html`<div class="kal-es-riga" data-codice=${stato.codice} data-progressivo=${i + 1} data-primo=${i === 0 ? '1' : '0'}
       data-ultimo=${i === s.righe.length - 1 ? '1' : '0'}><img class="kal-es-foto" src=${base.immagine} alt="" /><div class="kal-es-testi"
@@ -344,11 +360,17 @@ export function initEditor(
     render(
       html`${giorni.map(
         (n) =>
-          html`<a href="#" class="kal-fab-voce kal-giorno" data-seduta=${n} @click=${(e: Event) => {
-            e.preventDefault();
-            mostra(voci, false);
-            azioni.aggiungiEsercizi(n);
-          }}><span>Day ${n}</span></a>`,
+          html`<a
+            href="#"
+            class="kal-fab-voce kal-giorno"
+            data-seduta=${n}
+            @click=${(e: Event) => {
+              e.preventDefault();
+              mostra(voci, false);
+              azioni.aggiungiEsercizi(n);
+            }}
+            ><span>Day ${n}</span></a
+          >`,
       )}`,
       voci,
     );

@@ -19,7 +19,10 @@ import {
 // ---- header ----
 
 /** The pairs of a goal or level picker in a language ("1" Italian, "2" English), in picker order. */
-export function coppie(voci: readonly VoceCodice[], lingua: string): { codice: number; descrizione: string }[] {
+export function coppie(
+  voci: readonly VoceCodice[],
+  lingua: string,
+): { codice: number; descrizione: string }[] {
   return voci.map((v) => ({ codice: v.codice, descrizione: lingua === '2' ? v.en : v.it }));
 }
 

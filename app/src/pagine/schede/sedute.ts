@@ -24,7 +24,9 @@ export function impostaSedute(
   }
   let swiper: Swiper | null = null;
   const segna = (i: number) => {
-    links.querySelectorAll('.kal-tab-seduta').forEach((l, j) => l.classList.toggle('tab-link-active', i === j));
+    links
+      .querySelectorAll('.kal-tab-seduta')
+      .forEach((l, j) => l.classList.toggle('tab-link-active', i === j));
   };
   // prettier-ignore
   render(html`${sedute.map((n, i) => html`<a href="#" class="link kal-tab-seduta" data-seduta=${n} @click=${(e: Event) => {

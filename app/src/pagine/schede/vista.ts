@@ -74,9 +74,11 @@ export function initVista(
   alTocco(page, 'btnReturnScheda', () => apertura.indietro());
   const sedute = (Array.isArray(scheda.sedute) ? scheda.sedute : []).map((s) => ({
     seduta: s.seduta,
-    righe: s.dettagli.map(
-      (base): RigaVista => ({ base, allenamenti: base.allenamenti, fatto: base.allenamenti.length > 0 }),
-    ),
+    righe: s.dettagli.map((base): RigaVista => ({
+      base,
+      allenamenti: base.allenamenti,
+      fatto: base.allenamenti.length > 0,
+    })),
   }));
   mostra(el(page, 'divNoSedute'), sedute.length === 0);
   let allenati = false;
@@ -233,17 +235,28 @@ export function initVista(
     const testo = cardio
       ? testoChipSerie(s.rip, km2mi(s.val), getKmlabel(), true)
       : testoChipSerie(s.rip, kg2lib(s.val), getKglabel(), false);
-    return html`<a href="#" class="kal-chip kal-chip-allenamento" data-codice=${s.codice} @click=${(e: Event) => {
-      e.preventDefault();
-      goToSerie(r, s.rip, s.val, s.codice);
-    }}>${testo}</a>`;
+    return html`<a
+      href="#"
+      class="kal-chip kal-chip-allenamento"
+      data-codice=${s.codice}
+      @click=${(e: Event) => {
+        e.preventDefault();
+        goToSerie(r, s.rip, s.val, s.codice);
+      }}
+      >${testo}</a
+    >`;
   };
 
   const comando = (cls: string, src: string, azione: (e: Event) => void) =>
-    html`<a href="#" class=${`kal-cmd ${cls}`} @click=${(e: Event) => {
-      e.preventDefault();
-      azione(e);
-    }}><img src=${src} alt="" /></a>`;
+    html`<a
+      href="#"
+      class=${`kal-cmd ${cls}`}
+      @click=${(e: Event) => {
+        e.preventDefault();
+        azione(e);
+      }}
+      ><img src=${src} alt=""
+    /></a>`;
 
   // The templates hold no white space between elements: a row's text is exactly its data.
   const riga = (r: RigaVista) => {

@@ -21,7 +21,10 @@ export const htmlMieSchede = {
   },
   jsMieSchedeInsRipNuovo: { it: 'Inserisci le ripetizioni', en: 'Enter the repetitions' },
   jsMieSchedeInsRip: { it: 'Modifica le ripetizioni', en: 'Edit the repetitions' },
-  jsMieSchedeDurataAttNuovo: { it: "Inserisci la durata dell'attività", en: 'Enter the duration of the activity' },
+  jsMieSchedeDurataAttNuovo: {
+    it: "Inserisci la durata dell'attività",
+    en: 'Enter the duration of the activity',
+  },
   jsMieSchedeDurataAtt: { it: "Modifica la durata dell'attività", en: 'Edit the duration of the activity' },
   jsMieSchedeInsRec: { it: 'Imposta il recupero', en: 'Set the recovery' },
   jsMieSchedeEliminaRip: { it: 'Elimina', en: 'Delete' },
