@@ -108,6 +108,8 @@ const pagine = {
   dettaglioEsercizio: () => import('../pagine/frmDettaglioEsercizio').then((m) => m.dettaglioEsercizio),
   listaSchede: () => import('../pagine/frmMieSchede').then((m) => m.listaSchede),
   schedePronte: () => import('../pagine/frmSchedePronte').then((m) => m.schedePronte),
+  peso: () => import('../pagine/frmPeso').then((m) => m.peso),
+  misure: () => import('../pagine/frmMisure').then((m) => m.misure),
 };
 
 /** Every screen by name. */
@@ -194,6 +196,14 @@ export const schermi = {
     'initDettaglioSchedaPronta',
     { ingresso: 'goToDettaglioScheda' },
   ),
+  frmPeso: schermo(() => import('../screens/frmPeso.html?raw'), pagine.peso, 'initPeso', {
+    ingresso: 'init',
+    moduliForm: true,
+  }),
+  frmMisure: schermo(() => import('../screens/frmMisure.html?raw'), pagine.misure, 'initMisure', {
+    ingresso: 'init',
+    moduliForm: true,
+  }),
 } as const satisfies Record<string, SchermoQualunque>;
 
 export type Schermi = typeof schermi;
