@@ -46,6 +46,8 @@ export function postData<P extends EndpointPath>(
   url: P,
   oggetto: PostedRecord<P>,
   callback: (reply: ReplyOf<P>) => void,
+  /** Runs after the failure notice when the request fails; most screens need nothing. */
+  fallita?: () => void,
 ): void {
   ui.busyShow();
   const controller = new AbortController();
@@ -73,6 +75,7 @@ export function postData<P extends EndpointPath>(
       clearTimeout(timer);
       ui.busyHide();
       ui.connectionFailed(url, err);
+      fallita?.();
     },
   );
 }
