@@ -272,6 +272,7 @@ function calendarioNascita(page: HTMLElement, p: ProfiloReply): Calendar.Calenda
     inputEl: input,
     // the close control stands in the calendar's footer
     footer: true,
+    cssClass: 'kal-calendario-nascita',
     toolbarCloseText: stringLocalize('htmlGenerale', 'jsFatto'),
     dateFormat: stringLocalize('htmlGenerale', 'formatoData'),
     monthNames: [...stringLocalize('htmlGenerale', 'nomeMesi')],
