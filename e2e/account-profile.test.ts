@@ -252,6 +252,7 @@ describe('saving', () => {
     await profile.field('txtPasswordPro').fill('nuova-password-1');
     expect(await attuale.isVisible()).toBe(true);
     expect(await profile.el('lblPasswordAttualePro').textContent()).toBe('Password attuale');
+    await profile.el('btnProSalva').scrollIntoViewIfNeeded();
     await screenshot(page, 'profile-current-password');
 
     // without it, and with a wrong one, the server refuses and nothing changes
