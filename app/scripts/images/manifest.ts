@@ -5,6 +5,7 @@ import { appIcon, logo } from './drawings/logo';
 import { avatarMan, avatarWoman } from './drawings/avatars';
 import { flagItaly, flagUnitedKingdom } from './drawings/flags';
 import { menuHeader } from './drawings/menu-header';
+import { mappaCorpo, NASTRI, primoPiano, type CodiceNastro } from './drawings/misure';
 import { pictureUnavailable } from './drawings/placeholder';
 import { slides } from './drawings/slides';
 import { swatch } from './drawings/swatch';
@@ -114,4 +115,19 @@ export const manifest: Readonly<Record<string, PictureSpec>> = {
   'add-on.png': drawn(96, 96, 'png', aggiuntoSi),
   'nofatto.png': drawn(96, 96, 'png', fattoNo),
   'info.png': drawn(96, 96, 'png', informazioni),
+
+  // weight log and body measurements: the body maps, a close-up of each measuring point, the history
+  'uomo_misure.jpg': drawn(720, 960, 'jpg', mappaCorpo('M')),
+  'donna_misure.jpg': drawn(720, 960, 'jpg', mappaCorpo('F')),
+  ...Object.fromEntries(
+    (Object.keys(NASTRI) as CodiceNastro[]).flatMap((codice) => [
+      [`${codice}.jpg`, drawn(360, 360, 'jpg', primoPiano('M', codice))],
+      [`${codice}_F.jpg`, drawn(360, 360, 'jpg', primoPiano('F', codice))],
+    ]),
+  ),
+  'arrow-up.png': icon(96, 'arrow-up-bold-circle', '#E53935', { padding: 0.04 }),
+  'arrow-down.png': icon(96, 'arrow-down-bold-circle', '#43A047', { padding: 0.04 }),
+  'equal.png': icon(96, 'equal-box', '#8E8E93', { padding: 0.06 }),
+  'deleteEs.png': icon(96, 'trash-can-outline', '#C62828', { padding: 0.12 }),
+  'menu-misure.png': icon(256, 'tape-measure', GREY, { padding: 0.18 }),
 };

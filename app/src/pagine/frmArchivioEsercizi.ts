@@ -7,8 +7,8 @@
 import type { AttrezzoVoce, EsercizioRiga, GruppoVoce } from '@kalvora/contract';
 import type { Picker } from 'framework7/types';
 import { html, nothing, render } from 'lit-html';
-import type { AreaId } from '../../../data/body/aree';
-import { area } from '../../../data/body/aree';
+import type { AreaId } from '@kalvora/data/body/aree';
+import { area } from '@kalvora/data/body/aree';
 import { postData } from '../shell/api';
 import { coloriTema } from '../shell/colori';
 import { alTocco, el, quandoRimossa } from '../shell/dom';

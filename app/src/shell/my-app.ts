@@ -72,8 +72,9 @@ const vociMenu: Record<Voce, () => void> = {
   diarioAllenamento: inArrivo,
   diarioAlimentare: inArrivo,
   archivioAlimenti: inArrivo,
-  peso: inArrivo,
-  misure: inArrivo,
+  // the screens check the session themselves: signed out, they open the sign-in screen
+  peso: () => enterScreen('frmPeso'),
+  misure: () => enterScreen('frmMisure'),
   cloud: () => openScreen('frmCloud'),
   privacy: () => openScreen('frmPrivacy'),
 };

@@ -108,6 +108,8 @@ const pagine = {
   mioProfilo: () => import('../pagine/frmProfilo').then((m) => m.mioProfilo),
   archivioEsercizi: () => import('../pagine/frmArchivioEsercizi').then((m) => m.archivioEsercizi),
   dettaglioEsercizio: () => import('../pagine/frmDettaglioEsercizio').then((m) => m.dettaglioEsercizio),
+  peso: () => import('../pagine/frmPeso').then((m) => m.peso),
+  misure: () => import('../pagine/frmMisure').then((m) => m.misure),
 };
 
 /** Every screen by name. */
@@ -154,6 +156,14 @@ export const schermi = {
     pagine.archivioEsercizi,
     'initPageArchivio',
   ),
+  frmPeso: schermo(() => import('../screens/frmPeso.html?raw'), pagine.peso, 'initPeso', {
+    ingresso: 'init',
+    moduliForm: true,
+  }),
+  frmMisure: schermo(() => import('../screens/frmMisure.html?raw'), pagine.misure, 'initMisure', {
+    ingresso: 'init',
+    moduliForm: true,
+  }),
 } as const satisfies Record<string, SchermoQualunque>;
 
 export type Schermi = typeof schermi;
