@@ -339,9 +339,7 @@ describe('saving', () => {
       ['txtPasswordPro', 'password'],
       ['txtPasswordAttualePro', 'passwordattuale'],
     ] as const) {
-      expect(await profile.field(id as 'txtNomePro').evaluate((i: HTMLInputElement) => i.maxLength), id).toBe(
-        max(name),
-      );
+      expect(await profile.field(id).evaluate((i: HTMLInputElement) => i.maxLength), id).toBe(max(name));
     }
     // a text past the limit, as a keyboard that ignores it would leave
     await profile

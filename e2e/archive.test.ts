@@ -166,10 +166,10 @@ describe('body picture on a wider phone', () => {
       const x = box.x + (((Math.min(...xs) + Math.max(...xs)) / 2) * box.width) / 450;
       const y = box.y + (((Math.min(...ys) + Math.max(...ys)) / 2) * box.height) / 730;
       expect(
-        await page.evaluate(
-          ([px, py]) => document.elementFromPoint(px, py)?.getAttribute('data-area'),
-          [x, y],
-        ),
+        await page.evaluate(({ px, py }) => document.elementFromPoint(px, py)?.getAttribute('data-area'), {
+          px: x,
+          py: y,
+        }),
         id,
       ).toBe(id);
       const prima = searches(requests).length;

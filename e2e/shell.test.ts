@@ -49,7 +49,7 @@ async function expectWorkingCarousel(page: Page): Promise<void> {
   const y = box.y + box.height / 2;
   // a swipe from right to left shows the next slide
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
@@ -132,7 +132,7 @@ describe('launch', () => {
   test.for([
     ['unreadable JSON', '{not json'],
     ['no token', '{"error":0}'],
-  ])(
+  ] as const)(
     'a damaged session record (%s) is a signed-out launch; the record is removed',
     async ([, raw], { phone }) => {
       const { page, shell } = await open(phone, { storage: { utente: raw } });
@@ -367,14 +367,17 @@ describe('side menu', () => {
     expectNoPageErrors(page);
   });
 
-  test('signed in, every entry closes the menu without an error', async ({ phone }) => {
-    const { page, shell } = await open(phone, { storage: { utente: JSON.stringify({ token: 'x1' }) } });
-    await page.route('**/api/utente/controllo', (route) =>
-      route.fulfill({
-        body: JSON.stringify(JSON.stringify({ error: 0, message: '', sesso: 'M', nome: 'Ugo' })),
-      }),
-    );
+  test('signed in, every entry closes the menu without an error', async ({ phone, server }) => {
+    const token = await registraAccount(server.url, { email: `menu.${Date.now()}@example.com` });
+    const { page, shell } = await open(phone, { storage: { utente: JSON.stringify({ token }) } });
     await shell.open();
+    const schermi: Record<string, string> = {
+      archivioEsercizi: 'frmGruppi',
+      peso: 'frmPeso',
+      misure: 'frmMisure',
+      cloud: 'frmCloud',
+      privacy: 'frmPrivacy',
+    };
     for (const voce of [
       'archivioEsercizi',
       'mieSchede',
@@ -390,9 +393,8 @@ describe('side menu', () => {
       await shell.openMenu();
       await shell.menuEntry(voce).click();
       await expect.poll(() => shell.menuOpen()).toBe(false);
-      if (voce === 'archivioEsercizi') await shell.waitForScreen('frmGruppi');
-      if (voce === 'cloud') await shell.waitForScreen('frmCloud');
-      if (voce === 'privacy') await shell.waitForScreen('frmPrivacy');
+      const schermo = schermi[voce];
+      if (schermo) await shell.waitForScreen(schermo);
       expect(await shell.screenName(), voce).not.toBe('frmAccedi');
     }
     expect(await shell.store('utente')).not.toBeNull();

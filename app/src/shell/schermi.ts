@@ -8,7 +8,7 @@
 import { caricaModuliForm } from './f7-moduli';
 import { creaIndex } from './home';
 import indexLayout from '../screens/index.html?raw';
-// shipped with the shell: it opens when the network is gone, so its layout cannot be fetched then
+// eslint-disable-next-line no-restricted-imports -- shipped with the shell: this screen opens when the network is gone, when no layout can be fetched
 import noReteLayout from '../screens/frmNoRete.html?raw';
 import { initCloud, initPrivacy } from '../pagine/frmGenerico';
 
