@@ -373,6 +373,8 @@ describe('side menu', () => {
     await shell.open();
     const schermi: Record<string, string> = {
       archivioEsercizi: 'frmGruppi',
+      mieSchede: 'frmMieSchede',
+      schedePronte: 'frmSchedePronte',
       peso: 'frmPeso',
       misure: 'frmMisure',
       cloud: 'frmCloud',

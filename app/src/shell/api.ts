@@ -46,6 +46,8 @@ export interface OpzioniRichiesta {
   readonly rifiutata?: () => void;
   /** Runs in place of the connection notice when the request fails or gets no reply in time. */
   readonly nonRiuscita?: () => void;
+  /** Runs after whatever the failure showed, for any failure; most screens need nothing. */
+  readonly fallita?: () => void;
 }
 
 /** A reply that is not a decodable 200, with its HTTP status (0 when nothing came back). */
@@ -66,8 +68,10 @@ export function postData<P extends EndpointPath>(
   url: P,
   oggetto: PostedRecord<P>,
   callback: (reply: ReplyOf<P>) => void,
-  opzioni: OpzioniRichiesta = {},
+  /** The options, or only what runs after any failure (`fallita`). */
+  opzioni: OpzioniRichiesta | (() => void) = {},
 ): void {
+  const o: OpzioniRichiesta = typeof opzioni === 'function' ? { fallita: opzioni } : opzioni;
   ui.busyShow();
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs);
@@ -95,9 +99,10 @@ export function postData<P extends EndpointPath>(
       ui.busyHide();
       const status = err instanceof RispostaMancata ? err.status : 0;
       if (status === 401 && endpoints[url].access === 'account') ui.sessionEnded(url);
-      else if (status === 400 && opzioni.rifiutata) opzioni.rifiutata();
-      else if (opzioni.nonRiuscita) opzioni.nonRiuscita();
+      else if (status === 400 && o.rifiutata) o.rifiutata();
+      else if (o.nonRiuscita) o.nonRiuscita();
       else ui.connectionFailed(url, err);
+      o.fallita?.();
     },
   );
 }

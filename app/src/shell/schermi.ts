@@ -108,6 +108,8 @@ const pagine = {
   mioProfilo: () => import('../pagine/frmProfilo').then((m) => m.mioProfilo),
   archivioEsercizi: () => import('../pagine/frmArchivioEsercizi').then((m) => m.archivioEsercizi),
   dettaglioEsercizio: () => import('../pagine/frmDettaglioEsercizio').then((m) => m.dettaglioEsercizio),
+  listaSchede: () => import('../pagine/frmMieSchede').then((m) => m.listaSchede),
+  schedePronte: () => import('../pagine/frmSchedePronte').then((m) => m.schedePronte),
   peso: () => import('../pagine/frmPeso').then((m) => m.peso),
   misure: () => import('../pagine/frmMisure').then((m) => m.misure),
 };
@@ -155,6 +157,46 @@ export const schermi = {
     () => import('../screens/frmArchivioEsercizi.html?raw'),
     pagine.archivioEsercizi,
     'initPageArchivio',
+  ),
+  frmMieSchede: schermo(
+    () => import('../screens/frmMieSchede.html?raw'),
+    pagine.listaSchede,
+    'initListaSchede',
+    {
+      ingresso: 'init',
+    },
+  ),
+  frmNuovaScheda: schermo(
+    () => import('../screens/frmNuovaScheda.html?raw'),
+    pagine.listaSchede,
+    'initTestataScheda',
+    { ingresso: 'gotoTestataScheda', moduliForm: true },
+  ),
+  frmModificaScheda: schermo(
+    () => import('../screens/frmModificaScheda.html?raw'),
+    pagine.listaSchede,
+    'initModificaScheda',
+    { ingresso: 'gotoModificaScheda', moduliForm: true },
+  ),
+  frmScheda: schermo(
+    () => import('../screens/frmScheda.html?raw'),
+    pagine.listaSchede,
+    'initSchedaAllenati',
+    {
+      ingresso: 'goToSchedaDiario',
+    },
+  ),
+  frmSchedePronte: schermo(
+    () => import('../screens/frmSchedePronte.html?raw'),
+    pagine.schedePronte,
+    'initPageSchedePronte',
+    { ingresso: 'init' },
+  ),
+  frmDetSchedePronte: schermo(
+    () => import('../screens/frmDetSchedePronte.html?raw'),
+    pagine.schedePronte,
+    'initDettaglioSchedaPronta',
+    { ingresso: 'goToDettaglioScheda' },
   ),
   frmPeso: schermo(() => import('../screens/frmPeso.html?raw'), pagine.peso, 'initPeso', {
     ingresso: 'init',
