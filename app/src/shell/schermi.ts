@@ -8,6 +8,8 @@
 import { caricaModuliForm } from './f7-moduli';
 import { creaIndex } from './home';
 import indexLayout from '../screens/index.html?raw';
+// eslint-disable-next-line no-restricted-imports -- shipped with the shell: this screen opens when the network is gone, when no layout can be fetched
+import noReteLayout from '../screens/frmNoRete.html?raw';
 import { initCloud, initPrivacy } from '../pagine/frmGenerico';
 
 type Layout = () => Promise<{ default: string }>;
@@ -127,7 +129,7 @@ export const schermi = {
     ingresso: 'init',
     moduliForm: true,
   }),
-  frmNoRete: fisso(() => import('../screens/frmNoRete.html?raw')),
+  frmNoRete: fisso(() => Promise.resolve({ default: noReteLayout })),
   frmCloud: fisso(() => import('../screens/frmCloud.html?raw'), initCloud),
   frmPrivacy: fisso(() => import('../screens/frmPrivacy.html?raw'), initPrivacy),
   frmDettaglioEsercizio: schermo(
