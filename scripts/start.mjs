@@ -21,6 +21,7 @@ const appSources = [
   'contract/src',
   'data/body',
   'data/esercizi',
+  'data/schede-pronte',
   'data/scripts',
   'data/src',
 ];

@@ -28,6 +28,8 @@ export interface NumberField {
   readonly max?: number;
   /** Allowed values; any other is refused by the server. */
   readonly oneOf?: readonly number[];
+  /** An empty value is allowed and means "no value" (null); it is sent as an empty value. */
+  readonly optional?: true;
 }
 
 /** A list of records, sent as name[i][field]. */
@@ -88,7 +90,6 @@ const sessoEse = { kind: 'text', default: 'M', fill: 'sessoEse', oneOf: ['M', 'F
 const codice = { kind: 'number', default: 0, integer: true, min: 0, max: INT_MAX } as const;
 const text = (max = 1000) => ({ kind: 'text', default: '', max }) as const;
 const date = { kind: 'text', default: '', max: 10 } as const;
-const num = (def = 0) => ({ kind: 'number', default: def }) as const;
 const int = (def = 0, min: number = INT_MIN, max: number = INT_MAX) =>
   ({ kind: 'number', default: def, integer: true, min, max }) as const;
 /**
@@ -102,7 +103,8 @@ export const elementSpecs = {
   misure_typeMisura: {
     misura: text(60),
     unita: { kind: 'text', default: 'cm', max: 10 },
-    valore: num(),
+    // a body-map cell left blank: not measured that day, so the stored value of the day stays
+    valore: { kind: 'number', default: 0, optional: true },
   },
   typeKalSerie: {
     serie: int(0, 0, 1000),
@@ -288,15 +290,17 @@ export type RecordName = keyof typeof recordSpecs;
 
 type ValueOf<F> = F extends { kind: 'text' }
   ? string
-  : F extends { kind: 'number' }
-    ? number
-    : F extends { kind: 'records'; of: infer E extends ElementName }
-      ? ElementOf<E>[]
-      : F extends { kind: 'numbers' }
-        ? number[]
-        : F extends { kind: 'empty' }
-          ? null
-          : never;
+  : F extends { kind: 'number'; optional: true }
+    ? number | null
+    : F extends { kind: 'number' }
+      ? number
+      : F extends { kind: 'records'; of: infer E extends ElementName }
+        ? ElementOf<E>[]
+        : F extends { kind: 'numbers' }
+          ? number[]
+          : F extends { kind: 'empty' }
+            ? null
+            : never;
 
 type Fields<S> = { -readonly [K in keyof S]: ValueOf<S[K]> };
 

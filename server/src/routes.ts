@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from './deps.js';
 import { alimentazioneRoutes } from './alimentazione/alimentazione.routes.js';
 import { allenamentoRoutes } from './allenamento/allenamento.routes.js';
+import { corpoRoutes } from './corpo/corpo.routes.js';
 import { eserciziRoutes } from './esercizi/esercizi.routes.js';
 import { htmlAppRoutes } from './htmlapp/htmlapp.routes.js';
 import { utenteRoutes } from './utente/utente.routes.js';
@@ -12,5 +13,6 @@ export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {
   eserciziRoutes(app, deps);
   allenamentoRoutes(app, deps);
   alimentazioneRoutes(app, deps);
+  corpoRoutes(app);
   htmlAppRoutes(app);
 }

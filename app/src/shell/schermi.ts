@@ -8,6 +8,8 @@
 import { caricaModuliForm } from './f7-moduli';
 import { creaIndex } from './home';
 import indexLayout from '../screens/index.html?raw';
+// eslint-disable-next-line no-restricted-imports -- shipped with the shell: this screen opens when the network is gone, when no layout can be fetched
+import noReteLayout from '../screens/frmNoRete.html?raw';
 import { initCloud, initPrivacy } from '../pagine/frmGenerico';
 
 type Layout = () => Promise<{ default: string }>;
@@ -109,6 +111,10 @@ const pagine = {
   archivioAlimenti: () => import('../pagine/frmAlimenti').then((m) => m.archivioAlimenti),
   diarioAlimentare: () => import('../pagine/frmDiarioAlimentare').then((m) => m.diarioAlimentare),
   obiettivoCalorico: () => import('../pagine/frmObiettivoCalorico').then((m) => m.obiettivoCalorico),
+  listaSchede: () => import('../pagine/frmMieSchede').then((m) => m.listaSchede),
+  schedePronte: () => import('../pagine/frmSchedePronte').then((m) => m.schedePronte),
+  peso: () => import('../pagine/frmPeso').then((m) => m.peso),
+  misure: () => import('../pagine/frmMisure').then((m) => m.misure),
 };
 
 /** Every screen by name. */
@@ -126,7 +132,7 @@ export const schermi = {
     ingresso: 'init',
     moduliForm: true,
   }),
-  frmNoRete: fisso(() => import('../screens/frmNoRete.html?raw')),
+  frmNoRete: fisso(() => Promise.resolve({ default: noReteLayout })),
   frmCloud: fisso(() => import('../screens/frmCloud.html?raw'), initCloud),
   frmPrivacy: fisso(() => import('../screens/frmPrivacy.html?raw'), initPrivacy),
   frmDettaglioEsercizio: schermo(
@@ -155,10 +161,15 @@ export const schermi = {
     pagine.archivioEsercizi,
     'initPageArchivio',
   ),
-  frmAlimenti: schermo(() => import('../screens/frmAlimenti.html?raw'), pagine.archivioAlimenti, 'initAlimenti', {
-    ingresso: 'init',
-    moduliForm: true,
-  }),
+  frmAlimenti: schermo(
+    () => import('../screens/frmAlimenti.html?raw'),
+    pagine.archivioAlimenti,
+    'initAlimenti',
+    {
+      ingresso: 'init',
+      moduliForm: true,
+    },
+  ),
   frmListaAlimenti: schermo(
     () => import('../screens/frmListaAlimenti.html?raw'),
     pagine.archivioAlimenti,
@@ -181,6 +192,54 @@ export const schermi = {
     'initPageObiettivoCalorico',
     { ingresso: 'init', moduliForm: true },
   ),
+  frmMieSchede: schermo(
+    () => import('../screens/frmMieSchede.html?raw'),
+    pagine.listaSchede,
+    'initListaSchede',
+    {
+      ingresso: 'init',
+    },
+  ),
+  frmNuovaScheda: schermo(
+    () => import('../screens/frmNuovaScheda.html?raw'),
+    pagine.listaSchede,
+    'initTestataScheda',
+    { ingresso: 'gotoTestataScheda', moduliForm: true },
+  ),
+  frmModificaScheda: schermo(
+    () => import('../screens/frmModificaScheda.html?raw'),
+    pagine.listaSchede,
+    'initModificaScheda',
+    { ingresso: 'gotoModificaScheda', moduliForm: true },
+  ),
+  frmScheda: schermo(
+    () => import('../screens/frmScheda.html?raw'),
+    pagine.listaSchede,
+    'initSchedaAllenati',
+    {
+      ingresso: 'goToSchedaDiario',
+    },
+  ),
+  frmSchedePronte: schermo(
+    () => import('../screens/frmSchedePronte.html?raw'),
+    pagine.schedePronte,
+    'initPageSchedePronte',
+    { ingresso: 'init' },
+  ),
+  frmDetSchedePronte: schermo(
+    () => import('../screens/frmDetSchedePronte.html?raw'),
+    pagine.schedePronte,
+    'initDettaglioSchedaPronta',
+    { ingresso: 'goToDettaglioScheda' },
+  ),
+  frmPeso: schermo(() => import('../screens/frmPeso.html?raw'), pagine.peso, 'initPeso', {
+    ingresso: 'init',
+    moduliForm: true,
+  }),
+  frmMisure: schermo(() => import('../screens/frmMisure.html?raw'), pagine.misure, 'initMisure', {
+    ingresso: 'init',
+    moduliForm: true,
+  }),
 } as const satisfies Record<string, SchermoQualunque>;
 
 export type Schermi = typeof schermi;

@@ -17,6 +17,8 @@ import type { CalorieGoalsTable } from './calorie_goals.table.js';
 import type { FoodDiaryEntriesTable } from './food_diary_entries.table.js';
 import type { FoodsTable } from './foods.table.js';
 import type { OwnFoodsTable } from './own_foods.table.js';
+import type { WeightsTable } from './weights.table.js';
+import type { BodyMeasurementsTable } from './body_measurements.table.js';
 
 /**
  * The database, table by table.
@@ -48,4 +50,6 @@ export interface DB {
   own_foods: OwnFoodsTable;
   food_diary_entries: FoodDiaryEntriesTable;
   calorie_goals: CalorieGoalsTable;
+  weights: WeightsTable;
+  body_measurements: BodyMeasurementsTable;
 }

@@ -14,3 +14,8 @@ export { htmlAlimenti } from './htmlAlimenti';
 export { htmlNuovoAlimento } from './htmlNuovoAlimento';
 export { htmlDiarioAlimentare } from './htmlDiarioAlimentare';
 export { htmlObiettivoCalorico } from './htmlObiettivoCalorico';
+export { htmlMieSchede } from './htmlMieSchede';
+export { htmlNuovaScheda } from './htmlNuovaScheda';
+export { htmlPopupSerie } from './htmlPopupSerie';
+export { htmlSchedePronte } from './htmlSchedePronte';
+export { htmlDetSchedaPronta } from './htmlDetSchedaPronta';
