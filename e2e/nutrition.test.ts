@@ -137,6 +137,66 @@ describe('nutrition', () => {
     expectNoPageErrors(page);
   });
 
+  test("a swipe moves the archive's and the diary's tabs as their tab bar does, with each tab's action", async ({
+    phone,
+  }) => {
+    const token = await utente(true);
+    const page = await phone({ storage: { utente: JSON.stringify({ token }) } });
+    await page.clock.setSystemTime(new Date(2024, 2, 15, 10, 0));
+    const a = new AlimentiPage(page);
+    await a.shell.open();
+    const richieste = recordApiRequests(page);
+
+    await a.daMenu('archivioAlimenti', 'frmAlimenti');
+    await a.tile();
+    await expect.poll(() => richieste.some((r) => r.path === 'api/diarioali/alimentiutilizzati')).toBe(true);
+    await a.trascina('sinistra');
+    expect(await a.schedaAttiva()).toBe('tabMieiAlimenti');
+    expect(await a.slideAttiva().getAttribute('id')).toBe('tabMieiAlimenti');
+    await a.slideAttiva().locator('.kal-ali-vuoto').waitFor();
+    expect(await a.control('btnNuovoAlimento').isVisible()).toBe(true);
+    await screenshot(page, 'alimenti-swipe-miei');
+    await a.trascina('sinistra');
+    expect(await a.schedaAttiva()).toBe('tabMieiPreferiti');
+    expect(await a.control('btnNuovoAlimento').isVisible()).toBe(false);
+    await a.trascina('destra');
+    await a.trascina('destra');
+    expect(await a.schedaAttiva()).toBe('tabCategorie');
+    expect(await a.slideAttiva().locator('.kal-ali-tile').first().isVisible()).toBe(true);
+    expect(await a.control('btnNuovoAlimento').isVisible()).toBe(false);
+
+    await a.daMenu('diarioAlimentare', 'frmDiarioAlimentare');
+    await expect.poll(() => a.testo('lblDataDiarioAli')).toBe('Venerdì 15/03/2024');
+    const mesi = () => richieste.filter((r) => r.path === 'api/diarioali/diarioGiornoMese').length;
+    await expect.poll(mesi).toBe(1);
+    await a.trascina('sinistra');
+    expect(await a.schedaAttiva()).toBe('tab2a');
+    // the month grid: six rows of seven, March 2024 starting on a Friday
+    await expect.poll(() => a.slideAttiva().locator('.kal-dia-griglia tbody td').count()).toBe(42);
+    expect(await a.slideAttiva().locator('tbody tr').first().locator('td').nth(4).textContent()).toContain('1');
+    expect(await a.testo('lblDataDiarioAli')).toBe('Marzo 2024');
+    expect(await a.control('divBarre').isVisible()).toBe(false);
+    expect(await a.control('btnPasti').isVisible()).toBe(false);
+    await screenshot(page, 'diario-swipe-mese');
+    // the month arrows now move by months and fetch the month asked for
+    await a.control('aliDiarioGiornoNext').click();
+    await expect.poll(() => a.testo('lblDataDiarioAli')).toBe('Aprile 2024');
+    await expect.poll(mesi).toBe(2);
+    await a.trascina('sinistra');
+    expect(await a.schedaAttiva()).toBe('tab3a');
+    await expect.poll(() => a.slideAttiva().locator('.kal-dia-mese-riga').count()).toBe(30);
+    expect(await a.control('divBarre').isVisible()).toBe(false);
+    await screenshot(page, 'diario-swipe-lista');
+    await a.trascina('destra');
+    await a.trascina('destra');
+    expect(await a.schedaAttiva()).toBe('tab1a');
+    expect(await a.testo('lblDataDiarioAli')).toBe('Lunedì 15/04/2024');
+    expect(await a.control('divBarre').isVisible()).toBe(true);
+    expect(await a.control('btnPasti').isVisible()).toBe(true);
+    expect(mesi()).toBe(2);
+    expectNoPageErrors(page);
+  });
+
   test('one day back from the 1st asks for the previous month', async ({ phone }) => {
     const token = await utente(true);
     const page = await phone({ storage: { utente: JSON.stringify({ token }) } });
