@@ -173,7 +173,9 @@ describe('nutrition', () => {
     expect(await a.schedaAttiva()).toBe('tab2a');
     // the month grid: six rows of seven, March 2024 starting on a Friday
     await expect.poll(() => a.slideAttiva().locator('.kal-dia-griglia tbody td').count()).toBe(42);
-    expect(await a.slideAttiva().locator('tbody tr').first().locator('td').nth(4).textContent()).toContain('1');
+    expect(await a.slideAttiva().locator('tbody tr').first().locator('td').nth(4).textContent()).toContain(
+      '1',
+    );
     expect(await a.testo('lblDataDiarioAli')).toBe('Marzo 2024');
     expect(await a.control('divBarre').isVisible()).toBe(false);
     expect(await a.control('btnPasti').isVisible()).toBe(false);

@@ -50,8 +50,18 @@ describe('the food screens', () => {
 
   it('fills exactly four rows for a February of 28 days starting on a Monday', () => {
     const g = grigliaMese(2021, 2);
-    expect(g.slice(0, 4).flat().every((c) => c !== null)).toBe(true);
-    expect(g.slice(4).flat().every((c) => c === null)).toBe(true);
+    expect(
+      g
+        .slice(0, 4)
+        .flat()
+        .every((c) => c !== null),
+    ).toBe(true);
+    expect(
+      g
+        .slice(4)
+        .flat()
+        .every((c) => c === null),
+    ).toBe(true);
   });
 
   it('moves a month from 31 January to the end of February, never to March', () => {
