@@ -43,6 +43,21 @@ async function utente(conObiettivo: boolean): Promise<string> {
   return token;
 }
 
+/** Gives the account a profile: a woman of 165 cm and 60 kg born on 10 May 1990. */
+async function conProfilo(token: string): Promise<void> {
+  const r = await postApi(serverUrl, 'api/utente/save', {
+    token,
+    facebook: '0',
+    nome: 'Carla',
+    sesso: 'F',
+    datanascita: '1990-05-10',
+    peso: '60',
+    altezza: '165',
+    email: `cibo${conta}@example.com`,
+  });
+  expect(r).toEqual({ error: 0, message: '' });
+}
+
 async function apri(
   phone: Phone,
   token: string,
@@ -224,15 +239,7 @@ describe('nutrition', () => {
     phone,
   }) => {
     const token = await utente(false);
-    await postApi(serverUrl, 'api/utente/save', {
-      token,
-      nome: 'Carla',
-      sesso: 'F',
-      datanascita: '10/05/1990',
-      peso: '60',
-      altezza: '165',
-      email: `cibo${conta}@example.com`,
-    }).catch(() => undefined);
+    await conProfilo(token);
     const { page, a } = await apri(phone, token, {
       unita: JSON.stringify({ peso: 'lb', altezza: 'in', distanza: 'km' }),
     });
@@ -262,6 +269,138 @@ describe('nutrition', () => {
     expect(Number(campi.peso)).toBeCloseTo(64.9, 0);
     expect(campi.datanascita).toBe('1990-05-10');
     expect(await a.shell.current().locator('#btnBackStep a').count()).toBe(0);
+    expectNoPageErrors(page);
+  });
+
+  test('the wizard marks an age of 0 and refuses hours by the hours rule; a step back keeps what was typed; reset starts again from the profile', async ({
+    phone,
+  }) => {
+    const token = await utente(false);
+    await conProfilo(token);
+    const page = await phone({ storage: { utente: JSON.stringify({ token }) } });
+    await page.clock.setSystemTime(new Date(2024, 4, 15, 10, 0));
+    const a = new AlimentiPage(page);
+    await a.shell.open();
+    const richieste = recordApiRequests(page);
+    const salvati = () =>
+      richieste
+        .filter((r) => r.path === 'api/diarioali/salvaobiettivo')
+        .map((r) => Object.fromEntries(r.fields));
+    const passo = async () => a.shell.current().locator('.kal-obi-step.kal-attivo').getAttribute('id');
+    const marche = async () =>
+      Promise.all(
+        ['errAltezzaAli', 'errPesoAli', 'errDataNascitaAli'].map((id) => a.control(id).isVisible()),
+      );
+    const nascita = (testo: string) =>
+      a.control('txtDataNascitaAli').evaluate((e: HTMLInputElement, t) => (e.value = t), testo);
+    const errore = async (controllo: string, messaggio: string) => {
+      await a.control(controllo).click();
+      await page.locator('#popupErroriCampi.modal-in').waitFor();
+      expect(await page.locator('#descErrore').textContent()).toBe(messaggio);
+      await a.shell.closePopup('popupErroriCampi');
+    };
+    const indietro = () => a.shell.current().locator('#btnBackStep a');
+
+    await a.daMenu('diarioAlimentare', 'frmObiettivoCalorico');
+    await a.control('btnCaloricoIniziamo').click();
+    expect(await passo()).toBe('step2');
+    expect(await a.control('txtAltezzaAli').inputValue()).toBe('165');
+    expect(await a.control('txtDataNascitaAli').inputValue()).toBe('10/05/1990');
+
+    // born this year is an age of 0, which counts as empty, as does a height of 0
+    await a.control('txtAltezzaAli').fill('0');
+    await nascita('01/02/2024');
+    await a.control('btnCaloricoStep1Prosegui').click();
+    expect(await marche()).toEqual([true, false, true]);
+    expect(await passo()).toBe('step2');
+    await screenshot(page, 'obiettivo-errori');
+    await errore('errDataNascitaAli', 'Inserisci la tua data di nascita');
+    await errore('errAltezzaAli', 'Inserisci la tua altezza');
+
+    await a.control('txtAltezzaAli').fill('170');
+    await nascita('10/05/1990');
+    await a.control('caloricoCambiaUomo').click();
+    await a.control('btnCaloricoStep1Prosegui').click();
+    expect(await marche()).toEqual([false, false, false]);
+    expect(await passo()).toBe('step3');
+    expect(await a.control('imgCaloricoMassa').getAttribute('src')).toBe('img/Wiz-massa-uomo.jpg');
+    // back to the personal data: what was typed and chosen stays, and the back control goes
+    await indietro().click();
+    expect(await passo()).toBe('step2');
+    expect(await a.control('txtAltezzaAli').inputValue()).toBe('170');
+    expect(await a.control('txtPesoAli').inputValue()).toBe('60');
+    expect(await a.control('txtDataNascitaAli').inputValue()).toBe('10/05/1990');
+    expect(await a.control('imgCaloricoUomo').getAttribute('src')).toBe('img/uomo.png');
+    expect(await indietro().count()).toBe(0);
+    await a.control('btnCaloricoStep1Prosegui').click();
+    await a.control('lblCaloricoStep2Massa').click();
+    expect(await passo()).toBe('step4');
+
+    // hours: more than a week holds, or none for light work, are refused; a comma is a decimal mark
+    for (const ore of ['200', '0', '']) {
+      await a.control('txtOreLavorative').fill(ore);
+      await errore('clickLeggeraLavorativa', 'Imposta le ore lavorative');
+      expect(await passo()).toBe('step4');
+    }
+    await a.control('txtOreLavorative').fill('2,5');
+    await a.control('clickLeggeraLavorativa').click();
+    expect(await passo()).toBe('step5');
+    await indietro().click();
+    expect(await passo()).toBe('step4');
+    expect(await a.control('txtOreLavorative').inputValue()).toBe('2,5');
+    await a.control('clickLeggeraLavorativa').click();
+    await errore('clickModerataSportiva', 'Imposta le ore di attività sportiva');
+    await a.control('txtOreSport').fill('3');
+    await a.control('clickModerataSportiva').click();
+    await a.control('lblMessaggioCompletato').waitFor();
+    await expect.poll(() => a.testo('lblKcalObiettivo')).toMatch(/^\d+$/);
+    const primo = await a.testo('lblKcalObiettivo');
+    expect(salvati()).toEqual([
+      expect.objectContaining({
+        sesso: 'M',
+        altezza: '170',
+        peso: '60',
+        datanascita: '1990-05-10',
+        obiettivo: '1',
+        lavorativa: '1',
+        orelavorative: '2.5',
+        sportiva: '2',
+        oresport: '3',
+      }),
+    ]);
+
+    // reset: a new pass from the profile; the hours the save set to 0
+    await a.control('btnCaloricoReimposta').click();
+    await expect.poll(passo).toBe('step2');
+    expect(await a.control('txtAltezzaAli').inputValue()).toBe('165');
+    expect(await a.control('imgCaloricoDonna').getAttribute('src')).toBe('img/donna.png');
+    expect(await a.control('imgCaloricoUomo').getAttribute('src')).toBe('img/uomogray.png');
+    expect(await a.control('imgCaloricoDimagrire').getAttribute('src')).toBe(
+      'img/Wiz-dimagrimento-donna.jpg',
+    );
+    expect(await indietro().count()).toBe(0);
+    await screenshot(page, 'obiettivo-reimposta');
+    await a.control('btnCaloricoStep1Prosegui').click();
+    await a.control('lblCaloricoStep2Dimagrire').click();
+    expect(await a.control('txtOreLavorative').inputValue()).toBe('0');
+    await a.control('clickNessunaLavorativa').click();
+    expect(await a.control('txtOreSport').inputValue()).toBe('0');
+    await a.control('clickNessunaSportiva').click();
+    await expect.poll(() => salvati().length).toBe(2);
+    expect(salvati()[1]).toEqual(
+      expect.objectContaining({
+        sesso: 'F',
+        altezza: '165',
+        peso: '60',
+        obiettivo: '13',
+        lavorativa: '0',
+        orelavorative: '0',
+        sportiva: '0',
+        oresport: '0',
+      }),
+    );
+    await expect.poll(() => a.testo('lblKcalObiettivo')).not.toBe(primo);
+    expect(await passo()).toBe('step1');
     expectNoPageErrors(page);
   });
 
