@@ -121,21 +121,24 @@ export function bilanciere(
 }
 
 /** A dumbbell in one or both hands; seen from the side, end-on by the grip. */
-export function manubrio(opz: { mani?: readonly (0 | 1)[]; r?: number; lungo?: boolean } = {}): Attrezzo {
+export function manubrio(
+  opz: { mani?: readonly (0 | 1)[]; r?: number; lungo?: boolean; asse?: number } = {},
+): Attrezzo {
   const r = opz.r ?? 8;
   return (s) => {
     const forme: Forma[] = [];
     for (const i of opz.mani ?? [0, 1]) {
       const c = presa(s, i);
       const strato: Strato = s.vista === 'lato' && i === 1 ? 'lontano' : 'davanti';
-      if (s.vista === 'lato' && !opz.lungo) {
+      if (s.vista === 'lato' && !opz.lungo && opz.asse === undefined) {
         forme.push(
           cerchio(strato, c, r, COLORI.disco, COLORI.bordoDisco),
           cerchio(strato, c, r * 0.35, COLORI.metallo, COLORI.bordoMetallo, 1),
         );
       } else {
         // across the picture: the handle in the fist, a plate on either side
-        const asse: P = [1, 0];
+        const ang = ((opz.asse ?? 0) * Math.PI) / 180;
+        const asse: P = [Math.cos(ang), Math.sin(ang)];
         const a = add(c, mul(asse, -9));
         const b = add(c, mul(asse, 9));
         forme.push(tubo(strato, a, b, 1.3));
@@ -333,7 +336,12 @@ export function sbarra(opz: { dove?: (s: Scheletro) => P; parallele?: boolean } 
 }
 
 /** A swiss ball (r about 33) or a medicine ball (r about 12) at a point. */
-export function palla(opz: { dove: (s: Scheletro) => P; r?: number; strato?: Strato }): Attrezzo {
+export function palla(opz: {
+  dove: (s: Scheletro) => P;
+  r?: number;
+  strato?: Strato;
+  solido?: boolean;
+}): Attrezzo {
   return (s) => {
     const c = opz.dove(s);
     const r = opz.r ?? 33;
@@ -356,7 +364,7 @@ export function palla(opz: { dove: (s: Scheletro) => P; r?: number; strato?: Str
           1,
         ),
       ],
-      solidi: r > 20 ? [{ nome: 'palla', punti }] : [],
+      solidi: r > 20 && opz.solido !== false ? [{ nome: 'palla', punti }] : [],
     };
   };
 }

@@ -64,7 +64,7 @@ export const ESCURSIONE = {
   gomito: [-8, 160],
   anca: [-40, 150],
   spalla: [-75, 195],
-  caviglia: [55, 150],
+  caviglia: [50, 165],
   schiena: [-35, 65],
   collo: [-60, 60],
 } as const;
@@ -172,23 +172,27 @@ export function verifica(sc: ScenaPosta, opz: OpzioniVerifica = {}): string[] {
       fuori(`knee ${i}`, ang.ginocchio[i], ESCURSIONE.ginocchio);
       fuori(`hip ${i}`, ang.anca[i], ESCURSIONE.anca);
       fuori(`ankle ${i}`, ang.caviglia[i], ESCURSIONE.caviglia);
-      fuori(`shoulder ${i}`, ang.spalla[i], ESCURSIONE.spalla);
-      // an arm seen foreshortened shows an angle it does not make
-      if (dist(s.spalla[i], s.gomito[i]) > 0.9 * s.pr.braccio * s.scala)
+      // an arm seen foreshortened shows angles it does not make
+      if (!s.fuoriPiano.braccia[i]) {
+        fuori(`shoulder ${i}`, ang.spalla[i], ESCURSIONE.spalla);
         fuori(`elbow ${i}`, ang.gomito[i], ESCURSIONE.gomito);
+      }
     }
     fuori('spine', ang.schiena, ESCURSIONE.schiena);
     fuori('neck', ang.collo, ESCURSIONE.collo);
   } else {
+    // sideways from the trunk, whatever its tilt (lying on the side the legs lie along it)
     const a = s.angoli;
+    const n = (x: number): number => ((((x + 180) % 360) + 360) % 360) - 180;
     for (const i of [0, 1] as const) {
       const fuori = i === 0 ? -1 : 1;
-      const braccio = angoloDi(sub(s.gomito[i], s.spalla[i])) * fuori;
-      const coscia = angoloDi(sub(s.ginocchio[i], s.anca[i])) * fuori;
-      if (braccio < -40 || braccio > 195) problemi.push(`arm ${i} raised to ${braccio.toFixed(0)}° sideways`);
-      if (coscia < -35 || coscia > 95) problemi.push(`leg ${i} spread to ${coscia.toFixed(0)}° sideways`);
+      const braccio = n((angoloDi(sub(s.gomito[i], s.spalla[i])) + a.troncoAlto) * fuori);
+      const coscia = n((angoloDi(sub(s.ginocchio[i], s.anca[i])) + a.troncoBasso) * fuori);
+      if (!s.fuoriPiano.braccia[i] && (braccio < -40 || braccio > 180))
+        problemi.push(`arm ${i} raised to ${braccio.toFixed(0)}° sideways`);
+      if (!s.fuoriPiano.gambe[i] && (coscia < -45 || coscia > 95))
+        problemi.push(`leg ${i} spread to ${coscia.toFixed(0)}° sideways`);
     }
-    void a;
   }
   if (opz.inPiedi) {
     const x = baricentro(s)[0];

@@ -311,6 +311,24 @@ function suTronco(s: Scheletro) {
   };
 }
 
+/** The lowest point of the hips and buttocks (trunk and thighs near the hips), where a seat carries the body. */
+export function fondoSeduta(s: Scheletro): P {
+  const T = suTronco(s);
+  const H = s.scala;
+  const candidati: P[] = profiloTronco(s)
+    .filter(([u]) => u < 0.35)
+    .map(([u, v]) => T(u, v));
+  for (const i of [0, 1] as const) {
+    const r0 = s.pr.rCoscia[0] * H;
+    const r1 = s.pr.rCoscia[1] * H;
+    for (const t of [0, 0.15, 0.3]) {
+      const p = add(s.anca[i], mul(sub(s.ginocchio[i], s.anca[i]), t));
+      candidati.push([p[0], p[1] - (r0 + (r1 - r0) * t)]);
+    }
+  }
+  return candidati.reduce((a, b) => (b[1] < a[1] ? b : a));
+}
+
 function tronco(cx: Contesto): void {
   const { s } = cx;
   const H = s.scala;

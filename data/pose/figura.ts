@@ -99,6 +99,8 @@ export type Arto = (
    * (a wide grip seen from the side) is seen shorter than it is.
    */
   readonly scorcio?: readonly [number, number];
+  /** the limb hangs beside a bench or pad, not in its plane */
+  readonly accanto?: boolean;
 };
 
 export interface Posa {
@@ -116,6 +118,8 @@ export interface Posa {
   readonly piedi?: readonly [number, number];
   /** the hands: in line with the forearm unless bent by this much (positive forwards or outwards) */
   readonly polsi?: readonly [number, number];
+  /** the shoulders raised (positive) or lowered along the trunk, in fractions of the height */
+  readonly scapole?: number;
   /** or the hands' own absolute angles (a palm flat on the floor points forwards: 90) */
   readonly mani?: readonly [number | null, number | null];
 }
@@ -273,7 +277,7 @@ export function scheletro(sesso: Sesso, posa: Posa): Scheletro {
     ? [add(bacino, mul(traverso(tb), -k(pr.anche) / 2)), add(bacino, mul(traverso(tb), k(pr.anche) / 2))]
     : [bacino, bacino];
   // the shoulder joints sit a little under the base of the neck and, seen from the side, in its line
-  const spallaC = add(collo, mul(su(ta), -k(0.012)));
+  const spallaC = add(collo, mul(su(ta), k((posa.scapole ?? 0) - 0.012)));
   const spalla: [P, P] = laterale
     ? [add(spallaC, mul(traverso(ta), -k(pr.spalle) / 2)), add(spallaC, mul(traverso(ta), k(pr.spalle) / 2))]
     : [spallaC, spallaC];
@@ -397,7 +401,16 @@ export function scheletro(sesso: Sesso, posa: Posa): Scheletro {
 }
 
 function scorciato(a: Arto): boolean {
-  return (a.scorcio?.[0] ?? 1) < 0.9 || (a.scorcio?.[1] ?? 1) < 0.9;
+  return a.accanto === true || (a.scorcio?.[0] ?? 1) < 0.9 || (a.scorcio?.[1] ?? 1) < 0.9;
+}
+
+/** The ankle of a foot whose heel touches `tallone` with the sole at `angolo` degrees (positive: toes up). */
+export function cavigliaDaTallone(sesso: Sesso, tallone: P, angolo: number): P {
+  const pr = PROPORZIONI[sesso];
+  const a = rad(angolo);
+  const dir: P = [Math.cos(a), Math.sin(a)];
+  const giuP: P = [Math.sin(a), -Math.cos(a)];
+  return sub(add(tallone, mul(dir, pr.tallone * pr.altezza)), mul(giuP, pr.caviglia * pr.altezza));
 }
 
 /** The grip point of a hand: where a bar or handle sits, a little past the wrist. */

@@ -2,7 +2,7 @@
 // parts (frame, seat, back pad, lever, roller, foot plate, weight stack) placed on the posed body: the
 // seat under the hips, the roller on the shin, the handles in the hands, so the machine fits the pose.
 import { COLORI, type Attrezzo, type Oggetto, type Solido } from './attrezzi.js';
-import { puntoTronco } from './corpo.js';
+import { fondoSeduta, puntoTronco } from './corpo.js';
 import { add, mul, presa, sub, type P, type Scheletro } from './figura.js';
 import { capsula, rettangolo, type Forma, type Strato } from './forme.js';
 
@@ -115,10 +115,13 @@ class Pezzi {
 
 const H = (s: Scheletro, f: number): number => s.scala * f;
 /** The lowest point of the buttocks, where a seat carries the body. */
-const glutei = (s: Scheletro): P => puntoTronco(s, -0.12, -0.045);
+const glutei = (s: Scheletro): P => {
+  const f = fondoSeduta(s);
+  return [puntoTronco(s, -0.1, -0.03)[0], f[1] - 0.5];
+};
 /** A point on the back at height `u` of the trunk. */
 const schiena = (s: Scheletro, u: number): P => puntoTronco(s, u, s.sesso === 'F' ? -0.06 : -0.066);
-const petto = (s: Scheletro, u: number): P => puntoTronco(s, u, 0.075);
+const petto = (s: Scheletro, u: number): P => puntoTronco(s, u, s.sesso === 'F' ? 0.1 : 0.085);
 const davantiStinco = (s: Scheletro, i: 0 | 1, t: number): P => {
   const a = s.ginocchio[i];
   const b = s.caviglia[i];
@@ -141,7 +144,7 @@ function sedile(p: Pezzi, s: Scheletro, schienale = true): void {
   const g = glutei(s);
   p.cuscino('seduta', add(g, [-H(s, 0.08), 0]), add(g, [H(s, 0.12), 0]), 8, -1);
   p.tubo([g[0], 0], [g[0], g[1] - 8]).base(g[0] - 35, g[0] + 35);
-  if (schienale) {
+  if (schienale && s.vista === 'lato') {
     const a = schiena(s, 0.15);
     const b = schiena(s, 0.95);
     p.cuscino('schienale', b, a, 8, -1);
@@ -157,6 +160,43 @@ function leva(p: Pezzi, s: Scheletro, perno: P, mani: readonly (0 | 1)[] = [0, 1
     p.metallo(add(m, [0, -3]), add(m, [0, 3]), 1.8);
   }
   p.perno(perno);
+}
+
+/**
+ * A bench fitted to the body: its pad along the back (lying or leaning back), along the chest (lying
+ * face down) or only under the hips; an inclined one also has a seat under the hips. The pad runs
+ * over the trunk's length from `da` to `a` (trunk units), and stands on legs to the floor.
+ */
+export function pancaSotto(
+  lato: 'schiena' | 'petto' | 'seduta',
+  opz: { da?: number; a?: number; seduta?: boolean; rullo?: boolean } = {},
+): Attrezzo {
+  return (s) => {
+    const p = new Pezzi();
+    const v = lato === 'petto' ? (s.sesso === 'F' ? 0.088 : 0.078) : s.sesso === 'F' ? -0.085 : -0.073;
+    const g = glutei(s);
+    if (lato !== 'seduta') {
+      const a = puntoTronco(s, opz.da ?? -0.1, v);
+      const b = puntoTronco(s, opz.a ?? 1.12, v);
+      p.cuscino('panca', a, b, 8, lato === 'petto' ? -1 : 1);
+      const basso = (q: P): P => add(q, [0, -8]);
+      for (const q of [a, b]) if (q[1] > 12) p.tubo([q[0], 0], basso(q));
+    }
+    if (lato === 'seduta' || opz.seduta) {
+      p.cuscino('seduta', add(g, [-H(s, 0.09), 0]), add(g, [H(s, 0.1), 0]), 8, -1);
+      if (g[1] > 12) p.tubo([g[0], 0], [g[0], g[1] - 8]);
+    }
+    if (opz.rullo) {
+      const r = davantiStinco(s, 0, 0.8);
+      p.rullo(r, 5, 'davanti').tubo(r, [r[0], 0]);
+    }
+    return p.fatto();
+  };
+}
+
+/** A prop drawn as it stands in another pose (a bench that stays put while the body moves). */
+export function fermo(a: Attrezzo, s0: Scheletro): Attrezzo {
+  return () => a(s0);
 }
 
 /** The machine kinds, by the name the exercise table uses. */
@@ -207,7 +247,7 @@ export const MACCHINE = {
   lowRow: (s) => {
     const p = new Pezzi();
     sedile(p, s, false);
-    const torace = petto(s, 0.6);
+    const torace = add(petto(s, 0.6), [22, 0]);
     p.cuscino('petto', add(torace, [0, H(s, 0.12)]), add(torace, [0, -H(s, 0.1)]), 8, -1);
     p.tubo(add(torace, [8, 0]), [torace[0] + 8, 0]);
     const m = presa(s, 0);
@@ -236,7 +276,7 @@ export const MACCHINE = {
     // the arm pad under the upper arms, sloping down towards the hands
     const sp = s.spalla[0];
     const go = s.gomito[0];
-    const sotto = (q: P): P => add(q, [0, -H(s, 0.025)]);
+    const sotto = (q: P): P => add(q, [0, -H(s, s.sesso === 'F' ? 0.04 : 0.025)]);
     p.cuscino(
       'cuscinoBraccia',
       sotto(add(sp, mul(sub(go, sp), 0.25))),
@@ -314,7 +354,7 @@ export const MACCHINE = {
   legCurlSdraiato: (s) => {
     const p = new Pezzi();
     // lying face down: the bench under the trunk and thighs, the roller behind the ankles
-    const a = puntoTronco(s, 1.0, 0.06);
+    const a = puntoTronco(s, 1.0, 0.095);
     const k = s.ginocchio[0];
     const b = add(k, mul(sub(k, s.anca[0]), -0.05));
     const y = Math.min(a[1], b[1] - H(s, 0.03));
@@ -330,7 +370,7 @@ export const MACCHINE = {
     const p = new Pezzi();
     const k = s.ginocchio[0];
     const pad = add(k, [H(s, 0.05), H(s, 0.02)]);
-    p.cuscino('ginocchio', add(pad, [0, 14]), add(pad, [0, -14]), 6, -1);
+    p.cuscino('ginocchio', add(pad, [0, 14]), add(pad, [0, -14]), 6, 1);
     p.tubo([pad[0] + 12, 0], [pad[0] + 12, 140]).base(pad[0] - 20, pad[0] + 30);
     const petto0 = petto(s, 0.7);
     p.cuscino('petto', add(petto0, [4, 14]), add(petto0, [4, -14]), 6, -1, false);
@@ -423,7 +463,7 @@ export const MACCHINE = {
     const b = schiena(s, 0.9);
     p.cuscino('schienale', b, a, 8, -1);
     const go = s.gomito[0];
-    p.cuscino('appoggiaGomiti', add(go, [-8, -H(s, 0.02)]), add(go, [30, -H(s, 0.02)]), 6, -1);
+    p.cuscino('appoggiaGomiti', add(go, [-8, -H(s, 0.052)]), add(go, [30, -H(s, 0.052)]), 6, -1);
     const x = a[0] - 12;
     return p
       .tubo([x, 0], [x, b[1] + 10])
@@ -434,8 +474,8 @@ export const MACCHINE = {
   gluteMachine: (s) => {
     const p = new Pezzi();
     // on all fours on the pad: the forearms and the standing knee rest, the working foot pushes the plate
-    const go = s.gomito[0];
-    p.cuscino('appoggioBraccia', add(go, [-10, -H(s, 0.02)]), add(go, [25, -H(s, 0.02)]), 6, -1);
+    const go = s.polso[0];
+    p.cuscino('appoggioBraccia', add(go, [-14, -3]), add(go, [22, -3]), 6, -1);
     const k = s.ginocchio[1];
     p.cuscino('ginocchiera', add(k, [-14, -H(s, 0.03)]), add(k, [14, -H(s, 0.03)]), 6, -1);
     const pl = s.alluce[0];
@@ -462,8 +502,8 @@ export const MACCHINE = {
   reverseHyper: (s) => {
     const p = new Pezzi();
     // lying face down on a high pad, the legs hang over its end
-    const a = puntoTronco(s, 1.0, 0.07);
-    const b = puntoTronco(s, 0.0, 0.07);
+    const a = puntoTronco(s, 1.0, 0.095);
+    const b = puntoTronco(s, 0.12, 0.095);
     const y = Math.min(a[1], b[1]);
     p.cuscino('panca', [Math.max(a[0], b[0]) + 8, y], [Math.min(a[0], b[0]) + 2, y], 8, 1);
     const m = presa(s, 0);
@@ -479,7 +519,7 @@ export const MACCHINE = {
     // the thighs on the round pad, the ankles hooked under the rollers
     const k = s.ginocchio[0];
     const a = s.anca[0];
-    const c = add(add(a, mul(sub(k, a), 0.6)), [0, -H(s, 0.045)]);
+    const c = add(add(a, mul(sub(k, a), 0.6)), [0, -H(s, 0.045) - 10]);
     p.rullo(c, 9, 'fondo');
     p.solidi.push({
       nome: 'cuscino',
@@ -501,10 +541,11 @@ export const MACCHINE = {
     const p = new Pezzi();
     // the 45-degree bench: the hips on the pad, the heels against the plate
     const a = s.anca[0];
-    const g = add(puntoTronco(s, -0.05, 0.07), [0, 0]);
     const d = sub(s.ginocchio[0], a);
     const l = Math.hypot(d[0], d[1]) || 1;
     const u: P = [d[0] / l, d[1] / l];
+    // on the front of the thighs, just below the hips
+    const g = add(add(a, mul(u, l * 0.15)), mul([-u[1], u[0]], H(s, s.pr.rCoscia[0]) + 1.5));
     p.cuscino('cuscino', add(g, mul(u, -8)), add(g, mul(u, 18)), 8, 1);
     const t = s.tallone[0];
     p.piastra(add(t, mul(u, -6)), add(t, mul(u, 8)));
@@ -518,7 +559,7 @@ export const MACCHINE = {
     const p = new Pezzi();
     const sp = s.spalla[0];
     const go = s.gomito[0];
-    const sotto = (q: P): P => add(q, [0, -H(s, 0.025)]);
+    const sotto = (q: P): P => add(q, [0, -H(s, s.sesso === 'F' ? 0.04 : 0.025)]);
     p.cuscino(
       'cuscinoBraccia',
       sotto(add(sp, mul(sub(go, sp), 0.2))),
