@@ -14,11 +14,18 @@ const framework7Dir = dirname(createRequire(import.meta.url).resolve('framework7
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
+/**
+ * Folders of many small generated pictures that get no twins: two more copies of each would nearly
+ * triple the package for a few KB a picture, and the server compresses them on the way out instead.
+ */
+const NO_TWINS = new Set(['esercizi']);
+
 async function* filesUnder(dir: string): AsyncGenerator<string> {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const file = join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(file);
-    else if (TEXT.test(entry.name)) yield file;
+    if (entry.isDirectory()) {
+      if (!NO_TWINS.has(entry.name)) yield* filesUnder(file);
+    } else if (TEXT.test(entry.name)) yield file;
   }
 }
 

@@ -22,6 +22,7 @@ const appSources = [
   'data/body',
   'data/esercizi',
   'data/pose',
+  'data/schede-pronte',
   'data/scripts',
   'data/src',
 ];

@@ -131,7 +131,10 @@ describe('record decoding on the server side', () => {
     rec.misure = [
       { misura: 'Collo', unita: 'cm', valore: 38.5 },
       { misura: 'Vita', unita: 'cm', valore: 80 },
+      // a blank body-map cell travels as an empty value and comes back as no value
+      { misura: 'Petto', unita: 'cm', valore: null },
     ];
+    expect(formPairs('misure_typeMisurazione', rec).at(-1)).toEqual(['misure[2][valore]', '']);
     expect(decodeRecord('misure_typeMisurazione', parse(encodeForm('misure_typeMisurazione', rec)))).toEqual({
       ok: true,
       value: rec,
@@ -202,8 +205,9 @@ describe('record decoding on the server side', () => {
   });
 
   it('refuses a malformed list element', () => {
-    const r = decodeRecord('misure_typeMisurazione', parse('misure[0][valore]=tanto'));
-    expect(r.ok).toBe(false);
+    for (const valore of ['tanto', 'NaN', 'Infinity']) {
+      expect(decodeRecord('misure_typeMisurazione', parse(`misure[0][valore]=${valore}`)).ok).toBe(false);
+    }
     const bad = decodeRecord('kalInsertEsercizi', parse('esercizi=notalist'));
     expect(bad.ok).toBe(false);
   });

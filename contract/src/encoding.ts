@@ -110,7 +110,10 @@ function outOfRange(n: number, f: NumberField): string | null {
   return null;
 }
 
-function readNumber(field: string, raw: unknown, f: NumberField): DecodeResult<number> {
+function readNumber(field: string, raw: unknown, f: NumberField): DecodeResult<number | null> {
+  if (f.optional && (raw === undefined || (typeof raw === 'string' && raw.trim() === ''))) {
+    return { ok: true, value: null };
+  }
   if (raw === undefined) {
     // a default outside the field's range stands for "none": such a field must be sent
     if (outOfRange(f.default, f) !== null) return { ok: false, error: { field, reason: 'missing' } };
@@ -210,7 +213,7 @@ export function decodeRecord<N extends RecordName>(name: N, body: unknown): Deco
         for (const item of items) {
           const r = readNumber(`${field}[]`, item, LIST_CODE);
           if (!r.ok) return r;
-          nums.push(r.value);
+          nums.push(r.value as number);
         }
         out[field] = nums;
         break;

@@ -3,3 +3,4 @@ export * from './encoding.js';
 export * from './endpoints.js';
 export type * from './replies.js';
 export * from './schede.js';
+export * from './corpo.js';

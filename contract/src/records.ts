@@ -26,6 +26,8 @@ export interface NumberField {
   readonly integer?: boolean;
   readonly min?: number;
   readonly max?: number;
+  /** An empty value is allowed and means "no value" (null); it is sent as an empty value. */
+  readonly optional?: true;
 }
 
 /** A list of records, sent as name[i][field]. */
@@ -77,7 +79,8 @@ export const elementSpecs = {
   misure_typeMisura: {
     misura: text(60),
     unita: { kind: 'text', default: 'cm', max: 10 },
-    valore: num(),
+    // a body-map cell left blank: not measured that day, so the stored value of the day stays
+    valore: { kind: 'number', default: 0, optional: true },
   },
   typeKalSerie: {
     serie: int(0, 0, 1000),
@@ -242,15 +245,17 @@ export type RecordName = keyof typeof recordSpecs;
 
 type ValueOf<F> = F extends { kind: 'text' }
   ? string
-  : F extends { kind: 'number' }
-    ? number
-    : F extends { kind: 'records'; of: infer E extends ElementName }
-      ? ElementOf<E>[]
-      : F extends { kind: 'numbers' }
-        ? number[]
-        : F extends { kind: 'empty' }
-          ? null
-          : never;
+  : F extends { kind: 'number'; optional: true }
+    ? number | null
+    : F extends { kind: 'number' }
+      ? number
+      : F extends { kind: 'records'; of: infer E extends ElementName }
+        ? ElementOf<E>[]
+        : F extends { kind: 'numbers' }
+          ? number[]
+          : F extends { kind: 'empty' }
+            ? null
+            : never;
 
 type Fields<S> = { -readonly [K in keyof S]: ValueOf<S[K]> };
 

@@ -1,6 +1,7 @@
 /**
  * Reply shapes: the decoded value each endpoint answers, as the app reads it.
  */
+import type { CodiceReply, MisuraGiorno, PesoVoce, PuntoMisura, RigaMisure } from './corpo.js';
 
 /** The outcome carried by the account replies: `error` 0 is success, a negative value a refusal. */
 export interface Verdict {
@@ -263,7 +264,7 @@ export interface Replies {
   'api/statistiche/dashboard': unknown;
   'api/diario/lastAllenamentoDettaglio': unknown;
   'api/diarioali/obiettivo': unknown;
-  'api/v1/peso/mesi': unknown;
+  'api/v1/peso/mesi': PesoVoce[];
   'api/utente': LoginReply;
   'api/utente/recupera': Verdict;
   'api/utente/registra': RegistraReply;
@@ -306,13 +307,13 @@ export interface Replies {
   'api/diarioali/diarioGiornoMese': unknown;
   'api/diarioali/eliminaalimento': unknown;
   'api/diarioali/salvaobiettivo': unknown;
-  'api/peso/insert': unknown;
-  'api/peso/delete': unknown;
-  'api/misure/misure': unknown;
-  'api/misure/graficoAPP': unknown;
-  'api/misure/insert': unknown;
-  'api/misure/tabella': unknown;
-  'api/misure/deleteSingolaMisura': unknown;
+  'api/peso/insert': CodiceReply;
+  'api/peso/delete': CodiceReply;
+  'api/misure/misure': MisuraGiorno[];
+  'api/misure/graficoAPP': PuntoMisura[];
+  'api/misure/insert': CodiceReply;
+  'api/misure/tabella': RigaMisure[];
+  'api/misure/deleteSingolaMisura': CodiceReply;
   'api/articoli/list': unknown;
   'api/articoli/getArticolo': unknown;
 }

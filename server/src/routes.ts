@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from './deps.js';
 import { allenamentoRoutes } from './allenamento/allenamento.routes.js';
+import { corpoRoutes } from './corpo/corpo.routes.js';
 import { eserciziRoutes } from './esercizi/esercizi.routes.js';
 import { htmlAppRoutes } from './htmlapp/htmlapp.routes.js';
 import { utenteRoutes } from './utente/utente.routes.js';
@@ -10,5 +11,6 @@ export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {
   utenteRoutes(app, deps);
   eserciziRoutes(app, deps);
   allenamentoRoutes(app, deps);
+  corpoRoutes(app);
   htmlAppRoutes(app);
 }

@@ -5,7 +5,9 @@ import { appIcon, logo } from './drawings/logo';
 import { avatarMan, avatarWoman } from './drawings/avatars';
 import { flagItaly, flagUnitedKingdom } from './drawings/flags';
 import { menuHeader } from './drawings/menu-header';
+import { mappaCorpo, NASTRI, primoPiano, type CodiceNastro } from './drawings/misure';
 import { pictureUnavailable } from './drawings/placeholder';
+import { comandoScheda, schedaLista, schedaVuota } from './drawings/schede';
 import { slides } from './drawings/slides';
 import { swatch } from './drawings/swatch';
 import { fineLineaStorico, lineaStorico } from './drawings/timeline';
@@ -114,4 +116,30 @@ export const manifest: Readonly<Record<string, PictureSpec>> = {
   'add-on.png': drawn(96, 96, 'png', aggiuntoSi),
   'nofatto.png': drawn(96, 96, 'png', fattoNo),
   'info.png': drawn(96, 96, 'png', informazioni),
+
+  // workout plans: the rows' controls, the plan view's menu and the list's pictures
+  'up-arrow.png': drawn(96, 96, 'png', comandoScheda('arrow-up-bold', '#78909C')),
+  'down-arrow.png': drawn(96, 96, 'png', comandoScheda('arrow-down-bold', '#78909C')),
+  'esercizio.png': drawn(96, 96, 'png', comandoScheda('dumbbell', '#1E88E5')),
+  'recupero.png': drawn(96, 96, 'png', comandoScheda('timer-outline', '#FB8C00')),
+  'esenote.png': drawn(96, 96, 'png', comandoScheda('note-edit-outline', '#8D6E63')),
+  'funzioni_scheda.png': drawn(96, 96, 'png', comandoScheda('dots-vertical', '#1A78C2', 1.3)),
+  'modifica_scheda.png': drawn(96, 96, 'png', comandoScheda('pencil', '#43A047')),
+  'delete_scheda.png': drawn(96, 96, 'png', comandoScheda('delete', '#E53935')),
+  'mieschede.png': drawn(128, 128, 'png', schedaLista),
+  'schedepronte-grigia.png': drawn(256, 256, 'png', schedaVuota),
+  // weight log and body measurements: the body maps, a close-up of each measuring point, the history
+  'uomo_misure.jpg': drawn(720, 960, 'jpg', mappaCorpo('M')),
+  'donna_misure.jpg': drawn(720, 960, 'jpg', mappaCorpo('F')),
+  ...Object.fromEntries(
+    (Object.keys(NASTRI) as CodiceNastro[]).flatMap((codice) => [
+      [`${codice}.jpg`, drawn(360, 360, 'jpg', primoPiano('M', codice))],
+      [`${codice}_F.jpg`, drawn(360, 360, 'jpg', primoPiano('F', codice))],
+    ]),
+  ),
+  'arrow-up.png': icon(96, 'arrow-up-bold-circle', '#E53935', { padding: 0.04 }),
+  'arrow-down.png': icon(96, 'arrow-down-bold-circle', '#43A047', { padding: 0.04 }),
+  'equal.png': icon(96, 'equal-box', '#8E8E93', { padding: 0.06 }),
+  'deleteEs.png': icon(96, 'trash-can-outline', '#C62828', { padding: 0.12 }),
+  'menu-misure.png': icon(256, 'tape-measure', GREY, { padding: 0.18 }),
 };

@@ -7,8 +7,8 @@
 import type { AttrezzoVoce, EsercizioRiga, GruppoVoce } from '@kalvora/contract';
 import type { Picker } from 'framework7/types';
 import { html, nothing, render } from 'lit-html';
-import type { AreaId } from '../../../data/body/aree';
-import { area } from '../../../data/body/aree';
+import type { AreaId } from '@kalvora/data/body/aree';
+import { area } from '@kalvora/data/body/aree';
 import { postData } from '../shell/api';
 import { coloriTema } from '../shell/colori';
 import { alTocco, el, quandoRimossa } from '../shell/dom';
@@ -393,9 +393,14 @@ export const archivioEsercizi = {
     const campo = el<HTMLInputElement>(page, 'cmbGruppiAttrezzi');
     if (campo) campo.placeholder = stringLocalize('htmlRicercaEsercizi', 'plhSeleziona');
     alTocco(page, 'btnReturnRicerca', () => archivioEsercizi.initGruppi(archivio));
-    alTocco(page, 'btnCercaDescrizione', () =>
-      cercaDescrizione(el<HTMLInputElement>(page, 'txtDescrizione')?.value ?? '', archivio),
-    );
+    const nome = el<HTMLInputElement>(page, 'txtDescrizione');
+    alTocco(page, 'btnCercaDescrizione', () => cercaDescrizione(nome?.value ?? '', archivio));
+    // the keyboard's search key searches like the button
+    nome?.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' || e.isComposing) return;
+      e.preventDefault();
+      cercaDescrizione(nome.value, archivio);
+    });
     alTocco(page, 'btnRicercaCombo', () => cercaCombo(archivio));
     loadElenchi(page);
   },

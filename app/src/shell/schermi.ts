@@ -8,6 +8,8 @@
 import { caricaModuliForm } from './f7-moduli';
 import { creaIndex } from './home';
 import indexLayout from '../screens/index.html?raw';
+// eslint-disable-next-line no-restricted-imports -- shipped with the shell: this screen opens when the network is gone, when no layout can be fetched
+import noReteLayout from '../screens/frmNoRete.html?raw';
 import { initCloud, initPrivacy } from '../pagine/frmGenerico';
 
 type Layout = () => Promise<{ default: string }>;
@@ -106,6 +108,10 @@ const pagine = {
   mioProfilo: () => import('../pagine/frmProfilo').then((m) => m.mioProfilo),
   archivioEsercizi: () => import('../pagine/frmArchivioEsercizi').then((m) => m.archivioEsercizi),
   dettaglioEsercizio: () => import('../pagine/frmDettaglioEsercizio').then((m) => m.dettaglioEsercizio),
+  listaSchede: () => import('../pagine/frmMieSchede').then((m) => m.listaSchede),
+  schedePronte: () => import('../pagine/frmSchedePronte').then((m) => m.schedePronte),
+  peso: () => import('../pagine/frmPeso').then((m) => m.peso),
+  misure: () => import('../pagine/frmMisure').then((m) => m.misure),
 };
 
 /** Every screen by name. */
@@ -123,7 +129,7 @@ export const schermi = {
     ingresso: 'init',
     moduliForm: true,
   }),
-  frmNoRete: fisso(() => import('../screens/frmNoRete.html?raw')),
+  frmNoRete: fisso(() => Promise.resolve({ default: noReteLayout })),
   frmCloud: fisso(() => import('../screens/frmCloud.html?raw'), initCloud),
   frmPrivacy: fisso(() => import('../screens/frmPrivacy.html?raw'), initPrivacy),
   frmDettaglioEsercizio: schermo(
@@ -152,6 +158,54 @@ export const schermi = {
     pagine.archivioEsercizi,
     'initPageArchivio',
   ),
+  frmMieSchede: schermo(
+    () => import('../screens/frmMieSchede.html?raw'),
+    pagine.listaSchede,
+    'initListaSchede',
+    {
+      ingresso: 'init',
+    },
+  ),
+  frmNuovaScheda: schermo(
+    () => import('../screens/frmNuovaScheda.html?raw'),
+    pagine.listaSchede,
+    'initTestataScheda',
+    { ingresso: 'gotoTestataScheda', moduliForm: true },
+  ),
+  frmModificaScheda: schermo(
+    () => import('../screens/frmModificaScheda.html?raw'),
+    pagine.listaSchede,
+    'initModificaScheda',
+    { ingresso: 'gotoModificaScheda', moduliForm: true },
+  ),
+  frmScheda: schermo(
+    () => import('../screens/frmScheda.html?raw'),
+    pagine.listaSchede,
+    'initSchedaAllenati',
+    {
+      ingresso: 'goToSchedaDiario',
+    },
+  ),
+  frmSchedePronte: schermo(
+    () => import('../screens/frmSchedePronte.html?raw'),
+    pagine.schedePronte,
+    'initPageSchedePronte',
+    { ingresso: 'init' },
+  ),
+  frmDetSchedePronte: schermo(
+    () => import('../screens/frmDetSchedePronte.html?raw'),
+    pagine.schedePronte,
+    'initDettaglioSchedaPronta',
+    { ingresso: 'goToDettaglioScheda' },
+  ),
+  frmPeso: schermo(() => import('../screens/frmPeso.html?raw'), pagine.peso, 'initPeso', {
+    ingresso: 'init',
+    moduliForm: true,
+  }),
+  frmMisure: schermo(() => import('../screens/frmMisure.html?raw'), pagine.misure, 'initMisure', {
+    ingresso: 'init',
+    moduliForm: true,
+  }),
 } as const satisfies Record<string, SchermoQualunque>;
 
 export type Schermi = typeof schermi;

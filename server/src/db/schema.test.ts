@@ -14,6 +14,24 @@ type Spelling<C> =
 type Expected = { [T in keyof DB]: { [C in keyof DB[T]]-?: Spelling<DB[T][C]> } };
 
 const EXPECTED = {
+  body_measurements: {
+    id: 'integer default',
+    user_id: 'integer',
+    day: 'text',
+    collo: 'real null',
+    spalle: 'real null',
+    petto: 'real null',
+    bicipite_dx: 'real null',
+    bicipite_sx: 'real null',
+    avambraccio_dx: 'real null',
+    avambraccio_sx: 'real null',
+    vita: 'real null',
+    fianchi: 'real null',
+    coscia_dx: 'real null',
+    coscia_sx: 'real null',
+    polpaccio_dx: 'real null',
+    polpaccio_sx: 'real null',
+  },
   diary_exercises: {
     id: 'integer default',
     user_id: 'integer',
@@ -166,6 +184,12 @@ const EXPECTED = {
     citta: 'text default',
     app_enabled: 'integer default',
     created_at: 'text',
+  },
+  weights: {
+    id: 'integer default',
+    user_id: 'integer',
+    day: 'text',
+    peso_kg: 'real',
   },
 } satisfies Expected;
 

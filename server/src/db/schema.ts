@@ -13,6 +13,8 @@ import type { ReadyPlanRowsTable } from './ready_plan_rows.table.js';
 import type { ReadyPlansTable } from './ready_plans.table.js';
 import type { SessionsTable } from './sessions.table.js';
 import type { UsersTable } from './users.table.js';
+import type { WeightsTable } from './weights.table.js';
+import type { BodyMeasurementsTable } from './body_measurements.table.js';
 
 /**
  * The database, table by table.
@@ -40,4 +42,6 @@ export interface DB {
   plan_exercise_series: PlanExerciseSeriesTable;
   diary_exercises: DiaryExercisesTable;
   diary_sets: DiarySetsTable;
+  weights: WeightsTable;
+  body_measurements: BodyMeasurementsTable;
 }

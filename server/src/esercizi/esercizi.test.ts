@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { EsercizioDettaglio, EsercizioRiga } from '@kalvora/contract';
+import { loadCatalogue } from '@kalvora/data';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness.js';
 import { runSeeders } from '../db/seeders.js';
@@ -325,10 +326,11 @@ describe('shipped catalogue seeder', () => {
             .select((eb) => eb.fn.countAll<number>().as('n'))
             .executeTakeFirstOrThrow()
         ).n;
-      expect(Number(await count())).toBe(245);
+      const spediti = (await loadCatalogue()).esercizi.length;
+      expect(Number(await count())).toBe(spediti);
       await t.db.updateTable('exercises').set({ consultations: 7 }).where('code', '=', 1001).execute();
       await runSeeders(t.db);
-      expect(Number(await count())).toBe(245);
+      expect(Number(await count())).toBe(spediti);
       const bench = (
         await t.post('api/esercizi/find', { descrizione: 'panca piana con bilanciere' })
       ).value();

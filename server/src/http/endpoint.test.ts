@@ -27,12 +27,12 @@ describe.each(testDatabases())('endpoints on %s', (kind) => {
             .insertInto('users')
             .values({ nome: `peso ${record.peso}`, created_at: record.data })
             .execute();
-          return { ok: true };
+          return { codice: 1 };
         });
         defineEndpoint(app, 'api/peso/delete', async ({ record, db }) => {
           calls.push(record);
           await db.insertInto('users').values({ nome: 'delete', created_at: '' }).execute();
-          return '';
+          return { codice: record.codice };
         });
         defineEndpoint(app, 'api/scheda', ({ record }) => record.codice);
         defineEndpoint(app, 'api/articoli/list', ({ record, userId }) => {
@@ -58,7 +58,7 @@ describe.each(testDatabases())('endpoints on %s', (kind) => {
     const res = await t.post('api/peso/insert', { token, lingua: '2', data: '2030-01-02', peso: '80,5' });
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(res.value()).toEqual({ ok: true });
+    expect(res.value()).toEqual({ codice: 1 });
     expect(calls).toEqual([
       { record: { token, lingua: '2', data: '2030-01-02', peso: '80,5' }, userId, lingua: '2' },
     ]);
@@ -122,7 +122,12 @@ describe.each(testDatabases())('endpoints on %s', (kind) => {
     const before = await userCount();
     const res = await t.post('api/peso/insert', raw.replace('T', token), { contentType });
     expect(res.status).toBe(status);
-    expect(res.json()).toEqual({ error: expect.any(String) });
+    // a plain JSON error, with what was wrong when the server's own checks found it
+    const body = res.json() as Record<string, unknown>;
+    expect(body).toEqual({
+      error: expect.any(String),
+      ...('reason' in body ? { reason: expect.any(String) } : {}),
+    });
     expect(calls).toEqual([]);
     expect(await userCount()).toBe(before);
   });

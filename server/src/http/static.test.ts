@@ -11,6 +11,7 @@ import { CONTENT_SECURITY_POLICY } from './security.js';
 const SCRIPT = 'console.log("kalvora");\n'.repeat(200);
 const PAGE = '<!doctype html><title>Kalvora</title>';
 const TWIN_OF = { br: '.br', gzip: '.gz' } as const;
+const MAP = `<svg xmlns="http://www.w3.org/2000/svg">${'<path d="M0 0h10v10z" fill="#c33"/>'.repeat(100)}</svg>`;
 
 function decode(encoding: string | undefined, body: Buffer): string {
   if (encoding === 'br') return brotliDecompressSync(body).toString();
@@ -35,6 +36,9 @@ describe('delivery of the built app and of replies', () => {
       writeFileSync(path.join(appDir, `${file!}.gz`), gzipSync(body!));
     }
     writeFileSync(path.join(appDir, 'assets', 'logo-77aa.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    // the exercise pictures are built without twins
+    mkdirSync(path.join(appDir, 'img', 'esercizi'), { recursive: true });
+    writeFileSync(path.join(appDir, 'img', 'esercizi', 'gb-79-0-M.svg'), MAP);
     t = await makeTestApp('sqlite', { config: { appDir } });
     const molti = Array.from({ length: 40 }, (_, i) =>
       esercizio(2000 + i, `Panca inclinata numero ${i}`, `Incline press number ${i}`),
@@ -80,6 +84,15 @@ describe('delivery of the built app and of replies', () => {
       );
     }
     expect((await get('/', accept)).headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+  });
+
+  it('compresses a drawn picture that has no twin on the way out', async () => {
+    const res = await get('/img/esercizi/gb-79-0-M.svg', 'gzip, deflate, br');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(decode('br', res.rawPayload)).toBe(MAP);
+    expect(res.rawPayload.length).toBeLessThan(MAP.length / 4);
   });
 
   it('sends a picture as it is, with no twin to choose from', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AREE } from '../../../../data/body/aree';
+import { AREE } from '@kalvora/data/body/aree';
 import {
   alternaSelezione,
   codiceDaRuota,

@@ -2,7 +2,7 @@
  * The exercise archive's rules that need no page: body pictures by sex, area placement, the
  * picker lists and field text, the mode-2 selection and the record that adds it to a plan.
  */
-import { area, coordsImageMap, type AreaId } from '../../../../data/body/aree';
+import { area, coordsImageMap, type AreaId } from '@kalvora/data/body/aree';
 
 /**
  * The mode the archive is entered in: `semplice` from the side menu (a result opens the exercise),

@@ -10,3 +10,8 @@ export { htmlProfilo } from './htmlProfilo';
 export { htmlRicercaEsercizi } from './htmlRicercaEsercizi';
 export { htmlArchivioAlimenti } from './htmlArchivioAlimenti';
 export { htmlDetEsercizio } from './htmlDetEsercizio';
+export { htmlMieSchede } from './htmlMieSchede';
+export { htmlNuovaScheda } from './htmlNuovaScheda';
+export { htmlPopupSerie } from './htmlPopupSerie';
+export { htmlSchedePronte } from './htmlSchedePronte';
+export { htmlDetSchedaPronta } from './htmlDetSchedaPronta';

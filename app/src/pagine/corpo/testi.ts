@@ -1,0 +1,146 @@
+/**
+ * The texts of the weight and measurements screens. They load with those screens, not with the
+ * home page, and are looked up in the language of the moment like every other table.
+ */
+import { descLingua, setRichText, type Tabella } from '../../shell/localize';
+
+export const htmlPeso = {
+  lblTitPeso: { it: 'Il tuo peso', en: 'Your weight' },
+  btnBilanciaPeso: { it: 'Bilancia', en: 'Balance' },
+  btnStoricoPeso: { it: 'Storico', en: 'History' },
+  btnGraficoPeso: { it: 'Grafico', en: 'Graphic' },
+  lblDataPeso: { it: 'Data', en: 'Date' },
+  lblPeso: { it: 'Peso', en: 'Weight' },
+  btnSalvaPeso: { it: 'Salva', en: 'Save' },
+  lbl1MesePesoS: { it: '1 mese', en: '1 month' },
+  lbl3MesePesoS: { it: '3 mesi', en: '3 months' },
+  lbl6MesePesoS: { it: '6 mesi', en: '6 months' },
+  lbl1AnnoPesoS: { it: '1 anno', en: '1 year' },
+  lblTuttiPesoS: { it: 'Tutti', en: 'All' },
+  lblMsgNoPesi: {
+    it: 'Non hai ancora inserito misure per il periodo selezionato',
+    en: 'You have not entered measurements for the selected period',
+  },
+  lblMsgSalvaPeso: { it: 'Il tuo peso è stato aggiornato', en: 'Your weight has been updated' },
+  lblMsgEliminaPeso: { it: 'Il peso è stato eliminato', en: 'The weight has been deleted' },
+  jsPesoFuoriLimiti: {
+    it: 'Il peso deve essere compreso tra {min} e {max}',
+    en: 'The weight must be between {min} and {max}',
+  },
+} as const satisfies Tabella;
+
+export const htmlMisure = {
+  titMieMisure: { it: 'Le mie misure', en: 'My measures' },
+  lblMisureTabMisure: { it: 'Misure', en: 'Measures' },
+  lblMisureStorico: { it: 'Storico', en: 'History' },
+  lblMisureTabGrafici: { it: 'Grafici', en: 'Graphics' },
+  lblMisureTitolo: { it: 'Misura del:', en: 'Measure:' },
+  btnMisureSalva: { it: 'Salva', en: 'Save' },
+  lblMisure1Mese: { it: '1 mese', en: '1 month' },
+  lblMisure3Mesi: { it: '3 mesi', en: '3 months' },
+  lblMisure6Mesi: { it: '6 mesi', en: '6 months' },
+  lblMisure1Anno: { it: '1 anno', en: '1 year' },
+  lblMisureTutti: { it: 'tutti', en: 'all' },
+  jsValuePickerCirc: { it: 'Scegli circonferenza', en: 'Choose circumference' },
+  jsFattoMisure: { it: 'Fatto', en: 'Done' },
+  jsSelezionaCirconferenza: {
+    it: 'Per visualizzare lo storico seleziona la circonferenza',
+    en: 'To view the history select the circumference',
+  },
+  lblNoDati: {
+    it: 'Non ci sono misurazioni<br />per questa circonferenza',
+    en: 'There are no measurements<br />for this circumference',
+  },
+  plhInserisci: { it: 'Inserisci qui la misura ...', en: 'Enter the measurement here ...' },
+  jsMisureDescSalva: {
+    it: 'Le misurazioni inserite sono state salvate correttamente',
+    en: 'The inserted measures have been saved correctly',
+  },
+  jsMisureEliminaGiorno: {
+    it: 'Il cestino di una riga cancella tutte le misure di quel giorno',
+    en: 'The bin of a row deletes every measurement of that day',
+  },
+  btnChiudi: { it: 'Chiudi', en: 'Close' },
+  jsOk: { it: 'OK', en: 'OK' },
+
+  circCollo_tit: { it: 'Circ. collo', en: 'Neck circumference' },
+  circCollo_desc: {
+    it: "Avvolgi il metro attorno al collo all'altezza del pomo d'Adamo, tenendolo orizzontale.",
+    en: "Wrap the tape around your neck at the height of the Adam's apple, keeping it level.",
+  },
+  circSpalle_tit: { it: 'Circ. spalle', en: 'Shoulders circumference' },
+  circSpalle_desc: {
+    it: 'Fai passare il metro attorno alle spalle a metà dei deltoidi e davanti sopra lo sterno, sempre orizzontale.',
+    en: 'Run the tape around the shoulders at mid-deltoid height and across the breastbone, keeping it level.',
+  },
+  circPetto_tit: { it: 'Circ. petto', en: 'Chest circumference' },
+  circPetto_desc: {
+    it: "Misura il torace tenendo il metro orizzontale all'altezza dei capezzoli.",
+    en: 'Measure the chest with the tape level with the nipples.',
+  },
+  circBicipiteDX_tit: { it: 'Circ. bicipite destro', en: 'Biceps circumference' },
+  circBicipiteDX_desc: {
+    it: 'Braccio destro disteso e palmo in avanti: misura a metà tra spalla e gomito, con il metro orizzontale.',
+    en: 'Right arm stretched, palm forward: measure halfway between shoulder and elbow, keeping the tape level.',
+  },
+  circBicipiteSX_tit: { it: 'Circ. bicipite sinistro', en: 'Biceps circumference' },
+  circBicipiteSX_desc: {
+    it: 'Braccio sinistro disteso e palmo in avanti: misura a metà tra spalla e gomito, con il metro orizzontale.',
+    en: 'Left arm stretched, palm forward: measure halfway between shoulder and elbow, keeping the tape level.',
+  },
+  circAvambraccioDX_tit: { it: 'Circ. avambraccio destro', en: 'Forearm circumference' },
+  circAvambraccioDX_desc: {
+    it: 'Braccio destro disteso e palmo in avanti: cerca il punto più largo vicino al gomito e misura lì, con il metro orizzontale.',
+    en: 'Right arm stretched, palm forward: find the widest point near the elbow and measure there, keeping the tape level.',
+  },
+  circAvambraccioSX_tit: { it: 'Circ. avambraccio sinistro', en: 'Forearm circumference' },
+  circAvambraccioSX_desc: {
+    it: 'Braccio sinistro disteso e palmo in avanti: cerca il punto più largo vicino al gomito e misura lì, con il metro orizzontale.',
+    en: 'Left arm stretched, palm forward: find the widest point near the elbow and measure there, keeping the tape level.',
+  },
+  circVita_tit: { it: 'Circ. vita', en: 'Waist circumference' },
+  circVita_desc: {
+    it: "Misura circa 1 centimetro sopra l'ombelico, con il metro orizzontale.",
+    en: 'Measure about 1 centimetre above the navel, keeping the tape level.',
+  },
+  circFianchi_tit: { it: 'Circ. fianchi', en: 'Hips circumference' },
+  circFianchi_desc: {
+    it: "A gambe unite e con il metro orizzontale: gli uomini misurano all'altezza dei glutei, le donne all'altezza delle creste iliache.",
+    en: 'Legs together and the tape level: men measure at the buttocks, women at the iliac crests.',
+  },
+  circCosciaDX_tit: { it: 'Circ. coscia destra', en: 'Middle thigh circumference' },
+  circCosciaDX_desc: {
+    it: 'Sulla coscia destra cerca il punto più largo tra gluteo e ginocchio e misura lì, con il metro orizzontale.',
+    en: 'On the right thigh find the widest point between buttock and knee and measure there, keeping the tape level.',
+  },
+  circCosciaSX_tit: { it: 'Circ. coscia sinistra', en: 'Middle thigh circumference' },
+  circCosciaSX_desc: {
+    it: 'Sulla coscia sinistra cerca il punto più largo tra gluteo e ginocchio e misura lì, con il metro orizzontale.',
+    en: 'On the left thigh find the widest point between buttock and knee and measure there, keeping the tape level.',
+  },
+  circPolpaccioDX_tit: { it: 'Circ. polpaccio destro', en: 'Calf circumference' },
+  circPolpaccioDX_desc: {
+    it: 'Sulla gamba destra cerca il punto più largo tra ginocchio e caviglia e misura lì, con il metro orizzontale.',
+    en: 'On the right leg find the widest point between knee and ankle and measure there, keeping the tape level.',
+  },
+  circPolpaccioSX_tit: { it: 'Circ. polpaccio sinistro', en: 'Calf circumference' },
+  circPolpaccioSX_desc: {
+    it: 'Sulla gamba sinistra cerca il punto più largo tra ginocchio e caviglia e misura lì, con il metro orizzontale.',
+    en: 'On the left leg find the widest point between knee and ankle and measure there, keeping the tape level.',
+  },
+} as const satisfies Tabella;
+
+type Testi = Readonly<Record<string, { readonly it: string; readonly en: string }>>;
+
+/** A text of one of these tables, in the language of the moment. */
+export function testo<T extends Testi>(tabella: T, chiave: keyof T & string): string {
+  return tabella[chiave]?.[descLingua()] ?? '';
+}
+
+/** Fills every control of the page marked `data-testo="<key>"` with that key's text. */
+export function localizzaPagina<T extends Testi>(page: HTMLElement, tabella: T): void {
+  page.querySelectorAll<HTMLElement>('[data-testo]').forEach((el) => {
+    const chiave = el.dataset.testo ?? '';
+    if (Object.hasOwn(tabella, chiave)) setRichText(el, testo(tabella, chiave));
+  });
+}

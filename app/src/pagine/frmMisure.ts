@@ -1,0 +1,386 @@
+/**
+ * The measurements screen `frmMisure`: thirteen circumferences of a chosen day on a body map, and
+ * one chosen circumference over a period as a history and a chart. Lengths travel in centimetres
+ * and are shown in the user's unit.
+ */
+import { CODICI_MISURA, type CodiceMisura, type RigaMisure } from '@kalvora/contract';
+import type { Calendar, Dialog, Picker } from 'framework7/types';
+import { html, render } from 'lit-html';
+import { postData } from '../shell/api';
+import { coloriTema } from '../shell/colori';
+import { cm2inch, getCmlabel } from '../shell/convert';
+import { data2anno, data2giorno, data2mese, data2server } from '../shell/dates';
+import { alTocco, el, elemento, mostra, quandoRimossa } from '../shell/dom';
+import { nuovoRecord } from '../shell/kalClassi';
+import { stringLocalize, testoRicco } from '../shell/localize';
+import { f7, openScreen } from '../shell/nav';
+import { apriPerUnMomento } from '../shell/popups';
+import { getItem, getLingua } from '../shell/store';
+import '../styles/corpo.css';
+import { cancella, disegna } from './corpo/grafico';
+import { righeStorico, testoCella, testoDigitato, valoreCella } from './corpo/misure';
+import { periodi, segnaPeriodo, type Periodo } from './corpo/periodi';
+import { htmlMisure, localizzaPagina, testo } from './corpo/testi';
+import { getOggi } from './corpo/oggi';
+import { richiediAccesso } from './frmGenerico';
+
+const PERIODI: readonly Periodo<keyof typeof htmlMisure>[] = [
+  { mesi: 1, chiave: 'lblMisure1Mese', ruolo: 'lblMisure1Mese' },
+  { mesi: 3, chiave: 'lblMisure3Mesi', ruolo: 'lblMisure3Mesi' },
+  { mesi: 6, chiave: 'lblMisure6Mesi', ruolo: 'lblMisure6Mesi' },
+  { mesi: 12, chiave: 'lblMisure1Anno', ruolo: 'lblMisure1Anno' },
+  { mesi: 350, chiave: 'lblMisureTutti', ruolo: 'lblMisureTutti' },
+];
+
+/** The rows of the body map, top to bottom, and the cells each holds (left column, right column). */
+const MAPPA: readonly (readonly [CodiceMisura | null, CodiceMisura])[] = [
+  ['circCollo', 'circSpalle'],
+  [null, 'circPetto'],
+  ['circBicipiteDX', 'circBicipiteSX'],
+  ['circAvambraccioDX', 'circAvambraccioSX'],
+  ['circVita', 'circFianchi'],
+  ['circCosciaDX', 'circCosciaSX'],
+  ['circPolpaccioDX', 'circPolpaccioSX'],
+];
+/** The heights of the rows on the map picture, as fractions of its height (where its leaders end). */
+const ALTEZZE_RIGHE = [0.1891, 0.2542, 0.3104, 0.3817, 0.4729, 0.5817, 0.7729];
+
+/** What one measurements page holds while it is shown. */
+interface Stato {
+  page: HTMLElement;
+  mesi: number;
+  categoria: CodiceMisura | null;
+  /** The history of the last period asked for, once its reply came. */
+  storico: { mesi: number; righe: RigaMisure[] } | null;
+  /** The period and measurement of the last chart asked for. */
+  grafico: string;
+  calendario: Calendar.Calendar | null;
+}
+
+const donna = () => getItem('sesso') === 'F';
+const campoData = (s: Stato) => elemento<HTMLInputElement>(s.page, 'txtDataMisura');
+const cella = (s: Stato, codice: CodiceMisura) => elemento(s.page, `${codice}_val`);
+
+// ---- body map ----
+
+function disegnaMappa(s: Stato): void {
+  const mappa = elemento(s.page, 'mappaMisure');
+  elemento<HTMLImageElement>(s.page, 'imgMappa').src = donna()
+    ? 'img/donna_misure.jpg'
+    : 'img/uomo_misure.jpg';
+  const c = (codice: CodiceMisura | null, lato: string, riga: number) =>
+    codice === null
+      ? null
+      : html`<a
+          href="#"
+          class=${`kal-cella kal-cella-${lato}`}
+          id=${`${codice}_val`}
+          style=${`top: ${(ALTEZZE_RIGHE[riga] ?? 0) * 100}%`}
+          @click=${(e: Event) => {
+            e.preventDefault();
+            openPanel(s, codice);
+          }}
+        ></a>`;
+  const celle = document.createElement('div');
+  celle.className = 'kal-celle';
+  mappa.append(celle);
+  render(html`${MAPPA.map(([sx, dx], i) => html`${c(sx, 'sx', i)}${c(dx, 'dx', i)}`)}`, celle);
+}
+
+function svuotaCelle(s: Stato): void {
+  for (const codice of CODICI_MISURA) cella(s, codice).textContent = '';
+}
+
+/** The day's stored values into their cells; a reply for a day no longer shown is let go. */
+function loadOggiMisure(s: Stato, giorno: string): void {
+  const rec = nuovoRecord('typeKalOnlyData');
+  rec.data = data2server(giorno);
+  postData('api/misure/misure', rec, (valori) => {
+    if (!s.page.isConnected || campoData(s).value !== giorno) return;
+    for (const v of valori) {
+      if ((CODICI_MISURA as readonly string[]).includes(v.misura))
+        cella(s, v.misura).textContent = testoCella(v.valore);
+    }
+  });
+}
+
+function openPanel(s: Stato, codice: CodiceMisura): void {
+  const tema = coloriTema()?.coloreAPP ?? '';
+  const foto = donna() ? `img/${codice}_F.jpg` : `img/${codice}.jpg`;
+  let dialog: Dialog.Dialog | null = null;
+  const conferma = () => {
+    const campo = dialog?.el.querySelector<HTMLInputElement>('#valoreMisura');
+    const v = campo?.value ?? '';
+    if (v.trim() !== '') cella(s, codice).textContent = testoDigitato(v);
+  };
+  // the title and body are filled as text once the dialog exists, never as markup
+  dialog = f7().dialog.create({
+    title: '-',
+    content: '<div class="kal-mis-dialog"></div>',
+    cssClass: 'kal-mis-dialogo',
+    buttons: [
+      { text: testo(htmlMisure, 'btnChiudi') },
+      { text: testo(htmlMisure, 'jsOk'), strong: true, onClick: conferma },
+    ],
+  });
+  const titolo = dialog.el.querySelector<HTMLElement>('.dialog-title');
+  if (titolo) {
+    titolo.textContent = testo(htmlMisure, `${codice}_tit`);
+    titolo.style.color = tema;
+  }
+  const corpo = dialog.el.querySelector<HTMLElement>('.kal-mis-dialog');
+  if (corpo) {
+    render(
+      html`<img class="kal-mis-primo-piano" src=${foto} alt="" />
+        <p class="kal-mis-desc">${testo(htmlMisure, `${codice}_desc`)}</p>
+        <div class="kal-mis-campo">
+          <span style=${`color: ${tema}`}>${getCmlabel().l2}</span>
+          <input
+            type="number"
+            inputmode="decimal"
+            step="any"
+            min="0"
+            id="valoreMisura"
+            placeholder=${testo(htmlMisure, 'plhInserisci')}
+          />
+        </div>`,
+      corpo,
+    );
+  }
+  dialog.on('closed', () => dialog?.destroy());
+  dialog.open();
+}
+
+function misure_salvamisuraDB(s: Stato): void {
+  const rec = nuovoRecord('misure_typeMisurazione');
+  rec.data = data2server(campoData(s).value);
+  rec.misure = CODICI_MISURA.map((codice) => ({
+    misura: codice,
+    unita: 'cm',
+    // a blank cell was not measured that day: the server keeps what the day holds
+    valore: valoreCella(cella(s, codice).textContent ?? ''),
+  }));
+  postData('api/misure/insert', rec, () => {
+    apriPerUnMomento('popupMsgMisure', 'msgPopupMisure', testo(htmlMisure, 'jsMisureDescSalva'), 2000);
+    s.storico = null;
+    if (s.categoria) caricaTutto(s);
+  });
+}
+
+// ---- history and chart ----
+
+function segnaposto(id: string) {
+  return html`<div class="kal-vuoto" id=${id}>
+    <img src="img/menu-misure.png" alt="" />
+    <p>${testo(htmlMisure, 'jsSelezionaCirconferenza')}</p>
+  </div>`;
+}
+
+function caricaTutto(s: Stato): void {
+  caricaMisureGrafico(s, s.mesi);
+  caricaStorico(s, s.mesi);
+}
+
+function caricaMisureGrafico(s: Stato, mesi: number): void {
+  const categoria = s.categoria;
+  if (!categoria) return;
+  s.mesi = mesi;
+  const chiesto = `${mesi}:${categoria}`;
+  s.grafico = chiesto;
+  const rec = nuovoRecord('typeKalListMisure');
+  rec.mesi = mesi;
+  rec.categoria = categoria;
+  postData('api/misure/graficoAPP', rec, (punti) => {
+    if (!s.page.isConnected || s.grafico !== chiesto) return;
+    const canvas = el<HTMLCanvasElement>(s.page, 'graficoMisure');
+    if (!canvas) return;
+    mostra(el(s.page, 'noGrafMisure'), false);
+    mostra(el(s.page, 'grafMisure'), true);
+    let min = 2000;
+    let max = 0;
+    const dati = punti.map((p) => {
+      const cm = Number(p.peso.replace(',', '.'));
+      min = Math.min(min, cm);
+      max = Math.max(max, cm);
+      const x = new Date(
+        Number(data2anno(p.data)),
+        Number(data2mese(p.data)) - 1,
+        Number(data2giorno(p.data)),
+      );
+      return { x, y: Number(cm2inch(cm)) };
+    });
+    disegna(canvas, dati, {
+      colore: coloriTema()?.coloreAPP ?? '#2196f3',
+      mesiCorti: stringLocalize('htmlGenerale', 'nomeMesiCorti'),
+      ...(punti.length > 0 ? { min: Number(cm2inch(min)), max: Number(cm2inch(max)) } : {}),
+    });
+  });
+}
+
+/**
+ * The history of a period: the cache serves every measurement of the period it holds; it is filled
+ * when the reply comes, so a request that never came back leaves the period to be asked again.
+ */
+function caricaStorico(s: Stato, mesi: number): void {
+  if (s.storico?.mesi === mesi) {
+    disegnaStorico(s, s.storico.righe);
+    return;
+  }
+  const rec = nuovoRecord('typeKalListMisure');
+  rec.mesi = mesi;
+  rec.categoria = s.categoria ?? '';
+  postData('api/misure/tabella', rec, (righe) => {
+    if (!s.page.isConnected) return;
+    s.storico = { mesi, righe };
+    if (s.mesi === mesi) disegnaStorico(s, righe);
+  });
+}
+
+function disegnaStorico(s: Stato, righe: RigaMisure[]): void {
+  const lista = elemento(s.page, 'listTabellaMisure');
+  const codice = s.categoria;
+  if (!codice) return;
+  const tema = coloriTema()?.coloreAPP ?? '';
+  const l1 = getCmlabel().l1;
+  const mie = righeStorico(righe, codice, getLingua());
+  if (mie.length === 0) {
+    render(
+      html`<div class="kal-vuoto">
+        <img src="img/menu-misure.png" alt="" />
+        <p>${testoRicco(testo(htmlMisure, 'lblNoDati'))}</p>
+      </div>`,
+      lista,
+    );
+    return;
+  }
+  render(
+    html`<p class="kal-nota">${testo(htmlMisure, 'jsMisureEliminaGiorno')}</p>
+      ${mie.map(
+        (r) =>
+          html`<div class="kal-riga-storico" data-codice=${r.codice}>
+            <div class="kal-riga-cambio">
+              <img src=${`img/${r.freccia}.png`} alt="" /><span class="kal-riga-num" style=${`color: ${tema}`}
+                >${r.variazione} ${l1}</span
+              >
+            </div>
+            <div class="kal-riga-valore">
+              <span class="kal-riga-grande" style=${`color: ${tema}`}>${cm2inch(r.cm)}</span> ${l1}
+              <div class="kal-riga-data">${r.data}</div>
+            </div>
+            <a
+              href="#"
+              class="kal-riga-elimina"
+              @click=${(e: Event) => {
+                e.preventDefault();
+                deleteSingolaMisura(s, r.codice);
+              }}
+              ><img src="img/deleteEs.png" alt=""
+            /></a>
+          </div>`,
+      )}`,
+    lista,
+  );
+}
+
+function deleteSingolaMisura(s: Stato, codice: number): void {
+  const rec = nuovoRecord('typeKalOnlyCodice');
+  rec.codice = codice;
+  postData('api/misure/deleteSingolaMisura', rec, () => {
+    if (!s.page.isConnected) return;
+    s.storico = null;
+    caricaTutto(s);
+  });
+}
+
+// ---- set-up ----
+
+function mostraTab(s: Stato, id: string): void {
+  const tab = el(s.page, id);
+  const link = s.page.querySelector<HTMLElement>(`[data-kal-tab="${id}"]`);
+  if (!tab || !link) return;
+  f7().tab.show(tab, link, false);
+  const primo = id === 'tabMisure';
+  el(s.page, 'facciaData')?.classList.toggle('kal-mis-fuori', !primo);
+  el(s.page, 'facciaPeriodo')?.classList.toggle('kal-mis-fuori', primo);
+}
+
+function creaCalendario(s: Stato): Calendar.Calendar {
+  return f7().calendar.create({
+    inputEl: campoData(s),
+    toolbarCloseText: stringLocalize('htmlGenerale', 'jsFatto'),
+    dateFormat: stringLocalize('htmlGenerale', 'formatoData'),
+    monthNames: [...stringLocalize('htmlGenerale', 'nomeMesi')],
+    dayNamesShort: [...stringLocalize('htmlGenerale', 'nomeGiorni')],
+    firstDay: getLingua() === '1' ? 1 : 0,
+    closeOnSelect: true,
+    value: [new Date()],
+    on: {
+      change: () => {
+        // the field shows the new day once the calendar has written it
+        queueMicrotask(() => {
+          svuotaCelle(s);
+          loadOggiMisure(s, campoData(s).value);
+        });
+      },
+    },
+  });
+}
+
+function creaPicker(s: Stato): Picker.Picker {
+  const nomi = stringLocalize('htmlGenerale', 'nomeCirconferenze');
+  const campo = elemento<HTMLInputElement>(s.page, 'picker-misure');
+  campo.value = testo(htmlMisure, 'jsValuePickerCirc');
+  return f7().picker.create({
+    inputEl: campo,
+    toolbarCloseText: testo(htmlMisure, 'jsFattoMisure'),
+    rotateEffect: true,
+    cols: [{ textAlign: 'center', values: [...CODICI_MISURA], displayValues: [...nomi] }],
+    formatValue: (_v, mostrati) => String(mostrati[0] ?? ''),
+    on: {
+      close: (p) => {
+        const scelto = CODICI_MISURA.find((c) => c === (p.value as unknown[])[0]);
+        if (!scelto) return;
+        s.categoria = scelto;
+        caricaTutto(s);
+      },
+    },
+  });
+}
+
+export const misure = {
+  /** Opens the measurements screen; signed out, the sign-in screen instead. */
+  init(): void {
+    if (!richiediAccesso()) return;
+    openScreen('frmMisure');
+  },
+
+  /** Prepares the screen when the shell creates it: today, no measurement chosen, one month. */
+  initMisure(page: HTMLElement): void {
+    localizzaPagina(page, htmlMisure);
+    elemento(page, 'titMieMisure').textContent = testo(htmlMisure, 'titMieMisure');
+    const s: Stato = { page, mesi: 1, categoria: null, storico: null, grafico: '', calendario: null };
+    render(segnaposto('segnapostoStorico'), elemento(page, 'listTabellaMisure'));
+    render(segnaposto('segnapostoGrafico'), elemento(page, 'noGrafMisure'));
+    periodi(
+      elemento(page, 'periodiMisure'),
+      PERIODI,
+      (k) => testo(htmlMisure, k),
+      (mesi) => {
+        s.mesi = mesi;
+        segnaPeriodo(page, mesi);
+        if (s.categoria) caricaTutto(s);
+      },
+    );
+    segnaPeriodo(page, 1);
+    page.querySelectorAll<HTMLElement>('[data-kal-tab]').forEach((link) => {
+      alTocco(link, () => mostraTab(s, link.dataset.kalTab ?? ''));
+    });
+    alTocco(page, 'btnMisureSalva', () => misure_salvamisuraDB(s));
+    disegnaMappa(s);
+    campoData(s).value = getOggi();
+    s.calendario = creaCalendario(s);
+    const picker = creaPicker(s);
+    quandoRimossa(page, s.calendario, picker, { destroy: () => cancella(el(page, 'graficoMisure')) });
+    loadOggiMisure(s, getOggi());
+  },
+};

@@ -1,0 +1,325 @@
+/**
+ * The plan view (frmScheda): the plan session by session with the sets logged on the training date.
+ * In browse mode a button menu offers train, edit and delete; in train mode each exercise has its done
+ * mark, its rest timer and its set control. Marks, chips and messages change only on a reply.
+ */
+import {
+  chipRecupero,
+  haRecupero,
+  rigaSerie,
+  type EsercizioSchedaRiga,
+  type GiornoDiario,
+  type SchedaAperta,
+  type SerieDiario,
+} from '@kalvora/contract';
+import { html, nothing, render } from 'lit-html';
+import { postData } from '../../shell/api';
+import { coloriTema } from '../../shell/colori';
+import { getKglabel, getKmlabel, kg2lib, km2mi, lib2kg, mi2km } from '../../shell/convert';
+import { getDataDiario, getDataDiarioLocalize } from '../../shell/dates';
+import { alTocco, el, mostra } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { localize, stringLocalize } from '../../shell/localize';
+import { f7 } from '../../shell/nav';
+import { apriPerUnMomento } from '../../shell/popups';
+import { numeroCampo, serieMostrate, tempoRecupero, testoChipSerie, type Coda } from './logica';
+import { impostaSedute } from './sedute';
+import { openCronometro } from './timer';
+
+/** What the plan view needs from its module. */
+export interface AzioniVista {
+  readonly coda: Coda;
+  /** "Modifica": the plan header in edit mode. */
+  modifica(): void;
+  /** "Elimina": asks, then deletes the plan. */
+  elimina(): void;
+  /** The exercise detail of an archive exercise. */
+  dettaglio(esercizio: number): void;
+}
+
+interface RigaVista {
+  readonly base: EsercizioSchedaRiga;
+  allenamenti: SerieDiario[];
+  fatto: boolean;
+}
+
+const MESSAGGIO_MS = 2000;
+
+function messaggioFatto(fatto: boolean): void {
+  apriPerUnMomento(
+    'popupFatto',
+    'msgFatto',
+    stringLocalize('htmlMieSchede', fatto ? 'lblFatto' : 'lblNoFatto'),
+    MESSAGGIO_MS,
+  );
+}
+
+export function initVista(
+  page: HTMLElement,
+  apertura: {
+    readonly scheda: SchedaAperta;
+    readonly indietro: () => void;
+    readonly allenati: boolean;
+  },
+  azioni: AzioniVista,
+): void {
+  const { scheda } = apertura;
+  localize(page);
+  const tema = coloriTema();
+  const strip = el(page, 'lblDescScheda');
+  if (strip) {
+    strip.textContent = scheda.descrizione;
+    if (tema) strip.style.backgroundColor = tema.coloreAPPScuro;
+  }
+  alTocco(page, 'btnReturnScheda', () => apertura.indietro());
+  const sedute = (Array.isArray(scheda.sedute) ? scheda.sedute : []).map((s) => ({
+    seduta: s.seduta,
+    righe: s.dettagli.map((base): RigaVista => ({
+      base,
+      allenamenti: base.allenamenti,
+      fatto: base.allenamenti.length > 0,
+    })),
+  }));
+  mostra(el(page, 'divNoSedute'), sedute.length === 0);
+  let allenati = false;
+
+  const invia = (azione: (fatto: () => void, fallito: () => void) => void) => azioni.coda.accoda(azione);
+
+  // ---- sets ----
+
+  const salvaSerie = (r: RigaVista, codserie: number, rip: string, valore: string) => {
+    const cardio = r.base.cardio === 1;
+    const req = nuovoRecord('typeKalAllenamentiDettaglio_req');
+    req.esercizio = r.base.esercizio;
+    req.ripetizioni = numeroCampo(rip);
+    // the server holds kilograms and kilometres
+    const v = valore.trim() === '' ? 0 : cardio ? mi2km(valore) : lib2kg(valore);
+    req.valore = numeroCampo(String(v));
+    req.esercizioscheda = r.base.codice;
+    req.data = getDataDiario();
+    req.codserie = codserie;
+    invia((fatto, fallito) =>
+      postData(
+        'api/v1/diario/salvaAllenamentoDettaglio',
+        req,
+        (giorno: GiornoDiario) => {
+          const mio = Array.isArray(giorno) ? giorno.find((e) => e.eserciziosk === r.base.codice) : undefined;
+          if (mio) r.allenamenti = mio.dettagli;
+          r.fatto = true;
+          disegna();
+          fatto();
+        },
+        fallito,
+      ),
+    );
+  };
+
+  const removeCheckFatto = (r: RigaVista) => {
+    const req = nuovoRecord('typeDeleteAllenamentoEsercizio_req');
+    req.data = getDataDiario();
+    req.esercizio = r.base.esercizio;
+    req.eserciziosk = r.base.codice;
+    invia((fatto, fallito) =>
+      postData(
+        'api/diario/deleteAllenamentoEsercizio',
+        req,
+        () => {
+          r.fatto = false;
+          r.allenamenti = [];
+          disegna();
+          messaggioFatto(false);
+          fatto();
+        },
+        fallito,
+      ),
+    );
+  };
+
+  const insertFattoScheda = (r: RigaVista) => {
+    if (r.fatto) {
+      removeCheckFatto(r);
+      return;
+    }
+    const req = nuovoRecord('typeKalFatto_req');
+    req.esercizio = r.base.esercizio;
+    req.data = getDataDiario();
+    req.eserciziosk = r.base.codice;
+    invia((fatto, fallito) =>
+      postData(
+        'api/diario/insertFatto',
+        req,
+        (giorno: GiornoDiario) => {
+          const mio = Array.isArray(giorno) ? giorno.find((e) => e.eserciziosk === r.base.codice) : undefined;
+          if (mio) r.allenamenti = mio.dettagli;
+          r.fatto = true;
+          disegna();
+          messaggioFatto(true);
+          fatto();
+        },
+        fallito,
+      ),
+    );
+  };
+
+  const deleteSerie = (r: RigaVista, codserie: number) => {
+    const req = nuovoRecord('typeKalOnlyCodice');
+    req.codice = codserie;
+    invia((fatto, fallito) =>
+      postData(
+        'api/diario/deleteAllenamentoSerie',
+        req,
+        () => {
+          // the only set gone, the exercise leaves the diary as when its done mark is touched
+          const unica = serieMostrate(r.allenamenti).length === 1;
+          r.allenamenti = r.allenamenti.filter((s) => s.codice !== codserie);
+          if (unica) removeCheckFatto(r);
+          disegna();
+          fatto();
+        },
+        fallito,
+      ),
+    );
+  };
+
+  /** The set dialog: repetitions (or minutes) and the load (or distance) in the user's units. */
+  const goToSerie = (r: RigaVista, rip: number, val: number, codserie: number) => {
+    const cardio = r.base.cardio === 1;
+    const unita = cardio ? getKmlabel() : getKglabel();
+    const dialogo = f7().dialog.create({
+      title: stringLocalize('htmlPopupSerie', cardio ? 'lblTitCardio' : 'lblTitEsercizi'),
+      content: '<div class="kal-serie-campi"></div>',
+      cssClass: 'kal-dialog-serie',
+      buttons: [
+        {
+          text: stringLocalize('htmlPopupSerie', 'btnSalva'),
+          onClick: () => salvaSerie(r, codserie, campo('giornoRipetizioni'), campo('giornoValore')),
+        },
+        ...(codserie === -1
+          ? []
+          : [
+              {
+                text: stringLocalize('htmlPopupSerie', 'btnCancella'),
+                color: 'red',
+                cssClass: 'kal-btn-cancella',
+                onClick: () => deleteSerie(r, codserie),
+              },
+            ]),
+        { text: stringLocalize('htmlPopupSerie', 'btnChiudi'), strong: true, cssClass: 'kal-btn-chiudi' },
+      ],
+      destroyOnClose: true,
+    });
+    const titolo = dialogo.el.querySelector<HTMLElement>('.dialog-title');
+    if (titolo && tema) titolo.style.color = tema.coloreAPP;
+    const posto = dialogo.el.querySelector<HTMLElement>('.kal-serie-campi');
+    const seleziona = (e: Event) => (e.currentTarget as HTMLInputElement).select();
+    const valore = cardio ? km2mi(val) : kg2lib(val);
+    if (posto)
+      // prettier-ignore
+      render(html`<div class="kal-serie-colonna"><label for="giornoRipetizioni">${stringLocalize('htmlPopupSerie',
+        cardio ? 'lblMinuti' : 'lblRipetizioni')}</label><input type="number" inputmode="numeric" id="giornoRipetizioni"
+        maxlength="4" .value=${String(rip)} @focus=${seleziona} /></div><div class="kal-serie-colonna"><label
+        for="giornoValore">${unita}</label><input type="number" inputmode="decimal" id="giornoValore" maxlength="6"
+        .value=${valore} @focus=${seleziona} /></div>`, posto);
+    const campo = (id: string) => {
+      const input = posto?.querySelector<HTMLInputElement>(`#${id}`);
+      const maxlength = id === 'giornoRipetizioni' ? 4 : 6;
+      return (input?.value ?? '').slice(0, maxlength);
+    };
+    dialogo.open();
+  };
+
+  // ---- drawing ----
+
+  const chip = (r: RigaVista, s: SerieDiario) => {
+    const cardio = r.base.cardio === 1;
+    const testo = cardio
+      ? testoChipSerie(s.rip, km2mi(s.val), getKmlabel(), true)
+      : testoChipSerie(s.rip, kg2lib(s.val), getKglabel(), false);
+    return html`<a
+      href="#"
+      class="kal-chip kal-chip-allenamento"
+      data-codice=${s.codice}
+      @click=${(e: Event) => {
+        e.preventDefault();
+        goToSerie(r, s.rip, s.val, s.codice);
+      }}
+      >${testo}</a
+    >`;
+  };
+
+  const comando = (cls: string, src: string, azione: (e: Event) => void) =>
+    html`<a
+      href="#"
+      class=${`kal-cmd ${cls}`}
+      @click=${(e: Event) => {
+        e.preventDefault();
+        azione(e);
+      }}
+      ><img src=${src} alt=""
+    /></a>`;
+
+  // The templates hold no white space between elements: a row's text is exactly its data.
+  const riga = (r: RigaVista) => {
+    const { base } = r;
+    const cardio = base.cardio === 1;
+    const gruppi = base.gruppo2 ? `${base.gruppo1} ${base.gruppo2}` : base.gruppo1;
+    const serie = rigaSerie(base.serie, cardio);
+    const rec = haRecupero(base.recupero) ? tempoRecupero(base.recupero) : null;
+    // prettier-ignore
+    return html`<div class="kal-es-riga" data-codice=${base.codice} data-esercizio=${base.esercizio}><img class="kal-es-foto"
+      src=${base.immagine} alt="" /><div class="kal-es-testi"><div class="kal-es-nome">${base.descrizione.toUpperCase()}</div
+      ><div class="kal-es-gruppi" style=${tema ? `color: ${tema.coloreAPP}` : nothing}>${gruppi}</div>${serie ? html`<div
+      class="kal-es-serie">${serie}</div>` : nothing}${rec ? html`<div class="kal-es-rec">${chipRecupero(base.recupero)}</div>` : nothing
+      }${base.note ? html`<div class="kal-es-note">${base.note}</div>` : nothing}<div class="kal-es-chips">${serieMostrate(
+        r.allenamenti).map((s) => chip(r, s))}</div></div><div class="kal-es-comandi">${allenati ? comando(
+        'kal-cmd-fatto', r.fatto ? 'img/fatto.png' : 'img/nofatto.png', () => insertFattoScheda(r)) : nothing}${comando(
+        'kal-cmd-info', 'img/info.png', () => azioni.dettaglio(base.esercizio))}${allenati && rec ? comando(
+        'kal-cmd-recupero', 'img/recupero.png', () => openCronometro(page, rec.min, rec.sec)) : nothing}${allenati ? comando(
+        'kal-cmd-serie', 'img/esercizio.png', () => goToSerie(r, 0, 0, -1)) : nothing}</div></div>`;
+  };
+
+  const contenitore = el(page, 'tabSedute');
+  let swiper: ReturnType<typeof impostaSedute> = null;
+  const disegna = () => {
+    if (contenitore)
+      render(
+        html`${sedute.map(
+          (s) =>
+            html`<div class="swiper-slide kal-seduta" data-seduta=${s.seduta}>${s.righe.map(riga)}</div>`,
+        )}`,
+        contenitore,
+      );
+    swiper?.updateAutoHeight(0);
+  };
+  disegna();
+  swiper = impostaSedute(
+    page,
+    sedute.map((s) => s.seduta),
+    () => undefined,
+  );
+
+  // ---- modes ----
+
+  const voci = el(page, 'vociFunzioni');
+  const startAllenati = () => {
+    allenati = true;
+    mostra(el(page, 'fabFunzioni'), false);
+    const data = el(page, 'lblDataAllena');
+    if (data) data.textContent = getDataDiarioLocalize();
+    const striscia = el(page, 'divDataAllena');
+    if (striscia && tema) striscia.style.backgroundColor = tema.coloreAPP;
+    mostra(striscia, true);
+    disegna();
+  };
+  alTocco(page, 'btnFabFunzioni', () => mostra(voci, voci?.style.display === 'none'));
+  alTocco(page, 'linkAllenati', startAllenati);
+  alTocco(page, 'linkModifica', () => {
+    mostra(voci, false);
+    azioni.modifica();
+  });
+  alTocco(page, 'linkElimina', () => {
+    mostra(voci, false);
+    azioni.elimina();
+  });
+  if (apertura.allenati) startAllenati();
+}

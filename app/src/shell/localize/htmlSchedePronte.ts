@@ -1,0 +1,9 @@
+import type { Tabella } from '../localize';
+
+/** The ready-made plan lists. */
+export const htmlSchedePronte = {
+  titPageSchedePronte: { it: 'Schede Pronte', en: 'Workouts Kalvora' },
+  btnAllenati: { it: 'Visualizza scheda', en: 'View workout' },
+  linkSchedePalestra: { it: 'Palestra', en: 'Gym' },
+  linkSchedeHome: { it: 'Home Fitness', en: 'Home Fitness' },
+} satisfies Tabella;

@@ -1,0 +1,133 @@
+import type { Locator, Page } from 'playwright-core';
+import { ShellPage } from './shell';
+
+/** What the weight and measurements screens share: their tabs and period rows, looked up in the screen shown. */
+class SchermoCorpo {
+  readonly shell: ShellPage;
+
+  constructor(readonly page: Page) {
+    this.shell = new ShellPage(page);
+  }
+
+  screen(): Locator {
+    return this.shell.current();
+  }
+
+  el(id: string): Locator {
+    return this.screen().locator(`#${id}`);
+  }
+
+  async tab(id: string): Promise<void> {
+    await this.screen().locator(`[data-kal-tab="${id}"]`).click();
+    await this.el(id).and(this.screen().locator('.tab-active')).waitFor();
+  }
+
+  /** The months of the highlighted labels, row by row. */
+  highlighted(): Promise<string[]> {
+    return this.screen()
+      .locator('.kal-periodo-scelto')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.mesi ?? ''));
+  }
+}
+
+/** The weight screen. */
+export class PesoPage extends SchermoCorpo {
+  async openFromMenu(): Promise<void> {
+    await this.shell.openMenu();
+    await this.shell.menuEntry('peso').click();
+    await this.shell.waitForScreen('frmPeso');
+  }
+
+  async period(mesi: number, row: 'storico' | 'grafico'): Promise<void> {
+    await this.screen().locator(`[data-periodi="${row}"] [data-mesi="${mesi}"]`).click();
+  }
+
+  rows(): Locator {
+    return this.el('divStorico').locator('.kal-riga-storico');
+  }
+
+  /** Puts the slider on a value as a drag that ends there does. */
+  async slideTo(value: number): Promise<void> {
+    await this.el('ultimoPeso').evaluate((r, v) => {
+      const input = r as HTMLInputElement;
+      input.value = String(v);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    }, value);
+  }
+
+  async shown(): Promise<{ peso: string; data: string; bmi: string }> {
+    const [peso, data, bmi] = await Promise.all(
+      ['displayPeso', 'displayData', 'displayBMI'].map((id) => this.el(id).innerText()),
+    );
+    return { peso: peso ?? '', data: data ?? '', bmi: bmi ?? '' };
+  }
+
+  async save(): Promise<void> {
+    await this.el('btnSalvaPeso').click();
+  }
+}
+
+/** The measurements screen. */
+export class MisurePage extends SchermoCorpo {
+  async openFromMenu(): Promise<void> {
+    await this.shell.openMenu();
+    await this.shell.menuEntry('misure').click();
+    await this.shell.waitForScreen('frmMisure');
+  }
+
+  cell(code: string): Locator {
+    return this.el(`${code}_val`);
+  }
+
+  /** Every cell's text, in body-map order. */
+  cells(): Promise<string[]> {
+    return this.screen()
+      .locator('.kal-cella')
+      .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+  }
+
+  /** Types a value into a cell through its dialog and confirms it. */
+  async enter(code: string, value: string): Promise<void> {
+    await this.cell(code).click();
+    const dialog = this.shell.dialog();
+    await dialog.locator('#valoreMisura').fill(value);
+    await dialog.locator('.dialog-button').last().click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  async period(mesi: number): Promise<void> {
+    await this.el('periodiMisure').locator(`[data-mesi="${mesi}"]`).click();
+  }
+
+  /** Chooses a measurement in the picker by its place in the list, and closes the picker. */
+  async choose(index: number): Promise<void> {
+    await this.el('picker-misure').click();
+    const sheet = this.page.locator('.sheet-modal.picker.modal-in');
+    await sheet.waitFor();
+    await sheet.locator('.picker-item').nth(index).click();
+    await this.page.waitForFunction(
+      (i) =>
+        document.querySelectorAll('.sheet-modal.picker.modal-in .picker-item-selected')[0] ===
+        document.querySelectorAll('.sheet-modal.picker.modal-in .picker-item')[i],
+      index,
+    );
+    await sheet.locator('.sheet-close, .link.sheet-close, .toolbar .link').first().click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+
+  historyRows(): Locator {
+    return this.el('listTabellaMisure').locator('.kal-riga-storico');
+  }
+
+  async pickDay(day: number): Promise<void> {
+    await this.el('txtDataMisura').click();
+    const cal = this.page.locator('.calendar.modal-in');
+    await cal.waitFor();
+    await cal
+      .locator('.calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next)')
+      .nth(day - 1)
+      .click();
+    await cal.waitFor({ state: 'detached' });
+  }
+}

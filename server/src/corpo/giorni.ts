@@ -1,0 +1,57 @@
+import type { Lingua } from '../i18n/messages.js';
+import { ValoreNonValidoError } from './errors.js';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+const MESI_CORTI: Record<Lingua, readonly string[]> = {
+  '1': ['Gen', 'Feb', 'Mar', 'Apr', 'Mag', 'Giu', 'Lug', 'Ago', 'Set', 'Ott', 'Nov', 'Dic'],
+  '2': ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+};
+
+/** A posted day (yyyy-mm-dd, month and day also without their zero) as stored; refused when it is no day. */
+export function giornoRichiesto(raw: string): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(raw.trim());
+  if (m) {
+    const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    const t = new Date(Date.UTC(y, mo - 1, d));
+    if (y >= 1900 && t.getUTCMonth() === mo - 1 && t.getUTCDate() === d)
+      return `${m[1]}-${pad2(mo)}-${pad2(d)}`;
+  }
+  throw new ValoreNonValidoError(`day ${raw}`);
+}
+
+/** A stored day in the user's format: dd/mm/yyyy in Italian, mm/dd/yyyy in English. */
+export function giornoUtente(giorno: string, lingua: Lingua): string {
+  const [y, m, d] = giorno.split('-');
+  return lingua === '2' ? `${m}/${d}/${y}` : `${d}/${m}/${y}`;
+}
+
+/** The short label of a day for a bar: day number and short month name ("5 Mar"). */
+export function etichettaGiorno(giorno: string, lingua: Lingua): string {
+  const [, m, d] = giorno.split('-').map(Number);
+  return `${d} ${MESI_CORTI[lingua][(m ?? 1) - 1]}`;
+}
+
+/** The moment a day is sent as in a history: 12:00 UTC, which is that same day in every time zone of the Americas and Europe. */
+export function mezzogiornoUtc(giorno: string): number {
+  return Date.parse(`${giorno}T12:00:00Z`);
+}
+
+/**
+ * The first day of a period of `mesi` months ending today (UTC), or null for the whole history
+ * (`tutti` months or more). A month back from 31 March is the last day of February.
+ */
+export function inizioPeriodo(now: Date, mesi: number, tutti: number): string | null {
+  if (mesi >= tutti) return null;
+  if (!Number.isInteger(mesi) || mesi < 1) throw new ValoreNonValidoError(`period of ${mesi} months`);
+  const y = now.getUTCFullYear();
+  const m = now.getUTCMonth() - mesi;
+  const ultimo = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
+  const t = new Date(Date.UTC(y, m, Math.min(now.getUTCDate(), ultimo)));
+  return t.toISOString().slice(0, 10);
+}
+
+/** A difference of stored values without the noise of binary fractions (4 decimals, as inches give). */
+export function differenza(a: number, b: number): number {
+  return Math.round((a - b) * 10_000) / 10_000 + 0;
+}

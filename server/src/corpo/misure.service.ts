@@ -1,0 +1,122 @@
+import {
+  CODICI_MISURA,
+  MISURA_MAX_CM,
+  MISURA_MIN_CM,
+  MISURE_MESI_TUTTI,
+  type CodiceMisura,
+  type CodiceReply,
+  type Misure_typeMisurazione,
+  type MisuraGiorno,
+  type PuntoMisura,
+  type RigaMisure,
+} from '@kalvora/contract';
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema.js';
+import type { Lingua } from '../i18n/messages.js';
+import { NonTrovatoError, ValoreNonValidoError } from './errors.js';
+import { differenza, giornoRichiesto, giornoUtente, inizioPeriodo, mezzogiornoUtc } from './giorni.js';
+import {
+  eliminaMisurazione,
+  misurazioneDel,
+  misurazioniDi,
+  salvaMisure,
+  type Misurazione,
+} from './misure.repository.js';
+
+function codiceMisura(raw: string): CodiceMisura {
+  const c = CODICI_MISURA.find((k) => k === raw);
+  if (!c) throw new ValoreNonValidoError(`measurement ${raw}`);
+  return c;
+}
+
+/** The stored values of the caller's day, one element per measurement taken that day. */
+export async function giorno(db: Kysely<DB>, userId: number, data: string): Promise<MisuraGiorno[]> {
+  const m = await misurazioneDel(db, userId, giornoRichiesto(data));
+  if (!m) return [];
+  return CODICI_MISURA.flatMap((misura) => {
+    const valore = m.valori[misura];
+    return valore === null ? [] : [{ misura, valore }];
+  });
+}
+
+/**
+ * Saves a day's measurements in the caller's record of that day. A blank value is a measurement not
+ * taken today and keeps what the day held; every value given must be a length the body can have,
+ * or nothing is stored.
+ */
+export async function salva(db: Kysely<DB>, userId: number, r: Misure_typeMisurazione): Promise<CodiceReply> {
+  const day = giornoRichiesto(r.data);
+  const valori: Partial<Record<CodiceMisura, number>> = {};
+  for (const m of r.misure) {
+    const codice = codiceMisura(m.misura);
+    if (m.unita !== 'cm') throw new ValoreNonValidoError(`unit ${m.unita}`);
+    if (m.valore === null) continue;
+    if (!(m.valore >= MISURA_MIN_CM && m.valore <= MISURA_MAX_CM)) {
+      throw new ValoreNonValidoError(`${codice} ${m.valore}: from ${MISURA_MIN_CM} to ${MISURA_MAX_CM} cm`);
+    }
+    valori[codice] = m.valore;
+  }
+  const codice = await db.transaction().execute((trx) => salvaMisure(trx, userId, day, valori));
+  return { codice };
+}
+
+function periodo(tutte: Misurazione[], mesi: number, now: Date): Misurazione[] {
+  const da = inizioPeriodo(now, mesi, MISURE_MESI_TUTTI);
+  return da === null ? tutte : tutte.filter((m) => m.giorno >= da);
+}
+
+/** The chosen measurement over the period: only the days that hold it, oldest first. */
+export async function grafico(
+  db: Kysely<DB>,
+  userId: number,
+  mesi: number,
+  categoria: string,
+  lingua: Lingua,
+  now: Date,
+): Promise<PuntoMisura[]> {
+  const codice = codiceMisura(categoria);
+  return periodo(await misurazioniDi(db, userId), mesi, now).flatMap((m) => {
+    const v = m.valori[codice];
+    return v === null ? [] : [{ data: giornoUtente(m.giorno, lingua), peso: String(v) }];
+  });
+}
+
+/**
+ * Every record of the period, newest first, with every measurement (0: not taken) and its change
+ * since the previous record of the whole history that took it. The reply serves every measurement of
+ * the period, so the chosen one does not narrow it.
+ */
+export async function tabella(
+  db: Kysely<DB>,
+  userId: number,
+  mesi: number,
+  now: Date,
+): Promise<RigaMisure[]> {
+  const tutte = await misurazioniDi(db, userId);
+  const ultimo: Partial<Record<CodiceMisura, number>> = {};
+  const righe = new Map<number, RigaMisure>();
+  for (const m of tutte) {
+    const riga: Record<string, number | string> = {
+      codice: m.codice,
+      data: `/Date(${mezzogiornoUtc(m.giorno)})/`,
+    };
+    for (const c of CODICI_MISURA) {
+      const v = m.valori[c];
+      const prima = ultimo[c];
+      riga[c] = v ?? 0;
+      riga[`p${c}`] = v === null || prima === undefined ? 0 : differenza(v, prima);
+      if (v !== null) ultimo[c] = v;
+    }
+    righe.set(m.codice, riga as RigaMisure);
+  }
+  return periodo(tutte, mesi, now)
+    .reverse()
+    .map((m) => righe.get(m.codice) as RigaMisure);
+}
+
+/** Deletes one of the caller's measuring records: the whole day, every measurement of it. */
+export async function elimina(db: Kysely<DB>, userId: number, codice: number): Promise<CodiceReply> {
+  if (!(await eliminaMisurazione(db, userId, codice)))
+    throw new NonTrovatoError(`measuring record ${codice}`);
+  return { codice };
+}

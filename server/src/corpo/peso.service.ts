@@ -1,0 +1,74 @@
+import {
+  PESO_MAX_KG,
+  PESO_MESI_TUTTI,
+  PESO_MIN_KG,
+  type CodiceReply,
+  type PesoVoce,
+  type TypeInsertPeso,
+} from '@kalvora/contract';
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema.js';
+import type { Lingua } from '../i18n/messages.js';
+import { NonTrovatoError, ValoreNonValidoError } from './errors.js';
+import { differenza, etichettaGiorno, giornoRichiesto, giornoUtente, inizioPeriodo } from './giorni.js';
+import { altezzaDi, eliminaPeso, pesiDi, salvaPeso } from './peso.repository.js';
+
+/** A weight as the app posts it: kilograms with a decimal point or comma. */
+export function leggiPeso(raw: string): number {
+  const t = raw.trim().replace(',', '.');
+  const kg = /^\d{1,4}(\.\d+)?$/.test(t) ? Number(t) : NaN;
+  if (!(kg >= PESO_MIN_KG && kg <= PESO_MAX_KG)) {
+    throw new ValoreNonValidoError(`weight ${raw}: from ${PESO_MIN_KG} to ${PESO_MAX_KG} kg`);
+  }
+  return kg;
+}
+
+/** The body-mass index of a weight, two decimals; "0" without a height. */
+export function bmi(kg: number, altezzaCm: number): string {
+  if (!(altezzaCm > 0)) return '0';
+  const m = altezzaCm / 100;
+  return (kg / (m * m)).toFixed(2);
+}
+
+const testoKg = (n: number) => String(Math.round(n * 100) / 100 + 0);
+
+/**
+ * The caller's weights of the last `mesi` months, newest first; 150 months or more is the whole log.
+ * Each change is taken against the weight before it in the whole log, inside the period or not.
+ */
+export async function elenco(
+  db: Kysely<DB>,
+  userId: number,
+  mesi: number,
+  lingua: Lingua,
+  now: Date,
+): Promise<PesoVoce[]> {
+  const da = inizioPeriodo(now, mesi, PESO_MESI_TUTTI);
+  const [pesi, altezza] = await Promise.all([pesiDi(db, userId), altezzaDi(db, userId)]);
+  const voci: PesoVoce[] = [];
+  pesi.forEach((p, i) => {
+    if (da !== null && p.giorno < da) return;
+    const prima = pesi[i - 1];
+    voci.push({
+      codice: p.codice,
+      data: giornoUtente(p.giorno, lingua),
+      peso: testoKg(p.kg),
+      bmi: bmi(p.kg, altezza),
+      ...(prima ? { variazioneKg: testoKg(differenza(p.kg, prima.kg)) } : {}),
+      labelX: etichettaGiorno(p.giorno, lingua),
+    });
+  });
+  return voci.reverse();
+}
+
+/** Records the caller's weight of a day; a second weight of the same day replaces the first. */
+export async function salva(db: Kysely<DB>, userId: number, r: TypeInsertPeso): Promise<CodiceReply> {
+  const giorno = giornoRichiesto(r.data);
+  const kg = leggiPeso(r.peso);
+  return { codice: await salvaPeso(db, userId, giorno, kg) };
+}
+
+export async function elimina(db: Kysely<DB>, userId: number, codice: number): Promise<CodiceReply> {
+  if (!(await eliminaPeso(db, userId, codice))) throw new NonTrovatoError(`weight ${codice}`);
+  return { codice };
+}
