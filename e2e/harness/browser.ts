@@ -15,6 +15,8 @@ export interface PhonePageOptions {
   storage?: Record<string, string>;
   /** Which phone the user agent claims to be (default android). */
   phone?: 'android' | 'ios';
+  /** The device's time zone, an IANA name such as "Asia/Tokyo" (default the machine's). */
+  timezoneId?: string;
 }
 
 const STORAGE_PREFIX = 'kal.';
@@ -30,7 +32,10 @@ const errorsOf = new WeakMap<Page, string[]>();
  * Close it with `page.context().close()`.
  */
 export async function newPhonePage(browser: Browser, opts: PhonePageOptions): Promise<Page> {
-  const context = await browser.newContext(phoneContextOptions(opts.url, opts.phone));
+  const context = await browser.newContext({
+    ...phoneContextOptions(opts.url, opts.phone),
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
+  });
   await context.addInitScript(
     ({ fake, storage, prefix }) => {
       if (fake) (window as { __KAL_PLATFORM__?: string }).__KAL_PLATFORM__ = 'fake';

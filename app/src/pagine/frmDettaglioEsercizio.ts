@@ -26,7 +26,6 @@ import {
 } from './dettaglio/storico';
 import { richiediAccesso } from './frmGenerico';
 
-export { impostaDiario, type DiarioGiorno } from './dettaglio/diario';
 
 /** What the detail screen is opened with: the exercise's reply and the request that asked for it. */
 export interface AperturaDettaglio {

@@ -56,10 +56,10 @@ const vociMenu: Record<Voce, () => void> = {
   archivioEsercizi: () => enterScreen('frmGruppi', { modo: 'semplice' }),
   mieSchede: () => enterScreen('frmMieSchede'),
   schedePronte: () => enterScreen('frmSchedePronte'),
-  diarioAllenamento: inArrivo,
   diarioAlimentare: inArrivo,
   archivioAlimenti: inArrivo,
   // the screens check the session themselves: signed out, they open the sign-in screen
+  diarioAllenamento: () => enterScreen('frmDiarioAllenamento', { modo: 'oggi' }),
   peso: () => enterScreen('frmPeso'),
   misure: () => enterScreen('frmMisure'),
   cloud: () => openScreen('frmCloud'),

@@ -101,7 +101,7 @@ describe.each(testDatabases())('the diary calendar (%s)', (kind) => {
       ['2024-13-1', '2024-13-31'],
       ['', '2024-3-31'],
       ['1 March', '2024-3-31'],
-    ]) {
+    ] as const) {
       for (const path of ['api/diario/allenamentiMese', 'api/diario/allenamentiMese2']) {
         const res = await t.post(path, { token: tokenAnna, lingua: '1', data1, data2 });
         expect(res.status, `${path} ${data1} ${data2}`).toBe(400);
