@@ -167,7 +167,7 @@ describe('diary calendar', () => {
     await serie(token, '2024-02-29', PANCA, 8, 60);
     const { page, d, requests } = await open(phone, {
       token,
-      adesso: '2024-01-31T11:00:00Z',
+      adesso: '2024-01-30T20:00:00Z',
       timezoneId: EST,
     });
     await d.openFromMenu();
@@ -215,6 +215,49 @@ describe('diary calendar', () => {
         .map((r) => r.data),
     ).toEqual(['2024-03-01', '2024-02-29']);
     expectNoPageErrors(page);
+  });
+});
+
+describe('replies for a day left meanwhile', () => {
+  test("a late day reply never shows under the next day's label, and the next set goes to the day shown", async ({
+    phone,
+  }) => {
+    const token = await nuovoUtente();
+    await serie(token, '2024-03-05', PANCA, 10, 50);
+    await serie(token, '2024-03-06', TAPIS, 30, 5);
+    const page0 = await phone({ storage: { utente: JSON.stringify({ token }) } });
+    await page0.clock.setSystemTime(new Date('2024-03-05T10:00:00Z'));
+    let trattenuta: (() => Promise<void>) | null = null;
+    await page0.route('**/api/V1/diario/allenamentiGiorno', async (route) => {
+      if (trattenuta === null && route.request().postData()?.includes('2024-03-05')) {
+        trattenuta = () => route.continue();
+        return;
+      }
+      await route.continue();
+    });
+    const requests = recordApiRequests(page0);
+    const d = new DiarioPage(page0);
+    await d.shell.open();
+    await d.openFromMenu();
+    await d.waitForDiary();
+    await expect.poll(() => trattenuta !== null).toBe(true);
+    // the busy cover takes the touches while a request is out: the arrow's handler runs all the same
+    await d.control('frNext').dispatchEvent('click');
+    await expect.poll(async () => (await d.rows()).map((r) => r.esercizio)).toEqual([TAPIS]);
+    expect(await d.label()).toBe('Mercoledì 06/03/2024');
+    const tardiva = page0.waitForResponse((r) => r.url().endsWith('api/V1/diario/allenamentiGiorno'));
+    await (trattenuta as unknown as () => Promise<void>)();
+    await tardiva;
+    // one more round trip: whatever the late reply did has been drawn by then
+    await d.tapRow(TAPIS, 0, 'serie');
+    await d.setDialog('20', '3', 'Salva');
+    await expect.poll(async () => (await d.rows())[0]?.chips).toEqual(['30 min x 5.0 km', '20 min x 3.0 km']);
+    expect(await d.label()).toBe('Mercoledì 06/03/2024');
+    expect((await d.rows()).map((r) => r.esercizio)).toEqual([TAPIS]);
+    expect(posted(requests, 'api/v1/diario/salvaAllenamentoDettaglio')[0]).toMatchObject({
+      data: '2024-03-06',
+    });
+    expectNoPageErrors(page0);
   });
 });
 
@@ -359,6 +402,14 @@ describe('diary day', () => {
     await d.setDialog('6', '45', 'Salva');
     await expect.poll(async () => (await d.rows())[2]?.chips).toEqual(['12 x 40.0 kg', '6 x 45.0 kg']);
     expect((await d.rows())[1]?.chips).toEqual(['10 x 50.0 kg']);
+
+    // the exercise detail's back control returns to the diary's day
+    await d.tapRow(TAPIS, 0, 'info');
+    await d.shell.waitForScreen('frmDettaglioEsercizio');
+    await d.shell.current().locator('.kal-back').click();
+    await d.waitForDiary();
+    await expect.poll(() => d.label()).toBe('Martedì 05/03/2024');
+    await expect.poll(async () => (await d.rows()).length).toBe(3);
     expectNoPageErrors(page);
   });
 });
