@@ -26,7 +26,6 @@ import {
 } from './dettaglio/storico';
 import { richiediAccesso } from './frmGenerico';
 
-
 /** What the detail screen is opened with: the exercise's reply and the request that asked for it. */
 export interface AperturaDettaglio {
   /** The request of the exercise shown; the history is asked with the same record. */
