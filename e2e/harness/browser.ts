@@ -17,6 +17,8 @@ export interface PhonePageOptions {
   phone?: 'android' | 'ios';
   /** The device's time zone, an IANA name such as "Asia/Tokyo" (default the machine's). */
   timezoneId?: string;
+  /** The screen's size in CSS pixels, for a phone other than the usual 390 x 844. */
+  viewport?: { width: number; height: number };
 }
 
 const STORAGE_PREFIX = 'kal.';
@@ -35,6 +37,7 @@ export async function newPhonePage(browser: Browser, opts: PhonePageOptions): Pr
   const context = await browser.newContext({
     ...phoneContextOptions(opts.url, opts.phone),
     ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
+    ...(opts.viewport ? { viewport: opts.viewport, screen: opts.viewport } : {}),
   });
   await context.addInitScript(
     ({ fake, storage, prefix }) => {

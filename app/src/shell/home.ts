@@ -3,12 +3,12 @@
  * later creation, and the signed-out carousel.
  */
 import type Swiper from 'swiper';
-import { controlloAccount, setLocalizeIndex } from '../pagine/frmGenerico';
+import { controlloAccount, mostraRuoli, setLocalizeIndex } from '../pagine/frmGenerico';
 import { setDataDiario } from './dates';
 import { loadUnita } from './convert';
 import { stringLocalize } from './localize';
 import { enterScreen, f7 } from './nav';
-import { getLogin } from './session';
+import { getLogin, quandoSessioneFinisce } from './session';
 import { getLingua } from './store';
 
 let avviata = false;
@@ -62,6 +62,16 @@ function sequenzaAvvio(page: HTMLElement): void {
   performance.mark('kal-ready');
   avvioFatto();
 }
+
+// whenever the session ends, on the home page or elsewhere, the signed-out view is complete: its
+// controls shown, the menu name gone and, on a home page shown, a working carousel
+quandoSessioneFinisce(() => {
+  mostraRuoli(false);
+  const nome = document.getElementById('nomeLoggato');
+  if (nome) nome.textContent = '';
+  const home = document.querySelector<HTMLElement>('#mainView > .page-current[data-name="index"]');
+  if (home) setupSliderHome(home);
+});
 
 let sliderHome: Swiper | null = null;
 

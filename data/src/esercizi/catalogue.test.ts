@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import {
   CARTELLA_CATALOGO,
   type Catalogo,
   CatalogueError,
+  type Esercizio,
   GRUPPO_CARDIO,
   haIstruzioni,
   LINGUE,
@@ -46,24 +48,84 @@ describe('the shipped catalogue', () => {
     expect(cat.attrezzi.length).toBeGreaterThanOrEqual(15);
   });
 
-  it('has at least 220 exercises with codes from 1001', () => {
-    expect(cat.esercizi.length).toBeGreaterThanOrEqual(220);
+  it('has more than 500 exercises with codes from 1001', () => {
+    expect(cat.esercizi.length).toBeGreaterThan(500);
     expect(Math.min(...cat.esercizi.map((e) => e.codice))).toBeGreaterThanOrEqual(1001);
   });
 
-  it('has at least ten exercises in every muscle group', () => {
-    const perGruppo = new Map<number, number>();
-    for (const e of cat.esercizi) perGruppo.set(e.gruppo, (perGruppo.get(e.gruppo) ?? 0) + 1);
-    const scarsi = cat.gruppi.filter((g) => (perGruppo.get(g.codice) ?? 0) < 10).map((g) => g.nome.en);
+  it('keeps the codes and names of the first 245 exercises, which plans and diaries refer to', () => {
+    const primi = cat.esercizi.filter((e) => e.codice <= 1245);
+    expect(primi.map((e) => e.codice)).toEqual(Array.from({ length: 245 }, (_, i) => 1001 + i));
+    const impronta = createHash('sha256')
+      .update(primi.map((e) => `${e.codice} ${e.nome.it} | ${e.nome.en}\n`).join(''))
+      .digest('hex');
+    expect(impronta).toBe('bf24d2fb9ba325600dbf7345c73995895ab72e49ed97bae01c278065061be79b');
+  });
+
+  it.each(MINIMI)('has at least %i exercises with main group %s', (minimo, nome) => {
+    const gruppo = cat.gruppi.find((g) => g.nome.en === nome);
+    expect(gruppo).toBeDefined();
+    expect(cat.esercizi.filter((e) => e.gruppo === gruppo?.codice).length).toBeGreaterThanOrEqual(minimo);
+  });
+
+  it('offers every muscle group at least six exercises that need no more than a home kit', () => {
+    const scarsi = cat.gruppi
+      .filter((g) => cat.esercizi.filter((e) => e.gruppo === g.codice && CASA.has(e.attrezzo)).length < 6)
+      .map((g) => g.nome.en);
     expect(scarsi).toEqual([]);
   });
 
-  it('files every upright row the same way: shoulders first, trapezius second', () => {
-    const tirate = cat.esercizi.filter(
-      (e) => /tirate al mento/i.test(e.nome.it) || /upright row/i.test(e.nome.en),
+  it('gives every exercise its six instruction texts in both languages', () => {
+    const senza = cat.esercizi.filter(
+      (e) => !LINGUE.every((l) => CAMPI_ISTRUZIONI.every((c) => e.istruzioni[l][c].length > 2)),
     );
-    expect(tirate.length).toBeGreaterThanOrEqual(3);
-    const altrove = tirate.filter((e) => e.gruppo !== 82 || e.gruppo2 !== 81);
+    expect(senza.map((e) => `${e.codice} ${e.nome.it}`)).toEqual([]);
+  });
+
+  it('has no two exercises with the same name once case, accents, signs and plurals are set aside', () => {
+    const doppi = LINGUE.flatMap((l) => {
+      const visti = new Map<string, number>();
+      return cat.esercizi.flatMap((e) => {
+        const k = chiaveNome(e.nome[l]);
+        const altro = visti.get(k);
+        visti.set(k, e.codice);
+        return altro === undefined ? [] : [`${l}: ${altro} and ${e.codice} "${e.nome[l]}"`];
+      });
+    });
+    expect(doppi).toEqual([]);
+  });
+
+  it("writes each exercise its own instructions, not another one's with the name changed", () => {
+    // Word pairs of each text with the exercise's own names taken out: the whole instructions are
+    // compared, and one by one the texts that describe the movement.
+    const quasiCopie: string[] = [];
+    for (const l of LINGUE) {
+      const impronte = cat.esercizi.filter(haIstruzioni).map((e) => ({
+        codice: e.codice,
+        tutto: coppie(parole(CAMPI_ISTRUZIONI.map((c) => e.istruzioni[l][c]).join(' '), e)),
+        campi: CAMPI_DESCRITTIVI.map((c) => {
+          const p = parole(e.istruzioni[l][c], e);
+          return p.length >= 8 ? coppie(p) : undefined;
+        }),
+      }));
+      impronte.forEach((a, i) => {
+        for (const b of impronte.slice(i + 1)) {
+          if (somiglianza(a.tutto, b.tutto) > 0.4) quasiCopie.push(`${l} ${a.codice}/${b.codice}`);
+          CAMPI_DESCRITTIVI.forEach((c, k) => {
+            const x = a.campi[k];
+            const y = b.campi[k];
+            if (x && y && somiglianza(x, y) >= 0.7) quasiCopie.push(`${l} ${a.codice}/${b.codice} ${c}`);
+          });
+        }
+      });
+    }
+    expect(quasiCopie).toEqual([]);
+  });
+
+  it.each(REGOLE)('files $cosa the same way', ({ trova, giusto, almeno }) => {
+    const simili = cat.esercizi.filter((e) => trova.test(e.nome.it) || trova.test(e.nome.en));
+    expect(simili.length).toBeGreaterThanOrEqual(almeno);
+    const altrove = simili.filter((e) => !giusto(e.gruppo, e.gruppo2));
     expect(altrove.map((e) => `${e.codice} ${e.nome.en}: ${e.gruppo}/${e.gruppo2}`)).toEqual([]);
   });
 
@@ -75,15 +137,6 @@ describe('the shipped catalogue', () => {
   it('marks exactly the exercises of the cardio group as cardio', () => {
     const storti = cat.esercizi.filter((e) => e.cardio !== (e.gruppo === GRUPPO_CARDIO));
     expect(storti.map((e) => e.nome.en)).toEqual([]);
-  });
-
-  it('gives at least 110 exercises full instructions, and every popular one has them', () => {
-    const complete = cat.esercizi.filter(
-      (e) =>
-        haIstruzioni(e) && LINGUE.every((l) => CAMPI_ISTRUZIONI.every((c) => e.istruzioni[l][c].length > 2)),
-    );
-    expect(complete.length).toBeGreaterThanOrEqual(110);
-    expect(cat.esercizi.filter((e) => e.popolare && !haIstruzioni(e)).map((e) => e.nome.en)).toEqual([]);
   });
 
   it('does not write the same instruction text in both languages', () => {
@@ -270,3 +323,137 @@ describe('loadCatalogue', () => {
     await expect(loadCatalogue(d)).rejects.toThrow(/attrezzi\.json: entry 1\.nome\.en/);
   });
 });
+
+// Each large group fills a varied plan on its own; each small group still offers real alternatives.
+const MINIMI: [number, string][] = [
+  ...['Chest', 'Back', 'Shoulders', 'Biceps', 'Triceps'].map((g): [number, string] => [30, g]),
+  ...['Quadriceps', 'Hamstrings', 'Glutes', 'Abdominals', 'Cardio'].map((g): [number, string] => [30, g]),
+  ...['Trapezius', 'Forearms', 'Abductors', 'Adductors', 'Calves'].map((g): [number, string] => [15, g]),
+];
+
+/** The texts that describe the movement itself, where a copied paragraph shows most. */
+const CAMPI_DESCRITTIVI = ['descIniziale', 'descMov', 'descCons', 'descErr'] as const;
+
+/** Equipment a home plan can count on: dumbbells, body weight, band, skipping rope, Swiss ball, step. */
+const CASA = new Set([2, 5, 9, 16, 18, 20]);
+
+const senzaSegni = (t: string) =>
+  t
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+/** A name for comparing: no case, accents, signs or blanks, and no plural -s. */
+function chiaveNome(nome: string): string {
+  return senzaSegni(nome)
+    .split(/[^a-z0-9]+/)
+    .map((w) => w.replace(/s$/, ''))
+    .join('');
+}
+
+/** The words of a text with the exercise's names, in either language, taken out. */
+function parole(testo: string, e: Esercizio): string[] {
+  let t = senzaSegni(testo);
+  for (const n of [e.nome.it, e.nome.en]) t = t.split(senzaSegni(n)).join(' ');
+  return t.split(/[^a-z0-9]+/).filter(Boolean);
+}
+
+function coppie(parole: string[]): Set<string> {
+  return new Set(parole.slice(1).map((p, i) => `${parole[i]} ${p}`));
+}
+
+/** Shared word pairs over all word pairs of the two texts: 1 for the same text, 0 for nothing shared. */
+function somiglianza(a: Set<string>, b: Set<string>): number {
+  let comuni = 0;
+  for (const x of a) if (b.has(x)) comuni++;
+  return comuni / (a.size + b.size - comuni || 1);
+}
+
+// The movement, searched for in either name, and where every exercise of it belongs.
+const SPALLE = 82;
+const AVAMBRACCI = 85;
+const PETTO = 79;
+const BICIPITI = 78;
+const TRAPEZI = 81;
+const DORSO = 83;
+const TRICIPITI = 84;
+const REGOLE: {
+  cosa: string;
+  trova: RegExp;
+  giusto: (g: number, g2: number | null) => boolean;
+  almeno: number;
+}[] = [
+  {
+    cosa: 'every upright row: shoulders, then trapezius',
+    trova: /tirate al mento|upright row/i,
+    giusto: (g, g2) => g === SPALLE && g2 === TRAPEZI,
+    almeno: 3,
+  },
+  { cosa: 'every shrug under trapezius', trova: /scrollat|shrug/i, giusto: (g) => g === TRAPEZI, almeno: 8 },
+  {
+    cosa: 'every wrist curl under forearms',
+    trova: /curl di polso|wrist curl/i,
+    giusto: (g) => g === AVAMBRACCI,
+    almeno: 6,
+  },
+  {
+    cosa: 'every reverse curl: forearms, then biceps',
+    trova: /curl inverso|reverse curl/i,
+    giusto: (g, g2) => g === AVAMBRACCI && g2 === BICIPITI,
+    almeno: 3,
+  },
+  {
+    cosa: 'every hammer curl: biceps, then forearms',
+    trova: /curl a martello|hammer curl/i,
+    giusto: (g, g2) => g === BICIPITI && g2 === AVAMBRACCI,
+    almeno: 3,
+  },
+  {
+    cosa: 'every pushdown and skull crusher under triceps',
+    trova: /pushdown|french press|skull crusher/i,
+    giusto: (g) => g === TRICIPITI,
+    almeno: 6,
+  },
+  {
+    cosa: 'every dip between chest and triceps',
+    trova: /\bdips?\b/i,
+    giusto: (g, g2) => (g === PETTO && g2 === TRICIPITI) || (g === TRICIPITI && g2 === PETTO),
+    almeno: 5,
+  },
+  {
+    cosa: 'every pull-up, chin-up and pulldown under back',
+    trova: /trazion|lat machine|pull-?ups?\b|chin-?ups?\b|pull-?down/i,
+    giusto: (g) => g === DORSO,
+    almeno: 8,
+  },
+  {
+    cosa: 'every row but the upright row under back',
+    trova: /^(?!.*(upright|tirate al mento)).*(rematore|\brows?\b)/i,
+    giusto: (g) => g === DORSO,
+    almeno: 10,
+  },
+  {
+    cosa: 'every lateral raise under shoulders',
+    trova: /alzate laterali|lateral raise/i,
+    giusto: (g) => g === SPALLE,
+    almeno: 4,
+  },
+  {
+    cosa: 'every reverse fly and face pull: shoulders, then trapezius',
+    trova: /reverse fl(y|ie)|rear delt|croci inverse|pectoral machine inversa|face pull/i,
+    giusto: (g, g2) => g === SPALLE && g2 === TRAPEZI,
+    almeno: 4,
+  },
+  {
+    cosa: 'every chest fly under chest',
+    trova: /^(?!.*(invers|reverse|rear)).*(^croci|\bfl(y|ie)s?\b|flyes|crossover)/i,
+    giusto: (g) => g === PETTO,
+    almeno: 6,
+  },
+  {
+    cosa: 'every loaded carry on the forearms or the trapezius',
+    trova: /farmer|carry|camminata del contadino|suitcase/i,
+    giusto: (g, g2) => [g, g2].some((x) => x === AVAMBRACCI || x === TRAPEZI),
+    almeno: 3,
+  },
+];

@@ -13,6 +13,10 @@ import type { ReadyPlanRowsTable } from './ready_plan_rows.table.js';
 import type { ReadyPlansTable } from './ready_plans.table.js';
 import type { SessionsTable } from './sessions.table.js';
 import type { UsersTable } from './users.table.js';
+import type { CalorieGoalsTable } from './calorie_goals.table.js';
+import type { FoodDiaryEntriesTable } from './food_diary_entries.table.js';
+import type { FoodsTable } from './foods.table.js';
+import type { OwnFoodsTable } from './own_foods.table.js';
 import type { WeightsTable } from './weights.table.js';
 import type { BodyMeasurementsTable } from './body_measurements.table.js';
 
@@ -42,6 +46,10 @@ export interface DB {
   plan_exercise_series: PlanExerciseSeriesTable;
   diary_exercises: DiaryExercisesTable;
   diary_sets: DiarySetsTable;
+  foods: FoodsTable;
+  own_foods: OwnFoodsTable;
+  food_diary_entries: FoodDiaryEntriesTable;
+  calorie_goals: CalorieGoalsTable;
   weights: WeightsTable;
   body_measurements: BodyMeasurementsTable;
 }
