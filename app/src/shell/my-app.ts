@@ -66,6 +66,7 @@ const vociMenu: Record<Voce, () => void> = {
   archivioEsercizi: () => enterScreen('frmGruppi', { modo: 'semplice' }),
   mieSchede: () => enterScreen('frmMieSchede'),
   schedePronte: () => enterScreen('frmSchedePronte'),
+  // the screens check the session themselves: signed out, they open the sign-in screen
   diarioAllenamento: () => enterScreen('frmDiarioAllenamento', { modo: 'oggi' }),
   diarioAlimentare: () => enterScreen('frmDiarioAlimentare'),
   archivioAlimenti: () => enterScreen('frmAlimenti'),
