@@ -211,6 +211,22 @@ export interface EsercizioDiario {
 /** A diary day: its exercises in the order they entered the day; empty when nothing was trained. */
 export type GiornoDiario = EsercizioDiario[];
 
+/** A trained day of a month for the month grid: whether weights and cardio were done. */
+export interface MeseGiorno {
+  /** Day of the month, 1 to 31. */
+  giorno: number;
+  /** Weight sets logged that day, marker sets left out; never negative. */
+  pesi: number;
+  /** Cardio sets logged that day, marker sets left out; never negative. */
+  cardio: number;
+}
+
+/** A muscle group trained on a day of a month, for the month strips. */
+export interface MeseGruppo extends MeseGiorno {
+  /** The main muscle group, in the language of the request; once per day. */
+  gruppo: string;
+}
+
 /** The outcome of a plan change the app does not read; refusals come as HTTP 4xx. */
 export type SchedaVerdict = Verdict;
 
@@ -352,9 +368,11 @@ export interface Replies {
   'api/listPronteCasa': SchedaProntaRiga[];
   'api/schedapronta': SchedaPronta;
   'api/copiapronta': CopiaProntaReply;
-  'api/diario/allenamentiMese': unknown;
-  'api/diario/allenamentiMese2': unknown;
-  'api/V1/diario/allenamentiGiorno': unknown;
+  /** Trained days in day order. */
+  'api/diario/allenamentiMese': MeseGiorno[];
+  /** By day, then by the order in which each group first entered the day. */
+  'api/diario/allenamentiMese2': MeseGruppo[];
+  'api/V1/diario/allenamentiGiorno': GiornoDiario;
   'api/esercizi/find': EsercizioRiga[];
   'api/esercizi/categorieattrezzi': AttrezzoVoce[];
   'api/esercizi/gruppimuscolari': GruppoVoce[];

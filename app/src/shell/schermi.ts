@@ -115,6 +115,7 @@ const pagine = {
   schedePronte: () => import('../pagine/frmSchedePronte').then((m) => m.schedePronte),
   peso: () => import('../pagine/frmPeso').then((m) => m.peso),
   misure: () => import('../pagine/frmMisure').then((m) => m.misure),
+  diarioAllenamento: () => import('../pagine/frmDiarioAllenamento').then((m) => m.diarioAllenamento),
 };
 
 /** Every screen by name. */
@@ -240,6 +241,12 @@ export const schermi = {
     ingresso: 'init',
     moduliForm: true,
   }),
+  frmDiarioAllenamento: schermo(
+    () => import('../screens/frmDiarioAllenamento.html?raw'),
+    pagine.diarioAllenamento,
+    'initPageDiario',
+    { ingresso: 'entra' },
+  ),
 } as const satisfies Record<string, SchermoQualunque>;
 
 export type Schermi = typeof schermi;
