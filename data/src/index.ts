@@ -1,3 +1,4 @@
 export * from './esercizi/schema.js';
 export * from './schede-pronte/schema.js';
 export * from '../scripts/immagini-esercizi.js';
+export * from './articoli/articoli.js';

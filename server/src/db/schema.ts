@@ -15,6 +15,10 @@ import type { SessionsTable } from './sessions.table.js';
 import type { UsersTable } from './users.table.js';
 import type { WeightsTable } from './weights.table.js';
 import type { BodyMeasurementsTable } from './body_measurements.table.js';
+import type { ArticlesTable } from './articles.table.js';
+import type { DashboardCountersTable } from './dashboard_counters.table.js';
+import type { UserConsultationsTable } from './user_consultations.table.js';
+import type { WorkoutDaysTable } from './workout_days.table.js';
 
 /**
  * The database, table by table.
@@ -44,4 +48,8 @@ export interface DB {
   diary_sets: DiarySetsTable;
   weights: WeightsTable;
   body_measurements: BodyMeasurementsTable;
+  dashboard_counters: DashboardCountersTable;
+  workout_days: WorkoutDaysTable;
+  user_consultations: UserConsultationsTable;
+  articles: ArticlesTable;
 }

@@ -4,5 +4,6 @@
  */
 import '../esercizi/catalogo.seed.js';
 import '../allenamento/pronte.seed.js';
+import '../articoli/articoli.seed.js';
 
 export { runSeeders } from './seed.js';
