@@ -16,6 +16,12 @@ export const settings = {
   kalServerURL: normaliseBase(import.meta.env.KAL_APP_SERVER_URL),
   requestTimeoutMs: Number(import.meta.env.KAL_APP_REQUEST_TIMEOUT_MS ?? '') || 20_000,
   facebookAppId: import.meta.env.KAL_APP_FB_APP_ID ?? '',
+  /** The link an invitation shares; the server's own address when not set. */
+  inviteUrl: import.meta.env.KAL_APP_INVITE_URL || normaliseBase(import.meta.env.KAL_APP_SERVER_URL),
+  /** The picture an invitation shows. */
+  invitePicture:
+    import.meta.env.KAL_APP_INVITE_PICTURE ||
+    `${normaliseBase(import.meta.env.KAL_APP_SERVER_URL)}img/sfondomenu2.jpg`,
 };
 
 function normaliseBase(v: string | undefined): string {
@@ -37,6 +43,17 @@ export type PostedRecord<P extends EndpointPath> = (typeof endpoints)[P]['record
     : null
   : never;
 
+/** How a request behaves besides its reply. */
+export interface OpzioniRichiesta {
+  /** Runs after the failure notice when the request fails; most screens need nothing. */
+  fallita?: () => void;
+  /**
+   * A quiet request shows no busy indicator and no failure notice: the screen fills in as replies
+   * arrive and stays as it was when one never comes (the home page's cards).
+   */
+  quiet?: boolean;
+}
+
 /**
  * Posts a request record and hands the decoded reply to `callback`.
  * A request that fails or gets no reply in time never calls the callback: the busy indicator
@@ -46,10 +63,11 @@ export function postData<P extends EndpointPath>(
   url: P,
   oggetto: PostedRecord<P>,
   callback: (reply: ReplyOf<P>) => void,
-  /** Runs after the failure notice when the request fails; most screens need nothing. */
-  fallita?: () => void,
+  /** What runs when the request fails, or the request's options. */
+  opzioni?: (() => void) | OpzioniRichiesta,
 ): void {
-  ui.busyShow();
+  const { fallita, quiet = false } = typeof opzioni === 'function' ? { fallita: opzioni } : (opzioni ?? {});
+  if (!quiet) ui.busyShow();
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs);
   const run = async (): Promise<ReplyOf<P>> => {
@@ -68,13 +86,15 @@ export function postData<P extends EndpointPath>(
       try {
         callback(reply);
       } finally {
-        ui.busyHide();
+        if (!quiet) ui.busyHide();
       }
     },
     (err: unknown) => {
       clearTimeout(timer);
-      ui.busyHide();
-      ui.connectionFailed(url, err);
+      if (!quiet) {
+        ui.busyHide();
+        ui.connectionFailed(url, err);
+      }
       fallita?.();
     },
   );

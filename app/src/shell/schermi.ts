@@ -110,6 +110,7 @@ const pagine = {
   schedePronte: () => import('../pagine/frmSchedePronte').then((m) => m.schedePronte),
   peso: () => import('../pagine/frmPeso').then((m) => m.peso),
   misure: () => import('../pagine/frmMisure').then((m) => m.misure),
+  articoliNews: () => import('../pagine/frmArticoli').then((m) => m.articoliNews),
 };
 
 /** Every screen by name. */
@@ -204,6 +205,11 @@ export const schermi = {
     ingresso: 'init',
     moduliForm: true,
   }),
+  frmDetArticolo: schermo(
+    () => import('../screens/frmDetArticolo.html?raw'),
+    pagine.articoliNews,
+    'initDetArticolo',
+  ),
 } as const satisfies Record<string, SchermoQualunque>;
 
 export type Schermi = typeof schermi;
