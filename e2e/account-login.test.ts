@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page, Route } from 'playwright-core';
+import { recordSpecs, type FieldSpec } from '@kalvora/contract';
+import type { Locator, Page, Route } from 'playwright-core';
 import { registraAccount } from './harness/api';
 import { expectNoPageErrors, recordApiRequests, screenshot, type ApiRequest } from './harness/browser';
 import { describe, expect, test as e2eTest, type Phone } from './harness/fixtures';
@@ -206,6 +207,93 @@ describe('sign-in screen', () => {
   });
 });
 
+/** The longest text the server takes for a field of a record. */
+function longest(record: keyof typeof recordSpecs, field: string): number {
+  const spec = (recordSpecs[record] as Record<string, FieldSpec>)[field];
+  if (spec?.kind !== 'text' || spec.max === undefined) throw new Error(`${record}.${field} has no length`);
+  return spec.max;
+}
+
+/** The left and right edges of an element, in CSS pixels. */
+const edges = (l: Locator) =>
+  l.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return [Math.round(r.left), Math.round(r.right)];
+  });
+
+describe('form limits and layout', () => {
+  test('sign-in and registration: fields as wide as the buttons, no longer than the server takes', async ({
+    phone,
+  }) => {
+    const { page, login } = await open(phone);
+    await login.openFromHome();
+    const button = await edges(login.control('btnAccediLogin'));
+    for (const id of ['txtAccediUsername', 'txtAccediPassword'])
+      expect(await edges(login.control(id).locator('xpath=ancestor::li[1]')), id).toEqual(button);
+    expect(await login.control('txtAccediUsername').evaluate((i: HTMLInputElement) => i.maxLength)).toBe(
+      longest('typeKalUtente', 'username'),
+    );
+    expect(await login.control('txtAccediPassword').evaluate((i: HTMLInputElement) => i.maxLength)).toBe(
+      longest('typeKalUtente', 'password'),
+    );
+    // with Facebook set up (as on the fake device) its button is offered
+    expect(await login.control('btnAccediFB').isVisible()).toBe(true);
+
+    await login.control('btnAccediCreaAccount').click();
+    await login.shell.waitForScreen('frmRegistrazione');
+    const reg = new RegistrationPage(page);
+    const regButton = await edges(reg.control('btnRegRegistrati'));
+    for (const [id, campo] of [
+      ['txtRegNome', 'nome'],
+      ['txtRegMail', 'email'],
+      ['txtRegPassword', 'password'],
+    ] as const) {
+      expect(await edges(reg.control(id).locator('xpath=ancestor::li[1]')), id).toEqual(regButton);
+      const max = longest('typeKalRegistrati_req', campo);
+      expect(await reg.control(id).evaluate((i: HTMLInputElement) => i.maxLength), id).toBe(max);
+      // typing stops at the limit
+      await reg.control(id).evaluate((i: HTMLInputElement, n) => (i.value = 'a'.repeat(n - 1)), max);
+      await reg.control(id).press('End');
+      await reg.control(id).pressSequentially('bc');
+      expect((await reg.control(id).inputValue()).length, id).toBe(max);
+    }
+    await screenshot(page, 'account-registration');
+    expectNoPageErrors(page);
+  });
+
+  test('without Facebook set up the sign-in screen offers no Facebook button', async ({ phone }) => {
+    // the browser platform, as built for the tests: no Facebook app id
+    const page = await phone({ fakePlatform: false });
+    const login = new LoginPage(page);
+    await login.openFromHome();
+    expect(await login.control('btnAccediLogin').isVisible()).toBe(true);
+    expect(await login.control('btnAccediFB').isVisible()).toBe(false);
+    expect(await login.control('lblAccediMsgFB').isVisible()).toBe(false);
+    expect(await login.control('lblAccediOppure').isVisible()).toBe(false);
+    await screenshot(page, 'account-login-no-facebook');
+    expectNoPageErrors(page);
+  });
+
+  test('a registration the server refuses as malformed is told as a refusal, not as a lost connection', async ({
+    phone,
+  }) => {
+    const { page, login } = await open(phone);
+    await login.openFromHome();
+    await login.control('btnAccediCreaAccount').click();
+    await login.shell.waitForScreen('frmRegistrazione');
+    const reg = new RegistrationPage(page);
+    await reg.fill({ nome: 'Sara', mail: newMail('lunga'), password: 'una-password' });
+    // a text past the limit, as a keyboard that ignores it would leave
+    const max = longest('typeKalRegistrati_req', 'nome');
+    await reg.control('txtRegNome').evaluate((i: HTMLInputElement, n) => (i.value = 'x'.repeat(n + 1)), max);
+    await reg.control('btnRegRegistrati').click();
+    expect(await login.errorPopupText()).toBe('I dati inseriti non sono stati accettati: controlla i campi.');
+    expect(await page.locator('.toast').count()).toBe(0);
+    expect(await login.shell.store('utente')).toBeNull();
+    expectNoPageErrors(page, [/status of 400/]);
+  });
+});
+
 describe('in English', () => {
   test('both screens and their messages take the English texts', async ({ phone }) => {
     const { page, login } = await open(phone, { lingua: '2' });
@@ -261,8 +349,14 @@ describe('password recovery', () => {
     [
       'a registered address',
       (): string => recoverable,
-      'Ti è stata inviata una mail con la password richiesta',
+      'Se un account usa questo indirizzo, gli abbiamo inviato un link per scegliere una nuova password',
       true,
+    ],
+    [
+      'an address without an account',
+      (): string => 'nessuno.qui@example.com',
+      'Se un account usa questo indirizzo, gli abbiamo inviato un link per scegliere una nuova password',
+      false,
     ],
   ] as const)('%s: the dialog gives the server answer', async ([, address, shown, mailed], { phone }) => {
     const { page, login } = await open(phone);
@@ -378,6 +472,7 @@ describe('registration', () => {
       provincia: '',
       citta: '',
       fbtoken: '',
+      passwordattuale: '',
     });
     expect(await login.shell.store('utente')).toBeNull();
     expect(await login.shell.store('sesso')).toBe('F');

@@ -1,6 +1,6 @@
-import type { ProfiloReply } from '@kalvora/contract';
-import type { Page } from 'playwright-core';
-import { registraAccount } from './harness/api';
+import { recordSpecs, type FieldSpec, type ProfiloReply } from '@kalvora/contract';
+import type { Page, Route } from 'playwright-core';
+import { postApi, registraAccount } from './harness/api';
 import { expectNoPageErrors, recordApiRequests, screenshot, type ApiRequest } from './harness/browser';
 import { fakeState } from './harness/fake';
 import { describe, expect, test, type Phone } from './harness/fixtures';
@@ -239,19 +239,174 @@ describe('saving', () => {
     expect(await loadProfile(token)).toMatchObject({ altezza: 180.0102, peso: 74.84 });
   });
 
-  test('a new password is sent as typed; the woman chosen changes the side menu picture', async ({
+  test('a new password is sent as typed with the current one, asked for only then; a wrong one is refused; the woman chosen changes the side menu picture', async ({
     phone,
   }) => {
-    const { page, profile, requests } = await profilePhone(phone);
+    const email = newMail();
+    const token = await register(email);
+    await setProfile(token, { ...PROFILO, email });
+    const { page, profile, requests } = await openProfile(phone, token, { sesso: 'M' });
+    const attuale = profile.el('liPasswordAttuale');
+    expect(await attuale.isVisible()).toBe(false);
     await profile.el('divBtnDonna').click();
     await profile.field('txtPasswordPro').fill('nuova-password-1');
+    expect(await attuale.isVisible()).toBe(true);
+    expect(await profile.el('lblPasswordAttualePro').textContent()).toBe('Password attuale');
+    await profile.el('btnProSalva').scrollIntoViewIfNeeded();
+    await screenshot(page, 'profile-current-password');
+
+    // without it, and with a wrong one, the server refuses and nothing changes
+    for (const [typed, message] of [
+      ['', 'Per cambiare password o indirizzo mail inserisci la tua password attuale'],
+      ['non-e-questa', 'La password attuale non è corretta'],
+    ] as const) {
+      await profile.field('txtPasswordAttualePro').fill(typed);
+      await profile.save();
+      await expect.poll(() => profile.popupText('popupErroriCampi')).toBe(message);
+      await profile.closePopup('popupErroriCampi');
+    }
+    await profile.field('txtPasswordAttualePro').fill('password-iniziale');
     await profile.save();
-    await expect.poll(() => posted(requests, 'api/utente/save').length).toBe(1);
-    const sent = posted(requests, 'api/utente/save')[0];
-    expect([field(sent, 'password'), field(sent, 'sesso')]).toEqual(['nuova-password-1', 'F']);
+    await expect.poll(() => profile.popupText('popupSuccess')).toBe('Il tuo profilo è stato aggiornato');
+    const sent = posted(requests, 'api/utente/save').map((r) => [
+      field(r, 'password'),
+      field(r, 'passwordattuale'),
+    ]);
+    expect(sent).toEqual([
+      ['nuova-password-1', ''],
+      ['nuova-password-1', 'non-e-questa'],
+      ['nuova-password-1', 'password-iniziale'],
+    ]);
+    expect(field(posted(requests, 'api/utente/save')[2], 'sesso')).toBe('F');
     await expect.poll(() => page.locator('#imgUtenteMenu').getAttribute('src')).toBe('img/donna.png');
     expect([await profile.shell.store('sesso'), await profile.shell.store('sessoEse')]).toEqual(['F', 'F']);
+    const signIn = await postApi(server.url, 'api/utente', { username: email, password: 'nuova-password-1' });
+    expect(signIn.error).toBe(0);
+
+    // with the new password field emptied again the current one is neither shown nor sent
+    await profile.closePopup('popupSuccess');
+    await profile.field('txtPasswordPro').fill('');
+    expect(await attuale.isVisible()).toBe(false);
+    await profile.save();
+    await expect.poll(() => posted(requests, 'api/utente/save').length).toBe(4);
+    expect(field(posted(requests, 'api/utente/save')[3], 'passwordattuale')).toBe('');
   });
+
+  test('a Facebook account without an address saves its profile with the address empty', async ({
+    phone,
+  }) => {
+    const page = await phone({ storage: { utente: JSON.stringify({ token: 'fb-token' }), fbuid: '1234' } });
+    const answer = (reply: unknown) => (route: Route) =>
+      route.fulfill({ body: JSON.stringify(JSON.stringify(reply)) });
+    await page.route('https://graph.facebook.com/**', (route) => route.fulfill({ status: 404 }));
+    await page.route('**/api/utente/controllo', answer({ error: 0, message: '', sesso: 'M', nome: 'Ugo' }));
+    await page.route(
+      '**/api/utente/load',
+      answer({ ...PROFILO, nome: 'Ugo', sesso: 'M', email: '', facebook: true }),
+    );
+    await page.route('**/api/utente/save', answer({ error: 0, message: '' }));
+    const requests = recordApiRequests(page);
+    const profile = new ProfiloPage(page);
+    await profile.shell.open();
+    await profile.openFromMenu();
+    expect(await profile.value('txtMailPro')).toBe('');
+    await profile.save();
+    await expect.poll(() => profile.popupText('popupSuccess')).toBe('Il tuo profilo è stato aggiornato');
+    expect(await profile.errorMarks()).toEqual([]);
+    const sent = posted(requests, 'api/utente/save')[0];
+    expect([field(sent, 'email'), field(sent, 'password'), field(sent, 'passwordattuale')]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  test('fields no longer than the server takes; a save the server refuses as malformed is told as a refusal', async ({
+    phone,
+  }) => {
+    const { page, profile, token } = await profilePhone(phone);
+    const spec = recordSpecs.typeKalRegistrati_req as Record<string, FieldSpec>;
+    const max = (name: string) => {
+      const f = spec[name];
+      return f?.kind === 'text' ? f.max : undefined;
+    };
+    for (const [id, name] of [
+      ['txtNomePro', 'nome'],
+      ['txtCognomePro', 'cognome'],
+      ['txtAltezzaPro', 'altezza'],
+      ['txtPesoPro', 'peso'],
+      ['txtMailPro', 'email'],
+      ['txtPasswordPro', 'password'],
+      ['txtPasswordAttualePro', 'passwordattuale'],
+    ] as const) {
+      expect(await profile.field(id).evaluate((i: HTMLInputElement) => i.maxLength), id).toBe(max(name));
+    }
+    // a text past the limit, as a keyboard that ignores it would leave
+    await profile
+      .field('txtCognomePro')
+      .evaluate((i: HTMLInputElement, n) => (i.value = 'x'.repeat(n + 1)), max('cognome') ?? 0);
+    await profile.save();
+    await expect
+      .poll(() => profile.popupText('popupErroriCampi'))
+      .toBe('I dati inseriti non sono stati accettati: controlla i campi.');
+    expect(await page.locator('.toast').count()).toBe(0);
+    expect((await loadProfile(token)).cognome).toBe(PROFILO.cognome);
+    expectNoPageErrors(page, [/status of 400/]);
+  });
+});
+
+describe('birth-date calendar', () => {
+  const anno = (page: Page) =>
+    page
+      .locator('.calendar.modal-in .calendar-month-current')
+      .evaluate((m) => [Number(m.getAttribute('data-year')), Number(m.getAttribute('data-month'))]);
+
+  test.for([
+    ['1', '14/03/1990', 'Fatto'],
+    ['2', '', 'Done'],
+  ] as const)(
+    'language %s, birth date "%s": the calendar opens on it or thirty years back, its year list at its year, "%s" closes it',
+    async ([lingua, datanascita, chiudi], { phone }) => {
+      const { page, profile } = await profilePhone(phone, { datanascita }, { lingua });
+      await profile.field('txtDataNascitaPro').click();
+      const calendario = page.locator('.calendar.modal-in');
+      await calendario.waitFor();
+      const oggi = new Date(await page.evaluate(() => Date.now()));
+      expect(await anno(page)).toEqual(datanascita ? [1990, 2] : [oggi.getFullYear() - 30, oggi.getMonth()]);
+      await screenshot(page, `profile-calendar-${lingua}`);
+
+      // the year list opens over its own control, on the year shown
+      const selettore = calendario.locator('.calendar-year-selector');
+      await selettore.locator('.current-year-value').click();
+      const lista = page.locator('.calendar-year-picker-popover.modal-in');
+      await lista.waitFor();
+      await page.waitForFunction(
+        () => document.querySelector('.calendar-year-picker-popover')?.getAnimations().length === 0,
+      );
+      const [s, l] = [await selettore.boundingBox(), await lista.boundingBox()];
+      if (!s || !l) throw new Error('no boxes');
+      expect(
+        Math.abs(l.y + l.height - s.y) < 2 || Math.abs(l.y - (s.y + s.height)) < 2,
+        'next to the year',
+      ).toBe(true);
+      expect(l.x < s.x + s.width && l.x + l.width > s.x, 'over the year').toBe(true);
+      expect(l.y >= 0 && l.y + l.height <= (page.viewportSize()?.height ?? 0)).toBe(true);
+      expect((await lista.locator('.picker-item-selected').textContent())?.trim()).toBe(
+        String((await anno(page))[0]),
+      );
+      await lista.locator('.popover-close').click();
+      await lista.waitFor({ state: 'hidden' });
+
+      // the close control is on the screen and closes the calendar
+      const fatto = calendario.locator('.calendar-close');
+      expect((await fatto.innerText()).trim()).toBe(chiudi);
+      const f = await fatto.boundingBox();
+      expect(f && f.y + f.height <= (page.viewportSize()?.height ?? 0)).toBe(true);
+      await fatto.click();
+      await calendario.waitFor({ state: 'detached' });
+      expectNoPageErrors(page);
+    },
+  );
 });
 
 describe('country and province', () => {
@@ -433,6 +588,7 @@ describe('sign-out', () => {
     );
     await expect.poll(() => page.locator('#nomeLoggato').textContent()).toBe('Giulia');
     const before = requests.length;
+    const token = shared?.token ?? '';
     await profile.el('btnProLogout').click();
     await profile.shell.waitForScreen('index');
     for (const key of ['kalProfilo', 'utente', 'sesso', 'fbuid', 'nomeutente']) {
@@ -443,10 +599,47 @@ describe('sign-out', () => {
     expect(await page.locator('#nomeLoggato').textContent()).toBe('');
     expect(await page.locator('#mainView > .page').count()).toBe(1);
     expect(await profile.shell.visible('#divLogin')).toBe(true);
-    expect(requests.slice(before)).toEqual([]);
+    // the session is ended on the server too: its token signs nobody in any more
+    expect(requests.slice(before)).toEqual([
+      {
+        path: 'api/utente/logout',
+        fields: [
+          ['token', token],
+          ['lingua', '1'],
+        ],
+      },
+    ]);
+    await expect
+      .poll(
+        async () =>
+          (
+            await fetch(`${server.url}/api/utente/load`, {
+              method: 'POST',
+              body: new URLSearchParams({ token, lingua: '1' }),
+            })
+          ).status,
+      )
+      .toBe(401);
+    shared = undefined;
     await profile.shell.openMenu();
     expect(await profile.shell.visible('#linkMioProfilo')).toBe(false);
     await screenshot(page, 'profile-signed-out');
     expectNoPageErrors(page);
+  });
+
+  test('sign-out completes on the device when the server cannot be reached, without a notice', async ({
+    phone,
+  }) => {
+    const { page, profile } = await profilePhone(phone);
+    await page.route('**/api/utente/logout', (route) => route.abort('connectionrefused'));
+    const ended = page.waitForRequest('**/api/utente/logout');
+    await profile.el('btnProLogout').click();
+    await profile.shell.waitForScreen('index');
+    await ended;
+    expect(await profile.shell.store('utente')).toBeNull();
+    expect(await profile.shell.visible('#divLogin')).toBe(true);
+    await page.locator('#kalBusy').waitFor({ state: 'detached' });
+    expect(await page.locator('.toast').count()).toBe(0);
+    expectNoPageErrors(page, [/ERR_CONNECTION_REFUSED/]);
   });
 });

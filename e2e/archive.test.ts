@@ -138,6 +138,51 @@ describe('body picture', () => {
   });
 });
 
+describe('body picture on a wider phone', () => {
+  test('at 412 px the picture keeps its proportions, centred, and a tap on the middle of a muscle lands on its area', async ({
+    phone,
+  }) => {
+    const page = await phone({ viewport: { width: 412, height: 915 } });
+    const shell = new ShellPage(page);
+    const archivio = new ArchivioPage(page, shell);
+    const requests = recordApiRequests(page);
+    await shell.open();
+    await archivio.openFromMenu();
+    const img = archivio.control('imgUsemap');
+    const box = await img.boundingBox();
+    const pagina = await shell.current().boundingBox();
+    if (!box || !pagina) throw new Error('the picture has no box');
+    expect(box.width / box.height).toBeCloseTo(450 / 730, 3);
+    expect(box.x - pagina.x).toBeCloseTo(pagina.x + pagina.width - (box.x + box.width), 0);
+    expect(box.width).toBeLessThanOrEqual(412);
+    await screenshot(page, 'archive-body-412');
+
+    for (const id of ['pettorali', 'addominali', 'quadricipiti', 'cardio'] as const) {
+      const area = AREE.find((a) => a.id === id);
+      if (!area) throw new Error(id);
+      const xs = area.punti.map(([x]) => x);
+      const ys = area.punti.map(([, y]) => y);
+      // the middle of the muscle in the picture's own frame, where the picture is shown now
+      const x = box.x + (((Math.min(...xs) + Math.max(...xs)) / 2) * box.width) / 450;
+      const y = box.y + (((Math.min(...ys) + Math.max(...ys)) / 2) * box.height) / 730;
+      expect(
+        await page.evaluate(({ px, py }) => document.elementFromPoint(px, py)?.getAttribute('data-area'), {
+          px: x,
+          py: y,
+        }),
+        id,
+      ).toBe(id);
+      const prima = searches(requests).length;
+      await page.touchscreen.tap(x, y);
+      await archivio.waitForResult();
+      expect(fields(searches(requests)[prima])?.gruppo, id).toBe(String(area.gruppo));
+      await archivio.back();
+      await archivio.waitForBody();
+    }
+    expectNoPageErrors(page);
+  });
+});
+
 describe('search page', () => {
   test('by name: the text goes as typed; an empty name sends nothing; the back control returns to the body picture', async ({
     phone,
@@ -179,6 +224,28 @@ describe('search page', () => {
     await archivio.openSearch();
     await archivio.control('btnReturnRicerca').tap();
     await archivio.waitForBody();
+    expectNoPageErrors(page);
+  });
+
+  test('the keyboard search key searches by name; a name of blanks goes as typed', async ({ phone }) => {
+    const { page, archivio, requests } = await open(phone);
+    await archivio.openFromMenu();
+    await archivio.openSearch();
+    await archivio.control('txtDescrizione').fill('curl manubri');
+    await archivio.control('txtDescrizione').press('Enter');
+    await archivio.waitForResult();
+    expect(searches(requests).map((r) => fields(r).descrizione)).toEqual(['curl manubri']);
+    expect((await archivio.rows()).length).toBeGreaterThan(0);
+
+    await archivio.back();
+    await archivio.waitForBody();
+    await archivio.openSearch();
+    await archivio.control('txtDescrizione').fill('   ');
+    await archivio.control('txtDescrizione').press('Enter');
+    await archivio.waitForResult();
+    // the server takes a name of blanks as no name: every exercise
+    expect(searches(requests).map((r) => fields(r).descrizione)).toEqual(['curl manubri', '   ']);
+    expect((await archivio.rows()).length).toBeGreaterThan(100);
     expectNoPageErrors(page);
   });
 

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { postApi, registraAccount } from './harness/api';
 import { expectNoPageErrors, recordApiRequests, screenshot } from './harness/browser';
 import { fakeState, goOffline, goOnline, pressBack } from './harness/fake';
 import { describe, expect, test, type Phone, type PhoneOptions } from './harness/fixtures';
@@ -13,6 +14,51 @@ const activeSlide = (page: Page) =>
   page.evaluate(
     () => document.querySelector('#sliderHome .swiper-slide-active')?.querySelector('p')?.id ?? '',
   );
+
+/**
+ * Checks that the signed-out carousel is a working one, not only shown: its slides stand side by
+ * side, one screen wide each, with only the active one in view; a touch on a bullet and a swipe move it.
+ */
+async function expectWorkingCarousel(page: Page): Promise<void> {
+  await page.locator('#sliderHome.swiper-initialized').waitFor();
+  const slides = await page.locator('#sliderHome .swiper-slide').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, top: r.top, width: r.width };
+    }),
+  );
+  const width = page.viewportSize()?.width ?? 0;
+  expect(slides.length).toBeGreaterThanOrEqual(8);
+  expect(new Set(slides.map((r) => Math.round(r.top))).size, 'slides in one row').toBe(1);
+  for (const r of slides) expect(Math.round(r.width)).toBe(width);
+  expect(
+    slides.filter((r) => Math.round(r.left) === 0),
+    'one slide in view',
+  ).toHaveLength(1);
+
+  const index = () =>
+    page.evaluate(
+      () =>
+        document.querySelector('#sliderHome .swiper-slide-active')?.getAttribute('data-swiper-slide-index') ??
+        '',
+    );
+  await page.locator('#sliderHome .swiper-pagination-bullet').nth(4).click();
+  await expect.poll(index).toBe('4');
+  const box = await page.locator('#sliderHome').boundingBox();
+  if (!box) throw new Error('the carousel has no box');
+  const y = box.y + box.height / 2;
+  // a swipe from right to left shows the next slide
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.x + box.width * 0.8);
+  for (const f of [0.7, 0.55, 0.4, 0.25]) await touch('touchMove', box.x + box.width * f);
+  await touch('touchEnd', 0);
+  await expect.poll(index).toBe('5');
+}
 
 describe('launch', () => {
   test('first launch: Italian, metric units, theme 7, signed-out home with the carousel running, no account check', async ({
@@ -47,6 +93,7 @@ describe('launch', () => {
     await page.clock.runFor(2000);
     expect(await activeSlide(page)).not.toBe(first);
     await screenshot(page, 'shell-home-signed-out');
+    await expectWorkingCarousel(page);
 
     expect(requests).toEqual([]);
     expectNoPageErrors(page);
@@ -72,12 +119,32 @@ describe('launch', () => {
     // the preloader goes away after its time, and nothing else is asked of the server
     await page.clock.runFor(LAUNCH_PRELOADER_MS);
     await shell.preloader().waitFor({ state: 'detached' });
+    // the carousel the launch did not set up, signed in, is set up now
+    await expectWorkingCarousel(page);
+    await screenshot(page, 'shell-session-rejected');
     await shell.openMenu();
     expect(await shell.visible('#linkMioProfilo')).toBe(false);
     expect(await shell.visible('#imgUtenteMenu')).toBe(false);
     expect(requests.map((r) => r.path)).toEqual(['api/utente/controllo']);
     expectNoPageErrors(page);
   });
+
+  test.for([
+    ['unreadable JSON', '{not json'],
+    ['no token', '{"error":0}'],
+  ] as const)(
+    'a damaged session record (%s) is a signed-out launch; the record is removed',
+    async ([, raw], { phone }) => {
+      const { page, shell } = await open(phone, { storage: { utente: raw } });
+      const requests = recordApiRequests(page);
+      await shell.launch();
+      expect(await shell.preloader().count()).toBe(0);
+      expect(await shell.store('utente')).toBeNull();
+      await expectWorkingCarousel(page);
+      expect(requests).toEqual([]);
+      expectNoPageErrors(page);
+    },
+  );
 
   test('a request that gets no reply takes the busy indicator down and says the connection failed', async ({
     phone,
@@ -149,6 +216,63 @@ describe('device', () => {
   });
 });
 
+describe('a real loss of the network', () => {
+  test.for([
+    ['the fake device', true],
+    ['the browser', false],
+  ] as const)(
+    'reported by %s, the browser offline: the no-network screen opens, the network back opens the home page',
+    async ([, fake], { phone }) => {
+      const { page, shell } = await open(phone, { fakePlatform: fake });
+      await shell.open();
+      await page.context().setOffline(true);
+      // the browser raises its own offline event; the fake device is told by the test
+      if (fake) await goOffline(page);
+      await shell.waitForScreen('frmNoRete');
+      expect(await shell.current().locator('.kal-norete-text').textContent()).toBe(
+        "Per utilizzare l'app devi essere collegato a internet.",
+      );
+      await page.context().setOffline(false);
+      if (fake) await goOnline(page);
+      await shell.waitForScreen('index');
+      expectNoPageErrors(page);
+    },
+  );
+});
+
+describe('a session ended on the server while the app is open', () => {
+  test.for([
+    ['1', 'La sessione è terminata: accedi di nuovo.'],
+    ['2', 'Your session has ended: please sign in again.'],
+  ] as const)(
+    'language %s: an account endpoint answering 401 signs the app out and opens the sign-in screen',
+    async ([lingua, notice], { phone, server }) => {
+      const token = await registraAccount(server.url, { email: `fine.${Date.now()}.${lingua}@example.com` });
+      const { page, shell } = await open(phone, {
+        storage: { lingua, utente: JSON.stringify({ token }), sesso: 'F', nomeutente: 'Prova', fbuid: '' },
+      });
+      await shell.open();
+      await expect.poll(() => page.locator('#nomeLoggato').textContent()).toBe('Prova');
+      // signed out elsewhere (another device, a password reset): the token names nobody any more
+      await postApi(server.url, 'api/utente/logout', { token, lingua });
+      const requests = recordApiRequests(page);
+      await shell.openMenu();
+      await shell.menuEntry('profilo').click();
+      await shell.waitForScreen('frmAccedi');
+      expect(requests.map((r) => r.path)).toEqual(['api/utente/load']);
+      await expect.poll(() => page.locator('.toast').textContent()).toBe(notice);
+      await screenshot(page, `shell-session-ended-${lingua}`);
+      for (const key of ['utente', 'sesso', 'nomeutente', 'fbuid', 'kalProfilo'])
+        expect(await shell.store(key), key).toBeNull();
+      expect(await page.locator('#nomeLoggato').textContent()).toBe('');
+      await shell.openMenu();
+      expect(await shell.visible('#linkMioProfilo')).toBe(false);
+      // the browser itself logs the refused request
+      expectNoPageErrors(page, [/status of 401/]);
+    },
+  );
+});
+
 describe('side menu', () => {
   test('Home right after launch only closes the menu; after another screen it opens the home page anew', async ({
     phone,
@@ -207,12 +331,55 @@ describe('side menu', () => {
     await screenshot(page, 'shell-menu-en');
   });
 
-  test('every entry closes the menu without an error', async ({ phone }) => {
-    const { page, shell } = await open(phone, { storage: { utente: JSON.stringify({ token: 'x1' }) } });
-    await page.route('**/api/**', (route) =>
-      route.fulfill({ body: JSON.stringify(JSON.stringify({ error: -1, message: '' })) }),
-    );
+  test('signed out, the entries of the features that need an account open the sign-in screen', async ({
+    phone,
+  }) => {
+    const { page, shell } = await open(phone);
+    const requests = recordApiRequests(page);
     await shell.open();
+    for (const voce of [
+      'mieSchede',
+      'diarioAllenamento',
+      'diarioAlimentare',
+      'archivioAlimenti',
+      'peso',
+      'misure',
+    ]) {
+      await shell.openMenu();
+      await shell.menuEntry(voce).click();
+      await shell.waitForScreen('frmAccedi');
+      expect(await shell.menuOpen(), voce).toBe(false);
+      await shell.openMenu();
+      await shell.menuEntry('home').click();
+      await shell.waitForScreen('index');
+    }
+    // the archive and the information pages need no account
+    for (const [voce, schermo] of [
+      ['archivioEsercizi', 'frmGruppi'],
+      ['cloud', 'frmCloud'],
+      ['privacy', 'frmPrivacy'],
+    ] as const) {
+      await shell.openMenu();
+      await shell.menuEntry(voce).click();
+      await shell.waitForScreen(schermo);
+    }
+    expect(requests).toEqual([]);
+    expectNoPageErrors(page);
+  });
+
+  test('signed in, every entry closes the menu without an error', async ({ phone, server }) => {
+    const token = await registraAccount(server.url, { email: `menu.${Date.now()}@example.com` });
+    const { page, shell } = await open(phone, { storage: { utente: JSON.stringify({ token }) } });
+    await shell.open();
+    const schermi: Record<string, string> = {
+      archivioEsercizi: 'frmGruppi',
+      mieSchede: 'frmMieSchede',
+      schedePronte: 'frmSchedePronte',
+      peso: 'frmPeso',
+      misure: 'frmMisure',
+      cloud: 'frmCloud',
+      privacy: 'frmPrivacy',
+    };
     for (const voce of [
       'archivioEsercizi',
       'mieSchede',
@@ -228,10 +395,11 @@ describe('side menu', () => {
       await shell.openMenu();
       await shell.menuEntry(voce).click();
       await expect.poll(() => shell.menuOpen()).toBe(false);
-      if (voce === 'archivioEsercizi') await shell.waitForScreen('frmGruppi');
-      if (voce === 'cloud') await shell.waitForScreen('frmCloud');
-      if (voce === 'privacy') await shell.waitForScreen('frmPrivacy');
+      const schermo = schermi[voce];
+      if (schermo) await shell.waitForScreen(schermo);
+      expect(await shell.screenName(), voce).not.toBe('frmAccedi');
     }
+    expect(await shell.store('utente')).not.toBeNull();
     expectNoPageErrors(page);
   });
 });

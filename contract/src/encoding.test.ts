@@ -242,6 +242,7 @@ function textOf(f: TextField): fc.Arbitrary<string> {
 }
 
 function numberOf(f: NumberField): fc.Arbitrary<number> {
+  if (f.oneOf) return fc.constantFrom(...f.oneOf);
   if (f.integer) return fc.integer({ min: f.min ?? INT_MIN, max: f.max ?? INT_MAX });
   // every double the app may compute, tiny and huge ones included; -0 is sent as 0
   return fc

@@ -116,7 +116,8 @@ function readNumber(field: string, raw: unknown, f: NumberField): DecodeResult<n
   }
   if (raw === undefined) {
     // a default outside the field's range stands for "none": such a field must be sent
-    if (outOfRange(f.default, f) !== null) return { ok: false, error: { field, reason: 'missing' } };
+    if (outOfRange(f.default, f) !== null || (f.oneOf && !f.oneOf.includes(f.default)))
+      return { ok: false, error: { field, reason: 'missing' } };
     return { ok: true, value: f.default };
   }
   if (typeof raw !== 'string') return { ok: false, error: { field, reason: 'not a single value' } };
@@ -127,6 +128,7 @@ function readNumber(field: string, raw: unknown, f: NumberField): DecodeResult<n
   if (f.integer && !Number.isInteger(n)) return { ok: false, error: { field, reason: 'not a whole number' } };
   const range = outOfRange(n, f);
   if (range !== null) return { ok: false, error: { field, reason: range } };
+  if (f.oneOf && !f.oneOf.includes(n)) return { ok: false, error: { field, reason: 'not an allowed value' } };
   return { ok: true, value: n };
 }
 

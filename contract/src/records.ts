@@ -26,6 +26,8 @@ export interface NumberField {
   readonly integer?: boolean;
   readonly min?: number;
   readonly max?: number;
+  /** Allowed values; any other is refused by the server. */
+  readonly oneOf?: readonly number[];
   /** An empty value is allowed and means "no value" (null); it is sent as an empty value. */
   readonly optional?: true;
 }
@@ -56,6 +58,29 @@ export const INT_MAX = 2147483647;
 export const SEDUTA_MIN = 1;
 export const SEDUTA_MAX = 7;
 
+/**
+ * The body limits of the whole app, by where they apply: the profile takes any weight up to 700 kg, the
+ * weight log 20 to 350 kg, and the calorie goal only what its energy equations were made for.
+ */
+export const LIMITI_CORPO = {
+  profilo: { pesoKg: { min: 0, max: 700 } },
+  registroPeso: { pesoKg: { min: 20, max: 350 } },
+  obiettivo: { altezzaCm: { min: 100, max: 250 }, pesoKg: { min: 25, max: 300 }, eta: { min: 14, max: 100 } },
+} as const;
+
+/** The meals of the food diary: 1 breakfast to 6 after dinner. */
+export const PASTO_MIN = 1;
+export const PASTO_MAX = 6;
+
+/** The largest quantity of one food diary entry, in grams or portions. */
+export const QUANTITA_MAX = 10000;
+
+/** The goal codes of the calorie goal: lose weight, tone up, build muscle mass. */
+export const OBIETTIVI_CALORICI = [13, 4, 1] as const;
+
+/** The activity levels of the calorie goal: none, light, moderate, intense. */
+export const LIVELLI_ATTIVITA = ['0', '1', '2', '3'] as const;
+
 /** The highest country code of the countries table; 0 is no country. */
 export const NAZIONE_MAX = 243;
 
@@ -65,7 +90,6 @@ const sessoEse = { kind: 'text', default: 'M', fill: 'sessoEse', oneOf: ['M', 'F
 const codice = { kind: 'number', default: 0, integer: true, min: 0, max: INT_MAX } as const;
 const text = (max = 1000) => ({ kind: 'text', default: '', max }) as const;
 const date = { kind: 'text', default: '', max: 10 } as const;
-const num = (def = 0) => ({ kind: 'number', default: def }) as const;
 const int = (def = 0, min: number = INT_MIN, max: number = INT_MAX) =>
   ({ kind: 'number', default: def, integer: true, min, max }) as const;
 /**
@@ -162,9 +186,18 @@ export const recordSpecs = {
     Proteine: text(20),
     Carboidrati: text(20),
     Grassi: text(20),
-    Unita: text(20),
+    // "G" values per 100 grams, "U" values per portion
+    Unita: { kind: 'text', default: '', oneOf: ['G', 'U'] },
   },
-  typeKalAlimentoNuovo: { token, lingua, data: date, quantita: num(), pasto: int(0, 0, 6), alimento: codice },
+  typeKalAlimentoNuovo: {
+    token,
+    lingua,
+    data: date,
+    // grams or portions by the food's basis; never 0
+    quantita: { kind: 'number', default: 0, min: 0.001, max: QUANTITA_MAX },
+    pasto: int(0, PASTO_MIN, PASTO_MAX),
+    alimento: codice,
+  },
   typeKalAlimentareGiorno_req: {
     token,
     lingua,
@@ -190,15 +223,27 @@ export const recordSpecs = {
   typeKalAlimentareObiettivo_req: {
     token,
     lingua,
-    manuale: num(),
-    altezza: num(),
-    peso: num(),
+    // only the wizard's computed goal exists: any other value is refused
+    manuale: { kind: 'number', default: 0, oneOf: [0] },
+    altezza: {
+      kind: 'number',
+      default: 0,
+      min: LIMITI_CORPO.obiettivo.altezzaCm.min,
+      max: LIMITI_CORPO.obiettivo.altezzaCm.max,
+    },
+    peso: {
+      kind: 'number',
+      default: 0,
+      min: LIMITI_CORPO.obiettivo.pesoKg.min,
+      max: LIMITI_CORPO.obiettivo.pesoKg.max,
+    },
     datanascita: date,
-    obiettivo: int(0),
-    lavorativa: text(20),
-    sportiva: text(20),
-    orelavorative: num(),
-    oresport: num(),
+    obiettivo: { kind: 'number', default: 0, integer: true, oneOf: OBIETTIVI_CALORICI },
+    lavorativa: { kind: 'text', default: '', oneOf: LIVELLI_ATTIVITA },
+    sportiva: { kind: 'text', default: '', oneOf: LIVELLI_ATTIVITA },
+    // hours a week
+    orelavorative: { kind: 'number', default: 0, min: 0, max: 168 },
+    oresport: { kind: 'number', default: 0, min: 0, max: 168 },
     // the wizard appends the sex after the hours before posting
     sesso: { kind: 'text', default: '', oneOf: ['', 'M', 'F'] },
   },

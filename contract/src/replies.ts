@@ -259,12 +259,74 @@ export interface CopiaProntaReply extends Verdict {
   codice: number;
 }
 
+/** The daily calorie goal. */
+export interface ObiettivoReply {
+  /** Whole kcal as a text without separators ("2150"); "" when the user has no goal. */
+  kcal: string;
+  /** Whole grams a day; 0 without a goal. */
+  gProteine: number;
+  gCarboidrati: number;
+  gGrassi: number;
+}
+
+/** A row of a food diary day: a meal's total (`istotale` 1, `codice` 0) or a food entry (`ispasto` 1). */
+export interface VoceDiarioAlimentare {
+  istotale: 0 | 1;
+  ispasto: 0 | 1;
+  /** Meal 1 to 6. */
+  pasto: number;
+  /** The entry's code, for its deletion; 0 on a total row. */
+  codice: number;
+  /** The food's name as it was when added, in the language of the request; "" on a total row. */
+  alimento: string;
+  /** Grams, or portions when `unita` is not empty; 0 on a total row. */
+  quantita: number;
+  /** "" for grams, "U" for portions. */
+  unita: string;
+  /** Whole kcal of the entry, or of the meal (the sum of its entries). */
+  kcal: number;
+}
+
+/** A day of the food diary that has entries. */
+export interface GiornoAlimentare {
+  /** yyyymmdd. */
+  data: string;
+  /** The day's whole kcal as a text (the sum of its entries' kcal). */
+  kcal: string;
+  /** Grams eaten, one decimal. */
+  gProteine: number;
+  gCarboidrati: number;
+  gGrassi: number;
+  /** Meal totals and entries, meal by meal. */
+  alimenti: VoceDiarioAlimentare[];
+}
+
+/** A food of the own or most used lists, with its values per unit of its basis. */
+export interface AlimentoUtente {
+  codice: number;
+  descrizione: string;
+  /** Values as texts with a comma as the decimal mark, shown as received. */
+  kcal: string;
+  proteine: string;
+  carboidrati: string;
+  grassi: string;
+  /** "U" per portion, "G" per 100 grams: the basis the detail shows. */
+  quantita: string;
+  /** "" asks the quantity in grams, "U" in portions. */
+  unita: string;
+}
+
+/** A new own food: its code. */
+export interface AlimentoCreato extends Verdict {
+  codice: number;
+}
+
 /** Every endpoint's reply; `unknown` marks a shape not yet written down. */
 export interface Replies {
   'api/utente/controllo': ControlloReply;
   'api/statistiche/dashboard': StatisticheDashboard;
   'api/diario/lastAllenamentoDettaglio': UltimoAllenamentoReply;
-  'api/diarioali/obiettivo': unknown;
+  'api/diarioali/obiettivo': ObiettivoReply;
   'api/v1/peso/mesi': PesoVoce[];
   'api/utente': LoginReply;
   'api/utente/recupera': Verdict;
@@ -300,14 +362,17 @@ export interface Replies {
   'api/scheda/insertEsercizi': InsertEserciziReply;
   'api/V1/esercizio': EsercizioDettaglio;
   'api/diario/storicoEsercizio': StoricoGiorno[];
-  'api/diarioali/aggiungialimento': unknown;
-  'api/alimenti/aggiungi': unknown;
-  'api/alimenti/elimina': unknown;
-  'api/diarioali/mieialimenti': unknown;
-  'api/diarioali/alimentiutilizzati': unknown;
-  'api/diarioali/diarioGiornoMese': unknown;
-  'api/diarioali/eliminaalimento': unknown;
-  'api/diarioali/salvaobiettivo': unknown;
+  'api/diarioali/aggiungialimento': Verdict;
+  'api/alimenti/aggiungi': AlimentoCreato;
+  'api/alimenti/elimina': Verdict;
+  'api/diarioali/mieialimenti': AlimentoUtente[];
+  /** Most used first, at most 30. */
+  'api/diarioali/alimentiutilizzati': AlimentoUtente[];
+  /** The days of the month that have entries, in date order. */
+  'api/diarioali/diarioGiornoMese': GiornoAlimentare[];
+  'api/diarioali/eliminaalimento': Verdict;
+  /** The goal as now stored. */
+  'api/diarioali/salvaobiettivo': ObiettivoReply;
   'api/peso/insert': CodiceReply;
   'api/peso/delete': CodiceReply;
   'api/misure/misure': MisuraGiorno[];

@@ -15,6 +15,8 @@ export interface PhonePageOptions {
   storage?: Record<string, string>;
   /** Which phone the user agent claims to be (default android). */
   phone?: 'android' | 'ios';
+  /** The screen's size in CSS pixels, for a phone other than the usual 390 x 844. */
+  viewport?: { width: number; height: number };
 }
 
 const STORAGE_PREFIX = 'kal.';
@@ -30,7 +32,10 @@ const errorsOf = new WeakMap<Page, string[]>();
  * Close it with `page.context().close()`.
  */
 export async function newPhonePage(browser: Browser, opts: PhonePageOptions): Promise<Page> {
-  const context = await browser.newContext(phoneContextOptions(opts.url, opts.phone));
+  const context = await browser.newContext({
+    ...phoneContextOptions(opts.url, opts.phone),
+    ...(opts.viewport ? { viewport: opts.viewport, screen: opts.viewport } : {}),
+  });
   await context.addInitScript(
     ({ fake, storage, prefix }) => {
       if (fake) (window as { __KAL_PLATFORM__?: string }).__KAL_PLATFORM__ = 'fake';

@@ -10,7 +10,8 @@ export type ProfiloField =
   | 'txtNazionePro'
   | 'txtProvincePro'
   | 'txtMailPro'
-  | 'txtPasswordPro';
+  | 'txtPasswordPro'
+  | 'txtPasswordAttualePro';
 
 /** The profile screen with its two tabs, always looked up inside the screen shown. */
 export class ProfiloPage {

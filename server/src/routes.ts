@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from './deps.js';
+import { alimentazioneRoutes } from './alimentazione/alimentazione.routes.js';
 import { allenamentoRoutes } from './allenamento/allenamento.routes.js';
 import { articoliRoutes } from './articoli/articoli.routes.js';
 import { corpoRoutes } from './corpo/corpo.routes.js';
@@ -13,6 +14,7 @@ export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {
   utenteRoutes(app, deps);
   eserciziRoutes(app, deps);
   allenamentoRoutes(app, deps);
+  alimentazioneRoutes(app, deps);
   corpoRoutes(app);
   htmlAppRoutes(app);
   statisticheRoutes(app);

@@ -117,6 +117,64 @@ export const manifest: Readonly<Record<string, PictureSpec>> = {
   'add-on.png': drawn(96, 96, 'png', aggiuntoSi),
   'nofatto.png': drawn(96, 96, 'png', fattoNo),
   'info.png': drawn(96, 96, 'png', informazioni),
+  // nutrition: course and category tiles, list controls, the diary and the goal wizard
+  ...Object.fromEntries(
+    (
+      [
+        ['portata10', 'pasta', '#E68900', '#FFF0DA'],
+        ['portata14', 'food-drumstick', '#C3362B', '#F8E2E0'],
+        ['portata15', 'leaf', '#6E9A22', '#EDF5DD'],
+        ['portata16', 'cupcake', '#EA2090', '#FCE4F1'],
+        ['portata17', 'pizza', '#D84315', '#FBE6DF'],
+        ['categoria1', 'barley', '#B8860B', '#FBF3DC'],
+        ['categoria2', 'food-steak', '#C3362B', '#F8E2E0'],
+        ['categoria3', 'fish', '#1E88E5', '#E1F0FC'],
+        ['categoria4', 'cup', '#607D8B', '#E8EEF1'],
+        ['categoria5', 'cheese', '#E6A700', '#FFF5D6'],
+        ['categoria6', 'food-apple', '#D32F2F', '#FBE3E3'],
+        ['categoria7', 'carrot', '#EF6C00', '#FDEBDA'],
+        ['categoria8', 'sprout', '#43A047', '#E3F3E4'],
+        ['categoria9', 'candy', '#8E24AA', '#F3E3F7'],
+        ['categoria11', 'cup-water', '#0288D1', '#DFF1FA'],
+        ['categoria12', 'bottle-tonic-outline', '#7CB342', '#EEF6E3'],
+        ['categoria13', 'peanut', '#8D6E63', '#F1EBE9'],
+        ['categoria18', 'sausage', '#AD1457', '#F7E0EA'],
+      ] as const
+    ).map(([nome, glyph, color, disc]) => [`${nome}.png`, tile(glyph, color, disc)]),
+  ),
+  'plus2.png': icon(96, 'plus-circle', '#43A047', { padding: 0.04 }),
+  'meno.png': icon(96, 'minus-circle', '#D32F2F', { padding: 0.04 }),
+  'noalimento.png': icon(256, 'food-off', GREY, { padding: 0.18 }),
+  'fire.png': icon(64, 'fire', '#E65100', { padding: 0.06 }),
+  'firewhite.png': icon(64, 'fire', '#FFFFFF', { padding: 0.06 }),
+  'fiamma.png': icon(128, 'fire', '#E65100', { padding: 0.1 }),
+  'Diario-Vuoto.png': icon(64, 'circle-small', '#CCCCCC'),
+  'uomogray.png': icon(256, 'face-man', GREY, { padding: 0.1 }),
+  'donnagray.png': icon(256, 'face-woman', GREY, { padding: 0.1 }),
+  'Wiz-dimagrimento-uomo.jpg': {
+    ...icon(320, 'run', '#1E88E5', { padding: 0.2, background: { shape: 'square', color: '#E1F0FC' } }),
+    format: 'jpg',
+  },
+  'Wiz-dimagrimento-donna.jpg': {
+    ...icon(320, 'run', '#EA2090', { padding: 0.2, background: { shape: 'square', color: '#FCE4F1' } }),
+    format: 'jpg',
+  },
+  'Wiz-tono-uomo.jpg': {
+    ...icon(320, 'human', '#1E88E5', { padding: 0.2, background: { shape: 'square', color: '#E1F0FC' } }),
+    format: 'jpg',
+  },
+  'Wiz-tono-donna.jpg': {
+    ...icon(320, 'human', '#EA2090', { padding: 0.2, background: { shape: 'square', color: '#FCE4F1' } }),
+    format: 'jpg',
+  },
+  'Wiz-massa-uomo.jpg': {
+    ...icon(320, 'arm-flex', '#1E88E5', { padding: 0.2, background: { shape: 'square', color: '#E1F0FC' } }),
+    format: 'jpg',
+  },
+  'Wiz-massa-donna.jpg': {
+    ...icon(320, 'arm-flex', '#EA2090', { padding: 0.2, background: { shape: 'square', color: '#FCE4F1' } }),
+    format: 'jpg',
+  },
 
   // workout plans: the rows' controls, the plan view's menu and the list's pictures
   'up-arrow.png': drawn(96, 96, 'png', comandoScheda('arrow-up-bold', '#78909C')),

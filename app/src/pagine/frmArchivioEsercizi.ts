@@ -393,9 +393,14 @@ export const archivioEsercizi = {
     const campo = el<HTMLInputElement>(page, 'cmbGruppiAttrezzi');
     if (campo) campo.placeholder = stringLocalize('htmlRicercaEsercizi', 'plhSeleziona');
     alTocco(page, 'btnReturnRicerca', () => archivioEsercizi.initGruppi(archivio));
-    alTocco(page, 'btnCercaDescrizione', () =>
-      cercaDescrizione(el<HTMLInputElement>(page, 'txtDescrizione')?.value ?? '', archivio),
-    );
+    const nome = el<HTMLInputElement>(page, 'txtDescrizione');
+    alTocco(page, 'btnCercaDescrizione', () => cercaDescrizione(nome?.value ?? '', archivio));
+    // the keyboard's search key searches like the button
+    nome?.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' || e.isComposing) return;
+      e.preventDefault();
+      cercaDescrizione(nome.value, archivio);
+    });
     alTocco(page, 'btnRicercaCombo', () => cercaCombo(archivio));
     loadElenchi(page);
   },

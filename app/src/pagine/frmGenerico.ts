@@ -4,9 +4,9 @@
  * server-hosted information pages.
  */
 import type { ControlloReply, LoginReply } from '@kalvora/contract';
-import { getItem, getLingua, removeItem, setItem } from '../shell/store';
+import { getItem, getLingua, setItem } from '../shell/store';
 import { getPage, postData } from '../shell/api';
-import { getLogin, getToken, salvaSessione } from '../shell/session';
+import { getLogin, getToken, salvaSessione, sessioneFinita } from '../shell/session';
 import { enterScreen } from '../shell/nav';
 import { getUnita, salvaUnita } from '../shell/convert';
 import { nuovoRecord } from '../shell/kalClassi';
@@ -41,8 +41,8 @@ export function controlloAccount(): void {
 
 export function controlloAccountResult(reply: ControlloReply): void {
   if (reply.error !== 0) {
-    removeItem('utente');
-    mostraRuoli(false);
+    // the stored session is gone on the server: only the session record goes with it
+    sessioneFinita(['utente']);
     return;
   }
   setItem('sesso', reply.sesso);

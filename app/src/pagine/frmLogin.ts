@@ -16,7 +16,7 @@ import { localize, stringLocalize } from '../shell/localize';
 import { f7, openScreen } from '../shell/nav';
 import { getPlatform, type FacebookLoginResult } from '../shell/platform';
 import { apriErrore } from '../shell/popups';
-import { alTocco, elemento, mostra } from '../shell/dom';
+import { alTocco, elemento, limitaCampi, mostra } from '../shell/dom';
 
 /** A modal dialog with no title, a message shown as plain text and one bold "Ok". */
 function messaggio(testo: string): void {
@@ -42,6 +42,11 @@ function setLocalizeAccedi(page: HTMLElement): void {
   );
 }
 
+/** A refusal of the typed data by the server itself, told like the server's own refusals. */
+function datiRifiutati(): void {
+  apriErrore(stringLocalize('htmlShell', 'jsDatiRifiutati'));
+}
+
 function loginResult(reply: LoginReply): void {
   switch (esito(reply.error)) {
     case '0':
@@ -62,7 +67,7 @@ function recuperaPassword(page: HTMLElement): void {
   }
   const rec = nuovoRecord('typeKalUsername');
   rec.username = username;
-  postData('api/utente/recupera', rec, callbackRecupero);
+  postData('api/utente/recupera', rec, callbackRecupero, { rifiutata: datiRifiutati });
 }
 
 function callbackRecupero(reply: Verdict): void {
@@ -117,6 +122,12 @@ export const login = {
   initPage(page: HTMLElement): void {
     localize(page);
     setLocalizeAccedi(page);
+    limitaCampi(page, 'typeKalUtente', { txtAccediUsername: 'username', txtAccediPassword: 'password' });
+    // without a Facebook app the button could only fail: the whole Facebook choice goes
+    if (!getPlatform().facebook.configured) {
+      mostra(elemento(page, 'lblAccediOppure'), false);
+      mostra(elemento(page, 'divAccediFB'), false);
+    }
     alTocco(page, 'btnAccediLogin', () => login.accedi(page));
     alTocco(page, 'btnRecupera', () => recuperaPassword(page));
     alTocco(page, 'btnAccediCreaAccount', () => openScreen('frmRegistrazione'));
@@ -140,7 +151,7 @@ export const login = {
     const rec = nuovoRecord('typeKalUtente');
     rec.username = username;
     rec.password = password;
-    postData('api/utente', rec, loginResult);
+    postData('api/utente', rec, loginResult, { rifiutata: datiRifiutati });
   },
 
   /** The Facebook sign-in; any failure of Facebook is shown as it comes, and nothing is stored. */

@@ -7,7 +7,7 @@ import type { Calendar } from 'framework7/types';
 import '../styles/profilo.css';
 import { data2server } from '../shell/dates';
 import { getItem, getLingua, removeItem, setItem } from '../shell/store';
-import { getToken } from '../shell/session';
+import { getToken, sessioneFinita } from '../shell/session';
 import { postData } from '../shell/api';
 import { getCmlabel, getKglabel, getUnita, inch2cm, lib2kg, numeroBreve } from '../shell/convert';
 import { setColori } from '../shell/colori';
@@ -33,7 +33,7 @@ import {
   type Misura,
   type Riempito,
 } from './profilo/campi';
-import { alTocco, el, quandoRimossa, type Distruggibile } from '../shell/dom';
+import { alTocco, el, limitaCampi, mostra, quandoRimossa, type Distruggibile } from '../shell/dom';
 
 /** What the profile screen is opened with: the profile just loaded from the server. */
 export interface AperturaProfilo {
@@ -68,7 +68,22 @@ const segnaposti = {
   txtNazionePro: 'jsProPlaceNazione',
   txtProvincePro: 'jsProPlaceProvincia',
   txtPasswordPro: 'jsProPlacePassword',
+  txtPasswordAttualePro: 'jsProPlacePasswordAttuale',
 } as const;
+
+/** The record field each field of the profile fills, for the longest text the server takes. */
+const campiRecord = {
+  txtNomePro: 'nome',
+  txtCognomePro: 'cognome',
+  txtAltezzaPro: 'altezza',
+  txtPesoPro: 'peso',
+  txtMailPro: 'email',
+  txtPasswordPro: 'password',
+  txtPasswordAttualePro: 'passwordattuale',
+} as const;
+
+/** How far back the birth-date calendar opens when the profile has no birth date. */
+const ANNI_INDIETRO = 30;
 
 const TEMA_UOMO = 7;
 const TEMA_DONNA = 5;
@@ -114,6 +129,7 @@ function riempiPagina(page: HTMLElement, p: ProfiloReply): Record<Misura, Riempi
     txtMailPro: p.email,
     // the server never gives the password back: an empty field keeps it
     txtPasswordPro: '',
+    txtPasswordAttualePro: '',
   };
   for (const [id, valore] of Object.entries(valori)) {
     const c = campo(page, id);
@@ -174,6 +190,18 @@ function scegliSesso(page: HTMLElement, scelto: Sesso): void {
   else abilitaDonna(page);
   setColori(scelto === 'M' ? TEMA_UOMO : TEMA_DONNA);
   segnaColore(page);
+}
+
+// ---- current password ----
+
+/** A new password or a new address is taken only with the current password. */
+function chiedePasswordAttuale(page: HTMLElement, p: ProfiloReply): boolean {
+  return testoCampo(page, 'txtPasswordPro') !== '' || testoCampo(page, 'txtMailPro') !== p.email;
+}
+
+/** Shows the current-password row exactly while the password or the address is changed. */
+function segnaPasswordAttuale(page: HTMLElement, p: ProfiloReply): void {
+  mostra(el(page, 'liPasswordAttuale'), chiedePasswordAttuale(page, p));
 }
 
 // ---- pickers and calendar ----
@@ -242,6 +270,9 @@ function calendarioNascita(page: HTMLElement, p: ProfiloReply): Calendar.Calenda
   const datanascita = p.datanascita ? decodificaData(p.datanascita, getLingua()) : null;
   return f7().calendar.create({
     inputEl: input,
+    // the close control stands in the calendar's footer
+    footer: true,
+    cssClass: 'kal-calendario-nascita',
     toolbarCloseText: stringLocalize('htmlGenerale', 'jsFatto'),
     dateFormat: stringLocalize('htmlGenerale', 'formatoData'),
     monthNames: [...stringLocalize('htmlGenerale', 'nomeMesi')],
@@ -250,6 +281,14 @@ function calendarioNascita(page: HTMLElement, p: ProfiloReply): Calendar.Calenda
     closeOnSelect: true,
     maxDate: new Date(),
     value: datanascita ? [datanascita] : undefined,
+    on: {
+      // with no date chosen yet it opens about thirty years back, where a birth date is likely
+      open: (c) => {
+        if (c.value && c.value.length > 0) return;
+        const oggi = new Date();
+        c.setYearMonth(oggi.getFullYear() - ANNI_INDIETRO, oggi.getMonth(), 0);
+      },
+    },
   });
 }
 
@@ -268,7 +307,7 @@ function openErrorePro(marca: MarcaErrore): void {
   apriErrore(stringLocalize('htmlProfilo', messaggiErrore[marca]));
 }
 
-function salvaProfilo(page: HTMLElement): void {
+function salvaProfilo(page: HTMLElement, p: ProfiloReply): void {
   nascondiErrori(page);
   const campi = {
     nome: testoCampo(page, 'txtNomePro'),
@@ -280,7 +319,7 @@ function salvaProfilo(page: HTMLElement): void {
     provincia: testoCampo(page, 'txtProvincePro'),
     email: testoCampo(page, 'txtMailPro'),
   };
-  const errori = erroriProfilo(campi);
+  const errori = erroriProfilo(campi, { facebook: p.facebook });
   for (const marca of errori) mostraErrore(page, marca);
   if (errori.length > 0) return;
 
@@ -293,6 +332,7 @@ function salvaProfilo(page: HTMLElement): void {
   rec.email = campi.email;
   // empty: the account keeps its current password
   rec.password = testoCampo(page, 'txtPasswordPro');
+  rec.passwordattuale = chiedePasswordAttuale(page, p) ? testoCampo(page, 'txtPasswordAttualePro') : '';
   rec.datanascita = data2server(campi.datanascita);
   const sesso = sessoScelto.get(page) ?? 'M';
   rec.sesso = sesso;
@@ -305,7 +345,9 @@ function salvaProfilo(page: HTMLElement): void {
   setItem('sessoEse', sesso);
   setItem('sesso', sesso);
   removeItem('kalProfilo');
-  postData('api/utente/save', rec, callback_SalvaProfilo);
+  postData('api/utente/save', rec, callback_SalvaProfilo, {
+    rifiutata: () => apriErrore(stringLocalize('htmlShell', 'jsDatiRifiutati')),
+  });
 }
 
 function callback_SalvaProfilo(reply: Verdict): void {
@@ -321,10 +363,14 @@ function callback_SalvaProfilo(reply: Verdict): void {
 
 // ---- sign-out ----
 
+/**
+ * Ends the session on the server, then on the device. The request carries the token and goes on its
+ * own: the sign-out completes at once, and a server that cannot be reached keeps nobody signed in here.
+ */
 function logout(): void {
-  for (const key of ['kalProfilo', 'utente', 'sesso', 'fbuid', 'nomeutente'] as const) removeItem(key);
-  const nome = document.getElementById('nomeLoggato');
-  if (nome) nome.textContent = '';
+  const fine = () => undefined;
+  postData('api/utente/logout', nuovoRecord('typeKalFirma'), fine, { nonRiuscita: fine });
+  sessioneFinita();
   openHome();
 }
 
@@ -392,7 +438,11 @@ export const mioProfilo = {
     alTocco(el(page, 'divBtnDonna'), () => scegliSesso(page, 'F'));
 
     alTocco(el(page, 'btnProLogout'), logout);
-    alTocco(el(page, 'btnProSalva'), () => salvaProfilo(page));
+    alTocco(el(page, 'btnProSalva'), () => salvaProfilo(page, p));
+    limitaCampi(page, 'typeKalRegistrati_req', campiRecord);
+    segnaPasswordAttuale(page, p);
+    for (const id of ['txtPasswordPro', 'txtMailPro'])
+      el(page, id)?.addEventListener('input', () => segnaPasswordAttuale(page, p));
     for (const marca of Object.keys(messaggiErrore).map(Number) as MarcaErrore[]) {
       alTocco(el(page, `erroreProfilo${marca}`), () => openErrorePro(marca));
     }

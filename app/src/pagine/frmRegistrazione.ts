@@ -9,7 +9,7 @@ import { setItem } from '../shell/store';
 import { nuovoRecord } from '../shell/kalClassi';
 import { localize, stringLocalize } from '../shell/localize';
 import { apriErrore, apriSuccesso } from '../shell/popups';
-import { alTocco, elemento, mostra } from '../shell/dom';
+import { alTocco, elemento, limitaCampi, mostra } from '../shell/dom';
 
 /**
  * The sex chosen on each registration screen; every opening starts with "M", as the screen does.
@@ -61,6 +61,11 @@ export const registrazione = {
     alTocco(page, 'btnErrorePasswordReg', () => registrazione.openErroreReg(3));
     localize(page);
     setLocalizeRegistrazione(page);
+    limitaCampi(page, 'typeKalRegistrati_req', {
+      txtRegNome: 'nome',
+      txtRegMail: 'email',
+      txtRegPassword: 'password',
+    });
     scegli(page, 'M');
   },
 
@@ -98,7 +103,9 @@ export const registrazione = {
     rec.password = password;
     rec.nazione = 0;
     setItem('sesso', sesso);
-    postData('api/utente/registra', rec, registratiSuccess);
+    postData('api/utente/registra', rec, registratiSuccess, {
+      rifiutata: () => apriErrore(stringLocalize('htmlShell', 'jsDatiRifiutati')),
+    });
   },
 
   /** Shows the message of one field: 1 the name, 2 the mail, 3 the password. */

@@ -18,6 +18,7 @@ describe('postData', () => {
       busyShow: () => calls.push('show'),
       busyHide: () => calls.push('hide'),
       connectionFailed: (url) => calls.push(`failed ${url}`),
+      sessionEnded: (url) => calls.push(`ended ${url}`),
     });
   });
   afterEach(() => {
@@ -55,6 +56,45 @@ describe('postData', () => {
     await vi.waitFor(() => expect(calls).toContain('failed api/utente/controllo'));
     expect(callback).not.toHaveBeenCalled();
     expect(calls).toEqual(['show', 'hide', 'failed api/utente/controllo']);
+  });
+
+  it.each([
+    ['401 from an account endpoint ends the session', 401, 'api/utente/load', {}, 'ended api/utente/load'],
+    [
+      '401 from a public endpoint is a failed request',
+      401,
+      'api/utente/controllo',
+      {},
+      'failed api/utente/controllo',
+    ],
+    ['400 from a form is its refusal', 400, 'api/utente/save', { rifiutata: true }, 'refused'],
+    ['400 elsewhere is a failed request', 400, 'api/utente/save', {}, 'failed api/utente/save'],
+    [
+      '401 from an account endpoint, even from a form',
+      401,
+      'api/utente/save',
+      { rifiutata: true },
+      'ended api/utente/save',
+    ],
+    ['a failure the caller handles itself', 500, 'api/utente/load', { nonRiuscita: true }, 'own failure'],
+  ] as const)('%s', async (_name, status, path, opz, esito) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response('{"error":"x"}', { status }))),
+    );
+    const callback = vi.fn();
+    const records = {
+      'api/utente/controllo': nuovoRecord('typeKalUtente'),
+      'api/utente/load': nuovoRecord('typeKalFirma'),
+      'api/utente/save': nuovoRecord('typeKalRegistrati_req'),
+    };
+    postData(path, records[path] as never, callback, {
+      rifiutata: 'rifiutata' in opz ? () => calls.push('refused') : undefined,
+      nonRiuscita: 'nonRiuscita' in opz ? () => calls.push('own failure') : undefined,
+    });
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    expect(calls).toEqual(['show', 'hide', esito]);
+    expect(callback).not.toHaveBeenCalled();
   });
 
   it('gives up after the time-out', async () => {

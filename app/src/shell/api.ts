@@ -43,31 +43,47 @@ export type PostedRecord<P extends EndpointPath> = (typeof endpoints)[P]['record
     : null
   : never;
 
-/** How a request behaves besides its reply. */
+/** What a screen may do with a request that gets no reply for its callback. */
 export interface OpzioniRichiesta {
-  /** Runs after the failure notice when the request fails; most screens need nothing. */
-  fallita?: () => void;
+  /**
+   * The server refused the record itself (HTTP 400: a field it does not take). A form tells this
+   * as a refusal of what was typed; without it the refusal counts as a failed connection.
+   */
+  readonly rifiutata?: () => void;
+  /** Runs in place of the connection notice when the request fails or gets no reply in time. */
+  readonly nonRiuscita?: () => void;
+  /** Runs after whatever the failure showed, for any failure; most screens need nothing. */
+  readonly fallita?: () => void;
   /**
    * A quiet request shows no busy indicator and no failure notice: the screen fills in as replies
    * arrive and stays as it was when one never comes (the home page's cards).
    */
-  quiet?: boolean;
+  readonly quiet?: boolean;
+}
+
+/** A reply that is not a decodable 200, with its HTTP status (0 when nothing came back). */
+class RispostaMancata extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+  }
 }
 
 /**
  * Posts a request record and hands the decoded reply to `callback`.
  * A request that fails or gets no reply in time never calls the callback: the busy indicator
- * is taken down and a short notice tells the user the connection failed.
+ * is taken down and a short notice tells the user the connection failed, unless `opzioni` says
+ * otherwise. An account endpoint answering 401 names no session any more: the app is signed out
+ * and told so, whatever the screen that asked.
  */
 export function postData<P extends EndpointPath>(
   url: P,
   oggetto: PostedRecord<P>,
   callback: (reply: ReplyOf<P>) => void,
-  /** What runs when the request fails, or the request's options. */
-  opzioni?: (() => void) | OpzioniRichiesta,
+  /** The options, or only what runs after any failure (`fallita`). */
+  opzioni: OpzioniRichiesta | (() => void) = {},
 ): void {
-  const { fallita, quiet = false } = typeof opzioni === 'function' ? { fallita: opzioni } : (opzioni ?? {});
-  if (!quiet) ui.busyShow();
+  const o: OpzioniRichiesta = typeof opzioni === 'function' ? { fallita: opzioni } : opzioni;
+  if (!o.quiet) ui.busyShow();
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs);
   const run = async (): Promise<ReplyOf<P>> => {
@@ -77,7 +93,7 @@ export function postData<P extends EndpointPath>(
       body: formBody(url, oggetto),
       signal: controller.signal,
     });
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    if (!res.ok) throw new RispostaMancata(res.status);
     return decodeReply(await res.text()) as ReplyOf<P>;
   };
   run().then(
@@ -86,16 +102,20 @@ export function postData<P extends EndpointPath>(
       try {
         callback(reply);
       } finally {
-        if (!quiet) ui.busyHide();
+        if (!o.quiet) ui.busyHide();
       }
     },
     (err: unknown) => {
       clearTimeout(timer);
-      if (!quiet) {
+      if (!o.quiet) {
         ui.busyHide();
-        ui.connectionFailed(url, err);
+        const status = err instanceof RispostaMancata ? err.status : 0;
+        if (status === 401 && endpoints[url].access === 'account') ui.sessionEnded(url);
+        else if (status === 400 && o.rifiutata) o.rifiutata();
+        else if (o.nonRiuscita) o.nonRiuscita();
+        else ui.connectionFailed(url, err);
       }
-      fallita?.();
+      o.fallita?.();
     },
   );
 }

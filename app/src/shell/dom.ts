@@ -2,6 +2,7 @@
  * Looking controls up inside a screen's own page element. The toolkit keeps earlier copies of a
  * screen in its history, so the same ids can stand in the document more than once.
  */
+import { recordSpecs, type FieldSpec, type RecordName } from '@kalvora/contract';
 
 /** A control of the screen, or null when the layout has none with that id. */
 export function el<T extends HTMLElement = HTMLElement>(page: ParentNode, id: string): T | null {
@@ -46,4 +47,21 @@ export function quandoRimossa(page: HTMLElement, ...cose: Distruggibile[]): void
 
 export function mostra(e: HTMLElement | null, visibile: boolean): void {
   if (e) e.style.display = visibile ? '' : 'none';
+}
+
+/**
+ * Gives the fields of a form the longest text the server takes for the record field each one fills
+ * (`campi`: control id to field name), so that nothing typed can exceed it.
+ */
+export function limitaCampi<N extends RecordName>(
+  page: ParentNode,
+  record: N,
+  campi: Partial<Record<string, keyof (typeof recordSpecs)[N] & string>>,
+): void {
+  const spec = recordSpecs[record] as Record<string, FieldSpec>;
+  for (const [id, nome] of Object.entries(campi)) {
+    const campo = el<HTMLInputElement>(page, id);
+    const f = nome === undefined ? undefined : spec[nome];
+    if (campo && f?.kind === 'text' && f.max !== undefined) campo.maxLength = f.max;
+  }
 }

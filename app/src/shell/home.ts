@@ -6,7 +6,7 @@
 import type { UltimoAllenamentoReply } from '@kalvora/contract';
 import { html, nothing, render, svg } from 'lit-html';
 import type Swiper from 'swiper';
-import { controlloAccount, setLocalizeIndex } from '../pagine/frmGenerico';
+import { controlloAccount, mostraRuoli, setLocalizeIndex } from '../pagine/frmGenerico';
 import '../styles/home.css';
 import { postData, settings } from './api';
 import { coloriTema } from './colori';
@@ -18,7 +18,7 @@ import { nuovoRecord } from './kalClassi';
 import { stringLocalize } from './localize';
 import { enterScreen, f7 } from './nav';
 import { getPlatform } from './platform';
-import { getLogin } from './session';
+import { getLogin, quandoSessioneFinisce } from './session';
 import { getLingua } from './store';
 
 let avviata = false;
@@ -82,6 +82,16 @@ function sequenzaAvvio(page: HTMLElement): void {
   avvioFatto();
 }
 
+// whenever the session ends, on the home page or elsewhere, the signed-out view is complete: its
+// controls shown, the menu name gone and, on a home page shown, a working carousel
+quandoSessioneFinisce(() => {
+  mostraRuoli(false);
+  const nome = document.getElementById('nomeLoggato');
+  if (nome) nome.textContent = '';
+  const home = document.querySelector<HTMLElement>('#mainView > .page-current[data-name="index"]');
+  if (home) setupSliderHome(home);
+});
+
 let sliderHome: Swiper | null = null;
 
 /** The carousel library, fetched after the home page is usable: the first slide shows meanwhile. */
@@ -134,9 +144,8 @@ function setupSliderStatistiche(page: HTMLElement): void {
 function legaDashboard(page: HTMLElement): void {
   alTocco(el(page, 'btnPiuPeso'), () => enterScreen('frmPeso'));
   alTocco(el(page, 'btnPiuAllenamento'), () => apriDiario());
-  alTocco(el(page, 'btnPiuObiettivo'), () => apriObiettivo());
+  alTocco(el(page, 'btnPiuObiettivo'), () => enterScreen('frmObiettivoCalorico'));
   mostra(el(page, 'btnPiuAllenamento'), false);
-  mostra(el(page, 'btnPiuObiettivo'), false);
   alTocco(el(page, 'btnInvitaIndex'), () => void indexClass.invita());
   alTocco(el(page, 'imgInvitaIndex'), () => void indexClass.invita());
   // with no Facebook the invitation goes through the device's share sheet: a plain share icon
@@ -164,11 +173,8 @@ function legaDashboard(page: HTMLElement): void {
   });
 }
 
-// PENDING: the training diary and the calorie goal wizard are not screens of the app yet; their plus
-// icons stay hidden until they are
+// PENDING: the training diary is not a screen of the app yet; its plus icon stays hidden until it is
 function apriDiario(): void {}
-
-function apriObiettivo(): void {}
 
 /** Fills the elements of `page` with `id`, or of the class `id` (controls that stand more than once). */
 function scrivi(page: HTMLElement, id: string, testo: string): void {
@@ -323,12 +329,7 @@ export const indexClass = {
       (s) => mostraStatistiche(page, s),
       quiet,
     );
-    postData(
-      'api/diarioali/obiettivo',
-      nuovoRecord('typeKalFirma'),
-      (o) => mostraObiettivo(page, o as ObiettivoHome),
-      quiet,
-    );
+    postData('api/diarioali/obiettivo', nuovoRecord('typeKalFirma'), (o) => mostraObiettivo(page, o), quiet);
     postData(
       'api/diario/lastAllenamentoDettaglio',
       nuovoRecord('typeKalFirma'),

@@ -2,7 +2,7 @@
  * What the home page's cards show, worked out from the replies; home.ts draws it. Kept apart from the
  * drawing so that the rules can be checked without a page.
  */
-import type { PesoVoce } from '@kalvora/contract';
+import type { ObiettivoReply, PesoVoce } from '@kalvora/contract';
 import { kg2lib, km2mi } from './convert';
 
 export const BARRE = 5;
@@ -77,13 +77,7 @@ export function barrePeso(voci: readonly PesoVoce[]): GraficoPeso {
 }
 
 /** The calorie goal as the home page reads it (the whole reply of the goal request). */
-export interface ObiettivoHome {
-  /** Empty text when no goal is set. */
-  kcal: string;
-  gProteine: number;
-  gCarboidrati: number;
-  gGrassi: number;
-}
+export type ObiettivoHome = ObiettivoReply;
 
 export interface CerchioKcal {
   id: 'canvasProtHome' | 'canvasCarbHome' | 'canvasGrasHome';

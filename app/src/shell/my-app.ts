@@ -26,7 +26,7 @@ import {
 } from './nav';
 import { getPlatform } from './platform';
 import { schermi, type SchermoQualunque, type ScreenName } from './schermi';
-import { getLogin } from './session';
+import { getLogin, sessioneFinita } from './session';
 import { getLingua, setItem } from './store';
 import { setUi } from './ui';
 
@@ -48,6 +48,19 @@ type Voce =
 /** The feature screens behind these entries are not part of the app yet: they only close the menu. */
 const inArrivo = () => undefined;
 
+/**
+ * The entries of the features that need an account: signed out, they open the sign-in screen in
+ * place of their action, so their actions run only for a signed-in user.
+ */
+const vociConAccesso: ReadonlySet<Voce> = new Set<Voce>([
+  'mieSchede',
+  'diarioAllenamento',
+  'diarioAlimentare',
+  'archivioAlimenti',
+  'peso',
+  'misure',
+]);
+
 const vociMenu: Record<Voce, () => void> = {
   home: () => {
     if (schermoCreato) openHome();
@@ -57,9 +70,9 @@ const vociMenu: Record<Voce, () => void> = {
   mieSchede: () => enterScreen('frmMieSchede'),
   schedePronte: () => enterScreen('frmSchedePronte'),
   diarioAllenamento: inArrivo,
-  diarioAlimentare: inArrivo,
-  archivioAlimenti: inArrivo,
   // the screens check the session themselves: signed out, they open the sign-in screen
+  diarioAlimentare: () => enterScreen('frmDiarioAlimentare'),
+  archivioAlimenti: () => enterScreen('frmAlimenti'),
   peso: () => enterScreen('frmPeso'),
   misure: () => enterScreen('frmMisure'),
   cloud: () => openScreen('frmCloud'),
@@ -128,7 +141,12 @@ function installaMenu(): void {
     if (!voce) return;
     e.preventDefault();
     closeMenu();
-    const azione = vociMenu[voce.dataset.voce as Voce] as (() => void) | undefined;
+    const nome = voce.dataset.voce as Voce;
+    if (vociConAccesso.has(nome) && !getLogin()) {
+      enterScreen('frmAccedi');
+      return;
+    }
+    const azione = vociMenu[nome] as (() => void) | undefined;
     azione?.();
   });
 }
@@ -186,6 +204,19 @@ export async function avvia(): Promise<void> {
           position: 'center',
         })
         .open();
+    },
+    sessionEnded: () => {
+      // the requests still in flight find the same ended session: the first reply signs out
+      if (!getLogin()) return;
+      sessioneFinita();
+      f7()
+        .toast.create({
+          text: stringLocalize('htmlShell', 'jsSessioneTerminata'),
+          closeTimeout: 3500,
+          position: 'center',
+        })
+        .open();
+      enterScreen('frmAccedi');
     },
   });
   document.documentElement.lang = getLingua() === '1' ? 'it' : 'en';

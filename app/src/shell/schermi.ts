@@ -8,6 +8,8 @@
 import { caricaModuliForm } from './f7-moduli';
 import { creaIndex } from './home';
 import indexLayout from '../screens/index.html?raw';
+// eslint-disable-next-line no-restricted-imports -- shipped with the shell: this screen opens when the network is gone, when no layout can be fetched
+import noReteLayout from '../screens/frmNoRete.html?raw';
 import { initCloud, initPrivacy } from '../pagine/frmGenerico';
 
 type Layout = () => Promise<{ default: string }>;
@@ -106,6 +108,9 @@ const pagine = {
   mioProfilo: () => import('../pagine/frmProfilo').then((m) => m.mioProfilo),
   archivioEsercizi: () => import('../pagine/frmArchivioEsercizi').then((m) => m.archivioEsercizi),
   dettaglioEsercizio: () => import('../pagine/frmDettaglioEsercizio').then((m) => m.dettaglioEsercizio),
+  archivioAlimenti: () => import('../pagine/frmAlimenti').then((m) => m.archivioAlimenti),
+  diarioAlimentare: () => import('../pagine/frmDiarioAlimentare').then((m) => m.diarioAlimentare),
+  obiettivoCalorico: () => import('../pagine/frmObiettivoCalorico').then((m) => m.obiettivoCalorico),
   listaSchede: () => import('../pagine/frmMieSchede').then((m) => m.listaSchede),
   schedePronte: () => import('../pagine/frmSchedePronte').then((m) => m.schedePronte),
   peso: () => import('../pagine/frmPeso').then((m) => m.peso),
@@ -128,7 +133,7 @@ export const schermi = {
     ingresso: 'init',
     moduliForm: true,
   }),
-  frmNoRete: fisso(() => import('../screens/frmNoRete.html?raw')),
+  frmNoRete: fisso(() => Promise.resolve({ default: noReteLayout })),
   frmCloud: fisso(() => import('../screens/frmCloud.html?raw'), initCloud),
   frmPrivacy: fisso(() => import('../screens/frmPrivacy.html?raw'), initPrivacy),
   frmDettaglioEsercizio: schermo(
@@ -156,6 +161,37 @@ export const schermi = {
     () => import('../screens/frmArchivioEsercizi.html?raw'),
     pagine.archivioEsercizi,
     'initPageArchivio',
+  ),
+  frmAlimenti: schermo(
+    () => import('../screens/frmAlimenti.html?raw'),
+    pagine.archivioAlimenti,
+    'initAlimenti',
+    {
+      ingresso: 'init',
+      moduliForm: true,
+    },
+  ),
+  frmListaAlimenti: schermo(
+    () => import('../screens/frmListaAlimenti.html?raw'),
+    pagine.archivioAlimenti,
+    'initPageLista',
+  ),
+  frmNuovoAlimento: schermo(
+    () => import('../screens/frmNuovoAlimento.html?raw'),
+    pagine.archivioAlimenti,
+    'initNuovoAlimento',
+  ),
+  frmDiarioAlimentare: schermo(
+    () => import('../screens/frmDiarioAlimentare.html?raw'),
+    pagine.diarioAlimentare,
+    'initDiarioAlimentare',
+    { ingresso: 'init', moduliForm: true },
+  ),
+  frmObiettivoCalorico: schermo(
+    () => import('../screens/frmObiettivoCalorico.html?raw'),
+    pagine.obiettivoCalorico,
+    'initPageObiettivoCalorico',
+    { ingresso: 'init', moduliForm: true },
   ),
   frmMieSchede: schermo(
     () => import('../screens/frmMieSchede.html?raw'),

@@ -37,9 +37,18 @@ describe('preferences on a fresh installation', () => {
     expect(nuovoRecord('typeKalFirma').token).toBe('abc');
   });
 
-  it('a damaged session record gives no token but still counts as stored', () => {
-    store.set('utente', '{not json');
+  it.each([
+    ['unreadable JSON', '{not json'],
+    ['no token', '{"error":0}'],
+    ['a token that is no text', '{"token":5}'],
+    ['an empty token', '{"token":""}'],
+    ['JSON that is no record', 'null'],
+  ])('a damaged session record (%s) counts as signed out and is removed', (_case, raw) => {
+    store.set('utente', raw);
+    expect(getLogin()).toBe(false);
+    expect(store.get('utente')).toBeNull();
+    store.set('utente', raw);
     expect(getToken()).toBe('x');
-    expect(getLogin()).toBe(true);
+    expect(store.get('utente')).toBeNull();
   });
 });

@@ -7,11 +7,13 @@ export interface ShellUi {
   busyHide(): void;
   /** Tells the user briefly that a request got no usable reply. */
   connectionFailed(url: string, err: unknown): void;
+  /** An account endpoint found no session for the stored token: the app signs out and says so. */
+  sessionEnded(url: string): void;
 }
 
 const noop = () => undefined;
 
-export const ui: ShellUi = { busyShow: noop, busyHide: noop, connectionFailed: noop };
+export const ui: ShellUi = { busyShow: noop, busyHide: noop, connectionFailed: noop, sessionEnded: noop };
 
 export function setUi(impl: ShellUi): void {
   Object.assign(ui, impl);

@@ -99,7 +99,10 @@ describe.each(testDatabases())('body tracking (%s)', (kind) => {
       'refuses the weight "%s" and stores nothing',
       async (peso) => {
         const prima = await countRows(t.db, 'weights');
-        expect((await pesa(bruno, '2024-06-15', peso)).status).toBe(400);
+        const res = await pesa(bruno, '2024-06-15', peso);
+        expect(res.status).toBe(400);
+        // the refusal says what was wrong, whichever layer refused it
+        expect(JSON.stringify(res.json())).toMatch(/weight|peso/);
         expect(await countRows(t.db, 'weights')).toBe(prima);
       },
     );

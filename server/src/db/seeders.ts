@@ -5,5 +5,6 @@
 import '../esercizi/catalogo.seed.js';
 import '../allenamento/pronte.seed.js';
 import '../articoli/articoli.seed.js';
+import '../alimentazione/alimenti.seed.js';
 
 export { runSeeders } from './seed.js';

@@ -122,7 +122,12 @@ describe.each(testDatabases())('endpoints on %s', (kind) => {
     const before = await userCount();
     const res = await t.post('api/peso/insert', raw.replace('T', token), { contentType });
     expect(res.status).toBe(status);
-    expect(res.json()).toEqual({ error: expect.any(String) });
+    // a plain JSON error, with what was wrong when the server's own checks found it
+    const body = res.json() as Record<string, unknown>;
+    expect(body).toEqual({
+      error: expect.any(String),
+      ...('reason' in body ? { reason: expect.any(String) } : {}),
+    });
     expect(calls).toEqual([]);
     expect(await userCount()).toBe(before);
   });

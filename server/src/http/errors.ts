@@ -32,10 +32,11 @@ export function installErrorHandlers(app: FastifyInstance): void {
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status >= 400 && status < 500) {
       request.log.info({ code: err.code, status }, 'client fault');
-      return reply
-        .code(status)
-        .type(JSON_TYPE)
-        .send({ error: CLIENT_FAULTS[status] ?? 'bad request' });
+      const body: { error: string; reason?: string } = { error: CLIENT_FAULTS[status] ?? 'bad request' };
+      // our own refusals of a value say what was wrong (out of range, a day that is not one); the
+      // framework's own texts may name its internals and stay out, and a 404 says no more than that
+      if (status === 400 && err.code.startsWith('KAL_') && err.message) body.reason = err.message;
+      return reply.code(status).type(JSON_TYPE).send(body);
     }
     request.log.error({ err }, 'request failed');
     return reply.code(500).type(JSON_TYPE).send({ error: 'internal' });

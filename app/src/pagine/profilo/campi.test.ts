@@ -132,6 +132,7 @@ describe('birth date from the server', () => {
 });
 
 describe('checks before a save', () => {
+  const NON_FACEBOOK = { facebook: false };
   const completo: CampiProfilo = {
     nome: 'Giulia',
     cognome: 'Bianchi',
@@ -144,9 +145,9 @@ describe('checks before a save', () => {
   };
 
   it('passes a complete profile, and an Italian one needs its province only', () => {
-    expect(erroriProfilo(completo)).toEqual([]);
-    expect(erroriProfilo({ ...completo, nazione: 'Austria', provincia: '' })).toEqual([]);
-    expect(erroriProfilo({ ...completo, provincia: '' })).toEqual([7]);
+    expect(erroriProfilo(completo, NON_FACEBOOK)).toEqual([]);
+    expect(erroriProfilo({ ...completo, nazione: 'Austria', provincia: '' }, NON_FACEBOOK)).toEqual([]);
+    expect(erroriProfilo({ ...completo, provincia: '' }, NON_FACEBOOK)).toEqual([7]);
   });
 
   it('marks every failing field at once, in field order', () => {
@@ -160,7 +161,7 @@ describe('checks before a save', () => {
       provincia: '',
       email: '',
     };
-    expect(erroriProfilo(vuoto)).toEqual([1, 2, 3, 4, 5, 6, 8]);
+    expect(erroriProfilo(vuoto, NON_FACEBOOK)).toEqual([1, 2, 3, 4, 5, 6, 8]);
   });
 
   it.each([
@@ -172,7 +173,7 @@ describe('checks before a save', () => {
     [' ', ' ', [4, 5]],
     ['0.01', '0,1', []],
   ])('height "%s" and weight "%s" give the marks %j', (altezza, peso, marche) => {
-    expect(erroriProfilo({ ...completo, altezza, peso })).toEqual(marche);
+    expect(erroriProfilo({ ...completo, altezza, peso }, NON_FACEBOOK)).toEqual(marche);
   });
 
   it.each([
@@ -186,8 +187,14 @@ describe('checks before a save', () => {
     expect(testoNumerico(testo)).toBe(inviato);
   });
 
+  it('lets a Facebook account without an address save, and only such an account', () => {
+    const senzaMail = { ...completo, email: '' };
+    expect(erroriProfilo(senzaMail, { facebook: true })).toEqual([]);
+    expect(erroriProfilo(senzaMail, NON_FACEBOOK)).toEqual([8]);
+  });
+
   it('counts only the empty text as empty', () => {
-    expect(erroriProfilo({ ...completo, nome: ' ', cognome: ' ', email: ' ' })).toEqual([]);
+    expect(erroriProfilo({ ...completo, nome: ' ', cognome: ' ', email: ' ' }, NON_FACEBOOK)).toEqual([]);
   });
 });
 

@@ -98,9 +98,10 @@ function mancaMisura(valore: number, testo: string): boolean {
 /**
  * The marks of every field that stops a save, in field order; empty when the profile can be
  * saved. Only the empty text counts as empty. The password is not checked: an empty one keeps
- * the account's current password.
+ * the account's current password. A Facebook account may have no address (Facebook gave none, and
+ * the field cannot be typed in), so its address may stay empty.
  */
-export function erroriProfilo(c: CampiProfilo): MarcaErrore[] {
+export function erroriProfilo(c: CampiProfilo, account: { facebook: boolean }): MarcaErrore[] {
   const errori: MarcaErrore[] = [];
   if (c.nome === '') errori.push(1);
   if (c.cognome === '') errori.push(2);
@@ -109,7 +110,7 @@ export function erroriProfilo(c: CampiProfilo): MarcaErrore[] {
   if (mancaMisura(numeroIniziale(c.peso.replace(',', '.')), c.peso)) errori.push(5);
   if (c.nazione === '') errori.push(6);
   if (c.nazione === nomeNazione(ITALIA) && c.provincia === '') errori.push(7);
-  if (c.email === '') errori.push(8);
+  if (c.email === '' && !account.facebook) errori.push(8);
   return errori;
 }
 

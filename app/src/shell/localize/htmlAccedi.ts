@@ -18,9 +18,10 @@ export const htmlAccedi = {
   },
   jsAccErrUsername: { it: 'Inserisci il tuo indirizzo mail', en: 'Please insert your email address' },
   jsAccErrPassword: { it: 'Inserisci la tua password', en: 'Please insert your password' },
+  // the same answer whether or not the address has an account
   jsOkRecupera: {
-    it: 'Ti è stata inviata una mail con la password richiesta',
-    en: 'You have been sent an email with the required password',
+    it: 'Se un account usa questo indirizzo, gli abbiamo inviato un link per scegliere una nuova password',
+    en: 'If an account uses this address, we have sent it a link to choose a new password',
   },
   // the same text in both languages
   jsFbNonValido: { it: 'Invalid facebook account', en: 'Invalid facebook account' },

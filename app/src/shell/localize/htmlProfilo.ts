@@ -33,6 +33,11 @@ export const htmlProfilo = {
   lblPasswordPro: { it: 'Password', en: 'Password' },
   jsProPlacePassword: { it: 'Lascia vuoto per non cambiarla', en: 'Leave empty to keep it' },
   jsProErrPassword: { it: 'Inserisci la tua password', en: 'Insert your password' },
+  lblPasswordAttualePro: { it: 'Password attuale', en: 'Current password' },
+  jsProPlacePasswordAttuale: {
+    it: 'Serve per cambiare password o mail',
+    en: 'Needed to change password or mail',
+  },
   btnProSalva: { it: 'Salva', en: 'Save' },
   btnProLogout: { it: 'Logout', en: 'Logout' },
   jsProfiloSalvato: { it: 'Il tuo profilo è stato aggiornato', en: 'Your profile has been updated' },

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { formatNumero, grigliaMese, oreValide, OrdiniLista, quota, sortPasti, spostaMese } from './formato';
+
+describe('the food screens', () => {
+  it.each([
+    [',5', '0,5'],
+    ['12,50', '12,5'],
+    ['12,0', '12'],
+    ['3.25', '3,25'],
+    ['0', '0'],
+  ])('shows %s as %s', (t, atteso) => expect(formatNumero(t)).toBe(atteso));
+
+  it('alternates each order button on its own: name 3, 1, 3 whatever the kcal button did', () => {
+    const o = new OrdiniLista();
+    expect(o.nome()).toBe(3);
+    expect(o.kcal()).toBe(2);
+    expect(o.nome()).toBe(1);
+    expect(o.kcal()).toBe(4);
+    expect(o.kcal()).toBe(2);
+    expect(o.nome()).toBe(3);
+  });
+
+  it('caps a share at 100 without rounding', () => {
+    expect(quota(2500, 2000)).toBe(100);
+    expect(quota(500, 1500)).toBeCloseTo(33.333, 3);
+    expect(quota(10, 0)).toBe(0);
+  });
+
+  it('sorts entries by the text of meal and code: 10 before 9, totals (0) first', () => {
+    const voci = [
+      { pasto: 3, codice: 9 },
+      { pasto: 3, codice: 10 },
+      { pasto: 1, codice: 5 },
+      { pasto: 3, codice: 0 },
+    ];
+    expect(sortPasti(voci).map((v) => v.codice)).toEqual([5, 0, 10, 9]);
+  });
+
+  it.each([
+    // June 2025 starts on a Sunday: the 1st in the seventh column
+    [2025, 6, [null, null, null, null, null, null, 1], 30],
+    // September 2025 starts on a Monday
+    [2025, 9, [1, 2, 3, 4, 5, 6, 7], 30],
+  ])('draws %i-%i on six Monday-first rows', (anno, mese, primaRiga, giorni) => {
+    const g = grigliaMese(anno, mese);
+    expect(g).toHaveLength(6);
+    expect(g[0]).toEqual(primaRiga);
+    expect(g.flat().filter((c) => c !== null)).toHaveLength(giorni);
+  });
+
+  it('fills exactly four rows for a February of 28 days starting on a Monday', () => {
+    const g = grigliaMese(2021, 2);
+    expect(g.slice(0, 4).flat().every((c) => c !== null)).toBe(true);
+    expect(g.slice(4).flat().every((c) => c === null)).toBe(true);
+  });
+
+  it('moves a month from 31 January to the end of February, never to March', () => {
+    const d = spostaMese(new Date(2023, 0, 31), 1);
+    expect([d.getMonth(), d.getDate()]).toEqual([1, 28]);
+    expect(spostaMese(new Date(2024, 2, 31), -1).getDate()).toBe(29);
+  });
+
+  it.each([
+    ['0', 0, 0],
+    ['0', 1, null],
+    ['', 0, null],
+    ['2,5', 2, 2.5],
+    ['169', 1, null],
+    ['10', 0, 10],
+  ])('takes hours %j at level %i as %j', (t, livello, atteso) => expect(oreValide(t, livello)).toBe(atteso));
+});

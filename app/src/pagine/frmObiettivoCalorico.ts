@@ -1,0 +1,299 @@
+/**
+ * The calorie goal: the stored goal (kcal and three rings of grams) or an intro, and the five-tab wizard
+ * that collects sex, height, weight, birth date, goal, work and sport and sends them; the server
+ * computes the goal. Height and weight are typed in the user's units and sent in cm and kg.
+ */
+import type { ObiettivoReply, ProfiloReply, TypeKalAlimentareObiettivo_req } from '@kalvora/contract';
+import { postData } from '../shell/api';
+import { coloriTema } from '../shell/colori';
+import { cm2inch, getUnita, inch2cm, kg2lib, lib2kg } from '../shell/convert';
+import { data2server } from '../shell/dates';
+import { alTocco, el, elemento, mostra, quandoRimossa } from '../shell/dom';
+import { nuovoRecord } from '../shell/kalClassi';
+import { localize, stringLocalize } from '../shell/localize';
+import { enterScreen, f7, openHome, openScreen } from '../shell/nav';
+import { apriErrore } from '../shell/popups';
+import { getItem, getLingua } from '../shell/store';
+import '../styles/alimenti.css';
+import { numeroPositivo, oreValide } from './alimenti/formato';
+import { richiediAccesso } from './frmGenerico';
+
+type Passo = 'step1' | 'step2' | 'step3' | 'step4' | 'step5';
+
+interface Stato {
+  globaleKcal: number;
+  record: TypeKalAlimentareObiettivo_req | null;
+  /** The step the wizard's back control returns from; 0 when there is none. */
+  indietro: number;
+}
+
+const GRIGIO = '#9e9e9e';
+const CARTE = [
+  ['imgCaloricoDimagrire', 'Wiz-dimagrimento'],
+  ['imgCaloricoTonificare', 'Wiz-tono'],
+  ['imgCaloricoMassa', 'Wiz-massa'],
+] as const;
+
+function mostraPasso(page: HTMLElement, passo: Passo): void {
+  page
+    .querySelectorAll<HTMLElement>('.kal-obi-step')
+    .forEach((s) => s.classList.toggle('kal-attivo', s.id === passo));
+}
+
+function coloreApp(): string {
+  return coloriTema()?.coloreAPP ?? '#2196F3';
+}
+
+/** The navigation bar's left slot: a link home, the wizard's back control, or nothing. */
+function slot(page: HTMLElement, s: Stato, modo: 'home' | 'indietro' | 'vuoto'): void {
+  const left = el(page, 'btnBackStep');
+  if (!left) return;
+  left.replaceChildren();
+  if (modo === 'vuoto') return;
+  const a = document.createElement('a');
+  a.href = '#';
+  a.className = 'link icon-only';
+  a.id = modo === 'home' ? 'lnkObiettivoHome' : 'lnkObiettivoIndietro';
+  a.setAttribute('aria-label', stringLocalize('htmlShell', 'jsIndietro'));
+  const i = document.createElement('i');
+  i.className = 'icon icon-back';
+  a.appendChild(i);
+  left.appendChild(a);
+  alTocco(a, () => (modo === 'home' ? openHome() : goBack(page, s)));
+}
+
+function goBack(page: HTMLElement, s: Stato): void {
+  if (s.indietro === 2) {
+    slot(page, s, 'vuoto');
+    s.indietro = 0;
+    mostraPasso(page, 'step2');
+  } else if (s.indietro === 3) {
+    s.indietro = 2;
+    mostraPasso(page, 'step3');
+  } else if (s.indietro === 4) {
+    s.indietro = 3;
+    mostraPasso(page, 'step4');
+  }
+}
+
+/** A ring of grams: the circle in the macro's colour, the number inside, the unit beneath. */
+function anello(canvas: HTMLCanvasElement | null, grammi: number, tinta: string): void {
+  if (!canvas) return;
+  const c = canvas.getContext('2d');
+  if (!c) return;
+  const { width: w, height: h } = canvas;
+  c.clearRect(0, 0, w, h);
+  c.lineWidth = 8;
+  c.strokeStyle = tinta;
+  c.beginPath();
+  c.arc(w / 2, h / 2, Math.min(w, h) / 2 - 6, 0, 2 * Math.PI);
+  c.stroke();
+  c.fillStyle = tinta;
+  c.textAlign = 'center';
+  c.textBaseline = 'middle';
+  c.font = 'bold 24px sans-serif';
+  c.fillText(String(grammi), w / 2, h / 2 - 8);
+  c.font = '13px sans-serif';
+  c.fillText(getLingua() === '1' ? 'Grammi' : 'Grams', w / 2, h / 2 + 16);
+}
+
+function obiettivoGetValori(page: HTMLElement, s: Stato, o: ObiettivoReply): void {
+  s.globaleKcal = Number(o.kcal);
+  elemento(page, 'lblKcalObiettivo').textContent = o.kcal;
+  canvasDi(page, 'canProteine', o.gProteine, '#72af46');
+  canvasDi(page, 'canCarboidrati', o.gCarboidrati, '#3779C4');
+  canvasDi(page, 'canGrassi', o.gGrassi, '#a94442');
+  mostra(el(page, 'popupAnteprima'), false);
+  mostra(el(page, 'divDashboard'), true);
+  mostraPasso(page, 'step1');
+}
+
+function canvasDi(page: HTMLElement, id: string, grammi: number, tinta: string): void {
+  const c = el<HTMLCanvasElement>(page, id);
+  if (c) c.dataset.grammi = String(grammi);
+  anello(c, grammi, tinta);
+}
+
+function chiediObiettivo(page: HTMLElement, s: Stato): void {
+  postData('api/diarioali/obiettivo', nuovoRecord('typeKalFirma'), (o) => {
+    if (o.kcal === '' || o.kcal === '0') {
+      s.globaleKcal = 0;
+      chiediProfilo(page, s);
+    } else obiettivoGetValori(page, s, o);
+  });
+}
+
+function chiediProfilo(page: HTMLElement, s: Stato): void {
+  postData('api/utente/load', nuovoRecord('typeKalFirma'), (p) => callbackOpenCreaobiettivo(page, s, p));
+}
+
+function campo(page: HTMLElement, id: string): HTMLInputElement {
+  return elemento<HTMLInputElement>(page, id);
+}
+
+function callbackOpenCreaobiettivo(page: HTMLElement, s: Stato, p: ProfiloReply): void {
+  const u = getUnita();
+  campo(page, 'txtAltezzaAli').value = p.altezza
+    ? u.altezza === 'in'
+      ? cm2inch(p.altezza)
+      : String(p.altezza)
+    : '';
+  campo(page, 'txtPesoAli').value = p.peso ? (u.peso === 'lb' ? kg2lib(p.peso) : String(p.peso)) : '';
+  campo(page, 'txtDataNascitaAli').value = p.datanascita;
+  s.record = nuovoRecord('typeKalAlimentareObiettivo_req');
+  cambiaSesso(page, s, p.sesso === 'M' ? 'M' : 'F');
+  if (s.globaleKcal !== 0) {
+    mostra(el(page, 'divDashboard'), true);
+    mostra(el(page, 'popupAnteprima'), false);
+    mostraPasso(page, 'step2');
+  } else {
+    mostra(el(page, 'popupAnteprima'), true);
+    mostra(el(page, 'divDashboard'), false);
+    mostraPasso(page, 'step1');
+  }
+}
+
+function cambiaSesso(page: HTMLElement, s: Stato, sesso: 'M' | 'F'): void {
+  if (s.record) s.record.sesso = sesso;
+  const uomo = sesso === 'M';
+  elemento<HTMLImageElement>(page, 'imgCaloricoUomo').src = uomo ? 'img/uomo.png' : 'img/uomogray.png';
+  elemento<HTMLImageElement>(page, 'imgCaloricoDonna').src = uomo ? 'img/donnagray.png' : 'img/donna.png';
+  elemento(page, 'lblCaloricoStep1Uomo').style.color = uomo ? coloreApp() : GRIGIO;
+  elemento(page, 'lblCaloricoStep1Donna').style.color = uomo ? GRIGIO : coloreApp();
+  for (const [id, nome] of CARTE) {
+    elemento<HTMLImageElement>(page, id).src = `img/${nome}-${uomo ? 'uomo' : 'donna'}.jpg`;
+  }
+}
+
+function goToStep2(page: HTMLElement, s: Stato): void {
+  const marche = [
+    ['errAltezzaAli', numeroPositivo(campo(page, 'txtAltezzaAli').value) === null],
+    ['errPesoAli', numeroPositivo(campo(page, 'txtPesoAli').value) === null],
+    ['errDataNascitaAli', campo(page, 'txtDataNascitaAli').value.trim() === ''],
+  ] as const;
+  for (const [id, vuoto] of marche) mostra(el(page, id), vuoto);
+  if (marche.some(([, vuoto]) => vuoto)) return;
+  slot(page, s, 'indietro');
+  s.indietro = 2;
+  mostraPasso(page, 'step3');
+}
+
+function goToAttLav(page: HTMLElement, s: Stato, codice: number): void {
+  if (s.record) s.record.obiettivo = codice;
+  s.indietro = 3;
+  mostraPasso(page, 'step4');
+}
+
+function gotoAttSport(page: HTMLElement, s: Stato, livello: number): void {
+  const ore = oreValide(campo(page, 'txtOreLavorative').value, livello);
+  if (ore === null) {
+    apriErrore(stringLocalize('htmlObiettivoCalorico', 'jsCaloricoErrOreLav'));
+    return;
+  }
+  if (s.record) {
+    s.record.orelavorative = ore;
+    s.record.lavorativa = String(livello);
+  }
+  s.indietro = 4;
+  mostraPasso(page, 'step5');
+}
+
+function salvaObiettivoalimentare(page: HTMLElement, s: Stato, livello: number): void {
+  const ore = oreValide(campo(page, 'txtOreSport').value, livello);
+  if (ore === null) {
+    apriErrore(stringLocalize('htmlObiettivoCalorico', 'jsCaloricoErrOreSport'));
+    return;
+  }
+  const r = s.record;
+  if (!r) return;
+  const u = getUnita();
+  const altezza = numeroPositivo(campo(page, 'txtAltezzaAli').value) ?? 0;
+  const peso = numeroPositivo(campo(page, 'txtPesoAli').value) ?? 0;
+  r.sportiva = String(livello);
+  r.manuale = 0;
+  r.altezza = Math.round(Number(u.altezza === 'in' ? inch2cm(altezza) : altezza) * 10) / 10;
+  r.peso = Math.round(Number(u.peso === 'lb' ? lib2kg(peso) : peso) * 10) / 10;
+  r.datanascita = data2server(campo(page, 'txtDataNascitaAli').value.trim());
+  r.oresport = ore;
+  postData('api/diarioali/salvaobiettivo', r, () => {
+    slot(page, s, 'vuoto');
+    s.indietro = 0;
+    mostra(el(page, 'popupAnteprima'), false);
+    campo(page, 'txtOreLavorative').value = '0';
+    campo(page, 'txtOreSport').value = '0';
+    mostra(el(page, 'lblMessaggioCompletato'), true);
+    mostraPasso(page, 'step1');
+    chiediObiettivo(page, s);
+  });
+}
+
+function calendarioNascita(page: HTMLElement): void {
+  const input = campo(page, 'txtDataNascitaAli');
+  const cal = f7().calendar.create({
+    inputEl: input,
+    toolbarCloseText: 'Fatto',
+    dateFormat: stringLocalize('htmlGenerale', 'formatoData'),
+    monthNames: [...stringLocalize('htmlGenerale', 'nomeMesi')],
+    dayNamesShort: [...stringLocalize('htmlGenerale', 'nomeGiorni')],
+    firstDay: getLingua() === '1' ? 1 : 0,
+    closeOnSelect: true,
+    maxDate: new Date(),
+    value: [new Date()],
+  });
+  quandoRimossa(page, cal);
+}
+
+export const obiettivoCalorico = {
+  /** Opens the calorie goal page; needs a session. */
+  init(): void {
+    if (!richiediAccesso()) return;
+    openScreen('frmObiettivoCalorico');
+  },
+
+  /** Set-up of the page: texts, units, the controls, then the goal is asked for. */
+  initPageObiettivoCalorico(page: HTMLElement): void {
+    localize(page);
+    const s: Stato = { globaleKcal: 0, record: null, indietro: 0 };
+    const u = getUnita();
+    elemento(page, 'lblUnitaAltezzaAli').textContent = u.altezza;
+    elemento(page, 'lblUnitaPesoAli').textContent = u.peso;
+    const scuro = coloriTema()?.coloreAPPScuro;
+    if (scuro)
+      page.querySelectorAll<HTMLElement>('.kal-obi-titolo').forEach((t) => (t.style.backgroundColor = scuro));
+    const uomo = getItem('sesso') === 'M';
+    elemento(page, uomo ? 'lblCaloricoStep1Uomo' : 'lblCaloricoStep1Donna').style.color = coloreApp();
+    slot(page, s, 'home');
+    alTocco(page, 'btnCaloricoIniziamo', () => mostraPasso(page, 'step2'));
+    alTocco(page, 'btnCaloricoReimposta', () => chiediProfilo(page, s));
+    alTocco(page, 'btnCaloricoDiario', () => enterScreen('frmDiarioAlimentare'));
+    alTocco(page, 'caloricoCambiaUomo', () => cambiaSesso(page, s, 'M'));
+    alTocco(page, 'caloricoCambiaDonna', () => cambiaSesso(page, s, 'F'));
+    alTocco(page, 'btnCaloricoStep1Prosegui', () => goToStep2(page, s));
+    alTocco(page, 'lblCaloricoStep2Dimagrire', () => goToAttLav(page, s, 13));
+    alTocco(page, 'lblCaloricoStep2Tonificare', () => goToAttLav(page, s, 4));
+    alTocco(page, 'lblCaloricoStep2Massa', () => goToAttLav(page, s, 1));
+    (['Nessuna', 'Leggera', 'Moderata', 'Intensa'] as const).forEach((n, livello) => {
+      alTocco(page, `click${n}Lavorativa`, () => gotoAttSport(page, s, livello));
+      alTocco(page, `click${n}Sportiva`, () => salvaObiettivoalimentare(page, s, livello));
+    });
+    const errori = [
+      ['errAltezzaAli', 'jsCaloricoErrAltezza'],
+      ['errPesoAli', 'jsCaloricoErrPeso'],
+      ['errDataNascitaAli', 'jsCaloricoErrDataNascita'],
+    ] as const;
+    for (const [id, chiave] of errori)
+      alTocco(page, id, () => apriErrore(stringLocalize('htmlObiettivoCalorico', chiave)));
+    for (const chiave of [
+      'lblCaloricoStep2Dimagrire',
+      'lblCaloricoStep2Tonificare',
+      'lblCaloricoStep2Massa',
+    ] as const) {
+      elemento(page, chiave.replace('lbl', 'txt')).textContent = stringLocalize(
+        'htmlObiettivoCalorico',
+        chiave,
+      );
+    }
+    calendarioNascita(page);
+    chiediObiettivo(page, s);
+  },
+};

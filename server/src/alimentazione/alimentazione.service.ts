@@ -1,0 +1,317 @@
+import {
+  LIMITI_CORPO,
+  type AlimentoCreato,
+  type AlimentoUtente,
+  type GiornoAlimentare,
+  type ObiettivoReply,
+  type TypeKalAlimentareObiettivo_req,
+  type TypeKalAlimento,
+  type TypeKalAlimentoNuovo,
+  type Verdict,
+  type VoceDiarioAlimentare,
+} from '@kalvora/contract';
+import { CODICE_ALIMENTI_MAX } from '@kalvora/data';
+import type { Kysely } from 'kysely';
+import { giornoDi, leggiGiorno } from '../allenamento/giorni.js';
+import type { Db } from '../db/database.js';
+import type { DB } from '../db/schema.js';
+import type { Lingua } from '../i18n/messages.js';
+import {
+  aggiungiVoce,
+  ciboProprioDi,
+  ciboSpedito,
+  cibiPropriDi,
+  cibiSpediti,
+  creaCiboProprio,
+  eliminaVoce,
+  obiettivoDi,
+  scriviObiettivo,
+  segnaCiboProprioEliminato,
+  usoDeiCibi,
+  vociTra,
+  type CiboDisponibile,
+  type ValoriCibo,
+} from './alimentazione.repository.js';
+import { NonTrovatoError, RichiestaNonValidaError } from './errors.js';
+import {
+  calcolaObiettivo,
+  etaAl,
+  type CodiceObiettivo,
+  type DatiObiettivo,
+  type Livello,
+} from './obiettivo.js';
+
+/** Own foods have codes from here on, above every shipped code, so the two never meet. */
+export const CODICE_PROPRI_BASE = 1_000_000;
+/** The category own foods are sent with. */
+export const CATEGORIA_PROPRI = 17;
+/** How many foods the most used list holds at most. */
+export const USATI_MAX = 30;
+
+const OK: Verdict = { error: 0, message: '' };
+
+const un = (n: number) => Math.round(n * 10) / 10;
+
+/** A value as the lists show it: the shortest decimal text, a comma as the decimal mark ("0,5", "52"). */
+export function testoValore(n: number): string {
+  return String(un(n)).replace('.', ',');
+}
+
+function giorno(raw: string): string {
+  const d = leggiGiorno(raw);
+  if (d === undefined) throw new RichiestaNonValidaError(`date ${raw}`);
+  return d;
+}
+
+async function ciboPer(db: Db, userId: number, codice: number): Promise<CiboDisponibile> {
+  if (codice > 0 && codice <= CODICE_ALIMENTI_MAX) {
+    const c = await ciboSpedito(db, codice);
+    if (c) return c;
+  } else if (codice > CODICE_PROPRI_BASE) {
+    const c = await ciboProprioDi(db, userId, codice - CODICE_PROPRI_BASE);
+    if (c) return { ...c, nome: { it: c.nome, en: c.nome } };
+  }
+  throw new NonTrovatoError(`food ${codice}`);
+}
+
+/** Adds a food to a meal of a day, with its name and values for the quantity as they are now. */
+export async function aggiungiAlimento(
+  db: Kysely<DB>,
+  userId: number,
+  r: TypeKalAlimentoNuovo,
+  now: Date,
+): Promise<Verdict> {
+  const date = giorno(r.data);
+  const cibo = await ciboPer(db, userId, r.alimento);
+  // grams count on a 100 g basis, portions on a portion basis
+  const f = cibo.unita === '' ? r.quantita / 100 : r.quantita;
+  await aggiungiVoce(db, {
+    userId,
+    date,
+    pasto: r.pasto,
+    foodCode: r.alimento,
+    quantita: r.quantita,
+    nome: cibo.nome,
+    unita: cibo.unita,
+    kcal: Math.round(cibo.kcal * f),
+    proteine: un(cibo.proteine * f),
+    carboidrati: un(cibo.carboidrati * f),
+    grassi: un(cibo.grassi * f),
+    createdAt: now.toISOString(),
+  });
+  return OK;
+}
+
+export async function eliminaAlimentoDiario(
+  db: Kysely<DB>,
+  userId: number,
+  codice: number,
+): Promise<Verdict> {
+  if (!(await eliminaVoce(db, userId, codice))) throw new NonTrovatoError(`entry ${codice}`);
+  return OK;
+}
+
+const due = (n: number) => String(n).padStart(2, '0');
+
+/** The days of a month that have entries, each with its totals, its meal total rows and its entries. */
+export async function giorniDelMese(
+  db: Kysely<DB>,
+  userId: number,
+  anno: number,
+  mese: number,
+  lingua: Lingua,
+): Promise<GiornoAlimentare[]> {
+  if (mese < 1 || mese > 12 || anno < 1900) throw new RichiestaNonValidaError(`month ${anno}-${mese}`);
+  const ultimo = new Date(Date.UTC(anno, mese, 0)).getUTCDate();
+  const voci = await vociTra(db, userId, `${anno}-${due(mese)}-01`, `${anno}-${due(mese)}-${due(ultimo)}`);
+  const giorni = new Map<string, typeof voci>();
+  for (const v of voci) giorni.set(v.date, [...(giorni.get(v.date) ?? []), v]);
+  return [...giorni].map(([data, vs]) => {
+    const alimenti: VoceDiarioAlimentare[] = [];
+    for (const pasto of [...new Set(vs.map((v) => v.pasto))]) {
+      const delPasto = vs.filter((v) => v.pasto === pasto);
+      // the total row carries code 0, so that sorting by meal and code puts it before its foods
+      alimenti.push({
+        istotale: 1,
+        ispasto: 0,
+        pasto,
+        codice: 0,
+        alimento: '',
+        quantita: 0,
+        unita: '',
+        kcal: delPasto.reduce((s, v) => s + v.kcal, 0),
+      });
+      for (const v of delPasto) {
+        alimenti.push({
+          istotale: 0,
+          ispasto: 1,
+          pasto,
+          codice: v.id,
+          alimento: lingua === '2' ? v.nome.en : v.nome.it,
+          quantita: v.quantita,
+          unita: v.unita,
+          kcal: v.kcal,
+        });
+      }
+    }
+    return {
+      data: data.replaceAll('-', ''),
+      kcal: String(vs.reduce((s, v) => s + v.kcal, 0)),
+      gProteine: un(vs.reduce((s, v) => s + v.proteine, 0)),
+      gCarboidrati: un(vs.reduce((s, v) => s + v.carboidrati, 0)),
+      gGrassi: un(vs.reduce((s, v) => s + v.grassi, 0)),
+      alimenti,
+    };
+  });
+}
+
+function rigaLista(codice: number, nome: string, v: ValoriCibo): AlimentoUtente {
+  return {
+    codice,
+    descrizione: nome,
+    kcal: testoValore(v.kcal),
+    proteine: testoValore(v.proteine),
+    carboidrati: testoValore(v.carboidrati),
+    grassi: testoValore(v.grassi),
+    quantita: v.unita === 'U' ? 'U' : 'G',
+    unita: v.unita,
+  };
+}
+
+export async function mieiAlimenti(db: Kysely<DB>, userId: number): Promise<AlimentoUtente[]> {
+  return (await cibiPropriDi(db, userId)).map((c) => rigaLista(CODICE_PROPRI_BASE + c.id, c.nome, c));
+}
+
+/**
+ * The foods the user entered most, most first (ties: the most recently entered first), with their
+ * values as they are now; deleted own foods and foods no longer shipped are left out.
+ */
+export async function alimentiUtilizzati(
+  db: Kysely<DB>,
+  userId: number,
+  lingua: Lingua,
+): Promise<AlimentoUtente[]> {
+  const uso = await usoDeiCibi(db, userId);
+  const spediti = new Map(
+    (
+      await cibiSpediti(
+        db,
+        uso.map((u) => u.foodCode).filter((c) => c <= CODICE_ALIMENTI_MAX),
+      )
+    ).map((c) => [c.code, c]),
+  );
+  const propri = new Map(
+    (
+      await cibiPropriDi(
+        db,
+        userId,
+        uso.filter((u) => u.foodCode > CODICE_PROPRI_BASE).map((u) => u.foodCode - CODICE_PROPRI_BASE),
+      )
+    ).map((c) => [CODICE_PROPRI_BASE + c.id, c]),
+  );
+  const out: AlimentoUtente[] = [];
+  for (const { foodCode } of uso) {
+    const s = spediti.get(foodCode);
+    const p = propri.get(foodCode);
+    if (s) out.push(rigaLista(foodCode, lingua === '2' ? s.name_en : s.name_it, s));
+    else if (p) out.push(rigaLista(foodCode, p.nome, p));
+    if (out.length === USATI_MAX) break;
+  }
+  return out;
+}
+
+/** A value typed on the new-food page: a comma or a point as the decimal mark, never negative. */
+export function leggiValore(testo: string, max: number): number | undefined {
+  const t = testo.trim().replace(',', '.');
+  if (!/^\d+(\.\d+)?$|^\.\d+$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) && n <= max ? n : undefined;
+}
+
+/** Limits of an own food's values: per 100 g nothing holds more than 100 g or 900 kcal. */
+const LIMITI_PROPRI = {
+  G: { kcal: 900, grammi: 100 },
+  U: { kcal: 5000, grammi: 1000 },
+} as const;
+
+export async function creaAlimento(
+  db: Kysely<DB>,
+  userId: number,
+  r: TypeKalAlimento,
+  now: Date,
+): Promise<AlimentoCreato> {
+  // an own food is only created, never edited
+  if (r.codice !== 0) throw new RichiestaNonValidaError(`own food code ${r.codice}`);
+  if (r.categoria !== CATEGORIA_PROPRI) throw new RichiestaNonValidaError(`category ${r.categoria}`);
+  const nome = r.descrizione.trim();
+  if (nome === '') throw new RichiestaNonValidaError('no name');
+  if (r.Unita !== 'G' && r.Unita !== 'U') throw new RichiestaNonValidaError(`basis "${r.Unita}"`);
+  const lim = LIMITI_PROPRI[r.Unita];
+  const kcal = leggiValore(r.Kcal, lim.kcal);
+  const proteine = leggiValore(r.Proteine, lim.grammi);
+  const carboidrati = leggiValore(r.Carboidrati, lim.grammi);
+  const grassi = leggiValore(r.Grassi, lim.grammi);
+  if (kcal === undefined || proteine === undefined || carboidrati === undefined || grassi === undefined) {
+    throw new RichiestaNonValidaError('own food values');
+  }
+  if (proteine + carboidrati + grassi > lim.grammi)
+    throw new RichiestaNonValidaError('more grams than the basis');
+  const unita = r.Unita === 'U' ? 'U' : '';
+  const id = await creaCiboProprio(
+    db,
+    userId,
+    nome,
+    { unita, kcal, proteine, carboidrati, grassi },
+    now.toISOString(),
+  );
+  return { ...OK, codice: CODICE_PROPRI_BASE + id };
+}
+
+export async function eliminaAlimentoProprio(
+  db: Kysely<DB>,
+  userId: number,
+  codice: number,
+): Promise<Verdict> {
+  const ok =
+    codice > CODICE_PROPRI_BASE && (await segnaCiboProprioEliminato(db, userId, codice - CODICE_PROPRI_BASE));
+  if (!ok) throw new NonTrovatoError(`own food ${codice}`);
+  return OK;
+}
+
+const NESSUN_OBIETTIVO: ObiettivoReply = { kcal: '', gProteine: 0, gCarboidrati: 0, gGrassi: 0 };
+
+export async function obiettivo(db: Kysely<DB>, userId: number): Promise<ObiettivoReply> {
+  const o = await obiettivoDi(db, userId);
+  return o
+    ? { kcal: String(o.kcal), gProteine: o.proteine, gCarboidrati: o.carboidrati, gGrassi: o.grassi }
+    : NESSUN_OBIETTIVO;
+}
+
+/** Computes the goal from the wizard's inputs and stores it; refused inputs store nothing. */
+export async function salvaObiettivo(
+  db: Kysely<DB>,
+  userId: number,
+  r: TypeKalAlimentareObiettivo_req,
+  now: Date,
+): Promise<ObiettivoReply> {
+  const sesso = r.sesso;
+  if (sesso !== 'M' && sesso !== 'F') throw new RichiestaNonValidaError('no sex');
+  const nascita = giorno(r.datanascita);
+  const eta = etaAl(nascita, giornoDi(now));
+  const { min, max } = LIMITI_CORPO.obiettivo.eta;
+  if (eta < min || eta > max) throw new RichiestaNonValidaError(`age ${eta} outside ${min}-${max}`);
+  const dati: DatiObiettivo = {
+    sesso,
+    altezzaCm: r.altezza,
+    pesoKg: r.peso,
+    eta,
+    obiettivo: r.obiettivo as CodiceObiettivo,
+    lavorativa: Number(r.lavorativa) as Livello,
+    oreLavorative: r.orelavorative,
+    sportiva: Number(r.sportiva) as Livello,
+    oreSport: r.oresport,
+  };
+  const o = calcolaObiettivo(dati);
+  await scriviObiettivo(db, userId, { ...dati, datanascita: nascita, ...o }, now.toISOString());
+  return obiettivo(db, userId);
+}
