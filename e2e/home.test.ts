@@ -45,6 +45,18 @@ async function utenteConDati(): Promise<string> {
       data: giorno(2),
       codserie: -1,
     });
+  await postApi(server.url, 'api/diarioali/salvaobiettivo', {
+    token,
+    altezza: 180,
+    peso: 80,
+    datanascita: '1990-05-10',
+    obiettivo: 4,
+    lavorativa: '1',
+    sportiva: '0',
+    orelavorative: 40,
+    oresport: 0,
+    sesso: 'M',
+  });
   return token;
 }
 
@@ -97,6 +109,12 @@ describe('the signed-in home page', () => {
       ['10px', '70.4px'],
     ]);
     expect(barre[2]?.colore).toBe('rgb(222, 222, 222)');
+    await expect.poll(() => home.el('rowSiObiettivo').isVisible()).toBe(true);
+    expect(await home.el('rowNoObiettivo').isVisible()).toBe(false);
+    expect(Number(await home.text('lblCalorieHome'))).toBeGreaterThan(1000);
+    const grammi = await home.cerchi();
+    expect(grammi).toHaveLength(3);
+    expect(grammi.every((g) => Number(g) > 0)).toBe(true);
     const stat = await home.statistiche();
     expect(Number(stat.utenti)).toBeGreaterThanOrEqual(1);
     expect(Number(stat.allenamenti)).toBeGreaterThanOrEqual(1);
@@ -106,7 +124,7 @@ describe('the signed-in home page', () => {
     await screenshot(page, 'home-signed-in');
     await home.el('cardObiettivo').scrollIntoViewIfNeeded();
     await screenshot(page, 'home-signed-in-cards');
-    expectNoPageErrors(page, [/404/]);
+    expectNoPageErrors(page);
   });
 
   test('a new account sees its messages; English hides the News tab', async ({ phone }) => {
@@ -115,11 +133,16 @@ describe('the signed-in home page', () => {
     await avvia(page, home);
     await expect.poll(() => home.el('rowNoAllenamento').isVisible()).toBe(true);
     await expect.poll(() => home.el('rowNoPeso').isVisible()).toBe(true);
+    await expect.poll(() => home.el('rowNoObiettivo').isVisible()).toBe(true);
+    expect(await home.text('lblCalorieHome')).toBe('--,-');
+    expect(await home.cerchi()).toEqual(['-', '-', '-']);
     expect(await home.el('rowSiAllenamento').isVisible()).toBe(false);
     expect(await home.tab('News').isVisible()).toBe(false);
     expect(await home.tab('Home').isVisible()).toBe(true);
     expect(await home.text('lblUltimoAllIndex')).toBe('Your latest workout');
     await screenshot(page, 'home-signed-in-new-en');
+    await home.el('btnPiuObiettivo').click();
+    await home.shell.waitForScreen('frmObiettivoCalorico');
   });
 
   test('replies that never come leave the starting states', async ({ phone }) => {
