@@ -70,6 +70,7 @@ function sequenzaAvvio(page: HTMLElement): void {
     const preloader = f7().dialog.preloader(stringLocalize('htmlShell', 'jsCaricamentoAvvio'));
     setTimeout(() => {
       preloader.close();
+      performance.mark('kal-preloader-closed');
       // the account check may have signed the user out meanwhile: init then does nothing
       indexClass.init(page);
     }, 2000);
@@ -320,20 +321,47 @@ export const indexClass = {
   init(page: HTMLElement): void {
     if (!getLogin()) return;
     const quiet = { quiet: true } as const;
+    // the moment the last of the four cards is filled, for the bench
+    let arrivate = 0;
+    const riempita = () => {
+      if (++arrivate === 4) performance.mark('kal-home-cards');
+    };
     const mesi = nuovoRecord('typeKalOnlyNumero');
     mesi.numero = 3;
-    postData('api/v1/peso/mesi', mesi, (v) => mostraPesi(page, Array.isArray(v) ? v : []), quiet);
+    postData(
+      'api/v1/peso/mesi',
+      mesi,
+      (v) => {
+        mostraPesi(page, Array.isArray(v) ? v : []);
+        riempita();
+      },
+      quiet,
+    );
     postData(
       'api/statistiche/dashboard',
       nuovoRecord('typeKalFirma'),
-      (s) => mostraStatistiche(page, s),
+      (s) => {
+        mostraStatistiche(page, s);
+        riempita();
+      },
       quiet,
     );
-    postData('api/diarioali/obiettivo', nuovoRecord('typeKalFirma'), (o) => mostraObiettivo(page, o), quiet);
+    postData(
+      'api/diarioali/obiettivo',
+      nuovoRecord('typeKalFirma'),
+      (o) => {
+        mostraObiettivo(page, o);
+        riempita();
+      },
+      quiet,
+    );
     postData(
       'api/diario/lastAllenamentoDettaglio',
       nuovoRecord('typeKalFirma'),
-      (u) => mostraUltimoAllenamento(page, u),
+      (u) => {
+        mostraUltimoAllenamento(page, u);
+        riempita();
+      },
       quiet,
     );
   },
