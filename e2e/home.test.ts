@@ -162,6 +162,37 @@ describe('the signed-in home page', () => {
   });
 });
 
+describe('the invitation', () => {
+  test('through the share dialog: a cancelled share says nothing, a share thanks in the language', async ({
+    phone,
+  }) => {
+    const token = await registraAccount(server.url, { email: newMail() });
+    const { page, home } = await apri(phone, token);
+    await avvia(page, home);
+    await page.evaluate(() => (window.kalFake.facebook.inviteResult = { completionGesture: 'cancel' }));
+    await home.el('btnInvitaIndex').click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => window.kalFake.facebook.calls.filter((c) => c.op === 'appInvite').length),
+      )
+      .toBe(1);
+    expect(await home.shell.dialog().count()).toBe(0);
+
+    await page.evaluate(() => (window.kalFake.facebook.inviteResult = { post_id: '1' }));
+    await home.el('btnInvitaIndex').click();
+    await expect.poll(() => home.shell.dialog().count()).toBe(1);
+    expect(await home.shell.dialog().locator('.dialog-title').textContent()).toBe('Kalvora');
+    expect(await home.shell.dialog().locator('.dialog-text').textContent()).toBe(
+      'Grazie per aver invitato i tuoi amici a usare Kalvora!',
+    );
+    const [link, foto] = (await page.evaluate(
+      () => window.kalFake.facebook.calls.find((c) => c.op === 'appInvite')?.args,
+    )) as [string, string];
+    expect(link).toBe(`${server.url}/`);
+    expect(foto).toMatch(/^http.*\.jpg$/);
+  });
+});
+
 describe('the News tab', () => {
   test('lists the articles once, redraws them without asking, opens one and comes back to the tab', async ({
     phone,
