@@ -118,9 +118,12 @@ describe('opening', () => {
 
     // the catalogue has no video for it: the pictures come first, the video tab shows the no-video mark
     expect(await det.schedaAttiva()).toBe(1);
-    // nor start and end pictures: a stand-in takes their place
-    for (const id of ['imgEsercizioA', 'imgEsercizioB'])
-      expect(await det.control(id).getAttribute('src')).toBe('img/exenofoto.png');
+    // its start and end pictures are the ones the build drew, from the server's media folder
+    for (const [id, fase] of [
+      ['imgEsercizioA', 'A'],
+      ['imgEsercizioB', 'B'],
+    ] as const)
+      expect(await det.control(id).getAttribute('src')).toBe(`${serverUrl}/media/pose/1001-${fase}-M.webp`);
     await screenshot(page, 'detail-pictures');
     await det.vaiScheda('tab1link');
     expect(await det.visible('divNoVideo')).toBe(true);

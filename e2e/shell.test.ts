@@ -375,6 +375,9 @@ describe('side menu', () => {
       archivioEsercizi: 'frmGruppi',
       mieSchede: 'frmMieSchede',
       schedePronte: 'frmSchedePronte',
+      // a new account has no calorie goal: the food diary sends it to the wizard
+      diarioAlimentare: 'frmObiettivoCalorico',
+      archivioAlimenti: 'frmAlimenti',
       peso: 'frmPeso',
       misure: 'frmMisure',
       cloud: 'frmCloud',

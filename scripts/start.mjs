@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { constants } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { dirname, isAbsolute, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -21,6 +21,7 @@ const appSources = [
   'contract/src',
   'data/body',
   'data/esercizi',
+  'data/pose',
   'data/schede-pronte',
   'data/scripts',
   'data/src',
@@ -42,6 +43,10 @@ function newest(path) {
 
 function staleReason() {
   if (!existsSync(builtIndex)) return 'app/dist/index.html is missing';
+  // the app build also draws the exercises' pictures into the media folder
+  const media = process.env.KAL_MEDIA_DIR || 'var/media';
+  const poses = join(isAbsolute(media) ? media : join(root, media), 'pose', 'pose.json');
+  if (!existsSync(poses)) return `${relative(root, poses)} is missing`;
   const builtAt = statSync(builtIndex).mtimeMs;
   for (const source of appSources) {
     const [changedAt, file] = newest(join(root, source));

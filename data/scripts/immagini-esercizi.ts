@@ -32,3 +32,17 @@ export function coppieGruppi(codici: readonly number[]): [number, number | null]
     [null, ...codici.filter((g2) => g2 !== g)].map((g2): [number, number | null] => [g, g2]),
   );
 }
+
+/**
+ * Sub-folder of the server's media folder with the drawn start and end pictures; the server serves it
+ * at /media/pose/, so the pictures stay out of the app package.
+ */
+export const CARTELLA_POSE = 'pose';
+
+/** The list of the exercise codes whose pictures were drawn, beside the pictures. */
+export const MANIFESTO_POSE = 'pose.json';
+
+/** The start (A) or end (B) picture of an exercise for one sex. */
+export function nomePosa(codice: number, fase: 'A' | 'B', sesso: SessoImmagine): string {
+  return `${codice}-${fase}-${sesso}.webp`;
+}

@@ -76,13 +76,20 @@ export const dettaglioEsercizio = {
       if (scuro) strip.style.backgroundColor = scuro;
     }
     disegnaVideo(page, indirizzoVideo);
-    disegnaFoto(page, e);
+    disegnaMappa(page, e);
     disegnaIstruzioni(page, e);
     disegnaStorico(page, cardio, null);
 
-    const swiper = impostaSchede(page, conVideo ? SCHEDA_VIDEO : SCHEDA_FOTO, () =>
-      loadStorico(page, richiesta, cardio),
-    );
+    // the start and end pictures are asked for only when their tab is first shown
+    let fotoCaricate = false;
+    const caricaFoto = () => {
+      if (fotoCaricate) return;
+      fotoCaricate = true;
+      disegnaFoto(page, e);
+    };
+    const iniziale = conVideo ? SCHEDA_VIDEO : SCHEDA_FOTO;
+    const swiper = impostaSchede(page, iniziale, () => loadStorico(page, richiesta, cardio), caricaFoto);
+    if (iniziale === SCHEDA_FOTO) caricaFoto();
     const timer = setTimeout(() => {
       if (!conVideo) return;
       mostra(el(page, 'divVideoAttesa'), false);
@@ -127,7 +134,12 @@ function setLocalizeDetEsercizio(page: HTMLElement): void {
  * The four tabs slide under the bottom tab bar. Showing the history tab, by touch or by swipe,
  * loads the history each time.
  */
-function impostaSchede(page: HTMLElement, iniziale: number, onStorico: () => void): Swiper {
+function impostaSchede(
+  page: HTMLElement,
+  iniziale: number,
+  onStorico: () => void,
+  onFoto: () => void,
+): Swiper {
   const contenitore = page.querySelector<HTMLElement>('.kal-det-tabs') as HTMLElement;
   const links = [...page.querySelectorAll<HTMLElement>('.kal-det-tabbar [data-scheda]')];
   const segna = (i: number) =>
@@ -144,6 +156,7 @@ function impostaSchede(page: HTMLElement, iniziale: number, onStorico: () => voi
         if (s.activeIndex === SCHEDA_VIDEO) void videoEl?.play().catch(() => undefined);
         else videoEl?.pause();
         if (s.activeIndex === SCHEDA_STORICO) onStorico();
+        if (s.activeIndex === SCHEDA_FOTO) onFoto();
       },
     },
   });
@@ -179,16 +192,21 @@ function disegnaVideo(page: HTMLElement, indirizzo: string): void {
 /** A picture the exercise lacks, or one that cannot be loaded, shows a quiet stand-in. */
 const FOTO_ASSENTE = 'img/exenofoto.png';
 
+function metti(page: HTMLElement, id: string, src: string): void {
+  const img = el<HTMLImageElement>(page, id);
+  if (!img) return;
+  img.addEventListener('error', () => img.setAttribute('src', FOTO_ASSENTE), { once: true });
+  img.src = src !== '' ? src : FOTO_ASSENTE;
+}
+
+/** The start position above, the end position below. */
 function disegnaFoto(page: HTMLElement, e: EsercizioDettaglio): void {
-  const metti = (id: string, src: string) => {
-    const img = el<HTMLImageElement>(page, id);
-    if (!img) return;
-    img.addEventListener('error', () => img.setAttribute('src', FOTO_ASSENTE), { once: true });
-    img.src = src !== '' ? src : FOTO_ASSENTE;
-  };
-  metti('imgEsercizioA', e.immagineA);
-  metti('imgEsercizioB', e.immagineB);
-  metti('imgMuscoli', e.immagineM);
+  metti(page, 'imgEsercizioA', e.immagineA);
+  metti(page, 'imgEsercizioB', e.immagineB);
+}
+
+function disegnaMappa(page: HTMLElement, e: EsercizioDettaglio): void {
+  metti(page, 'imgMuscoli', e.immagineM);
 }
 
 function disegnaIstruzioni(page: HTMLElement, e: EsercizioDettaglio): void {

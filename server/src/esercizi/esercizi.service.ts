@@ -7,8 +7,10 @@ import type {
 } from '@kalvora/contract';
 import {
   CARTELLA_IMMAGINI_ESERCIZI,
+  CARTELLA_POSE,
   nomeFotoLista,
   nomeMappaMuscolare,
+  nomePosa,
   type SessoImmagine,
 } from '@kalvora/data';
 import type { Kysely } from 'kysely';
@@ -159,6 +161,27 @@ export async function contaVisita(
     await dimenticaVisitePrima(db, new Date(now.getTime() - DAY_MS).toISOString().slice(0, 10));
 }
 
+/** Tells whether a drawn picture of this name is in the media folder's pose folder. */
+export type PoseDisegnate = (nome: string) => Promise<boolean>;
+
+/**
+ * The start or end picture: the catalogue's own file when it names one, else the picture drawn for
+ * the exercise and the sex when the build drew one (an exercise without a movement pattern, such as
+ * an imported one, has none), else nothing and the app shows its stand-in.
+ */
+async function immagine(
+  mediaUrl: string,
+  file: string,
+  codice: number,
+  fase: 'A' | 'B',
+  sesso: string,
+  disegnate: PoseDisegnate,
+): Promise<string> {
+  if (file !== '') return indirizzoMedia(mediaUrl, file);
+  const nome = nomePosa(codice, fase, sessoDi(sesso));
+  return (await disegnate(nome)) ? `${mediaUrl}/${CARTELLA_POSE}/${nome}` : '';
+}
+
 /**
  * One exercise for the detail, counting the consultation of a signed-in caller. Videos and position
  * pictures are full addresses under `mediaUrl` (the server's /media/), the app's own pictures are
@@ -171,6 +194,7 @@ export async function dettaglio(
   lingua: Lingua,
   mediaUrl: string,
   visita: { userId: number | null; now: Date },
+  disegnate: PoseDisegnate = () => Promise.resolve(false),
 ): Promise<EsercizioDettaglio> {
   const e = await trovaEsercizio(db, codice);
   if (!e) throw new EsercizioSconosciutoError(`exercise ${codice}`);
@@ -180,8 +204,8 @@ export async function dettaglio(
     ...riga(e, l, sesso),
     videoM: indirizzoMedia(mediaUrl, e.media.videoM),
     videoF: indirizzoMedia(mediaUrl, e.media.videoF),
-    immagineA: indirizzoMedia(mediaUrl, e.media.inizio),
-    immagineB: indirizzoMedia(mediaUrl, e.media.fine),
+    immagineA: await immagine(mediaUrl, e.media.inizio, codice, 'A', sesso, disegnate),
+    immagineB: await immagine(mediaUrl, e.media.fine, codice, 'B', sesso, disegnate),
     immagineM: mappaMuscolare(e.codiciGruppi, sesso),
     ...e.istruzioni[l],
   };

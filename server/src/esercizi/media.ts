@@ -1,4 +1,7 @@
+import { access } from 'node:fs/promises';
+import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { CARTELLA_POSE } from '@kalvora/data';
 import type { FastifyInstance } from 'fastify';
 
 /** Where the exercise videos and pictures are served. */
@@ -30,4 +33,21 @@ export function serveMedia(app: FastifyInstance, mediaDir: string): void {
       res.setHeader('content-security-policy', 'sandbox');
     },
   });
+}
+
+/**
+ * Whether the build drew a start or end picture of this name into the media folder. Asked at each
+ * request, so pictures drawn while the server runs are found, and a folder without them (an
+ * installation not built with them) leaves every exercise with the app's stand-in.
+ */
+export function poseDisegnate(mediaDir: string): (nome: string) => Promise<boolean> {
+  const cartella = join(mediaDir, CARTELLA_POSE);
+  return async (nome) => {
+    try {
+      await access(join(cartella, nome));
+      return true;
+    } catch {
+      return false;
+    }
+  };
 }
