@@ -2,6 +2,7 @@
  * Reply shapes: the decoded value each endpoint answers, as the app reads it.
  */
 import type { CodiceReply, MisuraGiorno, PesoVoce, PuntoMisura, RigaMisure } from './corpo.js';
+import type { Articolo, ArticoloRiga, StatisticheDashboard, UltimoAllenamentoReply } from './home.js';
 
 /** The outcome carried by the account replies: `error` 0 is success, a negative value a refusal. */
 export interface Verdict {
@@ -339,8 +340,8 @@ export interface AlimentoCreato extends Verdict {
 /** Every endpoint's reply; `unknown` marks a shape not yet written down. */
 export interface Replies {
   'api/utente/controllo': ControlloReply;
-  'api/statistiche/dashboard': unknown;
-  'api/diario/lastAllenamentoDettaglio': unknown;
+  'api/statistiche/dashboard': StatisticheDashboard;
+  'api/diario/lastAllenamentoDettaglio': UltimoAllenamentoReply;
   'api/diarioali/obiettivo': ObiettivoReply;
   'api/v1/peso/mesi': PesoVoce[];
   'api/utente': LoginReply;
@@ -397,6 +398,8 @@ export interface Replies {
   'api/misure/insert': CodiceReply;
   'api/misure/tabella': RigaMisure[];
   'api/misure/deleteSingolaMisura': CodiceReply;
-  'api/articoli/list': unknown;
-  'api/articoli/getArticolo': unknown;
+  /** Newest first; empty when there are none. */
+  'api/articoli/list': ArticoloRiga[];
+  /** Only for a signed-in caller (HTTP 401 otherwise); HTTP 404 for an unknown code. */
+  'api/articoli/getArticolo': Articolo;
 }

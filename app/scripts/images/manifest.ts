@@ -77,6 +77,7 @@ export const manifest: Readonly<Record<string, PictureSpec>> = {
   'pro_serie.png': tile('repeat', '#E68900', '#FFF0DA'),
   'pro_esercizi.png': tile('dumbbell', '#C3362B', '#F8E2E0'),
   'login_fb.png': icon(128, 'facebook', '#3B5998', { padding: 0.06 }),
+  'condividi.png': icon(128, 'share-variant', '#1E88E5', { padding: 0.08 }),
   'allenamentogray.png': icon(128, 'dumbbell', GREY, { padding: 0.1 }),
   'Diario-Peso.png': tile('weight-kilogram', '#1E88E5', '#E1F0FC'),
   'Diario-Cardio.png': tile('run-fast', '#D84315', '#FBE6DF'),

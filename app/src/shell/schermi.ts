@@ -116,6 +116,7 @@ const pagine = {
   peso: () => import('../pagine/frmPeso').then((m) => m.peso),
   misure: () => import('../pagine/frmMisure').then((m) => m.misure),
   diarioAllenamento: () => import('../pagine/frmDiarioAllenamento').then((m) => m.diarioAllenamento),
+  articoliNews: () => import('../pagine/frmArticoli').then((m) => m.articoliNews),
 };
 
 /** Every screen by name. */
@@ -246,6 +247,11 @@ export const schermi = {
     pagine.diarioAllenamento,
     'initPageDiario',
     { ingresso: 'entra' },
+  ),
+  frmDetArticolo: schermo(
+    () => import('../screens/frmDetArticolo.html?raw'),
+    pagine.articoliNews,
+    'initDetArticolo',
   ),
 } as const satisfies Record<string, SchermoQualunque>;
 
