@@ -17,7 +17,7 @@ export interface EndpointSpec {
 export const endpoints = {
   'api/utente/controllo': { record: 'typeKalUtente', access: 'public' },
   'api/statistiche/dashboard': { record: 'typeKalFirma', access: 'public' },
-  'api/diario/lastAllenamentoDettaglio': { record: 'typeKalFirma', access: 'account' },
+  'api/diario/lastAllenamentoDettaglio': { record: 'typeKalUltimoAllenamento', access: 'account' },
   'api/diarioali/obiettivo': { record: 'typeKalFirma', access: 'account' },
   'api/v1/peso/mesi': { record: 'typeKalOnlyNumero', access: 'account' },
   'api/utente': { record: 'typeKalUtente', access: 'public' },

@@ -147,6 +147,8 @@ export const recordSpecs = {
     password: text(200),
   },
   typeKalFirma: { token, lingua },
+  // the phone's calendar day (yyyy-mm-dd) the last workout is looked up to; empty: the server's UTC day
+  typeKalUltimoAllenamento: { token, lingua, oggi: date },
   typeKalOnlyCodice: { token, lingua, codice },
   // the note of a plan exercise, as long as the note dialog takes it
   typeKalCodiceValore: { token, lingua, codice, valore: text(100) },

@@ -10,7 +10,7 @@ import { controlloAccount, mostraRuoli, setLocalizeIndex } from '../pagine/frmGe
 import '../styles/home.css';
 import { postData, settings } from './api';
 import { coloriTema } from './colori';
-import { setDataDiario } from './dates';
+import { formatDataLocale, setDataDiario } from './dates';
 import { getKmlabel, loadUnita } from './convert';
 import { alTocco, el, mostra } from './dom';
 import { barrePeso, cartaAllenamento, cartaKcal, type ObiettivoHome } from './homeCards';
@@ -171,6 +171,11 @@ function legaDashboard(page: HTMLElement): void {
     scegli(true);
     if (homeNews) void import('../pagine/frmArticoli').then((m) => m.articoliNews.init(homeNews));
   });
+}
+
+/** Today's calendar day on the phone, yyyy-mm-dd. */
+function oggiLocale(): string {
+  return formatDataLocale(new Date()).slice(0, 10);
 }
 
 /** The last workout's plus icon: the training diary on today, whose back control returns home. */
@@ -358,7 +363,7 @@ export const indexClass = {
     );
     postData(
       'api/diario/lastAllenamentoDettaglio',
-      nuovoRecord('typeKalFirma'),
+      { ...nuovoRecord('typeKalUltimoAllenamento'), oggi: oggiLocale() },
       (u) => {
         mostraUltimoAllenamento(page, u);
         riempita();

@@ -2,7 +2,7 @@ import type { UltimoAllenamento, UltimoAllenamentoReply } from '@kalvora/contrac
 import type { Db } from '../db/database.js';
 import type { Lingua } from '../i18n/messages.js';
 import { SERIE_MARCATORE, giornoDiario, type RigaGiorno } from './diario.repository.js';
-import { giornoDi } from './giorni.js';
+import { giornoDi, leggiGiorno } from './giorni.js';
 import { ultimoGiornoAllenato } from './ultimo.repository.js';
 
 const marcatore = (s: { ripetizioni: number; valore: number }) =>
@@ -39,14 +39,28 @@ export function riassuntoGiorno(righe: RigaGiorno[], lingua: Lingua): Omit<Ultim
   };
 }
 
+const GIORNO_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Today as the phone's calendar has it: the day it sends, when that lies within a day of the server's
+ * UTC day (time zones run from 12 hours behind to 14 ahead), else the UTC day.
+ */
+export function oggiDelTelefono(now: Date, inviato: string): string {
+  const giorno = leggiGiorno(inviato);
+  const prima = giornoDi(new Date(now.getTime() - GIORNO_MS));
+  const dopo = giornoDi(new Date(now.getTime() + GIORNO_MS));
+  return giorno !== undefined && giorno >= prima && giorno <= dopo ? giorno : giornoDi(now);
+}
+
 /** The caller's latest day, up to today, holding a real set; an empty text when there is none. */
 export async function ultimoAllenamento(
   db: Db,
   userId: number,
   lingua: Lingua,
   now: Date,
+  oggi = '',
 ): Promise<UltimoAllenamentoReply> {
-  const giorno = await ultimoGiornoAllenato(db, userId, giornoDi(now));
+  const giorno = await ultimoGiornoAllenato(db, userId, oggiDelTelefono(now, oggi));
   if (giorno === undefined) return '';
   const [y, m, d] = giorno.split('-');
   return {

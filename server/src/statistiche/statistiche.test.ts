@@ -32,8 +32,12 @@ describe.each(testDatabases())('home dashboard (%s)', (kind) => {
       ripetizioni,
       valore,
     });
-  const ultimo = async (token: string, lingua = '1') => {
-    const res = await t.post('api/diario/lastAllenamentoDettaglio', { token, lingua });
+  const ultimo = async (token: string, lingua = '1', oggi?: string) => {
+    const res = await t.post('api/diario/lastAllenamentoDettaglio', {
+      token,
+      lingua,
+      ...(oggi ? { oggi } : {}),
+    });
     expect(res.status).toBe(200);
     return res.value() as UltimoAllenamentoReply;
   };
@@ -141,6 +145,12 @@ describe.each(testDatabases())('home dashboard (%s)', (kind) => {
       data: '06/13/2024',
       gruppi: ['Chest', 'Triceps', 'Biceps'],
     });
+    // the phone's day counts where it is already tomorrow (east of Greenwich near midnight), but a day
+    // further off than any time zone is taken for the server's own
+    expect(await ultimo(token, '1', '2024-06-16')).toMatchObject({ data: '16/06/2024' });
+    expect(await ultimo(token, '1', '2024-06-14')).toMatchObject({ data: '13/06/2024' });
+    expect(await ultimo(token, '1', '2024-06-20')).toMatchObject({ data: '13/06/2024' });
+    expect(await ultimo(token, '1', 'domani')).toMatchObject({ data: '13/06/2024' });
   });
 
   it('needs an account for the last workout', async () => {
