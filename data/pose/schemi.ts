@@ -457,7 +457,9 @@ const piegamenti: Schema = (sesso, o) => {
         ? [step(-30, 25, pianta)]
         : v === 'cinghie'
           ? [elastico({ ancora: (k) => [presa(k, 0)[0] + 25, 230] })]
-          : [tappetino(-20, 180)];
+          : v === 'panca'
+            ? [step(mano[0] - 22, mano[0] + 22, manoY - 1)]
+            : [tappetino(-20, 180)];
   const braccia = (piega: 'dietro' | 'giu') => due<Arto>({ punta: mano, piega, polso: true });
   return {
     A: { posa: { ...posaCon(aA), braccia: braccia('dietro'), mani: [88, 88] }, attrezzi: props },
@@ -496,16 +498,16 @@ function piegamentiMuro(sesso: Sesso): Coppia {
   const caviglia = aTerra(sesso, 0);
   const posaCon = (a: number): Posa => ({
     vista: 'lato',
-    bacino: bacinoDaCaviglia(sesso, caviglia, a, a),
+    bacino: bacinoDaCaviglia(sesso, caviglia, -a, -a),
     tronco: a,
     testa: 0,
     braccia: due(APPESO),
     gambe: due(verso(caviglia, 'avanti')),
   });
   const lungo = m.braccio + m.avambraccio + 1;
-  const spB = scheletro(sesso, posaCon(30)).spalla[0];
-  const mano: P = add(spB, [m.h * 0.13, -m.h * 0.02]);
-  const aA = risolvi((x) => dist(scheletro(sesso, posaCon(x)).spalla[0], mano) - lungo * 0.99, 0, 30);
+  const spB = scheletro(sesso, posaCon(38)).spalla[0];
+  const mano: P = add(spB, [m.h * 0.12, -m.h * 0.02]);
+  const aA = risolvi((x) => dist(scheletro(sesso, posaCon(x)).spalla[0], mano) - lungo * 0.99, 0, 38);
   const braccia = due<Arto>({ punta: mano, piega: 'giu', polso: true });
   const muro: Attrezzo = () => ({
     forme: [
@@ -527,7 +529,7 @@ function piegamentiMuro(sesso: Sesso): Coppia {
   });
   return {
     A: { posa: { ...posaCon(aA), braccia, mani: [175, 175] }, attrezzi: [muro] },
-    B: { posa: { ...posaCon(30), braccia, mani: [175, 175] }, attrezzi: [muro] },
+    B: { posa: { ...posaCon(38), braccia, mani: [175, 175] }, attrezzi: [muro] },
   };
 }
 
@@ -3461,7 +3463,7 @@ const inGinocchio: Schema = (sesso, o) => {
   if (o.variante === 'rana') {
     const A = quattroZampe(sesso);
     const mano = (A.braccia[0] as { punta: P }).punta;
-    const coscia = -45;
+    const coscia = 45;
     const bacino = sub(ginocchio, mul(giu(coscia), m.coscia));
     const t = risolvi(
       (x) =>
@@ -3485,8 +3487,8 @@ const inGinocchio: Schema = (sesso, o) => {
     gambe: due({ angoli: [coscia, -90] }),
     piedi: [-160, -160],
   });
-  const A = posa(-55, 45);
-  const B = posa(-2, 2);
+  const A = posa(55, 45);
+  const B = posa(2, 2);
   const bar = (p: Posa): readonly [Arto, Arto] => {
     const tr = punto(sesso, p).t;
     return due(verso(add(tr(0.93, -0.085), [m.h * 0.02, -m.h * 0.005]), 'giu', [0.6, 0.85]));
