@@ -458,7 +458,7 @@ const piegamenti: Schema = (sesso, o) => {
         : v === 'cinghie'
           ? [elastico({ ancora: (k) => [presa(k, 0)[0] + 25, 230] })]
           : v === 'panca'
-            ? [step(mano[0] - 22, mano[0] + 22, manoY - 1)]
+            ? [step(mano[0] - 5, mano[0] + 35, manoY - 1)]
             : [tappetino(-20, 180)];
   const braccia = (piega: 'dietro' | 'giu') => due<Arto>({ punta: mano, piega, polso: true });
   return {
