@@ -533,7 +533,60 @@ function piegamentiMuro(sesso: Sesso): Coppia {
   };
 }
 
-const pike: Schema = (sesso) => {
+/** Upside down on straight arms against a wall (its back to it), or lowered until the head nears the floor. */
+function verticale(sesso: Sesso, abbassa: number): Posa {
+  const m = misure(sesso);
+  const su_: Posa = {
+    vista: 'lato',
+    bacino: [0, 150],
+    tronco: 180,
+    testa: 0,
+    braccia: due<Arto>({ angoli: [0, 0] }),
+    mani: [90, 90],
+    gambe: due<Arto>({ angoli: [180, 180] }),
+    piedi: [0, 0],
+  };
+  const A = poggia(sesso, su_, (s) => s.polso[0], [0, 2]);
+  if (abbassa === 0) return A;
+  const mano = scheletro(sesso, A).polso[0];
+  return {
+    ...A,
+    bacino: add(A.bacino, [0, -abbassa * m.h]),
+    braccia: due<Arto>({ punta: mano, piega: 'dietro', polso: true }),
+  };
+}
+
+function muroDietro(sesso: Sesso, p: Posa): Attrezzo {
+  const x = Math.max(...scheletro(sesso, p).tallone.map((q) => q[0])) + 1;
+  return () => ({
+    forme: [
+      {
+        k: 'poligono',
+        strato: 'fondo',
+        punti: [
+          [x, 0],
+          [x + 12, 0],
+          [x + 12, 215],
+          [x, 215],
+        ],
+        fill: '#d9dee6',
+        stroke: '#a3adbb',
+        sw: 1,
+      },
+    ],
+    solidi: [],
+  });
+}
+
+const pike: Schema = (sesso, o) => {
+  if (o.variante === 'verticale' || o.variante === 'verticalePiegamenti') {
+    const alto = verticale(sesso, 0);
+    const muro = muroDietro(sesso, alto);
+    if (o.variante === 'verticalePiegamenti')
+      return { A: { posa: alto, attrezzi: [muro] }, B: { posa: verticale(sesso, 0.1), attrezzi: [muro] } };
+    const A = pike(sesso, {}).A.posa;
+    return { A: { posa: A, attrezzi: [muro] }, B: { posa: alto, attrezzi: [muro] } };
+  }
   const m = misure(sesso);
   const caviglia = cavigliaDaPunta(sesso, [0, 0], -45);
   const posa = (t: number, abbassa: number): Posa => {
@@ -1064,7 +1117,11 @@ const cerniera: Schema = (sesso, o) => {
       const t = punto(sesso, p).t;
       return due(verso(add(t(0.93, -0.085), [m.h * 0.02, 0]), 'giu', [0.6, 0.85]));
     };
-    const bp = bilanciere({ dove: (s) => puntoTronco(s, 0.93, -0.085) });
+    // a bar on the upper back, or a band from under the feet round the back of the neck
+    const bp =
+      o.attrezzo === 'elastico'
+        ? elastico({ ancora: aTerraSotto, a: (s) => puntoTronco(s, 0.93, -0.085) })
+        : bilanciere({ dove: (s) => puntoTronco(s, 0.93, -0.085) });
     const B = piegato(75, 12);
     return {
       A: { posa: { ...dritto, braccia: bar(dritto) }, attrezzi: [bp] },
@@ -1084,8 +1141,10 @@ const cerniera: Schema = (sesso, o) => {
         : add(sB, mul([0.1, -1], (m.arto * 0.9995) / Math.hypot(0.1, 1)));
     const props =
       v === 'swing'
-        ? [kettlebell({ mani: [0] })]
-        : [cavo({ carrucola: () => [-m.h * 0.5, 12], corda: true, colonna: -m.h * 0.5 - 6 })];
+        ? [o.attrezzo === 'manubrio' ? manubrio({ mani: [0], asse: 90 }) : kettlebell({ mani: [0] })]
+        : o.attrezzo === 'elastico'
+          ? [elastico({ ancora: () => [-m.h * 0.5, 12] })]
+          : [cavo({ carrucola: () => [-m.h * 0.5, 12], corda: true, colonna: -m.h * 0.5 - 6 })];
     return {
       A: { posa: { ...A, braccia: due(verso(manoA, 'avanti')) }, attrezzi: props },
       B: { posa: { ...dritto, braccia: due(verso(manoB, 'avanti')) }, attrezzi: props },
@@ -1097,7 +1156,13 @@ const cerniera: Schema = (sesso, o) => {
   const B: Posa = una ? { ...B0, gambe: [B0.gambe[0], { angoli: [-90 + 5, -85] }], piedi: [0, -95] } : B0;
   const sB = scheletro(sesso, B).spalla[0];
   const sA = scheletro(sesso, dritto).spalla[0];
-  const pesi = inMano(o, 'bilanciere', undefined, false);
+  // a band from under the feet, or a cable from a low pulley in front
+  const pesi = inMano(
+    o,
+    'bilanciere',
+    o.attrezzo === 'cavo' ? () => [c[0] + m.h * 0.35, 10] : aTerraSotto,
+    false,
+  );
   return {
     A: {
       posa: { ...dritto, braccia: due(verso(add(sA, [m.h * 0.015, -m.arto * 0.98]), 'dietro')) },
