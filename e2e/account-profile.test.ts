@@ -524,8 +524,10 @@ describe('settings tab', () => {
       .screen()
       .locator('label', { has: page.locator('#misureIches') })
       .click();
-    // the clock stands still from the touch on, so the confirmation's time is counted on it alone
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    // the clock stands still from the touch on, so the confirmation's time is counted on it alone; the
+    // pause lies a second ahead, since the page's clock keeps running while this is sent (a moment
+    // already past cannot be paused at)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await profile.el('btnSalvaImpostazioni').click();
     expect(await profile.popupText('popupSalvaImpostazioni')).toBe('Salvataggio completato');
     await profile.shell.popupOpened('popupSalvaImpostazioni');

@@ -307,12 +307,6 @@ describe('history', () => {
     ]);
     await screenshot(page, 'detail-history');
 
-    // touching a day hands over to the training diary, which is not part of the app yet: nothing happens
-    // (checked at the end, once two more histories have been asked for and drawn on this same page)
-    const pagine = await page.locator('#mainView > .page').count();
-    await det.control('divStorico').locator('.kal-storia-chip').first().click();
-    await det.control('divStorico').locator('table').first().click();
-
     // the history is asked again each time its tab is shown, by touch or by swipe
     await det.vaiScheda('tab3link');
     await det.trascina('sinistra');
@@ -321,8 +315,12 @@ describe('history', () => {
     await det.vaiScheda('tabStorico');
     await expect.poll(() => countOf(requests, 'api/diario/storicoEsercizio')).toBe(3);
     expect(await det.storico()).toHaveLength(3);
-    expect(await det.shell.screenName()).toBe('frmDettaglioEsercizio');
-    expect(await page.locator('#mainView > .page').count()).toBe(pagine);
+
+    // touching a day hands over to the training diary on that day
+    await page.route('**/api/V1/diario/allenamentiGiorno', answer([]));
+    await det.control('divStorico').locator('.kal-storia-chip').first().click();
+    await det.shell.waitForScreen('frmDiarioAllenamento');
+    await expect.poll(() => det.text('lblMese')).toBe('Domenica 12/05/2024');
     expectNoPageErrors(page);
   });
 

@@ -43,6 +43,21 @@ async function utente(conObiettivo: boolean): Promise<string> {
   return token;
 }
 
+/** Gives the account a profile: a woman of 165 cm and 60 kg born on 10 May 1990. */
+async function conProfilo(token: string): Promise<void> {
+  const r = await postApi(serverUrl, 'api/utente/save', {
+    token,
+    facebook: '0',
+    nome: 'Carla',
+    sesso: 'F',
+    datanascita: '1990-05-10',
+    peso: '60',
+    altezza: '165',
+    email: `cibo${conta}@example.com`,
+  });
+  expect(r).toEqual({ error: 0, message: '' });
+}
+
 async function apri(
   phone: Phone,
   token: string,
@@ -137,6 +152,68 @@ describe('nutrition', () => {
     expectNoPageErrors(page);
   });
 
+  test("a swipe moves the archive's and the diary's tabs as their tab bar does, with each tab's action", async ({
+    phone,
+  }) => {
+    const token = await utente(true);
+    const page = await phone({ storage: { utente: JSON.stringify({ token }) } });
+    await page.clock.setSystemTime(new Date(2024, 2, 15, 10, 0));
+    const a = new AlimentiPage(page);
+    await a.shell.open();
+    const richieste = recordApiRequests(page);
+
+    await a.daMenu('archivioAlimenti', 'frmAlimenti');
+    await a.tile();
+    await expect.poll(() => richieste.some((r) => r.path === 'api/diarioali/alimentiutilizzati')).toBe(true);
+    await a.trascina('sinistra');
+    expect(await a.schedaAttiva()).toBe('tabMieiAlimenti');
+    expect(await a.slideAttiva().getAttribute('id')).toBe('tabMieiAlimenti');
+    await a.slideAttiva().locator('.kal-ali-vuoto').waitFor();
+    expect(await a.control('btnNuovoAlimento').isVisible()).toBe(true);
+    await screenshot(page, 'alimenti-swipe-miei');
+    await a.trascina('sinistra');
+    expect(await a.schedaAttiva()).toBe('tabMieiPreferiti');
+    expect(await a.control('btnNuovoAlimento').isVisible()).toBe(false);
+    await a.trascina('destra');
+    await a.trascina('destra');
+    expect(await a.schedaAttiva()).toBe('tabCategorie');
+    expect(await a.slideAttiva().locator('.kal-ali-tile').first().isVisible()).toBe(true);
+    expect(await a.control('btnNuovoAlimento').isVisible()).toBe(false);
+
+    await a.daMenu('diarioAlimentare', 'frmDiarioAlimentare');
+    await expect.poll(() => a.testo('lblDataDiarioAli')).toBe('Venerdì 15/03/2024');
+    const mesi = () => richieste.filter((r) => r.path === 'api/diarioali/diarioGiornoMese').length;
+    await expect.poll(mesi).toBe(1);
+    await a.trascina('sinistra');
+    expect(await a.schedaAttiva()).toBe('tab2a');
+    // the month grid: six rows of seven, March 2024 starting on a Friday
+    await expect.poll(() => a.slideAttiva().locator('.kal-dia-griglia tbody td').count()).toBe(42);
+    expect(await a.slideAttiva().locator('tbody tr').first().locator('td').nth(4).textContent()).toContain(
+      '1',
+    );
+    expect(await a.testo('lblDataDiarioAli')).toBe('Marzo 2024');
+    expect(await a.control('divBarre').isVisible()).toBe(false);
+    expect(await a.control('btnPasti').isVisible()).toBe(false);
+    await screenshot(page, 'diario-swipe-mese');
+    // the month arrows now move by months and fetch the month asked for
+    await a.control('aliDiarioGiornoNext').click();
+    await expect.poll(() => a.testo('lblDataDiarioAli')).toBe('Aprile 2024');
+    await expect.poll(mesi).toBe(2);
+    await a.trascina('sinistra');
+    expect(await a.schedaAttiva()).toBe('tab3a');
+    await expect.poll(() => a.slideAttiva().locator('.kal-dia-mese-riga').count()).toBe(30);
+    expect(await a.control('divBarre').isVisible()).toBe(false);
+    await screenshot(page, 'diario-swipe-lista');
+    await a.trascina('destra');
+    await a.trascina('destra');
+    expect(await a.schedaAttiva()).toBe('tab1a');
+    expect(await a.testo('lblDataDiarioAli')).toBe('Lunedì 15/04/2024');
+    expect(await a.control('divBarre').isVisible()).toBe(true);
+    expect(await a.control('btnPasti').isVisible()).toBe(true);
+    expect(mesi()).toBe(2);
+    expectNoPageErrors(page);
+  });
+
   test('one day back from the 1st asks for the previous month', async ({ phone }) => {
     const token = await utente(true);
     const page = await phone({ storage: { utente: JSON.stringify({ token }) } });
@@ -162,15 +239,7 @@ describe('nutrition', () => {
     phone,
   }) => {
     const token = await utente(false);
-    await postApi(serverUrl, 'api/utente/save', {
-      token,
-      nome: 'Carla',
-      sesso: 'F',
-      datanascita: '10/05/1990',
-      peso: '60',
-      altezza: '165',
-      email: `cibo${conta}@example.com`,
-    }).catch(() => undefined);
+    await conProfilo(token);
     const { page, a } = await apri(phone, token, {
       unita: JSON.stringify({ peso: 'lb', altezza: 'in', distanza: 'km' }),
     });
@@ -200,6 +269,138 @@ describe('nutrition', () => {
     expect(Number(campi.peso)).toBeCloseTo(64.9, 0);
     expect(campi.datanascita).toBe('1990-05-10');
     expect(await a.shell.current().locator('#btnBackStep a').count()).toBe(0);
+    expectNoPageErrors(page);
+  });
+
+  test('the wizard marks an age of 0 and refuses hours by the hours rule; a step back keeps what was typed; reset starts again from the profile', async ({
+    phone,
+  }) => {
+    const token = await utente(false);
+    await conProfilo(token);
+    const page = await phone({ storage: { utente: JSON.stringify({ token }) } });
+    await page.clock.setSystemTime(new Date(2024, 4, 15, 10, 0));
+    const a = new AlimentiPage(page);
+    await a.shell.open();
+    const richieste = recordApiRequests(page);
+    const salvati = () =>
+      richieste
+        .filter((r) => r.path === 'api/diarioali/salvaobiettivo')
+        .map((r) => Object.fromEntries(r.fields));
+    const passo = async () => a.shell.current().locator('.kal-obi-step.kal-attivo').getAttribute('id');
+    const marche = async () =>
+      Promise.all(
+        ['errAltezzaAli', 'errPesoAli', 'errDataNascitaAli'].map((id) => a.control(id).isVisible()),
+      );
+    const nascita = (testo: string) =>
+      a.control('txtDataNascitaAli').evaluate((e: HTMLInputElement, t) => (e.value = t), testo);
+    const errore = async (controllo: string, messaggio: string) => {
+      await a.control(controllo).click();
+      await page.locator('#popupErroriCampi.modal-in').waitFor();
+      expect(await page.locator('#descErrore').textContent()).toBe(messaggio);
+      await a.shell.closePopup('popupErroriCampi');
+    };
+    const indietro = () => a.shell.current().locator('#btnBackStep a');
+
+    await a.daMenu('diarioAlimentare', 'frmObiettivoCalorico');
+    await a.control('btnCaloricoIniziamo').click();
+    expect(await passo()).toBe('step2');
+    expect(await a.control('txtAltezzaAli').inputValue()).toBe('165');
+    expect(await a.control('txtDataNascitaAli').inputValue()).toBe('10/05/1990');
+
+    // born this year is an age of 0, which counts as empty, as does a height of 0
+    await a.control('txtAltezzaAli').fill('0');
+    await nascita('01/02/2024');
+    await a.control('btnCaloricoStep1Prosegui').click();
+    expect(await marche()).toEqual([true, false, true]);
+    expect(await passo()).toBe('step2');
+    await screenshot(page, 'obiettivo-errori');
+    await errore('errDataNascitaAli', 'Inserisci la tua data di nascita');
+    await errore('errAltezzaAli', 'Inserisci la tua altezza');
+
+    await a.control('txtAltezzaAli').fill('170');
+    await nascita('10/05/1990');
+    await a.control('caloricoCambiaUomo').click();
+    await a.control('btnCaloricoStep1Prosegui').click();
+    expect(await marche()).toEqual([false, false, false]);
+    expect(await passo()).toBe('step3');
+    expect(await a.control('imgCaloricoMassa').getAttribute('src')).toBe('img/Wiz-massa-uomo.jpg');
+    // back to the personal data: what was typed and chosen stays, and the back control goes
+    await indietro().click();
+    expect(await passo()).toBe('step2');
+    expect(await a.control('txtAltezzaAli').inputValue()).toBe('170');
+    expect(await a.control('txtPesoAli').inputValue()).toBe('60');
+    expect(await a.control('txtDataNascitaAli').inputValue()).toBe('10/05/1990');
+    expect(await a.control('imgCaloricoUomo').getAttribute('src')).toBe('img/uomo.png');
+    expect(await indietro().count()).toBe(0);
+    await a.control('btnCaloricoStep1Prosegui').click();
+    await a.control('lblCaloricoStep2Massa').click();
+    expect(await passo()).toBe('step4');
+
+    // hours: more than a week holds, or none for light work, are refused; a comma is a decimal mark
+    for (const ore of ['200', '0', '']) {
+      await a.control('txtOreLavorative').fill(ore);
+      await errore('clickLeggeraLavorativa', 'Imposta le ore lavorative');
+      expect(await passo()).toBe('step4');
+    }
+    await a.control('txtOreLavorative').fill('2,5');
+    await a.control('clickLeggeraLavorativa').click();
+    expect(await passo()).toBe('step5');
+    await indietro().click();
+    expect(await passo()).toBe('step4');
+    expect(await a.control('txtOreLavorative').inputValue()).toBe('2,5');
+    await a.control('clickLeggeraLavorativa').click();
+    await errore('clickModerataSportiva', 'Imposta le ore di attività sportiva');
+    await a.control('txtOreSport').fill('3');
+    await a.control('clickModerataSportiva').click();
+    await a.control('lblMessaggioCompletato').waitFor();
+    await expect.poll(() => a.testo('lblKcalObiettivo')).toMatch(/^\d+$/);
+    const primo = await a.testo('lblKcalObiettivo');
+    expect(salvati()).toEqual([
+      expect.objectContaining({
+        sesso: 'M',
+        altezza: '170',
+        peso: '60',
+        datanascita: '1990-05-10',
+        obiettivo: '1',
+        lavorativa: '1',
+        orelavorative: '2.5',
+        sportiva: '2',
+        oresport: '3',
+      }),
+    ]);
+
+    // reset: a new pass from the profile; the hours the save set to 0
+    await a.control('btnCaloricoReimposta').click();
+    await expect.poll(passo).toBe('step2');
+    expect(await a.control('txtAltezzaAli').inputValue()).toBe('165');
+    expect(await a.control('imgCaloricoDonna').getAttribute('src')).toBe('img/donna.png');
+    expect(await a.control('imgCaloricoUomo').getAttribute('src')).toBe('img/uomogray.png');
+    expect(await a.control('imgCaloricoDimagrire').getAttribute('src')).toBe(
+      'img/Wiz-dimagrimento-donna.jpg',
+    );
+    expect(await indietro().count()).toBe(0);
+    await screenshot(page, 'obiettivo-reimposta');
+    await a.control('btnCaloricoStep1Prosegui').click();
+    await a.control('lblCaloricoStep2Dimagrire').click();
+    expect(await a.control('txtOreLavorative').inputValue()).toBe('0');
+    await a.control('clickNessunaLavorativa').click();
+    expect(await a.control('txtOreSport').inputValue()).toBe('0');
+    await a.control('clickNessunaSportiva').click();
+    await expect.poll(() => salvati().length).toBe(2);
+    expect(salvati()[1]).toEqual(
+      expect.objectContaining({
+        sesso: 'F',
+        altezza: '165',
+        peso: '60',
+        obiettivo: '13',
+        lavorativa: '0',
+        orelavorative: '0',
+        sportiva: '0',
+        oresport: '0',
+      }),
+    );
+    await expect.poll(() => a.testo('lblKcalObiettivo')).not.toBe(primo);
+    expect(await passo()).toBe('step1');
     expectNoPageErrors(page);
   });
 

@@ -71,7 +71,8 @@ export const endpoints = {
   'api/misure/tabella': { record: 'typeKalListMisure', access: 'account' },
   'api/misure/deleteSingolaMisura': { record: 'typeKalOnlyCodice', access: 'account' },
   'api/articoli/list': { record: null, access: 'public' },
-  'api/articoli/getArticolo': { record: 'typeKalOnlyCodice', access: 'public' },
+  // articles are read by signed-in users only; the list of titles is public
+  'api/articoli/getArticolo': { record: 'typeKalOnlyCodice', access: 'account' },
 } as const satisfies Record<string, EndpointSpec>;
 
 export type EndpointPath = keyof typeof endpoints;

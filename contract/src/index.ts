@@ -4,3 +4,4 @@ export * from './endpoints.js';
 export type * from './replies.js';
 export * from './schede.js';
 export * from './corpo.js';
+export type * from './home.js';

@@ -2,6 +2,7 @@
  * Reply shapes: the decoded value each endpoint answers, as the app reads it.
  */
 import type { CodiceReply, MisuraGiorno, PesoVoce, PuntoMisura, RigaMisure } from './corpo.js';
+import type { Articolo, ArticoloRiga, StatisticheDashboard, UltimoAllenamentoReply } from './home.js';
 
 /** The outcome carried by the account replies: `error` 0 is success, a negative value a refusal. */
 export interface Verdict {
@@ -211,6 +212,22 @@ export interface EsercizioDiario {
 /** A diary day: its exercises in the order they entered the day; empty when nothing was trained. */
 export type GiornoDiario = EsercizioDiario[];
 
+/** A trained day of a month for the month grid: whether weights and cardio were done. */
+export interface MeseGiorno {
+  /** Day of the month, 1 to 31. */
+  giorno: number;
+  /** Weight sets logged that day, marker sets left out; never negative. */
+  pesi: number;
+  /** Cardio sets logged that day, marker sets left out; never negative. */
+  cardio: number;
+}
+
+/** A muscle group trained on a day of a month, for the month strips. */
+export interface MeseGruppo extends MeseGiorno {
+  /** The main muscle group, in the language of the request; once per day. */
+  gruppo: string;
+}
+
 /** The outcome of a plan change the app does not read; refusals come as HTTP 4xx. */
 export type SchedaVerdict = Verdict;
 
@@ -323,8 +340,8 @@ export interface AlimentoCreato extends Verdict {
 /** Every endpoint's reply; `unknown` marks a shape not yet written down. */
 export interface Replies {
   'api/utente/controllo': ControlloReply;
-  'api/statistiche/dashboard': unknown;
-  'api/diario/lastAllenamentoDettaglio': unknown;
+  'api/statistiche/dashboard': StatisticheDashboard;
+  'api/diario/lastAllenamentoDettaglio': UltimoAllenamentoReply;
   'api/diarioali/obiettivo': ObiettivoReply;
   'api/v1/peso/mesi': PesoVoce[];
   'api/utente': LoginReply;
@@ -352,9 +369,11 @@ export interface Replies {
   'api/listPronteCasa': SchedaProntaRiga[];
   'api/schedapronta': SchedaPronta;
   'api/copiapronta': CopiaProntaReply;
-  'api/diario/allenamentiMese': unknown;
-  'api/diario/allenamentiMese2': unknown;
-  'api/V1/diario/allenamentiGiorno': unknown;
+  /** Trained days in day order. */
+  'api/diario/allenamentiMese': MeseGiorno[];
+  /** By day, then by the order in which each group first entered the day. */
+  'api/diario/allenamentiMese2': MeseGruppo[];
+  'api/V1/diario/allenamentiGiorno': GiornoDiario;
   'api/esercizi/find': EsercizioRiga[];
   'api/esercizi/categorieattrezzi': AttrezzoVoce[];
   'api/esercizi/gruppimuscolari': GruppoVoce[];
@@ -379,6 +398,8 @@ export interface Replies {
   'api/misure/insert': CodiceReply;
   'api/misure/tabella': RigaMisure[];
   'api/misure/deleteSingolaMisura': CodiceReply;
-  'api/articoli/list': unknown;
-  'api/articoli/getArticolo': unknown;
+  /** Newest first; empty when there are none. */
+  'api/articoli/list': ArticoloRiga[];
+  /** Only for a signed-in caller (HTTP 401 otherwise); HTTP 404 for an unknown code. */
+  'api/articoli/getArticolo': Articolo;
 }

@@ -15,6 +15,8 @@ export interface PhonePageOptions {
   storage?: Record<string, string>;
   /** Which phone the user agent claims to be (default android). */
   phone?: 'android' | 'ios';
+  /** The device's time zone, an IANA name such as "Asia/Tokyo" (default the machine's). */
+  timezoneId?: string;
   /** The screen's size in CSS pixels, for a phone other than the usual 390 x 844. */
   viewport?: { width: number; height: number };
 }
@@ -34,6 +36,7 @@ const errorsOf = new WeakMap<Page, string[]>();
 export async function newPhonePage(browser: Browser, opts: PhonePageOptions): Promise<Page> {
   const context = await browser.newContext({
     ...phoneContextOptions(opts.url, opts.phone),
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
     ...(opts.viewport ? { viewport: opts.viewport, screen: opts.viewport } : {}),
   });
   await context.addInitScript(

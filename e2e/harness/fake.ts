@@ -12,6 +12,11 @@ export interface KalFake {
   readonly closed: boolean;
   /** The status bar colour the app set last. */
   readonly statusBarColor: string;
+  /** The scripted Facebook: what the next invitation answers, and every call made to it. */
+  readonly facebook: {
+    inviteResult: Record<string, unknown> | null;
+    readonly calls: { op: string; args: unknown[] }[];
+  };
 }
 
 declare global {

@@ -58,6 +58,41 @@ export class AlimentiPage {
     return (await voci.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
   }
 
+  /** The tab whose link is marked in the bottom tab bar. */
+  async schedaAttiva(): Promise<string | null> {
+    return this.shell.current().locator('.toolbar-bottom .tab-link-active').getAttribute('data-kal-tab');
+  }
+
+  /** The slide in view of the page's tabs. */
+  slideAttiva() {
+    return this.shell.current().locator('.kal-ali-schede .swiper-slide-active');
+  }
+
+  /** Drags the page's tabs one step (to the left shows the next tab) and waits until they stand still. */
+  async trascina(verso: 'sinistra' | 'destra'): Promise<void> {
+    const box = await this.shell.current().locator('.kal-ali-schede').boundingBox();
+    if (!box) throw new Error('no tabs');
+    const y = box.y + Math.min(box.height / 2, 150);
+    const [da, a] =
+      verso === 'sinistra'
+        ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
+        : [box.x + box.width * 0.1, box.x + box.width * 0.85];
+    await this.page.mouse.move(da, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= 8; i++) await this.page.mouse.move(da + ((a - da) * i) / 8, y);
+    await this.page.mouse.up();
+    await this.page.waitForFunction(() => {
+      const page = document.querySelector('#mainView > .page-current');
+      const slide = page?.querySelector('.kal-ali-schede .swiper-slide-active');
+      const sottolineato = page?.querySelector('.tab-link-highlight');
+      return (
+        !!slide &&
+        Math.abs(slide.getBoundingClientRect().left) < 0.5 &&
+        (sottolineato?.getAnimations().length ?? 0) === 0
+      );
+    });
+  }
+
   async testo(id: string): Promise<string> {
     return ((await this.control(id).textContent()) ?? '').trim();
   }

@@ -2,13 +2,15 @@
 // the wire (headers and compressed body, as the browser's network layer counts them), next to their
 // uncompressed size, signed out and signed in, with the ready time at a slowed-down CPU.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { registraAccount } from '../../e2e/harness/api';
+import { postApi, registraAccount } from '../../e2e/harness/api';
 import { phoneContextOptions } from '../../e2e/harness/chromium';
 import type { RunningServer } from '../../e2e/harness/server';
 
 export const WIRE_BUDGET = 150 * 1024;
 export const READY_BUDGET_MS = 1500;
 export const CPU_SLOWDOWN = 4;
+/** The signed-in home page's four cards, filled after the launch preloader closes. */
+export const CARDS_BUDGET_MS = 800;
 const RUNS = 5;
 const READY = 'html[data-kal-ready="1"]';
 const READY_TIMEOUT_MS = 30_000;
@@ -28,6 +30,8 @@ export interface Fetched {
 interface Load {
   files: Fetched[];
   readyMs: number;
+  /** Signed in: from the preloader's closing to the last card filled. */
+  cardsMs?: number;
 }
 
 // Notes the moment the ready mark appears, in case the app sets no performance mark of its own.
@@ -116,13 +120,22 @@ async function load(browser: Browser, server: RunningServer, token: string | nul
     // let whatever was asked for before the ready moment finish arriving
     await page.waitForLoadState('networkidle');
     const requested = (await page.evaluate(`(${REQUESTED_BEFORE})(${readyMs})`)) as string[];
+    let cardsMs: number | undefined;
+    if (token) {
+      await page.waitForFunction(() => performance.getEntriesByName('kal-home-cards').length > 0, null, {
+        timeout: READY_TIMEOUT_MS,
+      });
+      cardsMs = (await page.evaluate(
+        `performance.getEntriesByName('kal-home-cards')[0].startTime - performance.getEntriesByName('kal-preloader-closed')[0].startTime`,
+      )) as number;
+    }
     const files = [...new Set(requested)].map((pathname) => {
       const f = arrived.get(pathname);
       if (!f) throw new Error(`${pathname} was requested but never finished arriving`);
       return f;
     });
     if (files.length === 0) throw new Error('the home page loaded no scripts or style sheets');
-    return { files, readyMs };
+    return { files, readyMs, cardsMs };
   } finally {
     await context.close();
   }
@@ -161,17 +174,68 @@ function report(title: string, loads: Load[]): void {
     `    ready ${times.map((t) => `${Math.round(t)}`).join(', ')} ms; median ${Math.round(median)} ms of ` +
       `${READY_BUDGET_MS} ms at ${CPU_SLOWDOWN}x CPU: ${verdict(median <= READY_BUDGET_MS)}`,
   );
+  const cards = loads.flatMap((l) => (l.cardsMs === undefined ? [] : [l.cardsMs]));
+  if (cards.length > 0) {
+    const m = [...cards].sort((a, b) => a - b)[Math.floor(cards.length / 2)] ?? NaN;
+    console.log(
+      `    cards filled ${cards.map((t) => `${Math.round(t)}`).join(', ')} ms after the preloader; median ` +
+        `${Math.round(m)} ms of ${CARDS_BUDGET_MS} ms: ${verdict(m <= CARDS_BUDGET_MS)}`,
+    );
+  }
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+function giorno(giorniFa: number): string {
+  const d = new Date(Date.now() - giorniFa * 86_400_000);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+/** Gives the bench account what a user's home page shows: weights, a workout and a calorie goal. */
+async function riempiAccount(server: RunningServer, token: string): Promise<void> {
+  for (const [giorni, peso] of [
+    [20, '82.1'],
+    [10, '81.4'],
+    [1, '80.6'],
+  ] as const)
+    await postApi(server.url, 'api/peso/insert', { token, data: giorno(giorni), peso });
+  for (const [esercizio, ripetizioni, valore] of [
+    [1001, 10, 60],
+    [1001, 8, 70],
+    [1228, 25, 4],
+  ] as const)
+    await postApi(server.url, 'api/v1/diario/salvaAllenamentoDettaglio', {
+      token,
+      esercizio,
+      ripetizioni,
+      valore,
+      data: giorno(1),
+      codserie: -1,
+    });
+  await postApi(server.url, 'api/diarioali/salvaobiettivo', {
+    token,
+    altezza: 178,
+    peso: 80,
+    datanascita: '1988-03-02',
+    obiettivo: 4,
+    lavorativa: '1',
+    sportiva: '1',
+    orelavorative: 40,
+    oresport: 3,
+    sesso: 'M',
+  });
 }
 
 /**
  * Fresh loads of the home page on a phone with the CPU slowed down, signed out and then signed in with
- * an account registered on the bench's server; prints the bytes received and the ready times.
+ * an account registered on the bench's server (with weights, a workout and a calorie goal); prints the
+ * bytes received, the ready times and, signed in, when the four cards are filled.
  */
 export async function wireFigures(browser: Browser, server: RunningServer, runs = RUNS): Promise<void> {
   const token = await registraAccount(server.url, {
     email: `bench.${Date.now()}@example.com`,
     nome: 'Bench',
   });
+  await riempiAccount(server, token);
   for (const [title, session] of [
     ['signed out', null],
     ['signed in', token],

@@ -77,6 +77,7 @@ export const manifest: Readonly<Record<string, PictureSpec>> = {
   'pro_serie.png': tile('repeat', '#E68900', '#FFF0DA'),
   'pro_esercizi.png': tile('dumbbell', '#C3362B', '#F8E2E0'),
   'login_fb.png': icon(128, 'facebook', '#3B5998', { padding: 0.06 }),
+  'condividi.png': icon(128, 'share-variant', '#1E88E5', { padding: 0.08 }),
   'allenamentogray.png': icon(128, 'dumbbell', GREY, { padding: 0.1 }),
   'Diario-Peso.png': tile('weight-kilogram', '#1E88E5', '#E1F0FC'),
   'Diario-Cardio.png': tile('run-fast', '#D84315', '#FBE6DF'),
@@ -200,4 +201,16 @@ export const manifest: Readonly<Record<string, PictureSpec>> = {
   'equal.png': icon(96, 'equal-box', '#8E8E93', { padding: 0.06 }),
   'deleteEs.png': icon(96, 'trash-can-outline', '#C62828', { padding: 0.12 }),
   'menu-misure.png': icon(256, 'tape-measure', GREY, { padding: 0.18 }),
+  // training diary: the strip's arrows (white on the dark strip), the tab bar, the add menu's plan
+  // button and the plan panel's rows
+  'prec.png': icon(96, 'chevron-left', '#FFFFFF', { padding: 0.08 }),
+  'succ.png': icon(96, 'chevron-right', '#FFFFFF', { padding: 0.08 }),
+  'diario_giorno.png': icon(96, 'calendar-today', '#555555', { padding: 0.1 }),
+  'diariomensile.png': icon(96, 'calendar-month-outline', '#555555', { padding: 0.1 }),
+  'diario_strisce.png': icon(96, 'format-list-bulleted', '#555555', { padding: 0.1 }),
+  'attivitaschede.png': icon(96, 'clipboard-text-outline', '#1A78C2', {
+    padding: 0.16,
+    background: { shape: 'circle', color: '#FFFFFF' },
+  }),
+  'menu_schede_pronte.png': icon(128, 'clipboard-list-outline', '#1A78C2', { padding: 0.12 }),
 };

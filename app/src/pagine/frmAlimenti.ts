@@ -17,6 +17,7 @@ import { enterScreen, f7, openScreen } from '../shell/nav';
 import { getLingua } from '../shell/store';
 import '../styles/alimenti.css';
 import { formatNumero, OrdiniLista, type Ordine } from './alimenti/formato';
+import { impostaSchede, type Schede } from './alimenti/schede';
 import { richiediAccesso } from './frmGenerico';
 
 /** Which tab the archive page opens on. */
@@ -223,7 +224,12 @@ function dettaglioUtente(a: AlimentoUtente): Dettaglio {
   };
 }
 
-function disegnaMieiAlimenti(page: HTMLElement, pasto: number, lista: AlimentoUtente[]): void {
+function disegnaMieiAlimenti(
+  page: HTMLElement,
+  pasto: number,
+  lista: AlimentoUtente[],
+  schede: Schede<SchedaArchivio>,
+): void {
   const dove = elemento(page, 'divMieiAlimenti');
   const elimina = (codice: number) => {
     const r = nuovoRecord('typeKalOnlyCodice');
@@ -233,6 +239,7 @@ function disegnaMieiAlimenti(page: HTMLElement, pasto: number, lista: AlimentoUt
         page,
         pasto,
         lista.filter((a) => a.codice !== codice),
+        schede,
       );
     });
   };
@@ -256,6 +263,7 @@ function disegnaMieiAlimenti(page: HTMLElement, pasto: number, lista: AlimentoUt
         </ul>`,
     dove,
   );
+  schede.misura();
 }
 
 function disegnaPreferiti(page: HTMLElement, pasto: number, lista: AlimentoUtente[]): void {
@@ -281,10 +289,10 @@ function disegnaPreferiti(page: HTMLElement, pasto: number, lista: AlimentoUtent
   );
 }
 
+const SCHEDE: readonly SchedaArchivio[] = ['tabCategorie', 'tabMieiAlimenti', 'tabMieiPreferiti'];
+
+/** The create button comes with the own-foods tab only. */
 function mostraScheda(page: HTMLElement, scheda: SchedaArchivio): void {
-  const link = page.querySelector<HTMLElement>(`[data-kal-tab="${scheda}"]`);
-  const tab = el(page, scheda);
-  if (tab && link) f7().tab.show(tab, link, false);
   mostra(el(page, 'btnNuovoAlimento'), scheda === 'tabMieiAlimenti');
 }
 
@@ -343,18 +351,20 @@ export const archivioAlimenti = {
     const sinistra = page.querySelector<HTMLElement>('.navbar .left');
     if (a.pasto === 0) sinistra?.replaceChildren();
     else indietroCon(page, tornaAlDiario);
-    page.querySelectorAll<HTMLElement>('[data-kal-tab]').forEach((link) => {
-      alTocco(link, () => mostraScheda(page, link.dataset.kalTab as SchedaArchivio));
-    });
+    const schede = impostaSchede(page, elemento(page, 'swiperAlimenti'), SCHEDE, a.scheda, (id) =>
+      mostraScheda(page, id),
+    );
     alTocco(page, 'btnNuovoAlimento', () => openScreen('frmNuovoAlimento', { pasto: a.pasto }));
     mostraScheda(page, a.scheda);
     void caricaCategorieAlimenti(page, a.pasto).then((ok) => {
       if (!ok) return;
+      schede.misura();
       postData('api/diarioali/mieialimenti', nuovoRecord('typeKalFirma'), (propri) => {
-        disegnaMieiAlimenti(page, a.pasto, propri);
-        postData('api/diarioali/alimentiutilizzati', nuovoRecord('typeKalFirma'), (usati) =>
-          disegnaPreferiti(page, a.pasto, usati),
-        );
+        disegnaMieiAlimenti(page, a.pasto, propri, schede);
+        postData('api/diarioali/alimentiutilizzati', nuovoRecord('typeKalFirma'), (usati) => {
+          disegnaPreferiti(page, a.pasto, usati);
+          schede.misura();
+        });
       });
     });
   },

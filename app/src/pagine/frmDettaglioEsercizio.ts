@@ -26,8 +26,6 @@ import {
 } from './dettaglio/storico';
 import { richiediAccesso } from './frmGenerico';
 
-export { impostaDiario, type DiarioGiorno } from './dettaglio/diario';
-
 /** What the detail screen is opened with: the exercise's reply and the request that asked for it. */
 export interface AperturaDettaglio {
   /** The request of the exercise shown; the history is asked with the same record. */

@@ -11,7 +11,7 @@ import { getDataDiarioDate, setDataDiario } from '../shell/dates';
 import { alTocco, el, elemento, mostra } from '../shell/dom';
 import { nuovoRecord } from '../shell/kalClassi';
 import { localize, stringLocalize } from '../shell/localize';
-import { enterScreen, f7, openScreen } from '../shell/nav';
+import { enterScreen, openScreen } from '../shell/nav';
 import { getLingua } from '../shell/store';
 import '../styles/alimenti.css';
 import {
@@ -23,6 +23,7 @@ import {
   sortPasti,
   spostaMese,
 } from './alimenti/formato';
+import { impostaSchede, type Schede } from './alimenti/schede';
 import { richiediAccesso } from './frmGenerico';
 
 export interface AperturaDiarioAlimentare {
@@ -30,6 +31,7 @@ export interface AperturaDiarioAlimentare {
 }
 
 type Scheda = 'tab1a' | 'tab2a' | 'tab3a';
+const SCHEDE: readonly Scheda[] = ['tab1a', 'tab2a', 'tab3a'];
 
 /** Meal headings of the day list, by meal code. */
 const PASTI = ['', 'Colazione', 'Spuntino', 'Pranzo', 'Merenda', 'Cena', 'Dopocena'];
@@ -48,6 +50,7 @@ interface Stato {
   mese: string | null;
   giorni: GiornoAlimentare[] | null;
   scheda: Scheda;
+  schede: Schede<Scheda> | null;
 }
 
 const chiaveMese = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}`;
@@ -192,6 +195,7 @@ function disegnaGiorno(page: HTMLElement, s: Stato): void {
         </div>`,
     elemento(page, 'divGiorno'),
   );
+  s.schede?.misura();
 }
 
 function disegnaStrip(page: HTMLElement, s: Stato): void {
@@ -312,9 +316,7 @@ function generaMeseLista(page: HTMLElement, s: Stato): void {
 }
 
 function mostraScheda(page: HTMLElement, s: Stato): void {
-  const link = page.querySelector<HTMLElement>(`[data-kal-tab="${s.scheda}"]`);
-  const tab = el(page, s.scheda);
-  if (tab && link) f7().tab.show(tab, link, false);
+  s.schede?.vai(s.scheda);
   mostra(el(page, 'divBarre'), s.scheda === 'tab1a');
   disegnaStrip(page, s);
 }
@@ -323,6 +325,16 @@ function disegnaScheda(page: HTMLElement, s: Stato): void {
   mostraScheda(page, s);
   if (s.scheda === 'tab2a') generaMese(page, s);
   if (s.scheda === 'tab3a') generaMeseLista(page, s);
+  s.schede?.misura();
+}
+
+/** A tab shown by the user, from the tab bar or by a swipe. */
+function suScheda(page: HTMLElement, s: Stato, scheda: Scheda): void {
+  s.scheda = scheda;
+  // the day tab only refreshes its strip; the list and bars stay as last drawn
+  if (scheda === 'tab1a') mostraScheda(page, s);
+  else if (s.giorni === null) caricaMese(page, s, () => disegnaScheda(page, s));
+  else disegnaScheda(page, s);
 }
 
 function entra(ritorno: boolean): void {
@@ -342,7 +354,7 @@ export const diarioAlimentare = {
 
   initDiarioAlimentare(page: HTMLElement, a: AperturaDiarioAlimentare): void {
     localize(page);
-    const s: Stato = { obiettivo: a.obiettivo, mese: null, giorni: null, scheda: 'tab1a' };
+    const s: Stato = { obiettivo: a.obiettivo, mese: null, giorni: null, scheda: 'tab1a', schede: null };
     const strip = el(page, 'divDataDiarioAli');
     const scuro = coloriTema()?.coloreAPPScuro;
     if (strip && scuro) strip.style.backgroundColor = scuro;
@@ -350,15 +362,9 @@ export const diarioAlimentare = {
       s.scheda === 'tab1a' ? cambiaGiorno(page, s, offset) : cambiaMese(page, s, offset);
     alTocco(page, 'aliDiarioGiornoPrec', freccia(-1));
     alTocco(page, 'aliDiarioGiornoNext', freccia(1));
-    page.querySelectorAll<HTMLElement>('[data-kal-tab]').forEach((link) => {
-      alTocco(link, () => {
-        s.scheda = link.dataset.kalTab as Scheda;
-        // the day tab only refreshes its strip; the list and bars stay as last drawn
-        if (s.scheda === 'tab1a') mostraScheda(page, s);
-        else if (s.giorni === null) caricaMese(page, s, () => disegnaScheda(page, s));
-        else disegnaScheda(page, s);
-      });
-    });
+    s.schede = impostaSchede(page, elemento(page, 'swiperDiarioAli'), SCHEDE, 'tab1a', (id) =>
+      suScheda(page, s, id),
+    );
     alTocco(page, 'btnPasti', () => el(page, 'listaPasti')?.classList.toggle('kal-aperto'));
     BOTTONI_PASTO.forEach((id, i) => {
       alTocco(page, id, () => enterScreen('frmAlimenti', i + 1));

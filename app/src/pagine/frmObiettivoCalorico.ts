@@ -3,7 +3,12 @@
  * that collects sex, height, weight, birth date, goal, work and sport and sends them; the server
  * computes the goal. Height and weight are typed in the user's units and sent in cm and kg.
  */
-import type { ObiettivoReply, ProfiloReply, TypeKalAlimentareObiettivo_req } from '@kalvora/contract';
+import {
+  LIMITI_CORPO,
+  type ObiettivoReply,
+  type ProfiloReply,
+  type TypeKalAlimentareObiettivo_req,
+} from '@kalvora/contract';
 import { postData } from '../shell/api';
 import { coloriTema } from '../shell/colori';
 import { cm2inch, getUnita, inch2cm, kg2lib, lib2kg } from '../shell/convert';
@@ -15,7 +20,7 @@ import { enterScreen, f7, openHome, openScreen } from '../shell/nav';
 import { apriErrore } from '../shell/popups';
 import { getItem, getLingua } from '../shell/store';
 import '../styles/alimenti.css';
-import { numeroPositivo, oreValide } from './alimenti/formato';
+import { entro, etaAl, numeroPositivo, oreValide } from './alimenti/formato';
 import { richiediAccesso } from './frmGenerico';
 
 type Passo = 'step1' | 'step2' | 'step3' | 'step4' | 'step5';
@@ -165,11 +170,31 @@ function cambiaSesso(page: HTMLElement, s: Stato, sesso: 'M' | 'F'): void {
   }
 }
 
+/** Height and weight as typed, in cm and kg; null when empty, 0 or not a number. */
+function corpoInCmKg(page: HTMLElement): { altezza: number | null; peso: number | null } {
+  const u = getUnita();
+  const altezza = numeroPositivo(campo(page, 'txtAltezzaAli').value);
+  const peso = numeroPositivo(campo(page, 'txtPesoAli').value);
+  return {
+    altezza: altezza === null ? null : Number(u.altezza === 'in' ? inch2cm(altezza) : altezza),
+    peso: peso === null ? null : Number(u.peso === 'lb' ? lib2kg(peso) : peso),
+  };
+}
+
+/**
+ * The personal data are checked here as the server will: a refusal there would only show as a failed
+ * connection. Beside an empty field, a value the goal's equations were not made for is marked too (an
+ * age of 0, a birth date of this year, counts as empty).
+ */
 function goToStep2(page: HTMLElement, s: Stato): void {
+  const limiti = LIMITI_CORPO.obiettivo;
+  const { altezza, peso } = corpoInCmKg(page);
+  const nascita = campo(page, 'txtDataNascitaAli').value.trim();
+  const eta = nascita === '' ? null : etaAl(data2server(nascita), new Date());
   const marche = [
-    ['errAltezzaAli', numeroPositivo(campo(page, 'txtAltezzaAli').value) === null],
-    ['errPesoAli', numeroPositivo(campo(page, 'txtPesoAli').value) === null],
-    ['errDataNascitaAli', campo(page, 'txtDataNascitaAli').value.trim() === ''],
+    ['errAltezzaAli', !entro(altezza, limiti.altezzaCm)],
+    ['errPesoAli', !entro(peso, limiti.pesoKg)],
+    ['errDataNascitaAli', !entro(eta, limiti.eta)],
   ] as const;
   for (const [id, vuoto] of marche) mostra(el(page, id), vuoto);
   if (marche.some(([, vuoto]) => vuoto)) return;
@@ -206,13 +231,11 @@ function salvaObiettivoalimentare(page: HTMLElement, s: Stato, livello: number):
   }
   const r = s.record;
   if (!r) return;
-  const u = getUnita();
-  const altezza = numeroPositivo(campo(page, 'txtAltezzaAli').value) ?? 0;
-  const peso = numeroPositivo(campo(page, 'txtPesoAli').value) ?? 0;
+  const { altezza, peso } = corpoInCmKg(page);
   r.sportiva = String(livello);
   r.manuale = 0;
-  r.altezza = Math.round(Number(u.altezza === 'in' ? inch2cm(altezza) : altezza) * 10) / 10;
-  r.peso = Math.round(Number(u.peso === 'lb' ? lib2kg(peso) : peso) * 10) / 10;
+  r.altezza = Math.round((altezza ?? 0) * 10) / 10;
+  r.peso = Math.round((peso ?? 0) * 10) / 10;
   r.datanascita = data2server(campo(page, 'txtDataNascitaAli').value.trim());
   r.oresport = ore;
   postData('api/diarioali/salvaobiettivo', r, () => {

@@ -136,6 +136,29 @@ describe('postData', () => {
     expect(calls).toEqual(['show', 'show', 'hide', 'hide']);
   });
 
+  it('a quiet request neither shows the indicator nor reports a failure', async () => {
+    const reply = JSON.stringify(JSON.stringify({ nutenti: 1 }));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(reply))),
+    );
+    const got = await new Promise((resolve) =>
+      postData('api/statistiche/dashboard', nuovoRecord('typeKalFirma'), resolve, { quiet: true }),
+    );
+    expect(got).toEqual({ nutenti: 1 });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('network down'))),
+    );
+    const fallita = vi.fn();
+    postData('api/statistiche/dashboard', nuovoRecord('typeKalFirma'), () => calls.push('reply'), {
+      quiet: true,
+      fallita,
+    });
+    await vi.waitFor(() => expect(fallita).toHaveBeenCalled());
+    expect(calls).toEqual([]);
+  });
+
   it('a request without a record sends no fields', () => {
     expect(formBody('api/articoli/list', null)).toBe('');
   });

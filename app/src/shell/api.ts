@@ -16,6 +16,12 @@ export const settings = {
   kalServerURL: normaliseBase(import.meta.env.KAL_APP_SERVER_URL),
   requestTimeoutMs: Number(import.meta.env.KAL_APP_REQUEST_TIMEOUT_MS ?? '') || 20_000,
   facebookAppId: import.meta.env.KAL_APP_FB_APP_ID ?? '',
+  /** The link an invitation shares; the server's own address when not set. */
+  inviteUrl: import.meta.env.KAL_APP_INVITE_URL || normaliseBase(import.meta.env.KAL_APP_SERVER_URL),
+  /** The picture an invitation shows. */
+  invitePicture:
+    import.meta.env.KAL_APP_INVITE_PICTURE ||
+    `${normaliseBase(import.meta.env.KAL_APP_SERVER_URL)}img/sfondomenu2.jpg`,
 };
 
 function normaliseBase(v: string | undefined): string {
@@ -48,6 +54,11 @@ export interface OpzioniRichiesta {
   readonly nonRiuscita?: () => void;
   /** Runs after whatever the failure showed, for any failure; most screens need nothing. */
   readonly fallita?: () => void;
+  /**
+   * A quiet request shows no busy indicator and no failure notice: the screen fills in as replies
+   * arrive and stays as it was when one never comes (the home page's cards).
+   */
+  readonly quiet?: boolean;
 }
 
 /** A reply that is not a decodable 200, with its HTTP status (0 when nothing came back). */
@@ -72,7 +83,7 @@ export function postData<P extends EndpointPath>(
   opzioni: OpzioniRichiesta | (() => void) = {},
 ): void {
   const o: OpzioniRichiesta = typeof opzioni === 'function' ? { fallita: opzioni } : opzioni;
-  ui.busyShow();
+  if (!o.quiet) ui.busyShow();
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs);
   const run = async (): Promise<ReplyOf<P>> => {
@@ -91,17 +102,19 @@ export function postData<P extends EndpointPath>(
       try {
         callback(reply);
       } finally {
-        ui.busyHide();
+        if (!o.quiet) ui.busyHide();
       }
     },
     (err: unknown) => {
       clearTimeout(timer);
-      ui.busyHide();
-      const status = err instanceof RispostaMancata ? err.status : 0;
-      if (status === 401 && endpoints[url].access === 'account') ui.sessionEnded(url);
-      else if (status === 400 && o.rifiutata) o.rifiutata();
-      else if (o.nonRiuscita) o.nonRiuscita();
-      else ui.connectionFailed(url, err);
+      if (!o.quiet) {
+        ui.busyHide();
+        const status = err instanceof RispostaMancata ? err.status : 0;
+        if (status === 401 && endpoints[url].access === 'account') ui.sessionEnded(url);
+        else if (status === 400 && o.rifiutata) o.rifiutata();
+        else if (o.nonRiuscita) o.nonRiuscita();
+        else ui.connectionFailed(url, err);
+      }
       o.fallita?.();
     },
   );

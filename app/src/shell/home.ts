@@ -1,13 +1,23 @@
 /**
  * The home page `index`: the start-up sequence run with its first creation, its set-up on every
- * later creation, and the signed-out carousel.
+ * later creation, the signed-out carousel and, signed in, the dashboard (`indexClass`) with its
+ * statistics carousel, the invitation, the three cards and the News tab.
  */
+import type { UltimoAllenamentoReply } from '@kalvora/contract';
+import { html, nothing, render, svg } from 'lit-html';
 import type Swiper from 'swiper';
 import { controlloAccount, mostraRuoli, setLocalizeIndex } from '../pagine/frmGenerico';
+import '../styles/home.css';
+import { postData, settings } from './api';
+import { coloriTema } from './colori';
 import { setDataDiario } from './dates';
-import { loadUnita } from './convert';
+import { getKmlabel, loadUnita } from './convert';
+import { alTocco, el, mostra } from './dom';
+import { barrePeso, cartaAllenamento, cartaKcal, type ObiettivoHome } from './homeCards';
+import { nuovoRecord } from './kalClassi';
 import { stringLocalize } from './localize';
-import { enterScreen, f7 } from './nav';
+import { enterScreen, f7, openHome } from './nav';
+import { getPlatform } from './platform';
 import { getLogin, quandoSessioneFinisce } from './session';
 import { getLingua } from './store';
 
@@ -28,6 +38,7 @@ export function creaIndex(page: HTMLElement): void {
     e.preventDefault();
     enterScreen('frmAccedi');
   });
+  legaDashboard(page);
   if (!avviata) {
     avviata = true;
     sequenzaAvvio(page);
@@ -35,8 +46,11 @@ export function creaIndex(page: HTMLElement): void {
   }
   setLocalizeIndex(page);
   controlloAccount();
-  if (getLogin()) nascondiNewsSeNonItaliano(page);
-  else setupSliderHome(page);
+  if (getLogin()) {
+    setupSliderStatistiche(page);
+    nascondiNewsSeNonItaliano(page);
+  } else setupSliderHome(page);
+  indexClass.init(page);
 }
 
 function nascondiNewsSeNonItaliano(page: HTMLElement): void {
@@ -52,8 +66,14 @@ function sequenzaAvvio(page: HTMLElement): void {
   loadUnita();
   controlloAccount();
   if (getLogin()) {
+    setupSliderStatistiche(page);
     const preloader = f7().dialog.preloader(stringLocalize('htmlShell', 'jsCaricamentoAvvio'));
-    setTimeout(() => preloader.close(), 2000);
+    setTimeout(() => {
+      preloader.close();
+      performance.mark('kal-preloader-closed');
+      // the account check may have signed the user out meanwhile: init then does nothing
+      indexClass.init(page);
+    }, 2000);
     nascondiNewsSeNonItaliano(page);
   } else {
     setupSliderHome(page);
@@ -99,3 +119,255 @@ function setupSliderHome(page: HTMLElement): void {
     });
   });
 }
+
+let sliderStatistiche: Swiper | null = null;
+
+/** The statistics carousel: loops, 800 ms transitions, touchable bullets, no autoplay. */
+function setupSliderStatistiche(page: HTMLElement): void {
+  sliderStatistiche?.destroy(true, false);
+  sliderStatistiche = null;
+  const el = page.querySelector<HTMLElement>('#sliderStatistiche');
+  if (!el) return;
+  void caricaSwiper().then(({ SwiperClass, Pagination }) => {
+    if (!el.isConnected) return;
+    sliderStatistiche = new SwiperClass(el, {
+      modules: [Pagination],
+      loop: true,
+      speed: 800,
+      pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+    });
+  });
+}
+
+// ---- the dashboard ----
+
+/** Binds the controls of the signed-in home page: the plus icons, the invitation and the two tabs. */
+function legaDashboard(page: HTMLElement): void {
+  alTocco(el(page, 'btnPiuPeso'), () => enterScreen('frmPeso'));
+  alTocco(el(page, 'btnPiuAllenamento'), () => apriDiario());
+  alTocco(el(page, 'btnPiuObiettivo'), () => enterScreen('frmObiettivoCalorico'));
+  alTocco(el(page, 'btnInvitaIndex'), () => void indexClass.invita());
+  alTocco(el(page, 'imgInvitaIndex'), () => void indexClass.invita());
+  // with no Facebook the invitation goes through the device's share sheet: a plain share icon
+  const icona = page.querySelector<HTMLImageElement>('#imgInvitaIndex img');
+  if (icona && !getPlatform().facebook.configured) icona.src = 'img/condividi.png';
+  const tabHome = el(page, 'tabHome');
+  const tabNews = el(page, 'tabNews');
+  const homeNews = el(page, 'homeNews');
+  const lnkHome = el(page, 'lnkTabHome');
+  const lnkNews = el(page, 'lnkTabNews');
+  const scegli = (news: boolean) => {
+    mostra(tabHome, !news);
+    mostra(tabNews, news);
+    lnkHome?.classList.toggle('tab-link-active', !news);
+    lnkNews?.classList.toggle('tab-link-active', news);
+  };
+  alTocco(lnkHome, () => {
+    scegli(false);
+    // emptied through the template, which keeps its place markers for the next drawing
+    if (homeNews) render(nothing, homeNews);
+  });
+  alTocco(lnkNews, () => {
+    scegli(true);
+    if (homeNews) void import('../pagine/frmArticoli').then((m) => m.articoliNews.init(homeNews));
+  });
+}
+
+/** The last workout's plus icon: the training diary on today, whose back control returns home. */
+function apriDiario(): void {
+  void enterScreen('frmDiarioAllenamento', { modo: 'oggi', indietro: () => openHome() });
+}
+
+/** Fills the elements of `page` with `id`, or of the class `id` (controls that stand more than once). */
+function scrivi(page: HTMLElement, id: string, testo: string): void {
+  const c = el(page, id);
+  if (c) c.textContent = testo;
+}
+
+function mostraStatistiche(
+  page: HTMLElement,
+  s: { nutenti: number; nschede: number; nallenamenti: number; nesercizi: number },
+): void {
+  scrivi(page, 'numUtenti', String(s.nutenti));
+  scrivi(page, 'numWorkout', String(s.nschede));
+  scrivi(page, 'numAllenamenti', String(s.nallenamenti));
+  // the carousel may hold copies of its slides: every control of the role shows the count
+  page.querySelectorAll<HTMLElement>('.numEsercizi').forEach((c) => (c.textContent = String(s.nesercizi)));
+}
+
+function mostraUltimoAllenamento(page: HTMLElement, u: UltimoAllenamentoReply): void {
+  scrivi(page, 'lblHomeKM', getKmlabel());
+  const no = el(page, 'rowNoAllenamento');
+  const si = el(page, 'rowSiAllenamento');
+  if (u === '') {
+    mostra(no, true);
+    mostra(si, false);
+    return;
+  }
+  mostra(no, false);
+  mostra(si, true);
+  const c = cartaAllenamento(u);
+  scrivi(page, 'homeDataAllenamento', c.data);
+  scrivi(page, 'homeNEsercizi', c.nesercizi);
+  scrivi(page, 'homeNRipetizioni', c.nripetizioni);
+  scrivi(page, 'homeKMcardio', c.km);
+  scrivi(page, 'homeMINCardio', c.minuti);
+  const chips = el(page, 'homeGruppiMuscolari');
+  const colore = coloriTema()?.coloreAPP ?? '';
+  if (chips)
+    render(
+      html`${c.chips.map((g) => html`<span class="kal-chip" style=${`color: ${colore}`}>${g}</span>`)}`,
+      chips,
+    );
+}
+
+function mostraObiettivo(page: HTMLElement, o: ObiettivoHome): void {
+  const c = cartaKcal(o);
+  mostra(el(page, 'rowNoObiettivo'), !c.haObiettivo);
+  mostra(el(page, 'rowSiObiettivo'), c.haObiettivo);
+  scrivi(page, 'lblCalorieHome', c.kcal);
+  for (const k of c.cerchi) {
+    const area = page.querySelector<SVGSVGElement>(`#${k.id}`);
+    if (!area) continue;
+    render(
+      svg`<circle cx="50" cy="50" r="30" fill="none" stroke=${k.colore} stroke-width="3"></circle><text x="50" y="56" text-anchor="middle" class="kal-macro-g">${k.testo}</text><text x="50" y="66" text-anchor="middle" class="kal-macro-gr">gr</text>`,
+      area,
+    );
+  }
+}
+
+function mostraPesi(page: HTMLElement, voci: Parameters<typeof barrePeso>[0]): void {
+  const g = barrePeso(voci);
+  mostra(el(page, 'rowNoPeso'), g.nessunPeso);
+  const riga = el(page, 'rigaPesi');
+  if (riga) riga.style.height = `${g.altezzaRiga}px`;
+  const scuro = coloriTema()?.coloreAPPScuro ?? '';
+  g.barre.forEach((b, i) => {
+    const barra = el(page, `divpeso${i + 1}`);
+    if (barra) {
+      barra.style.height = `${b.altezza}px`;
+      barra.style.top = `${b.cima}px`;
+      barra.style.backgroundColor = b.piena ? scuro : '#dedede';
+      barra.textContent = b.testo;
+    }
+    if (b.etichetta !== undefined) scrivi(page, `lblpeso${i + 1}`, b.etichetta);
+  });
+}
+
+/** The texts of the invitation's thank-you alert. */
+const GRAZIE = {
+  it: 'Grazie per aver invitato i tuoi amici a usare Kalvora!',
+  en: 'Thank you for inviting your friends to use Kalvora!',
+} as const;
+
+function grazie(): void {
+  f7().dialog.alert(GRAZIE[getLingua() === '2' ? 'en' : 'it'], 'Kalvora');
+}
+
+/** The invitation picture as a file the share sheet can carry; null when it cannot be fetched. */
+async function fileFoto(indirizzo: string): Promise<File | null> {
+  try {
+    const res = await fetch(indirizzo);
+    if (!res.ok) return null;
+    const blob = await res.blob();
+    return new File([blob], indirizzo.split('/').pop() || 'kalvora.jpg', { type: blob.type || 'image/jpeg' });
+  } catch {
+    return null;
+  }
+}
+
+/** The outcome of an invitation: shared (the thank-you alert) or not (nothing). */
+export type EsitoInvito = 'condiviso' | 'annullato';
+
+/**
+ * The invitation by the means at hand: Facebook's share dialog when Facebook is configured, else the
+ * device's share sheet with the link and the picture, else the link copied to the clipboard.
+ */
+export async function invitaCon(link: string, foto: string): Promise<EsitoInvito> {
+  const fb = getPlatform().facebook;
+  if (fb.configured) {
+    try {
+      const r = await fb.appInvite(link, foto);
+      return r !== null && r.completionGesture !== 'cancel' && !('error_code' in r)
+        ? 'condiviso'
+        : 'annullato';
+    } catch {
+      return 'annullato';
+    }
+  }
+  const testo = stringLocalize('htmlIndex', 'jsInvitaTesto');
+  if (typeof navigator.share === 'function') {
+    try {
+      const dati: ShareData = { title: 'Kalvora', text: testo, url: link };
+      const file = await fileFoto(foto);
+      if (file && navigator.canShare?.({ ...dati, files: [file] })) dati.files = [file];
+      await navigator.share(dati);
+      return 'condiviso';
+    } catch {
+      // closing the share sheet rejects too: nothing to tell
+      return 'annullato';
+    }
+  }
+  try {
+    await navigator.clipboard.writeText(`${testo} ${link}`);
+    return 'condiviso';
+  } catch {
+    return 'annullato';
+  }
+}
+
+/** The dashboard of the signed-in home page. */
+export const indexClass = {
+  /** Loads the four cards when signed in; quiet requests, so the busy indicator stays out of the way. */
+  init(page: HTMLElement): void {
+    if (!getLogin()) return;
+    const quiet = { quiet: true } as const;
+    // the moment the last of the four cards is filled, for the bench
+    let arrivate = 0;
+    const riempita = () => {
+      if (++arrivate === 4) performance.mark('kal-home-cards');
+    };
+    const mesi = nuovoRecord('typeKalOnlyNumero');
+    mesi.numero = 3;
+    postData(
+      'api/v1/peso/mesi',
+      mesi,
+      (v) => {
+        mostraPesi(page, Array.isArray(v) ? v : []);
+        riempita();
+      },
+      quiet,
+    );
+    postData(
+      'api/statistiche/dashboard',
+      nuovoRecord('typeKalFirma'),
+      (s) => {
+        mostraStatistiche(page, s);
+        riempita();
+      },
+      quiet,
+    );
+    postData(
+      'api/diarioali/obiettivo',
+      nuovoRecord('typeKalFirma'),
+      (o) => {
+        mostraObiettivo(page, o);
+        riempita();
+      },
+      quiet,
+    );
+    postData(
+      'api/diario/lastAllenamentoDettaglio',
+      nuovoRecord('typeKalFirma'),
+      (u) => {
+        mostraUltimoAllenamento(page, u);
+        riempita();
+      },
+      quiet,
+    );
+  },
+
+  async invita(): Promise<void> {
+    if ((await invitaCon(settings.inviteUrl, settings.invitePicture)) === 'condiviso') grazie();
+  },
+};

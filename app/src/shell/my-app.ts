@@ -45,9 +45,6 @@ type Voce =
   | 'cloud'
   | 'privacy';
 
-/** The feature screens behind these entries are not part of the app yet: they only close the menu. */
-const inArrivo = () => undefined;
-
 /**
  * The entries of the features that need an account: signed out, they open the sign-in screen in
  * place of their action, so their actions run only for a signed-in user.
@@ -69,8 +66,8 @@ const vociMenu: Record<Voce, () => void> = {
   archivioEsercizi: () => enterScreen('frmGruppi', { modo: 'semplice' }),
   mieSchede: () => enterScreen('frmMieSchede'),
   schedePronte: () => enterScreen('frmSchedePronte'),
-  diarioAllenamento: inArrivo,
   // the screens check the session themselves: signed out, they open the sign-in screen
+  diarioAllenamento: () => enterScreen('frmDiarioAllenamento', { modo: 'oggi' }),
   diarioAlimentare: () => enterScreen('frmDiarioAlimentare'),
   archivioAlimenti: () => enterScreen('frmAlimenti'),
   peso: () => enterScreen('frmPeso'),

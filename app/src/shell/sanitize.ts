@@ -39,3 +39,21 @@ export async function sanitizeHtml(html: string): Promise<DocumentFragment> {
   // null only where the browser lacks what the cleaner needs: show nothing rather than the raw markup
   return clean ?? document.createDocumentFragment();
 }
+
+/** What an article's body may contain: paragraphs, line breaks, bold, lists and pictures from the web. */
+const ARTICOLO = {
+  ALLOWED_TAGS: ['p', 'br', 'strong', 'b', 'ul', 'ol', 'li', 'img'],
+  ALLOWED_ATTR: ['src', 'alt'],
+  ALLOWED_URI_REGEXP: /^https?:/i,
+};
+
+/** Cleans an article's body before it becomes part of its screen. */
+export async function sanitizeArticolo(html: string): Promise<DocumentFragment> {
+  const clean = (await purify()).sanitize(html, {
+    ...ARTICOLO,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  return clean ?? document.createDocumentFragment();
+}

@@ -115,6 +115,8 @@ const pagine = {
   schedePronte: () => import('../pagine/frmSchedePronte').then((m) => m.schedePronte),
   peso: () => import('../pagine/frmPeso').then((m) => m.peso),
   misure: () => import('../pagine/frmMisure').then((m) => m.misure),
+  diarioAllenamento: () => import('../pagine/frmDiarioAllenamento').then((m) => m.diarioAllenamento),
+  articoliNews: () => import('../pagine/frmArticoli').then((m) => m.articoliNews),
 };
 
 /** Every screen by name. */
@@ -240,6 +242,17 @@ export const schermi = {
     ingresso: 'init',
     moduliForm: true,
   }),
+  frmDiarioAllenamento: schermo(
+    () => import('../screens/frmDiarioAllenamento.html?raw'),
+    pagine.diarioAllenamento,
+    'initPageDiario',
+    { ingresso: 'entra' },
+  ),
+  frmDetArticolo: schermo(
+    () => import('../screens/frmDetArticolo.html?raw'),
+    pagine.articoliNews,
+    'initDetArticolo',
+  ),
 } as const satisfies Record<string, SchermoQualunque>;
 
 export type Schermi = typeof schermi;

@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.js';
 import { defineEndpoint } from '../http/endpoint.js';
 import { inserisciEsercizi, storico } from './allenamento.service.js';
+import { mese, meseGruppi } from './calendario.service.js';
 import {
   eliminaEsercizio,
   eliminaUnaSerie,
   fatto,
+  giornoRichiesto,
   salvaSerie as salvaSerieDiario,
 } from './diario.service.js';
 import { copia, dettaglio, elenco as elencoPronte } from './pronte.service.js';
@@ -50,6 +52,13 @@ export function allenamentoRoutes(app: FastifyInstance, deps: AppDeps): void {
   );
   defineEndpoint(app, 'api/diario/deleteAllenamentoEsercizio', ({ db, userId, record, lingua }) =>
     eliminaEsercizio(db, userId, record, lingua),
+  );
+  defineEndpoint(app, 'api/V1/diario/allenamentiGiorno', ({ db, userId, record, lingua }) =>
+    giornoRichiesto(db, userId, record, lingua),
+  );
+  defineEndpoint(app, 'api/diario/allenamentiMese', ({ db, userId, record }) => mese(db, userId, record));
+  defineEndpoint(app, 'api/diario/allenamentiMese2', ({ db, userId, record, lingua }) =>
+    meseGruppi(db, userId, record, lingua),
   );
   defineEndpoint(app, 'api/diario/storicoEsercizio', ({ db, userId, record, lingua }) =>
     storico(db, userId, record.codice, lingua),

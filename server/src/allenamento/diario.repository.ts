@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { COLONNE_ESERCIZIO, esercizioDellaRiga } from './esercizio.colonne.js';
 
 /** The values of a marker set: the exercise is done on the day with no set logged. */
 export const SERIE_MARCATORE = { ripetizioni: -1, valore: -1 } as const;
@@ -201,15 +202,7 @@ export async function giornoDiario(db: Db, userId: number, data: string): Promis
       'd.id',
       'd.exercise_code',
       'd.plan_exercise_code',
-      'e.name_it',
-      'e.name_en',
-      'e.cardio',
-      'e.gruppo',
-      'e.gruppo2',
-      'g1.name_it as g1_it',
-      'g1.name_en as g1_en',
-      'g2.name_it as g2_it',
-      'g2.name_en as g2_en',
+      ...COLONNE_ESERCIZIO,
       's.id as set_id',
       's.ripetizioni',
       's.valore',
@@ -229,11 +222,7 @@ export async function giornoDiario(db: Db, userId: number, data: string): Promis
       out.push({
         esercizio: r.exercise_code,
         planExerciseCode: r.plan_exercise_code,
-        nome: { it: r.name_it, en: r.name_en },
-        gruppo1: { it: r.g1_it, en: r.g1_en },
-        gruppo2: r.g2_it !== null && r.g2_en !== null ? { it: r.g2_it, en: r.g2_en } : null,
-        cardio: r.cardio === 1,
-        codiciGruppi: [r.gruppo, r.gruppo2],
+        ...esercizioDellaRiga(r),
         serie: [],
       });
     }

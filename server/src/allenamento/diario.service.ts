@@ -2,6 +2,7 @@ import type {
   GiornoDiario,
   TypeDeleteAllenamentoEsercizio_req,
   TypeKalAllenamentiDettaglio_req,
+  TypeKalAllenamentiGiorno_req,
   TypeKalFatto_req,
 } from '@kalvora/contract';
 import type { Kysely } from 'kysely';
@@ -70,10 +71,19 @@ async function chiaveVerificata(
   return k;
 }
 
-/** The caller's day as the diary and the plan view read it; pictures follow the stored sex, else the man's. */
-export async function giorno(db: Db, userId: number, giorno: string, lingua: Lingua): Promise<GiornoDiario> {
+/**
+ * The caller's day as the diary and the plan view read it. The pictures follow `sesso` when the request
+ * names one, else the stored sex, else the man's.
+ */
+export async function giorno(
+  db: Db,
+  userId: number,
+  giorno: string,
+  lingua: Lingua,
+  sesso?: string,
+): Promise<GiornoDiario> {
   const l = lingua === '2' ? 'en' : 'it';
-  const sesso = await sessoUtente(db, userId);
+  sesso ??= await sessoUtente(db, userId);
   return (await giornoDiario(db, userId, giorno)).map((r) => ({
     esercizio: r.esercizio,
     eserciziosk: r.planExerciseCode,
@@ -90,6 +100,16 @@ export async function giorno(db: Db, userId: number, giorno: string, lingua: Lin
       val: s.valore,
     })),
   }));
+}
+
+/** The day the diary asks for, its pictures for the exercise sex of the request. */
+export function giornoRichiesto(
+  db: Db,
+  userId: number,
+  r: TypeKalAllenamentiGiorno_req,
+  lingua: Lingua,
+): Promise<GiornoDiario> {
+  return giorno(db, userId, data(r.data), lingua, r.sesso);
 }
 
 function eMarcatore(s: Serie): boolean {

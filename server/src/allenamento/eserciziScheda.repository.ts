@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { COLONNE_ESERCIZIO, esercizioDellaRiga } from './esercizio.colonne.js';
 
 /** An exercise of a plan's session, in its place, with its series values in order. */
 export interface EsercizioScheda {
@@ -148,15 +149,7 @@ export async function eserciziSchedaDettagliati(
       'pe.position',
       'pe.recupero',
       'pe.note',
-      'e.name_it',
-      'e.name_en',
-      'e.cardio',
-      'e.gruppo',
-      'e.gruppo2',
-      'g1.name_it as g1_it',
-      'g1.name_en as g1_en',
-      'g2.name_it as g2_it',
-      'g2.name_en as g2_en',
+      ...COLONNE_ESERCIZIO,
     ])
     .where('pe.plan_id', '=', planId)
     .orderBy('pe.seduta')
@@ -172,11 +165,7 @@ export async function eserciziSchedaDettagliati(
     serie: serie.get(r.id) ?? [],
     recupero: r.recupero,
     note: r.note,
-    nome: { it: r.name_it, en: r.name_en },
-    gruppo1: { it: r.g1_it, en: r.g1_en },
-    gruppo2: r.g2_it !== null && r.g2_en !== null ? { it: r.g2_it, en: r.g2_en } : null,
-    cardio: r.cardio === 1,
-    codiciGruppi: [r.gruppo, r.gruppo2],
+    ...esercizioDellaRiga(r),
   }));
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { COLONNE_ESERCIZIO } from './esercizio.colonne.js';
 
 export type Raccolta = 'palestra' | 'casa';
 
@@ -112,15 +113,7 @@ export async function righePronta(db: Db, codice: number): Promise<ProntaRiga[]>
       'r.recupero_sec',
       'r.note_it',
       'r.note_en',
-      'e.name_it',
-      'e.name_en',
-      'e.cardio',
-      'e.gruppo',
-      'e.gruppo2',
-      'g1.name_it as g1_it',
-      'g1.name_en as g1_en',
-      'g2.name_it as g2_it',
-      'g2.name_en as g2_en',
+      ...COLONNE_ESERCIZIO,
     ])
     .where('r.plan_code', '=', codice)
     .orderBy('r.position')

@@ -247,6 +247,26 @@ const EXPECTED = {
     day: 'text',
     peso_kg: 'real',
   },
+  dashboard_counters: {
+    name: 'text',
+    value: 'integer default',
+  },
+  workout_days: {
+    user_id: 'integer',
+    day: 'text',
+  },
+  user_consultations: {
+    user_id: 'integer',
+    total: 'integer',
+  },
+  articles: {
+    code: 'integer',
+    version: 'text',
+    day: 'text',
+    title: 'text',
+    picture: 'text',
+    body: 'text',
+  },
 } satisfies Expected;
 
 type Columns = Record<string, Record<string, string>>;

@@ -19,6 +19,10 @@ import type { FoodsTable } from './foods.table.js';
 import type { OwnFoodsTable } from './own_foods.table.js';
 import type { WeightsTable } from './weights.table.js';
 import type { BodyMeasurementsTable } from './body_measurements.table.js';
+import type { ArticlesTable } from './articles.table.js';
+import type { DashboardCountersTable } from './dashboard_counters.table.js';
+import type { UserConsultationsTable } from './user_consultations.table.js';
+import type { WorkoutDaysTable } from './workout_days.table.js';
 
 /**
  * The database, table by table.
@@ -52,4 +56,8 @@ export interface DB {
   calorie_goals: CalorieGoalsTable;
   weights: WeightsTable;
   body_measurements: BodyMeasurementsTable;
+  dashboard_counters: DashboardCountersTable;
+  workout_days: WorkoutDaysTable;
+  user_consultations: UserConsultationsTable;
+  articles: ArticlesTable;
 }

@@ -4,6 +4,7 @@
  */
 import '../esercizi/catalogo.seed.js';
 import '../allenamento/pronte.seed.js';
+import '../articoli/articoli.seed.js';
 import '../alimentazione/alimenti.seed.js';
 
 export { runSeeders } from './seed.js';

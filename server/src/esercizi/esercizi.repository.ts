@@ -5,6 +5,9 @@ import { runCompiled, slot } from '../db/compiled.js';
 import { dialectOf, type Db } from '../db/database.js';
 import { chiaveRicerca, patternContiene, queryTrigrammi } from './ricerca.js';
 
+/** An exercise's main and second group codes, which name its pictures. */
+export type CodiciGruppi = [number, number | null];
+
 /** A name in both catalogue languages. */
 export interface Nomi {
   it: string;
@@ -25,7 +28,7 @@ export interface EsercizioTrovato {
   /** null when the exercise has no second group. */
   gruppo2: Nomi | null;
   /** The codes of the two groups, which name the exercise's pictures. */
-  codiciGruppi: [number, number | null];
+  codiciGruppi: CodiciGruppi;
   cardio: boolean;
 }
 
@@ -38,7 +41,7 @@ export interface EsercizioCercato {
   gruppo2: string | null;
   cardio: boolean;
   /** Main and second group codes, which name the exercise's pictures. */
-  codiciGruppi: [number, number | null];
+  codiciGruppi: CodiciGruppi;
 }
 
 /** An exercise with everything the detail shows. */

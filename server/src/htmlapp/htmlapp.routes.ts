@@ -43,9 +43,54 @@ export const htmlAppPages = [
   'enprivacycondition.html',
 ] as const;
 
+/**
+ * The privacy terms as a page of their own, for the stores' listings and anyone without the app: Italian,
+ * or English when asked (`?lang=en`) or when the browser prefers English to Italian.
+ */
+function paginaPrivacy(lingua: 'ita' | 'en', corpo: string): string {
+  const titolo = lingua === 'ita' ? 'Kalvora - Privacy e condizioni' : 'Kalvora - Privacy and terms';
+  const altra =
+    lingua === 'ita' ? '<a href="/privacy?lang=en">English</a>' : '<a href="/privacy?lang=it">Italiano</a>';
+  return `<!doctype html>
+<html lang="${lingua === 'ita' ? 'it' : 'en'}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${titolo}</title>
+<style>body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;max-width:46rem;margin:0 auto;padding:1rem 1.2rem 3rem;line-height:1.5;color:#222}h2{margin-top:.5rem}nav{text-align:right}</style>
+</head>
+<body>
+<nav>${altra}</nav>
+${corpo}
+</body>
+</html>
+`;
+}
+
+export function linguaPrivacy(query: unknown, acceptLanguage: string | undefined): 'ita' | 'en' {
+  const lang =
+    typeof query === 'object' && query !== null ? (query as Record<string, unknown>).lang : undefined;
+  if (lang === 'en') return 'en';
+  if (lang === 'it') return 'ita';
+  // the first of Italian or English the browser names wins; neither named: Italian
+  const prime = (acceptLanguage ?? '').toLowerCase().match(/\b(it|en)\b/);
+  return prime?.[1] === 'en' ? 'en' : 'ita';
+}
+
 export function htmlAppRoutes(app: FastifyInstance): void {
   // made once: the pages ship with the server and the list of names is closed
   const pages = pagine();
+  const privacy = {
+    ita: paginaPrivacy('ita', pages.get('itaprivacycondition.html') ?? ''),
+    en: paginaPrivacy('en', pages.get('enprivacycondition.html') ?? ''),
+  };
+  app.get('/privacy', (request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('vary', 'accept-language')
+      .send(privacy[linguaPrivacy(request.query, request.headers['accept-language'])]),
+  );
   app.get<{ Params: { name: string } }>('/htmlAPP/:name', (request, reply) => {
     const page = pages.get(request.params.name);
     if (page === undefined) return reply.callNotFound();

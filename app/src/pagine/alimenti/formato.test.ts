@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { formatNumero, grigliaMese, oreValide, OrdiniLista, quota, sortPasti, spostaMese } from './formato';
+import {
+  entro,
+  etaAl,
+  formatNumero,
+  grigliaMese,
+  oreValide,
+  OrdiniLista,
+  quota,
+  sortPasti,
+  spostaMese,
+} from './formato';
 
 describe('the food screens', () => {
   it.each([
@@ -50,8 +60,18 @@ describe('the food screens', () => {
 
   it('fills exactly four rows for a February of 28 days starting on a Monday', () => {
     const g = grigliaMese(2021, 2);
-    expect(g.slice(0, 4).flat().every((c) => c !== null)).toBe(true);
-    expect(g.slice(4).flat().every((c) => c === null)).toBe(true);
+    expect(
+      g
+        .slice(0, 4)
+        .flat()
+        .every((c) => c !== null),
+    ).toBe(true);
+    expect(
+      g
+        .slice(4)
+        .flat()
+        .every((c) => c === null),
+    ).toBe(true);
   });
 
   it('moves a month from 31 January to the end of February, never to March', () => {
@@ -68,4 +88,28 @@ describe('the food screens', () => {
     ['169', 1, null],
     ['10', 0, 10],
   ])('takes hours %j at level %i as %j', (t, livello, atteso) => expect(oreValide(t, livello)).toBe(atteso));
+
+  it.each([
+    ['1990-05-10', 34],
+    ['1990-05-11', 33],
+    ['1990-05-09', 34],
+    ['2024-01-01', 0],
+    ['1990-02-30', null],
+    ['--', null],
+  ])('gives the age on 10 May 2024 of one born %s as %j', (nascita, atteso) =>
+    expect(etaAl(nascita, new Date(2024, 4, 10, 23, 30))).toBe(atteso),
+  );
+
+  it('takes a body value only inside its limits, never 0 or absent', () => {
+    const eta = { min: 14, max: 100 };
+    expect([null, 0, 13, 14, 100, 101].map((v) => entro(v, eta))).toEqual([
+      false,
+      false,
+      false,
+      true,
+      true,
+      false,
+    ]);
+    expect(entro(0, { min: 0, max: 700 })).toBe(false);
+  });
 });

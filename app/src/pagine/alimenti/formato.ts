@@ -115,3 +115,23 @@ export function numeroPositivo(testo: string): number | null {
   const n = Number(testo.trim().replace(',', '.'));
   return testo.trim() !== '' && Number.isFinite(n) && n > 0 ? n : null;
 }
+
+/** Whole years from a birth date (yyyy-mm-dd) to the day of `oggi`; null when the text is not a day. */
+export function etaAl(nascita: string, oggi: Date): number | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(nascita.trim());
+  if (!m) return null;
+  const [anno, mese, giorno] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(anno, mese - 1, giorno);
+  if (d.getFullYear() !== anno || d.getMonth() !== mese - 1 || d.getDate() !== giorno) return null;
+  const compiuti =
+    oggi.getMonth() > d.getMonth() || (oggi.getMonth() === d.getMonth() && oggi.getDate() >= d.getDate());
+  return oggi.getFullYear() - anno - (compiuti ? 0 : 1);
+}
+
+/** A value of the personal data, in cm, kg or years, that the goal's equations take: absent or 0 is not. */
+export function entro(
+  valore: number | null,
+  limiti: { readonly min: number; readonly max: number },
+): boolean {
+  return valore !== null && valore > 0 && valore >= limiti.min && valore <= limiti.max;
+}

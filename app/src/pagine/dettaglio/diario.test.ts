@@ -1,15 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { apriGiornoDiario, impostaDiario } from './diario';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { enterScreen } from '../../shell/nav';
+import { apriGiornoDiario } from './diario';
 
-afterEach(() => impostaDiario(null));
+vi.mock('../../shell/nav', () => ({ enterScreen: vi.fn() }));
+
+beforeEach(() => vi.mocked(enterScreen).mockClear());
 
 describe('history day to diary', () => {
-  it('does nothing until the diary registers, then opens it on the day with no back action', () => {
-    const aperti: unknown[][] = [];
-    apriGiornoDiario('2024-03-05');
-    impostaDiario({ initDaGiorno: (...args: unknown[]) => void aperti.push(args) });
+  it('enters the diary on the day with no back action; an entry without a date opens nothing', () => {
     apriGiornoDiario('2024-03-05');
     apriGiornoDiario('');
-    expect(aperti).toEqual([['2024-03-05']]);
+    expect(vi.mocked(enterScreen).mock.calls).toEqual([
+      ['frmDiarioAllenamento', { modo: 'giorno', data: '2024-03-05' }],
+    ]);
   });
 });

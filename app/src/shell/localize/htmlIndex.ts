@@ -65,6 +65,11 @@ export const htmlIndex = {
     en: 'Welcome to the section of the depth of exercises, workout and nutrition written by Personal Trainer certificates Kalvora',
   },
 
+  jsInvitaTesto: {
+    it: 'Mi alleno con Kalvora: schede, diario e alimentazione in una sola app. Provala anche tu!',
+    en: 'I train with Kalvora: workouts, diary and nutrition in one app. Try it too!',
+  },
+
   // articles card button
   btnScopriIndex: { it: 'Scopri di piu', en: 'Find out more' },
 

@@ -19,3 +19,4 @@ export { htmlNuovaScheda } from './htmlNuovaScheda';
 export { htmlPopupSerie } from './htmlPopupSerie';
 export { htmlSchedePronte } from './htmlSchedePronte';
 export { htmlDetSchedaPronta } from './htmlDetSchedaPronta';
+export { htmlDiarioGiorno } from './htmlDiarioGiorno';

@@ -1,0 +1,16 @@
+import type { Tabella } from '../localize';
+
+/** The training diary's day view, its delete dialog and the plan panel's empty list. */
+export const htmlDiarioGiorno = {
+  jsGiornoNoEsercizio: { it: 'Oggi non ti sei ancora allenato', en: 'You have not trained yet' },
+  lblTitEliminaEsercizio: { it: 'Elimina esercizio', en: 'Delete exercise' },
+  lblParEliminaEsercizio: {
+    it: 'Confermi la cancellazione di questo esercizio?',
+    en: 'Really want to delete this exercise?',
+  },
+  btnSI: { it: 'Si', en: 'Yes' },
+  jsDiarioNoSchede: {
+    it: 'Non hai ancora creato nessuna scheda<br />Vai alla sezione <b>Mie scheda allenamento</b> per creare la tua scheda',
+    en: 'You have not created any workout yet<br /> Go to <b>My Workout</b> section to create your first workout',
+  },
+} satisfies Tabella;

@@ -1,0 +1,56 @@
+import type { UltimoAllenamento, UltimoAllenamentoReply } from '@kalvora/contract';
+import type { Db } from '../db/database.js';
+import type { Lingua } from '../i18n/messages.js';
+import { SERIE_MARCATORE, giornoDiario, type RigaGiorno } from './diario.repository.js';
+import { giornoDi } from './giorni.js';
+import { ultimoGiornoAllenato } from './ultimo.repository.js';
+
+const marcatore = (s: { ripetizioni: number; valore: number }) =>
+  s.ripetizioni === SERIE_MARCATORE.ripetizioni && s.valore === SERIE_MARCATORE.valore;
+
+/**
+ * The summary of one diary day. Marker sets count nothing but their exercise; a cardio set's
+ * repetitions are minutes and its value kilometres, so they go to the cardio totals only; the cardio
+ * group is shown by its own chip, so it is not among the groups.
+ */
+export function riassuntoGiorno(righe: RigaGiorno[], lingua: Lingua): Omit<UltimoAllenamento, 'data'> {
+  const l = lingua === '2' ? 'en' : 'it';
+  const gruppi: string[] = [];
+  let nripetizioni = 0;
+  let km = 0;
+  let minuti = 0;
+  for (const r of righe) {
+    if (!r.cardio && !gruppi.includes(r.gruppo1[l])) gruppi.push(r.gruppo1[l]);
+    for (const s of r.serie) {
+      if (marcatore(s)) continue;
+      if (r.cardio) {
+        km += s.valore;
+        minuti += s.ripetizioni;
+      } else nripetizioni += s.ripetizioni;
+    }
+  }
+  return {
+    gruppi,
+    nesercizi: new Set(righe.map((r) => r.esercizio)).size,
+    nripetizioni,
+    // sums of decimals: keep what a person typed, not the float's noise
+    kmCardio: Math.round(km * 100) / 100,
+    minCardio: Math.round(minuti * 100) / 100,
+  };
+}
+
+/** The caller's latest day, up to today, holding a real set; an empty text when there is none. */
+export async function ultimoAllenamento(
+  db: Db,
+  userId: number,
+  lingua: Lingua,
+  now: Date,
+): Promise<UltimoAllenamentoReply> {
+  const giorno = await ultimoGiornoAllenato(db, userId, giornoDi(now));
+  if (giorno === undefined) return '';
+  const [y, m, d] = giorno.split('-');
+  return {
+    data: lingua === '2' ? `${m}/${d}/${y}` : `${d}/${m}/${y}`,
+    ...riassuntoGiorno(await giornoDiario(db, userId, giorno), lingua),
+  };
+}

@@ -1,0 +1,40 @@
+import type { Articolo, ArticoloRiga } from '@kalvora/contract';
+import { PREFISSO_FOTO } from '@kalvora/data';
+import type { Db } from '../db/database.js';
+import { articolo, elencoArticoli } from './articoli.repository.js';
+
+/** Where the built app keeps the article pictures, under the site's address. */
+export const CARTELLA_FOTO_ARTICOLI = 'public/articoli';
+
+/** An article's date as the cards show it, dd/mm/yyyy: the articles are in Italian only. */
+function dataArticolo(giorno: string): string {
+  const [y, m, d] = giorno.split('-');
+  return `${d}/${m}/${y}`;
+}
+
+const foto = (siteUrl: string, nome: string) => `${siteUrl}/${CARTELLA_FOTO_ARTICOLI}/${nome}`;
+
+export class ArticoloNonTrovatoError extends Error {
+  readonly statusCode = 404;
+  readonly code = 'KAL_NO_ARTICLE';
+}
+
+export async function elenco(db: Db, siteUrl: string): Promise<ArticoloRiga[]> {
+  return (await elencoArticoli(db)).map((a) => ({
+    codice: a.codice,
+    immagine: foto(siteUrl, a.immagine),
+    data: dataArticolo(a.giorno),
+    titolo: a.titolo,
+  }));
+}
+
+export async function dettaglio(db: Db, codice: number, siteUrl: string): Promise<Articolo> {
+  const a = await articolo(db, codice);
+  if (!a) throw new ArticoloNonTrovatoError(`article ${codice}`);
+  return {
+    titolo: a.titolo,
+    immagine: foto(siteUrl, a.immagine),
+    data: dataArticolo(a.giorno),
+    testo: a.testo.replaceAll(`src="${PREFISSO_FOTO}`, `src="${foto(siteUrl, '')}`),
+  };
+}

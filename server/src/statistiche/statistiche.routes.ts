@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify';
+import { ultimoAllenamento } from '../allenamento/ultimo.service.js';
+import { defineEndpoint } from '../http/endpoint.js';
+import { dashboard } from './statistiche.service.js';
+
+/** The home page's dashboard: the community counters and the caller's last workout. */
+export function statisticheRoutes(app: FastifyInstance): void {
+  defineEndpoint(app, 'api/statistiche/dashboard', ({ db }) => dashboard(db));
+  defineEndpoint(app, 'api/diario/lastAllenamentoDettaglio', ({ db, userId, lingua, now }) =>
+    ultimoAllenamento(db, userId, lingua, now),
+  );
+}
