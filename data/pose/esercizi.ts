@@ -507,7 +507,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1535: ['corsa', { variante: 'sprint' }],
   // calves, second batch
   1500: ['calfRaise'],
-  1501: ['calfRaise', { variante: 'camminata' }],
+  1501: ['calfRaise', { variante: 'camminata', attrezzo: 'corpo' }],
   1502: ['calfRaise', { variante: 'saltelli' }],
   1503: ['calfRaise', { variante: 'step' }],
   1504: ['calfRaise', { variante: 'seduto' }],

@@ -2550,10 +2550,8 @@ const calfRaise: Schema = (sesso, o) => {
         piedi: [-35, -35],
       };
     };
-    return {
-      A: { posa: passo(1), attrezzi: [manubrio({ lungo: true })] },
-      B: { posa: passo(-1), attrezzi: [manubrio({ lungo: true })] },
-    };
+    const pesi = o.attrezzo === 'corpo' ? [] : [manubrio({ lungo: true })];
+    return { A: { posa: passo(1), attrezzi: pesi }, B: { posa: passo(-1), attrezzi: pesi } };
   }
   if (v === 'saltelli') {
     const A = mani(posa(-30));
