@@ -279,7 +279,7 @@ export const MACCHINE = {
     const sotto = (q: P): P => add(q, [0, -H(s, s.sesso === 'F' ? 0.04 : 0.025)]);
     p.cuscino(
       'cuscinoBraccia',
-      sotto(add(sp, mul(sub(go, sp), 0.25))),
+      sotto(add(sp, mul(sub(go, sp), s.sesso === 'F' ? 0.45 : 0.25))),
       sotto(add(go, mul(sub(go, sp), 0.15))),
       8,
       -1,
@@ -562,7 +562,8 @@ export const MACCHINE = {
     const sotto = (q: P): P => add(q, [0, -H(s, s.sesso === 'F' ? 0.04 : 0.025)]);
     p.cuscino(
       'cuscinoBraccia',
-      sotto(add(sp, mul(sub(go, sp), 0.2))),
+      // the pad's top edge stops short of the chest (a woman's reaches further forwards)
+      sotto(add(sp, mul(sub(go, sp), s.sesso === 'F' ? 0.42 : 0.2))),
       sotto(add(go, mul(sub(go, sp), 0.2))),
       8,
       -1,

@@ -8,11 +8,16 @@ const { esercizi } = await loadCatalogue();
 const mappati = esercizi.filter((e) => POSE_ESERCIZI[e.codice] !== undefined);
 
 describe('exercise poses', () => {
-  it('every exercise of the shipped catalogue up to the first content batch has a pattern', () => {
-    const senza = esercizi
-      .filter((e) => e.codice <= 1245 && POSE_ESERCIZI[e.codice] === undefined)
-      .map((e) => e.codice);
-    expect(senza).toEqual(DA_DISEGNARE);
+  it('every exercise of the catalogue has a pattern, but for those listed as still to draw', () => {
+    const senza = esercizi.filter((e) => POSE_ESERCIZI[e.codice] === undefined).map((e) => e.codice);
+    expect(senza).toEqual([...DA_DISEGNARE]);
+    // and the table holds no line for a code the catalogue does not have
+    const codici = new Set(esercizi.map((e) => e.codice));
+    expect(
+      Object.keys(POSE_ESERCIZI)
+        .map(Number)
+        .filter((c) => !codici.has(c)),
+    ).toEqual([]);
   });
 
   it.each(mappati.flatMap((e) => (['M', 'F'] as const).map((s) => [e.codice, e.nome.it, s] as const)))(

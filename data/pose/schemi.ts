@@ -59,7 +59,8 @@ export type Peso =
 export interface Opzioni {
   readonly attrezzo?: Peso;
   readonly presa?: 'larga' | 'stretta' | 'inversa' | 'neutra';
-  readonly panca?: 'piana' | 'inclinata' | 'declinata';
+  /** the surface under the back: a bench (flat, incline, decline), the floor or a swiss ball */
+  readonly panca?: 'piana' | 'inclinata' | 'declinata' | 'terra' | 'fitball';
   /** the machine, for a pattern done on more than one */
   readonly macchina?: Macchina;
   /** a named variant of the pattern (see each pattern) */
@@ -272,43 +273,76 @@ function scorcioPresa(o: Opzioni, largo = 0.6): readonly [number, number] | unde
 
 // ---- pressing ----
 
+/** What the back lies on: a bench, a mat on the floor, or a swiss ball under the shoulder blades. */
+function sottoSchiena(tipo: NonNullable<Opzioni['panca']>, spalla: P, h: number): Attrezzo {
+  if (tipo === 'terra') return tappetino(spalla[0] - 20, spalla[0] + h * 0.55);
+  // the ball on the floor under the upper back
+  if (tipo === 'fitball')
+    return palla({
+      dove: (s) => {
+        const q = puntoTronco(s, 0.7, s.sesso === 'F' ? -0.085 : -0.073);
+        return [q[0], 33];
+      },
+      r: 33,
+    });
+  void h;
+  return pancaSotto('schiena', { seduta: tipo === 'inclinata', rullo: tipo === 'declinata' });
+}
+
 const distensione: Schema = (sesso, o) => {
   const m = misure(sesso);
   const tipo = o.panca ?? 'piana';
-  const h = 44;
-  const t = tipo === 'inclinata' ? -52 : tipo === 'declinata' ? -108 : -90;
+  const terra = tipo === 'terra';
+  const h = terra ? 0 : tipo === 'fitball' ? 53 : 44;
+  // on the ball the hips sit a little lower than the shoulders
+  const t = tipo === 'inclinata' ? -52 : tipo === 'declinata' ? -108 : tipo === 'fitball' ? -72 : -90;
   const base =
     tipo === 'inclinata'
       ? seduto(sesso, h, { busto: t, avanti: m.coscia * 1.15 })
-      : supino(sesso, h + (tipo === 'declinata' ? 10 : 0), { tronco: t, piedi: m.coscia * 0.95 });
+      : supino(sesso, h + (tipo === 'declinata' ? 10 : 0), {
+          tronco: t,
+          piedi: m.coscia * 0.95,
+        });
   const gambe = tipo === 'declinata' ? due<Arto>({ angoli: [70, -10] }) : base.gambe;
   const b0: Posa = { ...base, gambe, testa: tipo === 'inclinata' ? -10 : 0 };
   const { s, t: tr } = punto(sesso, b0);
   const sp = s.spalla[0];
-  const petto = add(tr(o.presa === 'stretta' ? 0.66 : 0.72, 0.078), [0, 3]);
+  // on the floor the upper arms come down onto it: the forearms stand over the elbows
+  const petto = terra
+    ? add(sp, [m.h * 0.015, (m.avambraccio + m.presa) * 0.97])
+    : add(tr(o.presa === 'stretta' ? 0.66 : 0.72, 0.078), [0, 3]);
   const sc = scorcioPresa(o, 0.5);
   // locked out over the shoulders: as far as the arm, seen short when the grip is wide, reaches
   const portata = ((sc?.[0] ?? 1) * m.braccio + (sc?.[1] ?? 1) * (m.avambraccio + m.presa)) * 0.9995;
   const alto: P = add(sp, [0, portata]);
   const pesi = inMano(o, 'bilanciere');
-  const panca = pancaSotto('schiena', { seduta: tipo === 'inclinata', rullo: tipo === 'declinata' });
+  const panca = sottoSchiena(tipo, sp, m.h);
   return {
     A: { posa: { ...b0, braccia: due(verso(alto, 'giu', sc)) }, attrezzi: [panca, ...pesi] },
-    B: { posa: { ...b0, braccia: due(verso(petto, 'giu', sc ?? [0.75, 1])) }, attrezzi: [panca, ...pesi] },
+    B: {
+      posa: { ...b0, braccia: due(verso(petto, 'giu', terra ? [0.25, 1] : (sc ?? [0.75, 1]))) },
+      attrezzi: [panca, ...pesi],
+    },
   };
 };
 
 const croci: Schema = (sesso, o) => {
   const m = misure(sesso);
-  const inclinata = o.panca === 'inclinata';
-  const base = inclinata ? seduto(sesso, 44, { busto: -52, avanti: m.coscia * 1.15 }) : supino(sesso, 44);
+  const tipo = o.panca ?? 'piana';
+  const inclinata = tipo === 'inclinata';
+  const base = inclinata
+    ? seduto(sesso, 44, { busto: -52, avanti: m.coscia * 1.15 })
+    : supino(sesso, tipo === 'terra' ? 0 : tipo === 'fitball' ? 53 : 44, {
+        tronco: tipo === 'fitball' ? -72 : -90,
+      });
   const { s } = punto(sesso, base);
   const sp = s.spalla[0];
   const su_: P = add(sp, [0, m.arto * 0.9995]);
   // at the bottom the arms open out of the plane: seen from the side only a short arm shows
   const giuP: P = add(sp, [m.h * 0.03, -m.h * 0.01]);
-  const panca = pancaSotto('schiena', { seduta: inclinata });
-  const pesi = inMano(o, 'manubri');
+  const panca = sottoSchiena(tipo, sp, m.h);
+  // at the cables the pulleys stand low beside the bench
+  const pesi = inMano(o, 'manubri', () => [sp[0] + m.h * 0.03, 8]);
   return {
     A: { posa: { ...base, braccia: due(verso(su_, 'giu', [1, 1])) }, attrezzi: [panca, ...pesi] },
     B: {
@@ -341,18 +375,20 @@ const crociFronte: Schema = (sesso, o) => {
   const B = [verso(centro(0), 'fuori', [0.45, 0.5]), verso(centro(1), 'fuori', [0.45, 0.5])] as const;
   const pesi: Attrezzo[] = seduta
     ? [pancaSotto('seduta')]
-    : [
-        cavo({
-          carrucola: () => [-m.h * 0.55, dalBasso ? 15 : 200],
-          maniglia: (k) => presa(k, 0),
-          colonna: -m.h * 0.55,
-        }),
-        cavo({
-          carrucola: () => [m.h * 0.55, dalBasso ? 15 : 200],
-          maniglia: (k) => presa(k, 1),
-          colonna: m.h * 0.55,
-        }),
-      ];
+    : o.attrezzo === 'elastico'
+      ? [elastico({ ancora: (k) => presa(k, 0), a: (k) => presa(k, 1) })]
+      : [
+          cavo({
+            carrucola: () => [-m.h * 0.55, dalBasso ? 15 : 200],
+            maniglia: (k) => presa(k, 0),
+            colonna: -m.h * 0.55,
+          }),
+          cavo({
+            carrucola: () => [m.h * 0.55, dalBasso ? 15 : 200],
+            maniglia: (k) => presa(k, 1),
+            colonna: m.h * 0.55,
+          }),
+        ];
   return {
     A: { posa: { ...base, braccia: A }, attrezzi: pesi },
     B: { posa: { ...base, braccia: B }, attrezzi: pesi },
@@ -390,6 +426,8 @@ const aperture: Schema = (sesso, o) => {
 const piegamenti: Schema = (sesso, o) => {
   const m = misure(sesso);
   const v = o.variante;
+  if (v === 'muro') return piegamentiMuro(sesso);
+  if (v === 'ginocchia') return piegamentiGinocchia(sesso);
   const pianta = v === 'piediRialzati' ? 42 : 0;
   const manoY = v === 'pallaMedica' ? 24 : v === 'cinghie' ? 75 : v === 'panca' ? 44 : 3;
   const fp = v === 'piediRialzati' ? -70 : v === 'cinghie' || v === 'panca' ? -75 : -62;
@@ -419,7 +457,9 @@ const piegamenti: Schema = (sesso, o) => {
         ? [step(-30, 25, pianta)]
         : v === 'cinghie'
           ? [elastico({ ancora: (k) => [presa(k, 0)[0] + 25, 230] })]
-          : [tappetino(-20, 180)];
+          : v === 'panca'
+            ? [step(mano[0] - 5, mano[0] + 35, manoY - 1)]
+            : [tappetino(-20, 180)];
   const braccia = (piega: 'dietro' | 'giu') => due<Arto>({ punta: mano, piega, polso: true });
   return {
     A: { posa: { ...posaCon(aA), braccia: braccia('dietro'), mani: [88, 88] }, attrezzi: props },
@@ -427,7 +467,126 @@ const piegamenti: Schema = (sesso, o) => {
   };
 };
 
-const pike: Schema = (sesso) => {
+/** Push-ups on the knees: the body one line from the knees, the shins on the mat. */
+function piegamentiGinocchia(sesso: Sesso): Coppia {
+  const m = misure(sesso);
+  const ginocchio: P = [0, m.h * 0.03];
+  const posaCon = (a: number): Posa => ({
+    vista: 'lato',
+    bacino: sub(ginocchio, mul(giu(-a), m.coscia)),
+    tronco: a,
+    testa: 8,
+    braccia: due(APPESO),
+    gambe: due({ angoli: [-a, -100] }),
+    piedi: [-160, -160],
+  });
+  const lungo = m.braccio + m.avambraccio + 1;
+  const aA = risolvi((x) => scheletro(sesso, posaCon(x)).spalla[0][1] - 3 - lungo * 0.99, 20, 120);
+  const mano: P = [scheletro(sesso, posaCon(aA)).spalla[0][0] + 2, 3];
+  const aB = risolvi((x) => scheletro(sesso, posaCon(x)).spalla[0][1] - 3 - m.h * 0.1, 20, 120);
+  const braccia = due<Arto>({ punta: mano, piega: 'dietro', polso: true });
+  const props = [tappetino(-40, 150)];
+  return {
+    A: { posa: { ...posaCon(aA), braccia, mani: [88, 88] }, attrezzi: props },
+    B: { posa: { ...posaCon(aB), braccia, mani: [88, 88] }, attrezzi: props },
+  };
+}
+
+/** Push-ups against a wall: the feet stay put, the body leans in towards the hands. */
+function piegamentiMuro(sesso: Sesso): Coppia {
+  const m = misure(sesso);
+  const caviglia = aTerra(sesso, 0);
+  const posaCon = (a: number): Posa => ({
+    vista: 'lato',
+    bacino: bacinoDaCaviglia(sesso, caviglia, -a, -a),
+    tronco: a,
+    testa: 0,
+    braccia: due(APPESO),
+    gambe: due(verso(caviglia, 'avanti')),
+  });
+  const lungo = m.braccio + m.avambraccio + 1;
+  const spB = scheletro(sesso, posaCon(38)).spalla[0];
+  const mano: P = add(spB, [m.h * 0.12, -m.h * 0.02]);
+  const aA = risolvi((x) => dist(scheletro(sesso, posaCon(x)).spalla[0], mano) - lungo * 0.99, 0, 38);
+  const braccia = due<Arto>({ punta: mano, piega: 'giu', polso: true });
+  const muro: Attrezzo = () => ({
+    forme: [
+      {
+        k: 'poligono',
+        strato: 'fondo',
+        punti: [
+          [mano[0] + 1, 0],
+          [mano[0] + 12, 0],
+          [mano[0] + 12, 210],
+          [mano[0] + 1, 210],
+        ],
+        fill: '#d9dee6',
+        stroke: '#a3adbb',
+        sw: 1,
+      },
+    ],
+    solidi: [],
+  });
+  return {
+    A: { posa: { ...posaCon(aA), braccia, mani: [175, 175] }, attrezzi: [muro] },
+    B: { posa: { ...posaCon(38), braccia, mani: [175, 175] }, attrezzi: [muro] },
+  };
+}
+
+/** Upside down on straight arms against a wall (its back to it), or lowered until the head nears the floor. */
+function verticale(sesso: Sesso, abbassa: number): Posa {
+  const m = misure(sesso);
+  const su_: Posa = {
+    vista: 'lato',
+    bacino: [0, 150],
+    tronco: 180,
+    testa: 0,
+    braccia: due<Arto>({ angoli: [0, 0] }),
+    mani: [90, 90],
+    gambe: due<Arto>({ angoli: [180, 180] }),
+    piedi: [0, 0],
+  };
+  const A = poggia(sesso, su_, (s) => s.polso[0], [0, 2]);
+  if (abbassa === 0) return A;
+  const mano = scheletro(sesso, A).polso[0];
+  return {
+    ...A,
+    bacino: add(A.bacino, [0, -abbassa * m.h]),
+    braccia: due<Arto>({ punta: mano, piega: 'dietro', polso: true }),
+  };
+}
+
+function muroDietro(sesso: Sesso, p: Posa): Attrezzo {
+  const x = Math.max(...scheletro(sesso, p).tallone.map((q) => q[0])) + 1;
+  return () => ({
+    forme: [
+      {
+        k: 'poligono',
+        strato: 'fondo',
+        punti: [
+          [x, 0],
+          [x + 12, 0],
+          [x + 12, 215],
+          [x, 215],
+        ],
+        fill: '#d9dee6',
+        stroke: '#a3adbb',
+        sw: 1,
+      },
+    ],
+    solidi: [],
+  });
+}
+
+const pike: Schema = (sesso, o) => {
+  if (o.variante === 'verticale' || o.variante === 'verticalePiegamenti') {
+    const alto = verticale(sesso, 0);
+    const muro = muroDietro(sesso, alto);
+    if (o.variante === 'verticalePiegamenti')
+      return { A: { posa: alto, attrezzi: [muro] }, B: { posa: verticale(sesso, 0.1), attrezzi: [muro] } };
+    const A = pike(sesso, {}).A.posa;
+    return { A: { posa: A, attrezzi: [muro] }, B: { posa: alto, attrezzi: [muro] } };
+  }
   const m = misure(sesso);
   const caviglia = cavigliaDaPunta(sesso, [0, 0], -45);
   const posa = (t: number, abbassa: number): Posa => {
@@ -583,12 +742,12 @@ const dip: Schema = (sesso, o) => {
   };
 };
 
-const pullover: Schema = (sesso) => {
+const pullover: Schema = (sesso, o) => {
   const m = misure(sesso);
   const base = supino(sesso, 44);
   const sp = scheletro(sesso, base).spalla[0];
   const panca = pancaSotto('schiena');
-  const dumb = manubrio({ mani: [0], asse: 90 });
+  const dumb = o.attrezzo === 'bilanciere' ? bilanciere({ dischi: 15 }) : manubrio({ mani: [0], asse: 90 });
   return {
     A: {
       posa: { ...base, braccia: due(verso(add(sp, [0, m.arto * 0.9]), 'avanti')) },
@@ -672,9 +831,16 @@ const latMachine: Schema = (sesso, o) => {
   const alto: P = add(sp, [m.h * 0.04, m.arto * 0.97]);
   const petto = add(t(0.92, 0.1), [m.h * 0.01, m.h * 0.02]);
   const sc = o.presa === 'stretta' || o.presa === 'inversa' ? undefined : ([0.55, 0.9] as const);
+  // at home: seated on a bench under a band fixed high, or pulling a towel taut
+  const props: Attrezzo[] =
+    o.attrezzo === 'elastico'
+      ? [pancaSotto('seduta'), elastico({ ancora: () => [alto[0], 235] })]
+      : o.attrezzo === 'corpo'
+        ? [pancaSotto('seduta')]
+        : [MACCHINE.latMachine];
   return {
-    A: { posa: { ...base, braccia: due(verso(alto, 'avanti')) }, attrezzi: [MACCHINE.latMachine] },
-    B: { posa: { ...base, braccia: due(verso(petto, 'giu', sc)) }, attrezzi: [MACCHINE.latMachine] },
+    A: { posa: { ...base, braccia: due(verso(alto, 'avanti')) }, attrezzi: props },
+    B: { posa: { ...base, braccia: due(verso(petto, 'giu', sc)) }, attrezzi: props },
   };
 };
 
@@ -951,7 +1117,11 @@ const cerniera: Schema = (sesso, o) => {
       const t = punto(sesso, p).t;
       return due(verso(add(t(0.93, -0.085), [m.h * 0.02, 0]), 'giu', [0.6, 0.85]));
     };
-    const bp = bilanciere({ dove: (s) => puntoTronco(s, 0.93, -0.085) });
+    // a bar on the upper back, or a band from under the feet round the back of the neck
+    const bp =
+      o.attrezzo === 'elastico'
+        ? elastico({ ancora: aTerraSotto, a: (s) => puntoTronco(s, 0.93, -0.085) })
+        : bilanciere({ dove: (s) => puntoTronco(s, 0.93, -0.085) });
     const B = piegato(75, 12);
     return {
       A: { posa: { ...dritto, braccia: bar(dritto) }, attrezzi: [bp] },
@@ -971,8 +1141,10 @@ const cerniera: Schema = (sesso, o) => {
         : add(sB, mul([0.1, -1], (m.arto * 0.9995) / Math.hypot(0.1, 1)));
     const props =
       v === 'swing'
-        ? [kettlebell({ mani: [0] })]
-        : [cavo({ carrucola: () => [-m.h * 0.5, 12], corda: true, colonna: -m.h * 0.5 - 6 })];
+        ? [o.attrezzo === 'manubrio' ? manubrio({ mani: [0], asse: 90 }) : kettlebell({ mani: [0] })]
+        : o.attrezzo === 'elastico'
+          ? [elastico({ ancora: () => [-m.h * 0.5, 12] })]
+          : [cavo({ carrucola: () => [-m.h * 0.5, 12], corda: true, colonna: -m.h * 0.5 - 6 })];
     return {
       A: { posa: { ...A, braccia: due(verso(manoA, 'avanti')) }, attrezzi: props },
       B: { posa: { ...dritto, braccia: due(verso(manoB, 'avanti')) }, attrezzi: props },
@@ -984,7 +1156,13 @@ const cerniera: Schema = (sesso, o) => {
   const B: Posa = una ? { ...B0, gambe: [B0.gambe[0], { angoli: [-90 + 5, -85] }], piedi: [0, -95] } : B0;
   const sB = scheletro(sesso, B).spalla[0];
   const sA = scheletro(sesso, dritto).spalla[0];
-  const pesi = inMano(o, 'bilanciere', undefined, false);
+  // a band from under the feet, or a cable from a low pulley in front
+  const pesi = inMano(
+    o,
+    'bilanciere',
+    o.attrezzo === 'cavo' ? () => [c[0] + m.h * 0.35, 10] : aTerraSotto,
+    false,
+  );
   return {
     A: {
       posa: { ...dritto, braccia: due(verso(add(sA, [m.h * 0.015, -m.arto * 0.98]), 'dietro')) },
@@ -1123,7 +1301,7 @@ const lento: Schema = (sesso, o) => {
   const sp = s.spalla[0];
   const alto: P = add(sp, [m.h * 0.01, m.arto * 0.975]);
   const dietro = v === 'dietro';
-  const una = o.attrezzo === 'kettlebell';
+  const una = o.attrezzo === 'kettlebell' || v === 'unBraccio';
   const spalle: P = dietro
     ? add(t(1.02, -0.07), [0, m.h * 0.04])
     : add(t(0.98, 0.1), [m.h * 0.02, m.h * 0.01]);
@@ -1164,7 +1342,7 @@ const lento: Schema = (sesso, o) => {
       inPiedi: true,
     };
   }
-  const pesi = inMano(o, 'bilanciere', undefined, una);
+  const pesi = inMano(o, 'bilanciere', aTerraSotto, una);
   const bassoB = v === 'push' ? { ...base0, ...inPiedi(sesso, { ginocchia: 20 }) } : base0;
   const braccioFermo: Arto = una ? { angoli: [10, 10] } : verso(spalle, 'giu', sc);
   const props = seduto_ ? [pancaSotto('schiena', { seduta: true, da: 0.05, a: 1.0 }), ...pesi] : pesi;
@@ -1205,7 +1383,9 @@ const alzateLaterali: Schema = (sesso, o) => {
           elastico({ ancora: (s) => [s.caviglia[0][0], 1], a: (s) => presa(s, 0) }),
           elastico({ ancora: (s) => [s.caviglia[1][0], 1], a: (s) => presa(s, 1) }),
         ]
-      : [manubrio({ lungo: true })];
+      : o.attrezzo === 'corpo'
+        ? []
+        : [manubrio({ lungo: true })];
   return {
     A: { posa: { ...base, braccia: braccia(12) }, attrezzi: pesi },
     B: { posa: { ...base, braccia: braccia(85) }, attrezzi: pesi },
@@ -1243,7 +1423,11 @@ const tirateMento: Schema = (sesso, o) => {
         ]
       : o.attrezzo === 'manubri'
         ? [manubrio({ lungo: true })]
-        : [bilanciere()];
+        : o.attrezzo === 'kettlebell'
+          ? [kettlebell({ mani: [0, 1] })]
+          : o.attrezzo === 'elastico'
+            ? [elastico({ ancora: () => [0, 1], a: (k) => mul(add(presa(k, 0), presa(k, 1)), 0.5) })]
+            : [bilanciere()];
   return {
     A: { posa: { ...base, braccia: [verso([-w, y0], 'fuori'), verso([w, y0], 'fuori')] }, attrezzi: pesi },
     B: {
@@ -1584,6 +1768,7 @@ const squat: Schema = (sesso, o) => {
     if (v === 'goblet' || v === 'palla')
       return due(verso(add(t(0.8, 0.12), [m.h * 0.02, 0]), 'giu', [0.8, 1]));
     if (v === 'elastico') return due(verso(add(t(0.98, 0.1), [m.h * 0.02, 0]), 'giu', [0.7, 0.9]));
+    if (o.attrezzo === 'manubri') return due<Arto>({ angoli: [4, 4] });
     return due<Arto>({ angoli: [90 - (typeof p.tronco === 'number' ? p.tronco : 0) * 0.3, 90] });
   };
   const props: Attrezzo[] =
@@ -1600,7 +1785,9 @@ const squat: Schema = (sesso, o) => {
             ? [palla({ dove: (s) => add(presa(s, 0), [0, 4]), r: 12, strato: 'davanti' })]
             : v === 'elastico'
               ? [elastico({ ancora: (s) => aTerraSotto(s), a: (s) => presa(s, 0) })]
-              : [];
+              : o.attrezzo === 'manubri'
+                ? [manubrio({ lungo: true })]
+                : [];
   if (v === 'palla') {
     // the wall ball: thrown from the squat to a target high on the wall
     const sB = scheletro(sesso, alto).spalla[0];
@@ -1813,7 +2000,9 @@ const affondo: Schema = (sesso, o) => {
   };
   const props = barra
     ? [bilanciere({ dove: (s) => puntoTronco(s, 0.93, -0.085) })]
-    : [manubrio({ lungo: true })];
+    : o.attrezzo === 'corpo'
+      ? []
+      : [manubrio({ lungo: true })];
   const B: Posa = {
     vista: 'lato',
     bacino: bacinoB,
@@ -1877,7 +2066,7 @@ const affondo: Schema = (sesso, o) => {
 };
 
 /** The curtsy lunge, seen from the front: the working leg steps behind and across. */
-const affondoIncrociato: Schema = (sesso) => {
+const affondoIncrociato: Schema = (sesso, o) => {
   const m = misure(sesso);
   const A = inPiedi(sesso, { vista: 'fronte', larghezza: 0.06 });
   const c0 = aTerra(sesso, -m.h * 0.06);
@@ -1887,7 +2076,7 @@ const affondoIncrociato: Schema = (sesso) => {
     bacino: [-m.h * 0.04, A.bacino[1] - m.h * 0.13],
     gambe: [verso(c0, 'fuori'), { punta: add(c1, [0, m.h * 0.02]), piega: 'dentro', scorcio: [0.95, 0.7] }],
   };
-  const props = [manubrio({ lungo: true })];
+  const props = o.attrezzo === 'corpo' ? [] : [manubrio({ lungo: true })];
   const braccia = due<Arto>({ angoli: [6, 4] });
   return {
     A: { posa: { ...A, braccia }, attrezzi: props },
@@ -2203,11 +2392,13 @@ const hipThrust: Schema = (sesso, o) => {
   const props: Attrezzo[] =
     o.attrezzo === 'macchina'
       ? [MACCHINE.hipThrustMachine]
-      : [
-          bench,
-          bilanciere({ dove: (k) => add(puntoTronco(k, 0.02, 0.06), [0, 3]) }),
-          ...(o.attrezzo === 'multipower' ? [MACCHINE.multipower] : []),
-        ];
+      : o.attrezzo === 'corpo'
+        ? [bench]
+        : [
+            bench,
+            bilanciere({ dove: (k) => add(puntoTronco(k, 0.02, 0.06), [0, 3]) }),
+            ...(o.attrezzo === 'multipower' ? [MACCHINE.multipower] : []),
+          ];
   return {
     A: { posa: { ...A, braccia: bar(A) }, attrezzi: props },
     B: { posa: { ...Bp, braccia: bar(Bp) }, attrezzi: props },
@@ -2359,10 +2550,8 @@ const calfRaise: Schema = (sesso, o) => {
         piedi: [-35, -35],
       };
     };
-    return {
-      A: { posa: passo(1), attrezzi: [manubrio({ lungo: true })] },
-      B: { posa: passo(-1), attrezzi: [manubrio({ lungo: true })] },
-    };
+    const pesi = o.attrezzo === 'corpo' ? [] : [manubrio({ lungo: true })];
+    return { A: { posa: passo(1), attrezzi: pesi }, B: { posa: passo(-1), attrezzi: pesi } };
   }
   if (v === 'saltelli') {
     const A = mani(posa(-30));
@@ -2543,13 +2732,15 @@ const abduzione: Schema = (sesso, o) => {
   const props: Attrezzo[] =
     o.attrezzo === 'elastico'
       ? [elastico({ ancora: (s) => add(s.caviglia[0], [0, 4]), a: (s) => s.caviglia[1] })]
-      : [
-          cavo({
-            carrucola: () => [lato * m.h * 0.5, 8],
-            maniglia: (s) => s.caviglia[1],
-            colonna: lato * m.h * 0.5,
-          }),
-        ];
+      : o.attrezzo === 'corpo'
+        ? []
+        : [
+            cavo({
+              carrucola: () => [lato * m.h * 0.5, 8],
+              maniglia: (s) => s.caviglia[1],
+              colonna: lato * m.h * 0.5,
+            }),
+          ];
   return {
     A: { posa: { ...base, gambe: [base.gambe[0], { angoli: [a, a] }] }, attrezzi: props },
     B: { posa: { ...base, gambe: [base.gambe[0], { angoli: [b, b] }] }, attrezzi: props },
@@ -2650,7 +2841,11 @@ const crunch: Schema = (sesso, o) => {
   const base = supino(sesso, 0, { piedi: m.coscia * 0.85 });
   const mat = tappetino(-m.h * 0.5, m.coscia + 40);
   if (v === 'situp') {
-    const ball = palla({ dove: (s) => add(presa(s, 0), [0, 4]), r: 12, strato: 'davanti' });
+    // with a medicine ball held on the chest, or the arms crossed there
+    const props =
+      o.attrezzo === 'corpo'
+        ? [mat]
+        : [mat, palla({ dove: (s) => add(presa(s, 0), [0, 4]), r: 12, strato: 'davanti' })];
     const br = (p: Posa) => {
       const t = punto(sesso, p).t;
       return due(verso(add(t(0.8, 0.14), [0, 0]), 'giu', [0.8, 1]));
@@ -2658,8 +2853,8 @@ const crunch: Schema = (sesso, o) => {
     const A: Posa = { ...base, tronco: -88 };
     const B: Posa = { ...base, tronco: [-20, -5] };
     return {
-      A: { posa: { ...A, braccia: br(A) }, attrezzi: [mat, ball] },
-      B: { posa: { ...B, braccia: br(B) }, attrezzi: [mat, ball] },
+      A: { posa: { ...A, braccia: br(A) }, attrezzi: props },
+      B: { posa: { ...B, braccia: br(B) }, attrezzi: props },
     };
   }
   if (v === 'inverso') {
@@ -3258,6 +3453,119 @@ const salto: Schema = (sesso, o) => {
   return { A: { posa: A, attrezzi: [corda(false)] }, B: { posa: B, attrezzi: [corda(true)] } };
 };
 
+/** Pressing forwards standing, from the chest to arm's length: at a cable or band behind, or a punch. */
+const spinta: Schema = (sesso, o) => {
+  const m = misure(sesso);
+  const c0 = aTerra(sesso, m.h * 0.08);
+  const c1 = aTerra(sesso, -m.h * 0.08);
+  const alto = m.coscia + m.gamba;
+  const base: Posa = {
+    vista: 'lato',
+    bacino: [0, c0[1] + Math.sqrt(alto * alto - (m.h * 0.08) ** 2) * 0.98],
+    tronco: 6,
+    testa: 0,
+    braccia: due(APPESO),
+    gambe: [verso(c0, 'avanti'), verso(c1, 'avanti')],
+  };
+  const { s, t } = punto(sesso, base);
+  const sp = s.spalla[0];
+  const petto = add(t(0.78, 0.12), [m.h * 0.03, 0]);
+  const avanti: P = add(sp, [m.arto * 0.96, -m.h * 0.01]);
+  const ancora = (): P => [-m.h * 0.35, sp[1] - m.h * 0.03];
+  const props: Attrezzo[] =
+    o.attrezzo === 'cavo'
+      ? [cavo({ carrucola: ancora, colonna: -m.h * 0.35 - 6 })]
+      : o.attrezzo === 'elastico'
+        ? [elastico({ ancora })]
+        : [];
+  const corpo = o.attrezzo === 'corpo';
+  // a punch: one arm out, the other at the guard; then the other way round
+  const guardia = add(t(1.0, 0.14), [m.h * 0.04, m.h * 0.02]);
+  return corpo
+    ? {
+        A: { posa: { ...base, braccia: [verso(avanti, 'giu'), verso(guardia, 'giu')] }, attrezzi: [] },
+        B: { posa: { ...base, braccia: [verso(guardia, 'giu'), verso(avanti, 'giu')] }, attrezzi: [] },
+        inPiedi: true,
+      }
+    : {
+        A: { posa: { ...base, braccia: due(verso(petto, 'giu', [0.8, 1])) }, attrezzi: props },
+        B: { posa: { ...base, braccia: due(verso(avanti, 'giu')) }, attrezzi: props },
+        inPiedi: true,
+      };
+};
+
+/** The get-up: from lying with the weight held up at arm's length to standing with it overhead. */
+const getUp: Schema = (sesso) => {
+  const m = misure(sesso);
+  const A0 = supino(sesso, 0, { piedi: m.coscia * 0.9 });
+  const sA = scheletro(sesso, A0).spalla[0];
+  const A: Posa = {
+    ...A0,
+    braccia: [verso(add(sA, [m.h * 0.01, m.arto * 0.98]), 'avanti'), { angoli: [92, 92] }],
+    gambe: [A0.gambe[0], { angoli: [92, 92] }],
+    piedi: [0, 90],
+  };
+  const B0 = inPiedi(sesso, { ginocchia: 2 });
+  const sB = scheletro(sesso, B0).spalla[0];
+  const B: Posa = {
+    ...B0,
+    braccia: [verso(add(sB, [m.h * 0.01, m.arto * 0.975]), 'avanti'), { angoli: [4, 4] }],
+  };
+  const props = [tappetino(-m.h * 0.5, m.h * 0.5), kettlebell({ mani: [0] })];
+  return { A: { posa: A, attrezzi: props }, B: { posa: B, attrezzi: props } };
+};
+
+/**
+ * Kneeling, the shins on the mat: the hips sit back towards the heels, then drive up to kneeling tall
+ * (with a bar on the back); or, on all fours with the knees wide, the hips rock back.
+ */
+const inGinocchio: Schema = (sesso, o) => {
+  const m = misure(sesso);
+  const ginocchio: P = [0, m.h * 0.03];
+  const mat = tappetino(-m.h * 0.35, m.h * 0.35);
+  if (o.variante === 'rana') {
+    const A = quattroZampe(sesso);
+    const mano = (A.braccia[0] as { punta: P }).punta;
+    const coscia = 45;
+    const bacino = sub(ginocchio, mul(giu(coscia), m.coscia));
+    const t = risolvi(
+      (x) =>
+        dist(
+          scheletro(sesso, { ...A, bacino, tronco: x, gambe: due({ angoli: [coscia, -90] }) }).spalla[0],
+          mano,
+        ) -
+        (m.braccio + m.avambraccio) * 0.99,
+      60,
+      120,
+    );
+    const B: Posa = { ...A, bacino, tronco: t, gambe: due({ angoli: [coscia, -90] }) };
+    return { A: { posa: A, attrezzi: [mat] }, B: { posa: B, attrezzi: [mat] } };
+  }
+  const posa = (coscia: number, tronco: number): Posa => ({
+    vista: 'lato',
+    bacino: sub(ginocchio, mul(giu(coscia), m.coscia)),
+    tronco,
+    testa: -10,
+    braccia: due(APPESO),
+    gambe: due({ angoli: [coscia, -90] }),
+    piedi: [-160, -160],
+  });
+  const A = posa(55, 45);
+  const B = posa(2, 2);
+  const bar = (p: Posa): readonly [Arto, Arto] => {
+    const tr = punto(sesso, p).t;
+    return due(verso(add(tr(0.93, -0.085), [m.h * 0.02, -m.h * 0.005]), 'giu', [0.6, 0.85]));
+  };
+  const props: Attrezzo[] = [
+    mat,
+    ...(o.attrezzo === 'bilanciere' ? [bilanciere({ dove: (s) => puntoTronco(s, 0.93, -0.085) })] : []),
+  ];
+  return {
+    A: { posa: { ...A, braccia: bar(A) }, attrezzi: props },
+    B: { posa: { ...B, braccia: bar(B) }, attrezzi: props },
+  };
+};
+
 /** Every pattern by name: the exercise table names one of these. */
 export const SCHEMI = {
   distensione,
@@ -3322,6 +3630,9 @@ export const SCHEMI = {
   ellittica,
   stepMachine,
   salto,
+  spinta,
+  getUp,
+  inGinocchio,
 } as const satisfies Record<string, Schema>;
 
 export type NomeSchema = keyof typeof SCHEMI;
