@@ -506,8 +506,8 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1534: ['corsa', { variante: 'camminata' }],
   1535: ['corsa', { variante: 'sprint' }],
   // calves, second batch
-  1500: ['calfRaise'],
-  1501: ['calfRaise', { variante: 'camminata', attrezzo: 'corpo' }],
+  1500: ['calfRaise', { variante: 'tibiale' }],
+  1501: ['calfRaise', { variante: 'talloni', attrezzo: 'corpo' }],
   1502: ['calfRaise', { variante: 'saltelli' }],
   1503: ['calfRaise', { variante: 'step' }],
   1504: ['calfRaise', { variante: 'seduto' }],

@@ -2456,7 +2456,7 @@ const calfRaise: Schema = (sesso, o) => {
       };
       const posa = (piede: number): Posa => ({
         ...base,
-        piedi: [piede, piede],
+        piedi: k === 1 ? [pa, pi] : [pi, pa],
         braccia: due(verso(add(scheletro(sesso, base).spalla[0], [m.arto * 0.9, -m.h * 0.08]), 'giu')),
       });
       const props = [tappetino(-40, 120), elastico({ ancora: (s) => add(s.alluce[0], [2, 2]) })];
@@ -2532,10 +2532,58 @@ const calfRaise: Schema = (sesso, o) => {
                 ? [MACCHINE.calfInPiedi]
                 : [];
   const props = [...(v === 'step' ? [step(m.h * 0.0, m.h * 0.1, 20)] : []), ...pesi];
-  if (v === 'camminata') {
+  if (v === 'tibiale') {
+    // the back leans on a wall, the feet a step in front of it: the heels stay down, the toes rise
+    const tallone: P = [m.h * 0.1, 0];
+    const posa = (angPiede: number): Posa => {
+      const c = cavigliaDaTallone(sesso, tallone, angPiede);
+      return {
+        vista: 'lato',
+        bacino: bacinoDaCaviglia(sesso, c, 9, 9),
+        tronco: -6,
+        testa: 0,
+        braccia: due<Arto>({ angoli: [-4, -2] }),
+        gambe: due(verso(c, 'avanti')),
+        piedi: [angPiede, angPiede],
+      };
+    };
+    const A = posa(0);
+    const s = scheletro(sesso, A);
+    const muro = Math.min(s.bacino[0], ...s.spalla.map((q) => q[0])) - m.h * 0.085;
+    const parete: Attrezzo = () => ({
+      forme: [
+        {
+          k: 'poligono',
+          strato: 'fondo',
+          punti: [
+            [muro - 12, 0],
+            [muro, 0],
+            [muro, 215],
+            [muro - 12, 215],
+          ],
+          fill: '#d9dee6',
+          stroke: '#a3adbb',
+          sw: 1,
+        },
+      ],
+      solidi: [],
+    });
+    return { A: { posa: A, attrezzi: [parete] }, B: { posa: posa(28), attrezzi: [parete] }, dettaglio: 'piedi' };
+  }
+  if (v === 'camminata' || v === 'talloni') {
+    // walking on the toes, or on the heels with the fronts of the feet held up off the floor
+    const talloni = v === 'talloni';
+    const piede = talloni ? 22 : -35;
     const passo = (k: 1 | -1): Posa => {
-      const av = cavigliaDaPunta(sesso, [m.h * 0.08 * k, 0], -35);
-      const ind = cavigliaDaPunta(sesso, [-m.h * 0.06 * k, 0], -35);
+      // on the heels the rear foot's toes rise less, so its ankle keeps within range
+      const pa = talloni && k === -1 ? piede - 10 : piede;
+      const pi = talloni && k === 1 ? piede - 10 : piede;
+      const av = talloni
+        ? cavigliaDaTallone(sesso, [m.h * 0.08 * k, 0], pa)
+        : cavigliaDaPunta(sesso, [m.h * 0.08 * k, 0], piede);
+      const ind = talloni
+        ? cavigliaDaTallone(sesso, [-m.h * 0.03 * k, 0], pi)
+        : cavigliaDaPunta(sesso, [-m.h * 0.06 * k, 0], piede);
       const bacino: P = [
         0,
         Math.min(av[1], ind[1]) + Math.sqrt((m.coscia + m.gamba) ** 2 - (m.h * 0.1) ** 2) * 0.97,
@@ -2547,7 +2595,7 @@ const calfRaise: Schema = (sesso, o) => {
         braccia: due<Arto>({ angoli: [2, 2] }),
         gambe:
           k === 1 ? [verso(av, 'avanti'), verso(ind, 'avanti')] : [verso(ind, 'avanti'), verso(av, 'avanti')],
-        piedi: [-35, -35],
+        piedi: k === 1 ? [pa, pi] : [pi, pa],
       };
     };
     const pesi = o.attrezzo === 'corpo' ? [] : [manubrio({ lungo: true })];
