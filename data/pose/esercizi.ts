@@ -468,7 +468,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1455: ['cerniera', { variante: 'unaGamba', attrezzo: 'corpo' }],
   // abdominals, second batch
   1460: ['plank', { variante: 'mani' }],
-  1461: ['crunch', { variante: 'gambe' }],
+  1461: ['crunch', { variante: 'hollow' }],
   1462: ['slancio', { variante: 'quattroZampe' }],
   1463: ['crunch', { variante: 'situp', attrezzo: 'corpo' }],
   1464: ['crunch', { variante: 'situp', attrezzo: 'corpo' }],

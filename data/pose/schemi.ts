@@ -2952,6 +2952,24 @@ const crunch: Schema = (sesso, o) => {
     const B: Posa = { ...A, gambe: due<Arto>({ angoli: [178, 178] }), piedi: [10, 10] };
     return { A: { posa: A, attrezzi: [mat] }, B: { posa: B, attrezzi: [mat] } };
   }
+  if (v === 'hollow') {
+    // from lying flat with the arms overhead, the shoulders and the straight legs lift off the mat
+    const A: Posa = {
+      ...base,
+      tronco: -90,
+      braccia: due<Arto>({ angoli: [262, 262] }),
+      gambe: due<Arto>({ angoli: [92, 92] }),
+      piedi: [80, 80],
+    };
+    const B: Posa = {
+      ...A,
+      tronco: [-92, -68],
+      braccia: due<Arto>({ angoli: [244, 244] }),
+      gambe: due<Arto>({ angoli: [112, 112] }),
+      piedi: [60, 60],
+    };
+    return { A: { posa: A, attrezzi: [mat] }, B: { posa: B, attrezzi: [mat] } };
+  }
   if (v === 'deadBug') {
     const A: Posa = {
       ...base,
