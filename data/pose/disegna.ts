@@ -38,6 +38,8 @@ function puntiChiave(s: Scheletro, d: NonNullable<Coppia['dettaglio']>): P[] {
       return [...s.tallone, ...s.alluce, ...s.caviglia];
     case 'spalle':
       return [...s.spalla, s.testa, s.collo];
+    case 'braccia':
+      return [...s.spalla, s.testa, s.collo, ...s.mano];
     case 'mani':
       return [...s.polso, ...s.mano];
     case 'ginocchia':
@@ -51,6 +53,9 @@ function chiave(s: Scheletro, d: NonNullable<Coppia['dettaglio']>): P {
       return s.tallone[0];
     case 'spalle':
       return s.spalla[0];
+    case 'braccia':
+      // the arms stay put: the trunk moves between them
+      return s.collo;
     case 'mani':
       return s.mano[0];
     case 'ginocchia':

@@ -331,7 +331,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1310: ['lento', { attrezzo: 'kettlebell' }],
   1311: ['alzateLaterali', { attrezzo: 'corpo' }],
   1312: ['lento', { attrezzo: 'manubri', variante: 'seduto' }],
-  1313: ['piegamenti'],
+  1313: ['piegamenti', { variante: 'scapole' }],
   1314: ['tirateMento', { attrezzo: 'elastico' }],
   1315: ['tirateMento', { attrezzo: 'kettlebell' }],
   1316: ['getUp'],

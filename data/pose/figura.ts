@@ -120,6 +120,8 @@ export interface Posa {
   readonly polsi?: readonly [number, number];
   /** the shoulders raised (positive) or lowered along the trunk, in fractions of the height */
   readonly scapole?: number;
+  /** side view: the shoulders drawn towards the back (positive) or pushed forwards, across the trunk */
+  readonly scapoleIndietro?: number;
   /** or the hands' own absolute angles (a palm flat on the floor points forwards: 90) */
   readonly mani?: readonly [number | null, number | null];
 }
@@ -277,7 +279,11 @@ export function scheletro(sesso: Sesso, posa: Posa): Scheletro {
     ? [add(bacino, mul(traverso(tb), -k(pr.anche) / 2)), add(bacino, mul(traverso(tb), k(pr.anche) / 2))]
     : [bacino, bacino];
   // the shoulder joints sit a little under the base of the neck and, seen from the side, in its line
-  const spallaC = add(collo, mul(su(ta), k((posa.scapole ?? 0) - 0.012)));
+  const indietro: P = [-Math.cos(rad(ta)), Math.sin(rad(ta))];
+  const spallaC = add(
+    add(collo, mul(su(ta), k((posa.scapole ?? 0) - 0.012))),
+    mul(indietro, k(posa.scapoleIndietro ?? 0)),
+  );
   const spalla: [P, P] = laterale
     ? [add(spallaC, mul(traverso(ta), -k(pr.spalle) / 2)), add(spallaC, mul(traverso(ta), k(pr.spalle) / 2))]
     : [spallaC, spallaC];

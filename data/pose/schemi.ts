@@ -75,7 +75,7 @@ export interface Coppia {
   /** the figure stands on its feet alone, in both poses */
   readonly inPiedi?: boolean;
   /** a movement too small to read at full size: a close crop around this, with an arrow */
-  readonly dettaglio?: 'piedi' | 'spalle' | 'mani' | 'ginocchia';
+  readonly dettaglio?: 'piedi' | 'spalle' | 'braccia' | 'mani' | 'ginocchia';
 }
 
 export type Schema = (sesso: Sesso, o: Opzioni) => Coppia;
@@ -461,6 +461,19 @@ const piegamenti: Schema = (sesso, o) => {
             ? [step(mano[0] - 5, mano[0] + 35, manoY - 1)]
             : [tappetino(-20, 180)];
   const braccia = (piega: 'dietro' | 'giu') => due<Arto>({ punta: mano, piega, polso: true });
+  if (v === 'scapole') {
+    // the arms stay straight: the chest sinks between the shoulder blades, then pushes back up
+    const d = 0.04;
+    const aS = risolvi((x) => scheletro(sesso, posaCon(x)).spalla[0][1] - sA.spalla[0][1] + m.h * d, 20, 120);
+    return {
+      A: { posa: { ...posaCon(aA), braccia: braccia('dietro'), mani: [88, 88] }, attrezzi: props },
+      B: {
+        posa: { ...posaCon(aS), scapoleIndietro: d, braccia: braccia('dietro'), mani: [88, 88] },
+        attrezzi: props,
+      },
+      dettaglio: 'braccia',
+    };
+  }
   return {
     A: { posa: { ...posaCon(aA), braccia: braccia('dietro'), mani: [88, 88] }, attrezzi: props },
     B: { posa: { ...posaCon(aB), braccia: braccia('dietro'), mani: [88, 88] }, attrezzi: props },
