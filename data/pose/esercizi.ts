@@ -296,7 +296,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1280: ['cinghie', { variante: 'rematore' }],
   1281: ['rematoreSeduto', { attrezzo: 'elastico' }],
   1282: ['latMachine', { attrezzo: 'corpo' }],
-  1283: ['piegamenti'],
+  1283: ['piegamenti', { variante: 'rematore' }],
   1284: ['rematore', { variante: 'pancaInclinata' }],
   1285: ['stacco'],
   1286: ['cerniera', { attrezzo: 'kettlebell' }],

@@ -429,7 +429,10 @@ const piegamenti: Schema = (sesso, o) => {
   if (v === 'muro') return piegamentiMuro(sesso);
   if (v === 'ginocchia') return piegamentiGinocchia(sesso);
   const pianta = v === 'piediRialzati' ? 42 : 0;
-  const manoY = v === 'pallaMedica' ? 24 : v === 'cinghie' ? 75 : v === 'panca' ? 44 : 3;
+  const rinnegato = v === 'rematore';
+  // on dumbbells the fists hold the handles, the wrists above them
+  const manoY =
+    v === 'pallaMedica' ? 24 : v === 'cinghie' ? 75 : v === 'panca' ? 44 : rinnegato ? 13 + m.h * 0.042 : 3;
   const fp = v === 'piediRialzati' ? -70 : v === 'cinghie' || v === 'panca' ? -75 : -62;
   const caviglia = cavigliaDaPunta(sesso, [0, pianta], fp);
   const posaCon = (a: number): Posa => ({
@@ -461,6 +464,18 @@ const piegamenti: Schema = (sesso, o) => {
             ? [step(mano[0] - 5, mano[0] + 35, manoY - 1)]
             : [tappetino(-20, 180)];
   const braccia = (piega: 'dietro' | 'giu') => due<Arto>({ punta: mano, piega, polso: true });
+  if (rinnegato) {
+    // a plank on two dumbbells: the near arm rows its dumbbell to the waist, the far one holds
+    const pesi = [manubrio({ r: 13 })];
+    const tenuta: Arto = { punta: mano, piega: 'dietro', polso: true };
+    const A: Posa = { ...posaCon(aA), braccia: due(tenuta), mani: [0, 0] };
+    const t = punto(sesso, A).t;
+    const B: Posa = { ...A, braccia: [verso(t(0.42, 0.1), 'su'), tenuta], mani: [null, 0] };
+    return {
+      A: { posa: A, attrezzi: [tappetino(-20, 180), ...pesi] },
+      B: { posa: B, attrezzi: [tappetino(-20, 180), ...pesi] },
+    };
+  }
   if (v === 'scapole') {
     // the arms stay straight: the chest sinks between the shoulder blades, then pushes back up
     const d = 0.04;
