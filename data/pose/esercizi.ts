@@ -382,7 +382,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1352: ['pushdown', { attrezzo: 'cavo' }],
   1392: ['piegamenti', { presa: 'stretta' }],
   1393: ['distensione', { attrezzo: 'bilanciere', presa: 'stretta', panca: 'terra' }],
-  1394: ['dip', { variante: 'tricipiti' }],
+  1394: ['dip', { variante: 'elastico' }],
   1395: ['frenchPress', { attrezzo: 'manubri' }],
   // trapezius, second batch
   1353: ['estensioneSchiena', { variante: 'superman' }],

@@ -747,7 +747,7 @@ const dip: Schema = (sesso, o) => {
       B: { posa: pose(m.h * 0.12), attrezzi: [bench] },
     };
   }
-  const petto = o.variante !== 'tricipiti';
+  const petto = o.variante !== 'tricipiti' && o.variante !== 'elastico';
   const mano: P = [0, 130];
   const t = petto ? 25 : 5;
   const pose = (abbassa: number): Posa => {
@@ -764,9 +764,18 @@ const dip: Schema = (sesso, o) => {
       piedi: [-40, -40],
     };
   };
+  // the band looped over the bars either side of the hands, the knees resting in it
+  const sotto = (s: Scheletro): P => add(s.ginocchio[0], [0, -3]);
+  const fascia: Attrezzo[] =
+    o.variante === 'elastico'
+      ? [
+          elastico({ ancora: () => add(mano, [m.h * 0.1, 2]), a: sotto }),
+          elastico({ ancora: () => add(mano, [-m.h * 0.1, 2]), a: sotto }),
+        ]
+      : [];
   return {
-    A: { posa: pose(1), attrezzi: [MACCHINE.parallele] },
-    B: { posa: pose(m.h * 0.13), attrezzi: [MACCHINE.parallele] },
+    A: { posa: pose(1), attrezzi: [MACCHINE.parallele, ...fascia] },
+    B: { posa: pose(m.h * 0.13), attrezzi: [MACCHINE.parallele, ...fascia] },
   };
 };
 
