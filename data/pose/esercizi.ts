@@ -4,13 +4,6 @@ import type { NomeSchema, Opzioni } from './schemi.js';
 
 export type Voce = readonly [NomeSchema, Opzioni?];
 
-/**
- * Exercises whose drawing does not pass the geometric checks yet: they keep the stand-in for now.
- * 1028 Hyperextension: the thighs sink into the 45-degree pad; 1042 Swiss ball back extension: the legs
- * pass through the ball; 1193 Swiss ball crunch: the feet and hips do not rest on the floor and ball.
- */
-export const DA_DISEGNARE: readonly number[] = [1028, 1042, 1193];
-
 export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1001: ['distensione', { attrezzo: 'bilanciere' }],
   1002: ['distensione', { attrezzo: 'bilanciere', panca: 'inclinata' }],
@@ -39,6 +32,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1025: ['rematore', { attrezzo: 'bilanciere' }],
   1026: ['rematore', { attrezzo: 'manubrio', variante: 'unBraccio' }],
   1027: ['stacco'],
+  1028: ['estensioneSchiena'],
   1029: ['latMachine', { presa: 'inversa' }],
   1030: ['rematore', { variante: 'tbar' }],
   1031: ['pulldownBracciaTese'],
@@ -52,6 +46,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1039: ['cerniera', { variante: 'goodMorning' }],
   1040: ['estensioneSchiena', { variante: 'superman' }],
   1041: ['rematore', { attrezzo: 'kettlebell', variante: 'unBraccio' }],
+  1042: ['estensioneSchiena', { variante: 'fitball' }],
   1043: ['rematore', { variante: 'pancaInclinata' }],
   1044: ['lento', { attrezzo: 'bilanciere' }],
   1045: ['lento', { attrezzo: 'manubri', variante: 'seduto' }],
@@ -202,6 +197,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1190: ['plank', { variante: 'scalatore' }],
   1191: ['crunch', { variante: 'inverso' }],
   1192: ['crunch', { variante: 'bicicletta' }],
+  1193: ['crunch', { variante: 'fitball' }],
   1194: ['crunch', { variante: 'declinata' }],
   1195: ['rotazione', { variante: 'pallof' }],
   1196: ['rotazione', { variante: 'woodchopper' }],

@@ -545,8 +545,8 @@ export const MACCHINE = {
     const l = Math.hypot(d[0], d[1]) || 1;
     const u: P = [d[0] / l, d[1] / l];
     // on the front of the thighs, just below the hips
-    const g = add(add(a, mul(u, l * 0.15)), mul([-u[1], u[0]], H(s, s.pr.rCoscia[0]) + 1.5));
-    p.cuscino('cuscino', add(g, mul(u, -8)), add(g, mul(u, 18)), 8, 1);
+    const g = add(add(a, mul(u, l * 0.15)), mul([-u[1], u[0]], H(s, s.pr.rCoscia[0]) + 2));
+    p.cuscino('cuscino', add(g, mul(u, 12)), add(g, mul(u, 34)), 8, 1);
     const t = s.tallone[0];
     p.piastra(add(t, mul(u, -6)), add(t, mul(u, 8)));
     return p

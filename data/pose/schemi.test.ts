@@ -2,15 +2,15 @@ import { loadCatalogue } from '@kalvora/data';
 import { describe, expect, it } from 'vitest';
 import { verifica } from './controlli.js';
 import { disegnaEsercizio } from './disegna.js';
-import { DA_DISEGNARE, POSE_ESERCIZI } from './esercizi.js';
+import { POSE_ESERCIZI } from './esercizi.js';
 
 const { esercizi } = await loadCatalogue();
 const mappati = esercizi.filter((e) => POSE_ESERCIZI[e.codice] !== undefined);
 
 describe('exercise poses', () => {
-  it('every exercise of the catalogue has a pattern, but for those listed as still to draw', () => {
+  it('every exercise of the catalogue has a pattern', () => {
     const senza = esercizi.filter((e) => POSE_ESERCIZI[e.codice] === undefined).map((e) => e.codice);
-    expect(senza).toEqual([...DA_DISEGNARE]);
+    expect(senza).toEqual([]);
     // and the table holds no line for a code the catalogue does not have
     const codici = new Set(esercizi.map((e) => e.codice));
     expect(

@@ -1272,20 +1272,25 @@ const estensioneSchiena: Schema = (sesso, o) => {
   const rP = 33;
   let anca: P = palla_ ? [0, 80] : [0, 95];
   let centro: P = [0, rP];
+  // the toes on the floor behind, as far as the nearly straight legs reach
+  const indietro = (): number => {
+    const cy = cavigliaDaPunta(sesso, [0, 0], -50)[1];
+    return Math.min(m.h * 0.32, Math.sqrt(Math.max(0, (0.93 * (m.coscia + m.gamba)) ** 2 - (anca[1] - cy) ** 2)));
+  };
   if (palla_) {
     const rT = m.h * (sesso === 'F' ? 0.057 : 0.052);
     for (let k = 0; k < 6; k++) {
-      const c = cavigliaDaPunta(sesso, [anca[0] - m.h * 0.32, 0], -50);
+      const c = cavigliaDaPunta(sesso, [anca[0] - indietro(), 0], -50);
       const d = sub(c, anca);
       const l = Math.hypot(d[0], d[1]);
       const u: P = [d[0] / l, d[1] / l];
       const n: P = [-u[1], u[0]];
-      centro = add(add(anca, mul(u, 0.25 * m.coscia)), mul(n, rP + rT + 1));
+      centro = add(add(anca, mul(u, (sesso === 'F' ? 0.7 : 0.5) * m.coscia)), mul(n, rP + rT + 1));
       anca = [anca[0], anca[1] + (rP - centro[1])];
     }
   }
   const piede = palla_
-    ? cavigliaDaPunta(sesso, [anca[0] - m.h * 0.32, 0], -50)
+    ? cavigliaDaPunta(sesso, [anca[0] - indietro(), 0], -50)
     : add(anca, mul(giu(-45), m.coscia + m.gamba));
   const pose = (t: number): Posa => {
     const p: Posa = {
@@ -1301,7 +1306,7 @@ const estensioneSchiena: Schema = (sesso, o) => {
     const petto = puntoTronco(scheletro(sesso, p), 0.8, 0.11);
     return { ...p, braccia: due<Arto>({ punta: petto, piega: 'dietro', polso: true, accanto: true }) };
   };
-  const tA = palla_ ? 112 : 160;
+  const tA = palla_ ? 100 : 160;
   const tB = palla_ ? 85 : 135;
   const A = pose(tA);
   const props = palla_
@@ -2493,7 +2498,7 @@ const calfRaise: Schema = (sesso, o) => {
       };
       const posa = (piede: number): Posa => ({
         ...base,
-        piedi: k === 1 ? [pa, pi] : [pi, pa],
+        piedi: [piede, piede],
         braccia: due(verso(add(scheletro(sesso, base).spalla[0], [m.arto * 0.9, -m.h * 0.08]), 'giu')),
       });
       const props = [tappetino(-40, 120), elastico({ ancora: (s) => add(s.alluce[0], [2, 2]) })];
@@ -2901,16 +2906,16 @@ const crunch: Schema = (sesso, o) => {
   }
   if (v === 'fitball') {
     const r = 33;
-    const base = supino(sesso, 2 * r + (sesso === 'F' ? 4 : -4), {
+    const base = supino(sesso, 2 * r + (sesso === 'F' ? -6 : -4), {
       x: 0,
       piedi: m.coscia * 0.9,
-      tronco: sesso === 'F' ? [-80, -100] : [-84, -100],
+      tronco: [-84, -100],
     });
     const braccia = due<Arto>({ angoli: [150, 200] });
     const ball = palla({ dove: () => [-m.h * 0.1, r], r });
     return {
       A: { posa: { ...base, braccia }, attrezzi: [ball] },
-      B: { posa: { ...base, tronco: [-90, -55], braccia }, attrezzi: [ball] },
+      B: { posa: { ...base, tronco: [-86, -55], braccia }, attrezzi: [ball] },
     };
   }
   if (v === 'declinata') {
