@@ -616,16 +616,18 @@ const pike: Schema = (sesso, o) => {
     return { A: { posa: A, attrezzi: [muro] }, B: { posa: alto, attrezzi: [muro] } };
   }
   const m = misure(sesso);
-  const caviglia = cavigliaDaPunta(sesso, [0, 0], -45);
+  // the feet raised on a box: the hips go higher and the trunk nearer upside down
+  const box = o.variante === 'rialzato' ? 30 : 0;
+  const caviglia = cavigliaDaPunta(sesso, [0, box], -45);
   const posa = (t: number, abbassa: number): Posa => {
-    const bacino = bacinoDaCaviglia(sesso, caviglia, -40, -40);
+    const bacino = bacinoDaCaviglia(sesso, caviglia, box ? -55 : -40, box ? -55 : -40);
     return {
       vista: 'lato',
       bacino,
       tronco: t,
       testa: 30 - abbassa * 0.2,
       braccia: due(APPESO),
-      gambe: due({ angoli: [-40, -40] }),
+      gambe: due({ angoli: box ? [-55, -55] : [-40, -40] }),
       piedi: [-45, -45],
     };
   };
@@ -642,9 +644,10 @@ const pike: Schema = (sesso, o) => {
     testa: 20,
     gambe: due(verso(caviglia, 'avanti')),
   };
+  const props = box ? [step(-30, 22, box), tappetino(-20, 150)] : [tappetino(-20, 150)];
   return {
-    A: { posa: { ...A, braccia: arti, mani: [95, 95] }, attrezzi: [tappetino(-20, 150)] },
-    B: { posa: { ...giuB, braccia: arti, mani: [95, 95] }, attrezzi: [tappetino(-20, 150)] },
+    A: { posa: { ...A, braccia: arti, mani: [95, 95] }, attrezzi: props },
+    B: { posa: { ...giuB, braccia: arti, mani: [95, 95] }, attrezzi: props },
   };
 };
 
@@ -1336,9 +1339,20 @@ const lento: Schema = (sesso, o) => {
   const m = misure(sesso);
   const v = o.variante;
   const seduto_ = v === 'seduto' || o.attrezzo === 'multipower';
-  const base0 = seduto_
-    ? seduto(sesso, 46, { busto: -4 })
-    : inPiedi(sesso, { ginocchia: v === 'push' ? 4 : 2 });
+  // seated on the floor, the legs straight out in front (no back rest: the trunk holds itself up)
+  const terra = v === 'terra';
+  const base0: Posa = terra
+    ? {
+        vista: 'lato',
+        bacino: [0, m.h * 0.075],
+        tronco: 0,
+        braccia: due(APPESO),
+        gambe: due<Arto>({ angoli: [92, 92] }),
+        piedi: [85, 85],
+      }
+    : seduto_
+      ? seduto(sesso, 46, { busto: -4 })
+      : inPiedi(sesso, { ginocchia: v === 'push' ? 4 : 2 });
   const { s, t } = punto(sesso, base0);
   const sp = s.spalla[0];
   const alto: P = add(sp, [m.h * 0.01, m.arto * 0.975]);
@@ -1387,7 +1401,11 @@ const lento: Schema = (sesso, o) => {
   const pesi = inMano(o, 'bilanciere', aTerraSotto, una);
   const bassoB = v === 'push' ? { ...base0, ...inPiedi(sesso, { ginocchia: 20 }) } : base0;
   const braccioFermo: Arto = una ? { angoli: [10, 10] } : verso(spalle, 'giu', sc);
-  const props = seduto_ ? [pancaSotto('schiena', { seduta: true, da: 0.05, a: 1.0 }), ...pesi] : pesi;
+  const props = seduto_
+    ? [pancaSotto('schiena', { seduta: true, da: 0.05, a: 1.0 }), ...pesi]
+    : terra
+      ? [tappetino(-40, 120), ...pesi]
+      : pesi;
   if (v === 'arnold') {
     const mento = add(t(1.0, 0.12), [m.h * 0.03, m.h * 0.03]);
     return {
@@ -1407,7 +1425,7 @@ const lento: Schema = (sesso, o) => {
       posa: { ...base0, braccia: una ? [verso(alto, 'avanti'), braccioFermo] : due(verso(alto, 'avanti')) },
       attrezzi: props,
     },
-    inPiedi: !seduto_,
+    inPiedi: !seduto_ && !terra,
   };
 };
 
@@ -1548,12 +1566,35 @@ const yRaise: Schema = (sesso) => {
 };
 
 /** External rotation at the cable, seen from the front: the forearm swings out from across the belly. */
-const rotazioneEsterna: Schema = (sesso) => {
+/** A door frame or post a band is tied to, standing at `x`. */
+function palo(x: number): Attrezzo {
+  return () => ({
+    forme: [
+      {
+        k: 'poligono',
+        strato: 'fondo',
+        punti: [
+          [x - 3, 0],
+          [x + 5, 0],
+          [x + 5, 215],
+          [x - 3, 215],
+        ],
+        fill: '#d9dee6',
+        stroke: '#a3adbb',
+        sw: 1,
+      },
+    ],
+    solidi: [],
+  });
+}
+
+const rotazioneEsterna: Schema = (sesso, o) => {
   const m = misure(sesso);
   const base = inPiedi(sesso, { vista: 'fronte', larghezza: 0.06 });
-  const props = [
-    cavo({ carrucola: () => [m.h * 0.5, 110], maniglia: (s) => presa(s, 0), colonna: m.h * 0.5 + 6 }),
-  ];
+  const props =
+    o.attrezzo === 'elastico'
+      ? [elastico({ ancora: () => [m.h * 0.45, 110], a: (s) => presa(s, 0) }), palo(m.h * 0.45 + 3)]
+      : [cavo({ carrucola: () => [m.h * 0.5, 110], maniglia: (s) => presa(s, 0), colonna: m.h * 0.5 + 6 })];
   return {
     A: {
       posa: { ...base, braccia: [{ angoli: [4, -90], scorcio: [1, 0.55] }, { angoli: [8, 6] }] },
@@ -1598,6 +1639,15 @@ const curl: Schema = (sesso, o) => {
       A: { posa: { ...f, braccia: due<Arto>({ angoli: [88, 92] }) }, attrezzi: props },
       B: { posa: { ...f, braccia: due<Arto>({ angoli: [88, 200] }) }, attrezzi: props },
       inPiedi: true,
+    };
+  }
+  if (v === 'seduto') {
+    // seated on the end of a flat bench, the arms hanging beside it
+    const sb = seduto(sesso, 46, { busto: 0 });
+    const props = [pancaSotto('seduta'), ...pesi];
+    return {
+      A: { posa: { ...sb, braccia: due<Arto>({ angoli: [4, 6], accanto: true }) }, attrezzi: props },
+      B: { posa: { ...sb, braccia: due<Arto>({ angoli: [10, 145], accanto: true }) }, attrezzi: props },
     };
   }
   return {
