@@ -909,6 +909,25 @@ const rematore: Schema = (sesso, o) => {
       },
     };
   }
+  if (v === 'foca') {
+    // lying face down along a high flat bench, the arms hanging below it to the dumbbells
+    const b0 = prono(sesso, 90);
+    const { s, t } = punto(sesso, b0);
+    const sp = s.spalla[0];
+    const panca = pancaSotto('petto', { da: -0.6, a: 0.95 });
+    // the bar stops against the bench's underside
+    const peso = o.attrezzo === 'bilanciere' ? bilanciere({ dischi: 15 }) : manubrio();
+    return {
+      A: {
+        posa: { ...b0, braccia: due({ ...verso(add(sp, [0, -m.arto * 0.9995]), 'dietro'), accanto: true }) },
+        attrezzi: [panca, peso],
+      },
+      B: {
+        posa: { ...b0, braccia: due({ ...verso(add(t(0.6, 0.04), [0, -m.h * 0.11]), 'su'), accanto: true }) },
+        attrezzi: [panca, peso],
+      },
+    };
+  }
   const una = v === 'unBraccio';
   const c = aTerra(sesso, 0);
   const base: Posa = {
@@ -3169,6 +3188,72 @@ const plank: Schema = (sesso, o) => {
 };
 
 const sollevamentoGambe: Schema = (sesso, o) => {
+  if (o.variante === 'lsit') {
+    // straight arms on two low parallettes beside the hips: from the heels on the floor to straight
+    // legs held level in front
+    const m = misure(sesso);
+    const hP = 22;
+    const mano: P = [0, hP + 1];
+    const sp: P = add(mano, [0, m.braccio + m.avambraccio - 1]);
+    const bacino = sub(sp, mul(su(-4), m.tronco - m.h * 0.012));
+    const base: Posa = {
+      vista: 'lato',
+      bacino,
+      tronco: -4,
+      testa: 0,
+      braccia: due<Arto>({ punta: mano, piega: 'dietro', polso: true, accanto: true }),
+      mani: [90, 90],
+      gambe: due<Arto>({ angoli: [90, 90] }),
+      piedi: [80, 80],
+    };
+    const suolo = (Math.asin(Math.min(1, (bacino[1] - 9) / (m.coscia + m.gamba))) * 180) / Math.PI;
+    const A: Posa = { ...base, gambe: due<Arto>({ angoli: [90 - suolo, 90 - suolo] }), piedi: [70, 70] };
+    const parallette: Attrezzo = () => ({
+      forme: [
+        {
+          k: 'poligono',
+          strato: 'lontano',
+          punti: [
+            [-14, hP],
+            [14, hP],
+            [14, hP - 4],
+            [-14, hP - 4],
+          ],
+          fill: '#8c9bb0',
+          stroke: '#5b687a',
+          sw: 1.3,
+        },
+        {
+          k: 'poligono',
+          strato: 'lontano',
+          punti: [
+            [-12, 0],
+            [-9, 0],
+            [-9, hP - 4],
+            [-12, hP - 4],
+          ],
+          fill: '#a3adbb',
+          stroke: '#6f7a8a',
+          sw: 1,
+        },
+        {
+          k: 'poligono',
+          strato: 'lontano',
+          punti: [
+            [9, 0],
+            [12, 0],
+            [12, hP - 4],
+            [9, hP - 4],
+          ],
+          fill: '#a3adbb',
+          stroke: '#6f7a8a',
+          sw: 1,
+        },
+      ],
+      solidi: [],
+    });
+    return { A: { posa: A, attrezzi: [parallette] }, B: { posa: base, attrezzi: [parallette] } };
+  }
   if (o.variante === 'sediaRomana') {
     const base = inPiedi(sesso, { busto: -3 });
     const alz: Posa = { ...base, bacino: add(base.bacino, [0, 40]) };
