@@ -492,7 +492,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1486: ['plank', { variante: 'scalatore' }],
   1487: ['salto', { variante: 'jack' }],
   1488: ['squat', { variante: 'salto' }],
-  1489: ['pedalata'],
+  1489: ['pedalata', { macchina: 'biciReclinata' }],
   1490: ['corsa'],
   1491: ['stepUp'],
   1492: ['plank', { variante: 'scalatore' }],

@@ -626,6 +626,25 @@ export const MACCHINE = {
   },
   cyclette: (s) => bici(s, false),
   airBike: (s) => bici(s, true),
+  biciReclinata: (s) => {
+    // a low seat with a back rest, the crank out in front at the height of the seat, grips beside the hips
+    const p = new Pezzi();
+    sedile(p, s);
+    const g = glutei(s);
+    const centro = mul(add(add(s.tallone[0], s.alluce[0]), add(s.tallone[1], s.alluce[1])), 0.25);
+    p.tubo([g[0] + H(s, 0.1), g[1] - 8], centro, 3).tubo([centro[0] + 10, 0], centro, 3);
+    for (const i of [0, 1] as const) {
+      const pd = mul(add(s.tallone[i], s.alluce[i]), 0.5);
+      p.tubo(centro, pd, 1.6, i === 1 ? 'fondo' : 'davanti').piastra(add(pd, [-6, -1.5]), add(pd, [6, -1.5]));
+    }
+    p.rullo(add(centro, [6, 0]), 14, 'fondo');
+    const m = presa(s, 0);
+    return p
+      .tubo([g[0], g[1] - 8], add(m, [0, -3]), 2.2)
+      .metallo(add(m, [-4, 0]), add(m, [4, 0]))
+      .base(g[0] - 35, centro[0] + 30)
+      .fatto();
+  },
   ellittica: (s) => {
     const p = new Pezzi();
     for (const i of [0, 1] as const) {

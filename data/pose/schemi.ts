@@ -3518,6 +3518,32 @@ const pedalata: Schema = (sesso, o) => {
     const h2: P = add(sp, [m.arto * (aria ? 0.55 + k * 0.15 : 0.82), -m.h * (aria ? 0.1 : 0.2)]);
     return { ...p, braccia: [verso(h, 'giu'), verso(h2, 'giu')] };
   };
+  if (o.macchina === 'biciReclinata') {
+    // seated low and leaning back, the legs pushing forwards to a crank at the seat's height
+    const sella2: P = [0, 45];
+    const c2: P = add(sella2, [m.h * 0.4, -4]);
+    const posa = (a: number): Posa => {
+      const pd = (k: number): P =>
+        add(c2, [Math.cos(((a + k) * Math.PI) / 180) * r, Math.sin(((a + k) * Math.PI) / 180) * r]);
+      const bacino: P = add(sella2, [0, m.h * 0.075]);
+      // the sole square to the leg: steeper on the straight leg, flatter on the bent one
+      const ang = (k: number): number => 45 + 20 * Math.cos(((a + k) * Math.PI) / 180);
+      const pb = (k: number): P => cavigliaDaTallone(sesso, add(pd(k), [-6, 0]), ang(k));
+      return {
+        vista: 'lato',
+        bacino,
+        tronco: -25,
+        testa: 15,
+        braccia: due<Arto>({ angoli: [15, 15], accanto: true }),
+        gambe: [verso(pb(0), 'su'), verso(pb(180), 'su')],
+        piedi: [ang(0), ang(180)],
+      };
+    };
+    return {
+      A: { posa: posa(180), attrezzi: [MACCHINE.biciReclinata] },
+      B: { posa: posa(0), attrezzi: [MACCHINE.biciReclinata] },
+    };
+  }
   const mac = aria ? MACCHINE.airBike : MACCHINE.cyclette;
   return {
     A: { posa: mani(pose(80), 0), attrezzi: [mac] },
