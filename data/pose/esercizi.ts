@@ -481,7 +481,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1526: ['trasporto', { attrezzo: 'manubri' }],
   1530: ['sollevamentoGambe'],
   1531: ['plank', { variante: 'cinghie' }],
-  1532: ['rotazione', { variante: 'woodchopper' }],
+  1532: ['rotazione', { variante: 'landmine' }],
   // cardio, second batch
   1480: ['corsa', { variante: 'skip' }],
   1481: ['corsa'],

@@ -3291,6 +3291,41 @@ const rotazione: Schema = (sesso, o) => {
       inPiedi: true,
     };
   }
+  if (v === 'landmine') {
+    // seen from the front: the bar rises from its pivot on the floor in front to both hands, which
+    // swing it in an arc from one side of the body to the other
+    const base = inPiedi(sesso, { vista: 'fronte', larghezza: 0.1, ginocchia: 8 });
+    const s = scheletro(sesso, base);
+    const mezzo = mul(add(s.spalla[0], s.spalla[1]), 0.5);
+    const lato = (k: 1 | -1): P => add(mezzo, mul([0.6 * k, -0.62], m.arto * 0.78));
+    const barra: Attrezzo = (k) => {
+      const fine = mul(add(presa(k, 0), presa(k, 1)), 0.5);
+      const perno: P = [0, 3];
+      const oltre = add(fine, mul(sub(fine, perno), 0.08));
+      return {
+        forme: [
+          {
+            k: 'poligono',
+            strato: 'davanti',
+            punti: [
+              [perno[0] - 1.5, perno[1]],
+              [perno[0] + 1.5, perno[1]],
+              [oltre[0] + 1.5, oltre[1]],
+              [oltre[0] - 1.5, oltre[1]],
+            ],
+            fill: '#6b7280',
+            stroke: '#454b57',
+            sw: 1,
+          },
+          { k: 'cerchio', strato: 'davanti', c: perno, r: 4, fill: '#4a5160', stroke: '#2f343d', sw: 1 },
+        ],
+        solidi: [],
+      };
+    };
+    const A: Posa = { ...base, braccia: [verso(lato(-1), 'fuori'), verso(lato(-1), 'giu', [0.9, 0.95])] };
+    const B: Posa = { ...base, braccia: [verso(lato(1), 'giu', [0.9, 0.95]), verso(lato(1), 'fuori')] };
+    return { A: { posa: A, attrezzi: [barra] }, B: { posa: B, attrezzi: [barra] }, inPiedi: true };
+  }
   if (v === 'woodchopper') {
     const base = inPiedi(sesso, { vista: 'fronte', larghezza: 0.1, ginocchia: 10 });
     const s = scheletro(sesso, base);
