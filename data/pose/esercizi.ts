@@ -342,7 +342,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1321: ['curlAppoggiato'],
   1322: ['curl', { attrezzo: 'bilanciere' }],
   1323: ['curl', { attrezzo: 'bilanciere', presa: 'larga' }],
-  1324: ['curl', { attrezzo: 'cavo' }],
+  1324: ['curl', { attrezzo: 'cavo', variante: 'sdraiato' }],
   1325: ['curl', { attrezzo: 'cavo' }],
   1326: ['curl', { attrezzo: 'corpo' }],
   1327: ['curl', { attrezzo: 'elastico', presa: 'neutra' }],

@@ -1660,6 +1660,20 @@ const curl: Schema = (sesso, o) => {
       inPiedi: true,
     };
   }
+  if (v === 'sdraiato') {
+    // lying on the back, the feet towards a low pulley: the upper arms stay on the floor beside the
+    // trunk, the forearms curl the handle from the hips to the shoulders
+    const sb = supino(sesso, 0, { piedi: m.coscia * 0.85 });
+    const x = m.h * 0.75;
+    const props = [
+      tappetino(-m.h * 0.5, m.coscia + 40),
+      cavo({ carrucola: () => [x, 8], maniglia: (s) => presa(s, 0), colonna: x + 6 }),
+    ];
+    return {
+      A: { posa: { ...sb, braccia: due<Arto>({ angoli: [88, 90] }) }, attrezzi: props },
+      B: { posa: { ...sb, braccia: due<Arto>({ angoli: [88, 225] }) }, attrezzi: props },
+    };
+  }
   if (v === 'seduto') {
     // seated on the end of a flat bench, the arms hanging beside it
     const sb = seduto(sesso, 46, { busto: 0 });
