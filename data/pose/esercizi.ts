@@ -374,7 +374,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1348: ['estensioneSopraTesta', { attrezzo: 'manubrio' }],
   1349: ['plank'],
   1350: ['frenchPress', { attrezzo: 'ez' }],
-  1351: ['pressaSeduta', { macchina: 'dipMachine', variante: 'giu' }],
+  1351: ['curlAppoggiato', { variante: 'tricipiti' }],
   1352: ['pushdown', { attrezzo: 'cavo' }],
   1392: ['piegamenti', { presa: 'stretta' }],
   1393: ['distensione', { attrezzo: 'bilanciere', presa: 'stretta', panca: 'terra' }],

@@ -1730,14 +1730,17 @@ const curlAppoggiato: Schema = (sesso, o) => {
     };
   }
   const base = seduto(sesso, 50, { busto: 12 });
+  // the triceps machine has the same arm pad and lever: the forearms push from bent to straight
+  const macchina = v === 'macchina' || v === 'tricipiti';
   const props = [
-    v === 'macchina' ? MACCHINE.curlMachine : MACCHINE.scott,
-    ...(v === 'macchina' ? [] : [bilanciere({ ez: true, dischi: 15 })]),
+    macchina ? MACCHINE.curlMachine : MACCHINE.scott,
+    ...(macchina ? [] : [bilanciere({ ez: true, dischi: 15 })]),
   ];
-  return {
-    A: { posa: { ...base, braccia: due<Arto>({ angoli: [45, 70] }) }, attrezzi: props },
-    B: { posa: { ...base, braccia: due<Arto>({ angoli: [45, 175] }) }, attrezzi: props },
-  };
+  const teso: Posa = { ...base, braccia: due<Arto>({ angoli: [45, 70] }) };
+  const piegato: Posa = { ...base, braccia: due<Arto>({ angoli: [45, 175] }) };
+  return v === 'tricipiti'
+    ? { A: { posa: piegato, attrezzi: props }, B: { posa: teso, attrezzi: props } }
+    : { A: { posa: teso, attrezzi: props }, B: { posa: piegato, attrezzi: props } };
 };
 
 const frenchPress: Schema = (sesso, o) => {
