@@ -400,7 +400,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1366: ['polso', { attrezzo: 'manubri', variante: 'inverso' }],
   1367: ['polso', { attrezzo: 'manubri' }],
   1368: ['polso', { attrezzo: 'manubri', variante: 'inverso' }],
-  1369: ['polso', { variante: 'rotazione' }],
+  1369: ['polso', { variante: 'asciugamano' }],
   1370: ['trazione', { variante: 'tenuta' }],
   1371: ['trasporto', { variante: 'tenuta' }],
   1372: ['polso', { attrezzo: 'corpo' }],

@@ -38,6 +38,7 @@ import {
   type Vista,
 } from './figura.js';
 import { fermo, MACCHINE, pancaSotto, type Macchina } from './macchine.js';
+import type { Forma } from './forme.js';
 import type { Scena } from './scena.js';
 
 /** What the hands hold. */
@@ -1837,6 +1838,65 @@ const kickback: Schema = (sesso) => {
 /** Wrist curls, seated with the forearms on the thighs (or standing with the bar behind): a close crop of the hands. */
 const polso: Schema = (sesso, o) => {
   const v = o.variante;
+  if (v === 'asciugamano') {
+    // seen from the front: a rolled towel held level in front of the chest, the fists turning it in
+    // opposite directions to wring it
+    const m = misure(sesso);
+    const base = inPiedi(sesso, { vista: 'fronte', larghezza: 0.06 });
+    const s = scheletro(sesso, base);
+    const y = s.spalla[0][1] - m.h * 0.2;
+    const braccia: readonly [Arto, Arto] = [
+      verso([-m.h * 0.07, y], 'giu', [0.75, 0.55]),
+      verso([m.h * 0.07, y], 'giu', [0.75, 0.55]),
+    ];
+    const telo =
+      (giri: number): Attrezzo =>
+      (k) => {
+        const a = add(presa(k, 0), [-6, 0]);
+        const b = add(presa(k, 1), [6, 0]);
+        const w = 3.5;
+        const forme: Forma[] = [
+          {
+            k: 'poligono',
+            strato: 'davanti',
+            punti: [
+              [a[0], a[1] - w],
+              [b[0], b[1] - w],
+              [b[0], b[1] + w],
+              [a[0], a[1] + w],
+            ],
+            fill: '#e8eef5',
+            stroke: '#8a97a8',
+            sw: 1,
+          },
+        ];
+        // the twist shows as slanted folds across the roll, closer together when wrung
+        const n = giri;
+        for (let i = 1; i < n; i++) {
+          const x = a[0] + ((b[0] - a[0]) * i) / n;
+          forme.push({
+            k: 'poligono',
+            strato: 'davanti',
+            punti: [
+              [x - 2, a[1] - w],
+              [x - 1.4, a[1] - w],
+              [x + 2.6, a[1] + w],
+              [x + 2, a[1] + w],
+            ],
+            fill: '#8a97a8',
+            stroke: '#8a97a8',
+            sw: 0.5,
+          });
+        }
+        return { forme, solidi: [] };
+      };
+    return {
+      A: { posa: { ...base, braccia }, attrezzi: [telo(3)] },
+      B: { posa: { ...base, braccia, polsi: [35, -35] }, attrezzi: [telo(7)] },
+      inPiedi: true,
+      dettaglio: 'mani',
+    };
+  }
   if (v === 'dietro') {
     const base = inPiedi(sesso, { ginocchia: 2 });
     const pesi = [bilanciere({ dischi: 15 })];
