@@ -319,7 +319,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1302: ['apertureBusto'],
   1303: ['facePull'],
   1304: ['rotazioneEsterna', { attrezzo: 'elastico' }],
-  1305: ['rotazioneEsterna'],
+  1305: ['rotazioneEsterna', { variante: 'fianco' }],
   1306: ['rotazioneEsterna'],
   1307: ['tirateMento', { attrezzo: 'manubri' }],
   1308: ['pike', { variante: 'verticalePiegamenti' }],

@@ -1610,6 +1610,25 @@ function palo(x: number): Attrezzo {
 
 const rotazioneEsterna: Schema = (sesso, o) => {
   const m = misure(sesso);
+  if (o.variante === 'fianco') {
+    // lying on the side, seen from the front: the upper arm stays along the trunk, the forearm turns
+    // from across the belly to pointing up, a dumbbell in the hand
+    const t = 88;
+    const base: Posa = {
+      vista: 'fronte',
+      bacino: [0, m.h * 0.1],
+      tronco: t,
+      testa: 0,
+      braccia: [{ angoli: [90, 90] }, { angoli: [90, 170] }],
+      gambe: [{ angoli: [t, t] }, { angoli: [-t, -t] }],
+    };
+    const a = (p: Posa): Posa => poggia(sesso, p, (s) => [s.anca[1][0], s.anca[1][1] - m.h * 0.1], [0, 0]);
+    const props = [tappetino(-130, 80), manubrio({ mani: [0] })];
+    return {
+      A: { posa: a({ ...base, braccia: [{ angoli: [t + 2, 0] }, { angoli: [90, 170] }] }), attrezzi: props },
+      B: { posa: a({ ...base, braccia: [{ angoli: [t + 2, 175] }, { angoli: [90, 170] }] }), attrezzi: props },
+    };
+  }
   const base = inPiedi(sesso, { vista: 'fronte', larghezza: 0.06 });
   const props =
     o.attrezzo === 'elastico'
