@@ -299,7 +299,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1287: ['pulldownBracciaTese'],
   1288: ['estensioneSchiena', { variante: 'superman' }],
   1289: ['rematoreSeduto', { attrezzo: 'macchina' }],
-  1290: ['pullover'],
+  1290: ['pullover', { attrezzo: 'macchina' }],
   1291: ['cerniera', { variante: 'goodMorning', attrezzo: 'elastico' }],
   1292: ['trazione', { presa: 'larga' }],
   1293: ['trazione', { variante: 'tenuta' }],

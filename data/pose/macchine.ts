@@ -261,6 +261,14 @@ export const MACCHINE = {
     leva(p, s, [g[0] - H(s, 0.06), s.spalla[0][1] + 8]);
     return p.pacco(g[0] - 45, 200).fatto();
   },
+  pulloverMachine: (s) => {
+    // the lever turns about the line of the shoulders, the grips over the head at the start
+    const p = new Pezzi();
+    sedile(p, s);
+    const g = glutei(s);
+    leva(p, s, add(s.spalla[0], [-H(s, 0.03), 0]));
+    return p.pacco(g[0] - 45).fatto();
+  },
   dipMachine: (s) => {
     const p = new Pezzi();
     sedile(p, s);

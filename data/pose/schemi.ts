@@ -785,6 +785,21 @@ const dip: Schema = (sesso, o) => {
 
 const pullover: Schema = (sesso, o) => {
   const m = misure(sesso);
+  if (o.attrezzo === 'macchina') {
+    // seated against the back rest: the arms come from overhead down to the front of the belly
+    const base = seduto(sesso, 48, { busto: -8 });
+    const sp = scheletro(sesso, base).spalla[0];
+    return {
+      A: {
+        posa: { ...base, braccia: due(verso(add(sp, [-m.arto * 0.15, m.arto * 0.95]), 'avanti')) },
+        attrezzi: [MACCHINE.pulloverMachine],
+      },
+      B: {
+        posa: { ...base, braccia: due(verso(add(sp, [m.arto * 0.55, -m.arto * 0.75]), 'giu')) },
+        attrezzi: [MACCHINE.pulloverMachine],
+      },
+    };
+  }
   const base = supino(sesso, 44);
   const sp = scheletro(sesso, base).spalla[0];
   const panca = pancaSotto('schiena');
