@@ -113,9 +113,10 @@ describe('launch', () => {
       ['token', 'no-such-session'],
       ['lingua', '1'],
     ]);
-    expect(await shell.visible('#sliderHome')).toBe(true);
-    expect(await shell.visible('#divLogin')).toBe(true);
-    expect(await shell.visible('#indexlogged')).toBe(false);
+    // the signed-out home is built anew once the session has gone: wait for it
+    await expect.poll(() => shell.visible('#sliderHome')).toBe(true);
+    await expect.poll(() => shell.visible('#divLogin')).toBe(true);
+    await expect.poll(() => shell.visible('#indexlogged')).toBe(false);
     // the preloader goes away after its time, and nothing else is asked of the server
     await page.clock.runFor(LAUNCH_PRELOADER_MS);
     await shell.preloader().waitFor({ state: 'detached' });

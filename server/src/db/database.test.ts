@@ -107,7 +107,8 @@ describe.runIf(process.env.KAL_TEST_PG_URL)('PostgreSQL connections ended under 
       await vi.waitFor(() => expect(lost.length).toBeGreaterThan(ended));
       expect(await controllo()).toBe(503);
       await admin.query(`alter database ${name} with allow_connections true`);
-      expect(await controllo()).toBe(200);
+      // a connect that set out while the database still refused may yet answer 503; the next ones serve
+      await vi.waitFor(async () => expect(await controllo()).toBe(200), { timeout: 5000, interval: 50 });
     } finally {
       await admin.query(`alter database ${name} with allow_connections true`);
       await admin.end();
