@@ -39,6 +39,7 @@ import {
 } from './diario/calendario';
 import { richiediAccesso } from './frmGenerico';
 import { numeroCampo, serieMostrate } from './schede/logica';
+import { apriDialogoSerie } from './condivisi/dialogoSerie';
 
 /** The diary screen's parameters: the back control's action, or none (no back control). */
 export interface AperturaDiario {
@@ -200,50 +201,16 @@ function initPageDiario(page: HTMLElement, apertura: AperturaDiario): void {
     });
   };
 
-  const goToSerie = (r: RigaGiorno, rip: number, val: number, codserie: number) => {
-    const cardio = r.base.cardio === 1;
-    const unita = cardio ? getKmlabel() : getKglabel();
-    const dialogo = f7().dialog.create({
-      title: stringLocalize('htmlPopupSerie', cardio ? 'lblTitCardio' : 'lblTitEsercizi'),
-      content: '<div class="kal-serie-campi"></div>',
-      cssClass: 'kal-dialog-serie',
-      buttons: [
-        {
-          text: stringLocalize('htmlPopupSerie', 'btnSalva'),
-          onClick: () => salvaSerie(r, codserie, campo('giornoRipetizioni'), campo('giornoValore')),
-        },
-        ...(codserie === -1
-          ? []
-          : [
-              {
-                text: stringLocalize('htmlPopupSerie', 'btnCancella'),
-                color: 'red',
-                cssClass: 'kal-btn-cancella',
-                onClick: () => deleteSerie(r, codserie),
-              },
-            ]),
-        { text: stringLocalize('htmlPopupSerie', 'btnChiudi'), strong: true, cssClass: 'kal-btn-chiudi' },
-      ],
-      destroyOnClose: true,
+  const goToSerie = (r: RigaGiorno, rip: number, val: number, codserie: number) =>
+    apriDialogoSerie({
+      cardio: r.base.cardio === 1,
+      rip,
+      val,
+      nuova: codserie === -1,
+      coloreTitolo: tema?.coloreAPP,
+      salva: (ripetizioni, valore) => salvaSerie(r, codserie, ripetizioni, valore),
+      cancella: () => deleteSerie(r, codserie),
     });
-    const t = dialogo.el.querySelector<HTMLElement>('.dialog-title');
-    if (t && tema) t.style.color = tema.coloreAPP;
-    const posto = dialogo.el.querySelector<HTMLElement>('.kal-serie-campi');
-    const seleziona = (e: Event) => (e.currentTarget as HTMLInputElement).select();
-    const valore = cardio ? km2mi(val) : kg2lib(val);
-    if (posto)
-      // prettier-ignore
-      render(html`<div class="kal-serie-colonna"><label for="giornoRipetizioni">${stringLocalize('htmlPopupSerie',
-        cardio ? 'lblMinuti' : 'lblRipetizioni')}</label><input type="number" inputmode="numeric" id="giornoRipetizioni"
-        maxlength="4" .value=${String(rip)} @focus=${seleziona} /></div><div class="kal-serie-colonna"><label
-        for="giornoValore">${unita}</label><input type="number" inputmode="decimal" id="giornoValore" maxlength="6"
-        .value=${valore} @focus=${seleziona} /></div>`, posto);
-    const campo = (id: string) => {
-      const input = posto?.querySelector<HTMLInputElement>(`#${id}`);
-      return (input?.value ?? '').slice(0, id === 'giornoRipetizioni' ? 4 : 6);
-    };
-    dialogo.open();
-  };
 
   const deleteEsercizioDiario = (r: RigaGiorno) => {
     if (giornoMostrato === null) return;

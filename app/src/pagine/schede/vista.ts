@@ -20,11 +20,11 @@ import { getDataDiario, getDataDiarioLocalize } from '../../shell/dates';
 import { alTocco, el, mostra } from '../../shell/dom';
 import { nuovoRecord } from '../../shell/kalClassi';
 import { localize, stringLocalize } from '../../shell/localize';
-import { f7 } from '../../shell/nav';
 import { apriPerUnMomento } from '../../shell/popups';
 import { numeroCampo, serieMostrate, tempoRecupero, testoChipSerie, type Coda } from './logica';
 import { impostaSedute } from './sedute';
 import { openCronometro } from './timer';
+import { apriDialogoSerie } from '../condivisi/dialogoSerie';
 
 /** What the plan view needs from its module. */
 export interface AzioniVista {
@@ -182,51 +182,16 @@ export function initVista(
   };
 
   /** The set dialog: repetitions (or minutes) and the load (or distance) in the user's units. */
-  const goToSerie = (r: RigaVista, rip: number, val: number, codserie: number) => {
-    const cardio = r.base.cardio === 1;
-    const unita = cardio ? getKmlabel() : getKglabel();
-    const dialogo = f7().dialog.create({
-      title: stringLocalize('htmlPopupSerie', cardio ? 'lblTitCardio' : 'lblTitEsercizi'),
-      content: '<div class="kal-serie-campi"></div>',
-      cssClass: 'kal-dialog-serie',
-      buttons: [
-        {
-          text: stringLocalize('htmlPopupSerie', 'btnSalva'),
-          onClick: () => salvaSerie(r, codserie, campo('giornoRipetizioni'), campo('giornoValore')),
-        },
-        ...(codserie === -1
-          ? []
-          : [
-              {
-                text: stringLocalize('htmlPopupSerie', 'btnCancella'),
-                color: 'red',
-                cssClass: 'kal-btn-cancella',
-                onClick: () => deleteSerie(r, codserie),
-              },
-            ]),
-        { text: stringLocalize('htmlPopupSerie', 'btnChiudi'), strong: true, cssClass: 'kal-btn-chiudi' },
-      ],
-      destroyOnClose: true,
+  const goToSerie = (r: RigaVista, rip: number, val: number, codserie: number) =>
+    apriDialogoSerie({
+      cardio: r.base.cardio === 1,
+      rip,
+      val,
+      nuova: codserie === -1,
+      coloreTitolo: tema?.coloreAPP,
+      salva: (ripetizioni, valore) => salvaSerie(r, codserie, ripetizioni, valore),
+      cancella: () => deleteSerie(r, codserie),
     });
-    const titolo = dialogo.el.querySelector<HTMLElement>('.dialog-title');
-    if (titolo && tema) titolo.style.color = tema.coloreAPP;
-    const posto = dialogo.el.querySelector<HTMLElement>('.kal-serie-campi');
-    const seleziona = (e: Event) => (e.currentTarget as HTMLInputElement).select();
-    const valore = cardio ? km2mi(val) : kg2lib(val);
-    if (posto)
-      // prettier-ignore
-      render(html`<div class="kal-serie-colonna"><label for="giornoRipetizioni">${stringLocalize('htmlPopupSerie',
-        cardio ? 'lblMinuti' : 'lblRipetizioni')}</label><input type="number" inputmode="numeric" id="giornoRipetizioni"
-        maxlength="4" .value=${String(rip)} @focus=${seleziona} /></div><div class="kal-serie-colonna"><label
-        for="giornoValore">${unita}</label><input type="number" inputmode="decimal" id="giornoValore" maxlength="6"
-        .value=${valore} @focus=${seleziona} /></div>`, posto);
-    const campo = (id: string) => {
-      const input = posto?.querySelector<HTMLInputElement>(`#${id}`);
-      const maxlength = id === 'giornoRipetizioni' ? 4 : 6;
-      return (input?.value ?? '').slice(0, maxlength);
-    };
-    dialogo.open();
-  };
 
   // ---- drawing ----
 
