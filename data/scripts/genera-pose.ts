@@ -3,6 +3,7 @@
 // not drawn again (the drawings' signatures are kept beside the pictures).
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { disegnaEsercizio, VERSIONE_DISEGNO, type Esercizio } from '../pose/disegna.js';
@@ -29,7 +30,7 @@ function firma(svg: string): string {
 export async function webp(svg: string): Promise<Buffer> {
   return sharp(Buffer.from(svg), { density: 72 * DENSITA })
     .resize(LARGHEZZA * DENSITA)
-    .webp({ quality: 82, alphaQuality: 100, effort: 4 })
+    .webp({ quality: 82, alphaQuality: 100, effort: 2 })
     .toBuffer();
 }
 
@@ -64,7 +65,7 @@ export async function generaPose(cartella: string, esercizi: readonly Esercizio[
     }
     if (disegnato) codici.push(e.codice);
   }
-  // a few at a time: each rasterisation runs on sharp's own threads
+  // one at a time per core: the drawing is parsed on this thread, the rasterisation runs on sharp's
   let i = 0;
   const passo = async (): Promise<void> => {
     while (i < lavori.length) {
@@ -72,7 +73,7 @@ export async function generaPose(cartella: string, esercizi: readonly Esercizio[
       await writeFile(join(cartella, l.nome), await webp(l.svg));
     }
   };
-  await Promise.all([passo(), passo(), passo(), passo()]);
+  await Promise.all(Array.from({ length: Math.max(4, availableParallelism()) }, passo));
   let tolte = 0;
   for (const f of presenti) {
     if (NOME_GENERATO.test(f) && firme[f] === undefined) {
