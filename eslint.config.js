@@ -39,7 +39,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/frm*', '!**/frmGenerico', '**/screens/frm*'],
+              group: ['**/frm*', '**/screens/frm*'],
               message:
                 'Screen modules never import each other: open the screen by name (openScreen / enterScreen).',
             },

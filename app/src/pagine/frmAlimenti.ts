@@ -18,7 +18,7 @@ import { getLingua } from '../shell/store';
 import '../styles/alimenti.css';
 import { formatNumero, OrdiniLista, type Ordine } from './alimenti/formato';
 import { impostaSchede, type Schede } from './alimenti/schede';
-import { richiediAccesso } from './frmGenerico';
+import { richiediAccesso } from '../shell/account';
 
 /** Which tab the archive page opens on. */
 export type SchedaArchivio = 'tabCategorie' | 'tabMieiAlimenti' | 'tabMieiPreferiti';

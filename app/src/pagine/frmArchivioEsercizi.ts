@@ -29,7 +29,7 @@ import {
   type Elenco,
   type ModoArchivio,
 } from './archivio/logica';
-import { richiediAccesso } from './frmGenerico';
+import { richiediAccesso } from '../shell/account';
 
 /** What the archive hands back to the training diary that opened it. */
 export interface RitorniDiario {

@@ -24,7 +24,7 @@ import {
   type GiornoStorico,
   type Primati,
 } from './dettaglio/storico';
-import { richiediAccesso } from './frmGenerico';
+import { richiediAccesso } from '../shell/account';
 
 /** What the detail screen is opened with: the exercise's reply and the request that asked for it. */
 export interface AperturaDettaglio {

@@ -24,7 +24,7 @@ import {
   spostaMese,
 } from './alimenti/formato';
 import { impostaSchede, type Schede } from './alimenti/schede';
-import { richiediAccesso } from './frmGenerico';
+import { richiediAccesso } from '../shell/account';
 
 export interface AperturaDiarioAlimentare {
   readonly obiettivo: ObiettivoReply;

@@ -37,7 +37,7 @@ import {
   spostaMesi,
   strisceMese,
 } from './diario/calendario';
-import { richiediAccesso } from './frmGenerico';
+import { richiediAccesso } from '../shell/account';
 import { numeroCampo, serieMostrate } from './schede/logica';
 import { apriDialogoSerie } from './condivisi/dialogoSerie';
 

@@ -1,7 +1,7 @@
 /** The frmAccedi screen: sign-in by e-mail or Facebook, and password recovery. */
 import '../styles/account.css';
 import type { LoginReply, RegistraReply, Verdict } from '@kalvora/contract';
-import { apriSessione } from './frmGenerico';
+import { apriSessione } from '../shell/account';
 import {
   CAMPI_FACEBOOK,
   PERMESSI_FACEBOOK,

@@ -24,7 +24,7 @@ import { enterScreen, f7, openScreen } from '../shell/nav';
 import { apriErrore } from '../shell/popups';
 import { getItem, getLingua, setItem } from '../shell/store';
 import '../styles/schede.css';
-import { richiediAccesso } from './frmGenerico';
+import { richiediAccesso } from '../shell/account';
 import { initEditor } from './schede/editor';
 import {
   campiMancanti,

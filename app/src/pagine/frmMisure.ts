@@ -22,7 +22,7 @@ import { righeStorico, testoCella, testoDigitato, valoreCella } from './corpo/mi
 import { periodi, segnaPeriodo, type Periodo } from './corpo/periodi';
 import { htmlMisure, localizzaPagina, testo } from './corpo/testi';
 import { getOggi } from './corpo/oggi';
-import { richiediAccesso } from './frmGenerico';
+import { richiediAccesso } from '../shell/account';
 
 const PERIODI: readonly Periodo<keyof typeof htmlMisure>[] = [
   { mesi: 1, chiave: 'lblMisure1Mese', ruolo: 'lblMisure1Mese' },

@@ -21,7 +21,7 @@ import { apriErrore } from '../shell/popups';
 import { getItem, getLingua } from '../shell/store';
 import '../styles/alimenti.css';
 import { entro, etaAl, numeroPositivo, oreValide } from './alimenti/formato';
-import { richiediAccesso } from './frmGenerico';
+import { richiediAccesso } from '../shell/account';
 
 type Passo = 'step1' | 'step2' | 'step3' | 'step4' | 'step5';
 

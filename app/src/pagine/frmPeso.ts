@@ -34,7 +34,7 @@ import {
 import { periodi, segnaPeriodo, type Periodo } from './corpo/periodi';
 import { getOggi } from './corpo/oggi';
 import { htmlPeso, localizzaPagina, testo } from './corpo/testi';
-import { richiediAccesso } from './frmGenerico';
+import { richiediAccesso } from '../shell/account';
 
 const PERIODI: readonly Periodo<keyof typeof htmlPeso>[] = [
   { mesi: 1, chiave: 'lbl1MesePesoS', ruolo: 'pesomese1' },

@@ -16,7 +16,8 @@ import { localize, stringLocalize } from '../shell/localize';
 import { f7, openHome, openScreen } from '../shell/nav';
 import { apriErrore, apriSuccesso } from '../shell/popups';
 import { temaDi } from '../shell/themes';
-import { fotoFacebook, salvaImpostazioni, segnaUnita } from './frmGenerico';
+import { fotoFacebook } from '../shell/account';
+import { salvaImpostazioni, segnaUnita } from './profilo/impostazioni';
 import { disegnaSesso, type Sesso } from './condivisi/sesso';
 import { comboProvince } from './profilo/comboProvince';
 import {

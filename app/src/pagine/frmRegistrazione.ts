@@ -3,7 +3,7 @@ import '../styles/account.css';
 import type { RegistraReply } from '@kalvora/contract';
 import { disegnaSesso, type Sesso } from './condivisi/sesso';
 import { esito } from './facebookDati';
-import { apriSessione } from './frmGenerico';
+import { apriSessione } from '../shell/account';
 import { postData } from '../shell/api';
 import { setItem } from '../shell/store';
 import { nuovoRecord } from '../shell/kalClassi';

@@ -19,7 +19,7 @@ import { localize, stringLocalize } from '../shell/localize';
 import { enterScreen, f7, openScreen } from '../shell/nav';
 import { getItem, setItem } from '../shell/store';
 import '../styles/schede.css';
-import { richiediAccesso } from './frmGenerico';
+import { richiediAccesso } from '../shell/account';
 import { descrizionePiegata, fotoUomo, unoAllaVolta, vociDettaglio } from './schede/logica';
 
 /** The lists' parameters: both collections in reply order. */

@@ -6,7 +6,7 @@
 import type { UltimoAllenamentoReply } from '@kalvora/contract';
 import { html, nothing, render, svg } from 'lit-html';
 import type Swiper from 'swiper';
-import { controlloAccount, mostraRuoli, setLocalizeIndex } from '../pagine/frmGenerico';
+import { controlloAccount, mostraRuoli, setLocalizeIndex } from './account';
 import '../styles/home.css';
 import { postData, settings } from './api';
 import { coloriTema } from './colori';

@@ -2,7 +2,7 @@
  * Start-up, the routes of the screen table, the side menu and the device's back button.
  */
 import type { Router } from 'framework7/types';
-import { mostraRuoli } from '../pagine/frmGenerico';
+import { mostraRuoli } from './account';
 import { indicatoreSchermo } from './busy';
 import { coloriTema, personalizzazioneColori } from './colori';
 import { Framework7 } from './f7';

@@ -10,7 +10,6 @@ import { creaIndex } from './home';
 import indexLayout from '../screens/index.html?raw';
 // eslint-disable-next-line no-restricted-imports -- shipped with the shell: this screen opens when the network is gone, when no layout can be fetched
 import noReteLayout from '../screens/frmNoRete.html?raw';
-import { initCloud, initPrivacy } from '../pagine/frmGenerico';
 
 type Layout = () => Promise<{ default: string }>;
 
@@ -103,6 +102,7 @@ function fisso(layout: Layout, setUp?: (page: HTMLElement) => void): Schermo<voi
 }
 
 const pagine = {
+  informazioni: () => import('../pagine/frmGenerico'),
   login: () => import('../pagine/frmLogin').then((m) => m.login),
   registrazione: () => import('../pagine/frmRegistrazione').then((m) => m.registrazione),
   mioProfilo: () => import('../pagine/frmProfilo').then((m) => m.mioProfilo),
@@ -135,8 +135,8 @@ export const schermi = {
     moduliForm: true,
   }),
   frmNoRete: fisso(() => Promise.resolve({ default: noReteLayout })),
-  frmCloud: fisso(() => import('../screens/frmCloud.html?raw'), initCloud),
-  frmPrivacy: fisso(() => import('../screens/frmPrivacy.html?raw'), initPrivacy),
+  frmCloud: schermo(() => import('../screens/frmCloud.html?raw'), pagine.informazioni, 'initCloud'),
+  frmPrivacy: schermo(() => import('../screens/frmPrivacy.html?raw'), pagine.informazioni, 'initPrivacy'),
   frmDettaglioEsercizio: schermo(
     () => import('../screens/frmDettaglioEsercizio.html?raw'),
     pagine.dettaglioEsercizio,
