@@ -49,11 +49,10 @@ test('a hostile page served in place of the privacy page shows its text and runs
     null,
     null,
   ]);
+  await screenshot(page, 'server-page-hostile');
   for (const text of ['tab', 'tap', 'data']) await content.getByText(text, { exact: true }).click();
-  // two frames later, anything the taps set off would have run
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
-  );
+  // once the app has answered a later touch (the side menu open), anything the taps set off has run
+  await shell.openMenu();
   expect(
     await page.evaluate(() => (window as unknown as { __kalPwned?: string }).__kalPwned),
   ).toBeUndefined();
@@ -61,7 +60,6 @@ test('a hostile page served in place of the privacy page shows its text and runs
     await page.evaluate(() => (window as unknown as { __kalViolations: string[] }).__kalViolations),
   ).toEqual([]);
   expect(await shell.screenName()).toBe('frmPrivacy');
-  await screenshot(page, 'server-page-hostile');
   // the refusals noted while the markup was parsed, before anything was shown
   expectNoPageErrors(page, [/Executing inline event handler violates the following Content Security Policy/]);
 });
