@@ -3,18 +3,15 @@
 // outDir defaults to the app's public/public/articoli/, which the built app (and so the server) serves
 // at public/articoli/, the address the articles' replies give. Pictures whose drawing is unchanged are
 // skipped; pictures of articles no longer shipped are removed.
-import { createHash } from 'node:crypto';
-import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
 import { loadArticoli, type ArticoloSpedito, type Motivo } from '../src/articoli/articoli.js';
+import { scriviJpegInCache } from './jpeg-in-cache.js';
 
 const W = 640;
 const H = 320;
 /** Bumped when the drawing below changes, so that every picture is written again. */
 const VERSIONE_RENDER = '1';
-const FIRME = '.firme.json';
 const NOME_GENERATO = /^articolo-\d+(-[a-z0-9-]+)?\.jpg$/;
 
 /** The motif of an article, white on its gradient, drawn around (cx, cy). */
@@ -67,52 +64,15 @@ function disegno(a: ArticoloSpedito, variante: number): string {
   <g opacity="0.92">${motivo(a.disegno.motivo, cx, H / 2)}</g></svg>`;
 }
 
-async function leggiFirme(file: string): Promise<Record<string, string>> {
-  try {
-    return JSON.parse(await readFile(file, 'utf8')) as Record<string, string>;
-  } catch {
-    return {};
-  }
-}
-
-async function esiste(file: string): Promise<boolean> {
-  try {
-    return (await stat(file)).isFile();
-  } catch {
-    return false;
-  }
-}
-
 async function main(): Promise<void> {
   const cartella = resolve(
     process.argv[2] ?? fileURLToPath(new URL('../../app/public/public/articoli/', import.meta.url)),
   );
-  await mkdir(cartella, { recursive: true });
-  const fileFirme = join(cartella, FIRME);
-  const prima = await leggiFirme(fileFirme);
-  const firme: Record<string, string> = {};
-  let scritte = 0;
-  for (const a of await loadArticoli()) {
-    for (const [i, nome] of [a.immagine, ...a.fotoTesto].entries()) {
-      const svg = disegno(a, i);
-      const firma = createHash('sha256').update(`${VERSIONE_RENDER}\0${nome}\0${svg}`).digest('hex');
-      firme[nome] = firma;
-      const file = join(cartella, nome);
-      if (prima[nome] === firma && (await esiste(file))) continue;
-      await writeFile(file, await sharp(Buffer.from(svg)).jpeg({ quality: 80, mozjpeg: true }).toBuffer());
-      scritte += 1;
-    }
-  }
-  let tolte = 0;
-  for (const f of await readdir(cartella)) {
-    if (NOME_GENERATO.test(f) && !(f in firme)) {
-      await rm(join(cartella, f));
-      tolte += 1;
-    }
-  }
-  await writeFile(fileFirme, JSON.stringify(firme));
-  console.log(
-    `${cartella}: ${scritte} written, ${Object.keys(firme).length - scritte} up to date, ${tolte} removed`,
+  const articoli = await loadArticoli();
+  await scriviJpegInCache(
+    cartella,
+    articoli.flatMap((a) => [a.immagine, ...a.fotoTesto].map((nome, i) => ({ nome, svg: disegno(a, i) }))),
+    { versione: VERSIONE_RENDER, generato: NOME_GENERATO, qualita: 80 },
   );
 }
 

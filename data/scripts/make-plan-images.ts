@@ -5,19 +5,16 @@
 // outDir defaults to the app's public/public/schedekalvora/, which the built app (and so the server)
 // serves at public/schedekalvora/, the address the ready-made plans' replies give. A picture whose
 // drawing has not changed since it was written is skipped; pictures of plans no longer shipped are removed.
-import { createHash } from 'node:crypto';
-import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
 import { loadCatalogue } from '../src/esercizi/schema.js';
 import { loadSchedePronte, type SchedaPronta } from '../src/schede-pronte/schema.js';
+import { scriviJpegInCache } from './jpeg-in-cache.js';
 
 const LARGHEZZA = 640;
 const ALTEZZA = 320;
 /** Bumped when the drawing below changes, so that every picture is written again. */
 const VERSIONE_RENDER = '1';
-const FIRME = '.firme.json';
 const NOME_GENERATO = /^\d+_Q[UD]\.jpg$/;
 
 type Sesso = 'M' | 'F';
@@ -105,55 +102,21 @@ function disegno(p: SchedaPronta, sesso: Sesso): string {
   ${sfondo(p)}${figura(p, sesso)}${segni(p)}</svg>`;
 }
 
-async function leggiFirme(file: string): Promise<Record<string, string>> {
-  try {
-    return JSON.parse(await readFile(file, 'utf8')) as Record<string, string>;
-  } catch {
-    return {};
-  }
-}
-
-async function esiste(file: string): Promise<boolean> {
-  try {
-    return (await stat(file)).isFile();
-  } catch {
-    return false;
-  }
-}
-
 async function main(): Promise<void> {
   const cartella = resolve(
     process.argv[2] ?? fileURLToPath(new URL('../../app/public/public/schedekalvora/', import.meta.url)),
   );
-  await mkdir(cartella, { recursive: true });
   const { esercizi } = await loadCatalogue();
   const pronte = await loadSchedePronte(new Map(esercizi.map((e) => [e.codice, { cardio: e.cardio }])));
-  const fileFirme = join(cartella, FIRME);
-  const prima = await leggiFirme(fileFirme);
-  const firme: Record<string, string> = {};
-  let scritte = 0;
-  for (const p of pronte) {
-    for (const sesso of ['M', 'F'] as const) {
-      const nome = `${p.codice}_${sesso === 'M' ? 'QU' : 'QD'}.jpg`;
-      const svg = disegno(p, sesso);
-      const firma = createHash('sha256').update(`${VERSIONE_RENDER}\0${nome}\0${svg}`).digest('hex');
-      firme[nome] = firma;
-      const file = join(cartella, nome);
-      if (prima[nome] === firma && (await esiste(file))) continue;
-      await writeFile(file, await sharp(Buffer.from(svg)).jpeg({ quality: 82, mozjpeg: true }).toBuffer());
-      scritte += 1;
-    }
-  }
-  let tolte = 0;
-  for (const f of await readdir(cartella)) {
-    if (NOME_GENERATO.test(f) && !(f in firme)) {
-      await rm(join(cartella, f));
-      tolte += 1;
-    }
-  }
-  await writeFile(fileFirme, JSON.stringify(firme));
-  console.log(
-    `${cartella}: ${scritte} written, ${Object.keys(firme).length - scritte} up to date, ${tolte} removed`,
+  await scriviJpegInCache(
+    cartella,
+    pronte.flatMap((p) =>
+      (['M', 'F'] as const).map((sesso) => ({
+        nome: `${p.codice}_${sesso === 'M' ? 'QU' : 'QD'}.jpg`,
+        svg: disegno(p, sesso),
+      })),
+    ),
+    { versione: VERSIONE_RENDER, generato: NOME_GENERATO, qualita: 82 },
   );
 }
 
