@@ -2,7 +2,7 @@ import { settings } from '../api';
 import { BrowserStore } from './browser-store';
 import { BrowserFacebook } from './facebook-browser';
 import { UnavailableFacebook } from './facebook-unavailable';
-import type { Device, DeviceKind, Platform } from './types';
+import type { Device, DeviceKind, Files, Platform } from './types';
 
 function detectKind(ua: string): DeviceKind {
   if (/android/i.test(ua)) return 'android';
@@ -79,6 +79,23 @@ class BrowserDevice implements Device {
   }
 }
 
+/** A browser saves a file as a download of an object URL. */
+export class BrowserFiles implements Files {
+  save(name: string, mime: string, text: string): Promise<void> {
+    const url = URL.createObjectURL(new Blob([text], { type: mime }));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = name;
+    a.rel = 'noopener';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    // the download has taken its copy once the click is handled
+    setTimeout(() => URL.revokeObjectURL(url), 0);
+    return Promise.resolve();
+  }
+}
+
 export function browserPlatform(): Platform {
   return {
     store: new BrowserStore(),
@@ -86,5 +103,6 @@ export function browserPlatform(): Platform {
     facebook: settings.facebookAppId
       ? new BrowserFacebook(settings.facebookAppId)
       : new UnavailableFacebook(),
+    files: new BrowserFiles(),
   };
 }

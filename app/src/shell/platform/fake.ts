@@ -1,5 +1,5 @@
 import { BrowserStore } from './browser-store';
-import type { Device, DeviceKind, FacebookLoginResult, FacebookSdk, Platform } from './types';
+import type { Device, DeviceKind, FacebookLoginResult, FacebookSdk, Files, Platform } from './types';
 
 /**
  * The platform used by the browser tests: the store is the page's local storage (so a test can
@@ -81,9 +81,19 @@ export class FakeFacebook implements FacebookSdk {
   }
 }
 
+/** Keeps the files the app hands over, for the test to read. */
+export class FakeFiles implements Files {
+  readonly saved: { name: string; mime: string; text: string }[] = [];
+  save(name: string, mime: string, text: string): Promise<void> {
+    this.saved.push({ name, mime, text });
+    return Promise.resolve();
+  }
+}
+
 export interface KalFake {
   device: FakeDevice;
   facebook: FakeFacebook;
+  files: FakeFiles;
   pressBack(): void;
   goOffline(): void;
   goOnline(): void;
@@ -97,9 +107,11 @@ export function fakePlatform(): { platform: Platform; handle: KalFake } {
   const device = new FakeDevice();
   if (/iphone|ipad|ipod/i.test(navigator.userAgent)) device.kind = 'ios';
   const facebook = new FakeFacebook();
+  const files = new FakeFiles();
   const handle: KalFake = {
     device,
     facebook,
+    files,
     pressBack: () => device.pressBack(),
     goOffline: () => device.goOffline(),
     goOnline: () => device.goOnline(),
@@ -110,5 +122,5 @@ export function fakePlatform(): { platform: Platform; handle: KalFake } {
       return device.statusBarColor;
     },
   };
-  return { platform: { store: new BrowserStore(), device, facebook }, handle };
+  return { platform: { store: new BrowserStore(), device, facebook, files }, handle };
 }

@@ -44,8 +44,15 @@ export interface FacebookSdk {
   appInvite(link: string, picture: string): Promise<Record<string, unknown> | null>;
 }
 
+/** Files the user keeps: a download in a browser, a saved and shared file on a phone. */
+export interface Files {
+  /** Hands the user a text file under `name`; resolves once it was handed over, rejects when it could not be. */
+  save(name: string, mime: string, text: string): Promise<void>;
+}
+
 export interface Platform {
   readonly store: KeyValueStore;
   readonly device: Device;
   readonly facebook: FacebookSdk;
+  readonly files: Files;
 }
