@@ -32,7 +32,7 @@ beforeEach(() => {
 /** A fresh archive module, with no state left by the test before, on the test's store. */
 async function archivio() {
   const { setPlatform } = await import('../shell/platform');
-  setPlatform({ store, device: {} as never, facebook: {} as never });
+  setPlatform({ store, device: {} as never, facebook: {} as never, files: {} as never });
   return import('./frmArchivioEsercizi');
 }
 

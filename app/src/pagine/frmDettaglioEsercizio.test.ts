@@ -27,7 +27,7 @@ describe('opening the exercise detail', () => {
     const store = new MemoryStore();
     store.set('utente', JSON.stringify({ token: 'tok' }));
     store.set('sessoEse', 'F');
-    setPlatform({ store, device: {} as never, facebook: {} as never });
+    setPlatform({ store, device: {} as never, facebook: {} as never, files: {} as never });
     const indietro = vi.fn();
     dettaglioEsercizio.init(11);
     dettaglioEsercizio.init(22, indietro);

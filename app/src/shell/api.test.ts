@@ -7,7 +7,7 @@ import { MemoryStore } from './platform/memory-store';
 import { setUi } from './ui';
 
 beforeEach(() => {
-  setPlatform({ store: new MemoryStore(), device: {} as never, facebook: {} as never });
+  setPlatform({ store: new MemoryStore(), device: {} as never, facebook: {} as never, files: {} as never });
 });
 
 describe('postData', () => {

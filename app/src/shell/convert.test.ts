@@ -23,7 +23,7 @@ const METRICO: Unita = { peso: 'kg', altezza: 'cm', distanza: 'km' };
 const IMPERIALE: Unita = { peso: 'lb', altezza: 'in', distanza: 'mi' };
 
 beforeEach(() => {
-  setPlatform({ store: new MemoryStore(), device: {} as never, facebook: {} as never });
+  setPlatform({ store: new MemoryStore(), device: {} as never, facebook: {} as never, files: {} as never });
 });
 
 describe('units record', () => {

@@ -14,7 +14,7 @@ import { setPlatform } from './platform';
 import { MemoryStore } from './platform/memory-store';
 
 beforeEach(() => {
-  setPlatform({ store: new MemoryStore(), device: {} as never, facebook: {} as never });
+  setPlatform({ store: new MemoryStore(), device: {} as never, facebook: {} as never, files: {} as never });
 });
 
 describe('dates', () => {

@@ -6,7 +6,7 @@ import { setPlatform } from './platform';
 import { MemoryStore } from './platform/memory-store';
 
 beforeEach(() => {
-  setPlatform({ store: new MemoryStore(), device: {} as never, facebook: {} as never });
+  setPlatform({ store: new MemoryStore(), device: {} as never, facebook: {} as never, files: {} as never });
 });
 
 const voce = (peso: string, labelX: string): PesoVoce => ({ codice: 1, data: '', peso, bmi: '0', labelX });

@@ -15,7 +15,7 @@ import { setPlatform } from './platform';
 import { MemoryStore } from './platform/memory-store';
 
 beforeEach(() => {
-  setPlatform({ store: new MemoryStore(), device: {} as never, facebook: {} as never });
+  setPlatform({ store: new MemoryStore(), device: {} as never, facebook: {} as never, files: {} as never });
 });
 
 const tutte = Object.entries(tabelle as Readonly<Record<string, Tabella>>);

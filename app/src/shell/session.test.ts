@@ -10,7 +10,7 @@ let store: MemoryStore;
 
 beforeEach(() => {
   store = new MemoryStore();
-  setPlatform({ store, device: {} as never, facebook: {} as never });
+  setPlatform({ store, device: {} as never, facebook: {} as never, files: {} as never });
 });
 
 describe('preferences on a fresh installation', () => {
