@@ -32,6 +32,7 @@ describe('loadConfig', () => {
       fbGraphUrl: 'https://graph.facebook.com/v19.0',
       mediaDir: path.join(repoRoot, 'var/media'),
       siteUrl: null,
+      rateLimitExempt: [],
     });
     // the table the README is checked against agrees with what loadConfig does
     expect(Object.fromEntries(settingsTable.map((s) => [s.name, s.default]))).toEqual({
@@ -52,6 +53,7 @@ describe('loadConfig', () => {
       KAL_FB_GRAPH_URL: 'https://graph.facebook.com/v19.0',
       KAL_MEDIA_DIR: 'var/media',
       KAL_SITE_URL: 'unset',
+      KAL_RATE_LIMIT_EXEMPT: 'unset',
     });
   });
 
@@ -127,6 +129,16 @@ describe('loadConfig', () => {
       'KAL_TRUST_PROXY',
     ]);
     expect(() => loadConfig({ KAL_PORT: '70000' })).toThrow(/KAL_PORT: "70000" is not a port number/);
+  });
+
+  it('reads a list of client addresses, and refuses what is not one', () => {
+    expect(loadConfig({ KAL_RATE_LIMIT_EXEMPT: ' 127.0.0.1, ::1,,127.0.0.1 ' }).rateLimitExempt).toEqual([
+      '127.0.0.1',
+      '::1',
+    ]);
+    expect(problemsOf({ KAL_RATE_LIMIT_EXEMPT: '127.0.0.1,localhost' })).toEqual([
+      'KAL_RATE_LIMIT_EXEMPT: "127.0.0.1,localhost" is not a comma-separated list of IP addresses',
+    ]);
   });
 
   it('never echoes a database address, which may hold a password', () => {

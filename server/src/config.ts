@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
@@ -76,6 +77,21 @@ const httpBase = (() => {
     )
     .transform((raw) => new URL(raw).toString().replace(/\/+$/, ''));
 })();
+
+/** A comma-separated list of client addresses (IPv4 or IPv6), given back without blanks and duplicates. */
+const addressList = z
+  .string()
+  .transform((raw) => [
+    ...new Set(
+      raw
+        .split(',')
+        .map((a) => a.trim())
+        .filter((a) => a !== ''),
+    ),
+  ])
+  .refine((list) => list.every((a) => isIP(a) !== 0), {
+    error: quoting('is not a comma-separated list of IP addresses'),
+  });
 
 const TRUE_WORDS = ['true', '1', 'yes', 'on'];
 const FALSE_WORDS = ['false', '0', 'no', 'off'];
@@ -201,6 +217,11 @@ const SETTINGS = {
       "base address of the product web site with the ready-made plan pictures (public/schedekalvora/); unset: the server's own public address, the server serving them with the app",
     schema: httpBase,
   },
+  KAL_RATE_LIMIT_EXEMPT: {
+    meaning:
+      'comma-separated client addresses whose requests pass the limits counted per client address (the per-account limits still hold), e.g. 127.0.0.1 for a load test from one machine',
+    schema: addressList,
+  },
 } as const satisfies Record<string, SettingSpec>;
 
 type Settings = typeof SETTINGS;
@@ -246,6 +267,8 @@ const settingsSchema = z
       mediaDir: s.KAL_MEDIA_DIR,
       /** Base address of the product web site (ready-made plan pictures); null: the server's own address. */
       siteUrl: s.KAL_SITE_URL ?? null,
+      /** Client addresses the per-address rate limits do not count. */
+      rateLimitExempt: s.KAL_RATE_LIMIT_EXEMPT ?? [],
     };
   });
 

@@ -16,6 +16,7 @@ import type { DB } from '../db/schema.js';
 import type { Lingua } from '../i18n/messages.js';
 import './context.js';
 import { resolveSession, type SessionUser } from '../auth/session.service.js';
+import { addressKey, type AddressKey } from '../ratelimit/ratelimit.service.js';
 
 type SpecOf<P extends EndpointPath> = (typeof endpoints)[P];
 
@@ -35,8 +36,10 @@ export interface EndpointContext<P extends EndpointPath> {
   lingua: Lingua;
   now: Date;
   config: Config;
-  /** The client's address (from X-Forwarded-For only when KAL_TRUST_PROXY is set). */
+  /** The client's address (from X-Forwarded-For only through the trusted proxies of KAL_TRUSTED_HOPS). */
   ip: string;
+  /** The key the per-address rate limits count this request under; null for an address they exempt. */
+  limitIp: AddressKey;
 }
 
 export type EndpointHandler<P extends EndpointPath> = (
@@ -92,6 +95,7 @@ export function defineEndpoint<P extends EndpointPath>(
       now,
       config: app.config,
       ip: request.ip,
+      limitIp: addressKey(request.ip, app.config.rateLimitExempt),
     });
     // undefined has no JSON form: a handler that forgets its reply is a server fault, not an empty answer
     if (value === undefined) throw new Error(`endpoint ${path} gave no reply value`);

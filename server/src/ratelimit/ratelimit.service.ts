@@ -15,6 +15,19 @@ export interface Limit {
   readonly windowMs: number;
 }
 
+/**
+ * The key the per-address limits count a request under: the client address, or null for an address the
+ * settings exempt (a load test's simulated users, all from one machine), whose requests pass uncounted.
+ */
+export type AddressKey = string | null;
+
+/** The key of a client address under the exemption list (IPv4 addresses seen as IPv6 are matched too). */
+export function addressKey(ip: string, exempt: readonly string[]): AddressKey {
+  if (exempt.length === 0) return ip;
+  const plain = ip.startsWith('::ffff:') && ip.includes('.') ? ip.slice('::ffff:'.length) : ip;
+  return exempt.includes(ip) || exempt.includes(plain) ? null : ip;
+}
+
 const MINUTE = 60_000;
 
 /** The limits of the account endpoints. */
@@ -50,29 +63,36 @@ function counter(limit: Limit, key: string, now: Date) {
   };
 }
 
-/** Whether the key has used up its attempts in the current window (the attempt is not counted). */
-export async function isBlocked(db: Db, limit: Limit, key: string, now: Date): Promise<boolean> {
+/**
+ * Whether the key has used up its attempts in the current window (the attempt is not counted). A null
+ * key (an exempt address) is never blocked.
+ */
+export async function isBlocked(db: Db, limit: Limit, key: AddressKey, now: Date): Promise<boolean> {
+  if (key === null) return false;
   return (await readCounter(db, counter(limit, key, now))) >= limit.max;
 }
 
 /**
  * Counts one attempt; returns false when it goes over the limit. Counting and reading are one statement,
- * so concurrent attempts from many instances cannot all slip under it.
+ * so concurrent attempts from many instances cannot all slip under it. A null key (an exempt address)
+ * is not counted and passes.
  */
 export async function consume(
   db: Db,
   limit: Limit,
-  key: string,
+  key: AddressKey,
   now: Date,
   random: () => number = Math.random,
 ): Promise<boolean> {
+  if (key === null) return true;
   const count = await incrementCounter(db, counter(limit, key, now));
   if (random() * SWEEP_ONE_IN < 1) await sweepRateLimits(db, now);
   return count <= limit.max;
 }
 
 /** Gives back an attempt counted in the current window (a sign-in that succeeded costs its address nothing). */
-export async function release(db: Db, limit: Limit, key: string, now: Date): Promise<void> {
+export async function release(db: Db, limit: Limit, key: AddressKey, now: Date): Promise<void> {
+  if (key === null) return;
   await decrementCounter(db, counter(limit, key, now));
 }
 

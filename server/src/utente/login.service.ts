@@ -4,13 +4,14 @@ import { hashPassword, verifyPassword } from '../auth/password.js';
 import { createSession } from '../auth/session.service.js';
 import type { Db } from '../db/database.js';
 import { testo, type Lingua } from '../i18n/messages.js';
-import { consume, limits, release, reset } from '../ratelimit/ratelimit.service.js';
+import { consume, limits, release, reset, type AddressKey } from '../ratelimit/ratelimit.service.js';
 import { normalizeEmail } from './fields.js';
 import { findCredentialsByEmail, type UtenteCredentials } from './utente.repository.js';
 
 /** Where a sign-in comes from and when. */
 export interface Caller {
-  ip: string;
+  /** The key of the per-address limits: the client address, null for an exempt one. */
+  ip: AddressKey;
   lingua: Lingua;
   now: Date;
   sessionDays: number;

@@ -4,7 +4,7 @@ import { hashPassword, verifyPassword } from '../auth/password.js';
 import type { DB } from '../db/schema.js';
 import { testo, type Lingua } from '../i18n/messages.js';
 import type { MailMessage } from '../mail/mailer.js';
-import { consume, limits, reset } from '../ratelimit/ratelimit.service.js';
+import { consume, limits, reset, type AddressKey } from '../ratelimit/ratelimit.service.js';
 import {
   formatDay,
   isEmail,
@@ -58,7 +58,8 @@ export async function loadProfilo(db: Kysely<DB>, userId: number, lingua: Lingua
 export interface SaveCaller {
   lingua: Lingua;
   now: Date;
-  ip: string;
+  /** The key of the per-address limits: the client address, null for an exempt one. */
+  ip: AddressKey;
   /** The hash of the token of this request, whose session stays open when the password changes. */
   tokenHash: string;
 }

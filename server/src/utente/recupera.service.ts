@@ -6,7 +6,7 @@ import { dropUserSessions, hashToken } from '../auth/session.service.js';
 import type { DB } from '../db/schema.js';
 import { testo, type Lingua } from '../i18n/messages.js';
 import type { MailMessage } from '../mail/mailer.js';
-import { consume, limits } from '../ratelimit/ratelimit.service.js';
+import { consume, limits, type AddressKey } from '../ratelimit/ratelimit.service.js';
 import { isEmail, normalizeEmail, passwordLongEnough } from './fields.js';
 import {
   closeUserResets,
@@ -35,7 +35,7 @@ export interface RecuperaDeps {
 export async function recupera(
   db: Kysely<DB>,
   username: string,
-  caller: { ip: string; lingua: Lingua; now: Date },
+  caller: { ip: AddressKey; lingua: Lingua; now: Date },
   deps: RecuperaDeps,
 ): Promise<Verdict> {
   const email = normalizeEmail(username);

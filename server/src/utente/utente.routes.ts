@@ -10,8 +10,8 @@ import { resetRoutes } from './reset.routes.js';
 import { controllo, logout } from './utente.service.js';
 
 export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
-  const caller = (c: { ip: string; lingua: Caller['lingua']; now: Date }): Caller => ({
-    ip: c.ip,
+  const caller = (c: { limitIp: Caller['ip']; lingua: Caller['lingua']; now: Date }): Caller => ({
+    ip: c.limitIp,
     lingua: c.lingua,
     now: c.now,
     sessionDays: app.config.sessionDays,
@@ -22,11 +22,11 @@ export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
   defineEndpoint(app, 'api/utente', (ctx) =>
     login(ctx.db, ctx.record.username, ctx.record.password, caller(ctx)),
   );
-  defineEndpoint(app, 'api/utente/recupera', ({ db, record, ip, lingua, now }) =>
+  defineEndpoint(app, 'api/utente/recupera', ({ db, record, limitIp, lingua, now }) =>
     recupera(
       db,
       record.username,
-      { ip, lingua, now },
+      { ip: limitIp, lingua, now },
       {
         publicUrl: deps.publicUrl(),
         post: (m) => deps.mail.post(m),
@@ -39,12 +39,12 @@ export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
       : registraEmail(ctx.db, ctx.record, caller(ctx)),
   );
   defineEndpoint(app, 'api/utente/load', ({ db, userId, lingua }) => loadProfilo(db, userId, lingua));
-  defineEndpoint(app, 'api/utente/save', ({ db, userId, record, lingua, now, ip }) =>
+  defineEndpoint(app, 'api/utente/save', ({ db, userId, record, lingua, now, limitIp }) =>
     saveProfilo(
       db,
       userId,
       record,
-      { lingua, now, ip, tokenHash: hashToken(record.token) },
+      { lingua, now, ip: limitIp, tokenHash: hashToken(record.token) },
       { post: (m) => deps.mail.post(m) },
     ),
   );
