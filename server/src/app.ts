@@ -15,6 +15,7 @@ import { installErrorHandlers } from './http/errors.js';
 import { BODY_LIMIT, installFormParser } from './http/form.js';
 import { installSecurityHeaders } from './http/security.js';
 import { serveApp, compressReplies } from './http/static.js';
+import { limitsOf, type EndpointLimitsOf } from './ratelimit/endpoints.js';
 import { registerRoutes } from './routes.js';
 import { healthRoutes } from './http/health.js';
 
@@ -28,6 +29,8 @@ export interface BuildAppOptions {
   clock?: () => Date;
   /** false leaves out the feature endpoints (tests that put stand-ins on their paths). */
   routes?: boolean;
+  /** The rate limits of each endpoint; absent, the server's table. */
+  limitsOf?: EndpointLimitsOf;
 }
 
 /** Secrets never reach the log, whatever object carries them. */
@@ -98,6 +101,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('clock', opts.clock ?? (() => new Date()));
+  app.decorate('limitsOf', opts.limitsOf ?? limitsOf);
 
   installFormParser(app);
   installErrorHandlers(app);

@@ -16,6 +16,7 @@ import type { DB } from '../db/schema.js';
 import type { Lingua } from '../i18n/messages.js';
 import './context.js';
 import { resolveSession, type SessionUser } from '../auth/session.service.js';
+import { overBudget } from '../ratelimit/endpoints.js';
 import { addressKey, type AddressKey } from '../ratelimit/ratelimit.service.js';
 
 type SpecOf<P extends EndpointPath> = (typeof endpoints)[P];
@@ -55,9 +56,11 @@ function fieldOf(record: unknown, name: string): string {
 }
 
 /**
- * Registers one endpoint of the web API: POST /<path>, the form body decoded and checked against the
- * endpoint's record type (HTTP 400 otherwise, before the handler runs), the token tied to its user
- * (HTTP 401 on account endpoints when it signs nobody in), and the handler's value sent as the reply.
+ * Registers one endpoint of the web API: POST /<path>, its request budgets counted (per client address,
+ * then per account once the token is read: HTTP 429 with Retry-After when over one), the form body
+ * decoded and checked against the endpoint's record type (HTTP 400 otherwise, before the handler runs),
+ * the token tied to its user (HTTP 401 on account endpoints when it signs nobody in), and the handler's
+ * value sent as the reply.
  */
 export function defineEndpoint<P extends EndpointPath>(
   app: FastifyInstance,
@@ -65,7 +68,22 @@ export function defineEndpoint<P extends EndpointPath>(
   handler: EndpointHandler<P>,
 ): void {
   const spec: EndpointSpec = endpoints[path];
+  const limits = app.limitsOf(path);
   app.post(`/${path}`, async (request, reply) => {
+    const { db } = app;
+    const now = app.clock();
+    const limitIp = addressKey(request.ip, app.config.rateLimitExempt);
+    const over = async (per: 'account' | 'address', key: AddressKey) => {
+      const wait = await overBudget(db, limits, per, key, now);
+      if (wait === null) return null;
+      return reply
+        .code(429)
+        .header('retry-after', String(wait))
+        .type(JSON_TYPE)
+        .send({ error: 'too many requests' });
+    };
+    const byAddress = await over('address', limitIp);
+    if (byAddress) return byAddress;
     let record: unknown = null;
     if (spec.record !== null) {
       const decoded = decodeRecord(spec.record, request.body ?? {});
@@ -77,14 +95,14 @@ export function defineEndpoint<P extends EndpointPath>(
       }
       record = decoded.value;
     }
-    const { db } = app;
-    const now = app.clock();
     const token = fieldOf(record, 'token');
     const utente = token ? await resolveSession(db, token, now) : null;
     const userId = utente?.userId ?? null;
     if (spec.access === 'account' && userId === null) {
       return reply.code(401).type(JSON_TYPE).send({ error: 'unauthorized' });
     }
+    const byAccount = await over('account', userId === null ? null : String(userId));
+    if (byAccount) return byAccount;
     const lingua: Lingua = fieldOf(record, 'lingua') === '2' ? '2' : '1';
     const value = await handler({
       record: record as RequestOf<P>,
@@ -95,7 +113,7 @@ export function defineEndpoint<P extends EndpointPath>(
       now,
       config: app.config,
       ip: request.ip,
-      limitIp: addressKey(request.ip, app.config.rateLimitExempt),
+      limitIp,
     });
     // undefined has no JSON form: a handler that forgets its reply is a server fault, not an empty answer
     if (value === undefined) throw new Error(`endpoint ${path} gave no reply value`);

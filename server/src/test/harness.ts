@@ -15,6 +15,7 @@ import { openDatabase } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
 import type { DB } from '../db/schema.js';
 import type { NewUser } from '../db/users.table.js';
+import type { EndpointLimitsOf } from '../ratelimit/endpoints.js';
 
 export type DbKind = 'sqlite' | 'postgres';
 
@@ -134,6 +135,8 @@ export interface TestAppOptions {
   extend?: (app: FastifyInstance) => void;
   /** False leaves out the real endpoints, so a test may put stand-ins on their paths. */
   routes?: boolean;
+  /** The rate limits of each endpoint, in place of the server's table. */
+  limitsOf?: EndpointLimitsOf;
 }
 
 /** A server on a fresh database of the given kind, with logging off unless a logger is given. */
@@ -145,6 +148,7 @@ export async function makeTestApp(kind: DbKind, opts: TestAppOptions = {}): Prom
     logger: opts.logger ?? false,
     clock: opts.clock,
     routes: opts.routes,
+    limitsOf: opts.limitsOf,
   });
   opts.extend?.(app);
   await app.ready();
