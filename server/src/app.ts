@@ -13,7 +13,7 @@ import { buildDeps } from './deps.js';
 import './http/context.js';
 import { installErrorHandlers } from './http/errors.js';
 import { BODY_LIMIT, installFormParser } from './http/form.js';
-import { installSecurityHeaders } from './http/security.js';
+import { installCors, installSecurityHeaders, requestTimeoutChecks } from './http/security.js';
 import { serveApp, compressReplies } from './http/static.js';
 import { limitsOf, type EndpointLimitsOf } from './ratelimit/endpoints.js';
 import { registerRoutes } from './routes.js';
@@ -89,6 +89,10 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     ...(logger ? { loggerInstance: logger } : { logger: false }),
     logController: new AccessLog(),
     bodyLimit: BODY_LIMIT,
+    // a request must arrive whole in time: a body trickled byte by byte, or never sent, holds a
+    // connection no longer than that (a slow handler is not cut: the reply may take longer)
+    requestTimeout: config.requestTimeoutMs,
+    http: requestTimeoutChecks(config.requestTimeoutMs),
     // Only the proxies in front of us append to X-Forwarded-For; what lies further left the client
     // wrote. Hop 0 is the connecting address, then the header's entries from its right end.
     trustProxy: (_address: string, hop: number) => hop < config.trustedHops,
@@ -106,6 +110,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   installFormParser(app);
   installErrorHandlers(app);
   installSecurityHeaders(app);
+  installCors(app, config.corsOrigins);
   await compressReplies(app);
   healthRoutes(app);
   const deps = buildDeps(config, logger ?? pino({ level: 'silent' }), () => {

@@ -33,6 +33,8 @@ describe('loadConfig', () => {
       mediaDir: path.join(repoRoot, 'var/media'),
       siteUrl: null,
       rateLimitExempt: [],
+      corsOrigins: ['capacitor://localhost', 'https://localhost'],
+      requestTimeoutMs: 30_000,
     });
     // the table the README is checked against agrees with what loadConfig does
     expect(Object.fromEntries(settingsTable.map((s) => [s.name, s.default]))).toEqual({
@@ -54,6 +56,8 @@ describe('loadConfig', () => {
       KAL_MEDIA_DIR: 'var/media',
       KAL_SITE_URL: 'unset',
       KAL_RATE_LIMIT_EXEMPT: 'unset',
+      KAL_CORS_ORIGINS: 'capacitor://localhost,https://localhost',
+      KAL_REQUEST_TIMEOUT_MS: '30000',
     });
   });
 
@@ -139,6 +143,14 @@ describe('loadConfig', () => {
     expect(problemsOf({ KAL_RATE_LIMIT_EXEMPT: '127.0.0.1,localhost' })).toEqual([
       'KAL_RATE_LIMIT_EXEMPT: "127.0.0.1,localhost" is not a comma-separated list of IP addresses',
     ]);
+  });
+
+  it('reads a list of origins, and refuses paths, wildcards and what is not one', () => {
+    expect(
+      loadConfig({ KAL_CORS_ORIGINS: 'HTTPS://App.Example:8443, capacitor://localhost' }).corsOrigins,
+    ).toEqual(['https://app.example:8443', 'capacitor://localhost']);
+    for (const bad of ['*', 'https://a.example/', 'https://*.example', 'a.example', 'https://u@a.example'])
+      expect(problemsOf({ KAL_CORS_ORIGINS: bad }), bad).toHaveLength(1);
   });
 
   it('never echoes a database address, which may hold a password', () => {

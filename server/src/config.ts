@@ -93,6 +93,21 @@ const addressList = z
     error: quoting('is not a comma-separated list of IP addresses'),
   });
 
+/** A comma-separated list of web origins (scheme://host[:port], nothing after), given back lower-cased. */
+const originList = z
+  .string()
+  .transform((raw) => [
+    ...new Set(
+      raw
+        .split(',')
+        .map((o) => o.trim().toLowerCase())
+        .filter((o) => o !== ''),
+    ),
+  ])
+  .refine((list) => list.every((o) => /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s*@]+$/.test(o)), {
+    error: quoting('is not a comma-separated list of origins (scheme://host[:port])'),
+  });
+
 const TRUE_WORDS = ['true', '1', 'yes', 'on'];
 const FALSE_WORDS = ['false', '0', 'no', 'off'];
 
@@ -222,6 +237,18 @@ const SETTINGS = {
       'comma-separated client addresses whose requests pass the limits counted per client address (the per-account limits still hold), e.g. 127.0.0.1 for a load test from one machine',
     schema: addressList,
   },
+  KAL_CORS_ORIGINS: {
+    default: 'capacitor://localhost,https://localhost',
+    meaning:
+      "comma-separated web origins other than the server's own whose pages may call the API (cross-origin requests); the default is the packaged app's",
+    schema: originList,
+  },
+  KAL_REQUEST_TIMEOUT_MS: {
+    default: '30000',
+    meaning:
+      'milliseconds a client has to send a whole request (headers and body) from the moment it connects; slower ones are cut',
+    schema: wholeNumber(1000, 600_000, 'is not a number of milliseconds from 1000 to 600000'),
+  },
 } as const satisfies Record<string, SettingSpec>;
 
 type Settings = typeof SETTINGS;
@@ -269,6 +296,10 @@ const settingsSchema = z
       siteUrl: s.KAL_SITE_URL ?? null,
       /** Client addresses the per-address rate limits do not count. */
       rateLimitExempt: s.KAL_RATE_LIMIT_EXEMPT ?? [],
+      /** Origins other than the server's own whose pages may call the API. */
+      corsOrigins: s.KAL_CORS_ORIGINS,
+      /** Milliseconds a client has to send a whole request from the moment it connects. */
+      requestTimeoutMs: s.KAL_REQUEST_TIMEOUT_MS,
     };
   });
 

@@ -1,3 +1,5 @@
+import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { INT_MAX, NAZIONE_MAX, SEDUTA_MAX, SEDUTA_MIN } from '@kalvora/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { aggiornaCatalogo } from '../esercizi/catalogo.js';
@@ -91,5 +93,75 @@ describe.each(testDatabases())('limits of the contract on %s', (kind) => {
     for (const seduta of [SEDUTA_MIN, SEDUTA_MAX]) await row(seduta);
     for (const seduta of [SEDUTA_MIN - 1, SEDUTA_MAX + 1]) await expect(row(seduta)).rejects.toThrow();
     expect(await countRows(t.db, 'plan_exercises')).toBe(2);
+  });
+});
+
+describe('requests that never finish arriving', () => {
+  const TIMEOUT_MS = 1000;
+  let t: TestApp;
+  let port: number;
+  beforeAll(async () => {
+    t = await makeTestApp('sqlite', { config: { requestTimeoutMs: TIMEOUT_MS } });
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (t.app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => t.close());
+
+  /**
+   * Opens a connection, writes the head, then one byte of `rest` every `everyMs` (never, when 0);
+   * resolves with what the server sent and how long until it closed, or rejects after `giveUpMs`.
+   */
+  const trickle = (head: string, rest: string, everyMs: number, giveUpMs = 6 * TIMEOUT_MS) =>
+    new Promise<{ received: string; ms: number }>((resolve, reject) => {
+      const started = Date.now();
+      const socket = connect(port, '127.0.0.1');
+      let received = '';
+      let i = 0;
+      const timer =
+        everyMs > 0
+          ? setInterval(() => i < rest.length && socket.write(rest[i++] ?? ''), everyMs)
+          : undefined;
+      const giveUp = setTimeout(() => {
+        socket.destroy();
+        reject(new Error(`still open after ${giveUpMs} ms`));
+      }, giveUpMs);
+      socket.on('data', (d: Buffer) => (received += d.toString('latin1')));
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearInterval(timer);
+        clearTimeout(giveUp);
+        resolve({ received, ms: Date.now() - started });
+      });
+      socket.write(head);
+    });
+
+  const HEAD = (length: number) =>
+    `POST /api/utente/recupera HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${length}\r\n\r\n`;
+
+  it.each<[string, string, string, number]>([
+    ['a body trickled a byte at a time', HEAD(100_000), 'x'.repeat(100_000), 50],
+    ['a body that stops coming', HEAD(100), 'username=a', 0],
+    ['a connection that never sends a request', '', '', 0],
+    [
+      'headers trickled a byte at a time',
+      'POST /api/utente HTTP/1.1\r\n',
+      'X-Slow: ' + 'y'.repeat(10_000),
+      50,
+    ],
+  ])('cuts %s', async (_case, head, rest, everyMs) => {
+    const { received, ms } = await trickle(head, rest, everyMs);
+    expect(ms).toBeLessThan(3 * TIMEOUT_MS);
+    expect(ms).toBeGreaterThanOrEqual(TIMEOUT_MS - 50);
+    // answered 408 where the server still had a chance to answer, else just closed
+    if (received !== '') expect(received).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it('still answers a request sent in time', async () => {
+    const res = await fetch(`http://127.0.0.1:${port}/api/esercizi/gruppimuscolari`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'lingua=1',
+    });
+    expect(res.status).toBe(200);
   });
 });
