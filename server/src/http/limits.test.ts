@@ -60,6 +60,47 @@ describe.each(testDatabases())('limits of the contract on %s', (kind) => {
     expect(res.status).toBe(400);
   });
 
+  const many = (n: number, pair: (i: number) => string) =>
+    Array.from({ length: n }, (_, i) => pair(i)).join('&');
+  it.each<[string, string, string, string]>([
+    // an index past the list limit, a gap that far, a list of more elements than it takes
+    ['an index past the limit', 'api/misure/insert', 'misure[99999][x]=1', 'Array limit exceeded'],
+    [
+      'a gap past the limit',
+      'api/misure/insert',
+      'misure[0][misura]=circVita&misure[0][valore]=80&misure[501][valore]=1',
+      'Array limit',
+    ],
+    [
+      '501 records',
+      'api/misure/insert',
+      many(501, (i) => `misure[${i}][misura]=circVita&misure[${i}][valore]=80`),
+      'Array limit',
+    ],
+    ['501 codes', 'api/scheda/insertEsercizi', many(501, () => 'esercizi[]=1001'), 'Array limit'],
+    // a list element, or a field of one, that is no single value; a list that is none
+    ['a list in a record field', 'api/misure/insert', 'misure[0][valore][]=1', 'not a single value'],
+    ['deep brackets', 'api/misure/insert', 'misure[0][misura][a][b][c][d][e][f]=1', 'not a single value'],
+    ['lists of lists', 'api/misure/insert', 'misure[][][]=1', 'not a record'],
+    ['a named index', 'api/misure/insert', 'misure[a][misura]=circVita', 'not a list'],
+    [
+      'a record field twice',
+      'api/misure/insert',
+      'misure[0][misura]=circVita&misure[0][misura]=circCollo',
+      'not a single value',
+    ],
+    ['a list in a code list', 'api/scheda/insertEsercizi', 'esercizi[0][0]=1', 'not a single value'],
+    ['a code list as one value', 'api/scheda/insertEsercizi', 'esercizi=1001', 'not a list'],
+  ])('%s (%s) is refused with HTTP 400 and stores nothing', async (_case, path, fields, reason) => {
+    const before = [await countRows(t.db, 'body_measurements'), await countRows(t.db, 'plan_exercises')];
+    const res = await t.post(path, `token=${token}&lingua=1&data=2030-01-02&scheda=1&seduta=1&${fields}`);
+    expect(res.status).toBe(400);
+    expect(JSON.stringify(res.json())).toContain(reason);
+    expect([await countRows(t.db, 'body_measurements'), await countRows(t.db, 'plan_exercises')]).toEqual(
+      before,
+    );
+  });
+
   it('takes the edges of the ranges', async () => {
     expect((await t.post('api/V1/esercizio', `codice=${INT_MAX}`)).status).toBe(404);
     expect((await t.post('api/esercizi/find', `gruppo=${INT_MAX}&attrezzo=${INT_MAX}`)).value()).toEqual([]);
