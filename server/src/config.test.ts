@@ -32,6 +32,7 @@ describe('loadConfig', () => {
       fbGraphUrl: 'https://graph.facebook.com/v19.0',
       mediaDir: path.join(repoRoot, 'var/media'),
       siteUrl: null,
+      metricsAllow: ['127.0.0.1', '::1'],
     });
     // the table the README is checked against agrees with what loadConfig does
     expect(Object.fromEntries(settingsTable.map((s) => [s.name, s.default]))).toEqual({
@@ -52,6 +53,7 @@ describe('loadConfig', () => {
       KAL_FB_GRAPH_URL: 'https://graph.facebook.com/v19.0',
       KAL_MEDIA_DIR: 'var/media',
       KAL_SITE_URL: 'unset',
+      KAL_METRICS_ALLOW: '127.0.0.1,::1',
     });
   });
 
