@@ -117,6 +117,19 @@ describe('request ids', () => {
     expect(lines.find((l) => l.msg === 'database unavailable')?.reqId).toBe('case-4');
   });
 
+  it('is in the lines a service writes while it serves the request', async () => {
+    const res = await ask({
+      url: '/api/utente/registra',
+      method: 'POST',
+      type: FORM['content-type'],
+      payload: 'lingua=1&facebook=1&fbtoken=abc',
+      id: 'fb-1',
+    });
+    expect(res.statusCode).toBe(200);
+    const line = lines.find((l) => String(l.msg).startsWith('Facebook sign-in refused'));
+    expect(line?.reqId).toBe('fb-1');
+  });
+
   it('leaves success replies as they were', async () => {
     const res = await ask({ url: '/healthz', id: 'ok-1' });
     expect(res.json()).toEqual({ status: 'ok' });
