@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.js';
+import { withSchemaLock } from '../db/migrate.js';
 import { migrations } from '../db/migrations/index.js';
 import type { DB } from '../db/schema.js';
 import { runSeeders } from '../db/seeders.js';
@@ -54,6 +55,30 @@ describe('migrations and seeders started together', () => {
       database = await emptyDatabase(kind);
     });
     afterAll(() => database.dispose());
+
+    it('let one holder of the schema lock work at a time, across connections, and free it on failure', async () => {
+      const dbs = [0, 1, 2].map(() => openDatabase(database.url));
+      const events: string[] = [];
+      let inside = 0;
+      let most = 0;
+      try {
+        const holder = (db: (typeof dbs)[number], i: number) =>
+          withSchemaLock(db, async () => {
+            inside += 1;
+            most = Math.max(most, inside);
+            events.push(`in ${i}`);
+            await new Promise((r) => setTimeout(r, 30));
+            inside -= 1;
+            if (i === 0) throw new Error('failed work');
+          });
+        const results = await Promise.allSettled(dbs.map(holder));
+        expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
+        expect(most).toBe(1);
+        expect(events.sort()).toEqual(['in 0', 'in 1', 'in 2']);
+      } finally {
+        await Promise.all(dbs.map((db) => db.destroy()));
+      }
+    });
 
     it('let four processes migrate and seed one fresh database at once: no error, one copy', async () => {
       const env = { KAL_DATABASE_URL: database.url };
