@@ -120,7 +120,23 @@ describe('a save whose reply is lost', () => {
     await d.tapRow(PANCA, 0, 'serie');
     await d.setDialog('10', '52.5', 'Salva');
     await expect.poll(async () => (await d.rows())[0]?.chips).toEqual(['10 x 52.5 kg']);
-    expectNoPageErrors(page, RETE);
+
+    // the server saves, and its reply is lost on the way back: the screen claims nothing it was not
+    // told, and the day read again shows what the server holds
+    const path = '**/api/v1/diario/salvaAllenamentoDettaglio';
+    await page.route(path, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await d.tapRow(PANCA, 0, 'serie');
+    await d.setDialog('8', '60', 'Salva');
+    await expectConnectionNotice(page, 'lost-reply-diary-after-save');
+    expect((await d.rows())[0]?.chips).toEqual(['10 x 52.5 kg']);
+    await page.unroute(path);
+    await d.arrow('avanti');
+    await d.arrow('indietro');
+    await expect.poll(async () => (await d.rows())[0]?.chips).toEqual(['10 x 52.5 kg', '8 x 60.0 kg']);
+    expectNoPageErrors(page, [...RETE, /ERR_CONNECTION_RESET/]);
   });
 
   test('a food for the diary stays on the food list, and the diary holds only what was saved', async ({
