@@ -12,6 +12,8 @@ import type { DB } from './db/schema.js';
 import { buildDeps } from './deps.js';
 import './http/context.js';
 import { installErrorHandlers } from './http/errors.js';
+import { installMetrics } from './http/metrics.js';
+import { answerRequestIds, requestIdOf } from './http/request-id.js';
 import { BODY_LIMIT, installFormParser } from './http/form.js';
 import { installCors, installSecurityHeaders, requestTimeoutChecks } from './http/security.js';
 import { serveApp, compressReplies } from './http/static.js';
@@ -88,6 +90,10 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const app: FastifyInstance = Fastify({
     ...(logger ? { loggerInstance: logger } : { logger: false }),
     logController: new AccessLog(),
+    // the id is checked before it is taken from the header (see requestIdOf), and every log line of
+    // the request carries it as reqId
+    requestIdHeader: false,
+    genReqId: requestIdOf,
     bodyLimit: BODY_LIMIT,
     // a request must arrive whole in time: a body trickled byte by byte, or never sent, holds a
     // connection no longer than that (a slow handler is not cut: the reply may take longer)
@@ -108,14 +114,20 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.decorate('limitsOf', opts.limitsOf ?? limitsOf);
 
   installFormParser(app);
+  answerRequestIds(app);
   installErrorHandlers(app);
+  installMetrics(app);
   installSecurityHeaders(app);
   installCors(app, config.corsOrigins);
   await compressReplies(app);
   healthRoutes(app);
-  const deps = buildDeps(config, logger ?? pino({ level: 'silent' }), () => {
+  const deps = buildDeps(config, db, logger ?? pino({ level: 'silent' }), () => {
     const address = app.server.address();
     return publicUrlOf(config, typeof address === 'object' && address ? address.port : undefined);
+  });
+  app.addHook('onReady', (done) => {
+    deps.mail.start();
+    done();
   });
   app.addHook('onClose', () => deps.mail.close());
   if (opts.routes !== false) registerRoutes(app, deps);

@@ -35,6 +35,7 @@ describe('loadConfig', () => {
       rateLimitExempt: [],
       corsOrigins: ['capacitor://localhost', 'https://localhost'],
       requestTimeoutMs: 30_000,
+      metricsAllow: ['127.0.0.1', '::1'],
     });
     // the table the README is checked against agrees with what loadConfig does
     expect(Object.fromEntries(settingsTable.map((s) => [s.name, s.default]))).toEqual({
@@ -58,6 +59,7 @@ describe('loadConfig', () => {
       KAL_RATE_LIMIT_EXEMPT: 'unset',
       KAL_CORS_ORIGINS: 'capacitor://localhost,https://localhost',
       KAL_REQUEST_TIMEOUT_MS: '30000',
+      KAL_METRICS_ALLOW: '127.0.0.1,::1',
     });
   });
 

@@ -249,7 +249,33 @@ const SETTINGS = {
       'milliseconds a client has to send a whole request (headers and body) from the moment it connects; slower ones are cut',
     schema: wholeNumber(1000, 600_000, 'is not a number of milliseconds from 1000 to 600000'),
   },
+  KAL_METRICS_ALLOW: {
+    default: '127.0.0.1,::1',
+    meaning:
+      'addresses or CIDR ranges, comma-separated, that may read /metrics (others get 404); matched against the client address as KAL_TRUSTED_HOPS finds it',
+    schema: z
+      .string()
+      .transform((raw) =>
+        raw
+          .split(',')
+          .map((e) => e.trim())
+          .filter(Boolean),
+      )
+      .refine((entries) => entries.every(isAddressOrRange), {
+        error: (issue) =>
+          `"${(issue.input as string[]).find((e) => !isAddressOrRange(e))}" is not an address or CIDR range`,
+      }),
+  },
 } as const satisfies Record<string, SettingSpec>;
+
+/** An IPv4 or IPv6 address, or one followed by /prefix within the family's length. */
+function isAddressOrRange(entry: string): boolean {
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
 
 type Settings = typeof SETTINGS;
 type SettingName = keyof Settings;
@@ -300,6 +326,8 @@ const settingsSchema = z
       corsOrigins: s.KAL_CORS_ORIGINS,
       /** Milliseconds a client has to send a whole request from the moment it connects. */
       requestTimeoutMs: s.KAL_REQUEST_TIMEOUT_MS,
+      /** Addresses and CIDR ranges that may read /metrics. */
+      metricsAllow: s.KAL_METRICS_ALLOW,
     };
   });
 
