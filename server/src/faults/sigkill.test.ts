@@ -33,6 +33,8 @@ describe('a server killed with SIGKILL in the middle of a burst of writes', () =
     KAL_APP_DIR: path.join(dir, 'no-app'),
     KAL_OUTBOX_DIR: path.join(dir, 'outbox'),
     KAL_MEDIA_DIR: path.join(dir, 'media'),
+    // thousands of writes a minute from this machine: past the per-address request budget
+    KAL_RATE_LIMIT_EXEMPT: '127.0.0.1',
   };
   const servers: ServerProcess[] = [];
   afterAll(async () => {

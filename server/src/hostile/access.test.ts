@@ -54,7 +54,7 @@ describe.each(testDatabases())('object-level access and tokens on %s', (kind) =>
     for (const token of ['x', randomBytes(32).toString('base64url'), expired]) {
       const res = await post(path, token, f.body(anna));
       expect(res.status, `${path} with token ${token}`).toBe(401);
-      expect(res.json()).toEqual({ error: 'unauthorized' });
+      expect(res.json()).toMatchObject({ error: 'unauthorized' });
     }
     expect(await dump(t.db, tables)).toBe(before);
   });

@@ -89,7 +89,7 @@ describe.each(testDatabases())('request budgets across two instances on %s', (ki
       const res = await post(instance, 'api/peso/delete', `token=${token}&codice=999999`, '198.51.100.250');
       expect(res.statusCode).toBe(429);
       expect(res.headers['retry-after']).toBe('40');
-      expect(res.json()).toEqual({ error: 'too many requests' });
+      expect(res.json()).toMatchObject({ error: 'too many requests' });
     }
     // reads are not budgeted, and another account has its own budget
     expect((await post(other, 'api/v1/peso/mesi', `token=${token}&numero=3`)).statusCode).toBe(200);

@@ -11,8 +11,11 @@ export interface Budget extends Limit {
 
 /** The request budgets, counted before an endpoint runs; a request over one is answered HTTP 429. */
 export const budgets = {
-  /** Writes of one signed-in account, over every writing endpoint together. */
-  writeAccount: { scope: 'write-account', per: 'account', max: 300, windowMs: MINUTE },
+  /**
+   * Writes of one signed-in account, over every writing endpoint together: ten a second held for a
+   * minute, far beyond a person logging a workout, and a bound on one token hammering the database.
+   */
+  writeAccount: { scope: 'write-account', per: 'account', max: 600, windowMs: MINUTE },
   /** Writes from one client address (many people may share one behind a carrier's gateway). */
   writeAddress: { scope: 'write-address', per: 'address', max: 1200, windowMs: MINUTE },
   /** Exports of everything the server holds about one account: heavy to build, seldom needed. */
