@@ -239,23 +239,27 @@ describe.each(testDatabases())('hostile requests on %s', (kind) => {
 
   const paths = Object.keys(endpoints).filter((p) => p in fixtures);
 
-  it.each(paths)('%s answers mangled forms with a client fault or a success', async (path) => {
+  // one user with rows of every kind for each endpoint, shared by its tests: the bursts and raw bodies
+  // run first, before the mangled forms may have deleted some of those rows
+  const owners = new Map<string, Promise<Owner>>();
+  const ownerFor = (path: string): Promise<Owner> => {
+    let o = owners.get(path);
+    if (!o) owners.set(path, (o = makeOwner(t)));
+    return o;
+  };
+
+  it.each(paths)('%s answers the same request sent many times at once', async (path) => {
+    // a double tap, a retry over a slow network: the copies race each other inside the server
     const f = fixtures[path];
     if (!f) throw new Error(path);
-    const owner: Owner = await makeOwner(t);
-    const fields = [...new Set(f.body(owner).map(([k]) => k))];
-    await fc.assert(
-      fc.asyncProperty(fc.array(mutation(fields), { minLength: 1, maxLength: 3 }), async (ms) => {
-        const token = f.endsSession ? await makeSession(t.db, owner.userId) : owner.token;
-        const body = ms.reduce(apply, [['token', token], ['lingua', '1'], ...f.body(owner)] as Pairs);
-        await check(path, new URLSearchParams(body).toString());
-      }),
-      { numRuns: RUNS },
-    );
+    const owner = await ownerFor(path);
+    const body = new URLSearchParams([['token', owner.token], ['lingua', '1'], ...f.body(owner)]).toString();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => send(path, body)));
+    for (const res of answers) expect(res.statusCode, `${path}: ${res.body}`).toBeLessThan(500);
   });
 
   it.each(paths)('%s answers bodies that are no form at all', async (path) => {
-    const owner = await makeOwner(t);
+    const owner = await ownerFor(path);
     const raw = fc.oneof(
       fc.string({ maxLength: 200 }),
       fc.string({ unit: 'binary', maxLength: 200 }),
@@ -276,6 +280,20 @@ describe.each(testDatabases())('hostile requests on %s', (kind) => {
         await check(path, junk);
       }),
       { numRuns: Math.ceil(RUNS / 2) },
+    );
+  });
+  it.each(paths)('%s answers mangled forms with a client fault or a success', async (path) => {
+    const f = fixtures[path];
+    if (!f) throw new Error(path);
+    const owner = await ownerFor(path);
+    const fields = [...new Set(f.body(owner).map(([k]) => k))];
+    await fc.assert(
+      fc.asyncProperty(fc.array(mutation(fields), { minLength: 1, maxLength: 3 }), async (ms) => {
+        const token = f.endsSession ? await makeSession(t.db, owner.userId) : owner.token;
+        const body = ms.reduce(apply, [['token', token], ['lingua', '1'], ...f.body(owner)] as Pairs);
+        await check(path, new URLSearchParams(body).toString());
+      }),
+      { numRuns: RUNS },
     );
   });
 });
