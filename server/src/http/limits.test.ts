@@ -197,6 +197,25 @@ describe('requests that never finish arriving', () => {
     if (received !== '') expect(received).toMatch(/^HTTP\/1\.1 408 /);
   });
 
+  it('answers a body streamed without a length past the limit with 413, not the time-out’s 408', async () => {
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => {});
+    let received = '';
+    socket.on('data', (d: Buffer) => (received += d.toString('latin1')));
+    socket.write(
+      'POST /api/utente/recupera HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nTransfer-Encoding: chunked\r\n\r\n',
+    );
+    const chunk = `10000\r\n${'x'.repeat(0x10000)}\r\n`;
+    // a chunk every few milliseconds, never the last one
+    const timer = setInterval(() => socket.writable && socket.write(chunk), 5);
+    try {
+      await expect.poll(() => received, { timeout: 3 * TIMEOUT_MS }).toMatch(/^HTTP\/1\.1 413 /);
+    } finally {
+      clearInterval(timer);
+      socket.destroy();
+    }
+  });
+
   it('still answers a request sent in time', async () => {
     const res = await fetch(`http://127.0.0.1:${port}/api/esercizi/gruppimuscolari`, {
       method: 'POST',
