@@ -310,6 +310,13 @@ export const fixtures: Readonly<Record<string, Fixture>> = {
   'api/utente/load': { body: none },
   'api/utente/save': { body: () => profileFields('Anna') },
   'api/utente/logout': { body: none, endsSession: true },
+  // a wrong password: the account stays, whatever the suite sends
+  'api/utente/elimina': {
+    body: () => [
+      ['password', 'non-la-password'],
+      ['fbtoken', ''],
+    ],
+  },
   'api/utente/esporta': { body: none },
   'api/scheda/list': { body: none },
   'api/scheda/testata': { body: (o) => [['codice', s(o.plan)]], owned: ['codice'] },

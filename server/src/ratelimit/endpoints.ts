@@ -45,7 +45,9 @@ export const DEFAULT_LIMITS: EndpointLimits = WRITE;
  * and per client address, the budgets shared by all writing endpoints. Kept in the database (the
  * rate_limits table), so every instance counts into the same windows.
  */
-export const endpointLimits: Readonly<Record<EndpointPath | 'api/utente/esporta', EndpointLimits>> = {
+export const endpointLimits: Readonly<
+  Record<EndpointPath | 'api/utente/esporta' | 'api/utente/elimina', EndpointLimits>
+> = {
   'api/utente/controllo': READ,
   'api/statistiche/dashboard': READ,
   'api/diario/lastAllenamentoDettaglio': READ,
@@ -57,6 +59,8 @@ export const endpointLimits: Readonly<Record<EndpointPath | 'api/utente/esporta'
   'api/utente/load': READ,
   'api/utente/save': writeWith(limits.loginAccount, limits.registraIp, limits.cambioMailAccount),
   'api/utente/logout': WRITE,
+  // the account's own deletion asks for its password: its checks count like sign-ins
+  'api/utente/elimina': writeWith(limits.loginAccount, limits.loginIp),
   'api/utente/esporta': { budgets: [budgets.exportAccount, budgets.writeAddress], attempts: [] },
   'api/scheda/list': READ,
   'api/scheda/testata': READ,
