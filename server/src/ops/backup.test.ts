@@ -196,10 +196,9 @@ async function drill(kind: DbKind, target: () => Promise<{ url: string; dispose(
         const kept = new Set((decodeReply(await res.text()) as PesoVoce[]).map((v) => v.codice));
         const lost = [...before].filter((c) => !kept.has(c));
         expect(lost).toEqual([]);
-        // nothing in the copy that was never written
+        // and nothing that no client wrote (every write was answered by the time the writers stopped)
         const sent = new Set(writers.answered.map((w) => w.codice));
-        expect(kept.size).toBeGreaterThanOrEqual(before.size);
-        expect([...kept].filter((c) => !sent.has(c)).length).toBeLessThanOrEqual(4);
+        expect([...kept].filter((c) => !sent.has(c))).toEqual([]);
         for (const [name, data] of Object.entries(files)) {
           const got = await fetch(`${fresh.base}/media/${name}`);
           expect(got.status, name).toBe(200);
@@ -362,6 +361,12 @@ describe('restore refuses', () => {
       restore({ fromDir: from, database: { kind: 'sqlite', path: target }, mediaDir: path.join(from, 'm') }),
     ).rejects.toThrow(message);
     expect(existsSync(target)).toBe(false);
+  });
+
+  it('with an install hint when the PostgreSQL client tools are not on PATH', () => {
+    expect(() => findOnPath('pg_dump', path.join(dir, 'no-such-folder'))).toThrow(
+      /pg_dump was not found on PATH.*apt-get install postgresql-client/,
+    );
   });
 
   it('a backup of the other engine, and backing up into a folder that is not empty', async () => {

@@ -271,8 +271,8 @@ async function runTool(tool: string, args: string[], url: string): Promise<void>
 }
 
 /** The full path of a PostgreSQL client tool, or an OpsError that says how to get it. */
-export function findOnPath(tool: string): string {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+export function findOnPath(tool: string, searchPath = process.env.PATH ?? ''): string {
+  for (const dir of searchPath.split(path.delimiter)) {
     if (!dir) continue;
     const candidate = path.join(dir, tool);
     try {
