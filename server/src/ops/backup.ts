@@ -72,7 +72,17 @@ export async function backup(opts: BackupOptions): Promise<Manifest> {
   if (existsSync(outDir) && readdirSync(outDir).length > 0)
     throw new OpsError(`${outDir} is not empty: choose a new folder for the backup`);
   mkdirSync(outDir, { recursive: true });
+  try {
+    return await writeBackup(opts);
+  } catch (err) {
+    // half a backup is no backup: nothing is left that could be taken for one
+    rmSync(outDir, { recursive: true, force: true });
+    throw err;
+  }
+}
 
+async function writeBackup(opts: BackupOptions): Promise<Manifest> {
+  const { outDir } = opts;
   let file: string;
   let migration: string | null;
   if (opts.database.kind === 'sqlite') {
