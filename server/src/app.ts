@@ -104,9 +104,13 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   installSecurityHeaders(app);
   await compressReplies(app);
   healthRoutes(app);
-  const deps = buildDeps(config, logger ?? pino({ level: 'silent' }), () => {
+  const deps = buildDeps(config, db, logger ?? pino({ level: 'silent' }), () => {
     const address = app.server.address();
     return publicUrlOf(config, typeof address === 'object' && address ? address.port : undefined);
+  });
+  app.addHook('onReady', (done) => {
+    deps.mail.start();
+    done();
   });
   app.addHook('onClose', () => deps.mail.close());
   if (opts.routes !== false) registerRoutes(app, deps);
