@@ -77,6 +77,9 @@ const httpBase = (() => {
     .transform((raw) => new URL(raw).toString().replace(/\/+$/, ''));
 })();
 
+/** A release number of the app: numbers joined by dots, e.g. 1.4 or 2.0.3. */
+export const APP_VERSION = /^\d{1,9}(?:\.\d{1,9}){0,3}$/;
+
 const TRUE_WORDS = ['true', '1', 'yes', 'on'];
 const FALSE_WORDS = ['false', '0', 'no', 'off'];
 
@@ -201,6 +204,11 @@ const SETTINGS = {
       "base address of the product web site with the ready-made plan pictures (public/schedekalvora/); unset: the server's own public address, the server serving them with the app",
     schema: httpBase,
   },
+  KAL_MIN_APP_VERSION: {
+    meaning:
+      'oldest app release still served (e.g. 1.4.0), sent on every API reply as X-Kal-Min-App-Version; an app that reports an older release asks its user to update. Unset: no minimum, every release is served',
+    schema: z.string().regex(APP_VERSION, { error: quoting('is not a release number such as 1.4.0') }),
+  },
 } as const satisfies Record<string, SettingSpec>;
 
 type Settings = typeof SETTINGS;
@@ -246,6 +254,8 @@ const settingsSchema = z
       mediaDir: s.KAL_MEDIA_DIR,
       /** Base address of the product web site (ready-made plan pictures); null: the server's own address. */
       siteUrl: s.KAL_SITE_URL ?? null,
+      /** The oldest app release served; null: no minimum. */
+      minAppVersion: s.KAL_MIN_APP_VERSION ?? null,
     };
   });
 
