@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
+import { checkPackagedServer } from './scripts/packaged';
 import { isShellFile, precacheOf, withPrecache } from './scripts/precache';
 
 /** Text files the server can send as a Brotli or gzip twin; keep in step with server/src/http/static.ts. */
@@ -143,29 +144,11 @@ const APP_VERSION = (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 ).version;
 
-/**
- * A packaged app (`vite build --mode native`) runs from its own origin and reaches the server at its
- * configured address, which must be https: both phone systems refuse plain http to a server.
- */
-function checkNativeServer(mode: string, serverUrl: string | undefined): void {
-  if (mode !== 'native') return;
-  let url: URL | null = null;
-  try {
-    url = serverUrl ? new URL(serverUrl) : null;
-  } catch {
-    url = null;
-  }
-  if (url?.protocol !== 'https:') {
-    throw new Error(
-      `A packaged build needs KAL_APP_SERVER_URL, the server's https:// address (given: ${serverUrl ?? 'nothing'})`,
-    );
-  }
-}
-
 export default defineConfig(({ mode }) => {
   // the dev server sends API calls and server pages to a running Kalvora server
   const env = loadEnv(mode, '.', 'KAL_');
-  checkNativeServer(mode, env.KAL_APP_SERVER_URL);
+  // a packaged app must reach its server over https
+  checkPackagedServer(mode, env.KAL_APP_SERVER_URL);
   const apiTarget = env.KAL_DEV_API ?? `http://127.0.0.1:${env.KAL_PORT ?? '8080'}`;
   return {
     // only these variables reach the app bundle; server settings and secrets never do

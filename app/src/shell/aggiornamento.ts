@@ -49,7 +49,8 @@ function seguiInstallazione(worker: ServiceWorker | null): void {
 
 /** Registers the service worker, where the browser has one (it needs a secure origin). */
 export function registraServiceWorker(): void {
-  if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
+  // the development server rebuilds on every change and has no worker to serve
+  if (import.meta.env.DEV || !('serviceWorker' in navigator) || !window.isSecureContext) return;
   const sw = navigator.serviceWorker;
   sw.addEventListener('controllerchange', () => {
     if (accettato) window.location.reload();
