@@ -31,6 +31,7 @@ describe('the oldest app release served', () => {
       const ok = await post(withMinimum, '/api/esercizi/gruppimuscolari', 'lingua=1', version);
       expect(ok.statusCode, version).toBe(200);
       expect(ok.headers[MIN_APP_VERSION_HEADER], version).toBe('1.4.0');
+      expect(ok.headers['access-control-expose-headers'], version).toBe(MIN_APP_VERSION_HEADER);
     }
     const malformed = await post(withMinimum, '/api/esercizi/gruppimuscolari', 'lingua=uno', '1.0');
     expect(malformed.statusCode).toBe(400);

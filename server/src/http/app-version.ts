@@ -12,7 +12,11 @@ export const MIN_APP_VERSION_HEADER = 'x-kal-min-app-version';
 export function installAppVersionHeader(app: FastifyInstance, minAppVersion: string | null): void {
   if (minAppVersion === null) return;
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (request.url.startsWith('/api/')) reply.header(MIN_APP_VERSION_HEADER, minAppVersion);
+    if (request.url.startsWith('/api/')) {
+      reply.header(MIN_APP_VERSION_HEADER, minAppVersion);
+      // a packaged app calls from its own origin, whose scripts see only the headers named here
+      reply.header('access-control-expose-headers', MIN_APP_VERSION_HEADER);
+    }
     done(null, payload);
   });
 }
