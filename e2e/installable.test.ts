@@ -38,6 +38,14 @@ describe('installed on the home screen', () => {
   test('the app names its manifest, which installers can use', async ({ phone, server }) => {
     const page = await phone({ fakePlatform: false });
     await new ShellPage(page).launch();
+    await controlled(page);
+    // what the browser itself finds missing before it would offer to install the app
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    // a test's browser context is a private one, which no browser installs from; nothing else is missing
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const res = await fetch(new URL(href ?? '', `${server.url}/`));
     expect(res.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
@@ -92,7 +100,15 @@ describe('installed on the home screen', () => {
     expect(fromNetwork).toEqual([]);
     expect(failed).toEqual([]);
     await screenshot(page, 'installable-offline-launch');
-    expectNoPageErrors(page);
+
+    // a request still goes to the network, never to a kept reply: failing, it is the connection notice
+    await shell.openMenu();
+    await page.locator('#panelMenu [data-voce="schedePronte"]').click();
+    const notice = page.locator('.toast .toast-text');
+    await notice.waitFor();
+    expect(await notice.textContent()).toBe('Connessione non riuscita. Riprova più tardi.');
+    expect(failed.filter((u) => u.includes('/api/'))).toEqual([expect.stringMatching(/\/api\/listPronte$/)]);
+    expectNoPageErrors(page, [/ERR_INTERNET_DISCONNECTED \(.*\/api\/listPronte/]);
   });
 
   test('a new release waits for the user, who is offered a reload', async ({ browser }) => {
