@@ -106,9 +106,13 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   installAppVersionHeader(app, config.minAppVersion);
   await compressReplies(app);
   healthRoutes(app);
-  const deps = buildDeps(config, logger ?? pino({ level: 'silent' }), () => {
+  const deps = buildDeps(config, db, logger ?? pino({ level: 'silent' }), () => {
     const address = app.server.address();
     return publicUrlOf(config, typeof address === 'object' && address ? address.port : undefined);
+  });
+  app.addHook('onReady', (done) => {
+    deps.mail.start();
+    done();
   });
   app.addHook('onClose', () => deps.mail.close());
   if (opts.routes !== false) registerRoutes(app, deps);

@@ -23,6 +23,7 @@ import type { ArticlesTable } from './articles.table.js';
 import type { DashboardCountersTable } from './dashboard_counters.table.js';
 import type { UserConsultationsTable } from './user_consultations.table.js';
 import type { WorkoutDaysTable } from './workout_days.table.js';
+import type { MailQueueTable } from './mail_queue.table.js';
 
 /**
  * The database, table by table.
@@ -60,4 +61,5 @@ export interface DB {
   workout_days: WorkoutDaysTable;
   user_consultations: UserConsultationsTable;
   articles: ArticlesTable;
+  mail_queue: MailQueueTable;
 }
