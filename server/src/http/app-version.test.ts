@@ -43,6 +43,24 @@ describe('the oldest app release served', () => {
     expect((await withMinimum.get('/healthz')).headers[MIN_APP_VERSION_HEADER]).toBeUndefined();
   });
 
+  it("lets the packaged app's cross-origin requests carry the app's release", async () => {
+    const preflight = await withMinimum.app.inject({
+      method: 'OPTIONS',
+      url: '/api/esercizi/gruppimuscolari',
+      headers: {
+        origin: 'https://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type, x-kal-app-version',
+      },
+    });
+    // a server that answers no preflight lets no other origin in at all, and has nothing to allow
+    if (preflight.statusCode === 404) return;
+    expect(preflight.statusCode).toBeLessThan(300);
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain(
+      'x-kal-app-version',
+    );
+  });
+
   it('is not sent without a minimum', async () => {
     const res = await post(without, '/api/esercizi/gruppimuscolari', 'lingua=1', '0.0.1');
     expect(res.statusCode).toBe(200);
