@@ -55,7 +55,9 @@ export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
   defineEndpoint(app, 'api/utente/elimina', ({ db, userId, record, ip, lingua, now, config }) =>
     eliminaAccount(db, userId, record, { ip, lingua, now }, { config, log: deps.log }),
   );
-  defineEndpoint(app, 'api/utente/esporta', ({ db, userId, lingua, now }) => esporta(db, userId, { lingua, now }));
+  defineEndpoint(app, 'api/utente/esporta', ({ db, userId, lingua, now }) =>
+    esporta(db, userId, { lingua, now }),
+  );
   resetRoutes(app);
   eliminaRoutes(app, deps);
 }
