@@ -161,7 +161,11 @@ describe.each(testDatabases())('the public account deletion page on %s', (kind) 
 
   it('refuses a form posted from another site', async () => {
     const a = await account('password-csrf');
-    for (const headers of [{ 'sec-fetch-site': 'cross-site' }, { origin: 'https://evil.example' }]) {
+    const crossSite: Record<string, string>[] = [
+      { 'sec-fetch-site': 'cross-site' },
+      { origin: 'https://evil.example' },
+    ];
+    for (const headers of crossSite) {
       const res = await send('/account/delete', { email: a.email, password: 'password-csrf' }, { headers });
       expect(res.statusCode).toBe(403);
     }
