@@ -110,4 +110,80 @@ describe('the user own data, on the settings tab', () => {
     expect(signIn).toMatchObject({ error: -1, token: '' });
     expectNoPageErrors(page);
   });
+  test('asks an account made through Facebook for a fresh Facebook sign-in, and sends its token', async ({
+    phone,
+  }) => {
+    const email = newMail();
+    const token = await registraAccount(server.url, { email, password: PASSWORD, nome: 'Gaia' });
+    const page = await phone({ storage: { utente: JSON.stringify({ token }), sesso: 'F' } });
+    // the profile says the account signs in through Facebook
+    await page.route('**/api/utente/load', async (route) => {
+      const res = await route.fetch();
+      const profilo = JSON.parse(JSON.parse(await res.text()) as string) as Record<string, unknown>;
+      await route.fulfill({
+        response: res,
+        body: JSON.stringify(JSON.stringify({ ...profilo, facebook: true })),
+      });
+    });
+    const profile = new ProfiloPage(page);
+    await profile.shell.open();
+    await profile.openFromMenu();
+    await profile.tab('tabImpostazioni');
+    const requests = recordApiRequests(page);
+    await page.evaluate(() => {
+      const fb = window.kalFake.facebook as unknown as { nextLogin: unknown };
+      fb.nextLogin = { status: 'connected', authResponse: { accessToken: 'fb-fresh-token', userID: '4711' } };
+    });
+
+    await profile.el('btnEliminaAccount').click();
+    const dialog = profile.shell.dialog();
+    await dialog.waitFor();
+    expect(await dialog.locator('#txtPasswordElimina').count()).toBe(0);
+    expect(await dialog.textContent()).toContain('accedi di nuovo con Facebook');
+    await dialog.locator('.dialog-button', { hasText: 'Conferma con Facebook' }).click();
+    await profile.shell.popupOpened('popupErroriCampi');
+    const sent = requests.filter((r) => r.path === 'api/utente/elimina');
+    expect(sent.map((r) => r.fields)).toEqual([
+      [
+        ['token', token],
+        ['lingua', '1'],
+        ['password', ''],
+        ['fbtoken', 'fb-fresh-token'],
+      ],
+    ]);
+    // the account has a password in truth, so the server asks for it: refused, and it stays signed in
+    expect(await page.locator('#descErrore').textContent()).toBe(
+      "Per eliminare l'account inserisci la tua password",
+    );
+    expect(await profile.shell.store('utente')).not.toBeNull();
+    expectNoPageErrors(page);
+  });
+});
+
+describe('the public deletion page', () => {
+  test('deletes an account with address and password from a phone browser, in English when asked', async ({
+    phone,
+  }) => {
+    const email = newMail();
+    await registraAccount(server.url, { email, password: PASSWORD, nome: 'Fabio' });
+    const page = await phone({ fakePlatform: false });
+    await page.goto('/account/delete?lang=en');
+    expect(await page.locator('h1').textContent()).toBe('Delete your account');
+    await screenshot(page, 'account-delete-page');
+
+    await page.locator('#email').fill(email);
+    await page.locator('#password').fill('not-the-password');
+    await page.locator('button[type=submit]').click();
+    await page.locator('.error', { hasText: 'Wrong address or password.' }).waitFor();
+    expect(await page.locator('html').getAttribute('lang')).toBe('en');
+
+    await page.locator('#password').fill(PASSWORD);
+    await page.locator('button[type=submit]').click();
+    await page.locator('.ok', { hasText: 'Your account and all your data have been deleted.' }).waitFor();
+    await screenshot(page, 'account-delete-page-done');
+    const signIn = await postApi(server.url, 'api/utente', { username: email, password: PASSWORD });
+    expect(signIn).toMatchObject({ error: -1, token: '' });
+    // the refused attempt is answered 400, which the browser reports
+    expectNoPageErrors(page, [/status of 400/]);
+  });
 });

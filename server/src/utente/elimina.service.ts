@@ -84,8 +84,9 @@ export async function eliminaAccount(
   if (!account) throw new Error('signed-in user has no account');
 
   if (r.password !== '' || account.facebookId === null) {
-    if (account.passwordHash === null) return no('senzaPassword');
-    if (r.password === '') return no('passwordAttualeMancante');
+    if (account.passwordHash === null)
+      return { error: -1, message: testoPagina('senzaPassword', caller.lingua) };
+    if (r.password === '') return { error: -1, message: testoPagina('passwordMancante', caller.lingua) };
     const byAccount = await consume(db, limits.loginAccount, accountName(account), caller.now);
     const byIp = await consume(db, limits.loginIp, caller.ip, caller.now);
     if (!byAccount || !byIp) return no('troppiTentativi');

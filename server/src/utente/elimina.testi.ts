@@ -2,6 +2,15 @@ import type { Lingua } from '../i18n/messages.js';
 
 /** The texts of the public deletion page and of its mail. */
 const TESTI = {
+  // the refusals of the deletion from the app
+  passwordMancante: {
+    it: "Per eliminare l'account inserisci la tua password",
+    en: 'To delete the account, please enter your password',
+  },
+  senzaPassword: {
+    it: "Il tuo account non ha una password: conferma l'eliminazione con Facebook",
+    en: 'Your account has no password: confirm the deletion with Facebook',
+  },
   titolo: { it: 'Elimina il tuo account', en: 'Delete your account' },
   intro: {
     it: "Qui puoi eliminare il tuo account Kalvora e tutti i dati che il server conserva su di te: profilo, schede, diario di allenamento, diario alimentare, alimenti, pesi e misure. L'eliminazione è definitiva. Puoi farlo anche dall'app, in Il mio profilo > Impostazioni.",
