@@ -20,7 +20,11 @@ export async function esporta(
 ): Promise<EsportaReply> {
   if (!(await consume(db, limiteEsporta, String(userId), caller.now)))
     return { error: -1, message: testo('troppiTentativi', caller.lingua) };
-  const dati = await db.transaction().execute((trx) => readAccountData(trx, userId));
+  // one snapshot on PostgreSQL too (SQLite's transaction is one already), so the parts agree
+  const dati = await db
+    .transaction()
+    .setIsolationLevel('repeatable read')
+    .execute((trx) => readAccountData(trx, userId));
   // the session was resolved to this user in this request, and sessions go with their account
   if (dati.profilo === null) throw new Error('signed-in user has no account');
   return {
