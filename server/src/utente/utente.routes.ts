@@ -38,7 +38,7 @@ export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
   );
   defineEndpoint(app, 'api/utente/registra', (ctx) =>
     ctx.record.facebook === '1'
-      ? registraFacebook(ctx.db, ctx.record, caller(ctx), ctx.config, deps.log)
+      ? registraFacebook(ctx.db, ctx.record, caller(ctx), ctx.config, ctx.log)
       : registraEmail(ctx.db, ctx.record, caller(ctx)),
   );
   defineEndpoint(app, 'api/utente/load', ({ db, userId, lingua }) => loadProfilo(db, userId, lingua));
