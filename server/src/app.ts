@@ -10,6 +10,7 @@ import { publicUrlOf, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import type { DB } from './db/schema.js';
 import { buildDeps } from './deps.js';
+import { installAppVersionHeader } from './http/app-version.js';
 import './http/context.js';
 import { installErrorHandlers } from './http/errors.js';
 import { installMetrics } from './http/metrics.js';
@@ -119,6 +120,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   installMetrics(app);
   installSecurityHeaders(app);
   installCors(app, config.corsOrigins);
+  installAppVersionHeader(app, config.minAppVersion);
   await compressReplies(app);
   healthRoutes(app);
   const deps = buildDeps(config, db, logger ?? pino({ level: 'silent' }), () => {

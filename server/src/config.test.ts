@@ -36,6 +36,7 @@ describe('loadConfig', () => {
       corsOrigins: ['capacitor://localhost', 'https://localhost'],
       requestTimeoutMs: 30_000,
       metricsAllow: ['127.0.0.1', '::1'],
+      minAppVersion: null,
     });
     // the table the README is checked against agrees with what loadConfig does
     expect(Object.fromEntries(settingsTable.map((s) => [s.name, s.default]))).toEqual({
@@ -60,6 +61,7 @@ describe('loadConfig', () => {
       KAL_CORS_ORIGINS: 'capacitor://localhost,https://localhost',
       KAL_REQUEST_TIMEOUT_MS: '30000',
       KAL_METRICS_ALLOW: '127.0.0.1,::1',
+      KAL_MIN_APP_VERSION: 'unset',
     });
   });
 
@@ -217,6 +219,16 @@ describe('loadConfig', () => {
     ['one', /^KAL_TRUSTED_HOPS: "one" is not a number of proxies/],
   ])('refuses KAL_TRUSTED_HOPS=%s', (value, message) => {
     expect(problemsOf({ KAL_TRUSTED_HOPS: value })).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('takes KAL_MIN_APP_VERSION as a release number only', () => {
+    expect(loadConfig({ KAL_MIN_APP_VERSION: '1.4.0' }).minAppVersion).toBe('1.4.0');
+    expect(loadConfig({ KAL_MIN_APP_VERSION: '2' }).minAppVersion).toBe('2');
+    for (const bad of ['v1.4', '1.4.0-beta', '1..4', 'latest']) {
+      expect(problemsOf({ KAL_MIN_APP_VERSION: bad }), bad).toEqual([
+        `KAL_MIN_APP_VERSION: "${bad}" is not a release number such as 1.4.0`,
+      ]);
+    }
   });
 });
 

@@ -108,6 +108,9 @@ const originList = z
     error: quoting('is not a comma-separated list of origins (scheme://host[:port])'),
   });
 
+/** A release number of the app: numbers joined by dots, e.g. 1.4 or 2.0.3. */
+export const APP_VERSION = /^\d{1,9}(?:\.\d{1,9}){0,3}$/;
+
 const TRUE_WORDS = ['true', '1', 'yes', 'on'];
 const FALSE_WORDS = ['false', '0', 'no', 'off'];
 
@@ -266,6 +269,11 @@ const SETTINGS = {
           `"${(issue.input as string[]).find((e) => !isAddressOrRange(e))}" is not an address or CIDR range`,
       }),
   },
+  KAL_MIN_APP_VERSION: {
+    meaning:
+      'oldest app release still served (e.g. 1.4.0), sent on every API reply as X-Kal-Min-App-Version; an app that reports an older release asks its user to update. Unset: no minimum, every release is served',
+    schema: z.string().regex(APP_VERSION, { error: quoting('is not a release number such as 1.4.0') }),
+  },
 } as const satisfies Record<string, SettingSpec>;
 
 /** An IPv4 or IPv6 address, or one followed by /prefix within the family's length. */
@@ -328,6 +336,8 @@ const settingsSchema = z
       requestTimeoutMs: s.KAL_REQUEST_TIMEOUT_MS,
       /** Addresses and CIDR ranges that may read /metrics. */
       metricsAllow: s.KAL_METRICS_ALLOW,
+      /** The oldest app release served; null: no minimum. */
+      minAppVersion: s.KAL_MIN_APP_VERSION ?? null,
     };
   });
 

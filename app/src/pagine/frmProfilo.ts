@@ -18,6 +18,7 @@ import { apriErrore, apriSuccesso } from '../shell/popups';
 import { temaDi } from '../shell/themes';
 import { fotoFacebook } from '../shell/account';
 import { salvaImpostazioni, segnaUnita } from './profilo/impostazioni';
+import { preparaDatiAccount } from './profilo/datiAccount';
 import { disegnaSesso, type Sesso } from './condivisi/sesso';
 import { comboProvince } from './profilo/comboProvince';
 import {
@@ -465,5 +466,6 @@ export const mioProfilo = {
     segnaColore(page);
     alTocco(el(page, 'btnSalvaImpostazioni'), () => salvaUnitaPagina(page, misure));
     segnaUnita(page);
+    preparaDatiAccount(page, p);
   },
 };

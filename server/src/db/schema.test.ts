@@ -278,6 +278,14 @@ const EXPECTED = {
     picture: 'text',
     body: 'text',
   },
+  account_deletions: {
+    id: 'integer default',
+    user_id: 'integer',
+    token_hash: 'text',
+    lingua: 'text',
+    created_at: 'text',
+    expires_at: 'text',
+  },
 } satisfies Expected;
 
 type Columns = Record<string, Record<string, string>>;

@@ -70,7 +70,7 @@ describe('cross-origin requests', () => {
       expect(pre.statusCode).toBe(204);
       expect(pre.headers['access-control-allow-origin']).toBe(origin);
       expect(pre.headers['access-control-allow-methods']).toBe('GET, POST');
-      expect(pre.headers['access-control-allow-headers']).toBe('content-type');
+      expect(pre.headers['access-control-allow-headers']).toBe('content-type, x-kal-app-version');
       expect(pre.headers['access-control-allow-credentials']).toBeUndefined();
       expect(pre.headers['vary']).toMatch(/\bOrigin\b/);
 

@@ -1,12 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** The policy of every HTML page: the app's own code and WebAssembly, plus the Facebook SDK and Graph API. */
+/**
+ * The policy of every HTML page: the app's own code and WebAssembly, its service worker, plus the
+ * Facebook SDK and Graph API (a user's picture comes from Facebook's picture hosts, among https:).
+ */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval' https://connect.facebook.net",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: https:",
   "font-src 'self' data:",
+  // the service worker that keeps the app's shell for launches without the network
+  "worker-src 'self'",
   "connect-src 'self' https://graph.facebook.com",
   'frame-src https://www.facebook.com',
   "object-src 'none'",
@@ -45,6 +50,8 @@ export function requestTimeoutChecks(timeoutMs: number): {
 }
 
 const PREFLIGHT_MAX_AGE_S = 600;
+/** What the app sends beyond a plain form post: the media type, and the release it is (x-kal-app-version). */
+const ALLOWED_REQUEST_HEADERS = 'content-type, x-kal-app-version';
 
 function addVary(reply: FastifyReply, field: string): void {
   const had = reply.getHeader('vary');
@@ -89,7 +96,7 @@ export function installCors(app: FastifyInstance, origins: readonly string[]): v
     return reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST')
-      .header('access-control-allow-headers', 'content-type')
+      .header('access-control-allow-headers', ALLOWED_REQUEST_HEADERS)
       .header('access-control-max-age', String(PREFLIGHT_MAX_AGE_S))
       .send();
   });

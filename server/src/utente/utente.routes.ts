@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { hashToken } from '../auth/session.service.js';
 import { defineEndpoint } from '../http/endpoint.js';
 import type { AppDeps } from '../deps.js';
+import { eliminaAccount } from './elimina.service.js';
+import { eliminaRoutes } from './elimina.routes.js';
+import { esporta } from './esporta.service.js';
 import { login, prepareLogin, type Caller } from './login.service.js';
 import { loadProfilo, saveProfilo } from './profilo.service.js';
 import { recupera } from './recupera.service.js';
@@ -49,5 +52,12 @@ export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
     ),
   );
   defineEndpoint(app, 'api/utente/logout', ({ db, record }) => logout(db, record.token));
+  defineEndpoint(app, 'api/utente/elimina', ({ db, userId, record, ip, lingua, now, config }) =>
+    eliminaAccount(db, userId, record, { ip, lingua, now }, { config, log: deps.log }),
+  );
+  defineEndpoint(app, 'api/utente/esporta', ({ db, userId, lingua, now }) =>
+    esporta(db, userId, { lingua, now }),
+  );
   resetRoutes(app);
+  eliminaRoutes(app, deps);
 }
