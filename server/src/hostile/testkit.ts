@@ -244,13 +244,9 @@ export function profileFields(nome: string, cognome = 'Rossi', citta = 'Roma'): 
 }
 
 /** Tables whose rows change on a mere read or count requests: left out of the dumps. */
-const VOLATILE = new Set([
-  'rate_limits',
-  'sessions',
-  'dashboard_counters',
-  'user_consultations',
-  'exercise_views',
-]);
+const VOLATILE = new Set(['rate_limits', 'dashboard_counters', 'user_consultations', 'exercise_views']);
+/** Columns a mere read moves on (a session's last use): left out of the dumps. */
+const MOVING: Readonly<Record<string, readonly string[]>> = { sessions: ['last_seen_at'] };
 
 /** Every table of the database but the volatile ones, as the migrations made them. */
 export async function dataTables(db: Kysely<DB>): Promise<string[]> {
@@ -266,7 +262,10 @@ export async function dump(db: Kysely<DB>, tables: readonly string[]): Promise<s
   const out: Record<string, unknown[]> = {};
   for (const name of tables) {
     const rows = await sql<Record<string, unknown>>`select * from ${sql.table(name)}`.execute(db);
-    out[name] = rows.rows.map((r) => JSON.stringify(r)).sort();
+    const moving = MOVING[name] ?? [];
+    out[name] = rows.rows
+      .map((r) => JSON.stringify(Object.entries(r).filter(([k]) => !moving.includes(k))))
+      .sort();
   }
   return JSON.stringify(out);
 }
