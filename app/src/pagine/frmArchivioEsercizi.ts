@@ -87,6 +87,7 @@ function posaArea(page: HTMLElement, id: AreaId, archivio: AperturaArchivio): vo
   poligono.shape = 'poly';
   poligono.coords = coordsArea(id, width, height);
   poligono.href = '#';
+  poligono.alt = stringLocalize('htmlEtichette', `gruppo${a.gruppo}`);
   poligono.dataset.area = id;
   poligono.dataset.gruppo = String(a.gruppo);
   poligono.addEventListener('click', (e) => {
