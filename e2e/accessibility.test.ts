@@ -357,22 +357,37 @@ function giro(fuori: Page, dentro: Page, token: string): { pagina: Page; tappe: 
   ];
 }
 
-async function apri(phone: Phone, tipo: 'android' | 'ios', token: string | null): Promise<Page> {
+async function apri(
+  phone: Phone,
+  tipo: 'android' | 'ios',
+  tema: string,
+  token: string | null,
+): Promise<Page> {
   return phone({
     phone: tipo,
     bypassCSP: true,
-    storage: token ? { utente: JSON.stringify({ token }) } : {},
+    storage: { colorePers: tema, ...(token ? { utente: JSON.stringify({ token }) } : {}) },
   });
 }
 
+/**
+ * The two looks of the toolkit, each walked in other colour themes: the default blue on Android,
+ * orange signed out and green signed in on iOS (the two lightest accents; every theme's pairs are
+ * computed by the unit tests).
+ */
+const GIRI = [
+  { tipo: 'android', temaFuori: '7', temaDentro: '7' },
+  { tipo: 'ios', temaFuori: '4', temaDentro: '1' },
+] as const;
+
 describe('accessibility', () => {
-  test.for(['android', 'ios'] as const)(
-    'every screen of the screen table, %s look: no serious or critical axe violation',
+  test.for(GIRI)(
+    'every screen of the screen table, $tipo look: no serious or critical axe violation',
     { timeout: 240_000 },
-    async (tipo, { phone }) => {
+    async ({ tipo, temaFuori, temaDentro }, { phone }) => {
       const token = await utenteConDati();
-      const fuori = await apri(phone, tipo, null);
-      const dentro = await apri(phone, tipo, token);
+      const fuori = await apri(phone, tipo, temaFuori, null);
+      const dentro = await apri(phone, tipo, temaDentro, token);
       const percorso = giro(fuori, dentro, token);
 
       const tabella = schermiDellaTabella();
