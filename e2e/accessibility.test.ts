@@ -237,18 +237,23 @@ function giro(fuori: Page, dentro: Page, token: string): { pagina: Page; tappe: 
             await s.waitForScreen('frmDetArticolo');
           },
         },
+        { schermo: 'index', nome: 'side-menu', vai: () => s.openMenu() },
         {
           schermo: 'frmProfilo',
           vai: async () => {
-            await profilo.openFromMenu();
+            await s.menuEntry('profilo').click();
+            await s.menuGone();
+            await s.waitForScreen('frmProfilo');
           },
         },
         { schermo: 'frmProfilo', nome: 'frmProfilo-settings', vai: () => profilo.tab('tabImpostazioni') },
         { schermo: 'frmGruppi', vai: () => archivio.openFromMenu() },
         { schermo: 'frmRicercaEsercizi', vai: () => archivio.openSearch() },
+        { schermo: 'frmRicercaEsercizi', nome: 'picker', vai: () => archivio.openPicker() },
         {
           schermo: 'frmArchivioEsercizi',
           vai: async () => {
+            await archivio.closePicker();
             await archivio.searchByName('panca');
             await archivio.waitForResult();
             await s.current().locator('.kal-esercizio').first().waitFor();
@@ -416,4 +421,28 @@ describe('accessibility', () => {
       expect(trovate).toEqual({});
     },
   );
+});
+
+describe('page language', () => {
+  test('follows the app: English at launch when stored, Italian once the flag is touched, names included', async ({
+    phone,
+  }) => {
+    const page = await phone({ storage: { lingua: '2' } });
+    const shell = new ShellPage(page);
+    await shell.open();
+    const lingua = () => page.evaluate(() => document.documentElement.lang);
+    const primoPunto = page
+      .locator('#mainView > .page-current #sliderHome .swiper-pagination-bullet')
+      .first();
+    expect(await lingua()).toBe('en');
+    await expect.poll(() => primoPunto.getAttribute('aria-label')).toBe('Page 1');
+    expect(await shell.current().locator('.kal-menu-button').getAttribute('aria-label')).toBe('Menu');
+
+    await shell.openMenu();
+    await page.locator('#flagIt').click();
+    await expect.poll(lingua).toBe('it');
+    await shell.waitForScreen('index');
+    await expect.poll(() => primoPunto.getAttribute('aria-label')).toBe('Pagina 1');
+    expectNoPageErrors(page);
+  });
 });

@@ -226,6 +226,11 @@ export async function avvia(): Promise<void> {
     panel: { swipe: false },
     dialog: { title: 'Kalvora' },
   });
+  // the wheels of a picker scroll with the keyboard too
+  app.on('pickerOpen', (picker: { $el?: ArrayLike<HTMLElement> }) => {
+    const foglio = picker.$el?.[0];
+    foglio?.querySelectorAll('.picker-items').forEach((ruota) => ruota.setAttribute('tabindex', '0'));
+  });
   installaMenu();
   const view = app.views.create('#mainView', {
     url: '/',
