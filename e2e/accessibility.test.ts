@@ -316,6 +316,23 @@ function giro(fuori: Page, dentro: Page, token: string): { pagina: Page; tappe: 
             await diario.row(PANCA, 0).waitFor();
           },
         },
+        {
+          schermo: 'frmDiarioAllenamento',
+          nome: 'set-dialog',
+          vai: async () => {
+            await diario.tapRow(PANCA, 0, 'serie');
+            await diario.dialog().waitFor();
+          },
+        },
+        {
+          schermo: 'frmDiarioAllenamento',
+          nome: 'add-menu',
+          vai: async () => {
+            await diario.setDialog(null, null, 'Chiudi');
+            await diario.control('btnDialAllenamento').click();
+            await diario.control('linkArchivio').waitFor();
+          },
+        },
         // without a calorie goal the food diary opens the goal's wizard
         { schermo: 'frmObiettivoCalorico', vai: () => daMenu(s, 'diarioAlimentare', 'frmObiettivoCalorico') },
         {
