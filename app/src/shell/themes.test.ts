@@ -10,6 +10,14 @@ const MINIMO = 4.5;
  */
 const SFONDI_CHIARI = ['#ffffff', '#f9f9fe', '#f4f5f7', '#ebeef5', '#eeeeee'];
 
+/** The ground of a tonal button in a dialog: 8% of the accent over white (styles/kal.css). */
+function tinta(colore: string): string {
+  const n = Number.parseInt(colore.slice(1), 16);
+  const canale = (v: number) => Math.round(v * 0.08 + 255 * 0.92);
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map(canale) as [number, number, number];
+  return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
+}
+
 describe('contrast', () => {
   it.each([
     ['#000000', '#ffffff', 21],
@@ -29,7 +37,7 @@ describe('contrast', () => {
       sfondo: c,
     })),
     ...[t.coloreAPP, t.coloreAPPScuro, paletteColori[t.palette]].flatMap((c) =>
-      SFONDI_CHIARI.map((sfondo) => ({ tema: t.codice, testo: c, sfondo })),
+      [...SFONDI_CHIARI, tinta(c)].map((sfondo) => ({ tema: t.codice, testo: c, sfondo })),
     ),
   ]);
 
