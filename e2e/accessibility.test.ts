@@ -374,6 +374,18 @@ function giro(fuori: Page, dentro: Page, token: string): { pagina: Page; tappe: 
           },
         },
         { schermo: 'frmMisure', vai: () => daMenu(s, 'misure', 'frmMisure') },
+        {
+          schermo: 'frmMisure',
+          nome: 'calendar',
+          vai: async () => {
+            await s.current().locator('#txtDataMisura').click();
+            await dentro.locator('.calendar.modal-in').waitFor();
+            // the month arrows show only an icon: axe passes them over unless they are controls
+            const freccia = dentro.locator('.calendar.modal-in .calendar-prev-month-button');
+            expect(await freccia.getAttribute('role')).toBe('button');
+            expect(await freccia.getAttribute('aria-label')).toBe('Mese precedente');
+          },
+        },
       ],
     },
   ];

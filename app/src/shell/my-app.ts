@@ -2,6 +2,7 @@
  * Start-up, the routes of the screen table, the side menu and the device's back button.
  */
 import type { Router } from 'framework7/types';
+import { accessibilitaModuli } from './a11y';
 import { mostraRuoli } from './account';
 import { indicatoreSchermo } from './busy';
 import { coloriTema, personalizzazioneColori } from './colori';
@@ -226,11 +227,7 @@ export async function avvia(): Promise<void> {
     panel: { swipe: false },
     dialog: { title: 'Kalvora' },
   });
-  // the wheels of a picker scroll with the keyboard too
-  app.on('pickerOpen', (picker: { $el?: ArrayLike<HTMLElement> }) => {
-    const foglio = picker.$el?.[0];
-    foglio?.querySelectorAll('.picker-items').forEach((ruota) => ruota.setAttribute('tabindex', '0'));
-  });
+  accessibilitaModuli(app);
   installaMenu();
   const view = app.views.create('#mainView', {
     url: '/',

@@ -13,6 +13,10 @@ export const htmlEtichette = {
   successivo: { it: 'Successivo', en: 'Next' },
   giornoPrecedente: { it: 'Giorno precedente', en: 'Previous day' },
   giornoSuccessivo: { it: 'Giorno successivo', en: 'Next day' },
+  mesePrecedente: { it: 'Mese precedente', en: 'Previous month' },
+  meseSuccessivo: { it: 'Mese successivo', en: 'Next month' },
+  annoPrecedente: { it: 'Anno precedente', en: 'Previous year' },
+  annoSuccessivo: { it: 'Anno successivo', en: 'Next year' },
   // home
   invitaAmico: { it: 'Invita un amico', en: 'Invite a friend' },
   aggiungiAllenamento: { it: 'Aggiungi un allenamento', en: 'Add a workout' },
