@@ -107,7 +107,9 @@ function cambiaSessoEse(page: HTMLElement): void {
   if (front) front.src = immagini.front;
   if (back) back.src = immagini.back;
   for (const s of ['M', 'F'] as const) {
-    el(page, `cambiaSessoEse${s}`)?.classList.toggle('kal-sesso-scelto', s === sesso);
+    const scelta = el(page, `cambiaSessoEse${s}`);
+    scelta?.classList.toggle('kal-sesso-scelto', s === sesso);
+    scelta?.setAttribute('aria-pressed', String(s === sesso));
   }
 }
 

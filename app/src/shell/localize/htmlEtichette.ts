@@ -23,6 +23,8 @@ export const htmlEtichette = {
   aggiungiPeso: { it: 'Registra il peso', en: 'Log your weight' },
   calcolaObiettivo: { it: "Calcola l'obiettivo calorico", en: 'Work out your calorie goal' },
   // exercise archive and detail
+  figuraUomo: { it: 'Figura maschile', en: 'Male figure' },
+  figuraDonna: { it: 'Figura femminile', en: 'Female figure' },
   giraFigura: { it: 'Gira la figura', en: 'Turn the figure round' },
   cercaEsercizi: { it: 'Cerca esercizi', en: 'Search exercises' },
   schedaVideo: { it: 'Video', en: 'Video' },
