@@ -333,6 +333,17 @@ function giro(fuori: Page, dentro: Page, token: string): { pagina: Page; tappe: 
             await diario.control('linkArchivio').waitFor();
           },
         },
+        {
+          schermo: 'frmArchivioEsercizi',
+          nome: 'archive-for-the-diary',
+          vai: async () => {
+            await diario.control('linkArchivio').click();
+            await archivio.waitForBody();
+            await archivio.tapArea('pettorali');
+            await archivio.waitForResult();
+            await s.current().locator('.kal-fatto').first().waitFor();
+          },
+        },
         // without a calorie goal the food diary opens the goal's wizard
         { schermo: 'frmObiettivoCalorico', vai: () => daMenu(s, 'diarioAlimentare', 'frmObiettivoCalorico') },
         {

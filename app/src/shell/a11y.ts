@@ -17,6 +17,13 @@ const FRECCE_CALENDARIO: readonly (readonly [string, KeyOf<'htmlEtichette'> | nu
   ['.current-year-value.link', null],
 ];
 
+/** Presses an element that acts as a button (`role="button"`) when Enter or Space is pressed on it. */
+export function tastoComeClic(e: KeyboardEvent): void {
+  if (e.key !== 'Enter' && e.key !== ' ') return;
+  e.preventDefault();
+  (e.currentTarget as HTMLElement).click();
+}
+
 /** Makes `el` a control the keyboard reaches and presses, named `nome` when it shows no text. */
 function comeBottone(el: HTMLElement, nome: string | null): void {
   if (el.dataset.kalBottone) return;
@@ -24,11 +31,7 @@ function comeBottone(el: HTMLElement, nome: string | null): void {
   el.setAttribute('role', 'button');
   el.tabIndex = 0;
   if (nome) el.setAttribute('aria-label', nome);
-  el.addEventListener('keydown', (e) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    el.click();
-  });
+  el.addEventListener('keydown', tastoComeClic);
 }
 
 type ConElemento = { $el?: ArrayLike<HTMLElement> };

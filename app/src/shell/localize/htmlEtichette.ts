@@ -66,6 +66,7 @@ export const htmlEtichette = {
   spostaSu: { it: 'Sposta su', en: 'Move up' },
   spostaGiu: { it: 'Sposta giù', en: 'Move down' },
   // plans
+  aggiungiAScheda: { it: 'Aggiungi alla scheda', en: 'Add to the plan' },
   nuovaScheda: { it: 'Nuova scheda', en: 'New plan' },
   funzioniScheda: { it: 'Azioni della scheda', en: 'Plan actions' },
   aggiungiGiorno: { it: 'Giorni della scheda', en: 'Plan days' },
