@@ -316,10 +316,13 @@ function giro(fuori: Page, dentro: Page, token: string): { pagina: Page; tappe: 
             await diario.row(PANCA, 0).waitFor();
           },
         },
+        { schermo: 'frmDiarioAllenamento', nome: 'diary-month', vai: () => diario.showTab('mese') },
+        { schermo: 'frmDiarioAllenamento', nome: 'diary-strips', vai: () => diario.showTab('strisce') },
         {
           schermo: 'frmDiarioAllenamento',
           nome: 'set-dialog',
           vai: async () => {
+            await diario.showTab('giorno');
             await diario.tapRow(PANCA, 0, 'serie');
             await diario.dialog().waitFor();
           },
