@@ -1,12 +1,16 @@
+import { readFileSync } from 'node:fs';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
+import { checkPackagedServer } from './scripts/packaged';
+import { isShellFile, precacheOf, withPrecache } from './scripts/precache';
 
 /** Text files the server can send as a Brotli or gzip twin; keep in step with server/src/http/static.ts. */
-const TEXT = /\.(?:js|mjs|css|html|svg|json|txt|wasm)$/;
+const TEXT = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|wasm)$/;
 
 /** The toolkit's package folder, whose style sources are not among its exports. */
 const framework7Dir = dirname(createRequire(import.meta.url).resolve('framework7/css'));
@@ -64,6 +68,53 @@ function compressedTwins(): Plugin {
   };
 }
 
+/** Every file under a folder, as paths relative to it with "/" between parts. */
+async function* relativeFiles(dir: string, prefix = ''): AsyncGenerator<string> {
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const rel = prefix + entry.name;
+    if (entry.isDirectory()) yield* relativeFiles(join(dir, entry.name), `${rel}/`);
+    else yield rel;
+  }
+}
+
+const SERVICE_WORKER_SOURCE = fileURLToPath(new URL('./src/sw/sw.ts', import.meta.url));
+
+/**
+ * Builds the service worker as an entry of its own, `sw.js` at the root of the build (its scope is the
+ * whole app), with the list of the shell's files of this very build written into it.
+ */
+function serviceWorker(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'kal-service-worker',
+    apply: 'build',
+    // after the page itself has been written into the bundle
+    enforce: 'post',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: SERVICE_WORKER_SOURCE, fileName: 'sw.js' });
+    },
+    async generateBundle(_options, bundle) {
+      const worker = bundle['sw.js'];
+      if (worker?.type !== 'chunk') throw new Error('the service worker was not built');
+      if (worker.imports.length > 0) throw new Error('the service worker must import no other chunk');
+      const files = new Map<string, string | Uint8Array>();
+      // the public folder is copied into the build as it is; only the shell's files are read
+      if (publicDir) {
+        for await (const rel of relativeFiles(publicDir)) {
+          if (isShellFile(rel)) files.set(rel, await readFile(join(publicDir, rel)));
+        }
+      }
+      for (const out of Object.values(bundle)) {
+        files.set(out.fileName, out.type === 'chunk' ? out.code : out.source);
+      }
+      worker.code = withPrecache(worker.code, precacheOf(files));
+    },
+  };
+}
+
 /**
  * The page's content policy (a meta tag in index.html, the same as the server's header) lets the app
  * reach its own origin only; a build for a server elsewhere, as a packaged app has, may also reach that.
@@ -88,9 +139,16 @@ function policyForServer(serverUrl: string | undefined): Plugin {
   };
 }
 
+/** The app's release, sent with every request so that the server can tell an app too old to serve. */
+const APP_VERSION = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
+
 export default defineConfig(({ mode }) => {
   // the dev server sends API calls and server pages to a running Kalvora server
   const env = loadEnv(mode, '.', 'KAL_');
+  // a packaged app must reach its server over https
+  checkPackagedServer(mode, env.KAL_APP_SERVER_URL);
   const apiTarget = env.KAL_DEV_API ?? `http://127.0.0.1:${env.KAL_PORT ?? '8080'}`;
   return {
     // only these variables reach the app bundle; server settings and secrets never do
@@ -108,7 +166,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       assetsInlineLimit: 0,
     },
-    plugins: [policyForServer(env.KAL_APP_SERVER_URL), compressedTwins()],
+    define: { 'import.meta.env.KAL_APP_VERSION': JSON.stringify(APP_VERSION) },
+    plugins: [policyForServer(env.KAL_APP_SERVER_URL), serviceWorker(), compressedTwins()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' as const },
     server: {

@@ -27,6 +27,8 @@ export const endpoints = {
   'api/utente/save': { record: 'typeKalRegistrati_req', access: 'account' },
   // public: signing out of a session that already ended is no fault
   'api/utente/logout': { record: 'typeKalFirma', access: 'public' },
+  'api/utente/elimina': { record: 'typeKalEliminaAccount', access: 'account' },
+  'api/utente/esporta': { record: 'typeKalFirma', access: 'account' },
   'api/scheda/list': { record: 'typeKalFirma', access: 'account' },
   'api/scheda/testata': { record: 'typeKalReqScheda', access: 'account' },
   'api/scheda': { record: 'typeScheda', access: 'account', wraps: 2 },

@@ -5,3 +5,4 @@ export type * from './replies.js';
 export * from './schede.js';
 export * from './corpo.js';
 export type * from './home.js';
+export type * from './dati.js';

@@ -147,6 +147,11 @@ export const recordSpecs = {
     password: text(200),
   },
   typeKalFirma: { token, lingua },
+  /**
+   * The deletion of the signed-in account: the current password, or for an account made through
+   * Facebook the access token of a fresh Facebook sign-in, which the server checks with Facebook.
+   */
+  typeKalEliminaAccount: { token, lingua, password: text(200), fbtoken: text(4096) },
   // the phone's calendar day (yyyy-mm-dd) the last workout is looked up to; empty: the server's UTC day
   typeKalUltimoAllenamento: { token, lingua, oggi: date },
   typeKalOnlyCodice: { token, lingua, codice },
@@ -316,6 +321,7 @@ export type TypeKalRegistrati_req = RecordOf<'typeKalRegistrati_req'>;
 export type TypeKalUsername = RecordOf<'typeKalUsername'>;
 export type TypeKalUtente = RecordOf<'typeKalUtente'>;
 export type TypeKalFirma = RecordOf<'typeKalFirma'>;
+export type TypeKalEliminaAccount = RecordOf<'typeKalEliminaAccount'>;
 export type TypeKalOnlyCodice = RecordOf<'typeKalOnlyCodice'>;
 export type TypeKalCodiceValore = RecordOf<'typeKalCodiceValore'>;
 export type TypeKalGetEsercizio = RecordOf<'typeKalGetEsercizio'>;

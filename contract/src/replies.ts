@@ -2,6 +2,7 @@
  * Reply shapes: the decoded value each endpoint answers, as the app reads it.
  */
 import type { CodiceReply, MisuraGiorno, PesoVoce, PuntoMisura, RigaMisure } from './corpo.js';
+import type { EliminaReply, EsportaReply } from './dati.js';
 import type { Articolo, ArticoloRiga, StatisticheDashboard, UltimoAllenamentoReply } from './home.js';
 
 /** The outcome carried by the account replies: `error` 0 is success, a negative value a refusal. */
@@ -351,6 +352,10 @@ export interface Replies {
   'api/utente/save': Verdict;
   /** Always success: the session of the token is over, whether or not it was still open. */
   'api/utente/logout': Verdict;
+  /** Error 0: the account and every row of it are gone, its sessions too. */
+  'api/utente/elimina': EliminaReply;
+  /** Everything the server holds about the signed-in account. */
+  'api/utente/esporta': EsportaReply;
   'api/scheda/list': SchedaRiga[];
   'api/scheda/testata': SchedaTestata;
   /** The plan's code; the reply is JSON-encoded once more than the others. */

@@ -82,7 +82,7 @@ describe('serving the built app', () => {
     expect((await t.get('/kaldb2.sqlite')).headers['cache-control']).toBe('no-cache');
     const missing = await t.get('/assets/none.js');
     expect(missing.status).toBe(404);
-    expect(missing.json()).toEqual({ error: 'not found' });
+    expect(missing.json()).toEqual({ error: 'not found', requestId: expect.any(String) });
   });
 
   it('says the app is not built when its folder has no index.html', async () => {

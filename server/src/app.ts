@@ -10,8 +10,11 @@ import { publicUrlOf, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import type { DB } from './db/schema.js';
 import { buildDeps } from './deps.js';
+import { installAppVersionHeader } from './http/app-version.js';
 import './http/context.js';
 import { installErrorHandlers } from './http/errors.js';
+import { installMetrics } from './http/metrics.js';
+import { answerRequestIds, requestIdOf } from './http/request-id.js';
 import { BODY_LIMIT, installFormParser } from './http/form.js';
 import { installSecurityHeaders } from './http/security.js';
 import { serveApp, compressReplies } from './http/static.js';
@@ -85,6 +88,10 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const app: FastifyInstance = Fastify({
     ...(logger ? { loggerInstance: logger } : { logger: false }),
     logController: new AccessLog(),
+    // the id is checked before it is taken from the header (see requestIdOf), and every log line of
+    // the request carries it as reqId
+    requestIdHeader: false,
+    genReqId: requestIdOf,
     bodyLimit: BODY_LIMIT,
     // Only the proxies in front of us append to X-Forwarded-For; what lies further left the client
     // wrote. Hop 0 is the connecting address, then the header's entries from its right end.
@@ -100,13 +107,20 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.decorate('clock', opts.clock ?? (() => new Date()));
 
   installFormParser(app);
+  answerRequestIds(app);
   installErrorHandlers(app);
+  installMetrics(app);
   installSecurityHeaders(app);
+  installAppVersionHeader(app, config.minAppVersion);
   await compressReplies(app);
   healthRoutes(app);
-  const deps = buildDeps(config, logger ?? pino({ level: 'silent' }), () => {
+  const deps = buildDeps(config, db, logger ?? pino({ level: 'silent' }), () => {
     const address = app.server.address();
     return publicUrlOf(config, typeof address === 'object' && address ? address.port : undefined);
+  });
+  app.addHook('onReady', (done) => {
+    deps.mail.start();
+    done();
   });
   app.addHook('onClose', () => deps.mail.close());
   if (opts.routes !== false) registerRoutes(app, deps);

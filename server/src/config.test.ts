@@ -32,6 +32,8 @@ describe('loadConfig', () => {
       fbGraphUrl: 'https://graph.facebook.com/v19.0',
       mediaDir: path.join(repoRoot, 'var/media'),
       siteUrl: null,
+      metricsAllow: ['127.0.0.1', '::1'],
+      minAppVersion: null,
     });
     // the table the README is checked against agrees with what loadConfig does
     expect(Object.fromEntries(settingsTable.map((s) => [s.name, s.default]))).toEqual({
@@ -52,6 +54,8 @@ describe('loadConfig', () => {
       KAL_FB_GRAPH_URL: 'https://graph.facebook.com/v19.0',
       KAL_MEDIA_DIR: 'var/media',
       KAL_SITE_URL: 'unset',
+      KAL_METRICS_ALLOW: '127.0.0.1,::1',
+      KAL_MIN_APP_VERSION: 'unset',
     });
   });
 
@@ -191,6 +195,16 @@ describe('loadConfig', () => {
     ['one', /^KAL_TRUSTED_HOPS: "one" is not a number of proxies/],
   ])('refuses KAL_TRUSTED_HOPS=%s', (value, message) => {
     expect(problemsOf({ KAL_TRUSTED_HOPS: value })).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('takes KAL_MIN_APP_VERSION as a release number only', () => {
+    expect(loadConfig({ KAL_MIN_APP_VERSION: '1.4.0' }).minAppVersion).toBe('1.4.0');
+    expect(loadConfig({ KAL_MIN_APP_VERSION: '2' }).minAppVersion).toBe('2');
+    for (const bad of ['v1.4', '1.4.0-beta', '1..4', 'latest']) {
+      expect(problemsOf({ KAL_MIN_APP_VERSION: bad }), bad).toEqual([
+        `KAL_MIN_APP_VERSION: "${bad}" is not a release number such as 1.4.0`,
+      ]);
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
@@ -76,6 +77,9 @@ const httpBase = (() => {
     )
     .transform((raw) => new URL(raw).toString().replace(/\/+$/, ''));
 })();
+
+/** A release number of the app: numbers joined by dots, e.g. 1.4 or 2.0.3. */
+export const APP_VERSION = /^\d{1,9}(?:\.\d{1,9}){0,3}$/;
 
 const TRUE_WORDS = ['true', '1', 'yes', 'on'];
 const FALSE_WORDS = ['false', '0', 'no', 'off'];
@@ -201,7 +205,38 @@ const SETTINGS = {
       "base address of the product web site with the ready-made plan pictures (public/schedekalvora/); unset: the server's own public address, the server serving them with the app",
     schema: httpBase,
   },
+  KAL_METRICS_ALLOW: {
+    default: '127.0.0.1,::1',
+    meaning:
+      'addresses or CIDR ranges, comma-separated, that may read /metrics (others get 404); matched against the client address as KAL_TRUSTED_HOPS finds it',
+    schema: z
+      .string()
+      .transform((raw) =>
+        raw
+          .split(',')
+          .map((e) => e.trim())
+          .filter(Boolean),
+      )
+      .refine((entries) => entries.every(isAddressOrRange), {
+        error: (issue) =>
+          `"${(issue.input as string[]).find((e) => !isAddressOrRange(e))}" is not an address or CIDR range`,
+      }),
+  },
+  KAL_MIN_APP_VERSION: {
+    meaning:
+      'oldest app release still served (e.g. 1.4.0), sent on every API reply as X-Kal-Min-App-Version; an app that reports an older release asks its user to update. Unset: no minimum, every release is served',
+    schema: z.string().regex(APP_VERSION, { error: quoting('is not a release number such as 1.4.0') }),
+  },
 } as const satisfies Record<string, SettingSpec>;
+
+/** An IPv4 or IPv6 address, or one followed by /prefix within the family's length. */
+function isAddressOrRange(entry: string): boolean {
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
 
 type Settings = typeof SETTINGS;
 type SettingName = keyof Settings;
@@ -246,6 +281,10 @@ const settingsSchema = z
       mediaDir: s.KAL_MEDIA_DIR,
       /** Base address of the product web site (ready-made plan pictures); null: the server's own address. */
       siteUrl: s.KAL_SITE_URL ?? null,
+      /** Addresses and CIDR ranges that may read /metrics. */
+      metricsAllow: s.KAL_METRICS_ALLOW,
+      /** The oldest app release served; null: no minimum. */
+      minAppVersion: s.KAL_MIN_APP_VERSION ?? null,
     };
   });
 

@@ -3,7 +3,7 @@ import { buildApp, makeLogger } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import { purgeExpiredSessions } from './auth/session.service.js';
-import { migrateToLatest } from './db/migrate.js';
+import { migrateToLatest, withSchemaLock } from './db/migrate.js';
 import { runSeeders } from './db/seeders.js';
 
 function readConfig(): Config {
@@ -22,9 +22,12 @@ async function main(): Promise<void> {
   const config = readConfig();
   const logger = makeLogger(config);
   const db = openDatabase(config.database, { log: logger });
-  const applied = await migrateToLatest(db);
-  if (applied.length) logger.info(`migrations applied: ${applied.join(', ')}`);
-  await runSeeders(db, (line) => logger.info(line));
+  // instances starting together take turns; each finds the work of the one before it done
+  await withSchemaLock(db, async () => {
+    const applied = await migrateToLatest(db);
+    if (applied.length) logger.info(`migrations applied: ${applied.join(', ')}`);
+    await runSeeders(db, (line) => logger.info(line));
+  });
 
   const app = await buildApp({ config, db, logger });
   await app.listen({ port: config.port, host: config.host });

@@ -53,6 +53,8 @@ export const manifest: Readonly<Record<string, PictureSpec>> = {
   'LogoKAL.png': drawn(480, 160, 'png', logo),
   'icon-192.png': drawn(192, 192, 'png', appIcon),
   'icon-512.png': drawn(512, 512, 'png', appIcon),
+  // the home-screen icon iOS asks for; Android and the installers take the two above
+  'icon-180.png': drawn(180, 180, 'png', appIcon),
 
   'it.png': drawn(96, 64, 'png', flagItaly),
   'en.png': drawn(96, 64, 'png', flagUnitedKingdom),

@@ -18,6 +18,7 @@ import { apriErrore, apriSuccesso } from '../shell/popups';
 import { temaDi } from '../shell/themes';
 import { fotoFacebook } from '../shell/account';
 import { salvaImpostazioni, segnaUnita } from './profilo/impostazioni';
+import { preparaDatiAccount } from './profilo/datiAccount';
 import { disegnaSesso, type Sesso } from './condivisi/sesso';
 import { comboProvince } from './profilo/comboProvince';
 import {
@@ -343,20 +344,22 @@ function salvaProfilo(page: HTMLElement, p: ProfiloReply): void {
   rec.provincia = luogo.provincia;
   rec.citta = '';
 
-  setItem('sessoEse', sesso);
-  setItem('sesso', sesso);
   removeItem('kalProfilo');
-  postData('api/utente/save', rec, callback_SalvaProfilo, {
+  postData('api/utente/save', rec, (reply) => callback_SalvaProfilo(reply, sesso), {
     rifiutata: () => apriErrore(stringLocalize('htmlShell', 'jsDatiRifiutati')),
   });
 }
 
-function callback_SalvaProfilo(reply: Verdict): void {
+function callback_SalvaProfilo(reply: Verdict, sesso: string): void {
   // a refusal that still came as a reply is told, not shown as a success
   if (typeof reply.error === 'number' && reply.error < 0) {
     apriErrore(reply.message);
     return;
   }
+  // the device takes the new sex only once the server holds it: after a lost reply the pictures and
+  // the exercises stay those of the profile as saved
+  setItem('sessoEse', sesso);
+  setItem('sesso', sesso);
   const img = document.getElementById('imgUtenteMenu') as HTMLImageElement | null;
   if (img) img.src = fotoUtente(getItem('sesso'));
   apriSuccesso(stringLocalize('htmlProfilo', 'jsProfiloSalvato'));
@@ -463,5 +466,6 @@ export const mioProfilo = {
     segnaColore(page);
     alTocco(el(page, 'btnSalvaImpostazioni'), () => salvaUnitaPagina(page, misure));
     segnaUnita(page);
+    preparaDatiAccount(page, p);
   },
 };

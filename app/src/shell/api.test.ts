@@ -5,6 +5,7 @@ import { nuovoRecord } from './kalClassi';
 import { setPlatform } from './platform';
 import { MemoryStore } from './platform/memory-store';
 import { setUi } from './ui';
+import { APP_VERSION, quandoTroppoVecchia } from './versione';
 
 beforeEach(() => {
   setPlatform({ store: new MemoryStore(), device: {} as never, facebook: {} as never, files: {} as never });
@@ -157,6 +158,33 @@ describe('postData', () => {
     });
     await vi.waitFor(() => expect(fallita).toHaveBeenCalled());
     expect(calls).toEqual([]);
+  });
+
+  it("sends the app's release and tells the shell once when the server's minimum is above it", async () => {
+    const tooOld = vi.fn();
+    quandoTroppoVecchia(tooOld);
+    const reply = (minimum: string | null, status = 200) =>
+      new Response(JSON.stringify(JSON.stringify({ error: 0, message: '' })), {
+        status,
+        headers: minimum ? { 'X-Kal-Min-App-Version': minimum } : {},
+      });
+    const fetchMock = vi.fn((_url: string, _init: RequestInit) => Promise.resolve(reply(null)));
+    vi.stubGlobal('fetch', fetchMock);
+    const send = () =>
+      new Promise<void>((resolve) => {
+        postData('api/utente/controllo', nuovoRecord('typeKalUtente'), () => resolve(), resolve);
+      });
+    await send();
+    expect(new Headers(fetchMock.mock.calls[0]?.[1].headers).get('x-kal-app-version')).toBe(APP_VERSION);
+    fetchMock.mockResolvedValueOnce(reply(APP_VERSION));
+    await send();
+    expect(tooOld).not.toHaveBeenCalled();
+    // a refusal names the minimum too, and the notice is given once however many replies follow
+    fetchMock.mockResolvedValueOnce(reply('999.0', 401));
+    await send();
+    fetchMock.mockResolvedValueOnce(reply('999.0'));
+    await send();
+    expect(tooOld.mock.calls).toEqual([['999.0']]);
   });
 
   it('a request without a record sends no fields', () => {

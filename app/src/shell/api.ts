@@ -9,6 +9,7 @@ import {
   endpoints,
 } from '@kalvora/contract';
 import { ui } from './ui';
+import { APP_VERSION, APP_VERSION_HEADER, MIN_APP_VERSION_HEADER, notaVersioneMinima } from './versione';
 
 /** Installation settings, fixed at build time. */
 export const settings = {
@@ -89,10 +90,12 @@ export function postData<P extends EndpointPath>(
   const run = async (): Promise<ReplyOf<P>> => {
     const res = await fetch(settings.kalServerURL + url, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', [APP_VERSION_HEADER]: APP_VERSION },
       body: formBody(url, oggetto),
       signal: controller.signal,
     });
+    // a refusal names the server's minimum too: an app it no longer serves learns it from any reply
+    notaVersioneMinima(res.headers.get(MIN_APP_VERSION_HEADER));
     if (!res.ok) throw new RispostaMancata(res.status);
     return decodeReply(await res.text()) as ReplyOf<P>;
   };

@@ -52,7 +52,7 @@ describe('PostgreSQL out of reach', () => {
         payload: 'token=abc&lingua=1',
       });
       expect(res.statusCode, url).toBe(503);
-      expect(res.json()).toEqual({ error: 'unavailable' });
+      expect(res.json()).toEqual({ error: 'unavailable', requestId: expect.any(String) });
     }
     expect((await app.inject({ method: 'GET', url: '/readyz' })).statusCode).toBe(503);
     expect((await app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);

@@ -62,6 +62,20 @@ export function databaseFileProblem(db: Kysely<DB>): string | null {
     : `database file ${file.path} was replaced while the server runs`;
 }
 
+/** How a PostgreSQL pool is used: connections open, of which idle, and requests waiting for one. */
+export interface PoolUse {
+  total: number;
+  idle: number;
+  waiting: number;
+}
+
+const pools = new WeakMap<object, () => PoolUse>();
+
+/** The use of the database's connection pool, or null for SQLite (one connection, no pool). */
+export function poolUse(db: Kysely<DB>): PoolUse | null {
+  return pools.get(db)?.() ?? null;
+}
+
 /**
  * Opens the database at an address (a postgres:// URL, a SQLite path or file: path) or a parsed target.
  * A PostgreSQL connection that breaks is reported and replaced at the next query, never fatal; while
@@ -71,8 +85,12 @@ export function openDatabase(target: string | DatabaseTarget, opts: OpenOptions 
   const log = opts.log ?? stderrLog;
   const t = typeof target === 'string' ? parseDatabaseUrl(target) : target;
   if (typeof t === 'string') throw new Error(`database address: ${t}`);
-  if (t.kind === 'postgres')
-    return new Kysely<DB>({ dialect: new PostgresDialect({ pool: guardedPool(t.url, log) }) });
+  if (t.kind === 'postgres') {
+    const pool = guardedPool(t.url, log);
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    pools.set(db, pool.use);
+    return db;
+  }
 
   if (t.path !== ':memory:') mkdirSync(path.dirname(t.path), { recursive: true });
   const sqlite = new SQLite(t.path);
@@ -116,6 +134,7 @@ function guardedPool(url: string, log: DbLog) {
       }
     },
     end: () => pool.end(),
+    use: (): PoolUse => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
   };
 }
 

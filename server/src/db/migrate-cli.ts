@@ -1,12 +1,12 @@
 import { ConfigError, loadConfig } from '../config.js';
 import { openDatabase } from './database.js';
-import { migrateToLatest } from './migrate.js';
+import { migrateToLatest, withSchemaLock } from './migrate.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const db = openDatabase(config.database);
   try {
-    const applied = await migrateToLatest(db);
+    const applied = await withSchemaLock(db, () => migrateToLatest(db));
     console.log(applied.length ? `applied: ${applied.join(', ')}` : 'database is up to date');
   } finally {
     await db.destroy();

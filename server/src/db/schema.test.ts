@@ -89,6 +89,17 @@ const EXPECTED = {
     exercise_code: 'integer',
     day: 'text',
   },
+  mail_queue: {
+    id: 'integer default',
+    recipient: 'text',
+    subject: 'text',
+    body: 'text',
+    created_at: 'text',
+    attempts: 'integer default',
+    next_attempt_at: 'text',
+    claimed_by: 'text null',
+    claimed_until: 'text null',
+  },
   muscle_groups: {
     code: 'integer',
     name_it: 'text',
@@ -266,6 +277,14 @@ const EXPECTED = {
     title: 'text',
     picture: 'text',
     body: 'text',
+  },
+  account_deletions: {
+    id: 'integer default',
+    user_id: 'integer',
+    token_hash: 'text',
+    lingua: 'text',
+    created_at: 'text',
+    expires_at: 'text',
   },
 } satisfies Expected;
 

@@ -19,10 +19,12 @@ import type { FoodsTable } from './foods.table.js';
 import type { OwnFoodsTable } from './own_foods.table.js';
 import type { WeightsTable } from './weights.table.js';
 import type { BodyMeasurementsTable } from './body_measurements.table.js';
+import type { AccountDeletionsTable } from './account_deletions.table.js';
 import type { ArticlesTable } from './articles.table.js';
 import type { DashboardCountersTable } from './dashboard_counters.table.js';
 import type { UserConsultationsTable } from './user_consultations.table.js';
 import type { WorkoutDaysTable } from './workout_days.table.js';
+import type { MailQueueTable } from './mail_queue.table.js';
 
 /**
  * The database, table by table.
@@ -60,4 +62,6 @@ export interface DB {
   workout_days: WorkoutDaysTable;
   user_consultations: UserConsultationsTable;
   articles: ArticlesTable;
+  account_deletions: AccountDeletionsTable;
+  mail_queue: MailQueueTable;
 }

@@ -1,14 +1,16 @@
 import { ConfigError, loadConfig } from '../config.js';
 import { openDatabase } from './database.js';
-import { migrateToLatest } from './migrate.js';
+import { migrateToLatest, withSchemaLock } from './migrate.js';
 import { runSeeders } from './seeders.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const db = openDatabase(config.database);
   try {
-    await migrateToLatest(db);
-    await runSeeders(db, (line) => console.log(line));
+    await withSchemaLock(db, async () => {
+      await migrateToLatest(db);
+      await runSeeders(db, (line) => console.log(line));
+    });
   } finally {
     await db.destroy();
   }

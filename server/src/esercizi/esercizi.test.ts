@@ -182,7 +182,7 @@ describe.each(testDatabases())('exercise archive (%s)', (kind) => {
       for (const codice of [0, 4242]) {
         const res = await t.post('api/V1/esercizio', { codice });
         expect(res.status).toBe(404);
-        expect(res.json()).toEqual({ error: 'not found' });
+        expect(res.json()).toEqual({ error: 'not found', requestId: expect.any(String) });
       }
     });
 

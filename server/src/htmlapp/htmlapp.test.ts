@@ -19,6 +19,9 @@ describe('the privacy terms', () => {
         /Facebook/,
         /Garante/,
         /privacy@kalvora\.app/,
+        // both ways to one's own data: the export in the app, and the deletion in the app or on the web page
+        /JSON/,
+        /href="https:\/\/kalvora\.app\/account\/delete"/,
       ])
         expect(body, name).toMatch(part);
     }

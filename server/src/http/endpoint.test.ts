@@ -107,7 +107,12 @@ describe.each(testDatabases())('endpoints on %s', (kind) => {
       : Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === 'T' ? token : v]));
     const res = await t.post(path, body);
     expect(res.status).toBe(400);
-    expect(res.json()).toEqual({ error: 'bad request', field, reason: expect.any(String) });
+    expect(res.json()).toEqual({
+      error: 'bad request',
+      field,
+      reason: expect.any(String),
+      requestId: expect.any(String),
+    });
     expect(calls).toEqual([]);
     expect(await userCount()).toBe(before);
   });
@@ -126,6 +131,7 @@ describe.each(testDatabases())('endpoints on %s', (kind) => {
     const body = res.json() as Record<string, unknown>;
     expect(body).toEqual({
       error: expect.any(String),
+      requestId: expect.any(String),
       ...('reason' in body ? { reason: expect.any(String) } : {}),
     });
     expect(calls).toEqual([]);
@@ -136,7 +142,7 @@ describe.each(testDatabases())('endpoints on %s', (kind) => {
     const before = await userCount();
     const res = await t.post('api/peso/insert', { token: bad, lingua: '1', data: '2030-01-02', peso: '80' });
     expect(res.status).toBe(401);
-    expect(res.json()).toEqual({ error: 'unauthorized' });
+    expect(res.json()).toEqual({ error: 'unauthorized', requestId: expect.any(String) });
     expect(calls).toEqual([]);
     expect(await userCount()).toBe(before);
   });
@@ -151,7 +157,7 @@ describe.each(testDatabases())('endpoints on %s', (kind) => {
   it('answers a fault of the handler with 500 and a plain error', async () => {
     const res = await t.post('api/esercizi/gruppimuscolari', { token: 'x', lingua: '1' });
     expect(res.status).toBe(500);
-    expect(res.json()).toEqual({ error: 'internal' });
+    expect(res.json()).toEqual({ error: 'internal', requestId: expect.any(String) });
   });
 
   it('answers unknown paths, other methods and other letter cases with 404', async () => {
@@ -162,7 +168,7 @@ describe.each(testDatabases())('endpoints on %s', (kind) => {
       await t.get('api/peso/insert'),
     ]) {
       expect(res.status).toBe(404);
-      expect(res.json()).toEqual({ error: 'not found' });
+      expect(res.json()).toEqual({ error: 'not found', requestId: expect.any(String) });
     }
   });
 

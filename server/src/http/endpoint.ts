@@ -13,6 +13,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { DB } from '../db/schema.js';
+import type { Log } from '../deps.js';
 import type { Lingua } from '../i18n/messages.js';
 import './context.js';
 import { resolveSession, type SessionUser } from '../auth/session.service.js';
@@ -37,6 +38,8 @@ export interface EndpointContext<P extends EndpointPath> {
   config: Config;
   /** The client's address (from X-Forwarded-For only when KAL_TRUST_PROXY is set). */
   ip: string;
+  /** The request's own log: its lines carry the request id. */
+  log: Log;
 }
 
 export type EndpointHandler<P extends EndpointPath> = (
@@ -92,6 +95,7 @@ export function defineEndpoint<P extends EndpointPath>(
       now,
       config: app.config,
       ip: request.ip,
+      log: request.log,
     });
     // undefined has no JSON form: a handler that forgets its reply is a server fault, not an empty answer
     if (value === undefined) throw new Error(`endpoint ${path} gave no reply value`);

@@ -16,11 +16,21 @@ const CLIENT_FAULTS: Record<number, string> = {
 };
 
 /**
+ * Error replies are a JSON object with `error` (and, for a refused value, `reason`), and the request's
+ * id in `requestId`.
  * Client faults (unreadable body, wrong media type, too large, ...) are answered with their 4xx status
  * and a plain JSON error; a database out of reach with 503; anything else is a fault of the server,
  * logged and answered 500.
  */
 export function installErrorHandlers(app: FastifyInstance): void {
+  // every error reply (ours below, a route's own 400/401/429) names the request, so that what a user
+  // reports leads to the log lines; success replies are sent as text and never come through here
+  app.addHook('preSerialization', (request, reply, payload, done) => {
+    if (reply.statusCode >= 400 && payload !== null && typeof payload === 'object' && 'error' in payload)
+      done(null, { ...payload, requestId: request.id });
+    else done(null, payload);
+  });
+
   app.setNotFoundHandler((_request, reply) => reply.code(404).type(JSON_TYPE).send({ error: 'not found' }));
 
   app.setErrorHandler((err: FastifyError, request, reply) => {

@@ -2,7 +2,14 @@ import { INT_MAX, NAZIONE_MAX, SEDUTA_MAX, SEDUTA_MIN } from '@kalvora/contract'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { aggiornaCatalogo } from '../esercizi/catalogo.js';
 import { catalogoDiProva } from '../esercizi/testkit.js';
-import { countRows, makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness.js';
+import {
+  countRows,
+  makeSession,
+  makeTestApp,
+  makeUser,
+  testDatabases,
+  type TestApp,
+} from '../test/harness.js';
 
 describe.each(testDatabases())('limits of the contract on %s', (kind) => {
   let t: TestApp;

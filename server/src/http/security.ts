@@ -1,12 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
-/** The policy of every HTML page: the app's own code and WebAssembly, plus the Facebook SDK and Graph API. */
+/**
+ * The policy of every HTML page: the app's own code and WebAssembly, its service worker, plus the
+ * Facebook SDK and Graph API (a user's picture comes from Facebook's picture hosts, among https:).
+ */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval' https://connect.facebook.net",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: https:",
   "font-src 'self' data:",
+  // the service worker that keeps the app's shell for launches without the network
+  "worker-src 'self'",
   "connect-src 'self' https://graph.facebook.com",
   'frame-src https://www.facebook.com',
   "object-src 'none'",

@@ -36,6 +36,8 @@ describe('delivery of the built app and of replies', () => {
       writeFileSync(path.join(appDir, `${file!}.gz`), gzipSync(body!));
     }
     writeFileSync(path.join(appDir, 'assets', 'logo-77aa.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(path.join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{"name":"Kalvora"}');
     // the exercise pictures are built without twins
     mkdirSync(path.join(appDir, 'img', 'esercizi'), { recursive: true });
     writeFileSync(path.join(appDir, 'img', 'esercizi', 'gb-79-0-M.svg'), MAP);
@@ -84,6 +86,18 @@ describe('delivery of the built app and of replies', () => {
       );
     }
     expect((await get('/', accept)).headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+  });
+
+  it('has the service worker checked at every launch, over the whole app, and the manifest typed', async () => {
+    const worker = await get('/sw.js');
+    expect(worker.statusCode).toBe(200);
+    expect(worker.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    expect(worker.headers['service-worker-allowed']).toBe('/');
+    const manifest = await get('/manifest.webmanifest');
+    expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
+    expect(manifest.headers['cache-control']).toBe('no-cache');
+    expect(manifest.headers['service-worker-allowed']).toBeUndefined();
   });
 
   it('compresses a drawn picture that has no twin on the way out', async () => {

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 const NOT_BUILT = 'The app is not built yet: run npm run build';
 
 /** Text files the app build writes Brotli (.br) and gzip (.gz) twins of; keep in step with app/vite.config.ts. */
-const HAS_TWINS = /\.(?:js|mjs|css|html|svg|json|txt|wasm)$/;
+const HAS_TWINS = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|wasm)$/;
 const TWIN = /\.(?:br|gz)$/;
 
 /** Replies smaller than this go out as they are: compressing them saves less than it costs. */
@@ -28,11 +28,12 @@ export async function compressReplies(app: FastifyInstance): Promise<void> {
 
 /**
  * Serves the built app. Hashed files under /assets/ never change under the same name and are cached
- * for a year; everything else, index.html first, is revalidated on every load. A text file goes out as
+ * for a year; everything else, index.html and the service worker first, is revalidated on every load. A text file goes out as
  * the Brotli or gzip twin the build wrote beside it when the client accepts one.
  */
 export async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
   const assetsDir = path.join(appDir, 'assets') + path.sep;
+  const serviceWorker = path.join(appDir, 'sw.js');
   await app.register(fastifyStatic, {
     root: appDir,
     prefix: '/',
@@ -44,6 +45,10 @@ export async function serveApp(app: FastifyInstance, appDir: string): Promise<vo
       const original = filePath.replace(TWIN, '');
       const longLived = original.startsWith(assetsDir) && !original.endsWith('.html');
       res.setHeader('cache-control', longLived ? 'public, max-age=31536000, immutable' : 'no-cache');
+      if (original === serviceWorker) {
+        // the browser checks the worker at every launch; its scope is the whole app, where it lies
+        res.setHeader('service-worker-allowed', '/');
+      }
       // caches must keep the Brotli, gzip and plain copies apart
       if (HAS_TWINS.test(original)) res.setHeader('vary', 'accept-encoding');
     },

@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { pino } from 'pino';
-import { afterAll, describe, expect, it } from 'vitest';
-import { createMailer, MailQueue, type Mailer } from './mailer.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database.js';
+import { createTestDatabase, testDatabases, type TestDatabase } from '../test/harness.js';
+import { createMailer, MailQueue, retryDelayMs, type Mailer } from './mailer.js';
 
 function capture(): { log: FastifyBaseLogger; text: () => string } {
   const lines: string[] = [];
@@ -45,26 +47,113 @@ describe('mail', () => {
     expect(text()).toContain('mail written to the outbox');
     for (const secret of ['SECRET-TOKEN', 'anna@', 'bruno@', 'scegli']) expect(text()).not.toContain(secret);
   });
+});
 
-  it('sends posted mails in the background; a failure is logged without its content', async () => {
-    const { log, text } = capture();
-    const sent: string[] = [];
-    const failing: Mailer = {
+describe.each(testDatabases())('the mail queue on %s', (kind) => {
+  let database: TestDatabase;
+  beforeAll(async () => {
+    database = await createTestDatabase(kind);
+  });
+  afterAll(() => database.dispose());
+  const message = { to: 'anna@example.test', subject: 'Kalvora: una prova', text: 'SECRET-TOKEN' };
+  const queued = () => database.db.selectFrom('mail_queue').selectAll().orderBy('id').execute();
+
+  /** A mailer that records what it sends and refuses the addresses starting with "bad". */
+  function recorder(sent: string[], delayMs = 5): Mailer {
+    return {
       send: async (m) => {
-        await new Promise((r) => setTimeout(r, 10));
+        await new Promise((r) => setTimeout(r, delayMs));
         if (m.to.startsWith('bad'))
           throw Object.assign(new Error(`rejected ${m.to} ${m.text}`), { code: 'EENVELOPE' });
         sent.push(m.to);
       },
       close: () => sent.push('closed'),
     };
-    const queue = new MailQueue(failing, log);
+  }
+
+  it('stores posted mails and sends them in the background; a failure waits, logged without content', async () => {
+    const { log, text } = capture();
+    const sent: string[] = [];
+    const queue = new MailQueue(database.db, recorder(sent), log);
+    const t0 = Date.now();
     queue.post({ ...message, to: 'bad@example.test' });
     queue.post(message);
     expect(sent).toEqual([]);
+    await queue.idle();
+    expect(sent).toEqual(['anna@example.test']);
+    // the sent mail is gone; the refused one waits for its next attempt, claimed by nobody
+    const [left, ...more] = await queued();
+    expect(more).toEqual([]);
+    expect(left).toMatchObject({ recipient: 'bad@example.test', attempts: 1, claimed_by: null });
+    const wait = Date.parse(left?.next_attempt_at ?? '') - t0;
+    expect(wait).toBeGreaterThanOrEqual(29_000);
+    expect(wait).toBeLessThan(31_000 + (Date.now() - t0));
     await queue.close();
     expect(sent).toEqual(['anna@example.test', 'closed']);
     expect(text()).toContain('"code":"EENVELOPE"');
-    for (const secret of ['SECRET-TOKEN', 'bad@', 'rejected']) expect(text()).not.toContain(secret);
+    for (const secret of ['SECRET-TOKEN', 'bad@', 'anna@', 'rejected', 'prova'])
+      expect(text()).not.toContain(secret);
+    await database.db.deleteFrom('mail_queue').execute();
+  });
+
+  it.each([
+    [1, 30_000],
+    [2, 60_000],
+    [5, 480_000],
+    [9, 3_600_000],
+    [40, 3_600_000],
+  ])('waits after %i failed attempts %i ms', (attempts, ms) => {
+    expect(retryDelayMs(attempts)).toBe(ms);
+  });
+
+  it('gives a mail up after the last attempt', async () => {
+    const { log, text } = capture();
+    const queue = new MailQueue(database.db, recorder([]), log, { maxAttempts: 1 });
+    queue.post({ ...message, to: 'bad@example.test' });
+    await queue.idle();
+    await queue.close();
+    expect(await queued()).toEqual([]);
+    expect(text()).toContain('mail given up');
+  });
+
+  it('sends what an earlier process left: due mails and lapsed claims, not a claim still held', async () => {
+    const past = new Date(Date.now() - 60_000).toISOString();
+    const future = new Date(Date.now() + 60_000).toISOString();
+    const row = { subject: 's', body: 'b', created_at: past, next_attempt_at: past, attempts: 0 };
+    await database.db
+      .insertInto('mail_queue')
+      .values([
+        { ...row, recipient: 'left@example.test' },
+        { ...row, recipient: 'lapsed@example.test', claimed_by: 'dead', claimed_until: past, attempts: 1 },
+        { ...row, recipient: 'held@example.test', claimed_by: 'other', claimed_until: future, attempts: 1 },
+        { ...row, recipient: 'later@example.test', next_attempt_at: future },
+      ])
+      .execute();
+    const sent: string[] = [];
+    const queue = new MailQueue(database.db, recorder(sent), capture().log);
+    queue.start();
+    await queue.idle();
+    await queue.close();
+    expect(sent.sort()).toEqual(['closed', 'lapsed@example.test', 'left@example.test']);
+    expect((await queued()).map((r) => r.recipient).sort()).toEqual([
+      'held@example.test',
+      'later@example.test',
+    ]);
+    await database.db.deleteFrom('mail_queue').execute();
+  });
+
+  it('sends each mail exactly once while several instances work the same queue', async () => {
+    const others = [openDatabase(database.url), openDatabase(database.url)];
+    const sent: string[] = [];
+    const queues = [database.db, ...others].map((db) => new MailQueue(db, recorder(sent, 1), capture().log));
+    const n = 60;
+    for (let i = 0; i < n; i++) queues[i % queues.length]?.post({ ...message, to: `m${i}@example.test` });
+    for (const q of queues) q.start();
+    await Promise.all(queues.map((q) => q.idle()));
+    await Promise.all(queues.map((q) => q.close()));
+    await Promise.all(others.map((db) => db.destroy()));
+    const mails = sent.filter((s) => s !== 'closed');
+    expect(mails.sort()).toEqual(Array.from({ length: n }, (_, i) => `m${i}@example.test`).sort());
+    expect(await queued()).toEqual([]);
   });
 });

@@ -40,12 +40,16 @@ const KEEP_MS = 24 * 60 * MINUTE;
 // the counters live in the database so that every instance sees them; one hit in this many sweeps
 const SWEEP_ONE_IN = 50;
 
+/** The stored form of a key: client addresses and account names are personal data, kept only hashed. */
+export function hashedKey(key: string): string {
+  return createHash('sha256').update(key, 'utf8').digest('hex');
+}
+
 function counter(limit: Limit, key: string, now: Date) {
   const start = Math.floor(now.getTime() / limit.windowMs) * limit.windowMs;
   return {
     scope: limit.scope,
-    // client addresses and account names are personal data: the table keeps only their hash
-    key: createHash('sha256').update(key, 'utf8').digest('hex'),
+    key: hashedKey(key),
     windowStart: new Date(start).toISOString(),
   };
 }

@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { hashToken } from '../auth/session.service.js';
 import { defineEndpoint } from '../http/endpoint.js';
 import type { AppDeps } from '../deps.js';
+import { eliminaAccount } from './elimina.service.js';
+import { eliminaRoutes } from './elimina.routes.js';
+import { esporta } from './esporta.service.js';
 import { login, prepareLogin, type Caller } from './login.service.js';
 import { loadProfilo, saveProfilo } from './profilo.service.js';
 import { recupera } from './recupera.service.js';
@@ -35,7 +38,7 @@ export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
   );
   defineEndpoint(app, 'api/utente/registra', (ctx) =>
     ctx.record.facebook === '1'
-      ? registraFacebook(ctx.db, ctx.record, caller(ctx), ctx.config, deps.log)
+      ? registraFacebook(ctx.db, ctx.record, caller(ctx), ctx.config, ctx.log)
       : registraEmail(ctx.db, ctx.record, caller(ctx)),
   );
   defineEndpoint(app, 'api/utente/load', ({ db, userId, lingua }) => loadProfilo(db, userId, lingua));
@@ -49,5 +52,12 @@ export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
     ),
   );
   defineEndpoint(app, 'api/utente/logout', ({ db, record }) => logout(db, record.token));
+  defineEndpoint(app, 'api/utente/elimina', ({ db, userId, record, ip, lingua, now, config }) =>
+    eliminaAccount(db, userId, record, { ip, lingua, now }, { config, log: deps.log }),
+  );
+  defineEndpoint(app, 'api/utente/esporta', ({ db, userId, lingua, now }) =>
+    esporta(db, userId, { lingua, now }),
+  );
   resetRoutes(app);
+  eliminaRoutes(app, deps);
 }

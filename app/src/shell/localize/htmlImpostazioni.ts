@@ -14,4 +14,27 @@ export const htmlImpostazioni = {
   lblDistanzaMi: { it: 'Imposta miglia', en: 'Set miles' },
   btnSalvaImpostazioni: { it: 'Salva impostazioni', en: 'Save settings' },
   jsMsgImpSalvataggio: { it: 'Salvataggio completato', en: 'Saving completed' },
+  lblTitDatiAccount: { it: 'I tuoi dati', en: 'Your data' },
+  btnEsportaDati: { it: 'Scarica i miei dati', en: 'Download my data' },
+  btnEliminaAccount: { it: 'Elimina account', en: 'Delete account' },
+  jsEsportaFatto: {
+    it: 'I tuoi dati sono stati salvati nel file {file}',
+    en: 'Your data was saved in the file {file}',
+  },
+  jsEsportaErrore: { it: 'Non è stato possibile salvare il file', en: 'The file could not be saved' },
+  jsEliminaTitolo: { it: "Eliminare l'account?", en: 'Delete the account?' },
+  jsEliminaTesto: {
+    it: "L'account e tutti i tuoi dati (profilo, schede, diari, alimenti, pesi e misure) saranno cancellati per sempre. Per confermare inserisci la tua password.",
+    en: 'The account and all your data (profile, plans, diaries, foods, weights and measurements) will be deleted for good. To confirm, enter your password.',
+  },
+  jsEliminaTestoFacebook: {
+    it: "L'account e tutti i tuoi dati (profilo, schede, diari, alimenti, pesi e misure) saranno cancellati per sempre. Per confermare accedi di nuovo con Facebook.",
+    en: 'The account and all your data (profile, plans, diaries, foods, weights and measurements) will be deleted for good. To confirm, sign in with Facebook again.',
+  },
+  jsEliminaPassword: { it: 'Password attuale', en: 'Current password' },
+  jsEliminaConferma: { it: 'Elimina', en: 'Delete' },
+  jsEliminaFacebook: { it: 'Conferma con Facebook', en: 'Confirm with Facebook' },
+  jsAnnulla: { it: 'Annulla', en: 'Cancel' },
+  jsEliminaPasswordMancante: { it: 'Inserisci la tua password', en: 'Please enter your password' },
+  jsEliminaFatto: { it: 'Il tuo account è stato eliminato', en: 'Your account has been deleted' },
 } satisfies Tabella;

@@ -19,4 +19,16 @@ export const htmlShell = {
   /** Accessible names of the title bar's controls. */
   jsIndietro: { it: 'Indietro', en: 'Back' },
   jsMenu: { it: 'Menu', en: 'Menu' },
+  /** The offer of a new release the app has already fetched, and the notice of a release too old. */
+  jsNuovaVersione: { it: 'È pronta una nuova versione', en: 'A new version is ready' },
+  jsRicarica: { it: 'Ricarica', en: 'Reload' },
+  jsVersioneSuperata: {
+    it: 'Questa versione di Kalvora non è più supportata: aggiornala per continuare.',
+    en: 'This version of Kalvora is no longer supported: please update it to continue.',
+  },
+  jsVersioneStore: {
+    it: "Questa versione di Kalvora non è più supportata: aggiornala dallo store dell'app per continuare.",
+    en: 'This version of Kalvora is no longer supported: please update it from the app store to continue.',
+  },
+  jsAggiorna: { it: 'Aggiorna', en: 'Update' },
 } satisfies Tabella;

@@ -8,6 +8,8 @@ import * as m0004 from './0004_exercise_search_index.js';
 import * as m0007 from './0007_nutrition.js';
 import * as m0008 from './0008_body_tracking.js';
 import * as m0010 from './0010_dashboard_articles.js';
+import * as m0011 from './0011_mail_queue.js';
+import * as m0012 from './0012_account_deletions.js';
 
 /**
  * Every migration, in order. Listed by hand so that nothing depends on scanning a folder at run time;
@@ -23,4 +25,6 @@ export const migrations: Record<string, Migration> = {
   '0007_nutrition': m0007,
   '0008_body_tracking': m0008,
   '0010_dashboard_articles': m0010,
+  '0011_mail_queue': m0011,
+  '0012_account_deletions': m0012,
 };

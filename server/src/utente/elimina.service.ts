@@ -1,0 +1,217 @@
+import type { EliminaReply, TypeKalEliminaAccount } from '@kalvora/contract';
+import { randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import { hashPassword, verifyPassword } from '../auth/password.js';
+import { hashToken } from '../auth/session.service.js';
+import type { Config } from '../config.js';
+import type { Db } from '../db/database.js';
+import type { DB } from '../db/schema.js';
+import type { Log } from '../deps.js';
+import { checkFacebookToken } from '../facebook/graph.js';
+import { testo, type Lingua } from '../i18n/messages.js';
+import type { MailMessage } from '../mail/mailer.js';
+import { consume, hashedKey, limits, release, type Limit } from '../ratelimit/ratelimit.service.js';
+import { isEmail, normalizeEmail } from './fields.js';
+import {
+  deleteDeletionLinksExpiredBefore,
+  eraseAccount,
+  findAccount,
+  findDeletionLink,
+  insertDeletionLink,
+  takeDeletionLink,
+  type AccountToErase,
+} from './elimina.repository.js';
+import { testoPagina } from './elimina.testi.js';
+import { findCredentialsByEmail } from './utente.repository.js';
+
+const MINUTE = 60_000;
+
+/** The limits of the public deletion page, as tight as those of password recovery. */
+export const limitiElimina = {
+  /** Requests for one address. */
+  account: { scope: 'elimina-account', max: 5, windowMs: 60 * MINUTE },
+  /** Requests from one client address. */
+  ip: { scope: 'elimina-ip', max: 5, windowMs: 60 * MINUTE },
+} as const satisfies Record<string, Limit>;
+
+/** How long a mailed deletion link stays usable. */
+export const LINK_TTL_MS = 24 * 60 * MINUTE;
+// expired links are kept a day more, so that a late click is told the link is gone, not unknown
+const LINK_KEEP_MS = 24 * 60 * MINUTE;
+
+/** The name the sign-in limits count an account under: its address, or its id when it has none. */
+function accountName(account: { id: number; email: string | null }): string {
+  return account.email ?? `id:${account.id}`;
+}
+
+/**
+ * Every key under which attempt counters may hold the account: its address and its id in the forms the
+ * limits use. Counters keep only the hash of a key.
+ */
+function accountKeys(account: { id: number; email: string | null }): string[] {
+  return [...new Set([accountName(account), `id:${account.id}`, String(account.id)])].map(hashedKey);
+}
+
+/** Deletes an account and everything of it in one transaction; its sessions end with it. */
+export async function erase(db: Kysely<DB>, account: AccountToErase): Promise<void> {
+  await db.transaction().execute((trx) => eraseAccount(trx, account, accountKeys(account)));
+}
+
+export interface EliminaCaller {
+  ip: string;
+  lingua: Lingua;
+  now: Date;
+}
+
+/**
+ * The deletion of the signed-in account from the app. It needs the current password, or for an account
+ * made through Facebook the token of a fresh Facebook sign-in of the same Facebook user, so that a
+ * token left on a device alone never deletes an account. Each check counts like a sign-in attempt.
+ */
+export async function eliminaAccount(
+  db: Kysely<DB>,
+  userId: number,
+  r: TypeKalEliminaAccount,
+  caller: EliminaCaller,
+  deps: { config: Config; log: Log },
+): Promise<EliminaReply> {
+  const no = (key: Parameters<typeof testo>[0]): EliminaReply => ({
+    error: -1,
+    message: testo(key, caller.lingua),
+  });
+  const account = await findAccount(db, userId);
+  // the session was resolved to this user in this request, and sessions go with their account
+  if (!account) throw new Error('signed-in user has no account');
+
+  if (r.password !== '' || account.facebookId === null) {
+    if (account.passwordHash === null)
+      return { error: -1, message: testoPagina('senzaPassword', caller.lingua) };
+    if (r.password === '') return { error: -1, message: testoPagina('passwordMancante', caller.lingua) };
+    const byAccount = await consume(db, limits.loginAccount, accountName(account), caller.now);
+    const byIp = await consume(db, limits.loginIp, caller.ip, caller.now);
+    if (!byAccount || !byIp) return no('troppiTentativi');
+    if (!(await verifyPassword(r.password, account.passwordHash))) return no('passwordAttualeErrata');
+  } else {
+    const { fbAppId, fbAppSecret, fbGraphUrl } = deps.config;
+    if (fbAppId === null || fbAppSecret === null) {
+      deps.log.warn('Facebook confirmation refused: KAL_FB_APP_ID or KAL_FB_APP_SECRET is not set');
+      return no('facebookNonValido');
+    }
+    if (r.fbtoken === '') return no('facebookNonValido');
+    if (!(await consume(db, limits.loginIp, caller.ip, caller.now))) return no('troppiTentativi');
+    const checked = await checkFacebookToken(
+      { appId: fbAppId, appSecret: fbAppSecret, graphUrl: fbGraphUrl },
+      r.fbtoken,
+    );
+    if (!checked.ok || checked.user.id !== account.facebookId) {
+      deps.log.info({ reason: checked.ok ? 'other-facebook-user' : checked.reason }, 'deletion refused');
+      return no('facebookNonValido');
+    }
+    await release(db, limits.loginIp, caller.ip, caller.now);
+  }
+  await erase(db, account);
+  return { error: 0, message: '' };
+}
+
+// ---- the public page ----
+
+let decoyHash: Promise<string> | undefined;
+
+/** A hash no password matches, so that an unknown address takes as long as a wrong password. */
+function decoy(): Promise<string> {
+  decoyHash ??= hashPassword(randomBytes(32).toString('base64url'));
+  return decoyHash;
+}
+
+/** What the page says after a request; never whether the address has an account. */
+export type PaginaEsito =
+  | { state: 'eliminato' }
+  | { state: 'mailInviata' }
+  | { state: 'credenziali' }
+  | { state: 'mailNonValida' }
+  | { state: 'troppi' };
+
+export interface PaginaDeps {
+  publicUrl: string;
+  post(message: MailMessage): void;
+}
+
+/**
+ * A deletion asked on the public page. With the password the account goes at once; with the address
+ * alone, an account with that address is mailed a link that deletes it (the road of accounts made
+ * through Facebook, which have no password). The answer is the same whether or not the address has an
+ * account; every request counts against the page's limits, and a password also against the sign-in's.
+ */
+export async function richiestaPagina(
+  db: Kysely<DB>,
+  username: string,
+  password: string,
+  caller: EliminaCaller,
+  deps: PaginaDeps,
+): Promise<PaginaEsito> {
+  const email = normalizeEmail(username);
+  if (!isEmail(email)) return { state: 'mailNonValida' };
+  const byIp = await consume(db, limitiElimina.ip, caller.ip, caller.now);
+  const byAccount = await consume(db, limitiElimina.account, email, caller.now);
+  if (!byIp || !byAccount) return { state: 'troppi' };
+
+  if (password !== '') {
+    if (!(await consume(db, limits.loginAccount, email, caller.now))) return { state: 'troppi' };
+    const user = await findCredentialsByEmail(db, email);
+    const matches = await verifyPassword(password, user?.passwordHash ?? (await decoy()));
+    if (!user?.passwordHash || !matches) return { state: 'credenziali' };
+    await erase(db, { id: user.id, email, passwordHash: user.passwordHash, facebookId: user.facebookId });
+    return { state: 'eliminato' };
+  }
+
+  const user = await findCredentialsByEmail(db, email);
+  if (user) {
+    const token = randomBytes(32).toString('base64url');
+    await deleteDeletionLinksExpiredBefore(db, new Date(caller.now.getTime() - LINK_KEEP_MS).toISOString());
+    await insertDeletionLink(db, {
+      userId: user.id,
+      tokenHash: hashToken(token),
+      lingua: caller.lingua,
+      createdAt: caller.now.toISOString(),
+      expiresAt: new Date(caller.now.getTime() + LINK_TTL_MS).toISOString(),
+    });
+    const link = `${deps.publicUrl}/account/delete/confirm?t=${token}`;
+    deps.post({
+      to: email,
+      subject: testoPagina('mailOggetto', caller.lingua),
+      text: testoPagina('mailTesto', caller.lingua).replace('{link}', link),
+    });
+  }
+  return { state: 'mailInviata' };
+}
+
+function linguaOf(raw: string): Lingua {
+  return raw === '2' ? '2' : '1';
+}
+
+/** What a mailed deletion link is: open or gone (expired), with its language, or unknown (used, or never made). */
+export type LinkEliminazione = { state: 'open' | 'gone'; lingua: Lingua } | { state: 'unknown' };
+
+export async function linkEliminazione(db: Db, token: string, now: Date): Promise<LinkEliminazione> {
+  const link = token === '' ? undefined : await findDeletionLink(db, hashToken(token));
+  if (!link) return { state: 'unknown' };
+  return { state: link.expiresAt > now.toISOString() ? 'open' : 'gone', lingua: linguaOf(link.lingua) };
+}
+
+/** Confirms a mailed link: the account goes, and the link with it (it works once). */
+export async function confermaLink(
+  db: Kysely<DB>,
+  token: string,
+  now: Date,
+): Promise<LinkEliminazione | { state: 'eliminato'; lingua: Lingua }> {
+  const link = await linkEliminazione(db, token, now);
+  if (link.state !== 'open') return link;
+  return db.transaction().execute(async (trx) => {
+    const userId = await takeDeletionLink(trx, hashToken(token), now.toISOString());
+    // taken by a concurrent confirmation, or expired meanwhile
+    if (userId === undefined) return { state: 'unknown' as const };
+    const account = await findAccount(trx, userId);
+    if (account) await eraseAccount(trx, account, accountKeys(account));
+    return { state: 'eliminato' as const, lingua: link.lingua };
+  });
+}
