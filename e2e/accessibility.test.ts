@@ -247,7 +247,22 @@ function giro(fuori: Page, dentro: Page, token: string): { pagina: Page; tappe: 
           },
         },
         { schermo: 'frmProfilo', nome: 'frmProfilo-settings', vai: () => profilo.tab('tabImpostazioni') },
-        { schermo: 'frmGruppi', vai: () => archivio.openFromMenu() },
+        {
+          schermo: 'frmProfilo',
+          nome: 'delete-account-dialog',
+          vai: async () => {
+            await profilo.el('btnEliminaAccount').click();
+            await s.dialog().locator('#txtPasswordElimina').waitFor();
+          },
+        },
+        {
+          schermo: 'frmGruppi',
+          vai: async () => {
+            await s.dialog().locator('.dialog-button').first().click();
+            await s.dialog().waitFor({ state: 'detached' });
+            await archivio.openFromMenu();
+          },
+        },
         { schermo: 'frmRicercaEsercizi', vai: () => archivio.openSearch() },
         { schermo: 'frmRicercaEsercizi', nome: 'picker', vai: () => archivio.openPicker() },
         {
