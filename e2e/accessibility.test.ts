@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { CODICI_MISURA } from '@kalvora/contract';
 import { loadAlimenti } from '@kalvora/data';
+import type AxeCore from 'axe-core';
 import type { Page } from 'playwright-core';
 import { postApi, registraAccount } from './harness/api';
 import { expectNoPageErrors, screenshot, screenshotDir } from './harness/browser';
@@ -40,21 +41,13 @@ interface Violazione {
 async function controlla(page: Page): Promise<Violazione[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
-    type Risultato = {
-      violations: {
-        id: string;
-        impact: string | null;
-        help: string;
-        nodes: { target: unknown[]; failureSummary?: string }[];
-      }[];
-    };
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<Risultato> } }).axe;
+    const { axe } = window as unknown as { axe: typeof AxeCore };
     const r = await axe.run(document, { resultTypes: ['violations'] });
     return r.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
         id: v.id,
-        impact: v.impact,
+        impact: v.impact ?? null,
         help: v.help,
         nodes: v.nodes.map((n) => `${n.target.join(' ')} — ${n.failureSummary ?? ''}`),
       }));
