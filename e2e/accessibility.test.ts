@@ -431,16 +431,16 @@ async function apri(
  * orange signed out and green signed in on iOS (the two lightest accents; every theme's pairs are
  * computed by the unit tests).
  */
-const GIRI = [
-  { tipo: 'android', temaFuori: '7', temaDentro: '7' },
-  { tipo: 'ios', temaFuori: '4', temaDentro: '1' },
-] as const;
+const GIRI: readonly (readonly ['android' | 'ios', string, string])[] = [
+  ['android', '7', '7'],
+  ['ios', '4', '1'],
+];
 
 describe('accessibility', () => {
   test.for(GIRI)(
-    'every screen of the screen table, $tipo look: no serious or critical axe violation',
+    'every screen of the screen table, %s look (themes %s and %s): no serious or critical axe violation',
     { timeout: 240_000 },
-    async ({ tipo, temaFuori, temaDentro }, { phone }) => {
+    async ([tipo, temaFuori, temaDentro], { phone }) => {
       const token = await utenteConDati();
       const fuori = await apri(phone, tipo, temaFuori, null);
       const dentro = await apri(phone, tipo, temaDentro, token);
