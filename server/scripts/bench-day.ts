@@ -5,6 +5,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { openSync, closeSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -116,13 +117,45 @@ type FieldsOf<P extends EndpointPath> = (typeof endpoints)[P]['record'] extends 
 /** Thrown for a request that failed; already counted by the recorder. */
 class RequestFailed extends Error {}
 
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+/**
+ * POSTs a form over the agent's keep-alive connections. node:http rather than fetch: on Node 20 fetch
+ * tops out at about a fifth of the requests a second, so the client, not the server, would be measured.
+ */
+function postForm(agent: Agent, url: string, body: string): Promise<{ status: number; text: string }> {
+  return new Promise((done, fail) => {
+    const req = request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(body),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+        );
+        res.on('error', fail);
+      },
+    );
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+/** Keep-alive connections, at most `perInstance` open to each instance. */
+const keepAlive = (perInstance: number) => new Agent({ keepAlive: true, maxSockets: perInstance });
 
 /** A simulated user's phone: its server, its session token and the recorder of its requests. */
 class Phone {
   token = 'x';
 
   constructor(
+    private readonly agent: Agent,
     private readonly base: string,
     private readonly recorder: Recorder,
   ) {}
@@ -141,9 +174,7 @@ class Phone {
     let status = 0;
     let text = '';
     try {
-      const res = await fetch(`${this.base}/${p}`, { method: 'POST', headers: FORM, body });
-      status = res.status;
-      text = await res.text();
+      ({ status, text } = await postForm(this.agent, `${this.base}/${p}`, body));
     } catch (error) {
       this.recorder.record(p, performance.now() - t0);
       this.recorder.fail(
@@ -332,29 +363,35 @@ export async function runDay(opts: DayOptions): Promise<RunFigures> {
   const isNew = (i: number) => i % opts.newOneIn === 0;
   const urlOf = (i: number) => opts.urls[i % opts.urls.length] as string;
 
-  const prelude = new Recorder();
-  await pool(opts.users, opts.concurrency, async (i) => {
-    if (!isNew(i)) await register(new Phone(urlOf(i), prelude), tag, i);
-  });
-  if (prelude.errors > 0) {
-    throw new Error(`the returning users could not be registered: ${prelude.firstErrors.join('; ')}`);
-  }
-
-  const recorder = new Recorder();
-  const t0 = performance.now();
-  await pool(opts.users, opts.concurrency, async (i) => {
-    try {
-      await dayOf(new Phone(urlOf(i), recorder), opts.content, tag, i, isNew(i));
-    } catch (error) {
-      if (!(error instanceof RequestFailed)) throw error;
+  const agent = keepAlive(opts.concurrency);
+  try {
+    const prelude = new Recorder();
+    await pool(opts.users, opts.concurrency, async (i) => {
+      if (!isNew(i)) await register(new Phone(agent, urlOf(i), prelude), tag, i);
+    });
+    if (prelude.errors > 0) {
+      throw new Error(`the returning users could not be registered: ${prelude.firstErrors.join('; ')}`);
     }
-  });
-  return recorder.figures((performance.now() - t0) / 1000);
+
+    const recorder = new Recorder();
+    const t0 = performance.now();
+    await pool(opts.users, opts.concurrency, async (i) => {
+      try {
+        await dayOf(new Phone(agent, urlOf(i), recorder), opts.content, tag, i, isNew(i));
+      } catch (error) {
+        if (!(error instanceof RequestFailed)) throw error;
+      }
+    });
+    return recorder.figures((performance.now() - t0) / 1000);
+  } finally {
+    agent.destroy();
+  }
 }
 
 /** Posts the account check's record to `url` `requests` times, `concurrency` at once. */
 async function runBare(url: string, requests: number, concurrency: number): Promise<RunFigures> {
   const recorder = new Recorder();
+  const agent = keepAlive(concurrency);
   const body = encodeForm(
     'typeKalFirma',
     buildRecord('typeKalFirma', { token: 'x', lingua: '1', sessoEse: 'M' }),
@@ -363,8 +400,7 @@ async function runBare(url: string, requests: number, concurrency: number): Prom
   await pool(requests, concurrency, async () => {
     const s = performance.now();
     try {
-      const res = await fetch(url, { method: 'POST', headers: FORM, body });
-      await res.text();
+      const res = await postForm(agent, url, body);
       recorder.record('bare route', performance.now() - s);
       if (res.status !== 200) recorder.fail('bare route', `HTTP ${res.status}`);
     } catch (error) {
@@ -372,6 +408,7 @@ async function runBare(url: string, requests: number, concurrency: number): Prom
       recorder.fail('bare route', String(error));
     }
   });
+  agent.destroy();
   return recorder.figures((performance.now() - t0) / 1000);
 }
 
@@ -611,7 +648,7 @@ export async function runDayBench(opts: DayBenchOptions = {}): Promise<DayBench>
     running.push(bareProcess);
     // about as many requests as a thousand users' day, after a warm-up
     await runBare(`${bareProcess.url}${BARE_PATH}`, 2000, concurrency);
-    const bare = await runBare(`${bareProcess.url}${BARE_PATH}`, 50_000, concurrency);
+    const bare = await runBare(`${bareProcess.url}${BARE_PATH}`, 60_000, concurrency);
     await bareProcess.stop();
 
     const single = await startKalvora(path.join(dir, 'day.sqlite'), dir, 'sqlite');
