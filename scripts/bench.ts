@@ -1,8 +1,9 @@
 // npm run bench: prints the figures we track. Budgets are reported, not enforced; the exit code is
 // non-zero only when a figure could not be measured, or when a request of the scripted day failed.
 // `npm run bench -- --only day` runs the scripted day alone; `--users N` (or KAL_BENCH_USERS) gives it
-// fewer simulated users for a quick check. Its PostgreSQL leg runs on KAL_BENCH_PG_URL, else
-// KAL_TEST_PG_URL, where it creates and drops a database of its own.
+// fewer simulated users for a quick check, `--in-flight N` another number of users at once (64). Its
+// PostgreSQL leg runs on KAL_BENCH_PG_URL, else KAL_TEST_PG_URL, where it creates and drops a database
+// of its own.
 import { parseArgs } from 'node:util';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -89,22 +90,27 @@ async function searchFigures(): Promise<void> {
 }
 
 const { values: args } = parseArgs({
-  options: { only: { type: 'string' }, users: { type: 'string' } },
+  options: { only: { type: 'string' }, users: { type: 'string' }, 'in-flight': { type: 'string' } },
 });
 const ONLY = ['day'];
 if (args.only !== undefined && !ONLY.includes(args.only)) {
   throw new Error(`--only takes one of: ${ONLY.join(', ')}`);
 }
-const usersText = args.users ?? process.env.KAL_BENCH_USERS;
-const users = usersText === undefined ? undefined : Number(usersText);
-if (users !== undefined && !(Number.isInteger(users) && users > 0)) {
-  throw new Error(`the number of simulated users is not a whole number above 0: ${usersText}`);
+function count(what: string, text: string | undefined): number | undefined {
+  const n = text === undefined ? undefined : Number(text);
+  if (n !== undefined && !(Number.isInteger(n) && n > 0)) {
+    throw new Error(`${what} is not a whole number above 0: ${text}`);
+  }
+  return n;
 }
+const users = count('the number of simulated users', args.users ?? process.env.KAL_BENCH_USERS);
+const concurrency = count('the number of users in flight', args['in-flight']);
 
 async function scriptedDay(): Promise<void> {
   await measure(`A scripted day of ${users ?? 1000} simulated users`, async () => {
     const errors = await dayFigures(repoRoot, {
       users,
+      concurrency,
       pgUrl: process.env.KAL_BENCH_PG_URL ?? process.env.KAL_TEST_PG_URL,
     });
     if (errors > 0) failures.push(`the scripted day (${errors} requests failed)`);

@@ -32,6 +32,7 @@ interface DayBench {
 
 interface DayBenchOptions {
   users?: number;
+  concurrency?: number;
   pgUrl?: string;
 }
 
@@ -58,7 +59,7 @@ export async function dayFigures(repoRoot: string, opts: DayBenchOptions): Promi
   const r = await runDayBench(opts);
   const pg = 'figures' in r.postgres ? r.postgres : null;
   console.log(
-    `  ${r.users} users, ${r.concurrency} in flight over keep-alive connections; 1 in ${r.newOneIn} signs up, ` +
+    `  ${r.users} users, ${Math.min(r.users, r.concurrency)} at a time over keep-alive connections; 1 in ${r.newOneIn} signs up, ` +
       `the others sign in; each opens the diary, logs 20 sets, 6 foods and a weight`,
   );
   console.log(leg('bare route, same client', r.bare));
@@ -85,7 +86,9 @@ export async function dayFigures(repoRoot: string, opts: DayBenchOptions): Promi
   ] as const) {
     errors += f.errors;
     if (f.errors === 0) continue;
-    console.log(`  ${label}: ${f.errors} requests failed, the first of them:`);
+    console.log(
+      `  ${label}: ${f.errors} requests failed (a user stops at its first failure), the first of them:`,
+    );
     for (const line of f.firstErrors) console.log(`    ${line}`);
   }
   return errors;
