@@ -34,7 +34,7 @@ export interface LatencySummary {
   p99: number;
 }
 
-/** The value below which `p` (0 to 1) of the sorted samples fall: the nearest-rank percentile. */
+/** The nearest-rank percentile `p` (0 to 1) of sorted samples: the smallest with that share at or below it. */
 export function percentile(sorted: readonly number[], p: number): number {
   if (sorted.length === 0) return NaN;
   const rank = Math.ceil(p * sorted.length);
@@ -177,10 +177,7 @@ class Phone {
       ({ status, text } = await postForm(this.agent, `${this.base}/${p}`, body));
     } catch (error) {
       this.recorder.record(p, performance.now() - t0);
-      this.recorder.fail(
-        p,
-        error instanceof Error ? `${error.message} ${String(error.cause ?? '')}` : String(error),
-      );
+      this.recorder.fail(p, `no answer: ${error instanceof Error ? error.message : String(error)}`);
       throw new RequestFailed(p);
     }
     this.recorder.record(p, performance.now() - t0);
@@ -388,7 +385,7 @@ export async function runDay(opts: DayOptions): Promise<RunFigures> {
   }
 }
 
-/** Posts the account check's record to `url` `requests` times, `concurrency` at once. */
+/** Posts a signed-out signature record (token "x", language) to `url` `requests` times, `concurrency` at once. */
 async function runBare(url: string, requests: number, concurrency: number): Promise<RunFigures> {
   const recorder = new Recorder();
   const agent = keepAlive(concurrency);
