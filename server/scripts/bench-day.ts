@@ -58,7 +58,7 @@ export interface RunFigures {
   seconds: number;
   rps: number;
   all: LatencySummary;
-  /** One row per endpoint, in the order the day first posted them. */
+  /** One row per endpoint, in the order a new user's day first posts them. */
   endpoints: EndpointFigures[];
   /** Requests that failed: an HTTP status other than 200, no answer, or a refusal in the reply. */
   errors: number;
@@ -87,13 +87,16 @@ class Recorder {
     if (this.firstErrors.length < KEEP_ERRORS) this.firstErrors.push(`${p}: ${what}`);
   }
 
-  figures(seconds: number): RunFigures {
+  /** The figures, endpoints in the order of `order` (others after them). */
+  figures(seconds: number, order: readonly string[] = []): RunFigures {
     const all: number[] = [];
     const rows: EndpointFigures[] = [];
     for (const [p, list] of this.samples) {
       for (const ms of list) all.push(ms);
       rows.push({ path: p, ...summarise(list), errors: this.failed.get(p) ?? 0 });
     }
+    const place = (p: string) => (order.includes(p) ? order.indexOf(p) : order.length);
+    rows.sort((a, b) => place(a.path) - place(b.path));
     return {
       requests: all.length,
       seconds,
@@ -237,6 +240,24 @@ function giornata(d: Date) {
   };
 }
 
+/** The endpoints of the day, in the order a new user first posts them. */
+const DAY_PATHS: readonly EndpointPath[] = [
+  'api/utente/registra',
+  'api/utente',
+  'api/V1/diario/allenamentiGiorno',
+  'api/diario/allenamentiMese',
+  'api/diario/allenamentiMese2',
+  'api/v1/diario/salvaAllenamentoDettaglio',
+  'api/diarioali/obiettivo',
+  'api/diarioali/salvaobiettivo',
+  'api/diarioali/diarioGiornoMese',
+  'api/diarioali/mieialimenti',
+  'api/diarioali/alimentiutilizzati',
+  'api/diarioali/aggiungialimento',
+  'api/v1/peso/mesi',
+  'api/peso/insert',
+];
+
 const SETS = 20;
 const SETS_PER_EXERCISE = 5;
 const FOODS = 6;
@@ -379,7 +400,7 @@ export async function runDay(opts: DayOptions): Promise<RunFigures> {
         if (!(error instanceof RequestFailed)) throw error;
       }
     });
-    return recorder.figures((performance.now() - t0) / 1000);
+    return recorder.figures((performance.now() - t0) / 1000, DAY_PATHS);
   } finally {
     agent.destroy();
   }
