@@ -1,6 +1,7 @@
 // A scripted day of simulated users (server/scripts/bench-day.ts): one instance on SQLite, several on
 // one PostgreSQL database, beside a bare route measured with the same client in the same run.
 import { existsSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -56,11 +57,16 @@ export async function dayFigures(repoRoot: string, opts: DayBenchOptions): Promi
   const { runDayBench } = (await import(pathToFileURL(file).href)) as {
     runDayBench: (opts: DayBenchOptions) => Promise<DayBench>;
   };
+  // the figures depend on what else the machine runs: the load before the day is printed with them
+  const load = loadavg()[0] ?? 0;
   const r = await runDayBench(opts);
   const pg = 'figures' in r.postgres ? r.postgres : null;
   console.log(
     `  ${r.users} users, ${Math.min(r.users, r.concurrency)} at a time over keep-alive connections; 1 in ${r.newOneIn} signs up, ` +
       `the others sign in; each opens the diary, logs 20 sets, 6 foods and a weight`,
+  );
+  console.log(
+    `  load generator, servers and database on one machine: ${availableParallelism()} cores, load average ${load.toFixed(1)} before the run`,
   );
   console.log(leg('bare route, same client', r.bare));
   console.log(leg('SQLite, 1 instance', r.sqlite));
