@@ -404,13 +404,13 @@ describe('registration', () => {
     uomo: 'img/male.png',
     donna: 'img/female_g.png',
     colorUomo: 'rgb(3, 105, 179)',
-    colorDonna: 'rgb(153, 153, 153)',
+    colorDonna: 'rgb(102, 102, 102)',
   };
   const WOMAN = {
     uomo: 'img/male_g.png',
     donna: 'img/female.png',
-    colorUomo: 'rgb(153, 153, 153)',
-    colorDonna: 'rgb(234, 32, 144)',
+    colorUomo: 'rgb(102, 102, 102)',
+    colorDonna: 'rgb(196, 23, 122)',
   };
 
   test('empty fields: a mark beside each and each area tells its field; the sex choice', async ({

@@ -475,14 +475,14 @@ describe('sex and theme', () => {
     expect(await profile.el('imgUomoPro').getAttribute('src')).toBe('img/male_g.png');
     expect(await profile.el('imgUtenteFB').getAttribute('src')).toBe('img/donna.png');
     expect(await profile.el('lblDonnaPro').evaluate((el) => getComputedStyle(el).color)).toBe(
-      'rgb(234, 32, 144)',
+      'rgb(196, 23, 122)',
     );
     await screenshot(page, 'profile-woman-purple');
 
     await profile.el('divBtnUomo').click();
-    expect((await fakeState(page)).statusBarColor).toBe('#1A78C2');
-    expect(await header()).toBe('rgb(33, 150, 243)');
-    await expect.poll(saveButton).toBe('rgb(33, 150, 243)');
+    expect((await fakeState(page)).statusBarColor).toBe('#0D47A1');
+    expect(await header()).toBe('rgb(21, 101, 192)');
+    await expect.poll(saveButton).toBe('rgb(21, 101, 192)');
     expect(await palettes()).toEqual(['kal-palette-blue']);
     expect(await profile.el('imgUomoPro').getAttribute('src')).toBe('img/male.png');
     expect(await profile.el('lblUomoPro').evaluate((el) => getComputedStyle(el).color)).toBe(

@@ -74,7 +74,7 @@ describe('launch', () => {
       distanza: 'km',
     });
     await page.waitForFunction(() => localStorage.getItem('kal.colorePers') === '7');
-    expect((await fakeState(page)).statusBarColor).toBe('#1A78C2');
+    expect((await fakeState(page)).statusBarColor).toBe('#0D47A1');
 
     expect(await shell.visible('#sliderHome')).toBe(true);
     expect(await shell.visible('#divLogin')).toBe(true);
@@ -85,7 +85,7 @@ describe('launch', () => {
     expect(await shell.visible('#indexlogged')).toBe(false);
     await expect
       .poll(() => page.locator('#btnAccediIndex').evaluate((el) => getComputedStyle(el).backgroundColor))
-      .toBe('rgb(33, 150, 243)');
+      .toBe('rgb(21, 101, 192)');
 
     // the carousel is fetched after the home page is usable; once it runs, one turn of its clock moves it on
     await page.locator('#sliderHome.swiper-initialized').waitFor();

@@ -1,5 +1,10 @@
 // npm run bench: prints the figures we track. Budgets are reported, not enforced; the exit code is
-// non-zero only when a figure could not be measured.
+// non-zero only when a figure could not be measured, or when a request of the scripted day failed.
+// `npm run bench -- --only day` runs the scripted day alone; `--users N` (or KAL_BENCH_USERS) gives it
+// fewer simulated users for a quick check, `--in-flight N` another number of users at once (64). Its
+// PostgreSQL leg runs on KAL_BENCH_PG_URL, else KAL_TEST_PG_URL, where it creates and drops a database
+// of its own.
+import { parseArgs } from 'node:util';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -8,6 +13,7 @@ import { launchBrowser } from '../e2e/harness/chromium';
 import { repoRoot, startServer, type RunningServer } from '../e2e/harness/server';
 import { packageFigures } from './bench/package';
 import { printStartup } from './bench/startup';
+import { dayFigures } from './bench/day';
 import { sqliteCommitCost } from './bench/sqlite-commits';
 import { CPU_SLOWDOWN, wireFigures } from './bench/wire';
 
@@ -83,8 +89,41 @@ async function searchFigures(): Promise<void> {
   );
 }
 
+const { values: args } = parseArgs({
+  options: { only: { type: 'string' }, users: { type: 'string' }, 'in-flight': { type: 'string' } },
+});
+const ONLY = ['day'];
+if (args.only !== undefined && !ONLY.includes(args.only)) {
+  throw new Error(`--only takes one of: ${ONLY.join(', ')}`);
+}
+function count(what: string, text: string | undefined): number | undefined {
+  const n = text === undefined ? undefined : Number(text);
+  if (n !== undefined && !(Number.isInteger(n) && n > 0)) {
+    throw new Error(`${what} is not a whole number above 0: ${text}`);
+  }
+  return n;
+}
+const users = count('the number of simulated users', args.users ?? process.env.KAL_BENCH_USERS);
+const concurrency = count('the number of users in flight', args['in-flight']);
+
+async function scriptedDay(): Promise<void> {
+  await measure(`A scripted day of ${users ?? 1000} simulated users`, async () => {
+    const errors = await dayFigures(repoRoot, {
+      users,
+      concurrency,
+      pgUrl: process.env.KAL_BENCH_PG_URL ?? process.env.KAL_TEST_PG_URL,
+    });
+    if (errors > 0) failures.push(`the scripted day (${errors} requests failed)`);
+  });
+}
+
 async function main(): Promise<void> {
   console.log('Kalvora figures');
+  if (args.only === 'day') {
+    await scriptedDay();
+    report();
+    return;
+  }
   await measure('Server throughput (account check against a bare route)', serverFigures);
   await measure('Server start-up to a healthy /healthz, and resident memory (RSS)', () =>
     printStartup(repoRoot),
@@ -119,9 +158,13 @@ async function main(): Promise<void> {
   }
 
   await measure('App package and cold start on a fresh clone', () => packageFigures(repoRoot, appDir));
+  await scriptedDay();
+  report();
+}
 
+function report(): void {
   if (failures.length > 0) {
-    console.log(`\nNot measured: ${failures.join('; ')}`);
+    console.log(`\nNot measured or failed: ${failures.join('; ')}`);
     process.exitCode = 1;
   }
 }

@@ -19,6 +19,8 @@ export interface PhonePageOptions {
   timezoneId?: string;
   /** The screen's size in CSS pixels, for a phone other than the usual 390 x 844. */
   viewport?: { width: number; height: number };
+  /** Lets the test add its own scripts to the page despite the app's content security policy. */
+  bypassCSP?: boolean;
 }
 
 const STORAGE_PREFIX = 'kal.';
@@ -38,6 +40,7 @@ export async function newPhonePage(browser: Browser, opts: PhonePageOptions): Pr
     ...phoneContextOptions(opts.url, opts.phone),
     ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
     ...(opts.viewport ? { viewport: opts.viewport, screen: opts.viewport } : {}),
+    ...(opts.bypassCSP ? { bypassCSP: true } : {}),
   });
   await context.addInitScript(
     ({ fake, storage, prefix }) => {

@@ -143,6 +143,7 @@ function riga(
     <a
       href="#"
       class="kal-ali-info"
+      aria-label=${stringLocalize('htmlEtichette', 'valoriAlimento')}
       @click=${(e: Event) => {
         e.preventDefault();
         openDettaglioAlimenti(dettaglio);
@@ -157,10 +158,16 @@ function riga(
   </li>`;
 }
 
-function controllo(immagine: string, classe: string, azione: () => void): TemplateResult {
+function controllo(
+  immagine: string,
+  classe: string,
+  nome: KeyOf<'htmlEtichette'>,
+  azione: () => void,
+): TemplateResult {
   return html`<a
     href="#"
     class=${classe}
+    aria-label=${stringLocalize('htmlEtichette', nome)}
     @click=${(e: Event) => {
       e.preventDefault();
       azione();
@@ -253,8 +260,8 @@ function disegnaMieiAlimenti(
               a.kcal,
               dettaglioUtente(a),
               pasto === 0
-                ? controllo('img/meno.png', 'kal-ali-elimina', () => elimina(a.codice))
-                : controllo('img/plus2.png', 'kal-ali-aggiungi', () =>
+                ? controllo('img/meno.png', 'kal-ali-elimina', 'eliminaAlimento', () => elimina(a.codice))
+                : controllo('img/plus2.png', 'kal-ali-aggiungi', 'aggiungiAlimento', () =>
                     openSceltaPasto(pasto, a.codice, a.unita),
                   ),
               a.codice,
@@ -278,7 +285,7 @@ function disegnaPreferiti(page: HTMLElement, pasto: number, lista: AlimentoUtent
               dettaglioUtente(a),
               pasto === 0
                 ? nothing
-                : controllo('img/plus2.png', 'kal-ali-aggiungi', () =>
+                : controllo('img/plus2.png', 'kal-ali-aggiungi', 'aggiungiAlimento', () =>
                     openSceltaPasto(pasto, a.codice, a.unita),
                   ),
               a.codice,
@@ -322,7 +329,7 @@ async function initListaAlimenti(page: HTMLElement, a: AperturaLista, ordine: Or
           { nome: r.nome, ...v, base: r.unita },
           a.pasto === 0
             ? nothing
-            : controllo('img/plus2.png', 'kal-ali-aggiungi', () =>
+            : controllo('img/plus2.png', 'kal-ali-aggiungi', 'aggiungiAlimento', () =>
                 openSceltaPasto(a.pasto, r.codice, r.unita),
               ),
           r.codice,

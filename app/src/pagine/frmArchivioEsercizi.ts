@@ -11,6 +11,7 @@ import type { AreaId } from '@kalvora/data/body/aree';
 import { area } from '@kalvora/data/body/aree';
 import { postData } from '../shell/api';
 import { coloriTema } from '../shell/colori';
+import { tastoComeClic } from '../shell/a11y';
 import { alTocco, el, quandoRimossa } from '../shell/dom';
 import { nuovoRecord } from '../shell/kalClassi';
 import { localize, stringLocalize } from '../shell/localize';
@@ -87,6 +88,7 @@ function posaArea(page: HTMLElement, id: AreaId, archivio: AperturaArchivio): vo
   poligono.shape = 'poly';
   poligono.coords = coordsArea(id, width, height);
   poligono.href = '#';
+  poligono.alt = stringLocalize('htmlEtichette', `gruppo${a.gruppo}`);
   poligono.dataset.area = id;
   poligono.dataset.gruppo = String(a.gruppo);
   poligono.addEventListener('click', (e) => {
@@ -106,7 +108,9 @@ function cambiaSessoEse(page: HTMLElement): void {
   if (front) front.src = immagini.front;
   if (back) back.src = immagini.back;
   for (const s of ['M', 'F'] as const) {
-    el(page, `cambiaSessoEse${s}`)?.classList.toggle('kal-sesso-scelto', s === sesso);
+    const scelta = el(page, `cambiaSessoEse${s}`);
+    scelta?.classList.toggle('kal-sesso-scelto', s === sesso);
+    scelta?.setAttribute('aria-pressed', String(s === sesso));
   }
 }
 
@@ -249,8 +253,9 @@ const apriDettaglio = (codice: number) => enterScreen('frmDettaglioEsercizio', c
 /** The commands at the right of a row: done (diary) or add (plan), and the detail. */
 function comandiRiga(e: EsercizioRiga, archivio: AperturaArchivio, selezione: SelezioneScheda | null) {
   // prettier-ignore
-  const info = html`<img class="kal-comando kal-info" src="img/info.png" alt="" @click=${() =>
-    apriDettaglio(e.codice)} />`;
+  const info = html`<img class="kal-comando kal-info" src="img/info.png" role="button" tabindex="0"
+    alt=${stringLocalize('htmlEtichette', 'dettaglioEsercizio')} @click=${() => apriDettaglio(e.codice)}
+    @keydown=${tastoComeClic} />`;
   if (archivio.modo === 'diario') {
     const { ritorni } = archivio;
     const fatto = (ev: Event) =>
@@ -258,17 +263,20 @@ function comandiRiga(e: EsercizioRiga, archivio: AperturaArchivio, selezione: Se
     // prettier-ignore
     // prettier-ignore
     return html`<div class="kal-esercizio-comandi"><img class="kal-comando kal-fatto" src="img/nofatto.png"
-      alt="" data-codice=${e.codice} @click=${fatto} />${info}</div>`;
+      role="button" tabindex="0" alt=${stringLocalize('htmlEtichette', 'segnaFatto')} data-codice=${e.codice}
+      @click=${fatto} @keydown=${tastoComeClic} />${info}</div>`;
   }
   return html`<div class="kal-esercizio-comandi">
     <img
       class="kal-comando kal-aggiungi"
       src="img/add-off.png"
-      alt=""
+      alt=${stringLocalize('htmlEtichette', 'aggiungiAScheda')}
       data-codice=${e.codice}
       role="button"
+      tabindex="0"
       aria-pressed="false"
       @click=${() => selezione?.alterna(e.codice)}
+      @keydown=${tastoComeClic}
     />${info}
   </div>`;
 }

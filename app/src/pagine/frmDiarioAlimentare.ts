@@ -169,6 +169,7 @@ function rigaVoce(page: HTMLElement, s: Stato, v: VoceDiarioAlimentare): Templat
     ><a
       href="#"
       class="kal-dia-elimina"
+      aria-label=${stringLocalize('htmlEtichette', 'eliminaAlimento')}
       @click=${(e: Event) => {
         e.preventDefault();
         elimina(page, s, v.codice);

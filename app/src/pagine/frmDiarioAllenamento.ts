@@ -21,7 +21,7 @@ import { getKglabel, getKmlabel, kg2lib, km2mi, lib2kg, mi2km } from '../shell/c
 import { getDataDiario, getDataDiarioDate, setDataDiario } from '../shell/dates';
 import { alTocco, el, mostra, quandoRimossa } from '../shell/dom';
 import { nuovoRecord } from '../shell/kalClassi';
-import { stringLocalize, testoRicco } from '../shell/localize';
+import { stringLocalize, testoRicco, type KeyOf } from '../shell/localize';
 import { enterScreen, f7, openScreen } from '../shell/nav';
 import { getLingua } from '../shell/store';
 import '../styles/diario.css';
@@ -244,10 +244,11 @@ function initPageDiario(page: HTMLElement, apertura: AperturaDiario): void {
     dialogo.open();
   };
 
-  const comando = (cls: string, src: string, azione: () => void) =>
+  const comando = (cls: string, nome: KeyOf<'htmlEtichette'>, src: string, azione: () => void) =>
     html`<a
       href="#"
       class=${`kal-cmd ${cls}`}
+      aria-label=${stringLocalize('htmlEtichette', nome)}
       @click=${(e: Event) => {
         e.preventDefault();
         azione();
@@ -281,10 +282,10 @@ function initPageDiario(page: HTMLElement, apertura: AperturaDiario): void {
       class="kal-diario-foto" src=${base.immagine} alt="" /><div class="kal-diario-testi"><div class="kal-diario-nome"
       >${base.descrizione.toUpperCase()}</div><div class="kal-diario-gruppi" style=${tema ? `color: ${tema.coloreAPP}`
       : nothing}>${gruppi}</div><div class="kal-diario-chips">${serieMostrate(r.dettagli).map((s) => chip(r, s))}</div
-      ></div><div class="kal-diario-comandi">${comando('kal-cmd-elimina', 'img/deleteEs.png', () =>
-      deleteEsercizioDiario(r))}${comando('kal-cmd-info', 'img/info.png', () =>
+      ></div><div class="kal-diario-comandi">${comando('kal-cmd-elimina', 'eliminaEsercizio', 'img/deleteEs.png', () =>
+      deleteEsercizioDiario(r))}${comando('kal-cmd-info', 'dettaglioEsercizio', 'img/info.png', () =>
       enterScreen('frmDettaglioEsercizio', base.esercizio, () => diarioAllenamento.returnGiorno()))}${comando(
-      'kal-cmd-serie', 'img/esercizio.png', () => goToSerie(r, 0, 0, -1))}</div></div>`;
+      'kal-cmd-serie', 'registraSerie', 'img/esercizio.png', () => goToSerie(r, 0, 0, -1))}</div></div>`;
   };
 
   const disegnaGiorno = () => {

@@ -7,7 +7,7 @@ import { getPlatform } from './platform';
 import { getItem, setItem } from './store';
 import { TEMA_PREDEFINITO, paletteColori, temaDi, temi, type Tema } from './themes';
 
-/** The light and dark colours of a theme. */
+/** The colours of a theme that text sits on or is drawn in (see `Tema`). */
 export interface ColoriTema {
   readonly coloreAPP: string;
   readonly coloreAPPScuro: string;

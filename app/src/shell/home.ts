@@ -101,6 +101,23 @@ async function caricaSwiper() {
   return { SwiperClass: m.Swiper, Autoplay: m.Autoplay, Pagination: m.Pagination };
 }
 
+/** A carousel's bullets: buttons, each named after the slide it shows. */
+function puntiCarosello(el: HTMLElement) {
+  return {
+    el: el.querySelector<HTMLElement>('.swiper-pagination'),
+    clickable: true,
+    bulletElement: 'button',
+  };
+}
+
+function nominaPunti(punti: HTMLElement): void {
+  const pagina = stringLocalize('htmlEtichette', 'paginaCarosello');
+  punti.querySelectorAll('.swiper-pagination-bullet').forEach((b, i) => {
+    b.setAttribute('type', 'button');
+    b.setAttribute('aria-label', `${pagina} ${i + 1}`);
+  });
+}
+
 /** The signed-out presentation carousel: loops, advances every 2000 ms, 800 ms transitions. */
 function setupSliderHome(page: HTMLElement): void {
   sliderHome?.destroy(true, false);
@@ -115,7 +132,8 @@ function setupSliderHome(page: HTMLElement): void {
       loop: true,
       speed: 800,
       autoplay: { delay: 2000, disableOnInteraction: false },
-      pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+      pagination: puntiCarosello(el),
+      on: { paginationRender: (_s, punti) => nominaPunti(punti) },
     });
   });
 }
@@ -134,7 +152,8 @@ function setupSliderStatistiche(page: HTMLElement): void {
       modules: [Pagination],
       loop: true,
       speed: 800,
-      pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+      pagination: puntiCarosello(el),
+      on: { paginationRender: (_s, punti) => nominaPunti(punti) },
     });
   });
 }

@@ -9,7 +9,7 @@
  * `menu` adds the side-menu button at the right, `back` the back link at the left, and
  * `back-id="btnX"` a back control with that id whose action the screen's module decides.
  */
-import { stringLocalize } from './localize';
+import { ATTRIBUTO_ETICHETTA, nominaControlli, stringLocalize } from './localize';
 import { espandiPartials } from './partials';
 
 function navbar(src: Element): HTMLElement {
@@ -61,13 +61,17 @@ function navbar(src: Element): HTMLElement {
   return bar;
 }
 
-/** Expands the short elements of a screen layout (title bar, field rows, option groups) into the toolkit's markup. */
+/**
+ * Expands the short elements of a screen layout (title bar, field rows, option groups) into the
+ * toolkit's markup, and names its image-only controls in the current language.
+ */
 export function espandiLayout(html: string): string {
-  if (!html.includes('<kal-')) return html;
+  if (!html.includes('<kal-') && !html.includes(ATTRIBUTO_ETICHETTA)) return html;
   const tpl = document.createElement('template');
   tpl.innerHTML = html; // the layouts are the app's own files, bundled at build time
   tpl.content.querySelectorAll('kal-navbar').forEach((src) => src.replaceWith(navbar(src)));
   espandiPartials(tpl.content);
+  nominaControlli(tpl.content);
   const out = document.createElement('div');
   out.appendChild(tpl.content);
   return out.innerHTML;

@@ -32,6 +32,11 @@ export function descLingua(): Colonna {
   return getLingua() === '1' ? 'it' : 'en';
 }
 
+/** Gives the page the language of the app, so that assistive technology reads it in that language. */
+export function linguaPagina(): void {
+  document.documentElement.lang = descLingua();
+}
+
 function avvisa(messaggio: string): void {
   if (import.meta.env.DEV) console.warn(`localize: ${messaggio}`);
 }
@@ -75,6 +80,20 @@ export function localize(container: HTMLElement): void {
   for (const el of controlli) {
     const testo = testoControllo(el.getAttribute('localize') ?? '', el.id);
     if (testo !== undefined) setRichText(el, testo);
+  }
+}
+
+/** The attribute a layout names an image-only control with: a key of the `htmlEtichette` table. */
+export const ATTRIBUTO_ETICHETTA = 'localize-label';
+
+/**
+ * Gives every control of `root` that carries `localize-label` its accessible name in the current
+ * language; an unknown key leaves the control as it is.
+ */
+export function nominaControlli(root: ParentNode): void {
+  for (const el of root.querySelectorAll<HTMLElement>(`[${ATTRIBUTO_ETICHETTA}]`)) {
+    const testo = testoControllo('htmlEtichette', el.getAttribute(ATTRIBUTO_ETICHETTA) ?? '');
+    if (testo !== undefined) el.setAttribute('aria-label', testo);
   }
 }
 

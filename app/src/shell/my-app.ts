@@ -2,13 +2,14 @@
  * Start-up, the routes of the screen table, the side menu and the device's back button.
  */
 import type { Router } from 'framework7/types';
+import { accessibilitaModuli } from './a11y';
 import { mostraRuoli } from './account';
 import { indicatoreSchermo } from './busy';
 import { coloriTema, personalizzazioneColori } from './colori';
 import { Framework7 } from './f7';
 import { avvioCompletato, homeAvviata } from './home';
 import { espandiLayout } from './layout';
-import { stringLocalize } from './localize';
+import { linguaPagina, stringLocalize } from './localize';
 import {
   CAMPO_APERTURA,
   chiudiApertura,
@@ -83,7 +84,7 @@ let schermoCreato = false;
 export function setLingua(lingua: '1' | '2'): void {
   if (lingua === getLingua()) return;
   setItem('lingua', lingua);
-  document.documentElement.lang = lingua === '1' ? 'it' : 'en';
+  linguaPagina();
   if (currentScreen() === 'index') reloadCurrent();
   else openScreen('index');
 }
@@ -216,16 +217,17 @@ export async function avvia(): Promise<void> {
       enterScreen('frmAccedi');
     },
   });
-  document.documentElement.lang = getLingua() === '1' ? 'it' : 'en';
+  linguaPagina();
   const app = new Framework7({
     el: '#app',
     name: 'Kalvora',
     theme: 'auto',
-    colors: { primary: '#2196f3' },
+    colors: { primary: '#1565c0' },
     routes: (Object.keys(schermi) as ScreenName[]).map((name) => rotta(name, schermi[name])),
     panel: { swipe: false },
     dialog: { title: 'Kalvora' },
   });
+  accessibilitaModuli(app);
   installaMenu();
   const view = app.views.create('#mainView', {
     url: '/',
@@ -238,6 +240,11 @@ export async function avvia(): Promise<void> {
     mdSwipeBack: false,
   });
   setNavigation(app, view, schermi);
+  // the pages the view keeps out of sight are out of reach of the keyboard and screen readers too
+  view.el.addEventListener('page:position', (e) => {
+    const pagina = e.target as HTMLElement;
+    if (pagina.classList.contains('page')) pagina.inert = !pagina.classList.contains('page-current');
+  });
   await avvioCompletato;
   await device.ready();
   sequenzaDispositivo();

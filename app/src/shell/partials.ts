@@ -18,6 +18,7 @@
  * is one group of radio options, as the settings' unit choices.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { stringLocalize } from './localize';
 
 /** The attributes the partials read; every other attribute of a field goes to its input. */
 const ATTRIBUTI_CAMPO = new Set([
@@ -50,7 +51,8 @@ function campo(src: Element): TemplateResult {
     : nothing}<div class="item-inner"><label class="item-title item-label" id=${opz(attr(src, 'label-id'))}
     localize=${opz(attr(src, 'label-id') && attr(src, 'localize'))} for=${opz(attr(src, 'input-id'))}
     ></label><div class="item-input-wrap"><input id=${opz(attr(src, 'input-id'))} /></div></div><a
-    href="#" class=${profilo ? 'kal-pro-err' : 'kal-err-area'} id=${opz(attr(src, 'errore-id'))}>${segno}</a></li>`;
+    href="#" class=${profilo ? 'kal-pro-err' : 'kal-err-area'} id=${opz(attr(src, 'errore-id'))}
+    aria-label=${stringLocalize('htmlEtichette', 'erroreCampo')}>${segno}</a></li>`;
 }
 
 // prettier-ignore

@@ -1,7 +1,15 @@
-/** The seven colour themes: light and dark colours, the toolkit accent palette and the swatch. */
+/**
+ * The seven colour themes: the colours the screens paint with, the toolkit accent palette and the
+ * swatch. Every colour here carries text: white text sits on it (buttons, strips, headers) and it is
+ * the colour of accent text on the light page, so each is a shade dark enough for both to stay
+ * readable (a contrast of at least 4.5:1, checked by the tests). The swatch pictures keep the
+ * brighter accent each theme is named after.
+ */
 export interface Tema {
   codice: number;
+  /** The theme's accent as text and as the background of white text. */
   coloreAPP: string;
+  /** The darker accent of strips and the status bar. */
   coloreAPPScuro: string;
   /** Name of the toolkit accent palette; green pairs with brown on purpose. */
   palette: 'brown' | 'red' | 'indigo' | 'orange' | 'purple' | 'bluegray' | 'blue';
@@ -11,8 +19,8 @@ export interface Tema {
 export const temi: readonly Tema[] = [
   {
     codice: 1,
-    coloreAPP: '#9ACA3C',
-    coloreAPPScuro: '#7BA230',
+    coloreAPP: '#3E6A17',
+    coloreAPPScuro: '#2E5010',
     palette: 'brown',
     swatch: 'img/color-green.png',
   },
@@ -26,8 +34,8 @@ export const temi: readonly Tema[] = [
   },
   {
     codice: 4,
-    coloreAPP: '#FF9800',
-    coloreAPPScuro: '#CC7A00',
+    coloreAPP: '#9A5500',
+    coloreAPPScuro: '#7A4500',
     palette: 'orange',
     swatch: 'img/color-arancio.png',
   },
@@ -40,29 +48,32 @@ export const temi: readonly Tema[] = [
   },
   {
     codice: 6,
-    coloreAPP: '#607d8b',
+    coloreAPP: '#546E7A',
     coloreAPPScuro: '#4D646F',
     palette: 'bluegray',
     swatch: 'img/color-bluegray.png',
   },
   {
     codice: 7,
-    coloreAPP: '#2196f3',
-    coloreAPPScuro: '#1A78C2',
+    coloreAPP: '#1565C0',
+    coloreAPPScuro: '#0D47A1',
     palette: 'blue',
     swatch: 'img/color-blue.png',
   },
 ];
 
-/** The toolkit colour each accent palette is built from. */
+/**
+ * The toolkit colour each accent palette is built from: the text-bearing shade of each palette's
+ * colour (filled buttons, tab labels, links and accent text on the light page).
+ */
 export const paletteColori: Record<Tema['palette'], string> = {
   brown: '#795548',
-  red: '#f44336',
+  red: '#c3362b',
   indigo: '#3f51b5',
-  orange: '#ff9800',
+  orange: '#9a5500',
   purple: '#9c27b0',
-  bluegray: '#607d8b',
-  blue: '#2196f3',
+  bluegray: '#546e7a',
+  blue: '#1565c0',
 };
 
 export const TEMA_PREDEFINITO = 7;
@@ -70,4 +81,20 @@ export const TEMA_PREDEFINITO = 7;
 export function temaDi(codice: string | null): Tema | undefined {
   if (codice === null) return undefined;
   return temi.find((t) => String(t.codice) === codice.trim());
+}
+
+/** The relative luminance of a `#rrggbb` colour, as the contrast formula of the web's accessibility guidelines defines it. */
+function luminanza(colore: string): number {
+  const n = Number.parseInt(colore.slice(1), 16);
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two `#rrggbb` colours, from 1 (the same) to 21 (black on white). */
+export function contrasto(a: string, b: string): number {
+  const [chiaro, scuro] = [luminanza(a), luminanza(b)].sort((x, y) => y - x) as [number, number];
+  return (chiaro + 0.05) / (scuro + 0.05);
 }

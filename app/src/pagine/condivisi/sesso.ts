@@ -4,8 +4,8 @@ import { el } from '../../shell/dom';
 export type Sesso = 'M' | 'F';
 
 const COLORE_UOMO = '#0369b3';
-const COLORE_DONNA = '#ea2090';
-const COLORE_SPENTO = '#999999';
+const COLORE_DONNA = '#c4177a';
+const COLORE_SPENTO = '#666666';
 
 /** The controls of one screen's choice, by id; the option controls are marked as pressed when given. */
 export interface ControlliSesso {

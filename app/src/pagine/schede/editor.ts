@@ -23,7 +23,7 @@ import { postData } from '../../shell/api';
 import { coloriTema } from '../../shell/colori';
 import { alTocco, el, mostra } from '../../shell/dom';
 import { nuovoRecord } from '../../shell/kalClassi';
-import { localize, setRichText, stringLocalize } from '../../shell/localize';
+import { localize, setRichText, stringLocalize, type KeyOf } from '../../shell/localize';
 import { f7 } from '../../shell/nav';
 import { setItem } from '../../shell/store';
 import {
@@ -299,10 +299,11 @@ export function initEditor(
   const riga = (s: SedutaEditor, r: RigaEditor, i: number) => {
     const { base, stato } = r;
     const gruppi = base.gruppo2 ? `${base.gruppo1} - ${base.gruppo2}` : base.gruppo1;
-    const comando = (cls: string, src: string, azione: () => void) =>
+    const comando = (cls: string, nome: KeyOf<'htmlEtichette'>, src: string, azione: () => void) =>
       html`<a
         href="#"
         class=${`kal-cmd ${cls}`}
+        aria-label=${stringLocalize('htmlEtichette', nome)}
         @click=${(e: Event) => {
           e.preventDefault();
           azione();
@@ -321,12 +322,12 @@ export function initEditor(
           e.preventDefault();
           insertSerieRipetizioni(r, j);
         }}>${v}</a>`,
-      )}</div><div class="kal-es-nota">${stato.note ? html`<span class="kal-nota">${stato.note}</span>` : html`<span class="kal-nota kal-nota-vuota">note</span>`}${comando('kal-cmd-note', 'img/esenote.png', () => openNote(r))}</div
-      ></div><div class="kal-es-comandi">${comando('kal-cmd-su', 'img/up-arrow.png', () => spostaEsercizio(s, r, -1))}${comando(
-        'kal-cmd-elimina', 'img/deleteEs.png', () => spostaEsercizio(s, r, 0))}${comando(
-        'kal-cmd-serie', 'img/esercizio.png', () => insertSerieRipetizioni(r, null))}${comando(
-        'kal-cmd-recupero', 'img/recupero.png', () => insertRecupero(r))}${comando(
-        'kal-cmd-giu', 'img/down-arrow.png', () => spostaEsercizio(s, r, 1))}</div></div>`;
+      )}</div><div class="kal-es-nota">${stato.note ? html`<span class="kal-nota">${stato.note}</span>` : html`<span class="kal-nota kal-nota-vuota">note</span>`}${comando('kal-cmd-note', 'impostaNota', 'img/esenote.png', () => openNote(r))}</div
+      ></div><div class="kal-es-comandi">${comando('kal-cmd-su', 'spostaSu', 'img/up-arrow.png', () => spostaEsercizio(s, r, -1))}${comando(
+        'kal-cmd-elimina', 'eliminaEsercizio', 'img/deleteEs.png', () => spostaEsercizio(s, r, 0))}${comando(
+        'kal-cmd-serie', 'impostaSerie', 'img/esercizio.png', () => insertSerieRipetizioni(r, null))}${comando(
+        'kal-cmd-recupero', 'impostaRecupero', 'img/recupero.png', () => insertRecupero(r))}${comando(
+        'kal-cmd-giu', 'spostaGiu', 'img/down-arrow.png', () => spostaEsercizio(s, r, 1))}</div></div>`;
   };
 
   const slide = (s: SedutaEditor) =>

@@ -19,7 +19,7 @@ import { getKglabel, getKmlabel, kg2lib, km2mi, lib2kg, mi2km } from '../../shel
 import { getDataDiario, getDataDiarioLocalize } from '../../shell/dates';
 import { alTocco, el, mostra } from '../../shell/dom';
 import { nuovoRecord } from '../../shell/kalClassi';
-import { localize, stringLocalize } from '../../shell/localize';
+import { localize, stringLocalize, type KeyOf } from '../../shell/localize';
 import { apriPerUnMomento } from '../../shell/popups';
 import { numeroCampo, serieMostrate, tempoRecupero, testoChipSerie, type Coda } from './logica';
 import { impostaSedute } from './sedute';
@@ -212,10 +212,11 @@ export function initVista(
     >`;
   };
 
-  const comando = (cls: string, src: string, azione: (e: Event) => void) =>
+  const comando = (cls: string, nome: KeyOf<'htmlEtichette'>, src: string, azione: (e: Event) => void) =>
     html`<a
       href="#"
       class=${`kal-cmd ${cls}`}
+      aria-label=${stringLocalize('htmlEtichette', nome)}
       @click=${(e: Event) => {
         e.preventDefault();
         azione(e);
@@ -237,10 +238,10 @@ export function initVista(
       class="kal-es-serie">${serie}</div>` : nothing}${rec ? html`<div class="kal-es-rec">${chipRecupero(base.recupero)}</div>` : nothing
       }${base.note ? html`<div class="kal-es-note">${base.note}</div>` : nothing}<div class="kal-es-chips">${serieMostrate(
         r.allenamenti).map((s) => chip(r, s))}</div></div><div class="kal-es-comandi">${allenati ? comando(
-        'kal-cmd-fatto', r.fatto ? 'img/fatto.png' : 'img/nofatto.png', () => insertFattoScheda(r)) : nothing}${comando(
-        'kal-cmd-info', 'img/info.png', () => azioni.dettaglio(base.esercizio))}${allenati && rec ? comando(
-        'kal-cmd-recupero', 'img/recupero.png', () => openCronometro(page, rec.min, rec.sec)) : nothing}${allenati ? comando(
-        'kal-cmd-serie', 'img/esercizio.png', () => goToSerie(r, 0, 0, -1)) : nothing}</div></div>`;
+        'kal-cmd-fatto', 'segnaFatto', r.fatto ? 'img/fatto.png' : 'img/nofatto.png', () => insertFattoScheda(r)) : nothing}${comando(
+        'kal-cmd-info', 'dettaglioEsercizio', 'img/info.png', () => azioni.dettaglio(base.esercizio))}${allenati && rec ? comando(
+        'kal-cmd-recupero', 'avviaRecupero', 'img/recupero.png', () => openCronometro(page, rec.min, rec.sec)) : nothing}${allenati ? comando(
+        'kal-cmd-serie', 'registraSerie', 'img/esercizio.png', () => goToSerie(r, 0, 0, -1)) : nothing}</div></div>`;
   };
 
   const contenitore = el(page, 'tabSedute');

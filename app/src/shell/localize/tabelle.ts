@@ -20,3 +20,4 @@ export { htmlPopupSerie } from './htmlPopupSerie';
 export { htmlSchedePronte } from './htmlSchedePronte';
 export { htmlDetSchedaPronta } from './htmlDetSchedaPronta';
 export { htmlDiarioGiorno } from './htmlDiarioGiorno';
+export { htmlEtichette } from './htmlEtichette';
