@@ -10,7 +10,14 @@ import type { Log } from '../deps.js';
 import { checkFacebookToken } from '../facebook/graph.js';
 import { testo, type Lingua } from '../i18n/messages.js';
 import type { MailMessage } from '../mail/mailer.js';
-import { consume, hashedKey, limits, release, type Limit } from '../ratelimit/ratelimit.service.js';
+import {
+  consume,
+  hashedKey,
+  limits,
+  release,
+  type AddressKey,
+  type Limit,
+} from '../ratelimit/ratelimit.service.js';
 import { isEmail, normalizeEmail } from './fields.js';
 import {
   deleteDeletionLinksExpiredBefore,
@@ -58,7 +65,8 @@ export async function erase(db: Kysely<DB>, account: AccountToErase): Promise<vo
 }
 
 export interface EliminaCaller {
-  ip: string;
+  /** The key of the per-address limits: the client address, null for an exempt one. */
+  ip: AddressKey;
   lingua: Lingua;
   now: Date;
 }

@@ -52,8 +52,8 @@ export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
     ),
   );
   defineEndpoint(app, 'api/utente/logout', ({ db, record }) => logout(db, record.token));
-  defineEndpoint(app, 'api/utente/elimina', ({ db, userId, record, ip, lingua, now, config }) =>
-    eliminaAccount(db, userId, record, { ip, lingua, now }, { config, log: deps.log }),
+  defineEndpoint(app, 'api/utente/elimina', ({ db, userId, record, limitIp, lingua, now, config }) =>
+    eliminaAccount(db, userId, record, { ip: limitIp, lingua, now }, { config, log: deps.log }),
   );
   defineEndpoint(app, 'api/utente/esporta', ({ db, userId, lingua, now }) =>
     esporta(db, userId, { lingua, now }),
