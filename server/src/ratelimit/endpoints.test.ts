@@ -20,9 +20,7 @@ describe('the limits of each endpoint', () => {
     expect(missing).toEqual([]);
     expect(limitsOf('api/non/ancora')).toBe(DEFAULT_LIMITS);
     expect(DEFAULT_LIMITS.budgets).toEqual([budgets.writeAccount, budgets.writeAddress]);
-    // the only rows ahead of the contract are those of the account's deletion and export
-    const ahead = ['api/utente/elimina', 'api/utente/esporta'].filter((p) => !(p in endpoints));
-    expect(Object.keys(rows).filter((p) => !(p in endpoints))).toEqual(ahead);
+    expect(Object.keys(rows).filter((p) => !(p in endpoints))).toEqual([]);
   });
 
   it('names the attempt limits where the services count them, and budgets every one of those', () => {
@@ -33,9 +31,9 @@ describe('the limits of each endpoint', () => {
       'api/utente/registra': [limits.registraIp.scope, limits.loginIp.scope],
       'api/utente/save': [limits.loginAccount.scope, limits.registraIp.scope, limits.cambioMailAccount.scope],
       'api/utente/elimina': [limits.loginAccount.scope, limits.loginIp.scope],
+      'api/utente/esporta': [limits.esportaAccount.scope],
     });
     for (const [p, l] of withAttempts) expect(l.budgets, p).toContain(budgets.writeAddress);
-    expect(limitsOf('api/utente/esporta').budgets).toContain(budgets.exportAccount);
   });
 });
 

@@ -18,8 +18,6 @@ export const budgets = {
   writeAccount: { scope: 'write-account', per: 'account', max: 600, windowMs: MINUTE },
   /** Writes from one client address (many people may share one behind a carrier's gateway). */
   writeAddress: { scope: 'write-address', per: 'address', max: 1200, windowMs: MINUTE },
-  /** Exports of everything the server holds about one account: heavy to build, seldom needed. */
-  exportAccount: { scope: 'export-account', per: 'account', max: 10, windowMs: 60 * MINUTE },
 } as const satisfies Record<string, Budget>;
 
 /** What limits one endpoint. */
@@ -28,7 +26,7 @@ export interface EndpointLimits {
   readonly budgets: readonly Budget[];
   /**
    * Counted by the endpoint's own service on each attempt (sign-ins, recoveries, registrations, address
-   * changes); going over is refused in the endpoint's reply, which the app shows as it is.
+   * changes, exports); going over is refused in the endpoint's reply, which the app shows as it is.
    */
   readonly attempts: readonly Limit[];
 }
@@ -46,7 +44,7 @@ export const DEFAULT_LIMITS: EndpointLimits = WRITE;
  * rate_limits table), so every instance counts into the same windows.
  */
 export const endpointLimits: Readonly<
-  Record<EndpointPath | 'api/utente/esporta' | 'api/utente/elimina', EndpointLimits>
+  Record<EndpointPath, EndpointLimits>
 > = {
   'api/utente/controllo': READ,
   'api/statistiche/dashboard': READ,
@@ -61,7 +59,7 @@ export const endpointLimits: Readonly<
   'api/utente/logout': WRITE,
   // the account's own deletion asks for its password: its checks count like sign-ins
   'api/utente/elimina': writeWith(limits.loginAccount, limits.loginIp),
-  'api/utente/esporta': { budgets: [budgets.exportAccount, budgets.writeAddress], attempts: [] },
+  'api/utente/esporta': writeWith(limits.esportaAccount),
   'api/scheda/list': READ,
   'api/scheda/testata': READ,
   'api/scheda': WRITE,

@@ -46,6 +46,8 @@ export const limits = {
   registraIp: { scope: 'registra-ip', max: 10, windowMs: 60 * MINUTE },
   /** Address changes of one account. */
   cambioMailAccount: { scope: 'cambio-mail-account', max: 5, windowMs: 60 * MINUTE },
+  /** Exports of everything the server holds about one account: each reads every table of it. */
+  esportaAccount: { scope: 'esporta-account', max: 5, windowMs: 60 * MINUTE },
 } as const satisfies Record<string, Limit>;
 
 // counters outlive their window by this much before a sweep may remove them; longer than every window
