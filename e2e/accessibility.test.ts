@@ -5,7 +5,7 @@ import { CODICI_MISURA } from '@kalvora/contract';
 import { loadAlimenti } from '@kalvora/data';
 import type AxeCore from 'axe-core';
 import type { Page } from 'playwright-core';
-import { postApi, registraAccount } from './harness/api';
+import { postApi, registraAccount, salvaObiettivo } from './harness/api';
 import { expectNoPageErrors, screenshot, screenshotDir } from './harness/browser';
 import { goOffline, goOnline } from './harness/fake';
 import { describe, expect, test, type Phone } from './harness/fixtures';
@@ -139,19 +139,8 @@ async function utenteConDati(): Promise<string> {
   return token;
 }
 
-async function salvaObiettivo(token: string): Promise<void> {
-  await postApi(serverUrl, 'api/diarioali/salvaobiettivo', {
-    token,
-    altezza: 178,
-    peso: 72,
-    datanascita: '1990-05-10',
-    obiettivo: 4,
-    lavorativa: '1',
-    sportiva: '0',
-    orelavorative: 40,
-    oresport: 0,
-    sesso: 'M',
-  });
+async function obiettivo(token: string): Promise<void> {
+  await salvaObiettivo(serverUrl, token, { altezza: 178, peso: 72, sesso: 'M' });
 }
 
 /**
@@ -360,7 +349,7 @@ function giro(fuori: Page, dentro: Page, token: string): { pagina: Page; tappe: 
         {
           schermo: 'frmDiarioAlimentare',
           vai: async () => {
-            await salvaObiettivo(token);
+            await obiettivo(token);
             await daMenu(s, 'diarioAlimentare', 'frmDiarioAlimentare');
             await s.current().locator('.kal-dia-voce').first().waitFor();
           },

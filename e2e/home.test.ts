@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { postApi, registraAccount } from './harness/api';
+import { postApi, registraAccount, salvaObiettivo } from './harness/api';
 import { expectNoPageErrors, recordApiRequests, screenshot } from './harness/browser';
 import { describe, expect, test, type Phone } from './harness/fixtures';
 import type { RunningServer } from './harness/server';
@@ -45,18 +45,7 @@ async function utenteConDati(): Promise<string> {
       data: giorno(2),
       codserie: -1,
     });
-  await postApi(server.url, 'api/diarioali/salvaobiettivo', {
-    token,
-    altezza: 180,
-    peso: 80,
-    datanascita: '1990-05-10',
-    obiettivo: 4,
-    lavorativa: '1',
-    sportiva: '0',
-    orelavorative: 40,
-    oresport: 0,
-    sesso: 'M',
-  });
+  await salvaObiettivo(server.url, token, { altezza: 180, peso: 80, sesso: 'M' });
   return token;
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { postApi, registraAccount } from './harness/api';
+import { postApi, registraAccount, salvaObiettivo } from './harness/api';
 import { expectNoPageErrors, screenshot } from './harness/browser';
 import { expect, test } from './harness/fixtures';
 import { AlimentiPage } from './pages/alimenti';
@@ -78,18 +78,7 @@ test.beforeAll(async ({ server }) => {
   });
   expect(cibo.error).toBe(0);
   // the food diary opens on today once there is a calorie goal
-  await postApi(serverUrl, 'api/diarioali/salvaobiettivo', {
-    token,
-    altezza: 170,
-    peso: 65,
-    datanascita: '1990-05-10',
-    obiettivo: 4,
-    lavorativa: '1',
-    sportiva: '0',
-    orelavorative: 40,
-    oresport: 0,
-    sesso: 'F',
-  });
+  await salvaObiettivo(serverUrl, token, { altezza: 170, peso: 65, sesso: 'F' });
   const oggi = new Date();
   const data = `${oggi.getFullYear()}-${String(oggi.getMonth() + 1).padStart(2, '0')}-${String(oggi.getDate()).padStart(2, '0')}`;
   await postApi(serverUrl, 'api/diarioali/aggiungialimento', {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { postApi, registraAccount } from './harness/api';
+import { postApi, registraAccount, salvaObiettivo } from './harness/api';
 import { expectNoPageErrors, screenshot } from './harness/browser';
 import { describe, expect, test, type Phone } from './harness/fixtures';
 import { AlimentiPage } from './pages/alimenti';
@@ -144,18 +144,7 @@ describe('a save whose reply is lost', () => {
   }) => {
     const token = await account('F');
     // the food diary opens on the calorie goal wizard until a goal is stored
-    await postApi(serverUrl, 'api/diarioali/salvaobiettivo', {
-      token,
-      altezza: 165,
-      peso: 60,
-      datanascita: '1990-05-10',
-      obiettivo: 4,
-      lavorativa: '1',
-      sportiva: '0',
-      orelavorative: 40,
-      oresport: 0,
-      sesso: 'F',
-    });
+    await salvaObiettivo(serverUrl, token, { altezza: 165, peso: 60, sesso: 'F' });
     const page = await openPhone(phone, token);
     const a = new AlimentiPage(page);
     await a.shell.open();

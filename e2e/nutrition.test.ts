@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { loadAlimenti } from '@kalvora/data';
 import { scriviDatabaseAlimenti } from '@kalvora/data/scripts/make-food-db';
 import type { Page } from 'playwright-core';
-import { postApi, registraAccount } from './harness/api';
+import { postApi, registraAccount, salvaObiettivo } from './harness/api';
 import { expectNoPageErrors, recordApiRequests, screenshot } from './harness/browser';
 import { describe, expect, test, type Phone } from './harness/fixtures';
 import { AlimentiPage } from './pages/alimenti';
@@ -27,18 +27,7 @@ async function utente(conObiettivo: boolean): Promise<string> {
     sesso: 'F',
   });
   if (conObiettivo) {
-    await postApi(serverUrl, 'api/diarioali/salvaobiettivo', {
-      token,
-      altezza: 170,
-      peso: 65,
-      datanascita: '1990-05-10',
-      obiettivo: 4,
-      lavorativa: '1',
-      sportiva: '0',
-      orelavorative: 40,
-      oresport: 0,
-      sesso: 'F',
-    });
+    await salvaObiettivo(serverUrl, token, { altezza: 170, peso: 65, sesso: 'F' });
   }
   return token;
 }

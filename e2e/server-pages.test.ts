@@ -17,7 +17,9 @@ const HOSTILE = `
 <p style="background:url(javascript:window.__kalPwned='style')">style</p>
 `;
 
-test('a hostile page served in place of the privacy page shows its text and runs nothing', async ({ phone }) => {
+test('a hostile page served in place of the privacy page shows its text and runs nothing', async ({
+  phone,
+}) => {
   const page = await phone();
   // The content policy stops most of these too; the cleaning must leave it nothing to stop once the page
   // is shown. (Parsing the markup, inertly, already notes the handlers it would refuse: those come first.)

@@ -53,3 +53,25 @@ export async function registraAccount(
   if (Number(reply.error) !== 0) throw new Error(`registration refused: ${reply.message}`);
   return reply.token;
 }
+
+/**
+ * Stores a calorie goal for the account, as the goal wizard does (an office worker of the given height,
+ * weight and sex, born in 1990, keeping their weight), so that the food diary opens on its day.
+ */
+export async function salvaObiettivo(
+  serverUrl: string,
+  token: string,
+  corpo: { altezza: number; peso: number; sesso: 'M' | 'F' },
+): Promise<void> {
+  const reply = await postApi(serverUrl, 'api/diarioali/salvaobiettivo', {
+    token,
+    ...corpo,
+    datanascita: '1990-05-10',
+    obiettivo: 4,
+    lavorativa: '1',
+    sportiva: '0',
+    orelavorative: 40,
+    oresport: 0,
+  });
+  if (reply.kcal === '') throw new Error('calorie goal not stored');
+}
