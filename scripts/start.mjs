@@ -43,14 +43,26 @@ function newest(path) {
 
 function staleReason() {
   if (!existsSync(builtIndex)) return 'app/dist/index.html is missing';
-  // the app build also draws the exercises' pictures into the media folder
-  const media = process.env.KAL_MEDIA_DIR || 'var/media';
-  const poses = join(isAbsolute(media) ? media : join(root, media), 'pose', 'pose.json');
-  if (!existsSync(poses)) return `${relative(root, poses)} is missing`;
   const builtAt = statSync(builtIndex).mtimeMs;
   for (const source of appSources) {
     const [changedAt, file] = newest(join(root, source));
     if (changedAt > builtAt) return `${relative(root, file)} changed after the last build`;
+  }
+  return undefined;
+}
+
+// The exercises' start and end pictures, drawn into the media folder from these sources.
+const poseSources = ['data/pose', 'data/esercizi', 'data/scripts', 'data/src'];
+
+/** Why the drawn pictures must be drawn (again), or undefined when they are up to date. */
+function posesStaleReason() {
+  const media = process.env.KAL_MEDIA_DIR || 'var/media';
+  const poses = join(isAbsolute(media) ? media : join(root, media), 'pose', 'pose.json');
+  if (!existsSync(poses)) return `${relative(root, poses)} is missing`;
+  const drawnAt = statSync(poses).mtimeMs;
+  for (const source of poseSources) {
+    const [changedAt, file] = newest(join(root, source));
+    if (changedAt > drawnAt) return `${relative(root, file)} changed after they were drawn`;
   }
   return undefined;
 }
@@ -114,3 +126,20 @@ server.on('error', (error) => {
   console.error(`Could not start the server: ${error.message}`);
   process.exit(1);
 });
+
+// Drawing the 2,000 pictures takes a while on a first start; the server serves meanwhile, each exercise
+// showing the app's stand-in until its pictures are there (the server looks for them at every request).
+const posesReason = posesStaleReason();
+if (posesReason) {
+  console.log(`Drawing the exercises' start and end pictures in the background (${posesReason}).`);
+  const drawing = spawn('npm', ['run', '--silent', 'images:poses', '-w', '@kalvora/data'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  drawing.on('exit', (code) => {
+    if (code !== 0) console.error('Drawing the exercise pictures failed; the server goes on without them.');
+  });
+  process.on('exit', () => {
+    if (drawing.exitCode === null && drawing.signalCode === null) drawing.kill('SIGTERM');
+  });
+}

@@ -2,7 +2,7 @@
 // WebP at three times their CSS size; a picture whose drawing has not changed since the last run is
 // not drawn again (the drawings' signatures are kept beside the pictures).
 import { createHash } from 'node:crypto';
-import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -47,6 +47,13 @@ export async function generaPose(cartella: string, esercizi: readonly Esercizio[
   await mkdir(cartella, { recursive: true });
   const prima = await leggiFirme(cartella);
   const presenti = new Set(await readdir(cartella));
+  // what a drawing stopped halfway left aside
+  for (const f of presenti) {
+    if (f.startsWith('.') && f.endsWith('.tmp')) {
+      await rm(join(cartella, f), { force: true });
+      presenti.delete(f);
+    }
+  }
   const firme: Record<string, string> = {};
   const lavori: { nome: string; svg: string }[] = [];
   const codici: number[] = [];
@@ -70,7 +77,10 @@ export async function generaPose(cartella: string, esercizi: readonly Esercizio[
   const passo = async (): Promise<void> => {
     while (i < lavori.length) {
       const l = lavori[i++]!;
-      await writeFile(join(cartella, l.nome), await webp(l.svg));
+      // written aside and renamed, so that a server reading the folder meanwhile finds whole pictures only
+      const provvisorio = join(cartella, `.${l.nome}.tmp`);
+      await writeFile(provvisorio, await webp(l.svg));
+      await rename(provvisorio, join(cartella, l.nome));
     }
   };
   await Promise.all(Array.from({ length: Math.max(4, availableParallelism()) }, passo));
