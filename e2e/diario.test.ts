@@ -102,6 +102,12 @@ describe('diary calendar', () => {
     await d.waitForDiary();
     await expect.poll(() => d.label()).toBe('Martedì 31/12/2024');
     expect(await d.control('btnBackStepDiario').isVisible()).toBe(false);
+    // nor the slot around it, which the iOS look would draw as an empty round button
+    const slot = d.control('btnBackStepDiario').locator('xpath=..');
+    expect(await slot.evaluate((e) => [e.className, getComputedStyle(e).visibility])).toEqual([
+      'left',
+      'hidden',
+    ]);
     expect(await d.text('lblTitDiarioAllenamento')).toBe('Diario allenamento');
     await expect.poll(() => d.nothingTrained()).toBe('Oggi non ti sei ancora allenato');
     await screenshot(page, 'diary-day-empty');

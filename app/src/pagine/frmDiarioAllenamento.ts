@@ -107,8 +107,9 @@ function initPageDiario(page: HTMLElement, apertura: AperturaDiario): void {
   const tema = coloriTema();
   const italiano = getLingua() === '1';
 
-  const back = el(page, 'btnBackStepDiario');
-  if (back) back.style.visibility = apertura.indietro ? '' : 'hidden';
+  // without a way back the whole left slot is hidden: the iOS look draws the slot as a round button
+  const slotIndietro = el(page, 'btnBackStepDiario')?.closest<HTMLElement>('.left');
+  if (slotIndietro) slotIndietro.style.visibility = apertura.indietro ? '' : 'hidden';
   alTocco(page, 'btnBackStepDiario', () => apertura.indietro?.());
   const titolo = el(page, 'lblTitDiarioAllenamento');
   if (titolo) titolo.textContent = stringLocalize('htmlTitoli', 'jsTitDiarioAllenamento');
