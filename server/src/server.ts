@@ -21,13 +21,20 @@ function readConfig(): Config {
 async function main(): Promise<void> {
   const config = readConfig();
   const logger = makeLogger(config);
+  // Instances starting together take turns; each finds the work of the one before it done. Waiting for
+  // the lock, a migration on a large database or the seeding may take longer than any request's query
+  // may, so they have their own connections, without the time-out.
+  const setup = openDatabase(config.database, { log: logger, queryTimeoutMs: 0 });
+  try {
+    await withSchemaLock(setup, async () => {
+      const applied = await migrateToLatest(setup);
+      if (applied.length) logger.info(`migrations applied: ${applied.join(', ')}`);
+      await runSeeders(setup, (line) => logger.info(line));
+    });
+  } finally {
+    await setup.destroy();
+  }
   const db = openDatabase(config.database, { log: logger });
-  // instances starting together take turns; each finds the work of the one before it done
-  await withSchemaLock(db, async () => {
-    const applied = await migrateToLatest(db);
-    if (applied.length) logger.info(`migrations applied: ${applied.join(', ')}`);
-    await runSeeders(db, (line) => logger.info(line));
-  });
 
   const app = await buildApp({ config, db, logger });
   await app.listen({ port: config.port, host: config.host });

@@ -28,7 +28,18 @@ export interface OpenOptions {
   log?: DbLog;
   /** How often the SQLite file is looked at, in milliseconds. */
   fileCheckMs?: number;
+  /** How long a PostgreSQL query may wait for its answer before it fails, in milliseconds; 0 for ever. */
+  queryTimeoutMs?: number;
 }
+
+/**
+ * Longer than any query the server makes (the start-up seeding included), short enough that a request
+ * never waits on a database host that went silent: without it a query on an open connection waits for
+ * the operating system to give the connection up, a quarter of an hour or more.
+ */
+const QUERY_TIMEOUT_MS = 15_000;
+/** What the PostgreSQL client says when a query's answer did not come in time. */
+const QUERY_READ_TIMEOUT = 'Query read timeout';
 
 const stderrLog: DbLog = {
   warn: (_obj, msg) => console.warn(msg),
@@ -86,7 +97,7 @@ export function openDatabase(target: string | DatabaseTarget, opts: OpenOptions 
   const t = typeof target === 'string' ? parseDatabaseUrl(target) : target;
   if (typeof t === 'string') throw new Error(`database address: ${t}`);
   if (t.kind === 'postgres') {
-    const pool = guardedPool(t.url, log);
+    const pool = guardedPool(t.url, log, opts.queryTimeoutMs ?? QUERY_TIMEOUT_MS);
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
     pools.set(db, pool.use);
     return db;
@@ -115,13 +126,33 @@ export function openDatabase(target: string | DatabaseTarget, opts: OpenOptions 
 /**
  * A pool whose broken connections are reported instead of ending the process: the pool emits the
  * error of an idle connection, a connection in use emits its own (the query in flight fails with it
- * too). A failed connect means the server cannot be reached.
+ * too). A failed connect means the server cannot be reached. A query that gets no answer in time fails,
+ * and its connection is closed, so that the pool does not hand out a connection to a silent host again.
  */
-function guardedPool(url: string, log: DbLog) {
+function guardedPool(url: string, log: DbLog, queryTimeoutMs: number) {
   // without a time-out a connect to an unreachable host waits for the operating system's
-  const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5000 });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    connectionTimeoutMillis: 5000,
+    query_timeout: queryTimeoutMs,
+  });
   pool.on('connect', (client) => {
     client.on('error', (err) => log.warn({ err }, 'database connection lost'));
+    const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+    (client as { query: unknown }).query = (...args: unknown[]) => {
+      const answer = query(...args);
+      if (answer instanceof Promise) {
+        answer.catch((err: unknown) => {
+          if (err instanceof Error && err.message === QUERY_READ_TIMEOUT) {
+            log.warn({ queryTimeoutMs }, 'database query got no answer in time; its connection is closed');
+            // ending marks the connection, and the pool drops it when it comes back
+            client.end().catch(() => undefined);
+          }
+        });
+      }
+      return answer;
+    };
   });
   // the same error reaches the client's own listener above, which reports it
   pool.on('error', () => undefined);

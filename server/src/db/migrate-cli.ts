@@ -4,7 +4,8 @@ import { migrateToLatest, withSchemaLock } from './migrate.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(config.database);
+  // a command may take as long as it needs: no query time-out
+  const db = openDatabase(config.database, { queryTimeoutMs: 0 });
   try {
     const applied = await withSchemaLock(db, () => migrateToLatest(db));
     console.log(applied.length ? `applied: ${applied.join(', ')}` : 'database is up to date');

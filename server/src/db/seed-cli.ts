@@ -5,7 +5,8 @@ import { runSeeders } from './seeders.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(config.database);
+  // a command may take as long as it needs: no query time-out
+  const db = openDatabase(config.database, { queryTimeoutMs: 0 });
   try {
     await withSchemaLock(db, async () => {
       await migrateToLatest(db);

@@ -20,7 +20,7 @@ const NET_UNAVAILABLE = new Set([
   'EAI_AGAIN',
 ]);
 const PG_BROKEN =
-  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect)/;
+  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect|Query read timeout|Client was closed and is not queryable)/;
 // SQLite: the file cannot be opened, read or written (deleted folder, full or read-only disk), or is locked
 const SQLITE_UNAVAILABLE = /^SQLITE_(CANTOPEN|IOERR|READONLY|FULL|BUSY)/;
 

@@ -14,7 +14,8 @@ async function main(): Promise<number> {
     return 2;
   }
   const config = loadConfig();
-  const db = openDatabase(config.database);
+  // a command may take as long as it needs: no query time-out
+  const db = openDatabase(config.database, { queryTimeoutMs: 0 });
   try {
     await migrateToLatest(db);
     // the muscle groups and the equipment the rows are checked against come with the shipped catalogue

@@ -11,7 +11,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
-import { openDatabase, type DbLog } from '../db/database.js';
+import { openDatabase, poolUse, type DbLog } from '../db/database.js';
 import { createTestDatabase, makeSession, makeUser, testConfig, type TestDatabase } from '../test/harness.js';
 
 /** How long the database stays out of reach. */
@@ -19,6 +19,8 @@ const CUT_MS = 10_000;
 /** The longest any request may take to be answered while the database is out of reach. */
 const ANSWER_BOUND_MS = 3_000;
 const WORKERS = 24;
+/** How long the server waits for a new database connection. */
+const CONNECT_TIMEOUT_MS = 5_000;
 
 /**
  * A TCP relay between the server and PostgreSQL. Cut, it resets every connection it carries and every
@@ -27,7 +29,9 @@ const WORKERS = 24;
 class DatabaseRelay {
   private readonly server: Server;
   private readonly open = new Set<Socket>();
+  private readonly held = new Set<Socket>();
   cut = false;
+  silent = false;
 
   constructor(
     private readonly host: string,
@@ -36,6 +40,12 @@ class DatabaseRelay {
     this.server = createServer((client) => {
       if (this.cut) {
         client.resetAndDestroy();
+        return;
+      }
+      if (this.silent) {
+        // taken and never answered, as by a host that went away without a word
+        this.held.add(client);
+        client.on('error', () => undefined);
         return;
       }
       const upstream = new Socket();
@@ -65,11 +75,33 @@ class DatabaseRelay {
     for (const s of this.open) s.resetAndDestroy();
   }
 
-  restore(): void {
+  /**
+   * Goes silent: the connections stay open and nothing more crosses them, new ones are taken and never
+   * answered, as when the database host or the network to it is gone without a reset.
+   */
+  silence(): void {
+    this.silent = true;
+    for (const s of this.open) {
+      s.unpipe();
+      s.pause();
+      this.held.add(s);
+    }
+  }
+
+  /**
+   * Relays new connections again. A host that is back answers the connections it no longer knows with a
+   * reset; `reset: false` leaves them silent, as a network that healed around connections lost for good.
+   */
+  restore({ reset = true } = {}): void {
     this.cut = false;
+    this.silent = false;
+    if (!reset) return;
+    for (const s of this.held) s.resetAndDestroy();
+    this.held.clear();
   }
 
   async close(): Promise<void> {
+    this.restore();
     this.cutOff();
     await new Promise<void>((done) => this.server.close(() => done()));
   }
@@ -211,4 +243,56 @@ describe.runIf(process.env.KAL_TEST_PG_URL)('PostgreSQL going away under load on
     expect(ready.filter((o) => o.status !== 503 || o.ms > ANSWER_BOUND_MS)).toEqual([]);
     expect((await ask('readyz')).status).toBe(200);
   }, 45_000);
+});
+
+describe.runIf(process.env.KAL_TEST_PG_URL)('PostgreSQL going silent', () => {
+  let database: TestDatabase | undefined;
+  let relay: DatabaseRelay | undefined;
+  let app: FastifyInstance | undefined;
+  afterAll(async () => {
+    await app?.close();
+    await relay?.close();
+    await database?.dispose();
+  });
+
+  it('answers 503 once a query waited its time, drops the silent connections, and recovers', async () => {
+    database = await createTestDatabase('postgres');
+    const token = await makeSession(database.db, await makeUser(database.db, { nome: 'Dario' }));
+    const target = new URL(database.url);
+    relay = new DatabaseRelay(target.hostname, Number(target.port || 5432));
+    const relayed = new URL(database.url);
+    relayed.host = `127.0.0.1:${await relay.listen()}`;
+    const warnings: string[] = [];
+    const log: DbLog = { warn: (_o, msg) => warnings.push(msg), error: () => undefined };
+    const QUERY_TIMEOUT_MS = 1_000;
+    const db = openDatabase(relayed.toString(), { log, queryTimeoutMs: QUERY_TIMEOUT_MS });
+    app = await buildApp({ config: testConfig(), db, logger: false });
+    const body = acceptedRecord('typeKalFirma', token);
+    const ask = async () => {
+      const t0 = Date.now();
+      const res = await app!.inject({
+        method: 'POST',
+        url: '/api/scheda/list',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: body,
+      });
+      return { status: res.statusCode, ms: Date.now() - t0 };
+    };
+    // a few requests at once leave as many open connections in the pool
+    expect((await Promise.all([ask(), ask(), ask()])).map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(poolUse(db)?.idle).toBeGreaterThanOrEqual(3);
+
+    relay.silence();
+    // as many requests as the pool holds connections: every open one is taken, the rest wait to connect
+    const silent = await Promise.all(Array.from({ length: 10 }, ask));
+    expect(silent.map((r) => r.status)).toEqual(Array(10).fill(503));
+    // each failed within the query's or the connect's time, not the operating system's quarter of an hour
+    for (const r of silent) expect(r.ms).toBeLessThan(CONNECT_TIMEOUT_MS + 2_000);
+    expect(warnings).toContain('database query got no answer in time; its connection is closed');
+
+    relay.restore({ reset: false });
+    // the connections that went silent were dropped, not handed out again: the next requests get new
+    // ones and are served
+    expect((await Promise.all([ask(), ask(), ask()])).map((r) => r.status)).toEqual([200, 200, 200]);
+  }, 30_000);
 });
