@@ -8,11 +8,10 @@ import {
   type FieldSpec,
   type RecordName,
 } from '@kalvora/contract';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { openDatabase, poolUse, type DbLog } from '../db/database.js';
-import { createTestDatabase, makeSession, makeUser, testConfig, type TestDatabase } from '../test/harness.js';
+import { createTestDatabase, makeSession, makeUser, testConfig } from '../test/harness.js';
 
 /** How long the database stays out of reach. */
 const CUT_MS = 10_000;
@@ -130,27 +129,33 @@ interface Outcome {
   ms: number;
 }
 
-describe.runIf(process.env.KAL_TEST_PG_URL)('PostgreSQL going away under load on every endpoint', () => {
-  let database: TestDatabase | undefined;
-  let relay: DatabaseRelay | undefined;
-  let app: FastifyInstance | undefined;
-  afterAll(async () => {
-    await app?.close();
-    await relay?.close();
-    await database?.dispose();
-  });
+/** What the tests of this file opened, closed after them in the reverse order. */
+const toClose: (() => Promise<unknown>)[] = [];
+afterAll(async () => {
+  for (const close of toClose.reverse()) await close();
+});
 
+/** A fresh PostgreSQL database with one signed-in user, and a relay in front of it. */
+async function behindRelay(nome: string): Promise<{ token: string; relay: DatabaseRelay; url: string }> {
+  const database = await createTestDatabase('postgres');
+  toClose.push(() => database.dispose());
+  const token = await makeSession(database.db, await makeUser(database.db, { nome }));
+  const target = new URL(database.url);
+  const relay = new DatabaseRelay(target.hostname, Number(target.port || 5432));
+  toClose.push(() => relay.close());
+  const relayed = new URL(database.url);
+  relayed.host = `127.0.0.1:${await relay.listen()}`;
+  return { token, relay, url: relayed.toString() };
+}
+
+describe.runIf(process.env.KAL_TEST_PG_URL)('PostgreSQL going away under load on every endpoint', () => {
   it('answers 503 quickly while it is gone, stays alive but not ready, and recovers by itself', async () => {
-    database = await createTestDatabase('postgres');
-    const token = await makeSession(database.db, await makeUser(database.db, { nome: 'Carla' }));
-    const target = new URL(database.url);
-    relay = new DatabaseRelay(target.hostname, Number(target.port || 5432));
-    const relayed = new URL(database.url);
-    relayed.host = `127.0.0.1:${await relay.listen()}`;
+    const { token, relay, url } = await behindRelay('Carla');
     const quiet: DbLog = { warn: () => undefined, error: () => undefined };
-    const db = openDatabase(relayed.toString(), { log: quiet });
-    app = await buildApp({ config: testConfig(), db, logger: false });
+    const db = openDatabase(url, { log: quiet });
+    const app = await buildApp({ config: testConfig(), db, logger: false });
     app.addHook('onClose', () => db.destroy());
+    toClose.push(() => app.close());
     await app.listen({ port: 0, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
@@ -246,31 +251,19 @@ describe.runIf(process.env.KAL_TEST_PG_URL)('PostgreSQL going away under load on
 });
 
 describe.runIf(process.env.KAL_TEST_PG_URL)('PostgreSQL going silent', () => {
-  let database: TestDatabase | undefined;
-  let relay: DatabaseRelay | undefined;
-  let app: FastifyInstance | undefined;
-  afterAll(async () => {
-    await app?.close();
-    await relay?.close();
-    await database?.dispose();
-  });
-
   it('answers 503 once a query waited its time, drops the silent connections, and recovers', async () => {
-    database = await createTestDatabase('postgres');
-    const token = await makeSession(database.db, await makeUser(database.db, { nome: 'Dario' }));
-    const target = new URL(database.url);
-    relay = new DatabaseRelay(target.hostname, Number(target.port || 5432));
-    const relayed = new URL(database.url);
-    relayed.host = `127.0.0.1:${await relay.listen()}`;
+    const { token, relay, url } = await behindRelay('Dario');
     const warnings: string[] = [];
     const log: DbLog = { warn: (_o, msg) => warnings.push(msg), error: () => undefined };
     const QUERY_TIMEOUT_MS = 1_000;
-    const db = openDatabase(relayed.toString(), { log, queryTimeoutMs: QUERY_TIMEOUT_MS });
-    app = await buildApp({ config: testConfig(), db, logger: false });
+    const db = openDatabase(url, { log, queryTimeoutMs: QUERY_TIMEOUT_MS });
+    const app = await buildApp({ config: testConfig(), db, logger: false });
+    app.addHook('onClose', () => db.destroy());
+    toClose.push(() => app.close());
     const body = acceptedRecord('typeKalFirma', token);
     const ask = async () => {
       const t0 = Date.now();
-      const res = await app!.inject({
+      const res = await app.inject({
         method: 'POST',
         url: '/api/scheda/list',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
