@@ -4,7 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type * as Api from '../shell/api';
 import { setPlatform } from '../shell/platform';
 import { MemoryStore } from '../shell/platform/memory-store';
-import { dettaglioEsercizio, type AperturaDettaglio } from './frmDettaglioEsercizio';
+import type { ParametriDi } from '../shell/schermi';
+
+// the screen module is loaded as the screen table loads it, on demand; its opening parameters are the table's
+type AperturaDettaglio = ParametriDi<'frmDettaglioEsercizio'>;
 
 const inviate: { url: string; record: Record<string, unknown>; risposta: (r: unknown) => void }[] = [];
 const aperte: { nome: string; params: AperturaDettaglio }[] = [];
@@ -23,7 +26,8 @@ const esercizio = (codice: number, videoF = ''): EsercizioDettaglio =>
   ({ codice, descrizione: `Esercizio ${codice}`, cardio: 0, videoM: `m-${codice}.mp4`, videoF }) as never;
 
 describe('opening the exercise detail', () => {
-  it('two quick taps: each page gets the reply and the history request of its own exercise', () => {
+  it('two quick taps: each page gets the reply and the history request of its own exercise', async () => {
+    const { dettaglioEsercizio } = await import('./frmDettaglioEsercizio');
     const store = new MemoryStore();
     store.set('utente', JSON.stringify({ token: 'tok' }));
     store.set('sessoEse', 'F');
