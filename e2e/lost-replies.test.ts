@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { DURATA_AVVISI } from '../app/src/shell/ui';
 import { postApi, registraAccount, salvaObiettivo } from './harness/api';
 import { expectNoPageErrors, screenshot } from './harness/browser';
 import { describe, expect, test, type Phone } from './harness/fixtures';
@@ -50,7 +51,7 @@ async function expectConnectionNotice(page: Page, nome: string): Promise<void> {
     .toContain('Connessione non riuscita');
   expect(await page.locator('#kalBusy').count()).toBe(0);
   await screenshot(page, nome);
-  await page.clock.runFor(3000);
+  await page.clock.runFor(DURATA_AVVISI.connessione);
   await page.locator('.toast.modal-in').waitFor({ state: 'detached' });
 }
 
@@ -195,7 +196,9 @@ describe('a save whose reply is lost', () => {
     await peso.save();
     await peso.shell.popupOpened('popupMsgPeso');
     await expect.poll(() => peso.rows().count()).toBe(2);
+    // the saved message closes by itself, with no error on the way
     await page.clock.runFor(2000);
+    await page.locator('#popupMsgPeso').waitFor({ state: 'hidden' });
     expectNoPageErrors(page, RETE);
   });
 

@@ -29,7 +29,7 @@ import { getPlatform } from './platform';
 import { schermi, type SchermoQualunque, type ScreenName } from './schermi';
 import { getLogin, sessioneFinita } from './session';
 import { getLingua, setItem } from './store';
-import { setUi } from './ui';
+import { DURATA_AVVISI, setUi } from './ui';
 
 /** Side-menu entries by their `data-voce`; every one closes the menu besides its action. */
 type Voce =
@@ -198,7 +198,7 @@ export async function avvia(): Promise<void> {
       f7()
         .toast.create({
           text: stringLocalize('htmlShell', 'jsConnessioneFallita'),
-          closeTimeout: 2500,
+          closeTimeout: DURATA_AVVISI.connessione,
           position: 'center',
         })
         .open();
@@ -210,7 +210,7 @@ export async function avvia(): Promise<void> {
       f7()
         .toast.create({
           text: stringLocalize('htmlShell', 'jsSessioneTerminata'),
-          closeTimeout: 3500,
+          closeTimeout: DURATA_AVVISI.sessione,
           position: 'center',
         })
         .open();

@@ -11,6 +11,9 @@ export interface ShellUi {
   sessionEnded(url: string): void;
 }
 
+/** How long the shell's brief notices stay on the screen, in milliseconds. */
+export const DURATA_AVVISI = { connessione: 2500, sessione: 3500 } as const;
+
 const noop = () => undefined;
 
 export const ui: ShellUi = { busyShow: noop, busyHide: noop, connectionFailed: noop, sessionEnded: noop };
