@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.js';
 import { makeSession, makeUser } from '../test/harness.js';
-import { startServerProcess, type ServerProcess } from './process.js';
+import { startServerProcess, type ServerProcess } from '../test/process.js';
 
 const USERS = 4;
 const WORKERS = 32;
@@ -46,7 +46,7 @@ describe('a server killed with SIGKILL in the middle of a burst of writes', () =
   });
 
   it('restarts on a sound database that holds every write it answered, each multi-row change whole', async () => {
-    const first = await startServerProcess(env);
+    const first = await startServerProcess(env, { outputLimit: 64 * 1024 });
     servers.push(first);
 
     // users, sessions and plans made beside the running server, on its file
@@ -176,7 +176,7 @@ describe('a server killed with SIGKILL in the middle of a burst of writes', () =
     expect(await first.exited).toBe('SIGKILL');
     expect(acked.length).toBeGreaterThanOrEqual(KILL_AFTER);
 
-    const second = await startServerProcess(env);
+    const second = await startServerProcess(env, { outputLimit: 64 * 1024 });
     servers.push(second);
     expect((await fetch(`${second.url}/readyz`)).status).toBe(200);
 

@@ -8,15 +8,14 @@ import { openDatabase } from '../db/database.js';
 import type { DB } from '../db/schema.js';
 import { testo } from '../i18n/messages.js';
 import { makeUser } from '../test/harness.js';
+import { startServerProcess, type ServerProcess } from '../test/process.js';
 import {
   emptyDatabase,
   findNginx,
   postForm,
-  startInstance,
   startNginx,
   type Balancer,
   type EmptyDatabase,
-  type Instance,
 } from './testkit.js';
 
 // Three server processes on one PostgreSQL database behind nginx, as a deploy with several instances
@@ -25,7 +24,7 @@ describe.skipIf(!process.env.KAL_TEST_PG_URL)('three instances behind nginx on o
   let database: EmptyDatabase;
   let db: Kysely<DB>;
   let dir: string;
-  let instances: Instance[] = [];
+  let instances: ServerProcess[] = [];
   let lb: Balancer | undefined;
   const outboxes = [0, 1, 2].map((i) => `outbox-${i}`);
 
@@ -40,7 +39,7 @@ describe.skipIf(!process.env.KAL_TEST_PG_URL)('three instances behind nginx on o
     // the three start together on a database nobody migrated: they take turns at the migrations
     instances = await Promise.all(
       outboxes.map((outbox) =>
-        startInstance({
+        startServerProcess({
           KAL_DATABASE_URL: database.url,
           KAL_TRUSTED_HOPS: '1',
           KAL_OUTBOX_DIR: path.join(dir, outbox),

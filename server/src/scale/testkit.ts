@@ -1,19 +1,14 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { repoRoot } from '../paths.js';
 import type { DbKind } from '../test/harness.js';
-
-/** The repository root: processes started here run from it, as `npm start` does. */
-export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
-
-/** Node runs the server's TypeScript sources directly, so these tests need no build. */
-const NODE_SOURCE_ARGS = ['--conditions=@kalvora/source', '--import', 'tsx'];
+import { NODE_SOURCE_ARGS } from '../test/process.js';
 
 export interface EmptyDatabase {
   url: string;
@@ -66,58 +61,6 @@ export function runScript(script: string, env: Record<string, string>): Promise<
     child.once('error', reject);
     child.once('close', (code) => resolve({ code, output }));
   });
-}
-
-export interface Instance {
-  /** http://127.0.0.1:<port> */
-  url: string;
-  port: number;
-  output(): string;
-  stop(): Promise<void>;
-}
-
-const LISTENING = /Kalvora listening on (http:\/\/[^\s"]+)/;
-
-/** Starts a server process on a port of its own choosing and waits until it says where it listens. */
-export async function startInstance(env: Record<string, string>, timeoutMs = 30_000): Promise<Instance> {
-  const child: ChildProcess = spawn(process.execPath, [...NODE_SOURCE_ARGS, 'server/src/server.ts'], {
-    cwd: repoRoot,
-    env: { ...process.env, KAL_HOST: '127.0.0.1', KAL_PORT: '0', KAL_LOG_LEVEL: 'info', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  let gone = false;
-  void exited.then(() => (gone = true));
-  const stop = async () => {
-    if (!gone) {
-      child.kill('SIGTERM');
-      const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-      await exited;
-      clearTimeout(timer);
-    }
-  };
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      void stop();
-      reject(new Error(`the server did not start in ${timeoutMs} ms. Its output:\n${output}`));
-    }, timeoutMs);
-    const collect = (c: Buffer) => {
-      output += c.toString('utf8');
-      const m = LISTENING.exec(output);
-      if (m?.[1]) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    };
-    child.stdout?.on('data', collect);
-    child.stderr?.on('data', collect);
-    void exited.then(() => {
-      clearTimeout(timer);
-      reject(new Error(`the server exited before it listened. Its output:\n${output}`));
-    });
-  });
-  return { url, port: Number(new URL(url).port), output: () => output, stop };
 }
 
 /** A port free at this moment (someone else may take it before it is bound). */
