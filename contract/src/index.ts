@@ -6,3 +6,4 @@ export * from './schede.js';
 export * from './corpo.js';
 export type * from './home.js';
 export type * from './dati.js';
+export * from './giorni.js';

@@ -20,6 +20,7 @@ describe('postData', () => {
       busyHide: () => calls.push('hide'),
       connectionFailed: (url) => calls.push(`failed ${url}`),
       sessionEnded: (url) => calls.push(`ended ${url}`),
+      dataRefused: (url, r) => calls.push(`not accepted ${url} ${r.field ?? '-'}`),
     });
   });
   afterEach(() => {
@@ -69,7 +70,13 @@ describe('postData', () => {
       'failed api/utente/controllo',
     ],
     ['400 from a form is its refusal', 400, 'api/utente/save', { rifiutata: true }, 'refused'],
-    ['400 elsewhere is a failed request', 400, 'api/utente/save', {}, 'failed api/utente/save'],
+    [
+      '400 elsewhere is a refusal, never a failed connection',
+      400,
+      'api/utente/save',
+      {},
+      'not accepted api/utente/save -',
+    ],
     [
       '401 from an account endpoint, even from a form',
       401,
@@ -96,6 +103,22 @@ describe('postData', () => {
     await vi.waitFor(() => expect(calls).toHaveLength(3));
     expect(calls).toEqual(['show', 'hide', esito]);
     expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('hands the field and reason of a refusal to the screen, and to the shell without a handler', async () => {
+    const body = JSON.stringify({ error: 'bad request', field: 'peso', reason: 'above 350', requestId: 'r' });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(body, { status: 400 }))),
+    );
+    const visti: unknown[] = [];
+    postData('api/utente/save', nuovoRecord('typeKalRegistrati_req'), vi.fn(), {
+      rifiutata: (r) => visti.push(r),
+    });
+    await vi.waitFor(() => expect(visti).toHaveLength(1));
+    expect(visti[0]).toEqual({ field: 'peso', reason: 'above 350' });
+    postData('api/utente/save', nuovoRecord('typeKalRegistrati_req'), vi.fn());
+    await vi.waitFor(() => expect(calls).toContain('not accepted api/utente/save peso'));
   });
 
   it('gives up after the time-out', async () => {

@@ -44,13 +44,22 @@ export type PostedRecord<P extends EndpointPath> = (typeof endpoints)[P]['record
     : null
   : never;
 
+/** What the server said when it refused a record (HTTP 400): the field it names, and why. */
+export interface Rifiuto {
+  /** The record's field the refusal names (`peso`, `misure[3][valore]`), when it names one. */
+  readonly field?: string;
+  /** The server's reason in plain words ("above 1000"), for logs and tests; never shown as it is. */
+  readonly reason?: string;
+}
+
 /** What a screen may do with a request that gets no reply for its callback. */
 export interface OpzioniRichiesta {
   /**
-   * The server refused the record itself (HTTP 400: a field it does not take). A form tells this
-   * as a refusal of what was typed; without it the refusal counts as a failed connection.
+   * The server refused the record itself (HTTP 400: a value out of range, a day it does not take).
+   * A form keeps what was typed and marks the field named; without it the shell tells the user
+   * that the data was not accepted, never that the connection failed.
    */
-  readonly rifiutata?: () => void;
+  readonly rifiutata?: (rifiuto: Rifiuto) => void;
   /** Runs in place of the connection notice when the request fails or gets no reply in time. */
   readonly nonRiuscita?: () => void;
   /** Runs after whatever the failure showed, for any failure; most screens need nothing. */
@@ -64,8 +73,26 @@ export interface OpzioniRichiesta {
 
 /** A reply that is not a decodable 200, with its HTTP status (0 when nothing came back). */
 class RispostaMancata extends Error {
-  constructor(readonly status: number) {
+  constructor(
+    readonly status: number,
+    readonly rifiuto: Rifiuto = {},
+  ) {
     super(`HTTP ${status}`);
+  }
+}
+
+/** The field and reason of a refusal's plain JSON body; nothing when the body is not one. */
+function leggiRifiuto(body: string): Rifiuto {
+  try {
+    const v: unknown = JSON.parse(body);
+    if (v === null || typeof v !== 'object') return {};
+    const { field, reason } = v as Record<string, unknown>;
+    return {
+      ...(typeof field === 'string' ? { field } : {}),
+      ...(typeof reason === 'string' ? { reason } : {}),
+    };
+  } catch {
+    return {};
   }
 }
 
@@ -96,6 +123,7 @@ export function postData<P extends EndpointPath>(
     });
     // a refusal names the server's minimum too: an app it no longer serves learns it from any reply
     notaVersioneMinima(res.headers.get(MIN_APP_VERSION_HEADER));
+    if (res.status === 400) throw new RispostaMancata(400, leggiRifiuto(await res.text()));
     if (!res.ok) throw new RispostaMancata(res.status);
     return decodeReply(await res.text()) as ReplyOf<P>;
   };
@@ -114,8 +142,10 @@ export function postData<P extends EndpointPath>(
         ui.busyHide();
         const status = err instanceof RispostaMancata ? err.status : 0;
         if (status === 401 && endpoints[url].access === 'account') ui.sessionEnded(url);
-        else if (status === 400 && o.rifiutata) o.rifiutata();
-        else if (o.nonRiuscita) o.nonRiuscita();
+        else if (status === 400 && err instanceof RispostaMancata) {
+          if (o.rifiutata) o.rifiutata(err.rifiuto);
+          else ui.dataRefused(url, err.rifiuto);
+        } else if (o.nonRiuscita) o.nonRiuscita();
         else ui.connectionFailed(url, err);
       }
       o.fallita?.();

@@ -203,6 +203,15 @@ export async function avvia(): Promise<void> {
         })
         .open();
     },
+    dataRefused: () => {
+      f7()
+        .toast.create({
+          text: stringLocalize('htmlShell', 'jsDatiRifiutati'),
+          closeTimeout: DURATA_AVVISI.connessione,
+          position: 'center',
+        })
+        .open();
+    },
     sessionEnded: () => {
       // the requests still in flight find the same ended session: the first reply signs out
       if (!getLogin()) return;

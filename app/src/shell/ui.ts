@@ -9,6 +9,8 @@ export interface ShellUi {
   connectionFailed(url: string, err: unknown): void;
   /** An account endpoint found no session for the stored token: the app signs out and says so. */
   sessionEnded(url: string): void;
+  /** The server refused what was sent (HTTP 400) and the screen has no handling of its own. */
+  dataRefused(url: string, rifiuto: { readonly field?: string; readonly reason?: string }): void;
 }
 
 /** How long the shell's brief notices stay on the screen, in milliseconds. */
@@ -16,7 +18,13 @@ export const DURATA_AVVISI = { connessione: 2500, sessione: 3500 } as const;
 
 const noop = () => undefined;
 
-export const ui: ShellUi = { busyShow: noop, busyHide: noop, connectionFailed: noop, sessionEnded: noop };
+export const ui: ShellUi = {
+  busyShow: noop,
+  busyHide: noop,
+  connectionFailed: noop,
+  sessionEnded: noop,
+  dataRefused: noop,
+};
 
 export function setUi(impl: ShellUi): void {
   Object.assign(ui, impl);

@@ -2,6 +2,13 @@
 export class RichiestaNonValidaError extends Error {
   readonly statusCode = 400;
   readonly code = 'KAL_BAD_WORKOUT_REQUEST';
+  /** @param field the record field refused (`peso`, `misure[2][valore]`), told to the app to mark it */
+  constructor(
+    message: string,
+    readonly field?: string,
+  ) {
+    super(message);
+  }
 }
 
 /** A plan that is not the caller's, or does not exist: the two are told apart to nobody; HTTP 404. */

@@ -2,6 +2,13 @@
 export class ValoreNonValidoError extends Error {
   readonly statusCode = 400;
   readonly code = 'KAL_BAD_BODY_VALUE';
+  /** @param field the record field refused (`peso`, `misure[2][valore]`), told to the app to mark it */
+  constructor(
+    message: string,
+    readonly field?: string,
+  ) {
+    super(message);
+  }
 }
 
 /**

@@ -42,10 +42,17 @@ export function installErrorHandlers(app: FastifyInstance): void {
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status >= 400 && status < 500) {
       request.log.info({ code: err.code, status }, 'client fault');
-      const body: { error: string; reason?: string } = { error: CLIENT_FAULTS[status] ?? 'bad request' };
-      // our own refusals of a value say what was wrong (out of range, a day that is not one); the
-      // framework's own texts may name its internals and stay out, and a 404 says no more than that
-      if (status === 400 && err.code.startsWith('KAL_') && err.message) body.reason = err.message;
+      const body: { error: string; field?: string; reason?: string } = {
+        error: CLIENT_FAULTS[status] ?? 'bad request',
+      };
+      // our own refusals of a value say what was wrong (out of range, a day that is not one) and which
+      // field, so the app can mark it; the framework's own texts may name its internals and stay out,
+      // and a 404 says no more than that
+      if (status === 400 && typeof err.code === 'string' && err.code.startsWith('KAL_')) {
+        const field = (err as { field?: unknown }).field;
+        if (typeof field === 'string') body.field = field;
+        if (err.message) body.reason = err.message;
+      }
       return reply.code(status).type(JSON_TYPE).send(body);
     }
     request.log.error({ err }, 'request failed');

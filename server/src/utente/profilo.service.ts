@@ -29,6 +29,12 @@ import {
 export class InvalidFieldError extends Error {
   readonly statusCode = 400;
   readonly code = 'KAL_BAD_FIELD';
+  constructor(
+    message: string,
+    readonly field?: string,
+  ) {
+    super(message);
+  }
 }
 
 const MAX_PESO_KG = 700;
@@ -128,7 +134,7 @@ export async function saveProfilo(
   deps: SaveDeps,
 ): Promise<Verdict> {
   const invalid = (field: string): never => {
-    throw new InvalidFieldError(`profile field ${field} out of range`);
+    throw new InvalidFieldError(`profile field ${field} out of range`, field);
   };
   const no = (key: Parameters<typeof testo>[0]): Verdict => ({ error: -1, message: testo(key, ctx.lingua) });
   // well-formed values a user can type or pick but no body has: told like any refusal of the form
