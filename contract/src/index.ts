@@ -7,3 +7,4 @@ export * from './corpo.js';
 export type * from './home.js';
 export type * from './dati.js';
 export * from './giorni.js';
+export * from './serie.js';

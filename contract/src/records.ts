@@ -4,6 +4,7 @@
  * The order of the keys of each spec object below is the order in which the fields are
  * form-encoded, so it must never be changed by a refactoring tool that sorts keys.
  */
+import { LIMITI_SERIE } from './serie.js';
 
 /** Where a field's default comes from when the app builds a record. */
 export type DefaultSource = 'token' | 'lingua' | 'sessoEse';
@@ -176,9 +177,21 @@ export const recordSpecs = {
     token,
     lingua,
     esercizio: codice,
-    // -1 with -1 is the marker set (done, no set logged); the server refuses any other negative
-    ripetizioni: { kind: 'number', default: 0, min: -1, max: 9999 },
-    valore: { kind: 'number', default: 0, min: -1, max: 999999 },
+    // -1 with -1 is the marker set (done, no set logged); the ranges of a weight or a cardio set, which
+    // the record cannot tell apart, are checked against the exercise by the server (rifiutoSerie)
+    ripetizioni: {
+      kind: 'number',
+      default: 0,
+      integer: true,
+      min: -1,
+      max: Math.max(LIMITI_SERIE.ripetizioni.max, LIMITI_SERIE.minuti.max),
+    },
+    valore: {
+      kind: 'number',
+      default: 0,
+      min: -1,
+      max: Math.max(LIMITI_SERIE.caricoKg.max, LIMITI_SERIE.distanzaKm.max),
+    },
     esercizioscheda: codice,
     data: date,
     codserie: int(-1, -1),

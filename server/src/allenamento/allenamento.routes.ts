@@ -41,14 +41,14 @@ export function allenamentoRoutes(app: FastifyInstance, deps: AppDeps): void {
     inserisciEsercizi(db, userId, record),
   );
 
-  defineEndpoint(app, 'api/v1/diario/salvaAllenamentoDettaglio', ({ db, userId, record, lingua }) =>
-    salvaSerieDiario(db, userId, record, lingua),
+  defineEndpoint(app, 'api/v1/diario/salvaAllenamentoDettaglio', ({ db, userId, record, lingua, now }) =>
+    salvaSerieDiario(db, userId, record, lingua, now),
   );
   defineEndpoint(app, 'api/diario/deleteAllenamentoSerie', ({ db, userId, record, lingua }) =>
     eliminaUnaSerie(db, userId, record.codice, lingua),
   );
-  defineEndpoint(app, 'api/diario/insertFatto', ({ db, userId, record, lingua }) =>
-    fatto(db, userId, record, lingua),
+  defineEndpoint(app, 'api/diario/insertFatto', ({ db, userId, record, lingua, now }) =>
+    fatto(db, userId, record, lingua, now),
   );
   defineEndpoint(app, 'api/diario/deleteAllenamentoEsercizio', ({ db, userId, record, lingua }) =>
     eliminaEsercizio(db, userId, record, lingua),

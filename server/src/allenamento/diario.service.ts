@@ -1,9 +1,10 @@
-import type {
-  GiornoDiario,
-  TypeDeleteAllenamentoEsercizio_req,
-  TypeKalAllenamentiDettaglio_req,
-  TypeKalAllenamentiGiorno_req,
-  TypeKalFatto_req,
+import {
+  rifiutoSerie,
+  type GiornoDiario,
+  type TypeDeleteAllenamentoEsercizio_req,
+  type TypeKalAllenamentiDettaglio_req,
+  type TypeKalAllenamentiGiorno_req,
+  type TypeKalFatto_req,
 } from '@kalvora/contract';
 import type { Kysely } from 'kysely';
 import type { Db } from '../db/database.js';
@@ -29,11 +30,19 @@ import {
 } from './diario.repository.js';
 import { NonTrovatoError, RichiestaNonValidaError } from './errors.js';
 import { trovaEsercizioSchedaDi } from './eserciziScheda.repository.js';
-import { leggiGiorno } from './giorni.js';
+import { giornoRegistrabile, leggiGiorno, ultimoGiornoRegistrabile } from './giorni.js';
 
 function data(raw: string): string {
   const d = leggiGiorno(raw);
-  if (d === undefined) throw new RichiestaNonValidaError(`date ${raw}`);
+  if (d === undefined) throw new RichiestaNonValidaError(`date ${raw}`, 'data');
+  return d;
+}
+
+/** A day something is logged on: no later than the day after the server's UTC today. */
+function dataRegistrabile(raw: string, now: Date): string {
+  const d = data(raw);
+  if (!giornoRegistrabile(d, now))
+    throw new RichiestaNonValidaError(`after ${ultimoGiornoRegistrabile(now)}`, 'data');
   return d;
 }
 
@@ -119,23 +128,29 @@ function eMarcatore(s: Serie): boolean {
 /**
  * Logs a set on a day: `codserie` -1 adds one after the row's sets (making the row when the day does not
  * hold it yet), a set code replaces that set of the row. -1 with -1 marks the row done, once.
- * Answers the whole day.
+ * The set must lie in the ranges of its exercise's kind (repetitions and kilograms, or minutes and
+ * kilometres) and its day no later than the day after the UTC today. Answers the whole day.
  */
 export async function salvaSerie(
   db: Kysely<DB>,
   userId: number,
   r: TypeKalAllenamentiDettaglio_req,
   lingua: Lingua,
+  now: Date,
 ): Promise<GiornoDiario> {
-  const giornoRichiesto = data(r.data);
+  const giornoRichiesto = dataRegistrabile(r.data, now);
   const serie: Serie = { ripetizioni: r.ripetizioni, valore: r.valore };
   const marcatore = eMarcatore(serie);
-  if (!marcatore && (serie.ripetizioni < 0 || serie.valore < 0)) {
-    throw new RichiestaNonValidaError('negative set values');
-  }
   return db.transaction().execute(async (trx) => {
     await bloccaDiarioDi(trx, userId);
     const k = await chiaveVerificata(trx, userId, giornoRichiesto, r.esercizio, r.esercizioscheda);
+    // the exercise is known once the key is checked; its kind decides the ranges
+    const rifiuto = rifiutoSerie(
+      (await statoEsercizio(trx, r.esercizio))?.cardio ?? false,
+      serie.ripetizioni,
+      serie.valore,
+    );
+    if (rifiuto) throw new RichiestaNonValidaError(rifiuto.reason, rifiuto.field);
     if (r.codserie === -1) {
       const riga = await rigaDiario(trx, k);
       if (!marcatore) await aggiungiSerie(trx, riga, serie);
@@ -176,8 +191,9 @@ export async function fatto(
   userId: number,
   r: TypeKalFatto_req,
   lingua: Lingua,
+  now: Date,
 ): Promise<GiornoDiario> {
-  const giornoRichiesto = data(r.data);
+  const giornoRichiesto = dataRegistrabile(r.data, now);
   return db.transaction().execute(async (trx) => {
     await bloccaDiarioDi(trx, userId);
     const k = await chiaveVerificata(trx, userId, giornoRichiesto, r.esercizio, r.eserciziosk);

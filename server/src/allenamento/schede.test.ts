@@ -67,7 +67,8 @@ describe.each(testDatabases())('workout plans and the training diary (%s)', (kin
   let bruno: number;
   let tokenAnna: string;
   let tokenBruno: string;
-  const now = new Date('2024-03-05T10:00:00Z');
+  // late in the year: every day the tests log on lies before the server's today
+  const now = new Date('2024-12-31T10:00:00Z');
 
   beforeAll(async () => {
     t = await makeTestApp(kind, { clock: () => now });
@@ -386,6 +387,77 @@ describe.each(testDatabases())('workout plans and the training diary (%s)', (kin
     }
   });
 
+  describe('the ranges of a set and the last day it may be logged on', () => {
+    // the server's today is 31 December 2024 (UTC): 1 January 2025 is still today somewhere
+    const stored = async () => [
+      await countRows(t.db, 'diary_exercises'),
+      await countRows(t.db, 'diary_sets'),
+    ];
+
+    it.each([
+      ['8.5 repetitions', { ripetizioni: 8.5 }, 'ripetizioni', 'not a whole number'],
+      ['1,001 repetitions', { ripetizioni: 1001 }, 'ripetizioni', 'above 1000'],
+      ['1,234 repetitions', { ripetizioni: 1234 }, 'ripetizioni', 'above 1000'],
+      ['123,456 kg', { valore: 123456 }, 'valore', 'above 1000'],
+      ['1,000.5 kg', { valore: 1000.5 }, 'valore', 'above 1000'],
+      ['-1 repetitions with a load', { ripetizioni: -1, valore: 5 }, 'ripetizioni', 'below 0'],
+      ['a load of -1 with repetitions', { ripetizioni: 3, valore: -1 }, 'valore', 'below 0'],
+      [
+        '1,441 minutes of cardio',
+        { esercizio: 1005, ripetizioni: 1441, valore: 5 },
+        'ripetizioni',
+        'above 1440',
+      ],
+      ['1,000.1 km of cardio', { esercizio: 1005, ripetizioni: 30, valore: 1000.1 }, 'valore', 'above 1000'],
+      ['a day after the last one', { data: '2025-01-02' }, 'data', 'after 2025-01-01'],
+      ['a day in 2030', { data: '2030-06-01' }, 'data', 'after 2025-01-01'],
+    ] as const)('refuses %s naming the field, and stores nothing', async (_n, campi, field, reason) => {
+      const prima = await stored();
+      const res = await set({ esercizio: 1001, data: '2024-07-01', ...campi });
+      expect(res.status).toBe(400);
+      expect(res.json()).toMatchObject({ field, reason });
+      expect(await stored()).toEqual(prima);
+    });
+
+    it('refuses an edit out of range and keeps the set as it was', async () => {
+      const day = (await set({ esercizio: 1001, data: '2024-07-02' })).value() as GiornoDiario;
+      const codserie = day[0]?.dettagli[0]?.codice ?? 0;
+      const prima = await stored();
+      const res = await set({ esercizio: 1001, data: '2024-07-02', codserie, ripetizioni: 1001 });
+      expect(res.json()).toMatchObject({ field: 'ripetizioni' });
+      expect(await stored()).toEqual(prima);
+      const row = await t.db
+        .selectFrom('diary_sets')
+        .select(['ripetizioni'])
+        .where('id', '=', codserie)
+        .execute();
+      expect(row).toEqual([{ ripetizioni: 10 }]);
+    });
+
+    it('takes the ends of every range, the marker set, and the day after the UTC today', async () => {
+      for (const campi of [
+        { ripetizioni: 0, valore: 0 },
+        { ripetizioni: 1000, valore: 1000 },
+        { ripetizioni: 12, valore: 62.5 },
+        { esercizio: 1005, ripetizioni: 1440, valore: 1000 },
+        { ripetizioni: -1, valore: -1 },
+      ])
+        expect((await set({ esercizio: 1001, data: '2024-07-03', ...campi })).status).toBe(200);
+      const day = (await set({ esercizio: 1001, data: '2025-01-01' })).value() as GiornoDiario;
+      expect(day[0]?.dettagli.map((s) => [s.rip, s.val])).toEqual([[10, 50]]);
+    });
+
+    it('refuses a done mark after the last day, and stores nothing', async () => {
+      const prima = await stored();
+      const res = await done(1002, 0, '2025-01-02');
+      expect(res.status).toBe(400);
+      expect(res.json()).toMatchObject({ field: 'data', reason: 'after 2025-01-01' });
+      expect(await stored()).toEqual(prima);
+      expect((await done(1002, 0, '2025-01-01')).status).toBe(200);
+      expect(await stored()).toEqual([(prima[0] ?? 0) + 1, (prima[1] ?? 0) + 1]);
+    });
+  });
+
   it('marks a row done with no chip once, and a reload shows it done', async () => {
     const { plan, codes } = await newPlan(anna, 1, [1003]);
     const [pe] = codes as [number];
@@ -636,7 +708,7 @@ describe.each(testDatabases())('workout plans and the training diary (%s)', (kin
         codice: copy.codice,
         descrizione: 'Ipertrofia in palest',
         note: '',
-        inizio: '05/03/2024',
+        inizio: '31/12/2024',
         obiettivo: 14,
         livello: 2,
         durata: 6,

@@ -17,7 +17,7 @@ import { makeSession, makeTestApp, makeUser, type DbKind, type TestApp } from '.
 export type Pairs = [string, string][];
 
 /** The day every dated row of the suite is written on. */
-export const DAY = '2030-05-06';
+export const DAY = '2026-05-06';
 
 const PRONTA: SchedaPronta = {
   codice: 70,
@@ -382,14 +382,14 @@ export const fixtures: Readonly<Record<string, Fixture>> = {
   'api/copiapronta': { body: (o) => [['codice', s(o.readyPlan)]] },
   'api/diario/allenamentiMese': {
     body: () => [
-      ['data1', '2030-05-01'],
-      ['data2', '2030-05-31'],
+      ['data1', '2026-05-01'],
+      ['data2', '2026-05-31'],
     ],
   },
   'api/diario/allenamentiMese2': {
     body: () => [
-      ['data1', '2030-05-01'],
-      ['data2', '2030-05-31'],
+      ['data1', '2026-05-01'],
+      ['data2', '2026-05-31'],
     ],
   },
   'api/V1/diario/allenamentiGiorno': {
