@@ -478,3 +478,138 @@ describe('plan panel', () => {
     expectNoPageErrors(page);
   });
 });
+
+describe('typed sets and refusals', () => {
+  const giornoApi = async (token: string, data: string) =>
+    (
+      (await postApi(serverUrl, 'api/V1/diario/allenamentiGiorno', { token, data, sesso: 'M' })) as {
+        esercizio: number;
+        dettagli: { rip: number; val: number }[];
+      }[]
+    ).map((e) => [e.esercizio, e.dettagli.map((s) => [s.rip, s.val])]);
+
+  test('Italian "62,5" kg is stored as 62.5; a refusal keeps the dialog with what was typed and marks the field', async ({
+    phone,
+  }) => {
+    const token = await nuovoUtente();
+    await serie(token, '2024-03-05', PANCA, 10, 50);
+    const { page, d } = await open(phone, { token, adesso: '2024-03-05T10:00:00Z', timezoneId: EST });
+    await d.openFromMenu();
+    await d.waitForDiary();
+    await expect.poll(async () => (await d.rows()).map((r) => r.chips)).toEqual([['10 x 50.0 kg']]);
+    const s = new SchedePage(page);
+
+    await d.tapRow(PANCA, 0, 'serie');
+    await s.typeSet('8', '62,5');
+    await d.dialog().locator('.dialog-button').filter({ hasText: 'Salva' }).click();
+    await d.dialog().waitFor({ state: 'detached' });
+    await expect.poll(async () => (await d.rows())[0]?.chips).toEqual(['10 x 50.0 kg', '8 x 62.5 kg']);
+    expect(await giornoApi(token, '2024-03-05')).toEqual([
+      [
+        PANCA,
+        [
+          [10, 50],
+          [8, 62.5],
+        ],
+      ],
+    ]);
+
+    // the dialog marks a load past its range before sending
+    await d.tapChip(PANCA, 0, '8 x 62.5 kg');
+    await s.typeSet('8', '1200');
+    await d.dialog().locator('.dialog-button').filter({ hasText: 'Salva' }).click();
+    expect(await s.setMarks()).toEqual([{ id: 'giornoValore', testo: 'Scrivi un numero da 0 a 1000 kg' }]);
+
+    // the server's refusal names the field: the notice, the mark, the values kept, nothing stored
+    await page.route('**/api/v1/diario/salvaAllenamentoDettaglio', (route) =>
+      route.continue({
+        postData: (route.request().postData() ?? '').replace(/valore=[\d.]+/, 'valore=1000.5'),
+      }),
+    );
+    await s.typeSet('9', '65,5');
+    await d.dialog().locator('.dialog-button').filter({ hasText: 'Salva' }).click();
+    await expect
+      .poll(() => page.locator('.toast .toast-text').textContent())
+      .toBe('I dati inseriti non sono stati accettati: controlla i campi.');
+    await expect
+      .poll(() => s.setMarks())
+      .toEqual([{ id: 'giornoValore', testo: 'Scrivi un numero da 0 a 1000 kg' }]);
+    expect(await d.dialog().locator('#giornoRipetizioni').inputValue()).toBe('9');
+    expect(await d.dialog().locator('#giornoValore').inputValue()).toBe('65,5');
+    await screenshot(page, 'diary-set-refused');
+    expect((await giornoApi(token, '2024-03-05'))[0]?.[1]).toEqual([
+      [10, 50],
+      [8, 62.5],
+    ]);
+    expect(await d.rows().then((r) => r[0]?.chips)).toEqual(['10 x 50.0 kg', '8 x 62.5 kg']);
+    expectNoPageErrors(page, [/400 \(Bad Request\)/]);
+  });
+
+  test('at UTC+14 the own today takes sets, two days on the server refuses set and done mark and stores nothing', async ({
+    phone,
+  }) => {
+    const token = await nuovoUtente();
+    const scheda = await creaScheda(token, [PANCA]);
+    const { page, d, requests } = await open(phone, {
+      token,
+      adesso: new Date().toISOString(),
+      timezoneId: 'Pacific/Kiritimati',
+    });
+    const s = new SchedePage(page);
+    const locale = (giorni: number) =>
+      page.evaluate((g) => {
+        const x = new Date();
+        x.setDate(x.getDate() + g);
+        return `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`;
+      }, giorni);
+    const oggi = await locale(0);
+    const dopodomani = await locale(2);
+    const allaScheda = async () => {
+      await d.add('schede');
+      await d.waitForPanel();
+      await expect.poll(async () => (await d.panelRows()).length).toBe(1);
+      await d.tapPanelPlan(scheda);
+      await s.shell.waitForScreen('frmScheda');
+      await page.waitForFunction(
+        () => !document.getElementById('panelScheda')?.classList.contains('panel-in'),
+      );
+    };
+
+    await d.openFromMenu();
+    await d.waitForDiary();
+    await allaScheda();
+    const pe = (await s.rowCodes())[0] as number;
+    await s.addSeriesSet(pe, '10', '50');
+    await expect.poll(() => s.chips(pe, 'kal-chip-allenamento')).toEqual(['10 x 50.0 kg']);
+    expect(await giornoApi(token, oggi)).toEqual([[PANCA, [[10, 50]]]]);
+
+    await s.control('btnReturnScheda').click();
+    await d.waitForDiary();
+    await d.arrow('avanti');
+    await d.arrow('avanti');
+    await expect
+      .poll(() => posted(requests, 'api/V1/diario/allenamentiGiorno').at(-1)?.data)
+      .toBe(dopodomani);
+    await allaScheda();
+    await s.tapControl(pe, 'kal-cmd-serie');
+    await s.typeSet('12', '55');
+    await s.dialog().locator('.dialog-button').filter({ hasText: 'Salva' }).click();
+    const avviso = page.locator('.toast .toast-text');
+    await expect
+      .poll(() => avviso.textContent())
+      .toBe('I dati inseriti non sono stati accettati: controlla i campi.');
+    // the day is no field of the dialog: nothing to mark, what was typed stays
+    expect(await s.setMarks()).toEqual([]);
+    expect(await s.dialog().locator('#giornoValore').inputValue()).toBe('55');
+    await screenshot(page, 'plans-view-day-refused');
+    await s.dialogButton('Chiudi');
+    expect(await s.chips(pe, 'kal-chip-allenamento')).toEqual([]);
+
+    await s.tapControl(pe, 'kal-cmd-fatto');
+    await expect.poll(() => posted(requests, 'api/diario/insertFatto').length).toBe(1);
+    await expect.poll(() => avviso.count()).toBeGreaterThan(0);
+    expect(await s.row(pe).locator('.kal-cmd-fatto img').getAttribute('src')).toBe('img/nofatto.png');
+    expect(await giornoApi(token, dopodomani)).toEqual([]);
+    expectNoPageErrors(page, [/400 \(Bad Request\)/]);
+  });
+});

@@ -688,3 +688,204 @@ describe('training with a plan', () => {
     expectNoPageErrors(page);
   });
 });
+
+describe('the set dialog and the done mark', () => {
+  const oggiDi = (page: Page) =>
+    page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+  const stored = async (token: string, codice: number, oggi: string) =>
+    (await apriApi(token, codice, oggi)).sedute[0]?.dettagli[0]?.allenamenti.map((s) => [s.rip, s.val]);
+
+  async function training(phone: Phone) {
+    const token = await nuovoUtente();
+    const codice = await creaScheda(token);
+    await aggiungi(token, codice, 1, [PANCA]);
+    const pe = (await apriApi(token, codice)).sedute[0]?.dettagli[0]?.codice as number;
+    const { page, s, requests } = await open(phone, token);
+    await s.openFromMenu();
+    await s.shell.waitForScreen('frmMieSchede');
+    await s.openPlan(codice);
+    await s.menuButton('linkAllenati');
+    return { token, codice, pe, page, s, requests, oggi: await oggiDi(page) };
+  }
+
+  test('Italian "62,5" kg is stored as 62.5; values out of range are marked before sending, and a refusal keeps the dialog', async ({
+    phone,
+  }) => {
+    const { token, codice, pe, page, s, requests, oggi } = await training(phone);
+    const salvati = () => postedAll(requests, 'api/v1/diario/salvaAllenamentoDettaglio');
+
+    await s.tapControl(pe, 'kal-cmd-serie');
+    await s.dialog().waitFor();
+    for (const [id, modo] of [
+      ['giornoRipetizioni', 'numeric'],
+      ['giornoValore', 'decimal'],
+    ])
+      expect(
+        await s
+          .dialog()
+          .locator(`#${id}`)
+          .evaluate((i: HTMLInputElement) => [i.type, i.inputMode]),
+      ).toEqual(['text', modo]);
+    await s.typeSet('8', '62,5');
+    await s.dialogButton('Salva');
+    await expect.poll(() => s.chips(pe, 'kal-chip-allenamento')).toEqual(['8 x 62.5 kg']);
+    expect(await stored(token, codice, oggi)).toEqual([[8, 62.5]]);
+
+    // the dialog refuses what no set can be, names the range and sends nothing
+    await s.tapControl(pe, 'kal-cmd-serie');
+    await s.typeSet('8,5', '50');
+    await s.dialog().locator('.dialog-button').filter({ hasText: 'Salva' }).click();
+    expect(await s.setMarks()).toEqual([
+      { id: 'giornoRipetizioni', testo: 'Scrivi un numero intero da 0 a 1000' },
+    ]);
+    await s.typeSet('12', '1000,5');
+    await s.dialog().locator('.dialog-button').filter({ hasText: 'Salva' }).click();
+    expect(await s.setMarks()).toEqual([{ id: 'giornoValore', testo: 'Scrivi un numero da 0 a 1000 kg' }]);
+    await screenshot(page, 'plans-view-set-marked');
+    expect(salvati()).toHaveLength(1);
+
+    // a refusal of the server: the notice, the dialog open with what was typed, the field it names marked
+    await page.route('**/api/v1/diario/salvaAllenamentoDettaglio', (route) =>
+      // a server with rules of its own: the repetitions sent are past its range
+      route.continue({
+        postData: (route.request().postData() ?? '').replace(/ripetizioni=\d+/, 'ripetizioni=1001'),
+      }),
+    );
+    await s.typeSet('12', '100');
+    await s.dialog().locator('.dialog-button').filter({ hasText: 'Salva' }).click();
+    const avviso = page.locator('.toast .toast-text');
+    await expect
+      .poll(() => avviso.textContent())
+      .toBe('I dati inseriti non sono stati accettati: controlla i campi.');
+    await expect
+      .poll(() => s.setMarks())
+      .toEqual([{ id: 'giornoRipetizioni', testo: 'Scrivi un numero intero da 0 a 1000' }]);
+    expect(await s.dialog().locator('#giornoRipetizioni').inputValue()).toBe('12');
+    expect(await s.dialog().locator('#giornoValore').inputValue()).toBe('100');
+    await screenshot(page, 'plans-view-set-refused');
+    await page.unroute('**/api/v1/diario/salvaAllenamentoDettaglio');
+    // typing clears the mark; the same dialog then saves
+    await s.typeSet('120', '100');
+    expect(await s.setMarks()).toEqual([]);
+    await s.dialogButton('Salva');
+    await expect.poll(() => s.chips(pe, 'kal-chip-allenamento')).toEqual(['8 x 62.5 kg', '120 x 100.0 kg']);
+    expect(await stored(token, codice, oggi)).toEqual([
+      [8, 62.5],
+      [120, 100],
+    ]);
+    expectNoPageErrors(page, [/400 \(Bad Request\)/]);
+  });
+
+  test('a double click on the set control opens one dialog, and a double tap on Salva stores one set', async ({
+    phone,
+  }) => {
+    const { token, codice, pe, page, s, oggi } = await training(phone);
+    await s.row(pe).locator('.kal-cmd-serie').dblclick();
+    await s.dialog().waitFor();
+    expect(await page.locator('.kal-dialog-serie').count()).toBe(1);
+    await s.typeSet('10', '40');
+    await s
+      .dialog()
+      .locator('.dialog-button')
+      .filter({ hasText: 'Salva' })
+      .evaluate((b: HTMLElement) => {
+        b.click();
+        b.click();
+      });
+    await page.waitForFunction(() => document.querySelector('.dialog.modal-in') === null);
+    await expect.poll(() => s.chips(pe, 'kal-chip-allenamento')).toEqual(['10 x 40.0 kg']);
+    expect(await stored(token, codice, oggi)).toEqual([[10, 40]]);
+    // a chip touched twice opens one dialog too
+    await s.row(pe).locator('.kal-chip-allenamento').dblclick();
+    await s.dialog().waitFor();
+    expect(await page.locator('.kal-dialog-serie').count()).toBe(1);
+    expectNoPageErrors(page);
+  });
+
+  test('a done mark with sets asks before it deletes them; a mark with no set goes at once', async ({
+    phone,
+  }) => {
+    const { token, codice, pe, page, s, requests, oggi } = await training(phone);
+    const tolti = () => postedAll(requests, 'api/diario/deleteAllenamentoEsercizio');
+    await s.addSeriesSet(pe, '10', '40');
+    await s.addSeriesSet(pe, '8', '42,5');
+    await expect.poll(() => s.chips(pe, 'kal-chip-allenamento')).toEqual(['10 x 40.0 kg', '8 x 42.5 kg']);
+
+    await s.tapControl(pe, 'kal-cmd-fatto');
+    await s.dialog().waitFor();
+    expect(await s.dialog().locator('.dialog-title').textContent()).toBe('Elimina esercizio');
+    expect(await s.dialog().locator('.dialog-text').textContent()).toBe(
+      'Confermi la cancellazione di questo esercizio?',
+    );
+    await screenshot(page, 'plans-view-done-ask');
+    await s.dialogButton('No');
+    expect(tolti()).toHaveLength(0);
+    expect(await s.row(pe).locator('.kal-cmd-fatto img').getAttribute('src')).toBe('img/fatto.png');
+    expect(await stored(token, codice, oggi)).toEqual([
+      [10, 40],
+      [8, 42.5],
+    ]);
+
+    await s.tapControl(pe, 'kal-cmd-fatto');
+    await s.dialogButton('Si');
+    await s.shell.popupOpened('popupFatto');
+    await expect.poll(() => s.chips(pe, 'kal-chip-allenamento')).toEqual([]);
+    expect(tolti()).toHaveLength(1);
+    expect(await stored(token, codice, oggi)).toEqual([]);
+    await page.clock.runFor(2000);
+    await page.locator('#popupFatto').waitFor({ state: 'hidden' });
+
+    // done with no set, then off again: nothing logged is lost, so nothing is asked
+    await s.tapControl(pe, 'kal-cmd-fatto');
+    await expect
+      .poll(() => s.row(pe).locator('.kal-cmd-fatto img').getAttribute('src'))
+      .toBe('img/fatto.png');
+    await page.clock.runFor(2000);
+    await s.tapControl(pe, 'kal-cmd-fatto');
+    await expect.poll(() => tolti().length).toBe(2);
+    expect(await s.dialog().count()).toBe(0);
+    await expect
+      .poll(() => s.row(pe).locator('.kal-cmd-fatto img').getAttribute('src'))
+      .toBe('img/nofatto.png');
+    expect(await stored(token, codice, oggi)).toEqual([]);
+    expectNoPageErrors(page);
+  });
+});
+
+describe('a long note', () => {
+  test('a note of one long word wraps and leaves the note control on the screen', async ({ phone }) => {
+    const token = await nuovoUtente();
+    const codice = await creaScheda(token);
+    await aggiungi(token, codice, 1, [PANCA]);
+    const pe = (await apriApi(token, codice)).sedute[0]?.dettagli[0]?.codice as number;
+    const { page, s } = await open(phone, token);
+    await openEditor(s, codice);
+    const nota = 'x'.repeat(100);
+    await s.tapControl(pe, 'kal-cmd-note');
+    await s.dialog().waitFor();
+    await s.dialog().locator('textarea').fill(nota);
+    await s.dialogButton('Salva');
+    await expect.poll(() => s.row(pe).locator('.kal-nota').textContent()).toBe(nota);
+    await screenshot(page, 'plans-editor-long-note');
+    const larghezza = await page.evaluate(() => innerWidth);
+    const controllo = await s.row(pe).locator('.kal-cmd-note').boundingBox();
+    const testo = await s.row(pe).locator('.kal-nota').boundingBox();
+    expect(controllo && controllo.x + controllo.width).toBeLessThanOrEqual(larghezza);
+    expect(testo && controllo && testo.x + testo.width).toBeLessThanOrEqual(controllo?.x ?? 0);
+    // the view shows the same note inside its row
+    await s.control('btnReturnModifica').click();
+    await s.shell.waitForScreen('frmNuovaScheda');
+    await s.control('btnReturnTestata').click();
+    await s.shell.waitForScreen('frmScheda');
+    const riga = await s.row(pe).boundingBox();
+    const vista = await s.row(pe).locator('.kal-es-note').boundingBox();
+    const comandi = await s.row(pe).locator('.kal-es-comandi').boundingBox();
+    expect(vista && comandi && vista.x + vista.width).toBeLessThanOrEqual(comandi?.x ?? 0);
+    expect(riga && riga.x + riga.width).toBeLessThanOrEqual(larghezza);
+    await screenshot(page, 'plans-view-long-note');
+    expectNoPageErrors(page);
+  });
+});

@@ -163,6 +163,37 @@ export class SchedePage {
     await this.dialogButton('Salva');
   }
 
+  // ---- the set dialog ----
+
+  /** Types into the open set dialog's fields as a user does, key by key, after clearing them. */
+  async typeSet(rip: string, valore: string): Promise<void> {
+    await this.dialog().waitFor();
+    for (const [id, testo] of [
+      ['giornoRipetizioni', rip],
+      ['giornoValore', valore],
+    ] as const) {
+      const campo = this.dialog().locator(`#${id}`);
+      await campo.fill('');
+      await campo.pressSequentially(testo);
+    }
+  }
+
+  /** The set dialog's fields marked as refused, by id, with the text under each. */
+  async setMarks(): Promise<{ id: string; testo: string }[]> {
+    return this.dialog()
+      .locator('input[aria-invalid]')
+      .evaluateAll((cs) =>
+        cs.map((c) => {
+          const segno = document.getElementById(`err${c.id}`);
+          const testo = document.getElementById(`${c.id}Errore`);
+          return {
+            id: c.id,
+            testo: segno && !segno.hidden && testo && !testo.hidden ? (testo.textContent ?? '') : '',
+          };
+        }),
+      );
+  }
+
   // ---- dialogs ----
 
   dialog(): Locator {

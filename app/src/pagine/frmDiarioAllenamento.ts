@@ -17,7 +17,7 @@ import Swiper from 'swiper';
 import 'swiper/css';
 import { postData } from '../shell/api';
 import { coloriTema } from '../shell/colori';
-import { getKglabel, getKmlabel, kg2lib, km2mi, lib2kg, mi2km } from '../shell/convert';
+import { getKglabel, getKmlabel, kg2lib, km2mi } from '../shell/convert';
 import { getDataDiario, getDataDiarioDate, setDataDiario } from '../shell/dates';
 import { alTocco, el, mostra, quandoRimossa } from '../shell/dom';
 import { nuovoRecord } from '../shell/kalClassi';
@@ -38,8 +38,8 @@ import {
   strisceMese,
 } from './diario/calendario';
 import { richiediAccesso } from '../shell/account';
-import { numeroCampo, serieMostrate } from './schede/logica';
-import { apriDialogoSerie } from './condivisi/dialogoSerie';
+import { serieMostrate } from './schede/logica';
+import { apriDialogoSerie, opzioniSerie, type EsitoSerie, type SerieLetta } from './condivisi/dialogoSerie';
 
 /** The diary screen's parameters: the back control's action, or none (no back control). */
 export interface AperturaDiario {
@@ -167,27 +167,33 @@ function initPageDiario(page: HTMLElement, apertura: AperturaDiario): void {
 
   const elenco = el(page, 'elencoEserciziGiorno');
 
-  const salvaSerie = (r: RigaGiorno, codserie: number, rip: string, valore: string) => {
-    if (giornoMostrato === null) return;
-    const cardio = r.base.cardio === 1;
+  const salvaSerie = (r: RigaGiorno, codserie: number, serie: SerieLetta, esito: EsitoSerie) => {
+    if (giornoMostrato === null) {
+      esito.fallita();
+      return;
+    }
     const req = nuovoRecord('typeKalAllenamentiDettaglio_req');
     req.esercizio = r.base.esercizio;
-    req.ripetizioni = numeroCampo(rip);
-    // the server holds kilograms and kilometres
-    const v = valore.trim() === '' ? 0 : cardio ? mi2km(valore) : lib2kg(valore);
-    req.valore = numeroCampo(String(v));
+    req.ripetizioni = serie.ripetizioni;
+    req.valore = serie.valore;
     req.esercizioscheda = r.base.eserciziosk;
     // the day the row stands on, even while a move to another day is on its way
     req.data = giornoMostrato;
     req.codserie = codserie;
-    postData('api/v1/diario/salvaAllenamentoDettaglio', req, (giorno: GiornoDiario) => {
-      if (!vivo() || giornoMostrato !== req.data || !Array.isArray(giorno)) return;
-      for (const e of giorno) {
-        const riga = righe.find((x) => stessaRiga(e, x));
-        if (riga) riga.dettagli = e.dettagli;
-      }
-      disegnaGiorno();
-    });
+    postData(
+      'api/v1/diario/salvaAllenamentoDettaglio',
+      req,
+      (giorno: GiornoDiario) => {
+        esito.fatto();
+        if (!vivo() || giornoMostrato !== req.data || !Array.isArray(giorno)) return;
+        for (const e of giorno) {
+          const riga = righe.find((x) => stessaRiga(e, x));
+          if (riga) riga.dettagli = e.dettagli;
+        }
+        disegnaGiorno();
+      },
+      opzioniSerie(esito),
+    );
   };
 
   const deleteSerie = (r: RigaGiorno, codserie: number) => {
@@ -209,7 +215,7 @@ function initPageDiario(page: HTMLElement, apertura: AperturaDiario): void {
       val,
       nuova: codserie === -1,
       coloreTitolo: tema?.coloreAPP,
-      salva: (ripetizioni, valore) => salvaSerie(r, codserie, ripetizioni, valore),
+      salva: (serie, esito) => salvaSerie(r, codserie, serie, esito),
       cancella: () => deleteSerie(r, codserie),
     });
 

@@ -1,8 +1,26 @@
 /** The set dialog that the plan view and the training diary share. */
+import { LIMITI_SERIE } from '@kalvora/contract';
+import type { Dialog } from 'framework7/types';
 import { html, render } from 'lit-html';
+import type { OpzioniRichiesta, Rifiuto } from '../../shell/api';
 import { getKglabel, getKmlabel, kg2lib, km2mi } from '../../shell/convert';
 import { stringLocalize } from '../../shell/localize';
 import { f7 } from '../../shell/nav';
+import { ui } from '../../shell/ui';
+import '../../styles/dialogoSerie.css';
+import { leggiSerie, massimoValore, type SerieLetta } from './serieDigitata';
+
+export type { SerieLetta } from './serieDigitata';
+
+/** How a save ended, told back to the dialog by the screen that sent it. */
+export interface EsitoSerie {
+  /** The set was stored: the dialog closes. */
+  fatto(): void;
+  /** The request failed: the dialog stays open with what was typed, and may save again. */
+  fallita(): void;
+  /** The server refused the set: the dialog stays open and marks the field it names. */
+  rifiutata(rifiuto: Rifiuto): void;
+}
 
 export interface DialogoSerie {
   /** A cardio exercise asks minutes and distance; any other repetitions and load. */
@@ -14,24 +32,43 @@ export interface DialogoSerie {
   readonly nuova: boolean;
   /** The title's colour: the theme's. */
   readonly coloreTitolo: string | undefined;
-  /** "Salva", with the two fields as typed, in the user's units. */
-  readonly salva: (ripetizioni: string, valore: string) => void;
+  /** "Salva", with a set that lies in its ranges; the screen posts it and tells `esito` how it went. */
+  readonly salva: (serie: SerieLetta, esito: EsitoSerie) => void;
   /** "Cancella". */
   readonly cancella: () => void;
 }
 
+const ENDPOINT_SERIE = 'api/v1/diario/salvaAllenamentoDettaglio';
+
+/** The request options of a set save: a refusal says the data was not accepted and goes to the dialog. */
+export function opzioniSerie(esito: EsitoSerie, dopo?: () => void): OpzioniRichiesta {
+  return {
+    rifiutata: (r) => {
+      ui.dataRefused(ENDPOINT_SERIE, r);
+      esito.rifiutata(r);
+    },
+    fallita: () => {
+      esito.fallita();
+      dopo?.();
+    },
+  };
+}
+
+/** The dialog open now: a second touch of a set control or chip while it is open opens no other. */
+let aperto: Dialog.Dialog | null = null;
+
 /** Opens the dialog of one set: repetitions (or minutes) and the load (or distance) in the user's units. */
 export function apriDialogoSerie(d: DialogoSerie): void {
+  if (aperto) return;
   const unita = d.cardio ? getKmlabel() : getKglabel();
+  // a save on its way: the buttons wait for its end, so a double tap stores one set
+  let inVolo = false;
   const dialogo = f7().dialog.create({
     title: stringLocalize('htmlPopupSerie', d.cardio ? 'lblTitCardio' : 'lblTitEsercizi'),
     content: '<div class="kal-serie-campi"></div>',
     cssClass: 'kal-dialog-serie',
     buttons: [
-      {
-        text: stringLocalize('htmlPopupSerie', 'btnSalva'),
-        onClick: () => d.salva(campo('giornoRipetizioni'), campo('giornoValore')),
-      },
+      { text: stringLocalize('htmlPopupSerie', 'btnSalva'), close: false, onClick: () => salva() },
       ...(d.nuova
         ? []
         : [
@@ -39,28 +76,100 @@ export function apriDialogoSerie(d: DialogoSerie): void {
               text: stringLocalize('htmlPopupSerie', 'btnCancella'),
               color: 'red',
               cssClass: 'kal-btn-cancella',
-              onClick: d.cancella,
+              close: false,
+              onClick: () => {
+                if (inVolo) return;
+                dialogo.close();
+                d.cancella();
+              },
             },
           ]),
       { text: stringLocalize('htmlPopupSerie', 'btnChiudi'), strong: true, cssClass: 'kal-btn-chiudi' },
     ],
     destroyOnClose: true,
+    on: {
+      closed: () => {
+        if (aperto === dialogo) aperto = null;
+      },
+    },
   });
+  aperto = dialogo;
   const titolo = dialogo.el.querySelector<HTMLElement>('.dialog-title');
   if (titolo && d.coloreTitolo) titolo.style.color = d.coloreTitolo;
   const posto = dialogo.el.querySelector<HTMLElement>('.kal-serie-campi');
   const seleziona = (e: Event) => (e.currentTarget as HTMLInputElement).select();
   const valore = d.cardio ? km2mi(d.val) : kg2lib(d.val);
-  if (posto)
-    // prettier-ignore
-    render(html`<div class="kal-serie-colonna"><label for="giornoRipetizioni">${stringLocalize('htmlPopupSerie',
-      d.cardio ? 'lblMinuti' : 'lblRipetizioni')}</label><input type="number" inputmode="numeric" id="giornoRipetizioni"
-      maxlength="4" .value=${String(d.rip)} @focus=${seleziona} /></div><div class="kal-serie-colonna"><label
-      for="giornoValore">${unita}</label><input type="number" inputmode="decimal" id="giornoValore" maxlength="6"
-      .value=${valore} @focus=${seleziona} /></div>`, posto);
-  const campo = (id: string) => {
-    const input = posto?.querySelector<HTMLInputElement>(`#${id}`);
-    return (input?.value ?? '').slice(0, id === 'giornoRipetizioni' ? 4 : 6);
+  const limiti = d.cardio ? LIMITI_SERIE.minuti : LIMITI_SERIE.ripetizioni;
+  const errori = {
+    ripetizioni: stringLocalize('htmlPopupSerie', 'jsErrRipetizioni').replace('{max}', String(limiti.max)),
+    valore: stringLocalize('htmlPopupSerie', 'jsErrValore').replace(
+      '{max}',
+      `${massimoValore(d.cardio)} ${unita}`,
+    ),
   };
+  const pulisci = (e: Event) => marca((e.currentTarget as HTMLInputElement).dataset.campo, false);
+  const colonna = (
+    id: string,
+    campo: 'ripetizioni' | 'valore',
+    etichetta: string,
+    modo: 'numeric' | 'decimal',
+    max: number,
+    testo: string,
+  ) =>
+    // prettier-ignore
+    html`<div class="kal-serie-colonna"><label for=${id}>${etichetta}</label><div class="kal-serie-valore"><input
+      type="text" inputmode=${modo} autocomplete="off" id=${id} data-campo=${campo} maxlength=${max} .value=${testo}
+      aria-describedby=${`${id}Errore`} @focus=${seleziona} @input=${pulisci} /><img class="kal-err" id=${`err${id}`}
+      src="img/error.png" alt="" hidden /></div><div class="kal-serie-errore" id=${`${id}Errore`} hidden>${
+      errori[campo]}</div></div>`;
+  if (posto)
+    render(
+      html`${colonna(
+        'giornoRipetizioni',
+        'ripetizioni',
+        stringLocalize('htmlPopupSerie', d.cardio ? 'lblMinuti' : 'lblRipetizioni'),
+        'numeric',
+        4,
+        String(d.rip),
+      )}${colonna('giornoValore', 'valore', unita, 'decimal', 6, valore)}`,
+      posto,
+    );
+  const input = (campo: string | undefined) =>
+    posto?.querySelector<HTMLInputElement>(`input[data-campo="${campo}"]`) ?? null;
+  function marca(campo: string | undefined, si: boolean): void {
+    const i = input(campo);
+    if (!i) return;
+    i.toggleAttribute('aria-invalid', si);
+    const mark = posto?.querySelector<HTMLElement>(`#err${i.id}`);
+    const testo = posto?.querySelector<HTMLElement>(`#${i.id}Errore`);
+    if (mark) mark.hidden = !si;
+    if (testo) testo.hidden = !si;
+  }
+  const campo = (id: 'ripetizioni' | 'valore') => input(id)?.value ?? '';
+  const esito: EsitoSerie = {
+    fatto: () => {
+      inVolo = false;
+      if (aperto === dialogo) dialogo.close();
+    },
+    fallita: () => (inVolo = false),
+    rifiutata: (r) => {
+      inVolo = false;
+      // the server names the record's field; the day ("data") has no field here, the notice says it all
+      marca(r.field, true);
+    },
+  };
+  function salva(): void {
+    if (inVolo) return;
+    marca('ripetizioni', false);
+    marca('valore', false);
+    const letta = leggiSerie(d.cardio, campo('ripetizioni'), campo('valore'));
+    if ('rifiuto' in letta) {
+      marca(letta.rifiuto.field, true);
+      input(letta.rifiuto.field)?.focus();
+      return;
+    }
+    inVolo = true;
+    d.salva(letta.serie, esito);
+  }
   dialogo.open();
 }

@@ -15,16 +15,17 @@ import {
 import { html, nothing, render } from 'lit-html';
 import { postData } from '../../shell/api';
 import { coloriTema } from '../../shell/colori';
-import { getKglabel, getKmlabel, kg2lib, km2mi, lib2kg, mi2km } from '../../shell/convert';
+import { getKglabel, getKmlabel, kg2lib, km2mi } from '../../shell/convert';
 import { getDataDiario, getDataDiarioLocalize } from '../../shell/dates';
 import { alTocco, el, mostra } from '../../shell/dom';
 import { nuovoRecord } from '../../shell/kalClassi';
 import { localize, stringLocalize, type KeyOf } from '../../shell/localize';
+import { f7 } from '../../shell/nav';
 import { apriPerUnMomento } from '../../shell/popups';
-import { numeroCampo, serieMostrate, tempoRecupero, testoChipSerie, type Coda } from './logica';
+import { serieMostrate, tempoRecupero, testoChipSerie, type Coda } from './logica';
 import { impostaSedute } from './sedute';
 import { openCronometro } from './timer';
-import { apriDialogoSerie } from '../condivisi/dialogoSerie';
+import { apriDialogoSerie, opzioniSerie, type EsitoSerie, type SerieLetta } from '../condivisi/dialogoSerie';
 
 /** What the plan view needs from its module. */
 export interface AzioniVista {
@@ -41,6 +42,8 @@ interface RigaVista {
   readonly base: EsercizioSchedaRiga;
   allenamenti: SerieDiario[];
   fatto: boolean;
+  /** A change of the done mark asked or on its way: a second touch meanwhile does nothing. */
+  segnando: boolean;
 }
 
 const MESSAGGIO_MS = 2000;
@@ -78,6 +81,7 @@ export function initVista(
       base,
       allenamenti: base.allenamenti,
       fatto: base.allenamenti.length > 0,
+      segnando: false,
     })),
   }));
   mostra(el(page, 'divNoSedute'), sedute.length === 0);
@@ -87,14 +91,11 @@ export function initVista(
 
   // ---- sets ----
 
-  const salvaSerie = (r: RigaVista, codserie: number, rip: string, valore: string) => {
-    const cardio = r.base.cardio === 1;
+  const salvaSerie = (r: RigaVista, codserie: number, serie: SerieLetta, esito: EsitoSerie) => {
     const req = nuovoRecord('typeKalAllenamentiDettaglio_req');
     req.esercizio = r.base.esercizio;
-    req.ripetizioni = numeroCampo(rip);
-    // the server holds kilograms and kilometres
-    const v = valore.trim() === '' ? 0 : cardio ? mi2km(valore) : lib2kg(valore);
-    req.valore = numeroCampo(String(v));
+    req.ripetizioni = serie.ripetizioni;
+    req.valore = serie.valore;
     req.esercizioscheda = r.base.codice;
     req.data = getDataDiario();
     req.codserie = codserie;
@@ -107,9 +108,10 @@ export function initVista(
           if (mio) r.allenamenti = mio.dettagli;
           r.fatto = true;
           disegna();
+          esito.fatto();
           fatto();
         },
-        fallito,
+        opzioniSerie(esito, fallito),
       ),
     );
   };
@@ -119,36 +121,82 @@ export function initVista(
     req.data = getDataDiario();
     req.esercizio = r.base.esercizio;
     req.eserciziosk = r.base.codice;
+    r.segnando = true;
     invia((fatto, fallito) =>
       postData(
         'api/diario/deleteAllenamentoEsercizio',
         req,
         () => {
+          r.segnando = false;
           r.fatto = false;
           r.allenamenti = [];
           disegna();
           messaggioFatto(false);
           fatto();
         },
-        fallito,
+        () => {
+          r.segnando = false;
+          fallito();
+        },
       ),
     );
   };
 
-  const insertFattoScheda = (r: RigaVista) => {
-    if (r.fatto) {
+  /**
+   * Taking a done mark off deletes the exercise's sets of the day: with sets logged it asks first, as
+   * the diary does before it deletes an exercise; a mark with no set goes at once.
+   */
+  const confermaTogliFatto = (r: RigaVista) => {
+    if (serieMostrate(r.allenamenti).length === 0) {
       removeCheckFatto(r);
+      return;
+    }
+    let inviata = false;
+    const dialogo = f7().dialog.create({
+      title: stringLocalize('htmlDiarioGiorno', 'lblTitEliminaEsercizio'),
+      text: stringLocalize('htmlDiarioGiorno', 'lblParEliminaEsercizio'),
+      cssClass: 'kal-dialog-elimina',
+      buttons: [
+        {
+          text: stringLocalize('htmlDiarioGiorno', 'btnSI'),
+          onClick: () => {
+            inviata = true;
+            removeCheckFatto(r);
+          },
+        },
+        { text: 'No', strong: true, cssClass: 'kal-btn-no' },
+      ],
+      destroyOnClose: true,
+      on: {
+        // "No": the mark may be touched again; "Si" has sent the deletion, which holds the mark
+        closed: () => {
+          if (!inviata) r.segnando = false;
+        },
+      },
+    });
+    r.segnando = true;
+    const t = dialogo.el.querySelector<HTMLElement>('.dialog-title');
+    if (t && tema) t.style.color = tema.coloreAPP;
+    dialogo.open();
+  };
+
+  const insertFattoScheda = (r: RigaVista) => {
+    if (r.segnando) return;
+    if (r.fatto) {
+      confermaTogliFatto(r);
       return;
     }
     const req = nuovoRecord('typeKalFatto_req');
     req.esercizio = r.base.esercizio;
     req.data = getDataDiario();
     req.eserciziosk = r.base.codice;
+    r.segnando = true;
     invia((fatto, fallito) =>
       postData(
         'api/diario/insertFatto',
         req,
         (giorno: GiornoDiario) => {
+          r.segnando = false;
           const mio = Array.isArray(giorno) ? giorno.find((e) => e.eserciziosk === r.base.codice) : undefined;
           if (mio) r.allenamenti = mio.dettagli;
           r.fatto = true;
@@ -156,7 +204,10 @@ export function initVista(
           messaggioFatto(true);
           fatto();
         },
-        fallito,
+        () => {
+          r.segnando = false;
+          fallito();
+        },
       ),
     );
   };
@@ -189,7 +240,7 @@ export function initVista(
       val,
       nuova: codserie === -1,
       coloreTitolo: tema?.coloreAPP,
-      salva: (ripetizioni, valore) => salvaSerie(r, codserie, ripetizioni, valore),
+      salva: (serie, esito) => salvaSerie(r, codserie, serie, esito),
       cancella: () => deleteSerie(r, codserie),
     });
 

@@ -6,6 +6,12 @@ export const htmlPopupSerie = {
   lblTitCardio: { it: 'Inserisci tempo e distanza', en: 'Enter time and distance' },
   lblRipetizioni: { it: 'Ripetizioni', en: 'Repetitions' },
   lblMinuti: { it: 'Minuti', en: 'Minutes' },
+  // beside a field the set dialog refuses; {max} is the limit, the value's with its unit
+  jsErrRipetizioni: {
+    it: 'Scrivi un numero intero da 0 a {max}',
+    en: 'Enter a whole number from 0 to {max}',
+  },
+  jsErrValore: { it: 'Scrivi un numero da 0 a {max}', en: 'Enter a number from 0 to {max}' },
   btnSalva: { it: 'Salva', en: 'Save' },
   btnChiudi: { it: 'Chiudi', en: 'Close' },
   btnCancella: { it: 'Elimina', en: 'Delete' },
