@@ -786,6 +786,9 @@ describe('the set dialog and the done mark', () => {
     await s.row(pe).locator('.kal-cmd-serie').dblclick();
     await s.dialog().waitFor();
     expect(await page.locator('.kal-dialog-serie').count()).toBe(1);
+    // closing it leaves no second dialog waiting behind it
+    await s.dialogButton('Chiudi');
+    await s.tapControl(pe, 'kal-cmd-serie');
     await s.typeSet('10', '40');
     await s
       .dialog()

@@ -59,7 +59,8 @@ let aperto: Dialog.Dialog | null = null;
 
 /** Opens the dialog of one set: repetitions (or minutes) and the load (or distance) in the user's units. */
 export function apriDialogoSerie(d: DialogoSerie): void {
-  if (aperto) return;
+  // one whose page went away without closing it does not hold the next one back
+  if (aperto?.opened && aperto.el.isConnected) return;
   const unita = d.cardio ? getKmlabel() : getKglabel();
   // a save on its way: the buttons wait for its end, so a double tap stores one set
   let inVolo = false;
