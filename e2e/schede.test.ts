@@ -4,9 +4,12 @@ import type { SchedaAperta } from '@kalvora/contract';
 import type { Page } from 'playwright-core';
 import { postApi, registraAccount } from './harness/api';
 import { expectNoPageErrors, recordApiRequests, screenshot, type ApiRequest } from './harness/browser';
-import { describe, expect, test, type Phone } from './harness/fixtures';
+import { describe, expect, test as base, type Phone } from './harness/fixtures';
 import { repoRoot } from './harness/server';
 import { SchedePage } from './pages/schede';
+
+// every test signs up a user of its own: more than the sign-ups one address may make in an hour
+const test = base.extend('serverEnv', { scope: 'file' }, () => ({ KAL_RATE_LIMIT_EXEMPT: '127.0.0.1' }));
 
 let serverUrl: string;
 let conta = 0;

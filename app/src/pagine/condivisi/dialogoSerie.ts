@@ -16,7 +16,10 @@ export type { SerieLetta } from './serieDigitata';
 export interface EsitoSerie {
   /** The set was stored: the dialog closes. */
   fatto(): void;
-  /** The request failed: the dialog stays open with what was typed, and may save again. */
+  /**
+   * The request failed or got no reply: the dialog closes. The set may have been stored all the same
+   * (a reply lost on its way back), and a second save from the same dialog would store it twice.
+   */
   fallita(): void;
   /** The server refused the set: the dialog stays open and marks the field it names. */
   rifiutata(rifiuto: Rifiuto): void;
@@ -40,15 +43,20 @@ export interface DialogoSerie {
 
 const ENDPOINT_SERIE = 'api/v1/diario/salvaAllenamentoDettaglio';
 
-/** The request options of a set save: a refusal says the data was not accepted and goes to the dialog. */
+/**
+ * The request options of a set save: a refusal says the data was not accepted and goes to the dialog;
+ * any other failure tells of the connection as every request does, and closes the dialog.
+ */
 export function opzioniSerie(esito: EsitoSerie, dopo?: () => void): OpzioniRichiesta {
+  let rifiutata = false;
   return {
     rifiutata: (r) => {
+      rifiutata = true;
       ui.dataRefused(ENDPOINT_SERIE, r);
       esito.rifiutata(r);
     },
     fallita: () => {
-      esito.fallita();
+      if (!rifiutata) esito.fallita();
       dopo?.();
     },
   };
@@ -152,7 +160,10 @@ export function apriDialogoSerie(d: DialogoSerie): void {
       inVolo = false;
       if (aperto === dialogo) dialogo.close();
     },
-    fallita: () => (inVolo = false),
+    fallita: () => {
+      inVolo = false;
+      if (aperto === dialogo) dialogo.close();
+    },
     rifiutata: (r) => {
       inVolo = false;
       // the server names the record's field; the day ("data") has no field here, the notice says it all
