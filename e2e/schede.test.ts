@@ -808,6 +808,10 @@ describe('the set dialog and the done mark', () => {
     await s.row(pe).locator('.kal-chip-allenamento').dblclick();
     await s.dialog().waitFor();
     expect(await page.locator('.kal-dialog-serie').count()).toBe(1);
+    // a lost network leaves the screen, and the dialog goes with it
+    await page.evaluate(() => (window as unknown as { kalFake: { goOffline(): void } }).kalFake.goOffline());
+    await s.shell.waitForScreen('frmNoRete');
+    await page.waitForFunction(() => document.querySelector('.kal-dialog-serie') === null);
     expectNoPageErrors(page);
   });
 

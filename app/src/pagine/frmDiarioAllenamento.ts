@@ -210,6 +210,7 @@ function initPageDiario(page: HTMLElement, apertura: AperturaDiario): void {
 
   const goToSerie = (r: RigaGiorno, rip: number, val: number, codserie: number) =>
     apriDialogoSerie({
+      page,
       cardio: r.base.cardio === 1,
       rip,
       val,

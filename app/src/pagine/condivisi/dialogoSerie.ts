@@ -26,6 +26,8 @@ export interface EsitoSerie {
 }
 
 export interface DialogoSerie {
+  /** The screen the set belongs to: leaving it (no network, the back control) closes the dialog. */
+  readonly page: HTMLElement;
   /** A cardio exercise asks minutes and distance; any other repetitions and load. */
   readonly cardio: boolean;
   /** The repetitions (or minutes) and the load in kg (or distance in km) the fields start with. */
@@ -97,11 +99,19 @@ export function apriDialogoSerie(d: DialogoSerie): void {
     ],
     destroyOnClose: true,
     on: {
+      close: () => {
+        d.page.removeEventListener('page:beforeout', lasciata);
+        d.page.removeEventListener('page:beforeremove', lasciata);
+      },
       closed: () => {
         if (aperto === dialogo) aperto = null;
       },
     },
   });
+  // a set typed for a screen no longer shown is not saved from another
+  const lasciata = () => dialogo.close();
+  d.page.addEventListener('page:beforeout', lasciata);
+  d.page.addEventListener('page:beforeremove', lasciata);
   aperto = dialogo;
   const titolo = dialogo.el.querySelector<HTMLElement>('.dialog-title');
   if (titolo && d.coloreTitolo) titolo.style.color = d.coloreTitolo;

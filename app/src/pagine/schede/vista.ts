@@ -235,6 +235,7 @@ export function initVista(
   /** The set dialog: repetitions (or minutes) and the load (or distance) in the user's units. */
   const goToSerie = (r: RigaVista, rip: number, val: number, codserie: number) =>
     apriDialogoSerie({
+      page,
       cardio: r.base.cardio === 1,
       rip,
       val,
