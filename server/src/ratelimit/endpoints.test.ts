@@ -10,7 +10,14 @@ import {
   testDatabases,
   type TestApp,
 } from '../test/harness.js';
-import { budgets, DEFAULT_LIMITS, endpointLimits, limitsOf, type EndpointLimits } from './endpoints.js';
+import {
+  budgets,
+  DEFAULT_LIMITS,
+  endpointLimits,
+  limitsOf,
+  type Budget,
+  type EndpointLimits,
+} from './endpoints.js';
 import { limits } from './ratelimit.service.js';
 
 describe('the limits of each endpoint', () => {
@@ -135,5 +142,73 @@ describe.each(testDatabases())('the per-address budget on %s', (kind) => {
     expect(await logout(other, '203.0.113.21')).toBe(200);
     expect(await from('127.0.0.1')).toEqual([200, 200, 200, 200]);
     expect(await from('::ffff:127.0.0.1')).toEqual([200, 200, 200, 200]);
+  });
+});
+
+describe.each(testDatabases())('a write over its budget on %s', (kind) => {
+  // the case at hand sets the one small budget, the other out of its way (endpoints hold this object)
+  const small = { budgets: [] as Budget[], attempts: [] };
+  let t: TestApp;
+  let base: string;
+  beforeAll(async () => {
+    // one proxy in front, so that each request names its client address
+    t = await makeTestApp(kind, { config: { trustedHops: 1 }, limitsOf: () => small });
+    base = await t.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(() => t.close());
+
+  let day = 0;
+  // a weight on a day of its own, so that every stored one is a row of its own
+  const weigh = (token: string, ip: string) => {
+    day += 1;
+    const data = new Date(Date.UTC(2024, 0, day)).toISOString().slice(0, 10);
+    return fetch(`${base}/api/peso/insert`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': ip },
+      body: new URLSearchParams({ token, lingua: '1', data, peso: '80,5' }).toString(),
+    }).then(async (r) => ({ status: r.status, retry: r.headers.get('retry-after'), body: await r.text() }));
+  };
+  const weights = async (userIds: number[]) =>
+    Number(
+      (
+        await t.db
+          .selectFrom('weights')
+          .where('user_id', 'in', userIds)
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+
+  it.each<[string, number, number]>([
+    // one token from many addresses: the account's budget
+    ['per account', 1, 12],
+    // three accounts from one address: the address's budget
+    ['per address', 3, 20],
+  ])('stores nothing it answers 429, %s', async (_per, accounts, budget) => {
+    const roomy = { ...budgets.writeAccount, max: 1000 };
+    small.budgets =
+      accounts === 1
+        ? [
+            { ...budgets.writeAccount, max: budget },
+            { ...budgets.writeAddress, max: 1000 },
+          ]
+        : [{ ...budgets.writeAddress, max: budget }, roomy];
+    const userIds = await Promise.all(Array.from({ length: accounts }, () => makeUser(t.db)));
+    const tokens = await Promise.all(userIds.map((id) => makeSession(t.db, id)));
+    const ip = `203.0.113.${accounts}`;
+    const replies = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        weigh(tokens[i % accounts] ?? '', accounts === 1 ? `198.51.100.${i + 1}` : ip),
+      ),
+    );
+    const ok = replies.filter((r) => r.status === 200);
+    const refused = replies.filter((r) => r.status === 429);
+    expect(ok.length + refused.length, JSON.stringify(replies.find((r) => r.status >= 500))).toBe(60);
+    expect(ok).toHaveLength(budget);
+    for (const r of refused) {
+      expect(Number(r.retry)).toBeGreaterThan(0);
+      expect(JSON.parse(r.body)).toMatchObject({ error: 'too many requests' });
+    }
+    expect(await weights(userIds)).toBe(ok.length);
   });
 });
