@@ -94,7 +94,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     // the id is checked before it is taken from the header (see requestIdOf), and every log line of
     // the request carries it as reqId
     requestIdHeader: false,
-    genReqId: requestIdOf,
+    genReqId: requestIdOf(config.trustedHops),
     bodyLimit: BODY_LIMIT,
     // a request must arrive whole in time: a body trickled byte by byte, or never sent, holds a
     // connection no longer than that (a slow handler is not cut: the reply may take longer)
