@@ -32,12 +32,13 @@ describe('the limits of each endpoint', () => {
 
   it('names the attempt limits where the services count them, and budgets every one of those', () => {
     const withAttempts = Object.entries(endpointLimits).filter(([, l]) => l.attempts.length > 0);
+    const password = [limits.loginPair.scope, limits.loginIp.scope, limits.loginAccount.scope];
     expect(Object.fromEntries(withAttempts.map(([p, l]) => [p, l.attempts.map((a) => a.scope)]))).toEqual({
-      'api/utente': [limits.loginAccount.scope, limits.loginIp.scope],
+      'api/utente': password,
       'api/utente/recupera': [limits.recuperaAccount.scope, limits.recuperaIp.scope],
       'api/utente/registra': [limits.registraIp.scope, limits.loginIp.scope],
-      'api/utente/save': [limits.loginAccount.scope, limits.registraIp.scope, limits.cambioMailAccount.scope],
-      'api/utente/elimina': [limits.loginAccount.scope, limits.loginIp.scope],
+      'api/utente/save': [...password, limits.registraIp.scope, limits.cambioMailAccount.scope],
+      'api/utente/elimina': password,
       'api/utente/esporta': [limits.esportaAccount.scope],
     });
     for (const [p, l] of withAttempts) expect(l.budgets, p).toContain(budgets.writeAddress);
@@ -93,14 +94,17 @@ describe.each(testDatabases())('request budgets across two instances on %s', (ki
     for (const instance of [t.app, other]) {
       const res = await post(instance, 'api/peso/delete', `token=${token}&codice=999999`, '198.51.100.250');
       expect(res.statusCode).toBe(429);
-      expect(res.headers['retry-after']).toBe('40');
+      // counted in buckets of 12 s: the writes made 20 s into a minute count until 84 s into it
+      expect(res.headers['retry-after']).toBe('64');
       expect(res.json()).toMatchObject({ error: 'too many requests' });
     }
     // reads are not budgeted, and another account has its own budget
     expect((await post(other, 'api/v1/peso/mesi', `token=${token}&numero=3`)).statusCode).toBe(200);
     expect((await post(other, 'api/peso/delete', `token=${otherToken}&codice=999999`)).statusCode).toBe(404);
-    // the next window starts afresh
-    now = new Date(t0.getTime() + 40_000);
+    // the budget slides: the next minute does not start afresh, and the Retry-After holds
+    now = new Date(t0.getTime() + 63_999);
+    expect((await post(t.app, 'api/peso/delete', `token=${token}&codice=999999`)).statusCode).toBe(429);
+    now = new Date(t0.getTime() + 64_000);
     expect((await post(t.app, 'api/peso/delete', `token=${token}&codice=999999`)).statusCode).toBe(404);
     now = t0;
   });
