@@ -89,7 +89,7 @@ export function hashedKey(key: Key): string {
   return typeof key === 'string' ? sha256(key) : `${sha256(key[0])}/${sha256(key[1])}`;
 }
 
-// a window is counted in this many buckets
+// buckets per window: more keep an attempt's count closer to the window's length, at a row each
 const BUCKETS = 5;
 
 const bucketMs = (limit: Limit) => limit.windowMs / BUCKETS;
