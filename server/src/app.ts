@@ -16,6 +16,7 @@ import { installErrorHandlers } from './http/errors.js';
 import { installMetrics } from './http/metrics.js';
 import { answerRequestIds, requestIdOf } from './http/request-id.js';
 import { BODY_LIMIT, installFormParser } from './http/form.js';
+import { keepConnectionsAfterOversizedBodies } from './http/oversized.js';
 import { installCors, installSecurityHeaders, requestTimeoutChecks } from './http/security.js';
 import { serveApp, compressReplies } from './http/static.js';
 import { limitsOf, type EndpointLimitsOf } from './ratelimit/endpoints.js';
@@ -94,7 +95,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     // the id is checked before it is taken from the header (see requestIdOf), and every log line of
     // the request carries it as reqId
     requestIdHeader: false,
-    genReqId: requestIdOf,
+    genReqId: requestIdOf(config.trustedHops),
     bodyLimit: BODY_LIMIT,
     // a request must arrive whole in time: a body trickled byte by byte, or never sent, holds a
     // connection no longer than that (a slow handler is not cut: the reply may take longer)
@@ -115,6 +116,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.decorate('limitsOf', opts.limitsOf ?? limitsOf);
 
   installFormParser(app);
+  keepConnectionsAfterOversizedBodies(app);
   answerRequestIds(app);
   installErrorHandlers(app);
   installMetrics(app);

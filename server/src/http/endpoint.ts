@@ -76,17 +76,16 @@ export function defineEndpoint<P extends EndpointPath>(
     const { db } = app;
     const now = app.clock();
     const limitIp = addressKey(request.ip, app.config.rateLimitExempt);
-    const over = async (per: 'account' | 'address', key: AddressKey) => {
-      const wait = await overBudget(db, limits, per, key, now);
-      if (wait === null) return null;
-      return reply
+    // a sent reply is itself a thenable (it resolves once sent), so the handler returns it at once
+    // rather than awaiting it: only the return keeps the endpoint from running anyway
+    const tooMany = (wait: number) =>
+      reply
         .code(429)
         .header('retry-after', String(wait))
         .type(JSON_TYPE)
         .send({ error: 'too many requests' });
-    };
-    const byAddress = await over('address', limitIp);
-    if (byAddress) return byAddress;
+    const byAddress = await overBudget(db, limits, 'address', limitIp, now);
+    if (byAddress !== null) return tooMany(byAddress);
     let record: unknown = null;
     if (spec.record !== null) {
       const decoded = decodeRecord(spec.record, request.body ?? {});
@@ -104,8 +103,8 @@ export function defineEndpoint<P extends EndpointPath>(
     if (spec.access === 'account' && userId === null) {
       return reply.code(401).type(JSON_TYPE).send({ error: 'unauthorized' });
     }
-    const byAccount = await over('account', userId === null ? null : String(userId));
-    if (byAccount) return byAccount;
+    const byAccount = await overBudget(db, limits, 'account', userId === null ? null : String(userId), now);
+    if (byAccount !== null) return tooMany(byAccount);
     const lingua: Lingua = fieldOf(record, 'lingua') === '2' ? '2' : '1';
     const value = await handler({
       record: record as RequestOf<P>,

@@ -18,11 +18,36 @@ function capturedLogger() {
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
-describe('request ids', () => {
+describe('request ids with no proxy in front', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await makeTestApp('sqlite', { config: { trustedHops: 0 } });
+  });
+  afterAll(() => t.close());
+
+  it('never takes the id a client sends', async () => {
+    const answered = [];
+    for (const [url, method] of [
+      ['/healthz', 'GET'],
+      ['/api/utente/controllo', 'POST'],
+      ['/nowhere', 'GET'],
+    ] as const) {
+      const res = await t.app.inject({ method, url, headers: { ...FORM, 'x-request-id': 'scelto-da-me' } });
+      const id = String(res.headers['x-request-id']);
+      expect(id, url).toMatch(/^[0-9a-f-]{36}$/);
+      if (res.statusCode !== 200) expect(res.json(), url).toMatchObject({ requestId: id });
+      answered.push(id);
+    }
+    expect(new Set(answered).size).toBe(3);
+  });
+});
+
+describe('request ids behind a proxy', () => {
   let t: TestApp;
   const { logger, lines } = capturedLogger();
   beforeAll(async () => {
     t = await makeTestApp('sqlite', {
+      config: { trustedHops: 1 },
       logger,
       extend: (app) => {
         app.get('/test/down', () => {

@@ -10,7 +10,14 @@ import {
   testDatabases,
   type TestApp,
 } from '../test/harness.js';
-import { budgets, DEFAULT_LIMITS, endpointLimits, limitsOf, type EndpointLimits } from './endpoints.js';
+import {
+  budgets,
+  DEFAULT_LIMITS,
+  endpointLimits,
+  limitsOf,
+  type Budget,
+  type EndpointLimits,
+} from './endpoints.js';
 import { limits } from './ratelimit.service.js';
 
 describe('the limits of each endpoint', () => {
@@ -25,12 +32,13 @@ describe('the limits of each endpoint', () => {
 
   it('names the attempt limits where the services count them, and budgets every one of those', () => {
     const withAttempts = Object.entries(endpointLimits).filter(([, l]) => l.attempts.length > 0);
+    const password = [limits.loginPair.scope, limits.loginIp.scope, limits.loginAccount.scope];
     expect(Object.fromEntries(withAttempts.map(([p, l]) => [p, l.attempts.map((a) => a.scope)]))).toEqual({
-      'api/utente': [limits.loginAccount.scope, limits.loginIp.scope],
+      'api/utente': password,
       'api/utente/recupera': [limits.recuperaAccount.scope, limits.recuperaIp.scope],
       'api/utente/registra': [limits.registraIp.scope, limits.loginIp.scope],
-      'api/utente/save': [limits.loginAccount.scope, limits.registraIp.scope, limits.cambioMailAccount.scope],
-      'api/utente/elimina': [limits.loginAccount.scope, limits.loginIp.scope],
+      'api/utente/save': [...password, limits.registraIp.scope, limits.cambioMailAccount.scope],
+      'api/utente/elimina': password,
       'api/utente/esporta': [limits.esportaAccount.scope],
     });
     for (const [p, l] of withAttempts) expect(l.budgets, p).toContain(budgets.writeAddress);
@@ -86,14 +94,17 @@ describe.each(testDatabases())('request budgets across two instances on %s', (ki
     for (const instance of [t.app, other]) {
       const res = await post(instance, 'api/peso/delete', `token=${token}&codice=999999`, '198.51.100.250');
       expect(res.statusCode).toBe(429);
-      expect(res.headers['retry-after']).toBe('40');
+      // counted in buckets of 12 s: the writes made 20 s into a minute count until 84 s into it
+      expect(res.headers['retry-after']).toBe('64');
       expect(res.json()).toMatchObject({ error: 'too many requests' });
     }
     // reads are not budgeted, and another account has its own budget
     expect((await post(other, 'api/v1/peso/mesi', `token=${token}&numero=3`)).statusCode).toBe(200);
     expect((await post(other, 'api/peso/delete', `token=${otherToken}&codice=999999`)).statusCode).toBe(404);
-    // the next window starts afresh
-    now = new Date(t0.getTime() + 40_000);
+    // the budget slides: the next minute does not start afresh, and the Retry-After holds
+    now = new Date(t0.getTime() + 63_999);
+    expect((await post(t.app, 'api/peso/delete', `token=${token}&codice=999999`)).statusCode).toBe(429);
+    now = new Date(t0.getTime() + 64_000);
     expect((await post(t.app, 'api/peso/delete', `token=${token}&codice=999999`)).statusCode).toBe(404);
     now = t0;
   });
@@ -135,5 +146,73 @@ describe.each(testDatabases())('the per-address budget on %s', (kind) => {
     expect(await logout(other, '203.0.113.21')).toBe(200);
     expect(await from('127.0.0.1')).toEqual([200, 200, 200, 200]);
     expect(await from('::ffff:127.0.0.1')).toEqual([200, 200, 200, 200]);
+  });
+});
+
+describe.each(testDatabases())('a write over its budget on %s', (kind) => {
+  // the case at hand sets the one small budget, the other out of its way (endpoints hold this object)
+  const small = { budgets: [] as Budget[], attempts: [] };
+  let t: TestApp;
+  let base: string;
+  beforeAll(async () => {
+    // one proxy in front, so that each request names its client address
+    t = await makeTestApp(kind, { config: { trustedHops: 1 }, limitsOf: () => small });
+    base = await t.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(() => t.close());
+
+  let day = 0;
+  // a weight on a day of its own, so that every stored one is a row of its own
+  const weigh = (token: string, ip: string) => {
+    day += 1;
+    const data = new Date(Date.UTC(2024, 0, day)).toISOString().slice(0, 10);
+    return fetch(`${base}/api/peso/insert`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': ip },
+      body: new URLSearchParams({ token, lingua: '1', data, peso: '80,5' }).toString(),
+    }).then(async (r) => ({ status: r.status, retry: r.headers.get('retry-after'), body: await r.text() }));
+  };
+  const weights = async (userIds: number[]) =>
+    Number(
+      (
+        await t.db
+          .selectFrom('weights')
+          .where('user_id', 'in', userIds)
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+
+  it.each<[string, number, number]>([
+    // one token from many addresses: the account's budget
+    ['per account', 1, 12],
+    // three accounts from one address: the address's budget
+    ['per address', 3, 20],
+  ])('stores nothing it answers 429, %s', async (_per, accounts, budget) => {
+    const roomy = { ...budgets.writeAccount, max: 1000 };
+    small.budgets =
+      accounts === 1
+        ? [
+            { ...budgets.writeAccount, max: budget },
+            { ...budgets.writeAddress, max: 1000 },
+          ]
+        : [{ ...budgets.writeAddress, max: budget }, roomy];
+    const userIds = await Promise.all(Array.from({ length: accounts }, () => makeUser(t.db)));
+    const tokens = await Promise.all(userIds.map((id) => makeSession(t.db, id)));
+    const ip = `203.0.113.${accounts}`;
+    const replies = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        weigh(tokens[i % accounts] ?? '', accounts === 1 ? `198.51.100.${i + 1}` : ip),
+      ),
+    );
+    const ok = replies.filter((r) => r.status === 200);
+    const refused = replies.filter((r) => r.status === 429);
+    expect(ok.length + refused.length, JSON.stringify(replies.find((r) => r.status >= 500))).toBe(60);
+    expect(ok).toHaveLength(budget);
+    for (const r of refused) {
+      expect(Number(r.retry)).toBeGreaterThan(0);
+      expect(JSON.parse(r.body)).toMatchObject({ error: 'too many requests' });
+    }
+    expect(await weights(userIds)).toBe(ok.length);
   });
 });

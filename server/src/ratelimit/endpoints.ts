@@ -1,6 +1,6 @@
 import type { EndpointPath } from '@kalvora/contract';
 import type { Db } from '../db/database.js';
-import { consume, limits, type AddressKey, type Limit } from './ratelimit.service.js';
+import { consumeOrWait, limits, type AddressKey, type Limit } from './ratelimit.service.js';
 
 const MINUTE = 60_000;
 
@@ -34,6 +34,8 @@ export interface EndpointLimits {
 const WRITE: EndpointLimits = { budgets: [budgets.writeAccount, budgets.writeAddress], attempts: [] };
 const READ: EndpointLimits = { budgets: [], attempts: [] };
 const writeWith = (...attempts: Limit[]): EndpointLimits => ({ ...WRITE, attempts });
+// what every check of an account's password counts (see password-attempts.ts)
+const PASSWORD_CHECK = [limits.loginPair, limits.loginIp, limits.loginAccount];
 
 /** An endpoint without a row of its own is limited as a write, the safe side. */
 export const DEFAULT_LIMITS: EndpointLimits = WRITE;
@@ -43,22 +45,20 @@ export const DEFAULT_LIMITS: EndpointLimits = WRITE;
  * and per client address, the budgets shared by all writing endpoints. Kept in the database (the
  * rate_limits table), so every instance counts into the same windows.
  */
-export const endpointLimits: Readonly<
-  Record<EndpointPath, EndpointLimits>
-> = {
+export const endpointLimits: Readonly<Record<EndpointPath, EndpointLimits>> = {
   'api/utente/controllo': READ,
   'api/statistiche/dashboard': READ,
   'api/diario/lastAllenamentoDettaglio': READ,
   'api/diarioali/obiettivo': READ,
   'api/v1/peso/mesi': READ,
-  'api/utente': writeWith(limits.loginAccount, limits.loginIp),
+  'api/utente': writeWith(...PASSWORD_CHECK),
   'api/utente/recupera': writeWith(limits.recuperaAccount, limits.recuperaIp),
   'api/utente/registra': writeWith(limits.registraIp, limits.loginIp),
   'api/utente/load': READ,
-  'api/utente/save': writeWith(limits.loginAccount, limits.registraIp, limits.cambioMailAccount),
+  'api/utente/save': writeWith(...PASSWORD_CHECK, limits.registraIp, limits.cambioMailAccount),
   'api/utente/logout': WRITE,
   // the account's own deletion asks for its password: its checks count like sign-ins
-  'api/utente/elimina': writeWith(limits.loginAccount, limits.loginIp),
+  'api/utente/elimina': writeWith(...PASSWORD_CHECK),
   'api/utente/esporta': writeWith(limits.esportaAccount),
   'api/scheda/list': READ,
   'api/scheda/testata': READ,
@@ -126,10 +126,8 @@ export async function overBudget(
   let wait: number | null = null;
   for (const budget of limits.budgets) {
     if (budget.per !== per || key === null) continue;
-    if (!(await consume(db, budget, key, now))) {
-      const end = (Math.floor(now.getTime() / budget.windowMs) + 1) * budget.windowMs;
-      wait = Math.max(wait ?? 0, Math.ceil((end - now.getTime()) / 1000));
-    }
+    const ms = await consumeOrWait(db, budget, key, now);
+    if (ms !== null) wait = Math.max(wait ?? 0, Math.ceil(ms / 1000));
   }
   return wait;
 }

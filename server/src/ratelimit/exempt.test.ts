@@ -41,6 +41,23 @@ describe.each(testDatabases())('KAL_RATE_LIMIT_EXEMPT on %s', (kind) => {
     expect(await recupera('203.0.113.7')).toBe(0);
   });
 
+  it('lets an exempt address through the deletion page’s per-address limit too', async () => {
+    // 5 an hour from one client address, each request for an address of its own
+    const page = async (ip: string) =>
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: '/account/delete',
+          remoteAddress: ip,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({ email: `pagina${++seq}@example.test`, password: '' }).toString(),
+        })
+      ).statusCode;
+    for (let i = 0; i < 8; i++) expect(await page('::ffff:203.0.113.5')).toBe(200);
+    for (let i = 0; i < 5; i++) expect(await page('203.0.113.8')).toBe(200);
+    expect(await page('203.0.113.8')).toBe(429);
+  });
+
   it('keeps the per-account limits for an exempt address', async () => {
     const results = [];
     for (let i = 0; i < 6; i++) results.push(await recupera('203.0.113.5', 'sempre@example.test'));

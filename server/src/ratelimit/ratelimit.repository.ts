@@ -46,8 +46,33 @@ export async function readCounter(
   return row ? Number(row.count) : 0;
 }
 
+/** The counters of a scope and key whose windows start from `from` and before `before`. */
+export async function readCounters(
+  db: Db,
+  c: { scope: string; key: string; from: string; before: string },
+): Promise<{ windowStart: string; count: number }[]> {
+  const rows = await db
+    .selectFrom('rate_limits')
+    .select(['window_start', 'count'])
+    .where('scope', '=', c.scope)
+    .where('key', '=', c.key)
+    .where('window_start', '>=', c.from)
+    .where('window_start', '<', c.before)
+    .execute();
+  return rows.map((r) => ({ windowStart: r.window_start, count: Number(r.count) }));
+}
+
 export async function deleteCounters(db: Db, scope: string, key: string): Promise<void> {
   await db.deleteFrom('rate_limits').where('scope', '=', scope).where('key', '=', key).execute();
+}
+
+/** Deletes the counters of an account's hashed key, and of every pair it begins, in every scope. */
+export async function deleteAccountCounters(db: Db, accountHash: string): Promise<void> {
+  // a hash is hexadecimal: it holds none of the characters "like" gives a meaning to
+  await db
+    .deleteFrom('rate_limits')
+    .where((eb) => eb.or([eb('key', '=', accountHash), eb('key', 'like', `${accountHash}/%`)]))
+    .execute();
 }
 
 export async function deleteWindowsBefore(db: Db, cutoffIso: string): Promise<void> {

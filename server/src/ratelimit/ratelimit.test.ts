@@ -14,15 +14,29 @@ describe.each(testDatabases())('rate limits on %s', (kind) => {
   const at = (ms: number) => new Date(t0.getTime() + ms);
   const never = () => 1;
 
-  it('allows max attempts per window, per key, and starts again in the next window', async () => {
+  it('allows max attempts within a window, per key and scope', async () => {
     const results = [];
     for (let i = 0; i < 5; i++) results.push(await consume(t.db, limit, 'a', at(i * 1000), never));
     expect(results).toEqual([true, true, true, false, false]);
     expect(await isBlocked(t.db, limit, 'a', at(59_999))).toBe(true);
     expect(await isBlocked(t.db, limit, 'b', at(0))).toBe(false);
     expect(await isBlocked(t.db, { ...limit, scope: 'other' }, 'a', at(0))).toBe(false);
-    expect(await isBlocked(t.db, limit, 'a', at(60_000))).toBe(false);
-    expect(await consume(t.db, limit, 'a', at(60_000), never)).toBe(true);
+  });
+
+  it('counts a burst across the end of a window as one burst, and lets its attempts go a window on', async () => {
+    // 20 attempts in the 3 s around a window's end (a fixed window would let 2 × 3 through)
+    const key = 'boundary';
+    const burst = [];
+    for (let i = 0; i < 20; i++)
+      burst.push(await consume(t.db, limit, key, at(10 * 60_000 - 1500 + i * 150), never));
+    expect(burst.filter(Boolean)).toHaveLength(3);
+    // counted in buckets of 12 s: the last ones, in the bucket from 10 min, count until 11 min 12 s
+    const free = 11 * 60_000 + 12_000;
+    expect(await isBlocked(t.db, limit, key, at(free - 1))).toBe(true);
+    expect(await isBlocked(t.db, limit, key, at(free))).toBe(false);
+    const after = [];
+    for (let i = 0; i < 4; i++) after.push(await consume(t.db, limit, key, at(free + i), never));
+    expect(after).toEqual([true, true, true, false]);
   });
 
   it('counts concurrent attempts exactly', async () => {
@@ -47,8 +61,8 @@ describe.each(testDatabases())('rate limits on %s', (kind) => {
 
     const rows = () => t.db.selectFrom('rate_limits').select('window_start').execute();
     expect((await rows()).length).toBeGreaterThan(0);
-    await sweepRateLimits(t.db, at(24 * 3_600_000 + 60_000));
-    expect(await rows()).toEqual([{ window_start: at(60_000).toISOString() }]);
+    await sweepRateLimits(t.db, at(24 * 3_600_000 + 672_000));
+    expect(await rows()).toEqual([{ window_start: at(672_000).toISOString() }]);
     // a sweep also runs by chance on a counted attempt
     await consume(t.db, limit, 'd', at(48 * 3_600_000), () => 0);
     expect(await rows()).toEqual([{ window_start: at(48 * 3_600_000).toISOString() }]);

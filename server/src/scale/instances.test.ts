@@ -9,9 +9,12 @@ import type { DB } from '../db/schema.js';
 import { testo } from '../i18n/messages.js';
 import { makeUser } from '../test/harness.js';
 import { startServerProcess, type ServerProcess } from '../test/process.js';
+import { BODY_LIMIT } from '../http/form.js';
 import {
+  documentedNginx,
   emptyDatabase,
   findNginx,
+  postBody,
   postForm,
   startNginx,
   type Balancer,
@@ -26,6 +29,7 @@ describe.skipIf(!process.env.KAL_TEST_PG_URL)('three instances behind nginx on o
   let dir: string;
   let instances: ServerProcess[] = [];
   let lb: Balancer | undefined;
+  let lbLarge: Balancer | undefined;
   const outboxes = [0, 1, 2].map((i) => `outbox-${i}`);
 
   beforeAll(async () => {
@@ -53,10 +57,19 @@ describe.skipIf(!process.env.KAL_TEST_PG_URL)('three instances behind nginx on o
       path.join(dir, 'nginx'),
       instances.map((i) => i.port),
     );
+    // the same, set to pass on bodies larger than the server takes
+    mkdirSync(path.join(dir, 'nginx-1m'));
+    lbLarge = await startNginx(
+      nginx,
+      path.join(dir, 'nginx-1m'),
+      instances.map((i) => i.port),
+      { bodyLimit: '1m' },
+    );
     db = openDatabase(database.url);
   });
   afterAll(async () => {
     await lb?.stop();
+    await lbLarge?.stop();
     await Promise.all(instances.map((i) => i.stop()));
     await db?.destroy();
     await database?.dispose();
@@ -229,6 +242,49 @@ describe.skipIf(!process.env.KAL_TEST_PG_URL)('three instances behind nginx on o
     expect(mails().map(to).sort()).toEqual(expected);
     expect(await db.selectFrom('mail_queue').select('id').execute()).toEqual([]);
   });
+
+  it('refuses in nginx the bodies the server would refuse: the documented example has its limit', () => {
+    const limit = /client_max_body_size (\d+)k;/.exec(documentedNginx())?.[1];
+    expect(Number(limit) * 1024).toBe(BODY_LIMIT);
+  });
+
+  it.each([
+    ['with the documented limit', () => lb],
+    ['set to pass larger bodies on to the instances', () => lbLarge],
+  ])(
+    'answers a burst of oversized posts through nginx %s with 413 alone, and every instance goes on serving',
+    async (_name, balancer) => {
+      const at = balancer()?.url ?? '';
+      const over = await Promise.all(
+        [900 * 1024, BODY_LIMIT + 1].flatMap((size) =>
+          Array.from({ length: 60 }, () => postBody(at, 'api/utente', size)),
+        ),
+      );
+      const tally: Record<number, number> = {};
+      for (const r of over) tally[r.status] = (tally[r.status] ?? 0) + 1;
+      expect(tally).toEqual({ 413: over.length });
+      // a body of the largest size taken still reaches an instance, which reads it whole (and finds the
+      // user name too long)
+      const largest = await postBody(at, 'api/utente', BODY_LIMIT);
+      expect(largest.status).toBe(400);
+      expect(JSON.parse(largest.body)).toMatchObject({ field: 'username' });
+      // nginx took no instance out: each serves its turn
+      const served = () =>
+        instances.map(
+          (i) =>
+            i
+              .output()
+              .split('\n')
+              .filter((l) => l.includes('"path":"/healthz"')).length,
+        );
+      const before = served();
+      for (let i = 0; i < 6; i++) expect((await fetch(`${at}/healthz`)).status).toBe(200);
+      await vi.waitFor(() =>
+        expect(served().reduce((a, b) => a + b, 0)).toBe(before.reduce((a, b) => a + b) + 6),
+      );
+      expect(served().map((n, i) => n - (before[i] ?? 0))).toEqual([2, 2, 2]);
+    },
+  );
 
   it('sees the client as the address nginx appended, not what the client wrote to its left', async () => {
     const marker = 'api/utente/controllo';

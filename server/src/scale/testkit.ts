@@ -91,16 +91,69 @@ export interface Balancer {
   stop(): Promise<void>;
 }
 
+/** The nginx example of docs/operations.md, as it stands there. */
+export function documentedNginx(): string {
+  const doc = readFileSync(path.join(repoRoot, 'docs/operations.md'), 'utf8');
+  const block = /```nginx\n([\s\S]*?)```/.exec(doc)?.[1];
+  if (block === undefined) throw new Error('docs/operations.md has no nginx example');
+  return block;
+}
+
+/** Replaces what must be there exactly `times` times; the example changed when it is not. */
+function replaceIn(text: string, pattern: RegExp, times: number, by: (i: number) => string): string {
+  let i = 0;
+  const out = text.replace(pattern, () => by(i++));
+  if (i !== times) throw new Error(`the nginx example has ${i} of ${String(pattern)}, not ${times}`);
+  return out;
+}
+
 /**
- * Starts nginx as a load balancer (round robin) in front of the given ports, configured as a deploy
- * would: it appends the connecting address to X-Forwarded-For. Everything it writes stays in `dir`, so
- * it needs no root.
+ * The nginx example of docs/operations.md made to run here: its instances' addresses become the given
+ * ports and it listens on loopback without TLS; everything else is the example's own, but for a
+ * `bodyLimit` given in place of its client_max_body_size.
  */
-export async function startNginx(nginx: string, dir: string, ports: number[]): Promise<Balancer> {
+export function nginxSite(
+  ports: readonly number[],
+  listenPort: number,
+  opts: { bodyLimit?: string } = {},
+): string {
+  const { bodyLimit } = opts;
+  const example =
+    bodyLimit === undefined
+      ? documentedNginx()
+      : replaceIn(
+          documentedNginx(),
+          /client_max_body_size \S+;/g,
+          1,
+          () => `client_max_body_size ${bodyLimit};`,
+        );
+  const upstreams = replaceIn(
+    example,
+    /server 10\.0\.0\.\d+:8080/g,
+    ports.length,
+    (i) => `server 127.0.0.1:${ports[i] ?? 0}`,
+  );
+  return replaceIn(upstreams, /listen 443 ssl;/g, 1, () => `listen 127.0.0.1:${listenPort};`);
+}
+
+/**
+ * Starts nginx as a load balancer in front of the given ports with the documented set-up (see
+ * nginxSite). Everything it writes stays in `dir`, so it needs no root.
+ */
+export async function startNginx(
+  nginx: string,
+  dir: string,
+  ports: number[],
+  opts: { bodyLimit?: string } = {},
+): Promise<Balancer> {
   const port = await freePort();
   const conf = `
 daemon off;
 worker_processes 1;
+${
+  // started by root, the workers would run as nobody, who may not write the bodies it buffers in dir
+  process.getuid?.() === 0 ? 'user root;' : ''
+}
 pid ${dir}/nginx.pid;
 error_log ${dir}/error.log warn;
 events { worker_connections 512; }
@@ -111,21 +164,7 @@ http {
   fastcgi_temp_path ${dir}/fastcgi;
   uwsgi_temp_path ${dir}/uwsgi;
   scgi_temp_path ${dir}/scgi;
-  upstream kalvora {
-${ports.map((p) => `    server 127.0.0.1:${p};`).join('\n')}
-    keepalive 16;
-  }
-  server {
-    listen 127.0.0.1:${port};
-    location / {
-      proxy_pass http://kalvora;
-      proxy_http_version 1.1;
-      proxy_set_header Connection "";
-      proxy_set_header Host $host;
-      proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
-      proxy_set_header X-Forwarded-Proto $scheme;
-    }
-  }
+${nginxSite(ports, port, opts)}
 }
 `;
   writeFileSync(path.join(dir, 'nginx.conf'), conf);
@@ -208,6 +247,39 @@ export function postForm(
       },
     );
     req.once('error', reject);
+    req.end(body);
+  });
+}
+
+/**
+ * POSTs a sign-in form of exactly `size` bytes (the user name fills it out). A reply that comes before
+ * the whole body was written is taken as it is, and a connection cut under it answers status 0.
+ */
+export function postBody(base: string, apiPath: string, size: number): Promise<Reply> {
+  const head = 'token=x&lingua=1&password=x&username=';
+  const body = head + 'a'.repeat(Math.max(0, size - head.length));
+  const u = new URL(`/${apiPath}`, base);
+  return new Promise((resolve) => {
+    const req = request(
+      {
+        host: u.hostname,
+        port: u.port,
+        path: u.pathname,
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(body),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+        res.on('error', () => resolve({ status: res.statusCode ?? 0, body: text }));
+      },
+    );
+    req.once('error', (err) => resolve({ status: 0, body: String(err) }));
     req.end(body);
   });
 }

@@ -30,7 +30,15 @@ export async function eraseAccount(
   account: { id: number; email: string | null },
   hashedKeys: readonly string[],
 ): Promise<void> {
-  if (hashedKeys.length > 0) await db.deleteFrom('rate_limits').where('key', 'in', hashedKeys).execute();
+  // an account's key also begins the stored keys of its pairs with client addresses (hexadecimal
+  // hashes: nothing in them means anything to "like")
+  if (hashedKeys.length > 0)
+    await db
+      .deleteFrom('rate_limits')
+      .where((eb) =>
+        eb.or([eb('key', 'in', hashedKeys), ...hashedKeys.map((k) => eb('key', 'like', `${k}/%`))]),
+      )
+      .execute();
   if (account.email !== null)
     await db.deleteFrom('mail_queue').where('recipient', '=', account.email).execute();
   await db.deleteFrom('users').where('id', '=', account.id).execute();

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppDeps } from '../deps.js';
 import type { Lingua } from '../i18n/messages.js';
+import { addressKey } from '../ratelimit/ratelimit.service.js';
 import { confermaLink, linkEliminazione, richiestaPagina } from './elimina.service.js';
 import { eliminaConfermaPage, eliminaFormPage, eliminaMessaggioPage } from './elimina.page.js';
 
@@ -64,7 +65,7 @@ export function eliminaRoutes(app: FastifyInstance, deps: AppDeps): void {
       app.db,
       email,
       field(request.body, 'password').slice(0, 200),
-      { ip: request.ip, lingua, now: app.clock() },
+      { ip: addressKey(request.ip, app.config.rateLimitExempt), lingua, now: app.clock() },
       { publicUrl: deps.publicUrl(), post: (m) => deps.mail.post(m) },
     );
     switch (esito.state) {

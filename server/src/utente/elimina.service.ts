@@ -18,6 +18,7 @@ import {
   type AddressKey,
   type Limit,
 } from '../ratelimit/ratelimit.service.js';
+import { passwordCheck, type Pause } from '../ratelimit/password-attempts.js';
 import { isEmail, normalizeEmail } from './fields.js';
 import {
   deleteDeletionLinksExpiredBefore,
@@ -69,6 +70,7 @@ export interface EliminaCaller {
   ip: AddressKey;
   lingua: Lingua;
   now: Date;
+  pause?: Pause;
 }
 
 /**
@@ -95,9 +97,7 @@ export async function eliminaAccount(
     if (account.passwordHash === null)
       return { error: -1, message: testoPagina('senzaPassword', caller.lingua) };
     if (r.password === '') return { error: -1, message: testoPagina('passwordMancante', caller.lingua) };
-    const byAccount = await consume(db, limits.loginAccount, accountName(account), caller.now);
-    const byIp = await consume(db, limits.loginIp, caller.ip, caller.now);
-    if (!byAccount || !byIp) return no('troppiTentativi');
+    if (!(await passwordCheck(db, accountName(account), caller))) return no('troppiTentativi');
     if (!(await verifyPassword(r.password, account.passwordHash))) return no('passwordAttualeErrata');
   } else {
     const { fbAppId, fbAppSecret, fbGraphUrl } = deps.config;
@@ -164,7 +164,7 @@ export async function richiestaPagina(
   if (!byIp || !byAccount) return { state: 'troppi' };
 
   if (password !== '') {
-    if (!(await consume(db, limits.loginAccount, email, caller.now))) return { state: 'troppi' };
+    if (!(await passwordCheck(db, email, caller))) return { state: 'troppi' };
     const user = await findCredentialsByEmail(db, email);
     const matches = await verifyPassword(password, user?.passwordHash ?? (await decoy()));
     if (!user?.passwordHash || !matches) return { state: 'credenziali' };

@@ -152,16 +152,23 @@ describe.each(testDatabases())('account deletion from the app on %s', (kind) => 
     expect(login.value).toMatchObject({ error: -1, token: '' });
   });
 
-  it('counts wrong passwords as sign-in attempts of the account: past the limit even the right one is refused', async () => {
+  it('counts wrong passwords as sign-in attempts of the account: past the limit even the right one is refused from that address', async () => {
     const a = await account({ password: 'password-right' });
     const ip = freshIp();
     for (let i = 0; i < 10; i++) {
       const r = await elimina(a.token, { password: `wrong-${i}` }, ip);
       expect(r.value).toMatchObject({ error: -1 });
     }
-    const blocked = await elimina(a.token, { password: 'password-right' }, freshIp());
+    const blocked = await elimina(a.token, { password: 'password-right' }, ip);
     expect(blocked.value).toEqual({ error: -1, message: expect.stringMatching(/attempts|tentativi/i) });
     expect((await traces(a)).rows.users).toBe(1);
+    const signIn = await postFrom(t, ip, 'api/utente', {
+      token: 'x',
+      lingua: '2',
+      username: a.email,
+      password: 'password-right',
+    });
+    expect(signIn.value).toMatchObject({ error: -1, message: expect.stringMatching(/attempts/i) });
   });
 
   it.each([

@@ -106,7 +106,8 @@ describe.each(testDatabases())('the export of an account on %s', (kind) => {
     });
     const other = await account();
     expect((await esporta(other.token)).value).toMatchObject({ error: 0 });
-    now = new Date(now.getTime() + 60 * 60_000);
+    // an hour slides: the exports count for an hour, and at most a fifth of one more
+    now = new Date(now.getTime() + 72 * 60_000);
     expect((await esporta(a.token)).value).toMatchObject({ error: 0 });
   });
 

@@ -4,7 +4,8 @@ import { hashPassword, verifyPassword } from '../auth/password.js';
 import { createSession } from '../auth/session.service.js';
 import type { Db } from '../db/database.js';
 import { testo, type Lingua } from '../i18n/messages.js';
-import { consume, limits, release, reset, type AddressKey } from '../ratelimit/ratelimit.service.js';
+import { passwordCheck, passwordMatched, type Pause } from '../ratelimit/password-attempts.js';
+import type { AddressKey } from '../ratelimit/ratelimit.service.js';
 import { normalizeEmail } from './fields.js';
 import { findCredentialsByEmail, type UtenteCredentials } from './utente.repository.js';
 
@@ -47,23 +48,25 @@ export function prepareLogin(): void {
 /**
  * The e-mail sign-in. Unknown address and wrong password get the same answer; a Facebook-only account
  * has no password to match. An account refused for the app is told so only after its password matched.
- * Each attempt is counted before the password is checked, by one statement per limit that adds and
- * reads together, so attempts in flight at once cannot all be checked while the count lags behind.
+ * Each attempt is counted before the password is checked (see passwordCheck): refused after too many
+ * failures of this account from this address, or from this address at all; slowed, not refused, after
+ * many failures of the account from everywhere.
  */
-export async function login(db: Db, username: string, password: string, caller: Caller): Promise<LoginReply> {
+export async function login(
+  db: Db,
+  username: string,
+  password: string,
+  caller: Caller & { pause?: Pause },
+): Promise<LoginReply> {
   const email = normalizeEmail(username);
   const wrong = refusal(-1, testo('credenzialiErrate', caller.lingua));
   if (email === '' || password === '') return wrong;
-  const byAccount = await consume(db, limits.loginAccount, email, caller.now);
-  const byIp = await consume(db, limits.loginIp, caller.ip, caller.now);
-  if (!byAccount || !byIp) return refusal(-1, testo('troppiTentativi', caller.lingua));
+  if (!(await passwordCheck(db, email, caller))) return refusal(-1, testo('troppiTentativi', caller.lingua));
 
   const user = await findCredentialsByEmail(db, email);
   const matches = await verifyPassword(password, user?.passwordHash ?? (await decoy()));
   if (!user?.passwordHash || !matches) return wrong;
-  // only failures count: the account starts afresh and the address gets its attempt back
-  await reset(db, limits.loginAccount, email);
-  await release(db, limits.loginIp, caller.ip, caller.now);
+  await passwordMatched(db, email, caller);
   if (!user.appEnabled) return refusal(-2, testo('accountNonAbilitato', caller.lingua));
   return signedIn(db, user, caller);
 }

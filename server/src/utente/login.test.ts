@@ -86,13 +86,14 @@ describe.each(testDatabases())('api/utente (sign-in) on %s', (kind) => {
     ).toEqual([]);
   });
 
-  it('blocks an account after 10 failures in 15 minutes, from any address, until the window ends', async () => {
+  it('refuses an address after 10 failures on an account within 15 minutes, that account only, for a while', async () => {
     const email = address();
     await makeUser(t.db, { email, password: 'segreto-lungo' });
+    const ip = freshIp();
     for (let i = 0; i < 10; i++)
-      expect((await signIn(email, `wrong-${i}`)).value).toMatchObject({ error: -1 });
+      expect((await signIn(email, `wrong-${i}`, { ip })).value).toMatchObject({ error: -1 });
     for (const lingua of ['1', '2'] as const) {
-      expect((await signIn(email, 'segreto-lungo', { lingua })).value).toEqual({
+      expect((await signIn(email, 'segreto-lungo', { ip, lingua })).value).toEqual({
         error: -1,
         message: TOO_MANY[lingua],
         token: '',
@@ -101,18 +102,27 @@ describe.each(testDatabases())('api/utente (sign-in) on %s', (kind) => {
       });
     }
     // the same name written another way is the same account
-    expect((await signIn(` ${email.toUpperCase()}`, 'segreto-lungo')).value).toMatchObject({
+    expect((await signIn(` ${email.toUpperCase()}`, 'segreto-lungo', { ip })).value).toMatchObject({
       message: TOO_MANY['1'],
     });
-    now = new Date(now.getTime() + 15 * 60_000);
+    // another account from that address, and that account from another address, are let in
+    const other = address();
+    await makeUser(t.db, { email: other, password: 'segreto-lungo' });
+    expect((await signIn(other, 'segreto-lungo', { ip })).value).toMatchObject({ error: 0 });
     expect((await signIn(email, 'segreto-lungo')).value).toMatchObject({ error: 0 });
+    // the failures count for a quarter of an hour, and at most a fifth of one more
+    const start = now;
+    now = new Date(start.getTime() + 18 * 60_000);
+    expect((await signIn(email, 'segreto-lungo', { ip })).value).toMatchObject({ error: 0 });
+    now = start;
   });
 
-  it('checks at most the limit of attempts on one account, however many arrive at once', async () => {
+  it('checks at most the limit of attempts on one account from one address, however many arrive at once', async () => {
     const email = address();
     await makeUser(t.db, { email, password: 'segreto-lungo' });
+    const ip = freshIp();
     const replies = await Promise.all(
-      Array.from({ length: 61 }, (_, i) => signIn(email, `wrong-${i}`).then((r) => r.value)),
+      Array.from({ length: 61 }, (_, i) => signIn(email, `wrong-${i}`, { ip }).then((r) => r.value)),
     );
     const messages = replies.map((r) => (r as { message: string }).message);
     expect(messages.filter((m) => m === WRONG['1'])).toHaveLength(10);

@@ -4,7 +4,8 @@ import { hashPassword, verifyPassword } from '../auth/password.js';
 import type { DB } from '../db/schema.js';
 import { testo, type Lingua } from '../i18n/messages.js';
 import type { MailMessage } from '../mail/mailer.js';
-import { consume, limits, reset, type AddressKey } from '../ratelimit/ratelimit.service.js';
+import { passwordCheck, passwordMatched } from '../ratelimit/password-attempts.js';
+import { consume, limits, type AddressKey } from '../ratelimit/ratelimit.service.js';
 import {
   formatDay,
   isEmail,
@@ -92,9 +93,9 @@ async function currentPasswordRefusal(
   if (account.passwordHash === null) return no('senzaPassword');
   if (given === '') return no('passwordAttualeMancante');
   const key = account.email ?? `id:${userId}`;
-  if (!(await consume(db, limits.loginAccount, key, caller.now))) return no('troppiTentativi');
+  if (!(await passwordCheck(db, key, caller))) return no('troppiTentativi');
   if (!(await verifyPassword(given, account.passwordHash))) return no('passwordAttualeErrata');
-  await reset(db, limits.loginAccount, key);
+  await passwordMatched(db, key, caller);
   return null;
 }
 

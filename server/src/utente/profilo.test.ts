@@ -223,9 +223,18 @@ describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kin
     expect(
       (await save(a.token, { password: 'nuova-password', passwordattuale: 'vecchia-password' })).value(),
     ).toEqual({ error: -1, message: 'Troppi tentativi, riprova più tardi' });
-    expect((await signIn(a.email, 'vecchia-password')).value).toMatchObject({
-      message: 'Troppi tentativi, riprova più tardi',
-    });
+    // from the same address only: the test posts from 127.0.0.1
+    expect(
+      (
+        await postFrom(t, '127.0.0.1', 'api/utente', {
+          token: 'x',
+          lingua: '1',
+          username: a.email,
+          password: 'vecchia-password',
+        })
+      ).value,
+    ).toMatchObject({ message: 'Troppi tentativi, riprova più tardi' });
+    expect((await signIn(a.email, 'vecchia-password')).value).toMatchObject({ error: 0 });
   });
 
   it('ends the open reset links with a new password, and mails the old address of a change', async () => {

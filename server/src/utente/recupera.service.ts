@@ -6,7 +6,7 @@ import { dropUserSessions, hashToken } from '../auth/session.service.js';
 import type { DB } from '../db/schema.js';
 import { testo, type Lingua } from '../i18n/messages.js';
 import type { MailMessage } from '../mail/mailer.js';
-import { consume, limits, type AddressKey } from '../ratelimit/ratelimit.service.js';
+import { consume, forgetAccount, limits, type AddressKey } from '../ratelimit/ratelimit.service.js';
 import { isEmail, normalizeEmail, passwordLongEnough } from './fields.js';
 import {
   closeUserResets,
@@ -15,7 +15,7 @@ import {
   findReset,
   insertReset,
 } from './reset.repository.js';
-import { findCredentialsByEmail, updatePasswordHash } from './utente.repository.js';
+import { findCredentialsByEmail, findSecrets, updatePasswordHash } from './utente.repository.js';
 
 /** How long a reset link stays usable. */
 export const RESET_TTL_MS = 60 * 60_000;
@@ -91,7 +91,8 @@ export type ResetOutcome =
 
 /**
  * Sets the new password of an open link: the link and every other open link of the account are
- * closed and all the account's sessions end, in one transaction.
+ * closed, all the account's sessions end and the account's attempt counters are forgotten (whoever
+ * holds its mail is its owner, and is not kept out by what others tried), in one transaction.
  */
 export async function completeReset(
   db: Kysely<DB>,
@@ -113,6 +114,9 @@ export async function completeReset(
     await updatePasswordHash(trx, userId, passwordHash);
     await closeUserResets(trx, userId, nowIso);
     await dropUserSessions(trx, userId);
+    const email = (await findSecrets(trx, userId))?.email ?? null;
+    // the names the password checks count the account under
+    for (const name of [email, `id:${userId}`]) if (name !== null) await forgetAccount(trx, name);
     return { state: 'done', lingua: link.lingua };
   });
 }
