@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { pino } from 'pino';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app.js';
 import { openDatabase } from '../db/database.js';
 import { createTestDatabase, testConfig, testDatabases, type TestDatabase } from '../test/harness.js';
@@ -234,7 +234,7 @@ describe('a relay that stalls', () => {
 });
 
 describe('a server that fails to listen', () => {
-  it('has sent and claimed none of the mails waiting in the queue', async () => {
+  it('has sent and claimed none of the mails waiting in the queue, which go once a server listens', async () => {
     const database = await createTestDatabase('sqlite');
     const outboxDir = mkdtempSync(path.join(tmpdir(), 'kal-outbox-'));
     const taken = createServer();
@@ -260,6 +260,14 @@ describe('a server that fails to listen', () => {
         expect.objectContaining({ attempts: 0, claimed_by: null, claimed_until: null }),
       ]);
       expect(existsSync(outboxDir) ? readdirSync(outboxDir) : []).toEqual([]);
+      // the same server on a free port sends it
+      const next = await buildApp({ config: testConfig({ outboxDir }), db: database.db, logger: false });
+      await next.listen({ port: 0, host: '127.0.0.1' });
+      await vi.waitFor(async () =>
+        expect(await database.db.selectFrom('mail_queue').selectAll().execute()).toEqual([]),
+      );
+      expect(readdirSync(outboxDir)).toHaveLength(1);
+      await next.close();
     } finally {
       await new Promise((done) => taken.close(done));
       await database.dispose();
