@@ -77,7 +77,9 @@ describe.each(testDatabases())('odd paths on %s', (kind) => {
         async (u, method) => {
           const res = await t.app.inject({ method, url: u });
           expect(res.statusCode, `${method} ${u}`).toBeLessThan(500);
-          if (res.statusCode >= 400 && method !== 'HEAD') {
+          // the pages (a reset link that is no longer valid) answer their refusals as HTML
+          const json = String(res.headers['content-type']).startsWith('application/json');
+          if (res.statusCode >= 400 && json && method !== 'HEAD') {
             const body = res.json() as Record<string, unknown>;
             expect(body, `${method} ${u}`).toMatchObject({
               error: expect.any(String),
