@@ -12,10 +12,10 @@ import type { DB } from './db/schema.js';
 import { buildDeps } from './deps.js';
 import { installAppVersionHeader } from './http/app-version.js';
 import './http/context.js';
-import { installErrorHandlers } from './http/errors.js';
+import { frameworkFault, installErrorHandlers } from './http/errors.js';
 import { installMetrics } from './http/metrics.js';
 import { answerRequestIds, requestIdOf } from './http/request-id.js';
-import { BODY_LIMIT, installFormParser } from './http/form.js';
+import { BODY_LIMIT, installFormParser, refuseUndecodableQueries } from './http/form.js';
 import { keepConnectionsAfterOversizedBodies } from './http/oversized.js';
 import { installCors, installSecurityHeaders, requestTimeoutChecks } from './http/security.js';
 import { serveApp, compressReplies } from './http/static.js';
@@ -106,6 +106,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     trustProxy: (_address: string, hop: number) => hop < config.trustedHops,
     // endpoint paths are written with the exact case the app posts ("api/V1/esercizio")
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
+    frameworkErrors: frameworkFault,
   }) as unknown as FastifyInstance;
 
   const db = opts.db ?? openDatabase(config.database, logger ? { log: logger } : {});
@@ -117,6 +118,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
 
   installFormParser(app);
   keepConnectionsAfterOversizedBodies(app);
+  refuseUndecodableQueries(app);
   answerRequestIds(app);
   installErrorHandlers(app);
   installMetrics(app);
@@ -129,7 +131,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     const address = app.server.address();
     return publicUrlOf(config, typeof address === 'object' && address ? address.port : undefined);
   });
-  app.addHook('onReady', (done) => {
+  // the worker claims mails: an instance that fails to listen (a port taken) must hold none of them
+  app.addHook('onListen', (done) => {
     deps.mail.start();
     done();
   });

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp, makeLogger } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
-import { openDatabase } from './db/database.js';
+import { DatabaseFileError, openDatabase } from './db/database.js';
 import { purgeExpiredSessions } from './auth/session.service.js';
 import { migrateToLatest, withSchemaLock } from './db/migrate.js';
 import { runSeeders } from './db/seeders.js';
@@ -72,6 +72,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err);
+  console.error(err instanceof DatabaseFileError ? err.message : err);
   process.exit(1);
 });

@@ -28,6 +28,8 @@ describe('telling an outage of the database from a fault', () => {
     ['a read-only SQLite file', coded('SQLITE_READONLY_DBMOVED'), true],
     ['a SQLite disk error', coded('SQLITE_IOERR_WRITE'), true],
     ['a full disk', coded('SQLITE_FULL'), true],
+    ['a full disk under PostgreSQL', coded('53100'), true],
+    ['an I/O error under PostgreSQL', coded('58030'), true],
     ['a broken constraint', coded('SQLITE_CONSTRAINT_UNIQUE'), false],
     ['a PostgreSQL unique violation', coded('23505'), false],
     ['a PostgreSQL out-of-range integer', coded('22003'), false],

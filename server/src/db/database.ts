@@ -1,4 +1,4 @@
-import { mkdirSync, statSync, type Stats } from 'node:fs';
+import { existsSync, mkdirSync, statSync, type Stats } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
@@ -8,6 +8,7 @@ import {
   SqliteDialect,
   type QueryExecutor,
   type SqliteDatabase,
+  type SqliteStatement,
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
@@ -30,6 +31,8 @@ export interface OpenOptions {
   fileCheckMs?: number;
   /** How long a PostgreSQL query may wait for its answer before it fails, in milliseconds; 0 for ever. */
   queryTimeoutMs?: number;
+  /** Checks a SQLite file's pages (`pragma quick_check`) and refuses a damaged one, as at start-up. */
+  check?: boolean;
 }
 
 /**
@@ -46,31 +49,114 @@ const stderrLog: DbLog = {
   error: (_obj, msg) => console.error(msg),
 };
 
-/** The file an open SQLite database works on, and which file it was when it was opened. */
-interface SqliteFile {
-  path: string;
-  ino: number;
-  dev: number;
+/** A SQLite file the server must not work on: damaged, or empty where a database was expected. */
+export class DatabaseFileError extends Error {}
+
+// the file is not a database, or its pages do not hold together
+const SQLITE_DAMAGED = /^SQLITE_(CORRUPT|NOTADB)/;
+// the storage takes no writes: a full disk (or the page limit), an I/O error, a journal that cannot be
+// made, a file made read-only under the server
+const SQLITE_STORAGE = /^SQLITE_(FULL|IOERR|CANTOPEN|READONLY)/;
+
+function sqliteCode(err: unknown): string {
+  return err instanceof SQLite.SqliteError ? err.code : '';
 }
 
-const sqliteFiles = new WeakMap<object, SqliteFile>();
+/**
+ * What the server knows of the SQLite file it works on. SQLite keeps working on a file deleted under it,
+ * and on the old file when another is put in its place, so writes would be answered and thrown away:
+ * the file is looked at after every committed write and every few seconds, and once it is found gone
+ * every write is refused (503) instead. A write that fails for want of room or from the disk makes the
+ * database not ready until a write succeeds again.
+ */
+class SqliteStorage {
+  private gone: string | null = null;
+  private failing: string | null = null;
+  /** A write ran since the last commit. */
+  private wrote = false;
+
+  constructor(
+    readonly path: string,
+    private readonly file: { ino: number; dev: number },
+    private readonly sqlite: SQLite.Database,
+    private readonly log: DbLog,
+  ) {}
+
+  /** Why requests cannot be served well from this file now, or null. */
+  problem(): string | null {
+    return this.look() ?? this.failing;
+  }
+
+  /** Whether the file is still the one opened; a file found gone stays gone, and is logged once. */
+  look(): string | null {
+    if (this.gone !== null) return this.gone;
+    let now: Stats | undefined;
+    try {
+      now = statSync(this.path);
+    } catch {
+      // deleted, or its folder is
+    }
+    if (now && now.ino === this.file.ino && now.dev === this.file.dev) return null;
+    this.gone = `database file ${this.path} was ${now ? 'replaced' : 'deleted'} while the server runs`;
+    this.log.error(
+      { problem: this.gone },
+      `${this.gone}: every write is refused from now on; restart the server on the right file`,
+    );
+    return this.gone;
+  }
+
+  /** Runs one statement: a write is refused once the file is gone, and a commit looks at the file. */
+  execute<T>(stmt: SQLite.Statement, text: string, run: () => T): T {
+    const writes = !stmt.readonly;
+    if (writes && this.gone !== null) throw new DatabaseUnavailableError(new Error(this.gone));
+    let result: T;
+    try {
+      result = run();
+    } catch (err) {
+      // SQLite ends the transaction itself on some failures (a full disk among them)
+      if (!this.sqlite.inTransaction) this.wrote = false;
+      if (SQLITE_STORAGE.test(sqliteCode(err))) this.fail(sqliteCode(err));
+      throw err;
+    }
+    if (writes) this.wrote = true;
+    if (this.wrote && !this.sqlite.inTransaction) {
+      this.wrote = false;
+      if (!/^\s*rollback/i.test(text)) this.committed();
+    }
+    return result;
+  }
+
+  /**
+   * After a write reached the file: when the file is no longer the one opened the write is lost, and
+   * the request that made it fails instead of being answered as done.
+   */
+  private committed(): void {
+    const gone = this.look();
+    if (gone !== null) throw new DatabaseUnavailableError(new Error(gone));
+    if (this.failing !== null) {
+      this.failing = null;
+      this.log.warn({ path: this.path }, 'database writes succeed again: ready');
+    }
+  }
+
+  private fail(code: string): void {
+    if (this.failing === null)
+      this.log.error(
+        { code, path: this.path },
+        'database writes fail (a full disk or an I/O error): not ready',
+      );
+    this.failing = `database writes fail (${code})`;
+  }
+}
+
+const sqliteStorages = new WeakMap<object, SqliteStorage>();
 
 /**
- * Why the database file can no longer be the one the server writes to (deleted, or replaced by another
- * file), or null. SQLite keeps working on a deleted file that it holds open, so nothing else tells.
+ * Why the database cannot take the server's writes (its SQLite file deleted or replaced, or writes
+ * failing for want of room or from the disk), or null.
  */
-export function databaseFileProblem(db: Kysely<DB>): string | null {
-  const file = sqliteFiles.get(db);
-  if (!file) return null;
-  let now: Stats;
-  try {
-    now = statSync(file.path);
-  } catch {
-    return `database file ${file.path} was deleted while the server runs`;
-  }
-  return now.ino === file.ino && now.dev === file.dev
-    ? null
-    : `database file ${file.path} was replaced while the server runs`;
+export function databaseStorageProblem(db: Kysely<DB>): string | null {
+  return sqliteStorages.get(db)?.problem() ?? null;
 }
 
 /** How a PostgreSQL pool is used: connections open, of which idle, and requests waiting for one. */
@@ -103,24 +189,67 @@ export function openDatabase(target: string | DatabaseTarget, opts: OpenOptions 
     return db;
   }
 
-  if (t.path !== ':memory:') mkdirSync(path.dirname(t.path), { recursive: true });
-  const sqlite = new SQLite(t.path);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  // NORMAL survives a crash of the process but may lose the last commits when the machine goes down;
-  // FULL syncs the log at every commit, so a commit that was answered stays
-  sqlite.pragma('synchronous = FULL');
+  const sqlite = openSqlite(t.path, opts.check === true);
   let stop = () => undefined as void;
+  let storage: SqliteStorage | undefined;
   const db = new Kysely<DB>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite, () => stop()) }),
+    dialect: new SqliteDialect({
+      database: withStatementCache(
+        sqlite,
+        () => storage,
+        () => stop(),
+      ),
+    }),
   });
   if (t.path !== ':memory:') {
     const st = statSync(t.path);
-    sqliteFiles.set(db, { path: t.path, ino: st.ino, dev: st.dev });
-    stop = watchDatabaseFile(db, log, opts.fileCheckMs);
+    storage = new SqliteStorage(t.path, { ino: st.ino, dev: st.dev }, sqlite, log);
+    sqliteStorages.set(db, storage);
+    stop = watchDatabaseFile(storage, opts.fileCheckMs);
   }
   return db;
+}
+
+/**
+ * Opens a SQLite file, creating it when there is none: that is what a new database is. A file that is
+ * there but empty is not one the server made (it writes the header at once), so it is refused rather
+ * than taken for a new database: the data expected in it is elsewhere, or lost. A file that is not a
+ * database, or (with `check`) one whose pages do not hold together, is refused too.
+ */
+function openSqlite(file: string, check: boolean): SQLite.Database {
+  if (file !== ':memory:') {
+    mkdirSync(path.dirname(file), { recursive: true });
+    if (existsSync(file) && statSync(file).size === 0)
+      throw new DatabaseFileError(
+        `database file ${file} is empty (0 bytes), so it holds no database: if a new one is meant, ` +
+          'delete the file and start again; otherwise restore the latest backup (npm run restore)',
+      );
+  }
+  const sqlite = new SQLite(file);
+  try {
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+    // NORMAL survives a crash of the process but may lose the last commits when the machine goes down;
+    // FULL syncs the log at every commit, so a commit that was answered stays
+    sqlite.pragma('synchronous = FULL');
+    if (check) {
+      const found = (sqlite.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
+      if (found.join() !== 'ok') throw damaged(file, found.slice(0, 3).join('; '));
+    }
+  } catch (err) {
+    sqlite.close();
+    if (SQLITE_DAMAGED.test(sqliteCode(err))) throw damaged(file, (err as Error).message);
+    throw err;
+  }
+  return sqlite;
+}
+
+function damaged(file: string, what: string): DatabaseFileError {
+  return new DatabaseFileError(
+    `database file ${file} is damaged (${what}): the server does not start on it. Restore the latest ` +
+      'backup (npm run restore -- <backup folder> --force) or repair a copy of the file',
+  );
 }
 
 /**
@@ -169,13 +298,13 @@ function guardedPool(url: string, log: DbLog, queryTimeoutMs: number) {
   };
 }
 
-/** Reports at error level, once, when the database file is deleted or replaced under the server. */
-function watchDatabaseFile(db: Kysely<DB>, log: DbLog, intervalMs = 2000): () => void {
+/**
+ * Looks at the database file every few seconds, so that a file deleted or replaced under an idle server
+ * is reported (at error level, once) before the next write finds it.
+ */
+function watchDatabaseFile(storage: SqliteStorage, intervalMs = 2000): () => void {
   const timer = setInterval(() => {
-    const problem = databaseFileProblem(db);
-    if (problem === null) return;
-    clearInterval(timer);
-    log.error({ problem }, `${problem}: nothing written from now on is kept`);
+    if (storage.look() !== null) clearInterval(timer);
   }, intervalMs);
   timer.unref();
   return () => clearInterval(timer);
@@ -186,9 +315,26 @@ const STATEMENT_CACHE_SIZE = 256;
 /**
  * Kysely prepares every query anew, which costs more than running it on SQLite; queries are built from a
  * small set of shapes, so keeping the prepared statements of the most recent ones by SQL text pays.
+ * Every statement runs through the file's storage guard (none for a database in memory).
  */
-function withStatementCache(sqlite: SQLite.Database, onClose: () => void): SqliteDatabase {
-  const cache = new Map<string, SQLite.Statement>();
+function withStatementCache(
+  sqlite: SQLite.Database,
+  storage: () => SqliteStorage | undefined,
+  onClose: () => void,
+): SqliteDatabase {
+  const cache = new Map<string, SqliteStatement>();
+  const guarded = (text: string, stmt: SQLite.Statement): SqliteStatement => {
+    const run = <T>(exec: () => T): T => {
+      const s = storage();
+      return s ? s.execute(stmt, text, exec) : exec();
+    };
+    return {
+      reader: stmt.reader,
+      all: (parameters) => run(() => stmt.all(parameters)),
+      run: (parameters) => run(() => stmt.run(parameters)),
+      iterate: (parameters) => run(() => stmt.iterate(parameters)),
+    };
+  };
   return {
     close: () => {
       onClose();
@@ -202,7 +348,7 @@ function withStatementCache(sqlite: SQLite.Database, onClose: () => void): Sqlit
       if (stmt) {
         cache.delete(text);
       } else {
-        stmt = sqlite.prepare(text);
+        stmt = guarded(text, sqlite.prepare(text));
         if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
       }
       cache.set(text, stmt);

@@ -7,8 +7,9 @@ export class DatabaseUnavailableError extends Error {
   }
 }
 
-// PostgreSQL: connection exceptions, the server shutting down or starting, too many connections
-const PG_UNAVAILABLE = /^(08|57P0[123]$|53300$)/;
+// PostgreSQL: connection exceptions, the server shutting down or starting, too many connections, a full
+// disk, an I/O error
+const PG_UNAVAILABLE = /^(08|57P0[123]$|53300$|53100$|58030$)/;
 // node and pg: the network, or a connection that broke under the client
 const NET_UNAVAILABLE = new Set([
   'ECONNREFUSED',

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_MIGRATION_TABLE, sql } from 'kysely';
-import { databaseFileProblem } from '../db/database.js';
+import { databaseStorageProblem } from '../db/database.js';
 import { migrations } from '../db/migrations/index.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -22,9 +22,9 @@ export function healthRoutes(app: FastifyInstance): void {
 
   app.get('/readyz', async (request, reply) => {
     const unavailable = () => reply.code(503).type(JSON_TYPE).send({ status: 'unavailable' });
-    const fileProblem = databaseFileProblem(app.db);
-    if (fileProblem !== null) {
-      request.log.error(fileProblem);
+    const storageProblem = databaseStorageProblem(app.db);
+    if (storageProblem !== null) {
+      request.log.error(storageProblem);
       return unavailable();
     }
     try {

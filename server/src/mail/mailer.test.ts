@@ -1,12 +1,21 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { pino } from 'pino';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../app.js';
 import { openDatabase } from '../db/database.js';
-import { createTestDatabase, testDatabases, type TestDatabase } from '../test/harness.js';
-import { createMailer, MailQueue, retryDelayMs, type Mailer } from './mailer.js';
+import { createTestDatabase, testConfig, testDatabases, type TestDatabase } from '../test/harness.js';
+import {
+  createMailer,
+  DEFAULT_CLAIM_MS,
+  MailQueue,
+  RELAY_TIMEOUTS,
+  retryDelayMs,
+  type Mailer,
+} from './mailer.js';
 
 function capture(): { log: FastifyBaseLogger; text: () => string } {
   const lines: string[] = [];
@@ -155,5 +164,114 @@ describe.each(testDatabases())('the mail queue on %s', (kind) => {
     const mails = sent.filter((s) => s !== 'closed');
     expect(mails.sort()).toEqual(Array.from({ length: n }, (_, i) => `m${i}@example.test`).sort());
     expect(await queued()).toEqual([]);
+  });
+});
+
+/** A relay that takes connections and then answers nothing after `greeting` (or nothing at all). */
+async function stalledRelay(greeting?: string) {
+  const sockets = new Set<Socket>();
+  const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+    socket.on('close', () => sockets.delete(socket));
+    if (greeting) socket.write(greeting);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    url: `smtp://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => {
+      for (const s of sockets) s.destroy();
+      return new Promise<void>((done) => server.close(() => done()));
+    },
+  };
+}
+
+describe('a relay that stalls', () => {
+  const message = { to: 'anna@example.test', subject: 's', text: 't' };
+
+  it('is given up within the time-outs, well under a minute, and its mail is let go for a later try', async () => {
+    expect(Math.max(...Object.values(RELAY_TIMEOUTS))).toBeLessThan(60_000);
+    // a claim outlives the slowest send, so that it never lapses while the mail is still going out
+    expect(DEFAULT_CLAIM_MS).toBeGreaterThan(
+      RELAY_TIMEOUTS.connectionTimeout + RELAY_TIMEOUTS.greetingTimeout + 8 * RELAY_TIMEOUTS.socketTimeout,
+    );
+    const silent = await stalledRelay();
+    const mute = await stalledRelay('220 relay.example.test ESMTP\r\n');
+    const database = await createTestDatabase('sqlite');
+    try {
+      const settings = { from: 'Kalvora <no-reply@localhost>', outboxDir: tmpdir() };
+      const { log } = capture();
+      // the relay that never greets, behind the queue
+      const queue = new MailQueue(database.db, createMailer({ ...settings, smtpUrl: silent.url }, log), log);
+      const timed = async (work: () => Promise<unknown>) => {
+        const t0 = Date.now();
+        await work();
+        return Date.now() - t0;
+      };
+      const [queued, sent] = await Promise.all([
+        timed(async () => {
+          queue.post(message);
+          await queue.idle();
+        }),
+        // the relay that greets and then answers no command
+        timed(() =>
+          expect(createMailer({ ...settings, smtpUrl: mute.url }, log).send(message)).rejects.toMatchObject({
+            code: 'ETIMEDOUT',
+          }),
+        ),
+      ]);
+      expect(queued).toBeLessThan(RELAY_TIMEOUTS.greetingTimeout + 2000);
+      expect(sent).toBeGreaterThanOrEqual(RELAY_TIMEOUTS.socketTimeout - 100);
+      expect(sent).toBeLessThan(RELAY_TIMEOUTS.socketTimeout + 2000);
+      const [row] = await database.db.selectFrom('mail_queue').selectAll().execute();
+      expect(row).toMatchObject({ attempts: 1, claimed_by: null, claimed_until: null });
+      expect(Date.parse(row?.next_attempt_at ?? '')).toBeGreaterThan(Date.now());
+      await queue.close();
+    } finally {
+      await Promise.all([silent.close(), mute.close(), database.dispose()]);
+    }
+  }, 90_000);
+});
+
+describe('a server that fails to listen', () => {
+  it('has sent and claimed none of the mails waiting in the queue, which go once a server listens', async () => {
+    const database = await createTestDatabase('sqlite');
+    const outboxDir = mkdtempSync(path.join(tmpdir(), 'kal-outbox-'));
+    const taken = createServer();
+    await new Promise<void>((done) => taken.listen(0, '127.0.0.1', done));
+    const { port } = taken.address() as AddressInfo;
+    try {
+      const now = new Date().toISOString();
+      await database.db
+        .insertInto('mail_queue')
+        .values({
+          recipient: 'anna@example.test',
+          subject: 's',
+          body: 'b',
+          created_at: now,
+          next_attempt_at: now,
+        })
+        .execute();
+      const app = await buildApp({ config: testConfig({ outboxDir }), db: database.db, logger: false });
+      await expect(app.listen({ port, host: '127.0.0.1' })).rejects.toMatchObject({ code: 'EADDRINUSE' });
+      // closing waits for the worker's pass in hand, had one started
+      await app.close();
+      expect(await database.db.selectFrom('mail_queue').selectAll().execute()).toEqual([
+        expect.objectContaining({ attempts: 0, claimed_by: null, claimed_until: null }),
+      ]);
+      expect(existsSync(outboxDir) ? readdirSync(outboxDir) : []).toEqual([]);
+      // the same server on a free port sends it
+      const next = await buildApp({ config: testConfig({ outboxDir }), db: database.db, logger: false });
+      await next.listen({ port: 0, host: '127.0.0.1' });
+      await vi.waitFor(async () =>
+        expect(await database.db.selectFrom('mail_queue').selectAll().execute()).toEqual([]),
+      );
+      expect(readdirSync(outboxDir)).toHaveLength(1);
+      await next.close();
+    } finally {
+      await new Promise((done) => taken.close(done));
+      await database.dispose();
+      rmSync(outboxDir, { recursive: true, force: true });
+    }
   });
 });

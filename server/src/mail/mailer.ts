@@ -34,8 +34,22 @@ export function createMailer(settings: MailSettings, log: Log): Mailer {
     : smtpMailer(settings.smtpUrl, settings.from, log);
 }
 
+/**
+ * How long the relay may keep a mail waiting. A relay that accepts the connection and then says nothing
+ * holds the queue of its instance for this long per mail, and reset links live an hour: the library's
+ * own defaults (two minutes to connect, ten of silence) are far too long for that.
+ */
+export const RELAY_TIMEOUTS = {
+  /** To open the connection, name lookup included. */
+  connectionTimeout: 10_000,
+  /** From the connection to the relay's greeting. */
+  greetingTimeout: 10_000,
+  /** Of silence at any later step (an answer to a command, the acceptance of the mail). */
+  socketTimeout: 30_000,
+} as const;
+
 function smtpMailer(url: string, from: string, log: Log): Mailer {
-  const transport = nodemailer.createTransport(url);
+  const transport = nodemailer.createTransport({ url, ...RELAY_TIMEOUTS });
   return {
     async send(m) {
       const info = await transport.sendMail({ from, to: m.to, subject: m.subject, text: m.text });
@@ -78,6 +92,14 @@ export interface MailQueueOptions {
   maxAttempts?: number;
 }
 
+/**
+ * How long a claim holds a mail by default: longer than the slowest send that still succeeds (the
+ * connection and greeting time-outs, then each of the session's eight or so commands answered just
+ * before the socket time-out), so that a claim never lapses mid-send and no mail goes twice; short
+ * enough that a mail held by an instance that died goes out well within the hour a reset link lives.
+ */
+export const DEFAULT_CLAIM_MS = 5 * 60_000;
+
 /** The wait before the next attempt after `attempts` failed ones: 30 s, doubling, at most an hour. */
 export function retryDelayMs(attempts: number): number {
   return Math.min(30_000 * 2 ** Math.max(0, attempts - 1), 60 * 60_000);
@@ -112,8 +134,7 @@ export class MailQueue {
     options: MailQueueOptions = {},
   ) {
     this.pollMs = options.pollMs ?? 1000;
-    // longer than the relay's slowest answer (its socket time-out), so a claim never lapses mid-send
-    this.claimMs = options.claimMs ?? 15 * 60_000;
+    this.claimMs = options.claimMs ?? DEFAULT_CLAIM_MS;
     this.maxAttempts = options.maxAttempts ?? 10;
   }
 
