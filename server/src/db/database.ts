@@ -234,7 +234,7 @@ function openSqlite(file: string, check: boolean): SQLite.Database {
     // FULL syncs the log at every commit, so a commit that was answered stays
     sqlite.pragma('synchronous = FULL');
     if (check) {
-      const found = (sqlite.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
+      const found = quickCheck(sqlite);
       if (found.join() !== 'ok') throw damaged(file, found.slice(0, 3).join('; '));
     }
   } catch (err) {
@@ -243,6 +243,23 @@ function openSqlite(file: string, check: boolean): SQLite.Database {
     throw err;
   }
   return sqlite;
+}
+
+/**
+ * SQLite's own check of the file's pages. Another process may be migrating the same file at that moment
+ * (several instances starting at once): a schema changed under the check fails it with SQLITE_SCHEMA,
+ * which says nothing of the pages, so the check is run again on the new schema.
+ */
+function quickCheck(sqlite: SQLite.Database): string[] {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return (sqlite.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
+    } catch (err) {
+      if (sqliteCode(err) !== 'SQLITE_SCHEMA' || attempt >= 50) throw err;
+      // a migration holds the file for a moment; the open is synchronous, so the wait is too
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 20);
+    }
+  }
 }
 
 function damaged(file: string, what: string): DatabaseFileError {
