@@ -15,7 +15,7 @@ import { nuovoRecord } from '../shell/kalClassi';
 import { localize, stringLocalize, testoRicco, type KeyOf } from '../shell/localize';
 import { enterScreen, f7, openScreen } from '../shell/nav';
 import { getLingua } from '../shell/store';
-import { ui } from '../shell/ui';
+import { apriErrore } from '../shell/popups';
 import '../styles/alimenti.css';
 import {
   formatNumero,
@@ -117,7 +117,8 @@ function openSceltaPasto(pasto: number, alimento: number, unita: string): void {
   // a text field: a number field never hands over "1,5" typed with the Italian decimal comma
   const dialogo = f7().dialog.create({
     title: `<span style="color:${coloreApp()}">${stringLocalize('htmlAlimenti', 'lblAliImpostaQta')}</span>`,
-    content: `<div class="dialog-input-field input"><input type="text" inputmode="decimal" autocomplete="off" class="dialog-input" id="txtQuantitaAlimento" placeholder="${hint}"></div>`,
+    // the refusal is said inside the dialog: the shell's pop-up and notices would open behind it or over the field
+    content: `<div class="dialog-input-field input"><input type="text" inputmode="decimal" autocomplete="off" class="dialog-input" id="txtQuantitaAlimento" placeholder="${hint}" aria-describedby="lblQuantitaRifiutata"></div><p class="kal-ali-rifiuto" id="lblQuantitaRifiutata" role="alert" hidden></p>`,
     buttons: [
       { text: stringLocalize('htmlAlimenti', 'jsAliBtnChiudi'), strong: true },
       {
@@ -145,10 +146,20 @@ function salvaAlimentotxt(
     dialogo.close();
     return;
   }
+  const rifiuto = dialogo.el.querySelector<HTMLElement>('#lblQuantitaRifiutata');
+  const rifiutata = (field: string | undefined) => {
+    segnaCampo(campo, field === 'quantita');
+    if (!rifiuto) return;
+    // a day the server does not take yet: the phone's clock runs ahead of the server's
+    rifiuto.textContent =
+      field === 'data'
+        ? stringLocalize('htmlDiarioAlimentare', 'jsAliGiornoFuturo')
+        : stringLocalize('htmlShell', 'jsDatiRifiutati');
+    rifiuto.hidden = false;
+  };
   const quantita = quantitaAmmessa(testo);
-  segnaCampo(campo, quantita === null);
   if (quantita === null) {
-    ui.dataRefused('api/diarioali/aggiungialimento', { field: 'quantita' });
+    rifiutata('quantita');
     return;
   }
   if (!giornoAperto()) {
@@ -169,10 +180,7 @@ function salvaAlimentotxt(
       tornaAlDiario();
     },
     {
-      rifiutata: (rifiuto) => {
-        ui.dataRefused('api/diarioali/aggiungialimento', rifiuto);
-        segnaCampo(campo, rifiuto.field === 'quantita');
-      },
+      rifiutata: (r) => rifiutata(r.field),
       fallita: () => delete campo.dataset.inviato,
     },
   );
@@ -486,7 +494,7 @@ function salvaAlimento(page: HTMLElement, pasto: number): void {
   const fuori = valoreProprioFuori(valori, unita);
   segnaProprio(page, fuori ?? undefined);
   if (fuori !== null) {
-    ui.dataRefused('api/alimenti/aggiungi', { field: fuori });
+    apriErrore(stringLocalize('htmlShell', 'jsDatiRifiutati'));
     return;
   }
   const r = nuovoRecord('typeKalAlimento');
@@ -499,7 +507,7 @@ function salvaAlimento(page: HTMLElement, pasto: number): void {
   postData('api/alimenti/aggiungi', r, () => loadAlimenti(pasto, 'tabMieiAlimenti'), {
     // what was typed stays on the page, the refused field marked
     rifiutata: (rifiuto: Rifiuto) => {
-      ui.dataRefused('api/alimenti/aggiungi', rifiuto);
+      apriErrore(stringLocalize('htmlShell', 'jsDatiRifiutati'));
       segnaProprio(page, rifiuto.field);
     },
     fallita: () => delete page.dataset.inviato,

@@ -19,7 +19,6 @@ import { localize, stringLocalize } from '../shell/localize';
 import { enterScreen, f7, openHome, openScreen } from '../shell/nav';
 import { apriErrore } from '../shell/popups';
 import { getItem, getLingua } from '../shell/store';
-import { ui } from '../shell/ui';
 import '../styles/alimenti.css';
 import { entro, etaAl, numeroPositivo, ORE_SETTIMANA_MAX, oreValide } from './alimenti/formato';
 import { richiediAccesso } from '../shell/account';
@@ -304,7 +303,7 @@ const DOVE_RIFIUTO: Partial<Record<string, { passo: Passo; indietro: number; seg
  * which is marked; everything typed and chosen stays.
  */
 function rifiutato(page: HTMLElement, s: Stato, rifiuto: Rifiuto): void {
-  ui.dataRefused('api/diarioali/salvaobiettivo', rifiuto);
+  apriErrore(stringLocalize('htmlShell', 'jsDatiRifiutati'));
   const dove = rifiuto.field === undefined ? undefined : DOVE_RIFIUTO[rifiuto.field];
   if (!dove) return;
   for (const id of ['txtOreLavorative', 'txtOreSport']) segnaOre(campo(page, id), id === dove.segno);
