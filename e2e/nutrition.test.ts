@@ -662,6 +662,53 @@ describe('nutrition', () => {
     expectNoPageErrors(page, [/status of 400/]);
   });
 
+  test("four-digit grams stay inside the home page's macro circles, clear of their unit", async ({
+    phone,
+  }) => {
+    const token = await registraAccount(serverUrl, { email: 'grammi@example.com', sesso: 'M' });
+    // a large body training a lot: 3,339 g of carbohydrates a day
+    const o = await postApi(serverUrl, 'api/diarioali/salvaobiettivo', {
+      token,
+      altezza: 250,
+      peso: 300,
+      sesso: 'M',
+      datanascita: '2010-01-01',
+      obiettivo: 1,
+      lavorativa: '0',
+      sportiva: '3',
+      orelavorative: 0,
+      oresport: 40,
+    });
+    expect(o.gCarboidrati).toBeGreaterThanOrEqual(1000);
+    const page = await phone({ storage: { utente: JSON.stringify({ token }) } });
+    const a = new AlimentiPage(page);
+    await a.shell.open();
+    // the dashboard's requests follow the launch preloader
+    await page.clock.runFor(2500);
+    const cerchio = page.locator('#canvasCarbHome');
+    await expect.poll(() => cerchio.locator('text').first().textContent()).toBe(String(o.gCarboidrati));
+    const misure = await cerchio.evaluate((svg) => {
+      const [numero, unita] = [...svg.querySelectorAll('text')].map((t) => {
+        const b = t.getBBox();
+        return { x: b.x, y: b.y, width: b.width, height: b.height };
+      });
+      const c = svg.querySelector('circle');
+      return { numero, unita, r: Number(c?.getAttribute('r')), cx: Number(c?.getAttribute('cx')) };
+    });
+    const { numero, unita, r, cx } = misure;
+    expect(numero && unita).toBeTruthy();
+    if (!numero || !unita) return;
+    // the number ends above the unit, and its width fits the circle where the number stands
+    expect(numero.y + numero.height).toBeLessThanOrEqual(unita.y + 1);
+    expect(numero.x).toBeGreaterThan(cx - r);
+    expect(numero.x + numero.width).toBeLessThan(cx + r);
+    await page
+      .locator('.kal-macro')
+      .first()
+      .evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    await screenshot(page, 'home-macro-grammi');
+  });
+
   test('the food diary in English names its tabs Day, Month and List', async ({ phone }) => {
     const token = await utente(true);
     const { page, a } = await apri(phone, token, { lingua: '2' });
