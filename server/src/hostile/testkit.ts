@@ -17,7 +17,7 @@ import { makeSession, makeTestApp, makeUser, type DbKind, type TestApp } from '.
 export type Pairs = [string, string][];
 
 /** The day every dated row of the suite is written on. */
-export const DAY = '2030-05-06';
+export const DAY = '2026-05-06';
 
 const PRONTA: SchedaPronta = {
   codice: 70,
