@@ -161,6 +161,10 @@ describe('a save whose reply is lost', () => {
       await a.aggiungi('Pasta di semola cotta', '150');
       await expectConnectionNotice(page, `lost-reply-food-${guasto.replace(' ', '-')}`);
       expect(await a.shell.screenName(), guasto).toBe('frmListaAlimenti');
+      // the quantity dialog stays open with what was typed, for another try or to be closed
+      expect(await a.campoQuantita().inputValue(), guasto).toBe('150');
+      await page.locator('.dialog.modal-in .dialog-button', { hasText: 'Chiudi' }).click();
+      await a.campoQuantita().waitFor({ state: 'detached' });
       await ripristina();
     }
 

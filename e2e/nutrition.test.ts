@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadAlimenti } from '@kalvora/data';
 import { scriviDatabaseAlimenti } from '@kalvora/data/scripts/make-food-db';
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { postApi, registraAccount, salvaObiettivo } from './harness/api';
 import { expectNoPageErrors, recordApiRequests, screenshot } from './harness/browser';
@@ -12,20 +13,38 @@ import { AlimentiPage } from './pages/alimenti';
 const alimenti = loadAlimenti();
 const pasta = alimenti.find((a) => a.nome.it === 'Pasta di semola cotta');
 
+// every test makes its own account: the registrations per address would run out before the last one
+test.override('serverEnv', { scope: 'file' }, () => ({ KAL_RATE_LIMIT_EXEMPT: '127.0.0.1' }));
+
 let serverUrl: string;
+let dbFile: string;
 
 test.beforeAll(async ({ server }) => {
   serverUrl = server.url;
+  dbFile = server.dbFile;
 });
 
+/** The calorie goal the server stored for an account, as its database holds it. */
+function obiettivoSalvato(token: string): Record<string, unknown> | undefined {
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    return db
+      .prepare(
+        'select g.altezza_cm, g.peso_kg, g.ore_lavorative, g.ore_sport from calorie_goals g join users u on u.id = g.user_id where u.email = ?',
+      )
+      .get(emailDi.get(token)) as Record<string, unknown> | undefined;
+  } finally {
+    db.close();
+  }
+}
+
 let conta = 0;
+const emailDi = new Map<string, string>();
 async function utente(conObiettivo: boolean): Promise<string> {
   conta += 1;
-  const token = await registraAccount(serverUrl, {
-    email: `cibo${conta}@example.com`,
-    nome: 'Carla',
-    sesso: 'F',
-  });
+  const email = `cibo${conta}@example.com`;
+  const token = await registraAccount(serverUrl, { email, nome: 'Carla', sesso: 'F' });
+  emailDi.set(token, email);
   if (conObiettivo) {
     await salvaObiettivo(serverUrl, token, { altezza: 170, peso: 65, sesso: 'F' });
   }
@@ -155,17 +174,17 @@ describe('nutrition', () => {
     await a.tile();
     await expect.poll(() => richieste.some((r) => r.path === 'api/diarioali/alimentiutilizzati')).toBe(true);
     await a.trascina('sinistra');
-    expect(await a.schedaAttiva()).toBe('tabMieiAlimenti');
+    await expect.poll(() => a.schedaAttiva()).toBe('tabMieiAlimenti');
     expect(await a.slideAttiva().getAttribute('id')).toBe('tabMieiAlimenti');
     await a.slideAttiva().locator('.kal-ali-vuoto').waitFor();
     expect(await a.control('btnNuovoAlimento').isVisible()).toBe(true);
     await screenshot(page, 'alimenti-swipe-miei');
     await a.trascina('sinistra');
-    expect(await a.schedaAttiva()).toBe('tabMieiPreferiti');
+    await expect.poll(() => a.schedaAttiva()).toBe('tabMieiPreferiti');
     expect(await a.control('btnNuovoAlimento').isVisible()).toBe(false);
     await a.trascina('destra');
     await a.trascina('destra');
-    expect(await a.schedaAttiva()).toBe('tabCategorie');
+    await expect.poll(() => a.schedaAttiva()).toBe('tabCategorie');
     expect(await a.slideAttiva().locator('.kal-ali-tile').first().isVisible()).toBe(true);
     expect(await a.control('btnNuovoAlimento').isVisible()).toBe(false);
 
@@ -174,7 +193,7 @@ describe('nutrition', () => {
     const mesi = () => richieste.filter((r) => r.path === 'api/diarioali/diarioGiornoMese').length;
     await expect.poll(mesi).toBe(1);
     await a.trascina('sinistra');
-    expect(await a.schedaAttiva()).toBe('tab2a');
+    await expect.poll(() => a.schedaAttiva()).toBe('tab2a');
     // the month grid: six rows of seven, March 2024 starting on a Friday
     await expect.poll(() => a.slideAttiva().locator('.kal-dia-griglia tbody td').count()).toBe(42);
     expect(await a.slideAttiva().locator('tbody tr').first().locator('td').nth(4).textContent()).toContain(
@@ -188,14 +207,18 @@ describe('nutrition', () => {
     await a.control('aliDiarioGiornoNext').click();
     await expect.poll(() => a.testo('lblDataDiarioAli')).toBe('Aprile 2024');
     await expect.poll(mesi).toBe(2);
+    // April 2024 starts on a Monday: its grid is drawn once the month's reply is in
+    await expect
+      .poll(() => a.slideAttiva().locator('tbody tr').first().locator('td').first().textContent())
+      .toContain('1');
     await a.trascina('sinistra');
-    expect(await a.schedaAttiva()).toBe('tab3a');
+    await expect.poll(() => a.schedaAttiva()).toBe('tab3a');
     await expect.poll(() => a.slideAttiva().locator('.kal-dia-mese-riga').count()).toBe(30);
     expect(await a.control('divBarre').isVisible()).toBe(false);
     await screenshot(page, 'diario-swipe-lista');
     await a.trascina('destra');
     await a.trascina('destra');
-    expect(await a.schedaAttiva()).toBe('tab1a');
+    await expect.poll(() => a.schedaAttiva()).toBe('tab1a');
     expect(await a.testo('lblDataDiarioAli')).toBe('Lunedì 15/04/2024');
     expect(await a.control('divBarre').isVisible()).toBe(true);
     expect(await a.control('btnPasti').isVisible()).toBe(true);
@@ -254,8 +277,9 @@ describe('nutrition', () => {
     await screenshot(page, 'obiettivo-dashboard');
     const salva = richieste.find((r) => r.path === 'api/diarioali/salvaobiettivo');
     const campi = Object.fromEntries(salva?.fields ?? []);
-    expect(Number(campi.altezza)).toBeCloseTo(165.1, 0);
-    expect(Number(campi.peso)).toBeCloseTo(64.9, 0);
+    // as converted, not rounded: 65 in = 165.1003 cm, 143 lb = 64.86 kg
+    expect([campi.altezza, campi.peso]).toEqual(['165.1003', '64.86']);
+    expect(obiettivoSalvato(token)).toMatchObject({ altezza_cm: 165.1003, peso_kg: 64.86 });
     expect(campi.datanascita).toBe('1990-05-10');
     expect(await a.shell.current().locator('#btnBackStep a').count()).toBe(0);
     expectNoPageErrors(page);
@@ -391,6 +415,308 @@ describe('nutrition', () => {
     await expect.poll(() => a.testo('lblKcalObiettivo')).not.toBe(primo);
     expect(await passo()).toBe('step1');
     expectNoPageErrors(page);
+  });
+
+  /** The entries the server stored for the account on a day (yyyy-mm-dd). */
+  async function vociSalvate(token: string, giorno: string) {
+    const [anno, mese] = giorno.split('-').map(Number) as [number, number];
+    const giorni = await postApi(serverUrl, 'api/diarioali/diarioGiornoMese', {
+      token,
+      anno,
+      mese,
+      giorno: 1,
+    });
+    return (giorni.find((g) => g.data === giorno.replaceAll('-', ''))?.alimenti ?? []).filter(
+      (v) => v.ispasto === 1,
+    );
+  }
+
+  async function barretta(token: string): Promise<void> {
+    await postApi(serverUrl, 'api/alimenti/aggiungi', {
+      token,
+      codice: 0,
+      categoria: 17,
+      descrizione: 'Barretta',
+      Kcal: '200',
+      Proteine: '10',
+      Carboidrati: '25',
+      Grassi: '6',
+      Unita: 'U',
+    });
+  }
+
+  test('1,5 portions typed in Italian at UTC+14 are stored as 1.5; an impossible quantity is marked and not sent; a double tap sends once', async ({
+    phone,
+  }) => {
+    const token = await utente(true);
+    await barretta(token);
+    const page = await phone({
+      storage: { utente: JSON.stringify({ token }) },
+      timezoneId: 'Pacific/Kiritimati',
+    });
+    const a = new AlimentiPage(page);
+    await a.shell.open();
+    const richieste = recordApiRequests(page);
+    const aggiunte = () => richieste.filter((r) => r.path === 'api/diarioali/aggiungialimento');
+    await a.daMenu('diarioAlimentare', 'frmDiarioAlimentare');
+    await a.control('btnPasti').click();
+    await a.control('alimentoColazione').click();
+    await a.shell.waitForScreen('frmAlimenti');
+    await a.shell.current().locator('[data-kal-tab="tabMieiAlimenti"]').click();
+    await a.riga('BARRETTA').locator('.kal-ali-aggiungi').click();
+    expect(await a.campoQuantita().getAttribute('type')).toBe('text');
+    expect(await a.campoQuantita().getAttribute('inputmode')).toBe('decimal');
+
+    for (const quantita of ['0', '10000,5', 'tanto']) {
+      await a.campoQuantita().fill(quantita);
+      await a.salvaQuantita().click();
+      expect(await a.rifiutoQuantita()).toBe('I dati inseriti non sono stati accettati: controlla i campi.');
+      expect(await a.segnato(a.campoQuantita())).toBe(true);
+      expect(await a.campoQuantita().inputValue()).toBe(quantita);
+    }
+    await screenshot(page, 'alimenti-quantita-rifiutata');
+    expect(aggiunte()).toEqual([]);
+
+    await a.campoQuantita().fill('1,5');
+    // two taps before the first reply: one entry
+    await a.salvaQuantita().evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await a.shell.waitForScreen('frmDiarioAlimentare');
+    await expect.poll(() => a.vociDiario()).toEqual(['BARRETTA 1.5 300 kcal']);
+    expect(aggiunte()).toHaveLength(1);
+    const campi = Object.fromEntries(aggiunte()[0]?.fields ?? []);
+    expect([campi.quantita, campi.pasto]).toEqual(['1.5', '1']);
+    expect((await vociSalvate(token, campi.data ?? '')).map((v) => [v.quantita, v.kcal])).toEqual([
+      [1.5, 300],
+    ]);
+    expectNoPageErrors(page);
+  });
+
+  test('a day to come takes no food: the screen says so before the archive opens, and the server refuses a phone whose clock runs days ahead', async ({
+    phone,
+  }) => {
+    const token = await utente(true);
+    await barretta(token);
+    const { page, a } = await apri(phone, token);
+    const richieste = recordApiRequests(page);
+    await a.daMenu('diarioAlimentare', 'frmDiarioAlimentare');
+    await expect
+      .poll(() => richieste.filter((r) => r.path === 'api/diarioali/diarioGiornoMese').length)
+      .toBe(1);
+    for (let i = 0; i < 3; i++) await a.control('aliDiarioGiornoNext').click();
+    await a.control('btnPasti').click();
+    await a.control('alimentoPranzo').click();
+    await a.shell.popupOpened('popupErroriCampi');
+    await screenshot(page, 'diario-giorno-futuro');
+    expect(await a.erroreCampi()).toBe(
+      'Questo giorno deve ancora venire: non puoi ancora registrarvi alimenti.',
+    );
+    expect(await a.shell.screenName()).toBe('frmDiarioAlimentare');
+
+    // a phone three days ahead of the server: its today is a day to come for the server
+    const avanti = await phone({ storage: { utente: JSON.stringify({ token }) } });
+    await avanti.clock.setSystemTime(new Date(Date.now() + 3 * 86_400_000));
+    const b = new AlimentiPage(avanti);
+    await b.shell.open();
+    const inviate = recordApiRequests(avanti);
+    await b.daMenu('diarioAlimentare', 'frmDiarioAlimentare');
+    await b.control('btnPasti').click();
+    await b.control('alimentoPranzo').click();
+    await b.shell.waitForScreen('frmAlimenti');
+    await b.shell.current().locator('[data-kal-tab="tabMieiAlimenti"]').click();
+    await b.riga('BARRETTA').locator('.kal-ali-aggiungi').click();
+    await b.campoQuantita().fill('2');
+    await b.salvaQuantita().click();
+    expect(await b.rifiutoQuantita()).toBe(
+      'Questo giorno deve ancora venire: non puoi ancora registrarvi alimenti.',
+    );
+    await screenshot(avanti, 'alimenti-quantita-giorno-rifiutato');
+    // the dialog stays with what was typed; the day is not one of its fields, so nothing is marked
+    expect(await b.campoQuantita().inputValue()).toBe('2');
+    expect(await b.segnato(b.campoQuantita())).toBe(false);
+    const data = Object.fromEntries(
+      inviate.find((r) => r.path === 'api/diarioali/aggiungialimento')?.fields ?? [],
+    ).data;
+    expect(await vociSalvate(token, data ?? '')).toEqual([]);
+    expectNoPageErrors(avanti, [/status of 400/]);
+  });
+
+  test('an own food with values its basis cannot hold is marked on the spot; one the server refuses is marked by the field it names; what was typed stays', async ({
+    phone,
+  }) => {
+    const token = await utente(true);
+    const { page, a } = await apri(phone, token);
+    const richieste = recordApiRequests(page);
+    const create = () => richieste.filter((r) => r.path === 'api/alimenti/aggiungi');
+    await a.daMenu('archivioAlimenti', 'frmAlimenti');
+    await a.shell.current().locator('[data-kal-tab="tabMieiAlimenti"]').click();
+    await a.control('btnNuovoAlimento').click();
+    await a.shell.waitForScreen('frmNuovoAlimento');
+    const valori = {
+      descAlimento: 'Torta',
+      valoreKcal: '350,5',
+      valoreProt: '60',
+      valoreCarb: '45,5',
+      valoreGras: '5',
+    };
+    for (const [id, v] of Object.entries(valori)) await a.control(id).fill(v);
+    const segnati = async () => {
+      const out: string[] = [];
+      for (const id of Object.keys(valori)) if (await a.segnato(a.control(id))) out.push(id);
+      return out;
+    };
+    // 60 + 45.5 + 5 g in 100 g
+    await a.control('btnSalvaNuovoAlimento').click();
+    expect(await a.erroreCampi()).toBe('I dati inseriti non sono stati accettati: controlla i campi.');
+    expect(await segnati()).toEqual(['valoreGras']);
+    expect(create()).toEqual([]);
+
+    // a text that is no number goes to the server, which names it
+    await a.control('valoreProt').fill('6');
+    await a.control('valoreKcal').fill('tanto');
+    await a.control('btnSalvaNuovoAlimento').click();
+    await a.shell.popupOpened('popupErroriCampi');
+    await screenshot(page, 'alimenti-nuovo-rifiutato');
+    expect(await a.erroreCampi()).toBe('I dati inseriti non sono stati accettati: controlla i campi.');
+    expect(await segnati()).toEqual(['valoreKcal']);
+    expect(create()).toHaveLength(1);
+    expect(await a.control('valoreCarb').inputValue()).toBe('45,5');
+    await screenshot(page, 'alimenti-nuovo-segnato');
+    expect(await postApi(serverUrl, 'api/diarioali/mieialimenti', { token })).toEqual([]);
+
+    await a.control('valoreKcal').fill('350,5');
+    await a.control('btnSalvaNuovoAlimento').click();
+    await a.shell.waitForScreen('frmAlimenti');
+    const [salvato] = await postApi(serverUrl, 'api/diarioali/mieialimenti', { token });
+    expect([salvato?.kcal, salvato?.proteine, salvato?.carboidrati, salvato?.grassi]).toEqual([
+      '350,5',
+      '6',
+      '45,5',
+      '5',
+    ]);
+    expectNoPageErrors(page, [/status of 400/]);
+  });
+
+  test('the wizard takes 170,5 cm and 62,5 kg typed in Italian as 170.5 and 62.5, refuses more than 112 hours of work and sport, and shows where the server refused', async ({
+    phone,
+  }) => {
+    const token = await utente(false);
+    await conProfilo(token);
+    // the phone's clock in June 2020: born in January 1920 is 100 there, and 101 for the server
+    const page = await phone({ storage: { utente: JSON.stringify({ token }) } });
+    await page.clock.setSystemTime(new Date(2020, 5, 15, 10, 0));
+    const a = new AlimentiPage(page);
+    await a.shell.open();
+    const richieste = recordApiRequests(page);
+    const salvati = () => richieste.filter((r) => r.path === 'api/diarioali/salvaobiettivo');
+    const passo = async () => a.shell.current().locator('.kal-obi-step.kal-attivo').getAttribute('id');
+    const nascita = (testo: string) =>
+      a.control('txtDataNascitaAli').evaluate((e: HTMLInputElement, t) => (e.value = t), testo);
+    await a.daMenu('diarioAlimentare', 'frmObiettivoCalorico');
+    await a.control('btnCaloricoIniziamo').click();
+    await a.control('txtAltezzaAli').fill('170,5');
+    await a.control('txtPesoAli').fill('62,5');
+    await nascita('20/01/1920');
+    await a.control('btnCaloricoStep1Prosegui').click();
+    await a.control('lblCaloricoStep2Tonificare').click();
+    await a.control('txtOreLavorative').fill('60');
+    await a.control('clickModerataLavorativa').click();
+    await a.control('txtOreSport').fill('60');
+    await a.control('clickIntensaSportiva').click();
+    expect(await a.erroreCampi()).toBe('Lavoro e sport insieme: al massimo 112 ore alla settimana');
+    expect(salvati()).toEqual([]);
+
+    await a.control('txtOreSport').fill('52');
+    await a.control('clickIntensaSportiva').click();
+    expect(await a.erroreCampi()).toBe('I dati inseriti non sono stati accettati: controlla i campi.');
+    // back on the personal data, the birth date marked, everything typed kept
+    await expect.poll(passo).toBe('step2');
+    expect(await a.control('errDataNascitaAli').isVisible()).toBe(true);
+    expect(await a.control('txtAltezzaAli').inputValue()).toBe('170,5');
+    await screenshot(page, 'obiettivo-rifiutato');
+    expect(salvati()).toHaveLength(1);
+    expect(obiettivoSalvato(token)).toBeUndefined();
+
+    await nascita('20/01/1990');
+    await a.control('btnCaloricoStep1Prosegui').click();
+    await a.control('lblCaloricoStep2Tonificare').click();
+    expect(await a.control('txtOreLavorative').inputValue()).toBe('60');
+    await a.control('clickModerataLavorativa').click();
+    await a.control('clickIntensaSportiva').click();
+    await a.control('lblMessaggioCompletato').waitFor();
+    const campi = Object.fromEntries(salvati()[1]?.fields ?? []);
+    expect([campi.altezza, campi.peso, campi.orelavorative, campi.oresport]).toEqual([
+      '170.5',
+      '62.5',
+      '60',
+      '52',
+    ]);
+    expect(obiettivoSalvato(token)).toEqual({
+      altezza_cm: 170.5,
+      peso_kg: 62.5,
+      ore_lavorative: 60,
+      ore_sport: 52,
+    });
+    expectNoPageErrors(page, [/status of 400/]);
+  });
+
+  test("four-digit grams stay inside the home page's macro circles, clear of their unit", async ({
+    phone,
+  }) => {
+    const token = await registraAccount(serverUrl, { email: 'grammi@example.com', sesso: 'M' });
+    // a large body training a lot: 3,339 g of carbohydrates a day
+    const o = await postApi(serverUrl, 'api/diarioali/salvaobiettivo', {
+      token,
+      altezza: 250,
+      peso: 300,
+      sesso: 'M',
+      datanascita: '2010-01-01',
+      obiettivo: 1,
+      lavorativa: '0',
+      sportiva: '3',
+      orelavorative: 0,
+      oresport: 40,
+    });
+    expect(o.gCarboidrati).toBeGreaterThanOrEqual(1000);
+    const page = await phone({ storage: { utente: JSON.stringify({ token }) } });
+    const a = new AlimentiPage(page);
+    await a.shell.open();
+    // the dashboard's requests follow the launch preloader
+    await page.clock.runFor(2500);
+    const cerchio = page.locator('#canvasCarbHome');
+    await expect.poll(() => cerchio.locator('text').first().textContent()).toBe(String(o.gCarboidrati));
+    const misure = await cerchio.evaluate((svg) => {
+      const [numero, unita] = [...svg.querySelectorAll('text')].map((t) => {
+        const b = t.getBBox();
+        return { x: b.x, y: b.y, width: b.width, height: b.height };
+      });
+      const c = svg.querySelector('circle');
+      return { numero, unita, r: Number(c?.getAttribute('r')), cx: Number(c?.getAttribute('cx')) };
+    });
+    const { numero, unita, r, cx } = misure;
+    expect(numero && unita).toBeTruthy();
+    if (!numero || !unita) return;
+    // the number ends above the unit, and its width fits the circle where the number stands
+    expect(numero.y + numero.height).toBeLessThanOrEqual(unita.y + 1);
+    expect(numero.x).toBeGreaterThan(cx - r);
+    expect(numero.x + numero.width).toBeLessThan(cx + r);
+    await page
+      .locator('.kal-macro')
+      .first()
+      .evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    await screenshot(page, 'home-macro-grammi');
+  });
+
+  test('the food diary in English names its tabs Day, Month and List', async ({ phone }) => {
+    const token = await utente(true);
+    const { page, a } = await apri(phone, token, { lingua: '2' });
+    await a.daMenu('diarioAlimentare', 'frmDiarioAlimentare');
+    expect(
+      (await a.shell.current().locator('.toolbar-bottom .tab-link').allTextContents()).map((t) => t.trim()),
+    ).toEqual(['Day', 'Month', 'List']);
+    await screenshot(page, 'diario-alimentare-en');
   });
 
   test('an own food (category 17, per 100 g) is created and added to a meal', async ({ phone }) => {

@@ -66,7 +66,15 @@ export const SEDUTA_MAX = 7;
 export const LIMITI_CORPO = {
   profilo: { pesoKg: { min: 0, max: 700 } },
   registroPeso: { pesoKg: { min: 20, max: 350 } },
-  obiettivo: { altezzaCm: { min: 100, max: 250 }, pesoKg: { min: 25, max: 300 }, eta: { min: 14, max: 100 } },
+  obiettivo: {
+    altezzaCm: { min: 100, max: 250 },
+    pesoKg: { min: 25, max: 300 },
+    eta: { min: 14, max: 100 },
+    // hours a week of work, of sport, and of both together: sixteen waking hours a day, seven days
+    oreLavoro: { min: 0, max: 112 },
+    oreSport: { min: 0, max: 112 },
+    oreTotali: { min: 0, max: 112 },
+  },
 } as const;
 
 /** The meals of the food diary: 1 breakfast to 6 after dinner. */
@@ -75,6 +83,15 @@ export const PASTO_MAX = 6;
 
 /** The largest quantity of one food diary entry, in grams or portions. */
 export const QUANTITA_MAX = 10000;
+
+/**
+ * The values an own food may hold, by its basis ("G" per 100 g, "U" per portion): per 100 g nothing
+ * holds more than 100 g of nutrients or 900 kcal (pure fat).
+ */
+export const LIMITI_ALIMENTO_PROPRIO = {
+  G: { kcal: 900, grammi: 100 },
+  U: { kcal: 5000, grammi: 1000 },
+} as const;
 
 /** The goal codes of the calorie goal: lose weight, tone up, build muscle mass. */
 export const OBIETTIVI_CALORICI = [13, 4, 1] as const;
@@ -261,9 +278,19 @@ export const recordSpecs = {
     obiettivo: { kind: 'number', default: 0, integer: true, oneOf: OBIETTIVI_CALORICI },
     lavorativa: { kind: 'text', default: '', oneOf: LIVELLI_ATTIVITA },
     sportiva: { kind: 'text', default: '', oneOf: LIVELLI_ATTIVITA },
-    // hours a week
-    orelavorative: { kind: 'number', default: 0, min: 0, max: 168 },
-    oresport: { kind: 'number', default: 0, min: 0, max: 168 },
+    // hours a week; together at most LIMITI_CORPO.obiettivo.oreTotali, which the goal's service checks
+    orelavorative: {
+      kind: 'number',
+      default: 0,
+      min: LIMITI_CORPO.obiettivo.oreLavoro.min,
+      max: LIMITI_CORPO.obiettivo.oreLavoro.max,
+    },
+    oresport: {
+      kind: 'number',
+      default: 0,
+      min: LIMITI_CORPO.obiettivo.oreSport.min,
+      max: LIMITI_CORPO.obiettivo.oreSport.max,
+    },
     // the wizard appends the sex after the hours before posting
     sesso: { kind: 'text', default: '', oneOf: ['', 'M', 'F'] },
   },

@@ -47,9 +47,37 @@ export class AlimentiPage {
   /** Touches a food's add control and saves the quantity typed in the dialog. */
   async aggiungi(nome: string, quantita: string): Promise<void> {
     await this.riga(nome).first().locator('.kal-ali-aggiungi').click();
-    const campo = this.page.locator('.dialog.modal-in #txtQuantitaAlimento');
-    await campo.fill(quantita);
-    await this.page.locator('.dialog.modal-in .dialog-button', { hasText: 'Salva' }).click();
+    await this.campoQuantita().fill(quantita);
+    await this.salvaQuantita().click();
+  }
+
+  /** The quantity dialog's field, while the dialog is open. */
+  campoQuantita() {
+    return this.page.locator('.dialog.modal-in #txtQuantitaAlimento');
+  }
+
+  salvaQuantita() {
+    return this.page.locator('.dialog.modal-in .dialog-button', { hasText: 'Salva' });
+  }
+
+  /** What the quantity dialog says of a refused quantity, once it says it. */
+  async rifiutoQuantita(): Promise<string> {
+    const t = this.page.locator('.dialog.modal-in #lblQuantitaRifiutata:not([hidden])');
+    await t.waitFor();
+    return ((await t.textContent()) ?? '').trim();
+  }
+
+  /** The text of the shared error pop-up once it has opened; it is closed as a user would. */
+  async erroreCampi(): Promise<string> {
+    await this.shell.popupOpened('popupErroriCampi');
+    const testo = ((await this.page.locator('#descErrore').textContent()) ?? '').trim();
+    await this.shell.closePopup('popupErroriCampi');
+    return testo;
+  }
+
+  /** Whether a field is marked for the user to correct. */
+  async segnato(campo: ReturnType<Page['locator']>): Promise<boolean> {
+    return (await campo.getAttribute('aria-invalid')) === 'true';
   }
 
   /** The food rows of the diary day shown: name, quantity and kcal. */
@@ -70,6 +98,8 @@ export class AlimentiPage {
 
   /** Drags the page's tabs one step (to the left shows the next tab) and waits until they stand still. */
   async trascina(verso: 'sinistra' | 'destra'): Promise<void> {
+    // while a request is on its way the busy indicator takes every touch: a swipe would go nowhere
+    await this.page.locator('#kalBusy').waitFor({ state: 'detached' });
     const box = await this.shell.current().locator('.kal-ali-schede').boundingBox();
     if (!box) throw new Error('no tabs');
     const y = box.y + Math.min(box.height / 2, 150);

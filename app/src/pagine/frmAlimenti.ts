@@ -7,7 +7,7 @@ import type { AlimentoUtente } from '@kalvora/contract';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { alimentiDi, categorie, type RigaAlimento, type VoceGriglia } from '../database/alimenti';
 import { messaggioErrore } from '../database/database';
-import { postData } from '../shell/api';
+import { postData, type Rifiuto } from '../shell/api';
 import { coloriTema } from '../shell/colori';
 import { getDataDiario } from '../shell/dates';
 import { alTocco, el, elemento, mostra } from '../shell/dom';
@@ -15,8 +15,17 @@ import { nuovoRecord } from '../shell/kalClassi';
 import { localize, stringLocalize, testoRicco, type KeyOf } from '../shell/localize';
 import { enterScreen, f7, openScreen } from '../shell/nav';
 import { getLingua } from '../shell/store';
+import { apriErrore } from '../shell/popups';
 import '../styles/alimenti.css';
-import { formatNumero, OrdiniLista, type Ordine } from './alimenti/formato';
+import {
+  formatNumero,
+  OrdiniLista,
+  quantitaAmmessa,
+  valoreProprioFuori,
+  type Ordine,
+  type ValoriProprio,
+} from './alimenti/formato';
+import { giornoAperto } from './alimenti/giornoAperto';
 import { impostaSchede, type Schede } from './alimenti/schede';
 import { richiediAccesso } from '../shell/account';
 
@@ -94,21 +103,29 @@ function openDettaglioAlimenti(d: Dettaglio): void {
   f7().popup.open('#popupDetAlimento', true);
 }
 
+/** Marks a field the user must correct, or clears the mark. */
+function segnaCampo(campo: HTMLElement | null, errato: boolean): void {
+  campo?.classList.toggle('kal-campo-errato', errato);
+  if (errato) campo?.setAttribute('aria-invalid', 'true');
+  else campo?.removeAttribute('aria-invalid');
+}
+
 function openSceltaPasto(pasto: number, alimento: number, unita: string): void {
   if (document.getElementById('txtQuantitaAlimento')) return;
   const grammi = unita === '';
   const hint = stringLocalize('htmlAlimenti', grammi ? 'lblAliInsGrammi' : 'lblAliInsPorzioni');
+  // a text field: a number field never hands over "1,5" typed with the Italian decimal comma
   const dialogo = f7().dialog.create({
     title: `<span style="color:${coloreApp()}">${stringLocalize('htmlAlimenti', 'lblAliImpostaQta')}</span>`,
-    content: `<div class="dialog-input-field input"><input type="number" inputmode="decimal" min="0" step="any" class="dialog-input" id="txtQuantitaAlimento" placeholder="${hint}"></div>`,
+    // the refusal is said inside the dialog: the shell's pop-up and notices would open behind it or over the field
+    content: `<div class="dialog-input-field input"><input type="text" inputmode="decimal" autocomplete="off" class="dialog-input" id="txtQuantitaAlimento" placeholder="${hint}" aria-describedby="lblQuantitaRifiutata"></div><p class="kal-ali-rifiuto" id="lblQuantitaRifiutata" role="alert" hidden></p>`,
     buttons: [
       { text: stringLocalize('htmlAlimenti', 'jsAliBtnChiudi'), strong: true },
       {
         text: stringLocalize('htmlAlimenti', 'jsAliBtnSalva'),
-        onClick: (d) => {
-          const campo = d.el.querySelector<HTMLInputElement>('#txtQuantitaAlimento');
-          salvaAlimentotxt(pasto, alimento, campo);
-        },
+        // the dialog stays open until the entry is stored, so that a refused quantity can be corrected
+        close: false,
+        onClick: (d) => salvaAlimentotxt(pasto, alimento, d),
       },
     ],
     destroyOnClose: true,
@@ -116,18 +133,57 @@ function openSceltaPasto(pasto: number, alimento: number, unita: string): void {
   dialogo.open();
 }
 
-function salvaAlimentotxt(pasto: number, alimento: number, campo: HTMLInputElement | null): void {
-  const testo = campo?.value.trim() ?? '';
-  if (testo === '') return;
+function salvaAlimentotxt(
+  pasto: number,
+  alimento: number,
+  dialogo: { el: HTMLElement; close(): void },
+): void {
+  const campo = dialogo.el.querySelector<HTMLInputElement>('#txtQuantitaAlimento');
+  // a second tap while the first is on its way sends nothing more
+  if (!campo || campo.dataset.inviato === '1') return;
+  const testo = campo.value.trim();
+  if (testo === '') {
+    dialogo.close();
+    return;
+  }
+  const rifiuto = dialogo.el.querySelector<HTMLElement>('#lblQuantitaRifiutata');
+  const rifiutata = (field: string | undefined) => {
+    segnaCampo(campo, field === 'quantita');
+    if (!rifiuto) return;
+    // a day the server does not take yet: the phone's clock runs ahead of the server's
+    rifiuto.textContent =
+      field === 'data'
+        ? stringLocalize('htmlDiarioAlimentare', 'jsAliGiornoFuturo')
+        : stringLocalize('htmlShell', 'jsDatiRifiutati');
+    rifiuto.hidden = false;
+  };
+  const quantita = quantitaAmmessa(testo);
+  if (quantita === null) {
+    rifiutata('quantita');
+    return;
+  }
+  if (!giornoAperto()) {
+    dialogo.close();
+    return;
+  }
   const r = nuovoRecord('typeKalAlimentoNuovo');
   r.pasto = pasto;
   r.alimento = alimento;
-  r.quantita = Number(testo.replace(',', '.'));
+  r.quantita = quantita;
   r.data = getDataDiario();
-  postData('api/diarioali/aggiungialimento', r, () => {
-    if (campo) campo.value = '';
-    tornaAlDiario();
-  });
+  campo.dataset.inviato = '1';
+  postData(
+    'api/diarioali/aggiungialimento',
+    r,
+    () => {
+      dialogo.close();
+      tornaAlDiario();
+    },
+    {
+      rifiutata: (r) => rifiutata(r.field),
+      fallita: () => delete campo.dataset.inviato,
+    },
+  );
 }
 
 // ---- rows
@@ -402,22 +458,58 @@ export const archivioAlimenti = {
   },
 };
 
+/** The own-food record's fields, by the control that holds each. */
+const CAMPI_PROPRIO = {
+  descrizione: 'descAlimento',
+  Kcal: 'valoreKcal',
+  Proteine: 'valoreProt',
+  Carboidrati: 'valoreCarb',
+  Grassi: 'valoreGras',
+} as const;
+
+/** Marks the control of the own-food field named (none: every mark goes). */
+function segnaProprio(page: HTMLElement, field: string | undefined): void {
+  for (const [nome, id] of Object.entries(CAMPI_PROPRIO)) segnaCampo(el(page, id), nome === field);
+}
+
 function salvaAlimento(page: HTMLElement, pasto: number): void {
+  // a second tap while the first is on its way would create the food twice
+  if (page.dataset.inviato === '1') return;
   const valore = (id: string) => el<HTMLInputElement>(page, id)?.value.trim() ?? '';
-  const nome = valore('descAlimento');
-  const numeri = ['valoreKcal', 'valoreProt', 'valoreCarb', 'valoreGras'].map(valore);
-  if (nome === '' || numeri.some((n) => n === '')) {
+  const nome = valore(CAMPI_PROPRIO.descrizione);
+  const valori: ValoriProprio = {
+    Kcal: valore(CAMPI_PROPRIO.Kcal),
+    Proteine: valore(CAMPI_PROPRIO.Proteine),
+    Carboidrati: valore(CAMPI_PROPRIO.Carboidrati),
+    Grassi: valore(CAMPI_PROPRIO.Grassi),
+  };
+  if (nome === '' || Object.values(valori).some((n) => n === '')) {
     f7().dialog.alert(
       stringLocalize('htmlArchivioAlimenti', 'jsAliDescErrNuovo'),
       `<span style="color:${coloreApp()}">${stringLocalize('htmlArchivioAlimenti', 'jsAliTitErrNuovo')}</span>`,
     );
     return;
   }
+  const unita = el<HTMLInputElement>(page, 'radioPorzione')?.checked ? 'U' : 'G';
+  const fuori = valoreProprioFuori(valori, unita);
+  segnaProprio(page, fuori ?? undefined);
+  if (fuori !== null) {
+    apriErrore(stringLocalize('htmlShell', 'jsDatiRifiutati'));
+    return;
+  }
   const r = nuovoRecord('typeKalAlimento');
   r.codice = 0;
   r.categoria = 17;
   r.descrizione = nome;
-  [r.Kcal, r.Proteine, r.Carboidrati, r.Grassi] = numeri as [string, string, string, string];
-  r.Unita = el<HTMLInputElement>(page, 'radioPorzione')?.checked ? 'U' : 'G';
-  postData('api/alimenti/aggiungi', r, () => loadAlimenti(pasto, 'tabMieiAlimenti'));
+  Object.assign(r, valori);
+  r.Unita = unita;
+  page.dataset.inviato = '1';
+  postData('api/alimenti/aggiungi', r, () => loadAlimenti(pasto, 'tabMieiAlimenti'), {
+    // what was typed stays on the page, the refused field marked
+    rifiutata: (rifiuto: Rifiuto) => {
+      apriErrore(stringLocalize('htmlShell', 'jsDatiRifiutati'));
+      segnaProprio(page, rifiuto.field);
+    },
+    fallita: () => delete page.dataset.inviato,
+  });
 }

@@ -23,6 +23,7 @@ import {
   sortPasti,
   spostaMese,
 } from './alimenti/formato';
+import { giornoAperto } from './alimenti/giornoAperto';
 import { impostaSchede, type Schede } from './alimenti/schede';
 import { richiediAccesso } from '../shell/account';
 
@@ -368,7 +369,9 @@ export const diarioAlimentare = {
     );
     alTocco(page, 'btnPasti', () => el(page, 'listaPasti')?.classList.toggle('kal-aperto'));
     BOTTONI_PASTO.forEach((id, i) => {
-      alTocco(page, id, () => enterScreen('frmAlimenti', i + 1));
+      alTocco(page, id, () => {
+        if (giornoAperto()) enterScreen('frmAlimenti', i + 1);
+      });
     });
     cambiaGiorno(page, s, 0);
   },

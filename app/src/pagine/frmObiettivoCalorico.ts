@@ -9,7 +9,7 @@ import {
   type ProfiloReply,
   type TypeKalAlimentareObiettivo_req,
 } from '@kalvora/contract';
-import { postData } from '../shell/api';
+import { postData, type Rifiuto } from '../shell/api';
 import { coloriTema } from '../shell/colori';
 import { cm2inch, getUnita, inch2cm, kg2lib, lib2kg } from '../shell/convert';
 import { data2server } from '../shell/dates';
@@ -20,7 +20,7 @@ import { enterScreen, f7, openHome, openScreen } from '../shell/nav';
 import { apriErrore } from '../shell/popups';
 import { getItem, getLingua } from '../shell/store';
 import '../styles/alimenti.css';
-import { entro, etaAl, numeroPositivo, oreValide } from './alimenti/formato';
+import { entro, etaAl, numeroPositivo, ORE_SETTIMANA_MAX, oreValide } from './alimenti/formato';
 import { richiediAccesso } from '../shell/account';
 
 type Passo = 'step1' | 'step2' | 'step3' | 'step4' | 'step5';
@@ -30,6 +30,8 @@ interface Stato {
   record: TypeKalAlimentareObiettivo_req | null;
   /** The step the wizard's back control returns from; 0 when there is none. */
   indietro: number;
+  /** A save is on its way: a second tap on a sport level sends nothing more. */
+  inviato: boolean;
 }
 
 const GRIGIO = '#9e9e9e';
@@ -86,7 +88,14 @@ function anello(canvas: HTMLCanvasElement | null, grammi: number, tinta: string)
   if (!canvas) return;
   const c = canvas.getContext('2d');
   if (!c) return;
-  const { width: w, height: h } = canvas;
+  // drawn at the screen's own pixel density: the ring's size on the page stays that of the layout
+  const w = Number(canvas.dataset.lato ?? canvas.width);
+  const h = w;
+  canvas.dataset.lato = String(w);
+  const densita = Math.max(1, Math.round(window.devicePixelRatio || 1));
+  canvas.style.width = canvas.style.height = `${w}px`;
+  canvas.width = canvas.height = w * densita;
+  c.setTransform(densita, 0, 0, densita, 0, 0);
   c.clearRect(0, 0, w, h);
   c.lineWidth = 8;
   c.strokeStyle = tinta;
@@ -96,8 +105,13 @@ function anello(canvas: HTMLCanvasElement | null, grammi: number, tinta: string)
   c.fillStyle = tinta;
   c.textAlign = 'center';
   c.textBaseline = 'middle';
+  // four or five digits are set smaller, so that they stay inside the ring
+  const testo = String(grammi);
   c.font = 'bold 24px sans-serif';
-  c.fillText(String(grammi), w / 2, h / 2 - 8);
+  const largo = w - 2 * 16;
+  const misura = c.measureText(testo).width;
+  if (misura > largo) c.font = `bold ${Math.floor((24 * largo) / misura)}px sans-serif`;
+  c.fillText(testo, w / 2, h / 2 - 8);
   c.font = '13px sans-serif';
   c.fillText(getLingua() === '1' ? 'Grammi' : 'Grams', w / 2, h / 2 + 16);
 }
@@ -210,7 +224,7 @@ function goToAttLav(page: HTMLElement, s: Stato, codice: number): void {
 }
 
 function gotoAttSport(page: HTMLElement, s: Stato, livello: number): void {
-  const ore = oreValide(campo(page, 'txtOreLavorative').value, livello);
+  const ore = oreValide(campo(page, 'txtOreLavorative').value, livello, LIMITI_CORPO.obiettivo.oreLavoro.max);
   if (ore === null) {
     apriErrore(stringLocalize('htmlObiettivoCalorico', 'jsCaloricoErrOreLav'));
     return;
@@ -224,30 +238,80 @@ function gotoAttSport(page: HTMLElement, s: Stato, livello: number): void {
 }
 
 function salvaObiettivoalimentare(page: HTMLElement, s: Stato, livello: number): void {
-  const ore = oreValide(campo(page, 'txtOreSport').value, livello);
+  const ore = oreValide(campo(page, 'txtOreSport').value, livello, LIMITI_CORPO.obiettivo.oreSport.max);
   if (ore === null) {
     apriErrore(stringLocalize('htmlObiettivoCalorico', 'jsCaloricoErrOreSport'));
     return;
   }
   const r = s.record;
   if (!r) return;
+  if (r.orelavorative + ore > ORE_SETTIMANA_MAX) {
+    apriErrore(stringLocalize('htmlObiettivoCalorico', 'jsCaloricoErrOreTotali'));
+    return;
+  }
   const { altezza, peso } = corpoInCmKg(page);
   r.sportiva = String(livello);
   r.manuale = 0;
-  r.altezza = Math.round((altezza ?? 0) * 10) / 10;
-  r.peso = Math.round((peso ?? 0) * 10) / 10;
+  // as converted: inches and pounds give back four and two decimals, cm and kg go as typed
+  r.altezza = altezza ?? 0;
+  r.peso = peso ?? 0;
   r.datanascita = data2server(campo(page, 'txtDataNascitaAli').value.trim());
   r.oresport = ore;
-  postData('api/diarioali/salvaobiettivo', r, () => {
-    slot(page, s, 'vuoto');
-    s.indietro = 0;
-    mostra(el(page, 'popupAnteprima'), false);
-    campo(page, 'txtOreLavorative').value = '0';
-    campo(page, 'txtOreSport').value = '0';
-    mostra(el(page, 'lblMessaggioCompletato'), true);
-    mostraPasso(page, 'step1');
-    chiediObiettivo(page, s);
-  });
+  if (s.inviato) return;
+  s.inviato = true;
+  postData(
+    'api/diarioali/salvaobiettivo',
+    r,
+    () => {
+      s.inviato = false;
+      for (const id of ['txtOreLavorative', 'txtOreSport']) segnaOre(campo(page, id), false);
+      slot(page, s, 'vuoto');
+      s.indietro = 0;
+      mostra(el(page, 'popupAnteprima'), false);
+      campo(page, 'txtOreLavorative').value = '0';
+      campo(page, 'txtOreSport').value = '0';
+      mostra(el(page, 'lblMessaggioCompletato'), true);
+      mostraPasso(page, 'step1');
+      chiediObiettivo(page, s);
+    },
+    { rifiutata: (rifiuto) => rifiutato(page, s, rifiuto), fallita: () => (s.inviato = false) },
+  );
+}
+
+/** Marks an hours field the server refused, or clears the mark. */
+function segnaOre(c: HTMLInputElement, errato: boolean): void {
+  c.classList.toggle('kal-campo-errato', errato);
+  if (errato) c.setAttribute('aria-invalid', 'true');
+  else c.removeAttribute('aria-invalid');
+}
+
+/** The tab, mark and field of each field of the goal record a refusal may name. */
+const DOVE_RIFIUTO: Partial<Record<string, { passo: Passo; indietro: number; segno: string }>> = {
+  altezza: { passo: 'step2', indietro: 0, segno: 'errAltezzaAli' },
+  peso: { passo: 'step2', indietro: 0, segno: 'errPesoAli' },
+  datanascita: { passo: 'step2', indietro: 0, segno: 'errDataNascitaAli' },
+  sesso: { passo: 'step2', indietro: 0, segno: '' },
+  obiettivo: { passo: 'step3', indietro: 2, segno: '' },
+  lavorativa: { passo: 'step4', indietro: 3, segno: 'txtOreLavorative' },
+  orelavorative: { passo: 'step4', indietro: 3, segno: 'txtOreLavorative' },
+  sportiva: { passo: 'step5', indietro: 4, segno: 'txtOreSport' },
+  oresport: { passo: 'step5', indietro: 4, segno: 'txtOreSport' },
+};
+
+/**
+ * The server refused the goal's inputs: the user is told so and taken to the tab of the field it names,
+ * which is marked; everything typed and chosen stays.
+ */
+function rifiutato(page: HTMLElement, s: Stato, rifiuto: Rifiuto): void {
+  apriErrore(stringLocalize('htmlShell', 'jsDatiRifiutati'));
+  const dove = rifiuto.field === undefined ? undefined : DOVE_RIFIUTO[rifiuto.field];
+  if (!dove) return;
+  for (const id of ['txtOreLavorative', 'txtOreSport']) segnaOre(campo(page, id), id === dove.segno);
+  for (const id of ['errAltezzaAli', 'errPesoAli', 'errDataNascitaAli'])
+    mostra(el(page, id), id === dove.segno);
+  s.indietro = dove.indietro;
+  slot(page, s, dove.indietro === 0 ? 'vuoto' : 'indietro');
+  mostraPasso(page, dove.passo);
 }
 
 function calendarioNascita(page: HTMLElement): void {
@@ -276,7 +340,7 @@ export const obiettivoCalorico = {
   /** Set-up of the page: texts, units, the controls, then the goal is asked for. */
   initPageObiettivoCalorico(page: HTMLElement): void {
     localize(page);
-    const s: Stato = { globaleKcal: 0, record: null, indietro: 0 };
+    const s: Stato = { globaleKcal: 0, record: null, indietro: 0, inviato: false };
     const u = getUnita();
     elemento(page, 'lblUnitaAltezzaAli').textContent = u.altezza;
     elemento(page, 'lblUnitaPesoAli').textContent = u.peso;

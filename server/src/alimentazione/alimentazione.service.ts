@@ -1,5 +1,7 @@
 import {
+  LIMITI_ALIMENTO_PROPRIO,
   LIMITI_CORPO,
+  ultimoGiornoRegistrabile,
   type AlimentoCreato,
   type AlimentoUtente,
   type GiornoAlimentare,
@@ -57,9 +59,9 @@ export function testoValore(n: number): string {
   return String(un(n)).replace('.', ',');
 }
 
-function giorno(raw: string): string {
+function giorno(raw: string, field: string): string {
   const d = leggiGiorno(raw);
-  if (d === undefined) throw new RichiestaNonValidaError(`date ${raw}`);
+  if (d === undefined) throw new RichiestaNonValidaError(`date ${raw}`, field);
   return d;
 }
 
@@ -81,7 +83,10 @@ export async function aggiungiAlimento(
   r: TypeKalAlimentoNuovo,
   now: Date,
 ): Promise<Verdict> {
-  const date = giorno(r.data);
+  const date = giorno(r.data, 'data');
+  // a day to come is refused: the latest day leaves room for every time zone's own today
+  const ultimo = ultimoGiornoRegistrabile(now);
+  if (date > ultimo) throw new RichiestaNonValidaError(`date ${date} after ${ultimo}`, 'data');
   const cibo = await ciboPer(db, userId, r.alimento);
   // grams count on a 100 g basis, portions on a portion basis
   const f = cibo.unita === '' ? r.quantita / 100 : r.quantita;
@@ -228,12 +233,6 @@ export function leggiValore(testo: string, max: number): number | undefined {
   return Number.isFinite(n) && n <= max ? n : undefined;
 }
 
-/** Limits of an own food's values: per 100 g nothing holds more than 100 g or 900 kcal. */
-const LIMITI_PROPRI = {
-  G: { kcal: 900, grammi: 100 },
-  U: { kcal: 5000, grammi: 1000 },
-} as const;
-
 export async function creaAlimento(
   db: Kysely<DB>,
   userId: number,
@@ -241,21 +240,25 @@ export async function creaAlimento(
   now: Date,
 ): Promise<AlimentoCreato> {
   // an own food is only created, never edited
-  if (r.codice !== 0) throw new RichiestaNonValidaError(`own food code ${r.codice}`);
-  if (r.categoria !== CATEGORIA_PROPRI) throw new RichiestaNonValidaError(`category ${r.categoria}`);
+  if (r.codice !== 0) throw new RichiestaNonValidaError(`own food code ${r.codice}`, 'codice');
+  if (r.categoria !== CATEGORIA_PROPRI)
+    throw new RichiestaNonValidaError(`category ${r.categoria}`, 'categoria');
   const nome = r.descrizione.trim();
-  if (nome === '') throw new RichiestaNonValidaError('no name');
-  if (r.Unita !== 'G' && r.Unita !== 'U') throw new RichiestaNonValidaError(`basis "${r.Unita}"`);
-  const lim = LIMITI_PROPRI[r.Unita];
-  const kcal = leggiValore(r.Kcal, lim.kcal);
-  const proteine = leggiValore(r.Proteine, lim.grammi);
-  const carboidrati = leggiValore(r.Carboidrati, lim.grammi);
-  const grassi = leggiValore(r.Grassi, lim.grammi);
-  if (kcal === undefined || proteine === undefined || carboidrati === undefined || grassi === undefined) {
-    throw new RichiestaNonValidaError('own food values');
-  }
+  if (nome === '') throw new RichiestaNonValidaError('no name', 'descrizione');
+  if (r.Unita !== 'G' && r.Unita !== 'U') throw new RichiestaNonValidaError(`basis "${r.Unita}"`, 'Unita');
+  const lim = LIMITI_ALIMENTO_PROPRIO[r.Unita];
+  const valore = (field: 'Kcal' | 'Proteine' | 'Carboidrati' | 'Grassi', max: number) => {
+    const v = leggiValore(r[field], max);
+    if (v === undefined) throw new RichiestaNonValidaError(`not a number from 0 to ${max}`, field);
+    return v;
+  };
+  const kcal = valore('Kcal', lim.kcal);
+  const proteine = valore('Proteine', lim.grammi);
+  const carboidrati = valore('Carboidrati', lim.grammi);
+  const grassi = valore('Grassi', lim.grammi);
+  // the last of the three typed is named, as the one that tipped the sum over
   if (proteine + carboidrati + grassi > lim.grammi)
-    throw new RichiestaNonValidaError('more grams than the basis');
+    throw new RichiestaNonValidaError(`more than ${lim.grammi} g of nutrients`, 'Grassi');
   const unita = r.Unita === 'U' ? 'U' : '';
   const id = await creaCiboProprio(
     db,
@@ -295,11 +298,16 @@ export async function salvaObiettivo(
   now: Date,
 ): Promise<ObiettivoReply> {
   const sesso = r.sesso;
-  if (sesso !== 'M' && sesso !== 'F') throw new RichiestaNonValidaError('no sex');
-  const nascita = giorno(r.datanascita);
+  if (sesso !== 'M' && sesso !== 'F') throw new RichiestaNonValidaError('no sex', 'sesso');
+  const nascita = giorno(r.datanascita, 'datanascita');
   const eta = etaAl(nascita, giornoDi(now));
-  const { min, max } = LIMITI_CORPO.obiettivo.eta;
-  if (eta < min || eta > max) throw new RichiestaNonValidaError(`age ${eta} outside ${min}-${max}`);
+  const limiti = LIMITI_CORPO.obiettivo;
+  const { min, max } = limiti.eta;
+  if (eta < min || eta > max)
+    throw new RichiestaNonValidaError(`age ${eta} outside ${min}-${max}`, 'datanascita');
+  // each field's own range is the contract's; the week holds only so many hours for both
+  if (r.orelavorative + r.oresport > limiti.oreTotali.max)
+    throw new RichiestaNonValidaError(`work plus sport above ${limiti.oreTotali.max} h a week`, 'oresport');
   const dati: DatiObiettivo = {
     sesso,
     altezzaCm: r.altezza,

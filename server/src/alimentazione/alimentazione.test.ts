@@ -71,7 +71,7 @@ describe.each(testDatabases())('nutrition endpoints (%s)', (kind) => {
   let anna: number;
   let tokenAnna: string;
   let tokenBruno: string;
-  const now = new Date('2024-03-05T10:00:00Z');
+  const now = new Date('2024-04-10T10:00:00Z');
 
   beforeAll(async () => {
     t = await makeTestApp(kind, { clock: () => now });
@@ -154,14 +154,19 @@ describe.each(testDatabases())('nutrition endpoints (%s)', (kind) => {
     expect(await mese(2024, 3, tokenBruno)).toEqual([]);
   });
 
+  // the field a 400 names, so that the screen can mark it; null for a 404
   it.each([
-    ['meal 0', { pasto: 0 }],
-    ['meal 7', { pasto: 7 }],
-    ['no quantity', { quantita: 0 }],
-    ['a negative quantity', { quantita: -5 }],
-    ['a day out of the calendar', { data: '2024-02-30' }],
-    ['an unknown food', { alimento: 42 }],
-  ])('refuses %s and stores nothing', async (_n, f) => {
+    ['meal 0', { pasto: 0 }, 'pasto'],
+    ['meal 7', { pasto: 7 }, 'pasto'],
+    ['no quantity', { quantita: 0 }, 'quantita'],
+    ['a negative quantity', { quantita: -5 }, 'quantita'],
+    ['more than 10,000 g', { quantita: 10000.5 }, 'quantita'],
+    ['a day out of the calendar', { data: '2024-02-30' }, 'data'],
+    // the server's UTC today is 10 April: the 11th is still today at UTC+14, the 12th is no one's today
+    ['a day after the last day anyone can log', { data: '2024-04-12' }, 'data'],
+    ['a day in 2030', { data: '2030-01-01' }, 'data'],
+    ['an unknown food', { alimento: 42 }, null],
+  ])('refuses %s and stores nothing', async (_n, f, field) => {
     const before = await countRows(t.db, 'food_diary_entries');
     const res = await post('api/diarioali/aggiungialimento', {
       data: '2024-03-05',
@@ -170,9 +175,18 @@ describe.each(testDatabases())('nutrition endpoints (%s)', (kind) => {
       alimento: pasta.codice,
       ...f,
     });
-    expect(res.status).toBeGreaterThanOrEqual(400);
-    expect(res.status).toBeLessThan(500);
+    if (field === null) expect(res.status).toBe(404);
+    else expect([res.status, (res.json() as { field?: string }).field]).toEqual([400, field]);
     expect(await countRows(t.db, 'food_diary_entries')).toBe(before);
+  });
+
+  it("takes the day after the server's UTC today, a far-east zone's today, and a decimal quantity", async () => {
+    const before = await countRows(t.db, 'food_diary_entries');
+    expect((await aggiungi(uovo.codice, 1.5, 2, '2024-04-11', tokenBruno)).status).toBe(200);
+    expect(await countRows(t.db, 'food_diary_entries')).toBe(before + 1);
+    const voce = (await mese(2024, 4, tokenBruno))[0]?.alimenti.find((v) => v.ispasto === 1);
+    expect([voce?.quantita, voce?.kcal]).toEqual([1.5, Math.round(valoriBase(uovo).kcal * 1.5)]);
+    await ok('api/diarioali/eliminaalimento', { codice: voce?.codice ?? 0 }, tokenBruno);
   });
 
   it('refuses a month that does not exist', async () => {
@@ -234,18 +248,20 @@ describe.each(testDatabases())('nutrition endpoints (%s)', (kind) => {
   });
 
   it.each([
-    ['a text that is no number', { Kcal: 'tanto' }],
-    ['a negative value', { Grassi: '-1' }],
-    ['more than 900 kcal in 100 g', { Kcal: '950' }],
-    ['more grams than 100 g hold', { Proteine: '60', Carboidrati: '50' }],
-    ['no name', { descrizione: '  ' }],
-    ['an empty value', { Proteine: '' }],
-    ['no basis', { Unita: '' }],
-    ['a code other than 0', { codice: 5 }],
-    ['another category', { categoria: 3 }],
-  ])('refuses an own food with %s', async (_n, f) => {
+    ['a text that is no number', { Kcal: 'tanto' }, 'Kcal'],
+    ['a negative value', { Grassi: '-1' }, 'Grassi'],
+    ['more than 900 kcal in 100 g', { Kcal: '950' }, 'Kcal'],
+    ['more grams than 100 g hold', { Proteine: '60', Carboidrati: '50' }, 'Grassi'],
+    ['more than 1,000 g in a portion', { Unita: 'U', Carboidrati: '1000,5' }, 'Carboidrati'],
+    ['no name', { descrizione: '  ' }, 'descrizione'],
+    ['an empty value', { Proteine: '' }, 'Proteine'],
+    ['no basis', { Unita: '' }, 'Unita'],
+    ['a code other than 0', { codice: 5 }, 'codice'],
+    ['another category', { categoria: 3 }, 'categoria'],
+  ])('refuses an own food with %s, naming the field', async (_n, f, field) => {
     const before = await countRows(t.db, 'own_foods');
-    expect((await nuovo(f)).status).toBe(400);
+    const res = await nuovo(f);
+    expect([res.status, (res.json() as { field?: string }).field]).toEqual([400, field]);
     expect(await countRows(t.db, 'own_foods')).toBe(before);
   });
 
@@ -332,19 +348,67 @@ describe.each(testDatabases())('nutrition endpoints (%s)', (kind) => {
     });
 
     it.each([
-      ['an age under 14', { datanascita: '2012-01-01' }],
-      ['an age over 100', { datanascita: '1920-01-01' }],
-      ['a height under 100 cm', { altezza: 90 }],
-      ['a weight over 300 kg', { peso: 320 }],
-      ['a manual goal', { manuale: 1 }],
-      ['an unknown goal', { obiettivo: 2 }],
-      ['an unknown level', { sportiva: '4' }],
-      ['more hours than a week has', { oresport: 170 }],
-      ['no sex', { sesso: '' }],
-    ])('refuses %s and stores nothing', async (_n, f) => {
+      ['an age under 14', { datanascita: '2012-01-01' }, 'datanascita'],
+      ['an age over 100', { datanascita: '1920-01-01' }, 'datanascita'],
+      ['a birth date to come', { datanascita: '2030-01-01' }, 'datanascita'],
+      ['a height under 100 cm', { altezza: 90 }, 'altezza'],
+      ['a height over 250 cm', { altezza: 250.5 }, 'altezza'],
+      ['a weight under 25 kg', { peso: 24.9 }, 'peso'],
+      ['a weight over 300 kg', { peso: 320 }, 'peso'],
+      ['a manual goal', { manuale: 1 }, 'manuale'],
+      ['an unknown goal', { obiettivo: 2 }, 'obiettivo'],
+      ['an unknown level', { sportiva: '4' }, 'sportiva'],
+      ['more hours of work than a waking week', { lavorativa: '1', orelavorative: 113 }, 'orelavorative'],
+      ['negative hours', { sportiva: '1', oresport: -1 }, 'oresport'],
+      // 60 h of work with 168 h of sport once made a goal of 20,454 kcal
+      [
+        '60 h of work and 168 h of sport',
+        { lavorativa: '3', orelavorative: 60, sportiva: '3', oresport: 168 },
+        'oresport',
+      ],
+      [
+        'work plus sport above 112 h',
+        { lavorativa: '3', orelavorative: 60, sportiva: '3', oresport: 52.5 },
+        'oresport',
+      ],
+      ['no sex', { sesso: '' }, 'sesso'],
+    ])('refuses %s, naming the field, and stores nothing', async (_n, f, field) => {
       const prima = await ok('api/diarioali/obiettivo', {});
-      expect((await post('api/diarioali/salvaobiettivo', { ...goal, obiettivo: 4, ...f })).status).toBe(400);
+      const righe = await countRows(t.db, 'calorie_goals');
+      const res = await post('api/diarioali/salvaobiettivo', { ...goal, obiettivo: 4, ...f });
+      expect([res.status, (res.json() as { field?: string }).field]).toEqual([400, field]);
+      expect(await countRows(t.db, 'calorie_goals')).toBe(righe);
       expect(await ok('api/diarioali/obiettivo', {})).toEqual(prima);
+    });
+
+    it('takes a week of 112 h of work and sport together, and decimal height and weight as sent', async () => {
+      const salvato = (await ok('api/diarioali/salvaobiettivo', {
+        ...goal,
+        altezza: 165.1003,
+        peso: 64.86,
+        lavorativa: '2',
+        orelavorative: 60,
+        sportiva: '1',
+        oresport: 52,
+      })) as ObiettivoReply;
+      const atteso = calcolaObiettivo({
+        sesso: 'F',
+        altezzaCm: 165.1003,
+        pesoKg: 64.86,
+        eta: 40,
+        obiettivo: 1,
+        lavorativa: 2,
+        oreLavorative: 60,
+        sportiva: 1,
+        oreSport: 52,
+      });
+      expect(salvato.kcal).toBe(String(atteso.kcal));
+      const riga = await t.db
+        .selectFrom('calorie_goals')
+        .selectAll()
+        .where('user_id', '=', anna)
+        .executeTakeFirstOrThrow();
+      expect(riga).toMatchObject({ altezza_cm: 165.1003, peso_kg: 64.86 });
     });
   });
 });

@@ -62,6 +62,13 @@ describe('the calorie goal', () => {
     expect(calcolaObiettivo({ ...fermo, obiettivo: 13 }).kcal).toBeGreaterThanOrEqual(energiaRiposo(uomo));
   });
 
+  it('counts no more than 60 hours of work a week', () => {
+    const lavoro = (ore: number) => calcolaObiettivo({ ...uomo, lavorativa: 3, oreLavorative: ore }).kcal;
+    expect(lavoro(59)).toBeLessThan(lavoro(60));
+    expect(lavoro(61)).toBe(lavoro(60));
+    expect(lavoro(112)).toBe(lavoro(60));
+  });
+
   it.each([
     ['1990-06-15', '2024-06-14', 33],
     ['1990-06-15', '2024-06-15', 34],

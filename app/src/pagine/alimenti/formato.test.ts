@@ -6,9 +6,11 @@ import {
   grigliaMese,
   oreValide,
   OrdiniLista,
+  quantitaAmmessa,
   quota,
   sortPasti,
   spostaMese,
+  valoreProprioFuori,
 } from './formato';
 
 describe('the food screens', () => {
@@ -85,9 +87,34 @@ describe('the food screens', () => {
     ['0', 1, null],
     ['', 0, null],
     ['2,5', 2, 2.5],
-    ['169', 1, null],
+    ['112', 1, 112],
+    ['112,5', 1, null],
     ['10', 0, 10],
-  ])('takes hours %j at level %i as %j', (t, livello, atteso) => expect(oreValide(t, livello)).toBe(atteso));
+  ])('takes hours %j at level %i as %j', (t, livello, atteso) =>
+    expect(oreValide(t, livello, 112)).toBe(atteso),
+  );
+
+  it.each([
+    ['1,5', 1.5],
+    [' 150 ', 150],
+    ['0,5', 0.5],
+    ['10000', 10000],
+    ['10000,5', null],
+    ['0', null],
+    ['-2', null],
+    ['tanto', null],
+  ])('takes the quantity %j as %j', (t, atteso) => expect(quantitaAmmessa(t)).toBe(atteso));
+
+  it.each([
+    [{ Kcal: '350,5', Proteine: '6', Carboidrati: '45,5', Grassi: '15' }, 'G', null],
+    [{ Kcal: '900,5', Proteine: '0', Carboidrati: '0', Grassi: '0' }, 'G', 'Kcal'],
+    [{ Kcal: '100', Proteine: '-1', Carboidrati: '0', Grassi: '0' }, 'G', 'Proteine'],
+    [{ Kcal: '100', Proteine: '60', Carboidrati: '40,5', Grassi: '0' }, 'G', 'Grassi'],
+    // a portion may hold more than 100 g
+    [{ Kcal: '2500', Proteine: '60', Carboidrati: '400', Grassi: '80' }, 'U', null],
+  ] as const)('finds in %j per %s the value out of range: %j', (v, base, atteso) =>
+    expect(valoreProprioFuori(v, base)).toBe(atteso),
+  );
 
   it.each([
     ['1990-05-10', 34],

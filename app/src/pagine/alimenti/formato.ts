@@ -1,4 +1,6 @@
 /** What the food screens compute without a screen: numbers, orders, shares, the month views. */
+import { LIMITI_ALIMENTO_PROPRIO, LIMITI_CORPO, recordSpecs } from '@kalvora/contract';
+import { numeroCampo } from '../schede/logica';
 
 /**
  * A nutrient value as the food lists show it: read with a comma (or a point) as the decimal mark and
@@ -98,22 +100,59 @@ export function otto(d: Date): string {
 }
 
 /**
- * The wizard's hours rule: hours are needed (a comma may be the decimal mark, 0 to 168 a week), and 0
- * hours only pass with level 0.
+ * The wizard's hours rule: hours are needed (a comma may be the decimal mark, 0 to `max` a week), and
+ * 0 hours only pass with level 0.
  */
-export function oreValide(testo: string, livello: number): number | null {
+export function oreValide(testo: string, livello: number, max: number): number | null {
   const t = testo.trim().replace(',', '.');
   if (t === '' || !/^\d+(\.\d+)?$/.test(t)) return null;
   const ore = Number(t);
-  if (ore > 168) return null;
+  if (ore > max) return null;
   if (ore === 0 && livello !== 0) return null;
   return ore;
 }
 
+/** The hours a week of work and sport together that the goal takes. */
+export const ORE_SETTIMANA_MAX = LIMITI_CORPO.obiettivo.oreTotali.max;
+
 /** A body field of the wizard: a positive number, comma allowed; 0 counts as empty. */
 export function numeroPositivo(testo: string): number | null {
-  const n = Number(testo.trim().replace(',', '.'));
-  return testo.trim() !== '' && Number.isFinite(n) && n > 0 ? n : null;
+  const n = numeroCampo(testo);
+  return n > 0 ? n : null;
+}
+
+const QUANTITA = recordSpecs.typeKalAlimentoNuovo.quantita;
+
+/**
+ * The quantity of a food diary entry as typed (grams or portions, a comma as the decimal mark), or null
+ * when it is no quantity the diary takes: not a number, 0, or more than the largest entry.
+ */
+export function quantitaAmmessa(testo: string): number | null {
+  const n = numeroCampo(testo);
+  return n >= QUANTITA.min && n <= QUANTITA.max ? n : null;
+}
+
+/** The four values of an own food as typed, by the record's field names. */
+export interface ValoriProprio {
+  Kcal: string;
+  Proteine: string;
+  Carboidrati: string;
+  Grassi: string;
+}
+
+/**
+ * The first value of an own food that its basis cannot hold (a comma is the decimal mark): kcal or
+ * grams beyond the basis, or grams that together exceed it (then the fats, the last typed); none when
+ * all fit. An unreadable text is left to the server, which names it.
+ */
+export function valoreProprioFuori(v: ValoriProprio, base: 'G' | 'U'): keyof ValoriProprio | null {
+  const lim = LIMITI_ALIMENTO_PROPRIO[base];
+  const n = (k: keyof ValoriProprio) => numeroCampo(v[k]);
+  if (n('Kcal') < 0 || n('Kcal') > lim.kcal) return 'Kcal';
+  for (const k of ['Proteine', 'Carboidrati', 'Grassi'] as const) {
+    if (n(k) < 0 || n(k) > lim.grammi) return k;
+  }
+  return n('Proteine') + n('Carboidrati') + n('Grassi') > lim.grammi ? 'Grassi' : null;
 }
 
 /** Whole years from a birth date (yyyy-mm-dd) to the day of `oggi`; null when the text is not a day. */

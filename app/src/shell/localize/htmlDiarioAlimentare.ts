@@ -12,6 +12,10 @@ export const htmlDiarioAlimentare = {
   alimentoMerenda: { it: 'Merenda', en: 'Snack' },
   alimentoCena: { it: 'Cena', en: 'Dinner' },
   alimentoDopoCena: { it: 'Dopo cena', en: 'After dinner' },
+  jsAliGiornoFuturo: {
+    it: 'Questo giorno deve ancora venire: non puoi ancora registrarvi alimenti.',
+    en: 'This day is still to come: you cannot log foods on it yet.',
+  },
   tabGiornoAli: { it: 'Giorno', en: 'Day' },
   tabMeseAli: { it: 'Mese', en: 'Month' },
   tabListaAli: { it: 'Lista', en: 'List' },

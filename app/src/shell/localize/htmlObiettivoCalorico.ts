@@ -82,6 +82,10 @@ export const htmlObiettivoCalorico = {
   },
   jsCaloricoErrOreLav: { it: 'Imposta le ore lavorative', en: 'Set working hours' },
   jsCaloricoErrOreSport: { it: 'Imposta le ore di attività sportiva', en: 'Set hours of sporting activity' },
+  jsCaloricoErrOreTotali: {
+    it: 'Lavoro e sport insieme: al massimo 112 ore alla settimana',
+    en: 'Work and sport together: at most 112 hours a week',
+  },
   jsCaloricoErrAltezza: { it: 'Inserisci la tua altezza', en: 'Enter your height' },
   jsCaloricoErrPeso: { it: 'Inserisci il tuo peso', en: 'Enter your weight' },
   jsCaloricoErrDataNascita: { it: 'Inserisci la tua data di nascita', en: 'Enter your date of birth' },
