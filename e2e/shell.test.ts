@@ -3,6 +3,7 @@ import { postApi, registraAccount } from './harness/api';
 import { expectNoPageErrors, recordApiRequests, screenshot } from './harness/browser';
 import { fakeState, goOffline, goOnline, pressBack } from './harness/fake';
 import { describe, expect, test, type Phone, type PhoneOptions } from './harness/fixtures';
+import { ArchivioPage } from './pages/archivio';
 import { LAUNCH_PRELOADER_MS, ShellPage } from './pages/shell';
 
 async function open(phone: Phone, opts: PhoneOptions = {}): Promise<{ page: Page; shell: ShellPage }> {
@@ -150,14 +151,31 @@ describe('launch', () => {
   test('a request that gets no reply takes the busy indicator down and says the connection failed', async ({
     phone,
   }) => {
-    const { page, shell } = await open(phone, { storage: { utente: JSON.stringify({ token: 'kept' }) } });
-    await page.route('**/api/utente/controllo', (route) => route.abort('connectionrefused'));
-    await shell.launch();
+    const { page, shell } = await open(phone);
+    await page.route('**/api/listPronte', (route) => route.abort('connectionrefused'));
+    await shell.open();
+    await shell.openMenu();
+    await shell.menuEntry('schedePronte').click();
     await expect.poll(() => page.locator('.toast').textContent()).toContain('Connessione non riuscita');
     expect(await page.locator('#kalBusy').count()).toBe(0);
-    // no reply means no verdict: the stored session stays
-    expect(await shell.store('utente')).toBe(JSON.stringify({ token: 'kept' }));
+    expect(await shell.screenName()).toBe('index');
     await screenshot(page, 'shell-connection-failed');
+    expectNoPageErrors(page, [/ERR_CONNECTION_REFUSED/]);
+  });
+
+  test('a hung account check says nothing: the home page works, the session stays', async ({ phone }) => {
+    const { page, shell } = await open(phone, { storage: { utente: JSON.stringify({ token: 'kept' }) } });
+    // a server that takes the request and never answers
+    await page.route('**/api/utente/controllo', () => undefined);
+    await shell.open();
+    expect(await page.locator('#kalBusy').count()).toBe(0);
+    // just past the request's own time limit, while a notice of it would still be up
+    await page.clock.runFor(21_000);
+    expect(await page.locator('.toast').count()).toBe(0);
+    expect(await page.locator('#kalBusy').count()).toBe(0);
+    expect(await shell.store('utente')).toBe(JSON.stringify({ token: 'kept' }));
+    await shell.openMenu();
+    expect(await shell.visible('#linkMioProfilo')).toBe(true);
   });
 });
 
@@ -481,5 +499,166 @@ describe('themes', () => {
     );
     expect(palettes).toEqual(['kal-palette-purple']);
     await expect.poll(background).toBe('rgb(156, 39, 176)');
+  });
+});
+
+describe('a request that never answers', () => {
+  /** Routes `path` to a server that takes the request and never answers; gives the aborted requests. */
+  async function hung(page: Page, path: string): Promise<string[]> {
+    await page.route(`**/${path}`, () => undefined);
+    const aborted: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (r.url().endsWith(path)) aborted.push(r.failure()?.errorText ?? '');
+    });
+    return aborted;
+  }
+
+  /** Nothing of the abandoned request comes later: no notice, no screen of its callback. */
+  async function nothingLater(page: Page, shell: ShellPage, screen: string): Promise<void> {
+    await page.clock.runFor(21_000);
+    expect(await page.locator('.toast').count()).toBe(0);
+    expect(await page.locator('#kalBusy').count()).toBe(0);
+    expect(await shell.screenName()).toBe(screen);
+  }
+
+  test('the menu stays usable over the busy indicator; leaving the screen abandons the request', async ({
+    phone,
+    server,
+  }) => {
+    const token = await registraAccount(server.url, { email: `appeso.${Date.now()}@example.com` });
+    const { page, shell } = await open(phone, { storage: { utente: JSON.stringify({ token }) } });
+    await shell.open();
+    const aborted = await hung(page, 'api/utente/load');
+    await shell.openMenu();
+    await shell.menuEntry('profilo').click();
+    await page.locator('#kalBusy').waitFor();
+    await shell.menuGone();
+    await screenshot(page, 'shell-busy-hung');
+    // the menu button is not under the indicator: a touch on it opens the menu, whose entries work
+    const menuButton = shell.current().locator('.kal-menu-button');
+    await menuButton.click({ timeout: 3000 });
+    await page.waitForSelector('#panelMenu.panel-in');
+    await screenshot(page, 'shell-busy-menu');
+    await shell.menuEntry('privacy').click({ timeout: 3000 });
+    await shell.waitForScreen('frmPrivacy');
+    await expect.poll(() => page.locator('#kalBusy').count()).toBe(0);
+    await expect.poll(() => aborted).toEqual(['net::ERR_ABORTED']);
+    await nothingLater(page, shell, 'frmPrivacy');
+    expectNoPageErrors(page);
+  });
+
+  test("the screen's back link is not under the busy indicator and abandons the request", async ({
+    phone,
+  }) => {
+    const { page, shell } = await open(phone);
+    const archivio = new ArchivioPage(page, shell);
+    await shell.open();
+    await archivio.openFromMenu();
+    const aborted = await hung(page, 'api/esercizi/categorieattrezzi');
+    await archivio.openSearch();
+    await page.locator('#kalBusy').waitFor();
+    await shell.current().locator('#btnReturnRicerca').click({ timeout: 3000 });
+    await archivio.waitForBody();
+    await expect.poll(() => page.locator('#kalBusy').count()).toBe(0);
+    await expect.poll(() => aborted).toEqual(['net::ERR_ABORTED']);
+    await nothingLater(page, shell, 'frmGruppi');
+    // the body picture still answers: nothing is left covering it
+    await archivio.flip();
+    expect(await archivio.side()).toBe('back');
+    expectNoPageErrors(page);
+  });
+});
+
+describe('the side menu from the keyboard', () => {
+  test.for([
+    ['the fake device', true],
+    ['the browser', false],
+  ] as const)(
+    'on %s: the focus goes into the menu and stays there; Escape closes it and returns to the menu button',
+    async ([, fake], { phone }) => {
+      const { page, shell } = await open(phone, { fakePlatform: fake });
+      await shell.open();
+      const menuButton = shell.current().locator('.kal-menu-button');
+      await menuButton.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('#panelMenu.panel-in');
+      const inMenu = () =>
+        page.evaluate(() => !!document.getElementById('panelMenu')?.contains(document.activeElement));
+      await expect.poll(inMenu).toBe(true);
+      const entries = await page
+        .locator('#panelMenu a[href]')
+        .evaluateAll((els) => els.filter((e) => e.getClientRects().length > 0).length);
+      // round the whole menu and further, both ways: the focus never leaves it
+      for (let i = 0; i < entries + 3; i++) {
+        await page.keyboard.press('Tab');
+        expect(await inMenu(), `Tab ${i + 1}`).toBe(true);
+      }
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press('Shift+Tab');
+        expect(await inMenu(), `Shift+Tab ${i + 1}`).toBe(true);
+      }
+      await screenshot(page, `shell-menu-keyboard-${fake ? 'fake' : 'browser'}`);
+      await page.keyboard.press('Escape');
+      await shell.menuGone();
+      expect(await shell.menuOpen()).toBe(false);
+      expect(await menuButton.evaluate((el) => el === document.activeElement)).toBe(true);
+      // Escape was the menu's: it did not also ask to close the app
+      expect(await shell.dialog().count()).toBe(0);
+      // and an entry chosen from the keyboard works
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('#panelMenu.panel-in');
+      await expect.poll(inMenu).toBe(true);
+      await page.locator('#panelMenu [data-voce="privacy"]').focus();
+      await page.keyboard.press('Enter');
+      await shell.waitForScreen('frmPrivacy');
+      expectNoPageErrors(page);
+    },
+  );
+});
+
+/** The browser's back button: a move within the page's own history, which loads nothing. */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit', timeout: 5000 });
+}
+
+describe("the browser's own back", () => {
+  test("goes back through the screens' back links, asks on a screen without one, and never leaves the app", async ({
+    phone,
+  }) => {
+    const { page, shell } = await open(phone);
+    await shell.open();
+    const archivio = new ArchivioPage(page, shell);
+    await archivio.openFromMenu();
+    await archivio.openSearch();
+    await browserBack(page);
+    // what the search's back link does: the body picture
+    await archivio.waitForBody();
+    expect(page.url()).toBe(`${new URL(page.url()).origin}/`);
+
+    // the archive opened from the menu has no way back but the menu: back asks, as the device's does
+    for (const screen of ['frmGruppi', 'index']) {
+      if (screen === 'index') {
+        await shell.openMenu();
+        await shell.menuEntry('home').click();
+        await shell.waitForScreen('index');
+      }
+      await browserBack(page);
+      await expect.poll(() => shell.dialog().count(), { message: screen }).toBe(1);
+      expect(await shell.dialog().locator('.dialog-text').textContent()).toBe(
+        "Confermi di voler chiudere l'App Kalvora?",
+      );
+      await shell.dialog().locator('.dialog-button', { hasText: 'No' }).click();
+      await expect.poll(() => shell.dialog().count()).toBe(0);
+      expect(await shell.screenName()).toBe(screen);
+    }
+    await screenshot(page, 'shell-history-back-home');
+    // with the menu open, back closes the menu
+    await shell.openMenu();
+    await browserBack(page);
+    await shell.menuGone();
+    expect(await shell.screenName()).toBe('index');
+    expect(await shell.dialog().count()).toBe(0);
+    expect((await fakeState(page)).closed).toBe(false);
+    expectNoPageErrors(page);
   });
 });
