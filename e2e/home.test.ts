@@ -289,3 +289,56 @@ describe('the cloud and privacy screens', () => {
     });
   }
 });
+
+describe('the tab bar', () => {
+  /** The tabs the bar shows and where its active line is, in whole CSS pixels. */
+  const barra = (page: Page) =>
+    page.evaluate(() => {
+      const b = document.querySelector('#mainView > .page-current #barHome')!;
+      const box = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return { x: Math.round(r.left), w: Math.round(r.width) };
+      };
+      const tabs = [...b.querySelectorAll('.tab-link')].filter((l) => l.getClientRects().length > 0);
+      const linea = b.querySelector('.tab-link-highlight');
+      return {
+        barra: box(b),
+        tabs: tabs.map((l) => ({ testo: l.textContent, ...box(l) })),
+        attiva: box(b.querySelector('.tab-link-active')!),
+        linea: linea && linea.getClientRects().length > 0 ? box(linea) : null,
+      };
+    });
+
+  test.for([
+    ['1', ['Home', 'News']],
+    ['2', ['Home']],
+  ] as const)(
+    'language %s: the tabs share the whole bar and the active line lies under the active tab',
+    async ([lingua, nomi], { phone }) => {
+      const token = await registraAccount(server.url, { email: newMail() });
+      const { page, home } = await apri(phone, token, { lingua });
+      await avvia(page, home);
+      const b = await barra(page);
+      expect(b.tabs.map((t) => t.testo)).toEqual(nomi);
+      expect(b.tabs.reduce((w, t) => w + t.w, 0)).toBe(b.barra.w);
+      await expect.poll(async () => (await barra(page)).linea).toEqual(b.attiva);
+      await screenshot(page, `home-tabbar-${lingua}`);
+      if (lingua !== '1') return;
+      await home.tab('News').click();
+      const news = b.tabs[1]!;
+      await expect.poll(async () => (await barra(page)).linea).toEqual({ x: news.x, w: news.w });
+      expect((await barra(page)).linea).toMatchObject({ x: b.barra.w / 2 });
+      await home.tab('Home').click();
+      await expect.poll(async () => (await barra(page)).linea).toEqual(b.attiva);
+    },
+  );
+
+  test('signed out in English, the sign-in bar stands alone at the foot', async ({ phone }) => {
+    const page = await phone({ storage: { lingua: '2' } });
+    const home = new HomePage(page);
+    await home.shell.open();
+    expect(await page.locator('#barHome').isVisible()).toBe(false);
+    expect(await page.locator('#btnAccediIndex').isVisible()).toBe(true);
+    await screenshot(page, 'home-signed-out-en');
+  });
+});

@@ -65,10 +65,20 @@ export function creaIndex(page: HTMLElement, moduli: ModuliHome): void {
   indexClass.init(page);
 }
 
+/**
+ * The News tab is Italian only. Elsewhere its tab goes from the bar, not only from sight, so that the
+ * one tab left spans the bar with its active line (a language change makes the page anew).
+ */
 function nascondiNewsSeNonItaliano(page: HTMLElement): void {
-  page.querySelectorAll<HTMLElement>('.tabHomeNews').forEach((el) => {
-    el.style.display = getLingua() === '1' ? '' : 'none';
-  });
+  if (getLingua() === '1') return;
+  page.querySelectorAll<HTMLElement>('.tabHomeNews').forEach((el) => el.remove());
+  segnaTab(page);
+}
+
+/** Puts the tab bar's active line under the active tab, out of as many tabs as the bar holds. */
+function segnaTab(page: HTMLElement): void {
+  const barra = page.querySelector<HTMLElement>('#barHome');
+  if (barra) f7().toolbar.setHighlight(barra);
 }
 
 /** The start-up sequence, run once when the shell layout has been loaded. */
@@ -192,6 +202,7 @@ function legaDashboard(page: HTMLElement, moduli: ModuliHome): void {
     mostra(tabNews, news);
     lnkHome?.classList.toggle('tab-link-active', !news);
     lnkNews?.classList.toggle('tab-link-active', news);
+    segnaTab(page);
   };
   alTocco(lnkHome, () => {
     scegli(false);
