@@ -201,6 +201,72 @@ describe('the invitation', () => {
   });
 });
 
+describe('the invitation without Facebook', () => {
+  /** The home page with no Facebook, and a share sheet that completes, is closed, or is not there at all. */
+  async function senzaFacebook(phone: Phone, lingua: string, foglio: 'completa' | 'chiusa' | 'assente') {
+    const token = await registraAccount(server.url, { email: newMail() });
+    const { page, home } = await apri(phone, token, { lingua });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await page.addInitScript((f) => {
+      const w = window as unknown as { kalCondivisi: unknown[] };
+      w.kalCondivisi = [];
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value:
+          f === 'assente'
+            ? undefined
+            : (dati: unknown) => {
+                w.kalCondivisi.push(dati);
+                return f === 'completa'
+                  ? Promise.resolve()
+                  : Promise.reject(new DOMException('', 'AbortError'));
+              },
+      });
+    }, foglio);
+    await avvia(page, home);
+    await page.evaluate(() => (window.kalFake.facebook.configured = false));
+    await home.el('btnInvitaIndex').click();
+    return { page, home };
+  }
+
+  test.for([
+    ['1', 'Link copiato: incollalo dove vuoi', 'Mi alleno con Kalvora'],
+    ['2', 'Link copied: paste it wherever you like', 'I train with Kalvora'],
+  ] as const)(
+    'language %s: the link only copied to the clipboard says so, and thanks nobody',
+    async ([lingua, avviso, testo], { phone }) => {
+      const { page, home } = await senzaFacebook(phone, lingua, 'assente');
+      await expect.poll(() => page.locator('.toast').textContent()).toBe(avviso);
+      expect(await home.shell.dialog().count()).toBe(0);
+      const copiato = await page.evaluate(() => navigator.clipboard.readText());
+      expect(copiato.startsWith(testo)).toBe(true);
+      expect(copiato.endsWith(` ${server.url}/`)).toBe(true);
+      await screenshot(page, `home-invite-copied-${lingua}`);
+      expectNoPageErrors(page);
+    },
+  );
+
+  test("through the device's share sheet: a completed share thanks, a closed sheet says nothing", async ({
+    phone,
+  }) => {
+    const chiusa = await senzaFacebook(phone, '1', 'chiusa');
+    await expect
+      .poll(() =>
+        chiusa.page.evaluate(() => (window as unknown as { kalCondivisi: unknown[] }).kalCondivisi.length),
+      )
+      .toBe(1);
+    expect(await chiusa.home.shell.dialog().count()).toBe(0);
+    expect(await chiusa.page.locator('.toast').count()).toBe(0);
+
+    const completa = await senzaFacebook(phone, '1', 'completa');
+    await expect.poll(() => completa.home.shell.dialog().count()).toBe(1);
+    expect(await completa.home.shell.dialog().locator('.dialog-text').textContent()).toBe(
+      'Grazie per aver invitato i tuoi amici a usare Kalvora!',
+    );
+    expect(await completa.page.locator('.toast').count()).toBe(0);
+  });
+});
+
 describe('the News tab', () => {
   test('lists the articles once, redraws them without asking, opens one and comes back to the tab', async ({
     phone,
