@@ -1,8 +1,12 @@
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { postApi, registraAccount } from './harness/api';
-import { expectNoPageErrors, recordApiRequests, screenshot } from './harness/browser';
+import { expectNoPageErrors, newPhonePage, recordApiRequests, screenshot } from './harness/browser';
 import { fakeState, goOffline, goOnline, pressBack } from './harness/fake';
 import { describe, expect, test, type Phone, type PhoneOptions } from './harness/fixtures';
+import { repoRoot, startServer } from './harness/server';
 import { ArchivioPage } from './pages/archivio';
 import { LAUNCH_PRELOADER_MS, ShellPage } from './pages/shell';
 
@@ -660,5 +664,100 @@ describe("the browser's own back", () => {
     expect(await shell.dialog().count()).toBe(0);
     expect((await fakeState(page)).closed).toBe(false);
     expectNoPageErrors(page);
+  });
+});
+
+describe('the offer of a new release', () => {
+  /** The controls of the screen the offer lies over, by id or text: none, when it is well placed. */
+  const coperti = (page: Page) =>
+    page.evaluate(() => {
+      const offerta = document.querySelector('.toast.kal-nuova-versione')!.getBoundingClientRect();
+      const fuori: string[] = [];
+      const controlli = document.querySelectorAll<HTMLElement>(
+        '#app a[href], #app button, #app input, #app [role="button"]',
+      );
+      for (const c of controlli) {
+        if (c.closest('.toast, [inert]') || c.getClientRects().length === 0) continue;
+        if (getComputedStyle(c).visibility === 'hidden') continue;
+        // what of the control is in sight: within every box that clips it, and within the window
+        const r = c.getBoundingClientRect();
+        let [l, t, rr, b] = [r.left, r.top, r.right, r.bottom];
+        for (let p = c.parentElement; p; p = p.parentElement) {
+          const st = getComputedStyle(p);
+          if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+          const q = p.getBoundingClientRect();
+          [l, t, rr, b] = [
+            Math.max(l, q.left),
+            Math.max(t, q.top),
+            Math.min(rr, q.right),
+            Math.min(b, q.bottom),
+          ];
+        }
+        [l, t, rr, b] = [Math.max(l, 0), Math.max(t, 0), Math.min(rr, innerWidth), Math.min(b, innerHeight)];
+        if (l >= rr || t >= b) continue;
+        if (l < offerta.right && offerta.left < rr && t < offerta.bottom && offerta.top < b)
+          fuori.push(c.id || c.textContent?.trim() || c.className);
+      }
+      return { fuori, offerta: { top: offerta.top, bottom: offerta.bottom, altezza: innerHeight } };
+    });
+
+  test('stands in room of its own: it covers neither the sign-in button nor the tab bar', async ({
+    browser,
+  }) => {
+    const dir = await mkdtemp(join(tmpdir(), 'kalvora-app-'));
+    await cp(join(repoRoot, 'app', 'dist'), dir, { recursive: true });
+    const server = await startServer({ appDir: dir });
+    let versione = 0;
+    /** The server gets a new release, and the page looks for it. */
+    const nuovaRelease = async (page: Page) => {
+      const file = join(dir, 'sw.js');
+      const code = await readFile(file, 'utf8');
+      const next = code.replace(/"version":"([0-9a-f]+)"/, `"version":"${++versione}$1"`);
+      expect(next).not.toBe(code);
+      await writeFile(file, next);
+      await Promise.all(['.br', '.gz'].map((twin) => rm(file + twin, { force: true })));
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.ready).update();
+      });
+      await page.locator('.toast.kal-nuova-versione').waitFor({ timeout: 30_000 });
+      await page.waitForFunction(
+        () => document.querySelector('.toast.kal-nuova-versione')?.getAnimations().length === 0,
+      );
+    };
+    try {
+      const token = await registraAccount(server.url, { email: `offerta.${Date.now()}@example.com` });
+      for (const [nome, storage, controllo] of [
+        ['signed-out', {}, '#btnAccediIndex'],
+        ['signed-in', { utente: JSON.stringify({ token }) }, '#barHome'],
+      ] as const) {
+        const page = await newPhonePage(browser, { url: server.url, fakePlatform: false, storage });
+        try {
+          const shell = new ShellPage(page);
+          await shell.open();
+          await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
+            timeout: 30_000,
+          });
+          await nuovaRelease(page);
+          await screenshot(page, `shell-reload-offer-${nome}`);
+          const { fuori, offerta } = await coperti(page);
+          expect(fuori, nome).toEqual([]);
+          // in sight, at the foot of the window, just below the bar it leaves free
+          expect(offerta.bottom).toBeLessThanOrEqual(offerta.altezza);
+          const bar = await shell.current().locator(controllo).boundingBox();
+          expect(bar!.y + bar!.height, nome).toBeLessThanOrEqual(offerta.top);
+          expect(offerta.top - (bar!.y + bar!.height), nome).toBeLessThan(20);
+          // the screen's controls still answer a touch
+          await shell.openMenu();
+          await page.locator('.panel-backdrop').click({ position: { x: 370, y: 400 } });
+          await shell.menuGone();
+          expectNoPageErrors(page);
+        } finally {
+          await page.context().close();
+        }
+      }
+    } finally {
+      await server.stop();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
