@@ -236,7 +236,7 @@ describe('the invitation without Facebook', () => {
     'language %s: the link only copied to the clipboard says so, and thanks nobody',
     async ([lingua, avviso, testo], { phone }) => {
       const { page, home } = await senzaFacebook(phone, lingua, 'assente');
-      await expect.poll(() => page.locator('.toast').textContent()).toBe(avviso);
+      await expect.poll(() => page.locator('.toast .toast-text').allTextContents()).toEqual([avviso]);
       expect(await home.shell.dialog().count()).toBe(0);
       const copiato = await page.evaluate(() => navigator.clipboard.readText());
       expect(copiato.startsWith(testo)).toBe(true);
