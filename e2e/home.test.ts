@@ -49,6 +49,13 @@ async function utenteConDati(): Promise<string> {
   return token;
 }
 
+/**
+ * One account for the tests that only look at the home page's controls: the server takes only so many
+ * registrations from one address in a while.
+ */
+let condiviso: Promise<string> | null = null;
+const accountCondiviso = () => (condiviso ??= registraAccount(server.url, { email: newMail() }));
+
 async function apri(phone: Phone, token: string, storage: Record<string, string> = {}) {
   const page = await phone({ storage: { utente: JSON.stringify({ token }), ...storage } });
   return { page, home: new HomePage(page) };
@@ -204,7 +211,7 @@ describe('the invitation', () => {
 describe('the invitation without Facebook', () => {
   /** The home page with no Facebook, and a share sheet that completes, is closed, or is not there at all. */
   async function senzaFacebook(phone: Phone, lingua: string, foglio: 'completa' | 'chiusa' | 'assente') {
-    const token = await registraAccount(server.url, { email: newMail() });
+    const token = await accountCondiviso();
     const { page, home } = await apri(phone, token, { lingua });
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
     await page.addInitScript((f) => {
@@ -381,7 +388,7 @@ describe('the tab bar', () => {
   ] as const)(
     'language %s: the tabs share the whole bar and the active line lies under the active tab',
     async ([lingua, nomi], { phone }) => {
-      const token = await registraAccount(server.url, { email: newMail() });
+      const token = await accountCondiviso();
       const { page, home } = await apri(phone, token, { lingua });
       await avvia(page, home);
       const b = await barra(page);
