@@ -8,6 +8,7 @@ import { fakeState, goOffline, goOnline, pressBack } from './harness/fake';
 import { describe, expect, test, type Phone, type PhoneOptions } from './harness/fixtures';
 import { repoRoot, startServer } from './harness/server';
 import { ArchivioPage } from './pages/archivio';
+import { LoginPage, RegistrationPage } from './pages/login';
 import { LAUNCH_PRELOADER_MS, ShellPage } from './pages/shell';
 
 async function open(phone: Phone, opts: PhoneOptions = {}): Promise<{ page: Page; shell: ShellPage }> {
@@ -638,6 +639,28 @@ describe("the browser's own back", () => {
     // what the search's back link does: the body picture
     await archivio.waitForBody();
     expect(page.url()).toBe(`${new URL(page.url()).origin}/`);
+
+    // a form half typed: back closes the pop-up over it first, keeping what was typed, then its back link
+    await shell.openMenu();
+    await shell.menuEntry('home').click();
+    await shell.waitForScreen('index');
+    const login = new LoginPage(page);
+    await page.locator('#btnAccediIndex').click();
+    await shell.waitForScreen('frmAccedi');
+    await login.control('btnAccediCreaAccount').click();
+    await shell.waitForScreen('frmRegistrazione');
+    const reg = new RegistrationPage(page);
+    await reg.fill({ nome: 'Anna Maria' });
+    await reg.control('btnRegRegistrati').click();
+    await reg.control('btnErroreMailReg').click();
+    await shell.popupOpened('popupErroriCampi');
+    await browserBack(page);
+    await page.locator('#popupErroriCampi').waitFor({ state: 'hidden' });
+    expect(await shell.screenName()).toBe('frmRegistrazione');
+    expect(await reg.control('txtRegNome').inputValue()).toBe('Anna Maria');
+    await browserBack(page);
+    await shell.waitForScreen('frmAccedi');
+    await archivio.openFromMenu();
 
     // the archive opened from the menu has no way back but the menu: back asks, as the device's does
     for (const screen of ['frmGruppi', 'index']) {

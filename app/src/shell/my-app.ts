@@ -208,6 +208,16 @@ function installaStoria(): void {
       closeMenu();
       return;
     }
+    // a pop-up or sheet open over the screen closes first, with the screen behind it as it was
+    const sopra = [
+      ...document.querySelectorAll<HTMLElement & { f7Modal?: { close(): void } }>(
+        '.popup.modal-in, .sheet-modal.modal-in, .popover.modal-in',
+      ),
+    ].at(-1);
+    if (sopra?.f7Modal) {
+      sopra.f7Modal.close();
+      return;
+    }
     // a back control a screen keeps hidden (the archive opened from the menu) is no way back
     const indietro = document.querySelector<HTMLElement>('#mainView > .page-current .navbar .left a');
     if (
