@@ -587,8 +587,16 @@ describe('the side menu from the keyboard', () => {
       await menuButton.focus();
       await page.keyboard.press('Enter');
       await page.waitForSelector('#panelMenu.panel-in');
+      // in the menu, and shown: the entry with the focus is outlined
       const inMenu = () =>
-        page.evaluate(() => !!document.getElementById('panelMenu')?.contains(document.activeElement));
+        page.evaluate(() => {
+          const f = document.activeElement;
+          return (
+            !!f &&
+            !!document.getElementById('panelMenu')?.contains(f) &&
+            getComputedStyle(f).outlineStyle !== 'none'
+          );
+        });
       await expect.poll(inMenu).toBe(true);
       const entries = await page
         .locator('#panelMenu a[href]')
