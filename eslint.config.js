@@ -49,6 +49,26 @@ export default tseslint.config(
     },
   },
   {
+    // the same for a module loaded on demand: only the screen table names screen modules and layouts,
+    // and a module chosen at run time could be any of them
+    files: ['app/src/**/*.ts'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/shell/schermi.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/(^|\\u002F)frm/]',
+          message:
+            'Screen modules are loaded only by the screen table (shell/schermi.ts): open the screen by name, or take the module from the table.',
+        },
+        {
+          selector: "ImportExpression:not([source.type='Literal'])",
+          message: 'A module loaded on demand is named in full, so that the screen rule can see it.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },

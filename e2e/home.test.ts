@@ -49,6 +49,13 @@ async function utenteConDati(): Promise<string> {
   return token;
 }
 
+/**
+ * One account for the tests that only look at the home page's controls: the server takes only so many
+ * registrations from one address in a while.
+ */
+let condiviso: Promise<string> | null = null;
+const accountCondiviso = () => (condiviso ??= registraAccount(server.url, { email: newMail() }));
+
 async function apri(phone: Phone, token: string, storage: Record<string, string> = {}) {
   const page = await phone({ storage: { utente: JSON.stringify({ token }), ...storage } });
   return { page, home: new HomePage(page) };
@@ -201,6 +208,72 @@ describe('the invitation', () => {
   });
 });
 
+describe('the invitation without Facebook', () => {
+  /** The home page with no Facebook, and a share sheet that completes, is closed, or is not there at all. */
+  async function senzaFacebook(phone: Phone, lingua: string, foglio: 'completa' | 'chiusa' | 'assente') {
+    const token = await accountCondiviso();
+    const { page, home } = await apri(phone, token, { lingua });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await page.addInitScript((f) => {
+      const w = window as unknown as { kalCondivisi: unknown[] };
+      w.kalCondivisi = [];
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value:
+          f === 'assente'
+            ? undefined
+            : (dati: unknown) => {
+                w.kalCondivisi.push(dati);
+                return f === 'completa'
+                  ? Promise.resolve()
+                  : Promise.reject(new DOMException('', 'AbortError'));
+              },
+      });
+    }, foglio);
+    await avvia(page, home);
+    await page.evaluate(() => (window.kalFake.facebook.configured = false));
+    await home.el('btnInvitaIndex').click();
+    return { page, home };
+  }
+
+  test.for([
+    ['1', 'Link copiato: incollalo dove vuoi', 'Mi alleno con Kalvora'],
+    ['2', 'Link copied: paste it wherever you like', 'I train with Kalvora'],
+  ] as const)(
+    'language %s: the link only copied to the clipboard says so, and thanks nobody',
+    async ([lingua, avviso, testo], { phone }) => {
+      const { page, home } = await senzaFacebook(phone, lingua, 'assente');
+      await expect.poll(() => page.locator('.toast .toast-text').allTextContents()).toEqual([avviso]);
+      expect(await home.shell.dialog().count()).toBe(0);
+      const copiato = await page.evaluate(() => navigator.clipboard.readText());
+      expect(copiato.startsWith(testo)).toBe(true);
+      expect(copiato.endsWith(` ${server.url}/`)).toBe(true);
+      await screenshot(page, `home-invite-copied-${lingua}`);
+      expectNoPageErrors(page);
+    },
+  );
+
+  test("through the device's share sheet: a completed share thanks, a closed sheet says nothing", async ({
+    phone,
+  }) => {
+    const chiusa = await senzaFacebook(phone, '1', 'chiusa');
+    await expect
+      .poll(() =>
+        chiusa.page.evaluate(() => (window as unknown as { kalCondivisi: unknown[] }).kalCondivisi.length),
+      )
+      .toBe(1);
+    expect(await chiusa.home.shell.dialog().count()).toBe(0);
+    expect(await chiusa.page.locator('.toast').count()).toBe(0);
+
+    const completa = await senzaFacebook(phone, '1', 'completa');
+    await expect.poll(() => completa.home.shell.dialog().count()).toBe(1);
+    expect(await completa.home.shell.dialog().locator('.dialog-text').textContent()).toBe(
+      'Grazie per aver invitato i tuoi amici a usare Kalvora!',
+    );
+    expect(await completa.page.locator('.toast').count()).toBe(0);
+  });
+});
+
 describe('the News tab', () => {
   test('lists the articles once, redraws them without asking, opens one and comes back to the tab', async ({
     phone,
@@ -288,4 +361,57 @@ describe('the cloud and privacy screens', () => {
       await screenshot(page, `privacy-${phoneKind}`);
     });
   }
+});
+
+describe('the tab bar', () => {
+  /** The tabs the bar shows and where its active line is, in whole CSS pixels. */
+  const barra = (page: Page) =>
+    page.evaluate(() => {
+      const b = document.querySelector('#mainView > .page-current #barHome')!;
+      const box = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return { x: Math.round(r.left), w: Math.round(r.width) };
+      };
+      const tabs = [...b.querySelectorAll('.tab-link')].filter((l) => l.getClientRects().length > 0);
+      const linea = b.querySelector('.tab-link-highlight');
+      return {
+        barra: box(b),
+        tabs: tabs.map((l) => ({ testo: l.textContent, ...box(l) })),
+        attiva: box(b.querySelector('.tab-link-active')!),
+        linea: linea && linea.getClientRects().length > 0 ? box(linea) : null,
+      };
+    });
+
+  test.for([
+    ['1', ['Home', 'News']],
+    ['2', ['Home']],
+  ] as const)(
+    'language %s: the tabs share the whole bar and the active line lies under the active tab',
+    async ([lingua, nomi], { phone }) => {
+      const token = await accountCondiviso();
+      const { page, home } = await apri(phone, token, { lingua });
+      await avvia(page, home);
+      const b = await barra(page);
+      expect(b.tabs.map((t) => t.testo)).toEqual(nomi);
+      expect(b.tabs.reduce((w, t) => w + t.w, 0)).toBe(b.barra.w);
+      await expect.poll(async () => (await barra(page)).linea).toEqual(b.attiva);
+      await screenshot(page, `home-tabbar-${lingua}`);
+      if (lingua !== '1') return;
+      await home.tab('News').click();
+      const news = b.tabs[1]!;
+      await expect.poll(async () => (await barra(page)).linea).toEqual({ x: news.x, w: news.w });
+      expect((await barra(page)).linea).toMatchObject({ x: b.barra.w / 2 });
+      await home.tab('Home').click();
+      await expect.poll(async () => (await barra(page)).linea).toEqual(b.attiva);
+    },
+  );
+
+  test('signed out in English, the sign-in bar stands alone at the foot', async ({ phone }) => {
+    const page = await phone({ storage: { lingua: '2' } });
+    const home = new HomePage(page);
+    await home.shell.open();
+    expect(await page.locator('#barHome').isVisible()).toBe(false);
+    expect(await page.locator('#btnAccediIndex').isVisible()).toBe(true);
+    await screenshot(page, 'home-signed-out-en');
+  });
 });

@@ -1,8 +1,14 @@
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { postApi, registraAccount } from './harness/api';
-import { expectNoPageErrors, recordApiRequests, screenshot } from './harness/browser';
+import { expectNoPageErrors, newPhonePage, recordApiRequests, screenshot } from './harness/browser';
 import { fakeState, goOffline, goOnline, pressBack } from './harness/fake';
 import { describe, expect, test, type Phone, type PhoneOptions } from './harness/fixtures';
+import { repoRoot, startServer } from './harness/server';
+import { ArchivioPage } from './pages/archivio';
+import { LoginPage, RegistrationPage } from './pages/login';
 import { LAUNCH_PRELOADER_MS, ShellPage } from './pages/shell';
 
 async function open(phone: Phone, opts: PhoneOptions = {}): Promise<{ page: Page; shell: ShellPage }> {
@@ -150,14 +156,31 @@ describe('launch', () => {
   test('a request that gets no reply takes the busy indicator down and says the connection failed', async ({
     phone,
   }) => {
-    const { page, shell } = await open(phone, { storage: { utente: JSON.stringify({ token: 'kept' }) } });
-    await page.route('**/api/utente/controllo', (route) => route.abort('connectionrefused'));
-    await shell.launch();
+    const { page, shell } = await open(phone);
+    await page.route('**/api/listPronte', (route) => route.abort('connectionrefused'));
+    await shell.open();
+    await shell.openMenu();
+    await shell.menuEntry('schedePronte').click();
     await expect.poll(() => page.locator('.toast').textContent()).toContain('Connessione non riuscita');
     expect(await page.locator('#kalBusy').count()).toBe(0);
-    // no reply means no verdict: the stored session stays
-    expect(await shell.store('utente')).toBe(JSON.stringify({ token: 'kept' }));
+    expect(await shell.screenName()).toBe('index');
     await screenshot(page, 'shell-connection-failed');
+    expectNoPageErrors(page, [/ERR_CONNECTION_REFUSED/]);
+  });
+
+  test('a hung account check says nothing: the home page works, the session stays', async ({ phone }) => {
+    const { page, shell } = await open(phone, { storage: { utente: JSON.stringify({ token: 'kept' }) } });
+    // a server that takes the request and never answers
+    await page.route('**/api/utente/controllo', () => undefined);
+    await shell.open();
+    expect(await page.locator('#kalBusy').count()).toBe(0);
+    // just past the request's own time limit, while a notice of it would still be up
+    await page.clock.runFor(21_000);
+    expect(await page.locator('.toast').count()).toBe(0);
+    expect(await page.locator('#kalBusy').count()).toBe(0);
+    expect(await shell.store('utente')).toBe(JSON.stringify({ token: 'kept' }));
+    await shell.openMenu();
+    expect(await shell.visible('#linkMioProfilo')).toBe(true);
   });
 });
 
@@ -481,5 +504,291 @@ describe('themes', () => {
     );
     expect(palettes).toEqual(['kal-palette-purple']);
     await expect.poll(background).toBe('rgb(156, 39, 176)');
+  });
+});
+
+describe('a request that never answers', () => {
+  /** Routes `path` to a server that takes the request and never answers; gives the aborted requests. */
+  async function hung(page: Page, path: string): Promise<string[]> {
+    await page.route(`**/${path}`, () => undefined);
+    const aborted: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (r.url().endsWith(path)) aborted.push(r.failure()?.errorText ?? '');
+    });
+    return aborted;
+  }
+
+  /** Nothing of the abandoned request comes later: no notice, no screen of its callback. */
+  async function nothingLater(page: Page, shell: ShellPage, screen: string): Promise<void> {
+    await page.clock.runFor(21_000);
+    expect(await page.locator('.toast').count()).toBe(0);
+    expect(await page.locator('#kalBusy').count()).toBe(0);
+    expect(await shell.screenName()).toBe(screen);
+  }
+
+  test('the menu stays usable over the busy indicator; leaving the screen abandons the request', async ({
+    phone,
+    server,
+  }) => {
+    const token = await registraAccount(server.url, { email: `appeso.${Date.now()}@example.com` });
+    const { page, shell } = await open(phone, { storage: { utente: JSON.stringify({ token }) } });
+    await shell.open();
+    const aborted = await hung(page, 'api/utente/load');
+    await shell.openMenu();
+    await shell.menuEntry('profilo').click();
+    await page.locator('#kalBusy').waitFor();
+    await shell.menuGone();
+    await screenshot(page, 'shell-busy-hung');
+    // the menu button is not under the indicator: a touch on it opens the menu, whose entries work
+    const menuButton = shell.current().locator('.kal-menu-button');
+    await menuButton.click({ timeout: 3000 });
+    await page.waitForSelector('#panelMenu.panel-in');
+    await screenshot(page, 'shell-busy-menu');
+    await shell.menuEntry('privacy').click({ timeout: 3000 });
+    await shell.waitForScreen('frmPrivacy');
+    await expect.poll(() => page.locator('#kalBusy').count()).toBe(0);
+    await expect.poll(() => aborted).toEqual(['net::ERR_ABORTED']);
+    await nothingLater(page, shell, 'frmPrivacy');
+    expectNoPageErrors(page);
+  });
+
+  test("the screen's back link is not under the busy indicator and abandons the request", async ({
+    phone,
+  }) => {
+    const { page, shell } = await open(phone);
+    const archivio = new ArchivioPage(page, shell);
+    await shell.open();
+    await archivio.openFromMenu();
+    const aborted = await hung(page, 'api/esercizi/categorieattrezzi');
+    await archivio.openSearch();
+    await page.locator('#kalBusy').waitFor();
+    await shell.current().locator('#btnReturnRicerca').click({ timeout: 3000 });
+    await archivio.waitForBody();
+    await expect.poll(() => page.locator('#kalBusy').count()).toBe(0);
+    await expect.poll(() => aborted).toEqual(['net::ERR_ABORTED']);
+    await nothingLater(page, shell, 'frmGruppi');
+    // the body picture still answers: nothing is left covering it
+    await archivio.flip();
+    expect(await archivio.side()).toBe('back');
+    expectNoPageErrors(page);
+  });
+});
+
+describe('the side menu from the keyboard', () => {
+  test.for([
+    ['the fake device', true],
+    ['the browser', false],
+  ] as const)(
+    'on %s: the focus goes into the menu and stays there; Escape closes it and returns to the menu button',
+    async ([, fake], { phone }) => {
+      const { page, shell } = await open(phone, { fakePlatform: fake });
+      await shell.open();
+      const menuButton = shell.current().locator('.kal-menu-button');
+      await menuButton.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('#panelMenu.panel-in');
+      // in the menu, and shown: the entry with the focus is outlined
+      const inMenu = () =>
+        page.evaluate(() => {
+          const f = document.activeElement;
+          return (
+            !!f &&
+            !!document.getElementById('panelMenu')?.contains(f) &&
+            getComputedStyle(f).outlineStyle !== 'none'
+          );
+        });
+      await expect.poll(inMenu).toBe(true);
+      const entries = await page
+        .locator('#panelMenu a[href]')
+        .evaluateAll((els) => els.filter((e) => e.getClientRects().length > 0).length);
+      // round the whole menu and further, both ways: the focus never leaves it
+      for (let i = 0; i < entries + 3; i++) {
+        await page.keyboard.press('Tab');
+        expect(await inMenu(), `Tab ${i + 1}`).toBe(true);
+      }
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press('Shift+Tab');
+        expect(await inMenu(), `Shift+Tab ${i + 1}`).toBe(true);
+      }
+      await screenshot(page, `shell-menu-keyboard-${fake ? 'fake' : 'browser'}`);
+      await page.keyboard.press('Escape');
+      await shell.menuGone();
+      expect(await shell.menuOpen()).toBe(false);
+      expect(await menuButton.evaluate((el) => el === document.activeElement)).toBe(true);
+      // Escape was the menu's: it did not also ask to close the app
+      expect(await shell.dialog().count()).toBe(0);
+      // and an entry chosen from the keyboard works
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('#panelMenu.panel-in');
+      await expect.poll(inMenu).toBe(true);
+      await page.locator('#panelMenu [data-voce="privacy"]').focus();
+      await page.keyboard.press('Enter');
+      await shell.waitForScreen('frmPrivacy');
+      expectNoPageErrors(page);
+    },
+  );
+});
+
+/** The browser's back button: a move within the page's own history, which loads nothing. */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit', timeout: 5000 });
+}
+
+describe("the browser's own back", () => {
+  test("goes back through the screens' back links, asks on a screen without one, and never leaves the app", async ({
+    phone,
+  }) => {
+    const { page, shell } = await open(phone);
+    await shell.open();
+    const archivio = new ArchivioPage(page, shell);
+    await archivio.openFromMenu();
+    await archivio.openSearch();
+    await browserBack(page);
+    // what the search's back link does: the body picture
+    await archivio.waitForBody();
+    expect(page.url()).toBe(`${new URL(page.url()).origin}/`);
+
+    // a form half typed: back closes the pop-up over it first, keeping what was typed, then its back link
+    await shell.openMenu();
+    await shell.menuEntry('home').click();
+    await shell.waitForScreen('index');
+    const login = new LoginPage(page);
+    await page.locator('#btnAccediIndex').click();
+    await shell.waitForScreen('frmAccedi');
+    await login.control('btnAccediCreaAccount').click();
+    await shell.waitForScreen('frmRegistrazione');
+    const reg = new RegistrationPage(page);
+    await reg.fill({ nome: 'Anna Maria' });
+    await reg.control('btnRegRegistrati').click();
+    await reg.control('btnErroreMailReg').click();
+    await shell.popupOpened('popupErroriCampi');
+    await browserBack(page);
+    await page.locator('#popupErroriCampi').waitFor({ state: 'hidden' });
+    expect(await shell.screenName()).toBe('frmRegistrazione');
+    expect(await reg.control('txtRegNome').inputValue()).toBe('Anna Maria');
+    await browserBack(page);
+    await shell.waitForScreen('frmAccedi');
+    await archivio.openFromMenu();
+
+    // the archive opened from the menu has no way back but the menu: back asks, as the device's does
+    for (const screen of ['frmGruppi', 'index']) {
+      if (screen === 'index') {
+        await shell.openMenu();
+        await shell.menuEntry('home').click();
+        await shell.waitForScreen('index');
+      }
+      await browserBack(page);
+      await expect.poll(() => shell.dialog().count(), { message: screen }).toBe(1);
+      expect(await shell.dialog().locator('.dialog-text').textContent()).toBe(
+        "Confermi di voler chiudere l'App Kalvora?",
+      );
+      await shell.dialog().locator('.dialog-button', { hasText: 'No' }).click();
+      await expect.poll(() => shell.dialog().count()).toBe(0);
+      expect(await shell.screenName()).toBe(screen);
+    }
+    await screenshot(page, 'shell-history-back-home');
+    // with the menu open, back closes the menu
+    await shell.openMenu();
+    await browserBack(page);
+    await shell.menuGone();
+    expect(await shell.screenName()).toBe('index');
+    expect(await shell.dialog().count()).toBe(0);
+    expect((await fakeState(page)).closed).toBe(false);
+    expectNoPageErrors(page);
+  });
+});
+
+describe('the offer of a new release', () => {
+  /** The controls of the screen the offer lies over, by id or text: none, when it is well placed. */
+  const coperti = (page: Page) =>
+    page.evaluate(() => {
+      const offerta = document.querySelector('.toast.kal-nuova-versione')!.getBoundingClientRect();
+      const fuori: string[] = [];
+      const controlli = document.querySelectorAll<HTMLElement>(
+        '#app a[href], #app button, #app input, #app [role="button"]',
+      );
+      for (const c of controlli) {
+        if (c.closest('.toast, [inert]') || c.getClientRects().length === 0) continue;
+        if (getComputedStyle(c).visibility === 'hidden') continue;
+        // what of the control is in sight: within every box that clips it, and within the window
+        const r = c.getBoundingClientRect();
+        let [l, t, rr, b] = [r.left, r.top, r.right, r.bottom];
+        for (let p = c.parentElement; p; p = p.parentElement) {
+          const st = getComputedStyle(p);
+          if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+          const q = p.getBoundingClientRect();
+          [l, t, rr, b] = [
+            Math.max(l, q.left),
+            Math.max(t, q.top),
+            Math.min(rr, q.right),
+            Math.min(b, q.bottom),
+          ];
+        }
+        [l, t, rr, b] = [Math.max(l, 0), Math.max(t, 0), Math.min(rr, innerWidth), Math.min(b, innerHeight)];
+        if (l >= rr || t >= b) continue;
+        if (l < offerta.right && offerta.left < rr && t < offerta.bottom && offerta.top < b)
+          fuori.push(c.id || c.textContent?.trim() || c.className);
+      }
+      return { fuori, offerta: { top: offerta.top, bottom: offerta.bottom, altezza: innerHeight } };
+    });
+
+  test('stands in room of its own: it covers neither the sign-in button nor the tab bar', async ({
+    browser,
+  }) => {
+    const dir = await mkdtemp(join(tmpdir(), 'kalvora-app-'));
+    await cp(join(repoRoot, 'app', 'dist'), dir, { recursive: true });
+    const server = await startServer({ appDir: dir });
+    let versione = 0;
+    /** The server gets a new release, and the page looks for it. */
+    const nuovaRelease = async (page: Page) => {
+      const file = join(dir, 'sw.js');
+      const code = await readFile(file, 'utf8');
+      const next = code.replace(/"version":"([0-9a-f]+)"/, `"version":"${++versione}$1"`);
+      expect(next).not.toBe(code);
+      await writeFile(file, next);
+      await Promise.all(['.br', '.gz'].map((twin) => rm(file + twin, { force: true })));
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.ready).update();
+      });
+      await page.locator('.toast.kal-nuova-versione').waitFor({ timeout: 30_000 });
+      await page.waitForFunction(
+        () => document.querySelector('.toast.kal-nuova-versione')?.getAnimations().length === 0,
+      );
+    };
+    try {
+      const token = await registraAccount(server.url, { email: `offerta.${Date.now()}@example.com` });
+      for (const [nome, storage, controllo] of [
+        ['signed-out', {}, '#btnAccediIndex'],
+        ['signed-in', { utente: JSON.stringify({ token }) }, '#barHome'],
+      ] as const) {
+        const page = await newPhonePage(browser, { url: server.url, fakePlatform: false, storage });
+        try {
+          const shell = new ShellPage(page);
+          await shell.open();
+          await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
+            timeout: 30_000,
+          });
+          await nuovaRelease(page);
+          await screenshot(page, `shell-reload-offer-${nome}`);
+          const { fuori, offerta } = await coperti(page);
+          expect(fuori, nome).toEqual([]);
+          // in sight, at the foot of the window, just below the bar it leaves free
+          expect(offerta.bottom).toBeLessThanOrEqual(offerta.altezza);
+          const bar = await shell.current().locator(controllo).boundingBox();
+          expect(bar!.y + bar!.height, nome).toBeLessThanOrEqual(offerta.top);
+          expect(offerta.top - (bar!.y + bar!.height), nome).toBeLessThan(20);
+          // the screen's controls still answer a touch
+          await shell.openMenu();
+          await page.locator('.panel-backdrop').click({ position: { x: 370, y: 400 } });
+          await shell.menuGone();
+          expectNoPageErrors(page);
+        } finally {
+          await page.context().close();
+        }
+      }
+    } finally {
+      await server.stop();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

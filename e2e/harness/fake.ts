@@ -14,6 +14,8 @@ export interface KalFake {
   readonly statusBarColor: string;
   /** The scripted Facebook: what the next invitation answers, and every call made to it. */
   readonly facebook: {
+    /** False stands for an installation without Facebook: the invitation uses the share sheet or the clipboard. */
+    configured: boolean;
     inviteResult: Record<string, unknown> | null;
     readonly calls: { op: string; args: unknown[] }[];
   };

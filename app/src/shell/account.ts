@@ -32,7 +32,12 @@ export function controlloAccount(): void {
     return;
   }
   mostraRuoli(true);
-  postData('api/utente/controllo', nuovoRecord('typeKalUtente'), controlloAccountResult);
+  // like the home page's cards, the check is quiet: no reply leaves the app as it was, unannounced; and
+  // it is the app's own, kept when the screen that started it is left
+  postData('api/utente/controllo', nuovoRecord('typeKalUtente'), controlloAccountResult, {
+    quiet: true,
+    oltreSchermo: true,
+  });
 }
 
 export function controlloAccountResult(reply: ControlloReply): void {

@@ -21,6 +21,22 @@ function passaAlNuovo(worker: ServiceWorker): void {
   worker.postMessage(SKIP_WAITING);
 }
 
+/**
+ * While the offer is up the screens end above it: it stands in room of its own at the foot of the
+ * window, so it covers none of their controls (a sign-in button, a tab bar, the foot of a list).
+ */
+function faiSpazio(offerta: HTMLElement): void {
+  const sotto = parseFloat(getComputedStyle(offerta).bottom) || 0;
+  const root = document.documentElement;
+  // the gap above it matches the one below, and is never less than a few pixels
+  root.style.setProperty('--kal-offerta-altezza', `${offerta.offsetHeight + sotto + Math.max(sotto, 4)}px`);
+  root.classList.add('kal-con-offerta');
+}
+
+function liberaSpazio(): void {
+  document.documentElement.classList.remove('kal-con-offerta');
+}
+
 /** The small offer at the foot of the screen; the new release waits until the user takes it. */
 function offriRicarica(worker: ServiceWorker): void {
   if (offerta) return;
@@ -33,7 +49,11 @@ function offriRicarica(worker: ServiceWorker): void {
         closeButtonText: stringLocalize('htmlShell', 'jsRicarica'),
         position: 'bottom',
         cssClass: 'kal-nuova-versione',
-        on: { closeButtonClick: () => passaAlNuovo(worker) },
+        on: {
+          open: (t: { el: HTMLElement }) => faiSpazio(t.el),
+          close: liberaSpazio,
+          closeButtonClick: () => passaAlNuovo(worker),
+        },
       })
       .open();
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formBody, postData } from './api';
+import { formBody, postData, schermoCorrente } from './api';
 import { salvaSessione } from './session';
 import { nuovoRecord } from './kalClassi';
 import { setPlatform } from './platform';
@@ -208,6 +208,51 @@ describe('postData', () => {
     fetchMock.mockResolvedValueOnce(reply('999.0'));
     await send();
     expect(tooOld.mock.calls).toEqual([['999.0']]);
+  });
+
+  it('leaving a screen abandons its requests in flight: aborted, no callback, no notice, the indicator down', async () => {
+    const segnali: AbortSignal[] = [];
+    // a server that never answers, and one whose reply comes after the screen was left all the same
+    let rispondi: (r: Response) => void = () => undefined;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => {
+        segnali.push(init.signal!);
+        return segnali.length === 2
+          ? new Promise<Response>((resolve) => (rispondi = resolve))
+          : new Promise<Response>((_resolve, reject) =>
+              init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+            );
+      }),
+    );
+    const primo = {};
+    // requests other tests left in flight go with their screen
+    schermoCorrente(primo);
+    calls.length = 0;
+    const callback = vi.fn();
+    const fallita = vi.fn();
+    postData('api/utente/load', nuovoRecord('typeKalFirma'), callback, fallita);
+    postData('api/statistiche/dashboard', nuovoRecord('typeKalFirma'), callback, { quiet: true });
+    postData('api/utente/controllo', nuovoRecord('typeKalUtente'), callback, {
+      quiet: true,
+      oltreSchermo: true,
+    });
+    // the same screen shown again keeps its requests
+    schermoCorrente(primo);
+    expect(segnali.map((s) => s.aborted)).toEqual([false, false, false]);
+    const secondo = {};
+    schermoCorrente(secondo);
+    expect(segnali.map((s) => s.aborted)).toEqual([true, true, false]);
+    expect(calls).toEqual(['show', 'hide']);
+    rispondi(new Response(JSON.stringify(JSON.stringify({ nutenti: 1 }))));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(callback).not.toHaveBeenCalled();
+    expect(fallita).not.toHaveBeenCalled();
+    expect(calls).toEqual(['show', 'hide']);
+    // the new screen's own requests are its own
+    postData('api/utente/load', nuovoRecord('typeKalFirma'), callback);
+    schermoCorrente(secondo);
+    expect(segnali[3]?.aborted).toBe(false);
   });
 
   it('a request without a record sends no fields', () => {

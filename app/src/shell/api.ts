@@ -69,6 +69,32 @@ export interface OpzioniRichiesta {
    * arrive and stays as it was when one never comes (the home page's cards).
    */
   readonly quiet?: boolean;
+  /**
+   * The request belongs to the app rather than to the screen shown (the account check): leaving the
+   * screen does not abandon it.
+   */
+  readonly oltreSchermo?: boolean;
+}
+
+/** A request in flight that leaving its screen abandons. */
+interface InVolo {
+  readonly schermo: object | null;
+  abbandona(): void;
+}
+
+const inVolo = new Set<InVolo>();
+let schermoMostrato: object | null = null;
+
+/**
+ * The screen shown is now `schermo` (its page element): every request still in flight for another
+ * screen is abandoned. Its reply, if one ever comes, is dropped unread, its callback never runs, and
+ * it no longer holds the busy indicator up: a request that never answers cannot keep the user on a
+ * screen they have left.
+ */
+export function schermoCorrente(schermo: object): void {
+  if (schermo === schermoMostrato) return;
+  schermoMostrato = schermo;
+  for (const r of [...inVolo]) if (r.schermo !== schermo) r.abbandona();
 }
 
 /** A reply that is not a decodable 200, with its HTTP status (0 when nothing came back). */
@@ -100,7 +126,8 @@ function leggiRifiuto(body: string): Rifiuto {
  * Posts a request record and hands the decoded reply to `callback`.
  * A request that fails or gets no reply in time never calls the callback: the busy indicator
  * is taken down and a short notice tells the user the connection failed, unless `opzioni` says
- * otherwise. An account endpoint answering 401 names no session any more: the app is signed out
+ * otherwise. A request still in flight when its screen is left is abandoned (`schermoCorrente`).
+ * An account endpoint answering 401 names no session any more: the app is signed out
  * and told so, whatever the screen that asked.
  */
 export function postData<P extends EndpointPath>(
@@ -114,6 +141,18 @@ export function postData<P extends EndpointPath>(
   if (!o.quiet) ui.busyShow();
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs);
+  let abbandonata = false;
+  const traccia: InVolo = {
+    schermo: schermoMostrato,
+    abbandona() {
+      abbandonata = true;
+      inVolo.delete(traccia);
+      clearTimeout(timer);
+      controller.abort();
+      if (!o.quiet) ui.busyHide();
+    },
+  };
+  if (!o.oltreSchermo) inVolo.add(traccia);
   const run = async (): Promise<ReplyOf<P>> => {
     const res = await fetch(settings.kalServerURL + url, {
       method: 'POST',
@@ -129,6 +168,8 @@ export function postData<P extends EndpointPath>(
   };
   run().then(
     (reply) => {
+      if (abbandonata) return;
+      inVolo.delete(traccia);
       clearTimeout(timer);
       try {
         callback(reply);
@@ -137,6 +178,9 @@ export function postData<P extends EndpointPath>(
       }
     },
     (err: unknown) => {
+      // an abandoned request's screen is gone: nothing is left to tell
+      if (abbandonata) return;
+      inVolo.delete(traccia);
       clearTimeout(timer);
       if (!o.quiet) {
         ui.busyHide();

@@ -16,10 +16,11 @@ import { alTocco, el, mostra } from './dom';
 import { barrePeso, cartaAllenamento, cartaKcal, type ObiettivoHome } from './homeCards';
 import { nuovoRecord } from './kalClassi';
 import { stringLocalize } from './localize';
-import { enterScreen, f7, openHome } from './nav';
+import { enterScreen, f7, openHome, segnalaErrore } from './nav';
 import { getPlatform } from './platform';
 import { getLogin, quandoSessioneFinisce } from './session';
 import { getLingua } from './store';
+import { DURATA_AVVISI } from './ui';
 
 let avviata = false;
 let avvioFatto: () => void = () => undefined;
@@ -32,13 +33,24 @@ export function homeAvviata(): boolean {
   return avviata;
 }
 
+/** The News tab's articles, a part of another module that the screen table hands to the home page. */
+export interface NotizieHome {
+  init(area: HTMLElement): void;
+}
+
+/** What the home page takes from the screen table besides its page. */
+export interface ModuliHome {
+  /** Loads the articles' module, on the first touch of the News tab. */
+  readonly notizie: () => Promise<NotizieHome>;
+}
+
 /** Set-up of the home page: the start-up sequence the first time, the re-entry set-up after. */
-export function creaIndex(page: HTMLElement): void {
+export function creaIndex(page: HTMLElement, moduli: ModuliHome): void {
   page.querySelector('#btnAccediIndex')?.addEventListener('click', (e) => {
     e.preventDefault();
     enterScreen('frmAccedi');
   });
-  legaDashboard(page);
+  legaDashboard(page, moduli);
   if (!avviata) {
     avviata = true;
     sequenzaAvvio(page);
@@ -53,10 +65,20 @@ export function creaIndex(page: HTMLElement): void {
   indexClass.init(page);
 }
 
+/**
+ * The News tab is Italian only. Elsewhere its tab goes from the bar, not only from sight, so that the
+ * one tab left spans the bar with its active line (a language change makes the page anew).
+ */
 function nascondiNewsSeNonItaliano(page: HTMLElement): void {
-  page.querySelectorAll<HTMLElement>('.tabHomeNews').forEach((el) => {
-    el.style.display = getLingua() === '1' ? '' : 'none';
-  });
+  if (getLingua() === '1') return;
+  page.querySelectorAll<HTMLElement>('.tabHomeNews').forEach((el) => el.remove());
+  segnaTab(page);
+}
+
+/** Puts the tab bar's active line under the active tab, out of as many tabs as the bar holds. */
+function segnaTab(page: HTMLElement): void {
+  const barra = page.querySelector<HTMLElement>('#barHome');
+  if (barra) f7().toolbar.setHighlight(barra);
 }
 
 /** The start-up sequence, run once when the shell layout has been loaded. */
@@ -161,7 +183,7 @@ function setupSliderStatistiche(page: HTMLElement): void {
 // ---- the dashboard ----
 
 /** Binds the controls of the signed-in home page: the plus icons, the invitation and the two tabs. */
-function legaDashboard(page: HTMLElement): void {
+function legaDashboard(page: HTMLElement, moduli: ModuliHome): void {
   alTocco(el(page, 'btnPiuPeso'), () => enterScreen('frmPeso'));
   alTocco(el(page, 'btnPiuAllenamento'), () => apriDiario());
   alTocco(el(page, 'btnPiuObiettivo'), () => enterScreen('frmObiettivoCalorico'));
@@ -180,6 +202,7 @@ function legaDashboard(page: HTMLElement): void {
     mostra(tabNews, news);
     lnkHome?.classList.toggle('tab-link-active', !news);
     lnkNews?.classList.toggle('tab-link-active', news);
+    segnaTab(page);
   };
   alTocco(lnkHome, () => {
     scegli(false);
@@ -188,7 +211,7 @@ function legaDashboard(page: HTMLElement): void {
   });
   alTocco(lnkNews, () => {
     scegli(true);
-    if (homeNews) void import('../pagine/frmArticoli').then((m) => m.articoliNews.init(homeNews));
+    if (homeNews) moduli.notizie().then((n) => n.init(homeNews), segnalaErrore);
   });
 }
 
@@ -300,8 +323,22 @@ async function fileFoto(indirizzo: string): Promise<File | null> {
   }
 }
 
-/** The outcome of an invitation: shared (the thank-you alert) or not (nothing). */
-export type EsitoInvito = 'condiviso' | 'annullato';
+/** The link only copied: the user is told where it is, not thanked for a share that has not happened. */
+function linkCopiato(): void {
+  f7()
+    .toast.create({
+      text: stringLocalize('htmlIndex', 'jsLinkCopiato'),
+      closeTimeout: DURATA_AVVISI.connessione,
+      position: 'center',
+    })
+    .open();
+}
+
+/**
+ * The outcome of an invitation: shared (the thank-you alert), the link copied to the clipboard (said
+ * so), or neither (nothing).
+ */
+export type EsitoInvito = 'condiviso' | 'copiato' | 'annullato';
 
 /**
  * The invitation by the means at hand: Facebook's share dialog when Facebook is configured, else the
@@ -334,7 +371,7 @@ export async function invitaCon(link: string, foto: string): Promise<EsitoInvito
   }
   try {
     await navigator.clipboard.writeText(`${testo} ${link}`);
-    return 'condiviso';
+    return 'copiato';
   } catch {
     return 'annullato';
   }
@@ -392,6 +429,8 @@ export const indexClass = {
   },
 
   async invita(): Promise<void> {
-    if ((await invitaCon(settings.inviteUrl, settings.invitePicture)) === 'condiviso') grazie();
+    const esito = await invitaCon(settings.inviteUrl, settings.invitePicture);
+    if (esito === 'condiviso') grazie();
+    else if (esito === 'copiato') linkCopiato();
   },
 };

@@ -4,9 +4,10 @@
 import type { Router } from 'framework7/types';
 import { accessibilitaModuli } from './a11y';
 import { mostraRuoli } from './account';
+import { schermoCorrente } from './api';
 import { indicatoreSchermo } from './busy';
 import { coloriTema, personalizzazioneColori } from './colori';
-import { Framework7 } from './f7';
+import { Framework7, type F7App } from './f7';
 import { avvioCompletato, homeAvviata } from './home';
 import { espandiLayout } from './layout';
 import { linguaPagina, stringLocalize } from './localize';
@@ -124,6 +125,111 @@ function chiediUscita(): void {
     .open();
 }
 
+/** The controls of `area` the keyboard reaches, in their order. */
+function raggiungibili(area: HTMLElement): HTMLElement[] {
+  return [...area.querySelectorAll<HTMLElement>('a[href], button:not([disabled]), input, [tabindex]')].filter(
+    (c) => c.tabIndex >= 0 && c.getClientRects().length > 0,
+  );
+}
+
+function menuAperto(menu: HTMLElement): boolean {
+  return menu.classList.contains('panel-in');
+}
+
+/**
+ * The side menu holds the keyboard while it is open: the focus goes into it, Tab and Shift+Tab go
+ * round its entries, the screen behind is out of reach, and Escape closes it (instead of asking to
+ * close the app) and gives the focus back to the control that opened it.
+ */
+function menuDaTastiera(app: F7App, menu: HTMLElement): void {
+  let apritore: HTMLElement | null = null;
+  const vista = () => document.getElementById('mainView');
+  const entra = () => {
+    if (!menu.contains(document.activeElement)) raggiungibili(menu)[0]?.focus();
+  };
+  app.on('panelOpen', (panel: { el: HTMLElement }) => {
+    if (panel.el !== menu) return;
+    apritore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const v = vista();
+    if (v) v.inert = true;
+    entra();
+  });
+  app.on('panelOpened', (panel: { el: HTMLElement }) => {
+    if (panel.el === menu) entra();
+  });
+  app.on('panelClose', (panel: { el: HTMLElement }) => {
+    if (panel.el !== menu) return;
+    const v = vista();
+    if (v) v.inert = false;
+    // an entry that opened another screen has taken its opener away: the focus stays where it is
+    if (apritore?.isConnected && !apritore.closest('[inert]') && menu.contains(document.activeElement))
+      apritore.focus();
+    apritore = null;
+  });
+  // before the browser's Escape stands in for the device's back button
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (!menuAperto(menu)) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        e.stopPropagation();
+        closeMenu();
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      const voci = raggiungibili(menu);
+      const prima = voci[0];
+      const ultima = voci.at(-1);
+      if (!prima || !ultima) return;
+      const qui = document.activeElement;
+      if (!menu.contains(qui) || (e.shiftKey ? qui === prima : qui === ultima)) {
+        e.preventDefault();
+        (e.shiftKey && menu.contains(qui) ? ultima : prima).focus();
+      }
+    },
+    true,
+  );
+}
+
+/**
+ * The browser's own back (a browser's back button or gesture) stays inside the app: an entry of the
+ * app's own is kept on top of the history, and going back from it does what the screen's back link
+ * does, or, on a screen without one, what the device's back button does. Nothing half typed is lost
+ * to a page the app never meant to leave.
+ */
+function installaStoria(): void {
+  const nostra = () => (history.state as { kal?: unknown } | null)?.kal === 1;
+  if (!nostra()) history.pushState({ kal: 1 }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ kal: 1 }, '');
+    const menu = document.getElementById('panelMenu');
+    if (menu && menuAperto(menu)) {
+      closeMenu();
+      return;
+    }
+    // a pop-up or sheet open over the screen closes first, with the screen behind it as it was
+    const sopra = [
+      ...document.querySelectorAll<HTMLElement & { f7Modal?: { close(): void } }>(
+        '.popup.modal-in, .sheet-modal.modal-in, .popover.modal-in',
+      ),
+    ].at(-1);
+    if (sopra?.f7Modal) {
+      sopra.f7Modal.close();
+      return;
+    }
+    // a back control a screen keeps hidden (the archive opened from the menu) is no way back
+    const indietro = document.querySelector<HTMLElement>('#mainView > .page-current .navbar .left a');
+    if (
+      indietro &&
+      indietro.getClientRects().length > 0 &&
+      getComputedStyle(indietro).visibility !== 'hidden'
+    )
+      indietro.click();
+    else chiediUscita();
+  });
+}
+
 function installaMenu(): void {
   const menu = document.getElementById('panelMenu');
   menu?.addEventListener('click', (e) => {
@@ -169,6 +275,8 @@ function rotta(name: ScreenName, s: SchermoQualunque): Router.RouteParameters {
     },
     on: {
       pageInit: (_e: unknown, page: PaginaToolkit) => {
+        // the screen left takes its requests still in flight with it, before the new one asks its own
+        schermoCorrente(page.el);
         // the launch's own home page is themed by the device sequence, later screens at creation
         const primoIndex = name === 'index' && !homeAvviata();
         if (!primoIndex) schermoCreato = true;
@@ -178,6 +286,8 @@ function rotta(name: ScreenName, s: SchermoQualunque): Router.RouteParameters {
           if (name !== 'index') mostraRuoli(getLogin());
         }, segnalaErrore);
       },
+      // going back shows a screen kept from before: the one left abandons its requests
+      pageBeforeIn: (_e: unknown, page: PaginaToolkit) => schermoCorrente(page.el),
       pageAfterIn: (_e: unknown, page: PaginaToolkit) => {
         s.mostrato?.(page.el, parametriApertura(apertura(page))).catch(segnalaErrore);
       },
@@ -238,6 +348,8 @@ export async function avvia(): Promise<void> {
   });
   accessibilitaModuli(app);
   installaMenu();
+  const menu = document.getElementById('panelMenu');
+  if (menu) menuDaTastiera(app, menu);
   const view = app.views.create('#mainView', {
     url: '/',
     name: 'main',
@@ -249,6 +361,7 @@ export async function avvia(): Promise<void> {
     mdSwipeBack: false,
   });
   setNavigation(app, view, schermi);
+  installaStoria();
   // the pages the view keeps out of sight are out of reach of the keyboard and screen readers too
   view.el.addEventListener('page:position', (e) => {
     const pagina = e.target as HTMLElement;

@@ -121,7 +121,11 @@ const pagine = {
 
 /** Every screen by name. */
 export const schermi = {
-  index: fisso(() => Promise.resolve({ default: indexLayout }), creaIndex),
+  // the home page's News tab shows the articles' cards: their module comes from this table too
+  index: fisso(
+    () => Promise.resolve({ default: indexLayout }),
+    (page) => creaIndex(page, { notizie: pagine.articoliNews }),
+  ),
   frmAccedi: schermo(() => import('../screens/frmAccedi.html?raw'), pagine.login, 'initPage', {
     ingresso: 'init',
   }),

@@ -69,6 +69,10 @@ export const htmlIndex = {
     it: 'Mi alleno con Kalvora: schede, diario e alimentazione in una sola app. Provala anche tu!',
     en: 'I train with Kalvora: workouts, diary and nutrition in one app. Try it too!',
   },
+  jsLinkCopiato: {
+    it: 'Link copiato: incollalo dove vuoi',
+    en: 'Link copied: paste it wherever you like',
+  },
 
   // articles card button
   btnScopriIndex: { it: 'Scopri di piu', en: 'Find out more' },

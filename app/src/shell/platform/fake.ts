@@ -52,7 +52,8 @@ export class FakeDevice implements Device {
 
 /** A scripted Facebook: tests set what the next login and Graph request answer. */
 export class FakeFacebook implements FacebookSdk {
-  readonly configured = true;
+  /** A test sets it to false for an installation without Facebook, before the home page is made. */
+  configured = true;
   loginStatus: FacebookLoginResult = { status: 'unknown' };
   nextLogin: FacebookLoginResult | { error: string } = { status: 'unknown' };
   profile: Record<string, unknown> | { error: string } = {};
