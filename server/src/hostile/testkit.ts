@@ -17,7 +17,7 @@ import { makeSession, makeTestApp, makeUser, type DbKind, type TestApp } from '.
 export type Pairs = [string, string][];
 
 /** The day every dated row of the suite is written on. */
-export const DAY = '2030-05-06';
+export const DAY = '2026-05-06';
 
 const PRONTA: SchedaPronta = {
   codice: 70,
@@ -81,7 +81,12 @@ async function idOf(query: Promise<{ id: number } | undefined>): Promise<number>
 
 /** Makes a user and, through the API, one row of every kind. */
 export async function makeOwner(t: TestApp): Promise<Owner> {
-  const userId = await makeUser(t.db, { nome: 'Proprietaria', sesso: 'F', password: 'vecchia-password' });
+  const userId = await makeUser(t.db, {
+    nome: 'Proprietaria',
+    sesso: 'F',
+    password: 'vecchia-password',
+    consenso_salute: 'si',
+  });
   const token = await makeSession(t.db, userId);
   const base: Pairs = [
     ['token', token],
@@ -317,6 +322,7 @@ export const fixtures: Readonly<Record<string, Fixture>> = {
     ],
   },
   'api/utente/esporta': { body: none },
+  'api/utente/consensoSalute': { body: () => [['consenso', '1']] },
   'api/scheda/list': { body: none },
   'api/scheda/testata': { body: (o) => [['codice', s(o.plan)]], owned: ['codice'] },
   'api/scheda': { body: (o) => planHeader(o.plan, 'Cambiata'), owned: ['codice'] },
@@ -382,14 +388,14 @@ export const fixtures: Readonly<Record<string, Fixture>> = {
   'api/copiapronta': { body: (o) => [['codice', s(o.readyPlan)]] },
   'api/diario/allenamentiMese': {
     body: () => [
-      ['data1', '2030-05-01'],
-      ['data2', '2030-05-31'],
+      ['data1', '2026-05-01'],
+      ['data2', '2026-05-31'],
     ],
   },
   'api/diario/allenamentiMese2': {
     body: () => [
-      ['data1', '2030-05-01'],
-      ['data2', '2030-05-31'],
+      ['data1', '2026-05-01'],
+      ['data2', '2026-05-31'],
     ],
   },
   'api/V1/diario/allenamentiGiorno': {
@@ -437,7 +443,7 @@ export const fixtures: Readonly<Record<string, Fixture>> = {
   'api/diarioali/alimentiutilizzati': { body: none },
   'api/diarioali/diarioGiornoMese': {
     body: () => [
-      ['anno', '2030'],
+      ['anno', '2026'],
       ['mese', '5'],
       ['giorno', '1'],
     ],

@@ -60,6 +60,7 @@ export const endpointLimits: Readonly<
   // the account's own deletion asks for its password: its checks count like sign-ins
   'api/utente/elimina': writeWith(limits.loginAccount, limits.loginIp),
   'api/utente/esporta': writeWith(limits.esportaAccount),
+  'api/utente/consensoSalute': WRITE,
   'api/scheda/list': READ,
   'api/scheda/testata': READ,
   'api/scheda': WRITE,
