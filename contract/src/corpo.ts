@@ -75,7 +75,7 @@ export interface PuntoMisura {
  */
 export type RigaMisure = {
   codice: number;
-  /** "/Date(ms)/", the moment being 12:00 UTC of the record's day. */
+  /** "/Date(ms)/", the moment being 12:00 UTC of the record's day: its UTC date is the day. */
   data: string;
 } & { [C in CodiceMisura]: number } & { [C in CodiceMisura as `p${C}`]: number };
 

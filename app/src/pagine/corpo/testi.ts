@@ -52,6 +52,11 @@ export const htmlMisure = {
     en: 'There are no measurements<br />for this circumference',
   },
   plhInserisci: { it: 'Inserisci qui la misura ...', en: 'Enter the measurement here ...' },
+  jsMisuraDaControllare: { it: 'Da controllare: {misura}.', en: 'To check: {misura}.' },
+  jsMisuraFuoriLimiti: {
+    it: 'Inserisci un numero tra {min} e {max} {unita}',
+    en: 'Enter a number between {min} and {max} {unita}',
+  },
   jsMisureDescSalva: {
     it: 'Le misurazioni inserite sono state salvate correttamente',
     en: 'The inserted measures have been saved correctly',
