@@ -19,7 +19,7 @@ import { temaDi } from '../shell/themes';
 import { fotoFacebook } from '../shell/account';
 import { salvaImpostazioni, segnaUnita } from './profilo/impostazioni';
 import { preparaDatiAccount } from './profilo/datiAccount';
-import { preparaConsenso } from './profilo/consenso';
+import { mostraConsenso, preparaConsenso } from './profilo/consenso';
 import { chiediConsenso, senzaConsenso } from './condivisi/consenso';
 import { disegnaSesso, type Sesso } from './condivisi/sesso';
 import { comboProvince } from './profilo/comboProvince';
@@ -353,8 +353,10 @@ function salvaProfilo(page: HTMLElement, p: ProfiloReply): void {
     rifiutata: (r) => {
       if (!senzaConsenso(r)) apriErrore(stringLocalize('htmlShell', 'jsDatiRifiutati'));
       else
-        chiediConsenso(() => {
-          if (page.isConnected) salvaProfilo(page, p);
+        chiediConsenso((stato) => {
+          if (!page.isConnected) return;
+          mostraConsenso(page, stato);
+          salvaProfilo(page, p);
         });
     },
   });

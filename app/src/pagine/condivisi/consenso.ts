@@ -69,17 +69,17 @@ export function rispondi(dato: boolean, dopo: (stato: ConsensoSalute) => void): 
 }
 
 /**
- * Asks for the consent in a dialog. "Acconsento" stores it and then runs `poi` (the save that was
- * refused, sent again); "Non ora" stores the refusal and saves nothing. One answer per dialog, however
+ * Asks for the consent in a dialog. "Acconsento" stores it and then runs `poi` with the answer as
+ * stored (the save that was refused, sent again); "Non ora" stores the refusal and saves nothing. One answer per dialog, however
  * often its buttons are touched.
  */
-export function chiediConsenso(poi: () => void): void {
+export function chiediConsenso(poi: (stato: ConsensoSalute) => void): void {
   let risposto = false;
   const risposta = (dato: boolean) => () => {
     if (risposto) return;
     risposto = true;
     rispondi(dato, (stato) => {
-      if (stato.risposta === 'si') poi();
+      if (stato.risposta === 'si') poi(stato);
       else apriErrore(testoConsenso('jsConsensoNegato'));
     });
   };

@@ -7,7 +7,8 @@ import { alTocco, el } from '../../shell/dom';
 import { getLingua } from '../../shell/store';
 import { quandoRisposto, rispondi, testoConsenso } from '../condivisi/consenso';
 
-function mostraConsenso(page: HTMLElement, c: ConsensoSalute): void {
+/** Shows an answer of the account on the settings tab, with the control that changes it. */
+export function mostraConsenso(page: HTMLElement, c: ConsensoSalute): void {
   const stato = el(page, 'statoConsenso');
   const bottone = el(page, 'btnConsenso');
   if (!stato || !bottone) return;
