@@ -86,10 +86,17 @@ const ESCAPE: Record<string, string> = {
   "'": '&#39;',
 };
 
-/** The server's public address, without a final slash, for the pages' links (`{indirizzo}`). */
+/**
+ * Where the pages name the server's own public address: a name under the reserved .invalid domain, so
+ * that the pages stay well-formed links as written (the app's cleaning keeps them) and one never sent
+ * unreplaced leads anywhere.
+ */
+const INDIRIZZO = 'https://indirizzo-pubblico.invalid';
+
+/** The server's public address, without a final slash, in place of the pages' stand-in. */
 function conIndirizzo(pagina: string, publicUrl: string): string {
   const indirizzo = publicUrl.replace(/\/+$/, '').replace(/[&<>"']/g, (c) => ESCAPE[c] ?? c);
-  return pagina.replaceAll('{indirizzo}', indirizzo);
+  return pagina.replaceAll(INDIRIZZO, indirizzo);
 }
 
 export function htmlAppRoutes(app: FastifyInstance, deps: Pick<AppDeps, 'publicUrl'>): void {

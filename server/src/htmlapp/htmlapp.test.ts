@@ -37,7 +37,7 @@ describe('the privacy terms', () => {
       expect(body, path).toContain(
         '<a href="https://palestra.example.org/kal/account/delete">https://palestra.example.org/kal/account/delete</a>',
       );
-      expect(body, path).not.toMatch(/kalvora\.app\/account|\{indirizzo\}/);
+      expect(body, path).not.toMatch(/kalvora\.app\/account|\.invalid/);
     }
   });
 
