@@ -34,8 +34,8 @@ describe('the privacy terms', () => {
       '/privacy?lang=en',
     ]) {
       const body = (await t.get(path)).body;
-      expect(body, path).toContain(
-        '<a href="https://palestra.example.org/kal/account/delete">https://palestra.example.org/kal/account/delete</a>',
+      expect(body, path).toMatch(
+        /<a href="https:\/\/palestra\.example\.org\/kal\/account\/delete"\s*>https:\/\/palestra\.example\.org\/kal\/account\/delete<\/a/,
       );
       expect(body, path).not.toMatch(/kalvora\.app\/account|\.invalid/);
     }
