@@ -141,6 +141,26 @@ describe('the weight screen', () => {
     expectNoPageErrors(page, [/status of 400/]);
   });
 
+  test('at UTC+14 today’s weight is taken and stored on the device’s own day', async ({ phone }) => {
+    const token = await registraAccount(server.url, { email: newMail() });
+    const page = await phone({
+      storage: { utente: JSON.stringify({ token }) },
+      timezoneId: 'Pacific/Kiritimati',
+    });
+    const peso = new PesoPage(page);
+    await peso.shell.open();
+    await peso.openFromMenu();
+    const [a, m, g] = new Date(Date.now() + 14 * 3600_000).toISOString().slice(0, 10).split('-');
+    expect(await peso.el('ultimaData').inputValue()).toBe(`${g}/${m}/${a}`);
+    await peso.slideTo(70.5);
+    await peso.save();
+    await peso.shell.popupOpened('popupMsgPeso');
+    expect(
+      (await postApi(server.url, 'api/v1/peso/mesi', { token, numero: 1 })).map((p) => [p.data, p.peso]),
+    ).toEqual([[`${g}/${m}/${a}`, '70.5']]);
+    expectNoPageErrors(page);
+  });
+
   test('deleting the only row shows the no-weights message while the scale keeps the weight', async ({
     phone,
   }) => {
