@@ -74,6 +74,42 @@ describe('the weight screen', () => {
     expectNoPageErrors(page);
   });
 
+  test('typed in Italian with a comma: 62,5 kg is stored as 62.5; 1e9 and -5 are refused in the dialog', async ({
+    phone,
+  }) => {
+    const { page, peso, token } = await open(phone, {
+      pesi: [[ieri, '80.5']],
+      storage: { kalProfilo: JSON.stringify({ altezza: 170 }) },
+    });
+    await peso.openFromMenu();
+    await expect.poll(() => peso.shown()).toMatchObject({ peso: '80.5 kg' });
+    const dialog = peso.shell.dialog();
+    for (const sbagliato of ['1e9', '-5', '19,9']) {
+      await peso.type(sbagliato);
+      await dialog.locator('.kal-mis-errore').waitFor();
+      expect(await dialog.locator('.kal-mis-errore').innerText()).toBe(
+        'Il peso deve essere compreso tra 20 kg e 350 kg',
+      );
+      expect(await dialog.locator('#valorePeso').getAttribute('aria-invalid')).toBe('true');
+      await screenshot(page, 'peso-scritto-rifiutato');
+      await dialog.locator('.dialog-button').first().click();
+      await dialog.waitFor({ state: 'detached' });
+      expect((await peso.shown()).peso).toBe('80.5 kg');
+    }
+    await peso.type('62,5');
+    await dialog.waitFor({ state: 'detached' });
+    // below the slider's bounds around 80.5: they move to the weight typed
+    expect(await peso.shown()).toMatchObject({ peso: '62.5 kg', bmi: '21.63' });
+    expect(await peso.el('ultimoPeso').inputValue()).toBe('62.5');
+    await peso.save();
+    await peso.shell.popupOpened('popupMsgPeso');
+    expect((await postApi(server.url, 'api/v1/peso/mesi', { token, numero: 1 })).map((p) => p.peso)).toEqual([
+      '62.5',
+      '80.5',
+    ]);
+    expectNoPageErrors(page);
+  });
+
   test('from the home page’s +, with no weight logged, the scale starts from the profile’s 62.5 kg and its BMI', async ({
     phone,
   }) => {

@@ -66,6 +66,14 @@ export class PesoPage extends SchermoCorpo {
   async save(): Promise<void> {
     await this.el('btnSalvaPeso').click();
   }
+
+  /** Types a weight in its dialog and touches OK, which leaves the dialog open when it refuses the value. */
+  async type(value: string): Promise<void> {
+    await this.el('btnScriviPeso').click();
+    const dialog = this.shell.dialog();
+    await dialog.locator('#valorePeso').fill(value);
+    await dialog.locator('.dialog-button').last().click();
+  }
 }
 
 /** The measurements screen. */

@@ -3,11 +3,11 @@
  * period and its chart. Weights travel in kilograms and are shown in the user's unit.
  */
 import { giornoRegistrabile, leggiGiorno, type PesoVoce, type ProfiloReply } from '@kalvora/contract';
-import type { Calendar } from 'framework7/types';
+import type { Calendar, Dialog } from 'framework7/types';
 import { html, nothing, render } from 'lit-html';
 import { postData, type Rifiuto } from '../shell/api';
 import { coloriTema } from '../shell/colori';
-import { getKglabel, kg2lib } from '../shell/convert';
+import { getKglabel, kg2lib, numeroDigitato } from '../shell/convert';
 import { data2anno, data2giorno, data2mese, data2server } from '../shell/dates';
 import { alTocco, el, elemento, quandoRimossa } from '../shell/dom';
 import { nuovoRecord } from '../shell/kalClassi';
@@ -100,6 +100,88 @@ function changePeso(s: Stato, step: number): void {
   mostraPeso(s, Number(r.value).toFixed(1));
   ricalcoloBMI(s);
   updateLimiti(s);
+}
+
+/** The slider on a value typed in the unit shown, its bounds widened around it when it lies outside. */
+function mettiPeso(s: Stato, valore: number): void {
+  const r = slider(s);
+  if (valore < Number(r.min) || valore > Number(r.max)) {
+    s.limiti = limitiDaPeso(kgDi(pesoDaInviare(valore)));
+    applicaLimiti(s);
+  }
+  s.senzaPesi = false;
+  r.value = String(valore);
+  // the slider keeps to its step: the display shows the value a save would send
+  mostraPeso(s, Number(r.value).toFixed(1));
+  ricalcoloBMI(s);
+  updateLimiti(s);
+}
+
+/**
+ * The weight typed in a dialog, in the unit shown with a decimal comma or point: one the server would
+ * refuse stays in the field, marked, with the range.
+ */
+function scriviPeso(s: Stato): void {
+  let dialogo: Dialog.Dialog | null = null;
+  const conferma = () => {
+    const campo = dialogo?.el.querySelector<HTMLInputElement>('#valorePeso');
+    if (!dialogo || !campo) return;
+    const valore = numeroDigitato(campo.value);
+    if (!pesoAccettabile(pesoDaInviare(valore))) {
+      const l = limitiSalvataggio();
+      campo.classList.add('kal-errata');
+      campo.setAttribute('aria-invalid', 'true');
+      const errore = dialogo.el.querySelector<HTMLElement>('.kal-mis-errore');
+      if (errore) {
+        errore.textContent = testo(htmlPeso, 'jsPesoFuoriLimiti')
+          .replace('{min}', `${l.min} ${unita()}`)
+          .replace('{max}', `${l.max} ${unita()}`);
+        errore.hidden = false;
+      }
+      campo.focus();
+      return;
+    }
+    mettiPeso(s, valore);
+    dialogo.close();
+  };
+  dialogo = f7().dialog.create({
+    title: '-',
+    content: '<div class="kal-peso-dialogo"></div>',
+    cssClass: 'kal-peso-scrivi-dialogo',
+    buttons: [
+      { text: testo(htmlPeso, 'btnChiudiPeso') },
+      { text: testo(htmlPeso, 'jsOkPeso'), strong: true, close: false, onClick: conferma },
+    ],
+    destroyOnClose: true,
+  });
+  const titolo = dialogo.el.querySelector<HTMLElement>('.dialog-title');
+  if (titolo) titolo.textContent = testo(htmlPeso, 'btnScriviPeso');
+  const corpo = dialogo.el.querySelector<HTMLElement>('.kal-peso-dialogo');
+  if (corpo)
+    render(
+      html`<div class="kal-peso-dialogo-campo">
+          <label for="valorePeso">${unita()}</label>
+          <input
+            type="text"
+            inputmode="decimal"
+            autocomplete="off"
+            maxlength="10"
+            id="valorePeso"
+            aria-describedby="errorePeso"
+            .value=${Number(slider(s).value).toFixed(1).replace('.', ',')}
+            @focus=${(e: Event) => (e.currentTarget as HTMLInputElement).select()}
+            @keydown=${(e: KeyboardEvent) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                conferma();
+              }
+            }}
+          />
+        </div>
+        <p class="kal-mis-errore" id="errorePeso" role="alert" hidden></p>`,
+      corpo,
+    );
+  dialogo.open();
 }
 
 function loadOpacity(s: Stato, mesi: number): void {
@@ -371,6 +453,7 @@ export const peso = {
     alTocco(page, 'btnSalvaPeso', () => salvaPeso(s));
     alTocco(page, 'minusKG', () => changePeso(s, -0.1));
     alTocco(page, 'plusKG', () => changePeso(s, 0.1));
+    alTocco(page, 'btnScriviPeso', () => scriviPeso(s));
     const r = slider(s);
     const mosso = () => {
       s.senzaPesi = false;

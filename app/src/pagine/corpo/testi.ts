@@ -23,6 +23,9 @@ export const htmlPeso = {
   },
   lblMsgSalvaPeso: { it: 'Il tuo peso è stato aggiornato', en: 'Your weight has been updated' },
   lblMsgEliminaPeso: { it: 'Il peso è stato eliminato', en: 'The weight has been deleted' },
+  btnScriviPeso: { it: 'Scrivi il peso', en: 'Type the weight' },
+  jsOkPeso: { it: 'OK', en: 'OK' },
+  btnChiudiPeso: { it: 'Chiudi', en: 'Close' },
   jsPesoFuoriLimiti: {
     it: 'Il peso deve essere compreso tra {min} e {max}',
     en: 'The weight must be between {min} and {max}',
