@@ -42,17 +42,21 @@ describe('the privacy terms', () => {
   });
 
   it('say what the consent to keep health data does: asked before the first save, shown and withdrawn in the settings', async () => {
-    const it = (await t.get('/htmlAPP/itaprivacycondition.html')).body;
-    expect(it).toMatch(/prima di salvare il primo peso, la prima misura o il peso o l'altezza del profilo/);
-    expect(it).toMatch(/Impostazioni<\/em> vedi la tua risposta e puoi\s+revocare il consenso/);
-    expect(it).toMatch(/dopo la revoca non viene salvato nessun nuovo peso/);
-    const en = (await t.get('/htmlAPP/enprivacycondition.html')).body;
-    expect(en).toMatch(
-      /before\s+your first weight, measurement, or weight or height of the profile is saved/,
+    // as read, whatever the line breaks of the page's text
+    const testo = async (name: string) => (await t.get(`/htmlAPP/${name}`)).body.replace(/\s+/g, ' ');
+    const it = await testo('itaprivacycondition.html');
+    expect(it).toContain("prima di salvare il primo peso, la prima misura o il peso o l'altezza del profilo");
+    expect(it).toContain('rifiuta questi dati inviati senza consenso');
+    expect(it).toContain('Impostazioni</em> vedi la tua risposta e puoi revocare il consenso');
+    expect(it).toContain('dopo la revoca non viene salvato nessun nuovo peso');
+    const en = await testo('enprivacycondition.html');
+    expect(en).toContain(
+      'before your first weight, measurement, or weight or height of the profile is saved',
     );
-    expect(en).toMatch(/Settings<\/em> you see your answer and can withdraw the consent/);
-    expect(en).toMatch(
-      /once\s+withdrawn, no new weight, measurement, or new weight or height of the profile is saved/,
+    expect(en).toContain('refuses these data sent without the consent');
+    expect(en).toContain('Settings</em> you see your answer and can withdraw the consent');
+    expect(en).toContain(
+      'once withdrawn, no new weight, measurement, or new weight or height of the profile is saved',
     );
     for (const body of [it, en])
       expect(body).not.toMatch(/chiedendone la cancellazione|by asking us to delete them/);
