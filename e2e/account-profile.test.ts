@@ -27,6 +27,7 @@ const PROFILO: Profilo = {
   citta: '',
   email: 'giulia@example.com',
   facebook: false,
+  consensoSalute: { risposta: 'si', il: '' },
 };
 
 let seq = 0;

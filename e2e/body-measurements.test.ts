@@ -84,6 +84,137 @@ describe('the measurements screen', () => {
     expectNoPageErrors(page);
   });
 
+  test('in Italian with a comma: 72,5 cm typed is stored as 72.5; -5 and 1e9 are refused in the dialog, not sent', async ({
+    phone,
+  }) => {
+    const { page, mis, token } = await open(phone);
+    await mis.openFromMenu();
+    expect(await mis.el('txtDataMisura').inputValue()).toBe(
+      `${pad2(oggi.getDate())}/${pad2(oggi.getMonth() + 1)}/${oggi.getFullYear()}`,
+    );
+    const campo = mis.shell.dialog().locator('#valoreMisura');
+    await mis.cell('circVita').click();
+    expect(await campo.getAttribute('type')).toBe('text');
+    expect(await campo.getAttribute('inputmode')).toBe('decimal');
+    await mis.closeDialog();
+    await mis.enter('circVita', '72,5');
+    expect(await mis.cell('circVita').innerText()).toBe('72,5');
+
+    for (const sbagliato of ['-5', '1e9']) {
+      await mis.type('circCollo', sbagliato);
+      expect(await mis.dialogError()).toBe('Inserisci un numero tra 5 e 300 cm');
+      expect(await campo.getAttribute('aria-invalid')).toBe('true');
+      expect(await campo.inputValue()).toBe(sbagliato);
+      await screenshot(page, 'misure-valore-rifiutato');
+      await mis.closeDialog();
+      expect(await mis.cell('circCollo').innerText()).toBe('');
+    }
+
+    const requests = recordApiRequests(page);
+    await mis.el('btnMisureSalva').click();
+    await mis.shell.popupOpened('popupMsgMisure');
+    const insert = requests.find((r) => r.path === 'api/misure/insert');
+    expect(sentValues(insert?.fields ?? [])).toEqual(
+      CODICI_MISURA.map((c) => (c === 'circVita' ? '72.5' : '')),
+    );
+    expect(await postApi(server.url, 'api/misure/misure', { token, data: giorno(0) })).toEqual([
+      { misura: 'circVita', valore: 72.5 },
+    ]);
+    await page.clock.runFor(2000);
+    await page.locator('#popupMsgMisure').waitFor({ state: 'hidden' });
+    expectNoPageErrors(page);
+  });
+
+  test('an emptied cell, saved, clears that one measurement and keeps the others of the day', async ({
+    phone,
+  }) => {
+    const { page, mis, token } = await open(phone, {
+      giorni: [[giorno(0), { circVita: 80, circCollo: 38 }]],
+    });
+    const requests = recordApiRequests(page);
+    await mis.openFromMenu();
+    await expect.poll(() => mis.cell('circVita').innerText()).toBe('80,00');
+    // the day is asked for once when the screen opens
+    expect(requests.filter((r) => r.path === 'api/misure/misure')).toHaveLength(1);
+
+    await mis.cell('circVita').click();
+    expect(await mis.shell.dialog().locator('#valoreMisura').inputValue()).toBe('80,00');
+    await mis.closeDialog();
+    await mis.enter('circVita', '');
+    expect(await mis.cell('circVita').innerText()).toBe('');
+    await mis.el('btnMisureSalva').click();
+    await mis.shell.popupOpened('popupMsgMisure');
+    expect(await postApi(server.url, 'api/misure/misure', { token, data: giorno(0) })).toEqual([
+      { misura: 'circCollo', valore: 38 },
+    ]);
+    expectNoPageErrors(page);
+  });
+
+  test('a refused measurement keeps the body map as typed and marks the one the server names', async ({
+    phone,
+  }) => {
+    const { page, mis, token } = await open(phone);
+    // the server's own refusal of a waist out of range, answered to the app's next save
+    const rifiuto = await fetch(`${server.url}/api/misure/insert`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams([
+        ['token', token],
+        ['data', giorno(0)],
+        ...CODICI_MISURA.flatMap((c, i) => [
+          [`misure[${i}][misura]`, c],
+          [`misure[${i}][unita]`, 'cm'],
+          [`misure[${i}][valore]`, c === 'circVita' ? '900' : ''],
+        ]),
+      ]),
+    });
+    expect(rifiuto.status).toBe(400);
+    const corpo = await rifiuto.text();
+    expect(JSON.parse(corpo)).toMatchObject({ field: 'misure[7][valore]' });
+    await page.route('**/api/misure/insert', (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: corpo }),
+    );
+
+    await mis.openFromMenu();
+    await mis.enter('circCollo', '38,5');
+    await mis.enter('circVita', '80');
+    await mis.el('btnMisureSalva').click();
+    await page.locator('#popupErroriCampi.modal-in').waitFor();
+    expect(await page.locator('#descErrore').innerText()).toBe(
+      'I dati inseriti non sono stati accettati: controlla i campi. Da controllare: Circ. vita.',
+    );
+    expect(await mis.refusedCells()).toEqual(['circVita']);
+    expect([await mis.cell('circCollo').innerText(), await mis.cell('circVita').innerText()]).toEqual([
+      '38,5',
+      '80',
+    ]);
+    await screenshot(page, 'misure-rifiutate');
+    // a refusal, not a lost connection
+    expect(await page.locator('.toast.modal-in').count()).toBe(0);
+    expectNoPageErrors(page, [/status of 400/]);
+  });
+
+  for (const timezoneId of ['Pacific/Kiritimati', 'Etc/GMT+12']) {
+    test(`history dates are the record's own day in ${timezoneId}`, async ({ phone }) => {
+      const token = await registraAccount(server.url, { email: newMail() });
+      await misura(token, '2024-03-09', { circVita: 81 });
+      await misura(token, '2024-12-31', { circVita: 80 });
+      const page = await phone({ storage: { utente: JSON.stringify({ token }) }, timezoneId });
+      const mis = new MisurePage(page);
+      await mis.shell.open();
+      await mis.openFromMenu();
+      await mis.tab('tabMStorico');
+      await mis.period(350);
+      await mis.choose(7);
+      await expect.poll(() => mis.historyRows().count()).toBe(2);
+      const righe = await mis.historyRows().allInnerTexts();
+      expect(righe[0]).toContain('31/12/2024');
+      expect(righe[1]).toContain('09/03/2024');
+      await screenshot(page, `misure-storico-${timezoneId.replace('/', '-')}`);
+      expectNoPageErrors(page);
+    });
+  }
+
   test('the period picked first is the one loaded; another measurement of the period comes from the cache', async ({
     phone,
   }) => {

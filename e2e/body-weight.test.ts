@@ -74,6 +74,129 @@ describe('the weight screen', () => {
     expectNoPageErrors(page);
   });
 
+  test('typed in Italian with a comma: 62,5 kg is stored as 62.5; 1e9 and -5 are refused in the dialog', async ({
+    phone,
+  }) => {
+    const { page, peso, token } = await open(phone, {
+      pesi: [[ieri, '80.5']],
+      storage: { kalProfilo: JSON.stringify({ altezza: 170 }) },
+    });
+    await peso.openFromMenu();
+    await expect.poll(() => peso.shown()).toMatchObject({ peso: '80.5 kg' });
+    const dialog = peso.shell.dialog();
+    for (const sbagliato of ['1e9', '-5', '19,9']) {
+      await peso.type(sbagliato);
+      await dialog.locator('.kal-mis-errore').waitFor();
+      expect(await dialog.locator('.kal-mis-errore').innerText()).toBe(
+        'Il peso deve essere compreso tra 20 kg e 350 kg',
+      );
+      expect(await dialog.locator('#valorePeso').getAttribute('aria-invalid')).toBe('true');
+      await screenshot(page, 'peso-scritto-rifiutato');
+      await dialog.locator('.dialog-button').first().click();
+      await dialog.waitFor({ state: 'detached' });
+      expect((await peso.shown()).peso).toBe('80.5 kg');
+    }
+    await peso.type('62,5');
+    await dialog.waitFor({ state: 'detached' });
+    // below the slider's bounds around 80.5: they move to the weight typed
+    expect(await peso.shown()).toMatchObject({ peso: '62.5 kg', bmi: '21.63' });
+    expect(await peso.el('ultimoPeso').inputValue()).toBe('62.5');
+    await peso.save();
+    await peso.shell.popupOpened('popupMsgPeso');
+    expect((await postApi(server.url, 'api/v1/peso/mesi', { token, numero: 1 })).map((p) => p.peso)).toEqual([
+      '62.5',
+      '80.5',
+    ]);
+    expectNoPageErrors(page);
+  });
+
+  test('from the home page’s +, with no weight logged, the scale starts from the profile’s 62.5 kg and its BMI', async ({
+    phone,
+  }) => {
+    const token = await registraAccount(server.url, { email: newMail() });
+    const verdict = await postApi(server.url, 'api/utente/save', {
+      token,
+      facebook: '0',
+      nome: 'Prova',
+      sesso: 'F',
+      datanascita: '1990-05-10',
+      peso: '62.5',
+      altezza: '170',
+      nazione: 1,
+    });
+    expect(verdict.error).toBe(0);
+    const page = await phone({ storage: { utente: JSON.stringify({ token }) } });
+    const peso = new PesoPage(page);
+    await peso.shell.open();
+    await peso.screen().locator('#btnPiuPeso').click();
+    await peso.shell.waitForScreen('frmPeso');
+    await expect.poll(() => peso.shown()).toMatchObject({ peso: '62.5 kg', bmi: '21.63' });
+    expect(await peso.el('ultimoPeso').inputValue()).toBe('62.5');
+    await screenshot(page, 'peso-dal-profilo');
+
+    await peso.el('plusKG').click();
+    expect(await peso.shown()).toMatchObject({ peso: '62.6 kg', bmi: '21.66' });
+    await peso.save();
+    await peso.shell.popupOpened('popupMsgPeso');
+    const [salvato] = await postApi(server.url, 'api/v1/peso/mesi', { token, numero: 1 });
+    expect(salvato).toMatchObject({ peso: '62.6', bmi: '21.66' });
+    expectNoPageErrors(page);
+  });
+
+  test('a refused weight shows the refusal, not a lost connection, back on the scale as it was set', async ({
+    phone,
+  }) => {
+    const { page, peso, token } = await open(phone, { pesi: [[ieri, '80.5']] });
+    // the server's own refusal of a weight, answered to the app's next save
+    const rifiuto = await fetch(`${server.url}/api/peso/insert`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token, data: giornoServer(oggi), peso: '900' }),
+    });
+    const corpo = await rifiuto.text();
+    expect([rifiuto.status, JSON.parse(corpo)]).toEqual([400, expect.objectContaining({ field: 'peso' })]);
+    await page.route('**/api/peso/insert', (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: corpo }),
+    );
+    await peso.openFromMenu();
+    await expect.poll(() => peso.shown()).toMatchObject({ peso: '80.5 kg' });
+    await peso.slideTo(81.3);
+    await peso.save();
+    await page.locator('#popupErroriCampi.modal-in').waitFor();
+    expect(await page.locator('#descErrore').innerText()).toBe(
+      'I dati inseriti non sono stati accettati: controlla i campi.',
+    );
+    expect(await page.locator('.toast.modal-in').count()).toBe(0);
+    expect(await peso.el('tabB').getAttribute('class')).toContain('tab-active');
+    expect(await peso.el('ultimoPeso').inputValue()).toBe('81.3');
+    expect(await peso.el('ultimoPeso').getAttribute('aria-invalid')).toBe('true');
+    await screenshot(page, 'peso-rifiutato');
+    expect((await postApi(server.url, 'api/v1/peso/mesi', { token, numero: 1 })).map((p) => p.peso)).toEqual([
+      '80.5',
+    ]);
+    expectNoPageErrors(page, [/status of 400/]);
+  });
+
+  test('at UTC+14 today’s weight is taken and stored on the device’s own day', async ({ phone }) => {
+    const token = await registraAccount(server.url, { email: newMail() });
+    const page = await phone({
+      storage: { utente: JSON.stringify({ token }) },
+      timezoneId: 'Pacific/Kiritimati',
+    });
+    const peso = new PesoPage(page);
+    await peso.shell.open();
+    await peso.openFromMenu();
+    const [a, m, g] = new Date(Date.now() + 14 * 3600_000).toISOString().slice(0, 10).split('-');
+    expect(await peso.el('ultimaData').inputValue()).toBe(`${g}/${m}/${a}`);
+    await peso.slideTo(70.5);
+    await peso.save();
+    await peso.shell.popupOpened('popupMsgPeso');
+    expect(
+      (await postApi(server.url, 'api/v1/peso/mesi', { token, numero: 1 })).map((p) => [p.data, p.peso]),
+    ).toEqual([[`${g}/${m}/${a}`, '70.5']]);
+    expectNoPageErrors(page);
+  });
+
   test('deleting the only row shows the no-weights message while the scale keeps the weight', async ({
     phone,
   }) => {

@@ -75,6 +75,21 @@ export interface PuntoMisura {
  */
 export type RigaMisure = {
   codice: number;
-  /** "/Date(ms)/", the moment being 12:00 UTC of the record's day. */
+  /** "/Date(ms)/", the moment being 12:00 UTC of the record's day: its UTC date is the day. */
   data: string;
 } & { [C in CodiceMisura]: number } & { [C in CodiceMisura as `p${C}`]: number };
+
+/**
+ * The account's answer on keeping health data (weights, measurements, the profile's weight and
+ * height): `si` given, `no` refused or withdrawn, `''` never asked; `il` the ISO time of the answer.
+ */
+export interface ConsensoSalute {
+  risposta: '' | 'si' | 'no';
+  il: string;
+}
+
+/**
+ * The field a refusal names when health data is sent without the consent to keep it: the app asks
+ * for the consent and sends again once it is given.
+ */
+export const CAMPO_CONSENSO_SALUTE = 'consensoSalute';

@@ -121,7 +121,8 @@ export const elementSpecs = {
   misure_typeMisura: {
     misura: text(60),
     unita: { kind: 'text', default: 'cm', max: 10 },
-    // a body-map cell left blank: not measured that day, so the stored value of the day stays
+    // a body-map cell left blank: not measured that day, so the stored value of the day stays;
+    // 0 (a cell the user emptied) clears that one measurement of the day
     valore: { kind: 'number', default: 0, optional: true },
   },
   typeKalSerie: {
@@ -245,6 +246,12 @@ export const recordSpecs = {
   typeKalOnlyNumero: { token, lingua, numero: int(0) },
   typeInsertPeso: { token, lingua, data: date, peso: text(20) },
   misure_typeMisurazione: { token, lingua, data: date, misure: { kind: 'records', of: 'misure_typeMisura' } },
+  // 1 gives the consent to keep health data, 0 refuses or withdraws it
+  typeKalConsensoSalute: {
+    token,
+    lingua,
+    consenso: { kind: 'number', default: 0, integer: true, oneOf: [0, 1] },
+  },
   typeKalOnlyData: { token, lingua, data: date },
   typeKalListMisure: { token, lingua, mesi: int(0, 0, 1200), categoria: text(60) },
   typeKalReqScheda: {
@@ -378,6 +385,7 @@ export type TypeKalOnlyNumero = RecordOf<'typeKalOnlyNumero'>;
 export type TypeInsertPeso = RecordOf<'typeInsertPeso'>;
 export type Misure_typeMisurazione = RecordOf<'misure_typeMisurazione'>;
 export type Misure_typeMisura = ElementOf<'misure_typeMisura'>;
+export type TypeKalConsensoSalute = RecordOf<'typeKalConsensoSalute'>;
 export type TypeKalOnlyData = RecordOf<'typeKalOnlyData'>;
 export type TypeKalListMisure = RecordOf<'typeKalListMisure'>;
 export type TypeKalReqScheda = RecordOf<'typeKalReqScheda'>;

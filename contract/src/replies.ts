@@ -1,7 +1,14 @@
 /**
  * Reply shapes: the decoded value each endpoint answers, as the app reads it.
  */
-import type { CodiceReply, MisuraGiorno, PesoVoce, PuntoMisura, RigaMisure } from './corpo.js';
+import type {
+  CodiceReply,
+  ConsensoSalute,
+  MisuraGiorno,
+  PesoVoce,
+  PuntoMisura,
+  RigaMisure,
+} from './corpo.js';
 import type { EliminaReply, EsportaReply } from './dati.js';
 import type { Articolo, ArticoloRiga, StatisticheDashboard, UltimoAllenamentoReply } from './home.js';
 
@@ -44,6 +51,8 @@ export interface ProfiloReply {
   email: string;
   /** Whether the account signs in with Facebook. */
   facebook: boolean;
+  /** The account's answer on keeping health data, and when it was given. */
+  consensoSalute: ConsensoSalute;
 }
 
 /** An exercise of a search result, in the language of the request. */
@@ -356,6 +365,8 @@ export interface Replies {
   'api/utente/elimina': EliminaReply;
   /** Everything the server holds about the signed-in account. */
   'api/utente/esporta': EsportaReply;
+  /** The answer as now stored. */
+  'api/utente/consensoSalute': ConsensoSalute;
   'api/scheda/list': SchedaRiga[];
   'api/scheda/testata': SchedaTestata;
   /** The plan's code; the reply is JSON-encoded once more than the others. */

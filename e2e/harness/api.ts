@@ -38,10 +38,14 @@ export async function postApi<P extends EndpointPath>(
   return decodeReply(text) as ReplyOf<P>;
 }
 
-/** Registers an e-mail account through the web API, as the registration screen does; gives its session token. */
+/**
+ * Registers an e-mail account through the web API, as the registration screen does; gives its session
+ * token. The account has given its consent to keep health data, as a user who saved a weight once
+ * has, unless `consenso` is false (the tests of the consent itself).
+ */
 export async function registraAccount(
   serverUrl: string,
-  account: { email: string; password?: string; nome?: string; sesso?: 'M' | 'F' },
+  account: { email: string; password?: string; nome?: string; sesso?: 'M' | 'F'; consenso?: boolean },
 ): Promise<string> {
   const reply = await postApi(serverUrl, 'api/utente/registra', {
     facebook: '0',
@@ -51,7 +55,14 @@ export async function registraAccount(
     password: account.password ?? 'password-di-prova',
   });
   if (Number(reply.error) !== 0) throw new Error(`registration refused: ${reply.message}`);
+  if (account.consenso !== false) await daiConsenso(serverUrl, reply.token);
   return reply.token;
+}
+
+/** Gives the account's consent to keep health data through the web API, as the consent dialog does. */
+export async function daiConsenso(serverUrl: string, token: string): Promise<void> {
+  const stato = await postApi(serverUrl, 'api/utente/consensoSalute', { token, consenso: 1 });
+  if (stato.risposta !== 'si') throw new Error('health-data consent not stored');
 }
 
 /**

@@ -66,6 +66,14 @@ export class PesoPage extends SchermoCorpo {
   async save(): Promise<void> {
     await this.el('btnSalvaPeso').click();
   }
+
+  /** Types a weight in its dialog and touches OK, which leaves the dialog open when it refuses the value. */
+  async type(value: string): Promise<void> {
+    await this.el('btnScriviPeso').click();
+    const dialog = this.shell.dialog();
+    await dialog.locator('#valorePeso').fill(value);
+    await dialog.locator('.dialog-button').last().click();
+  }
 }
 
 /** The measurements screen. */
@@ -89,11 +97,35 @@ export class MisurePage extends SchermoCorpo {
 
   /** Types a value into a cell through its dialog and confirms it. */
   async enter(code: string, value: string): Promise<void> {
+    await this.type(code, value);
+    await this.shell.dialog().waitFor({ state: 'detached' });
+  }
+
+  /** Types a value into a cell's dialog and touches OK, which leaves the dialog open when it refuses the value. */
+  async type(code: string, value: string): Promise<void> {
     await this.cell(code).click();
     const dialog = this.shell.dialog();
     await dialog.locator('#valoreMisura').fill(value);
     await dialog.locator('.dialog-button').last().click();
-    await dialog.waitFor({ state: 'detached' });
+  }
+
+  /** The reason the open dialog refuses its value with, once shown. */
+  async dialogError(): Promise<string> {
+    const errore = this.shell.dialog().locator('.kal-mis-errore');
+    await errore.waitFor();
+    return errore.innerText();
+  }
+
+  async closeDialog(): Promise<void> {
+    await this.shell.dialog().locator('.dialog-button').first().click();
+    await this.shell.dialog().waitFor({ state: 'detached' });
+  }
+
+  /** The codes of the cells marked as refused. */
+  refusedCells(): Promise<string[]> {
+    return this.screen()
+      .locator('.kal-cella.kal-errata')
+      .evaluateAll((els) => els.map((e) => e.id.replace(/_val$/, '')));
   }
 
   async period(mesi: number): Promise<void> {
@@ -129,5 +161,33 @@ export class MisurePage extends SchermoCorpo {
       .nth(day - 1)
       .click();
     await cal.waitFor({ state: 'detached' });
+  }
+}
+
+/** The dialog asking for the consent to keep health data, over whichever screen saves them. */
+export class ConsensoDialog {
+  constructor(readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.locator('.dialog.kal-consenso.modal-in');
+  }
+
+  async text(): Promise<{ title: string; body: string }> {
+    await this.root().waitFor();
+    const [title, body] = await Promise.all([
+      this.root().locator('.dialog-title').innerText(),
+      this.root().locator('.kal-consenso-testo').innerText(),
+    ]);
+    return { title, body };
+  }
+
+  /** Touches "Acconsento" or "Non ora" and waits for the dialog to go. */
+  async answer(agree: boolean): Promise<void> {
+    await this.root().waitFor();
+    await this.root()
+      .locator('.dialog-button')
+      .nth(agree ? 1 : 0)
+      .click();
+    await this.page.locator('.dialog.kal-consenso').waitFor({ state: 'detached' });
   }
 }

@@ -255,6 +255,7 @@ const DAY_PATHS: readonly EndpointPath[] = [
   'api/diarioali/alimentiutilizzati',
   'api/diarioali/aggiungialimento',
   'api/v1/peso/mesi',
+  'api/utente/consensoSalute',
   'api/peso/insert',
 ];
 
@@ -274,6 +275,8 @@ async function register(phone: Phone, tag: string, i: number): Promise<void> {
     password: PASSWORD,
   });
   phone.token = reply.token;
+  // a new user answers the consent to keep health data before their first weight is stored
+  await phone.post('api/utente/consensoSalute', { consenso: 1 });
 }
 
 /** One user's day, request by request as the app posts them. */

@@ -16,7 +16,7 @@ export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {
   allenamentoRoutes(app, deps);
   alimentazioneRoutes(app, deps);
   corpoRoutes(app);
-  htmlAppRoutes(app);
+  htmlAppRoutes(app, deps);
   statisticheRoutes(app);
   articoliRoutes(app, deps);
 }

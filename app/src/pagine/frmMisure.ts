@@ -3,10 +3,16 @@
  * one chosen circumference over a period as a history and a chart. Lengths travel in centimetres
  * and are shown in the user's unit.
  */
-import { CODICI_MISURA, type CodiceMisura, type RigaMisure } from '@kalvora/contract';
+import {
+  CODICI_MISURA,
+  giornoRegistrabile,
+  leggiGiorno,
+  type CodiceMisura,
+  type RigaMisure,
+} from '@kalvora/contract';
 import type { Calendar, Dialog, Picker } from 'framework7/types';
 import { html, render } from 'lit-html';
-import { postData } from '../shell/api';
+import { postData, type Rifiuto } from '../shell/api';
 import { coloriTema } from '../shell/colori';
 import { cm2inch, getCmlabel } from '../shell/convert';
 import { data2anno, data2giorno, data2mese, data2server } from '../shell/dates';
@@ -14,11 +20,19 @@ import { alTocco, el, elemento, mostra, quandoRimossa } from '../shell/dom';
 import { nuovoRecord } from '../shell/kalClassi';
 import { stringLocalize, testoRicco } from '../shell/localize';
 import { f7, openScreen } from '../shell/nav';
-import { apriPerUnMomento } from '../shell/popups';
+import { apriErrore, apriPerUnMomento } from '../shell/popups';
 import { getItem, getLingua } from '../shell/store';
 import '../styles/corpo.css';
 import { cancella, disegna } from './corpo/grafico';
-import { righeStorico, testoCella, testoDigitato, valoreCella } from './corpo/misure';
+import { chiediConsenso, senzaConsenso } from './condivisi/consenso';
+import {
+  limitiMisura,
+  misuraDigitata,
+  righeStorico,
+  testoCella,
+  testoDigitato,
+  valoreCella,
+} from './corpo/misure';
 import { periodi, segnaPeriodo, type Periodo } from './corpo/periodi';
 import { htmlMisure, localizzaPagina, testo } from './corpo/testi';
 import { getOggi } from './corpo/oggi';
@@ -48,6 +62,8 @@ const ALTEZZE_RIGHE = [0.1891, 0.2542, 0.3104, 0.3817, 0.4729, 0.5817, 0.7729];
 /** What one measurements page holds while it is shown. */
 interface Stato {
   page: HTMLElement;
+  /** The day whose values the body map shows (the date field's text), asked for once. */
+  giorno: string;
   mesi: number;
   categoria: CodiceMisura | null;
   /** The history of the last period asked for, once its reply came. */
@@ -88,18 +104,36 @@ function disegnaMappa(s: Stato): void {
 }
 
 function svuotaCelle(s: Stato): void {
-  for (const codice of CODICI_MISURA) cella(s, codice).textContent = '';
+  for (const codice of CODICI_MISURA) scriviCella(s, codice, '');
 }
 
-/** The day's stored values into their cells; a reply for a day no longer shown is let go. */
+/**
+ * Writes a cell and lets go of its refusal mark. `svuotata` marks a cell the user emptied: its
+ * measurement is cleared at the next save, where a cell never filled keeps what the day holds.
+ */
+function scriviCella(s: Stato, codice: CodiceMisura, testo: string, svuotata = false): void {
+  const c = cella(s, codice);
+  c.textContent = testo;
+  c.classList.remove('kal-errata');
+  c.removeAttribute('aria-invalid');
+  if (svuotata) c.dataset.svuotata = '1';
+  else delete c.dataset.svuotata;
+}
+
+/**
+ * The day's stored values into their cells, once for each day chosen; a reply for a day no longer
+ * shown is let go.
+ */
 function loadOggiMisure(s: Stato, giorno: string): void {
+  if (s.giorno === giorno) return;
+  s.giorno = giorno;
   const rec = nuovoRecord('typeKalOnlyData');
   rec.data = data2server(giorno);
   postData('api/misure/misure', rec, (valori) => {
     if (!s.page.isConnected || campoData(s).value !== giorno) return;
     for (const v of valori) {
       if ((CODICI_MISURA as readonly string[]).includes(v.misura))
-        cella(s, v.misura).textContent = testoCella(v.valore);
+        scriviCella(s, v.misura, testoCella(v.valore));
     }
   });
 }
@@ -107,11 +141,35 @@ function loadOggiMisure(s: Stato, giorno: string): void {
 function openPanel(s: Stato, codice: CodiceMisura): void {
   const tema = coloriTema()?.coloreAPP ?? '';
   const foto = donna() ? `img/${codice}_F.jpg` : `img/${codice}.jpg`;
+  const unita = getCmlabel();
   let dialog: Dialog.Dialog | null = null;
+  const campo = () => dialog?.el.querySelector<HTMLInputElement>('#valoreMisura') ?? null;
+  /** The typed value into its cell and the dialog closed; a value the server would refuse stays in the field, marked. */
   const conferma = () => {
-    const campo = dialog?.el.querySelector<HTMLInputElement>('#valoreMisura');
-    const v = campo?.value ?? '';
-    if (v.trim() !== '') cella(s, codice).textContent = testoDigitato(v);
+    const c = campo();
+    if (!dialog || !c) return;
+    const letto = misuraDigitata(c.value);
+    if (letto === 'fuori') {
+      const l = limitiMisura();
+      c.classList.add('kal-errata');
+      c.setAttribute('aria-invalid', 'true');
+      const errore = dialog.el.querySelector<HTMLElement>('.kal-mis-errore');
+      if (errore) {
+        errore.textContent = testo(htmlMisure, 'jsMisuraFuoriLimiti')
+          .replace('{min}', l.min)
+          .replace('{max}', l.max)
+          .replace('{unita}', unita.l1);
+        errore.hidden = false;
+      }
+      c.focus();
+      return;
+    }
+    const prima = cella(s, codice).textContent ?? '';
+    if (letto === 'vuota') {
+      // emptying a cell that held a value clears that one measurement of the day at the save
+      if (prima !== '' || cella(s, codice).dataset.svuotata) scriviCella(s, codice, '', true);
+    } else scriviCella(s, codice, testoDigitato(c.value));
+    dialog.close();
   };
   // the title and body are filled as text once the dialog exists, never as markup
   dialog = f7().dialog.create({
@@ -120,7 +178,7 @@ function openPanel(s: Stato, codice: CodiceMisura): void {
     cssClass: 'kal-mis-dialogo',
     buttons: [
       { text: testo(htmlMisure, 'btnChiudi') },
-      { text: testo(htmlMisure, 'jsOk'), strong: true, onClick: conferma },
+      { text: testo(htmlMisure, 'jsOk'), strong: true, close: false, onClick: conferma },
     ],
   });
   const titolo = dialog.el.querySelector<HTMLElement>('.dialog-title');
@@ -134,16 +192,25 @@ function openPanel(s: Stato, codice: CodiceMisura): void {
       html`<img class="kal-mis-primo-piano" src=${foto} alt="" />
         <p class="kal-mis-desc">${testo(htmlMisure, `${codice}_desc`)}</p>
         <div class="kal-mis-campo">
-          <span style=${`color: ${tema}`}>${getCmlabel().l2}</span>
+          <label for="valoreMisura" style=${`color: ${tema}`}>${unita.l2}</label>
           <input
-            type="number"
+            type="text"
             inputmode="decimal"
-            step="any"
-            min="0"
+            autocomplete="off"
+            maxlength="10"
             id="valoreMisura"
+            aria-describedby="erroreMisura"
             placeholder=${testo(htmlMisure, 'plhInserisci')}
+            .value=${cella(s, codice).textContent ?? ''}
+            @keydown=${(e: KeyboardEvent) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                conferma();
+              }
+            }}
           />
-        </div>`,
+        </div>
+        <p class="kal-mis-errore" id="erroreMisura" role="alert" hidden></p>`,
       corpo,
     );
   }
@@ -154,17 +221,62 @@ function openPanel(s: Stato, codice: CodiceMisura): void {
 function misure_salvamisuraDB(s: Stato): void {
   const rec = nuovoRecord('misure_typeMisurazione');
   rec.data = data2server(campoData(s).value);
-  rec.misure = CODICI_MISURA.map((codice) => ({
-    misura: codice,
-    unita: 'cm',
-    // a blank cell was not measured that day: the server keeps what the day holds
-    valore: valoreCella(cella(s, codice).textContent ?? ''),
-  }));
-  postData('api/misure/insert', rec, () => {
-    apriPerUnMomento('popupMsgMisure', 'msgPopupMisure', testo(htmlMisure, 'jsMisureDescSalva'), 2000);
-    s.storico = null;
-    if (s.categoria) caricaTutto(s);
+  campoData(s).removeAttribute('aria-invalid');
+  // no day to come: the server takes none later than the day after its own today
+  if (!giornoRegistrabile(leggiGiorno(rec.data) ?? rec.data, new Date())) {
+    misureRifiutate(s, { field: 'data' });
+    return;
+  }
+  rec.misure = CODICI_MISURA.map((codice) => {
+    const c = cella(s, codice);
+    const testoCella = c.textContent ?? '';
+    return {
+      misura: codice,
+      unita: 'cm',
+      // a blank cell was not measured that day: the server keeps what the day holds; one the user
+      // emptied sends 0, which clears that measurement
+      valore: testoCella.trim() === '' && c.dataset.svuotata ? 0 : valoreCella(testoCella),
+    };
   });
+  postData(
+    'api/misure/insert',
+    rec,
+    () => {
+      apriPerUnMomento('popupMsgMisure', 'msgPopupMisure', testo(htmlMisure, 'jsMisureDescSalva'), 2000);
+      for (const codice of CODICI_MISURA) delete cella(s, codice).dataset.svuotata;
+      s.storico = null;
+      if (s.categoria) caricaTutto(s);
+    },
+    { rifiutata: (r) => misureRifiutate(s, r) },
+  );
+}
+
+/**
+ * A refused save keeps the body map as typed: without the consent to keep health data the user is
+ * asked for it and the save sent again once given; otherwise the cell the server names is marked and
+ * told by name.
+ */
+function misureRifiutate(s: Stato, rifiuto: Rifiuto): void {
+  if (senzaConsenso(rifiuto)) {
+    chiediConsenso(() => {
+      if (s.page.isConnected) misure_salvamisuraDB(s);
+    });
+    return;
+  }
+  if (rifiuto.field === 'data') campoData(s).setAttribute('aria-invalid', 'true');
+  const indice = /^misure\[(\d+)\]/.exec(rifiuto.field ?? '')?.[1];
+  const codice = indice === undefined ? undefined : CODICI_MISURA[Number(indice)];
+  const rifiutati = stringLocalize('htmlShell', 'jsDatiRifiutati');
+  if (!codice) {
+    apriErrore(rifiutati);
+    return;
+  }
+  const c = cella(s, codice);
+  c.classList.add('kal-errata');
+  c.setAttribute('aria-invalid', 'true');
+  apriErrore(
+    `${rifiutati} ${testo(htmlMisure, 'jsMisuraDaControllare').replace('{misura}', testo(htmlMisure, `${codice}_tit`))}`,
+  );
 }
 
 // ---- history and chart ----
@@ -318,6 +430,8 @@ function creaCalendario(s: Stato): Calendar.Calendar {
       change: () => {
         // the field shows the new day once the calendar has written it
         queueMicrotask(() => {
+          // the calendar also tells the day it starts on, which is already loaded
+          if (campoData(s).value === s.giorno) return;
           svuotaCelle(s);
           loadOggiMisure(s, campoData(s).value);
         });
@@ -358,7 +472,15 @@ export const misure = {
   initMisure(page: HTMLElement): void {
     localizzaPagina(page, htmlMisure);
     elemento(page, 'titMieMisure').textContent = testo(htmlMisure, 'titMieMisure');
-    const s: Stato = { page, mesi: 1, categoria: null, storico: null, grafico: '', calendario: null };
+    const s: Stato = {
+      page,
+      giorno: '',
+      mesi: 1,
+      categoria: null,
+      storico: null,
+      grafico: '',
+      calendario: null,
+    };
     render(segnaposto('segnapostoStorico'), elemento(page, 'listTabellaMisure'));
     render(segnaposto('segnapostoGrafico'), elemento(page, 'noGrafMisure'));
     periodi(

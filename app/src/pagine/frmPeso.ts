@@ -2,12 +2,12 @@
  * The weight screen `frmPeso`: the scale (a weight for a day, with the live BMI), the history of a
  * period and its chart. Weights travel in kilograms and are shown in the user's unit.
  */
-import type { PesoVoce } from '@kalvora/contract';
-import type { Calendar } from 'framework7/types';
+import { giornoRegistrabile, leggiGiorno, type PesoVoce, type ProfiloReply } from '@kalvora/contract';
+import type { Calendar, Dialog } from 'framework7/types';
 import { html, nothing, render } from 'lit-html';
-import { postData } from '../shell/api';
+import { postData, type Rifiuto } from '../shell/api';
 import { coloriTema } from '../shell/colori';
-import { getKglabel, kg2lib } from '../shell/convert';
+import { getKglabel, kg2lib, numeroDigitato } from '../shell/convert';
 import { data2anno, data2giorno, data2mese, data2server } from '../shell/dates';
 import { alTocco, el, elemento, quandoRimossa } from '../shell/dom';
 import { nuovoRecord } from '../shell/kalClassi';
@@ -35,6 +35,7 @@ import { periodi, segnaPeriodo, type Periodo } from './corpo/periodi';
 import { getOggi } from './corpo/oggi';
 import { htmlPeso, localizzaPagina, testo } from './corpo/testi';
 import { richiediAccesso } from '../shell/account';
+import { chiediConsenso, senzaConsenso } from './condivisi/consenso';
 
 const PERIODI: readonly Periodo<keyof typeof htmlPeso>[] = [
   { mesi: 1, chiave: 'lbl1MesePesoS', ruolo: 'pesomese1' },
@@ -51,6 +52,10 @@ interface Stato {
   mesi: number;
   limiti: Limiti;
   calendario: Calendar.Calendar | null;
+  /** The weight (kg) and height (cm) of the profile on the server, once its reply came. */
+  profilo: Pick<ProfiloReply, 'peso' | 'altezza'> | null;
+  /** Whether the last period loaded held no weight: the scale then starts from the profile's weight. */
+  senzaPesi: boolean;
 }
 
 const slider = (s: Stato) => elemento<HTMLInputElement>(s.page, 'ultimoPeso');
@@ -66,9 +71,17 @@ function applicaLimiti(s: Stato): void {
   r.max = String(s.limiti.max);
 }
 
-/** The live BMI of the slider's value, from the height of the profile last loaded. */
+/**
+ * The height of the profile (cm): the copy the profile page left, else the server's profile asked by
+ * this page; null when neither is known.
+ */
+function altezzaDi(s: Stato): number | null {
+  return altezzaProfilo(getItem('kalProfilo')) ?? s.profilo?.altezza ?? null;
+}
+
+/** The live BMI of the slider's value, from the height of the profile. */
 function ricalcoloBMI(s: Stato): void {
-  const altezza = altezzaProfilo(getItem('kalProfilo'));
+  const altezza = altezzaDi(s);
   if (altezza === null) return;
   elemento(s.page, 'displayBMI').textContent = bmiDi(Number(slider(s).value), altezza);
 }
@@ -79,12 +92,96 @@ function updateLimiti(s: Stato): void {
 }
 
 function changePeso(s: Stato, step: number): void {
+  // a profile reply coming later no longer moves the scale the user set
+  s.senzaPesi = false;
   const r = slider(s);
   const v = passo(Number(r.value), step);
   r.value = String(v);
   mostraPeso(s, Number(r.value).toFixed(1));
   ricalcoloBMI(s);
   updateLimiti(s);
+}
+
+/** The slider on a value typed in the unit shown, its bounds widened around it when it lies outside. */
+function mettiPeso(s: Stato, valore: number): void {
+  const r = slider(s);
+  if (valore < Number(r.min) || valore > Number(r.max)) {
+    s.limiti = limitiDaPeso(kgDi(pesoDaInviare(valore)));
+    applicaLimiti(s);
+  }
+  s.senzaPesi = false;
+  r.value = String(valore);
+  // the slider keeps to its step: the display shows the value a save would send
+  mostraPeso(s, Number(r.value).toFixed(1));
+  ricalcoloBMI(s);
+  updateLimiti(s);
+}
+
+/**
+ * The weight typed in a dialog, in the unit shown with a decimal comma or point: one the server would
+ * refuse stays in the field, marked, with the range.
+ */
+function scriviPeso(s: Stato): void {
+  let dialogo: Dialog.Dialog | null = null;
+  const conferma = () => {
+    const campo = dialogo?.el.querySelector<HTMLInputElement>('#valorePeso');
+    if (!dialogo || !campo) return;
+    const valore = numeroDigitato(campo.value);
+    if (!pesoAccettabile(pesoDaInviare(valore))) {
+      const l = limitiSalvataggio();
+      campo.classList.add('kal-errata');
+      campo.setAttribute('aria-invalid', 'true');
+      const errore = dialogo.el.querySelector<HTMLElement>('.kal-mis-errore');
+      if (errore) {
+        errore.textContent = testo(htmlPeso, 'jsPesoFuoriLimiti')
+          .replace('{min}', `${l.min} ${unita()}`)
+          .replace('{max}', `${l.max} ${unita()}`);
+        errore.hidden = false;
+      }
+      campo.focus();
+      return;
+    }
+    mettiPeso(s, valore);
+    dialogo.close();
+  };
+  dialogo = f7().dialog.create({
+    title: '-',
+    content: '<div class="kal-peso-dialogo"></div>',
+    cssClass: 'kal-peso-scrivi-dialogo',
+    buttons: [
+      { text: testo(htmlPeso, 'btnChiudiPeso') },
+      { text: testo(htmlPeso, 'jsOkPeso'), strong: true, close: false, onClick: conferma },
+    ],
+    destroyOnClose: true,
+  });
+  const titolo = dialogo.el.querySelector<HTMLElement>('.dialog-title');
+  if (titolo) titolo.textContent = testo(htmlPeso, 'btnScriviPeso');
+  const corpo = dialogo.el.querySelector<HTMLElement>('.kal-peso-dialogo');
+  if (corpo)
+    render(
+      html`<div class="kal-peso-dialogo-campo">
+          <label for="valorePeso">${unita()}</label>
+          <input
+            type="text"
+            inputmode="decimal"
+            autocomplete="off"
+            maxlength="10"
+            id="valorePeso"
+            aria-describedby="errorePeso"
+            .value=${Number(slider(s).value).toFixed(1).replace('.', ',')}
+            @focus=${(e: Event) => (e.currentTarget as HTMLInputElement).select()}
+            @keydown=${(e: KeyboardEvent) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                conferma();
+              }
+            }}
+          />
+        </div>
+        <p class="kal-mis-errore" id="errorePeso" role="alert" hidden></p>`,
+      corpo,
+    );
+  dialogo.open();
 }
 
 function loadOpacity(s: Stato, mesi: number): void {
@@ -105,20 +202,52 @@ function loadPeso(s: Stato, mesi: number): void {
 
 function callback_loadPeso(s: Stato, voci: PesoVoce[]): void {
   const ultima = voci[0];
-  const kg = ultima ? kgDi(ultima.peso) : 0;
+  s.senzaPesi = !ultima;
   if (ultima) {
+    const kg = kgDi(ultima.peso);
     s.limiti = limitiDaPeso(kg);
     applicaLimiti(s);
-  }
-  const r = slider(s);
-  r.value = kg2lib(kg);
-  // the slider keeps to its bounds: the display shows the value a save would send
-  mostraPeso(s, ultima ? kg2lib(kg) : Number(r.value).toFixed(1));
-  elemento(s.page, 'displayData').textContent = ultima ? ultima.data : getOggi();
-  elemento(s.page, 'displayBMI').textContent = ultima ? String(ultima.bmi) : '0';
+    slider(s).value = kg2lib(kg);
+    mostraPeso(s, kg2lib(kg));
+    elemento(s.page, 'displayData').textContent = ultima.data;
+    elemento(s.page, 'displayBMI').textContent = String(ultima.bmi);
+  } else bilanciaDalProfilo(s);
   reimpostaData(s);
   disegnaStorico(s, voci);
   disegnaGrafico(s, voci);
+}
+
+/**
+ * The scale of a period without weights: the profile's weight, with its BMI from the profile's height,
+ * once the profile is known; else 0 (the slider keeping to its bounds) and BMI 0. Today's date.
+ */
+function bilanciaDalProfilo(s: Stato): void {
+  const kg = s.profilo?.peso ?? 0;
+  const r = slider(s);
+  if (kg > 0) {
+    s.limiti = limitiDaPeso(kg);
+    applicaLimiti(s);
+  }
+  r.value = kg2lib(kg);
+  // the slider keeps to its bounds: the display shows the value a save would send
+  mostraPeso(s, kg > 0 ? kg2lib(kg) : Number(r.value).toFixed(1));
+  elemento(s.page, 'displayData').textContent = getOggi();
+  const h = altezzaDi(s);
+  elemento(s.page, 'displayBMI').textContent = kg > 0 && h !== null ? bmiDi(Number(r.value), h) : '0';
+}
+
+/** The profile's weight and height, asked quietly: the scale starts from them when no weight is logged. */
+function loadProfilo(s: Stato): void {
+  postData(
+    'api/utente/load',
+    nuovoRecord('typeKalFirma'),
+    (p) => {
+      if (!s.page.isConnected) return;
+      s.profilo = { peso: p.peso, altezza: p.altezza };
+      if (s.senzaPesi) bilanciaDalProfilo(s);
+    },
+    { quiet: true },
+  );
 }
 
 function reimpostaData(s: Stato): void {
@@ -206,9 +335,11 @@ function disegnaGrafico(s: Stato, voci: PesoVoce[]): void {
 // ---- saving ----
 
 function salvaPeso(s: Stato): void {
+  segnaRifiuto(s, null);
   const kg = pesoDaInviare(Number(slider(s).value));
   if (!pesoAccettabile(kg)) {
     const l = limitiSalvataggio();
+    segnaRifiuto(s, 'peso');
     apriErrore(
       testo(htmlPeso, 'jsPesoFuoriLimiti')
         .replace('{min}', `${l.min} ${unita()}`)
@@ -216,14 +347,54 @@ function salvaPeso(s: Stato): void {
     );
     return;
   }
-  mostraTab(s, 'tabS');
   const rec = nuovoRecord('typeInsertPeso');
   rec.data = data2server(elemento<HTMLInputElement>(s.page, 'ultimaData').value);
   rec.peso = kg;
-  postData('api/peso/insert', rec, () => {
-    apriPerUnMomento('popupMsgPeso', 'msgPopupPeso', testo(htmlPeso, 'lblMsgSalvaPeso'), 2000);
-    loadPeso(s, 1);
-  });
+  // no day to come: the server takes none later than the day after its own today
+  if (!giornoRegistrabile(leggiGiorno(rec.data) ?? rec.data, new Date())) {
+    pesoRifiutato(s, { field: 'data' });
+    return;
+  }
+  mostraTab(s, 'tabS');
+  postData(
+    'api/peso/insert',
+    rec,
+    () => {
+      apriPerUnMomento('popupMsgPeso', 'msgPopupPeso', testo(htmlPeso, 'lblMsgSalvaPeso'), 2000);
+      loadPeso(s, 1);
+    },
+    { rifiutata: (r) => pesoRifiutato(s, r) },
+  );
+}
+
+/**
+ * A refused weight: the scale again, as it was set. Without the consent to keep health data the user
+ * is asked for it and the weight sent again once given; otherwise the field the server names is marked.
+ */
+function pesoRifiutato(s: Stato, rifiuto: Rifiuto): void {
+  if (!s.page.isConnected) return;
+  mostraTab(s, 'tabB');
+  if (senzaConsenso(rifiuto)) {
+    chiediConsenso(() => {
+      if (s.page.isConnected) salvaPeso(s);
+    });
+    return;
+  }
+  segnaRifiuto(s, rifiuto.field === 'data' ? 'data' : 'peso');
+  apriErrore(stringLocalize('htmlShell', 'jsDatiRifiutati'));
+}
+
+/** Marks the row of the field refused (the day or the weight), or lets go of the mark. */
+function segnaRifiuto(s: Stato, campo: 'data' | 'peso' | null): void {
+  for (const [id, nome] of [
+    ['ultimaData', 'data'],
+    ['ultimoPeso', 'peso'],
+  ] as const) {
+    const controllo = elemento(s.page, id);
+    controllo.closest('li')?.classList.toggle('kal-errata', campo === nome);
+    if (campo === nome) controllo.setAttribute('aria-invalid', 'true');
+    else controllo.removeAttribute('aria-invalid');
+  }
 }
 
 function mostraTab(s: Stato, id: string): void {
@@ -257,7 +428,14 @@ export const peso = {
     localizzaPagina(page, htmlPeso);
     elemento(page, 'lblTitPeso').textContent = testo(htmlPeso, 'lblTitPeso');
     elemento(page, 'lblPesoUnitaPeso').textContent = unita();
-    const s: Stato = { page, mesi: 1, limiti: limitiIniziali(), calendario: null };
+    const s: Stato = {
+      page,
+      mesi: 1,
+      limiti: limitiIniziali(),
+      calendario: null,
+      profilo: null,
+      senzaPesi: false,
+    };
     applicaLimiti(s);
     slider(s).value = String(s.limiti.min);
 
@@ -275,8 +453,10 @@ export const peso = {
     alTocco(page, 'btnSalvaPeso', () => salvaPeso(s));
     alTocco(page, 'minusKG', () => changePeso(s, -0.1));
     alTocco(page, 'plusKG', () => changePeso(s, 0.1));
+    alTocco(page, 'btnScriviPeso', () => scriviPeso(s));
     const r = slider(s);
     const mosso = () => {
+      s.senzaPesi = false;
       mostraPeso(s, Number(r.value).toFixed(1));
       ricalcoloBMI(s);
       updateLimiti(s);
@@ -289,5 +469,6 @@ export const peso = {
     });
     reimpostaData(s);
     loadPeso(s, 1);
+    loadProfilo(s);
   },
 };

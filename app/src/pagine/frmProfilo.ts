@@ -19,6 +19,8 @@ import { temaDi } from '../shell/themes';
 import { fotoFacebook } from '../shell/account';
 import { salvaImpostazioni, segnaUnita } from './profilo/impostazioni';
 import { preparaDatiAccount } from './profilo/datiAccount';
+import { mostraConsenso, preparaConsenso } from './profilo/consenso';
+import { chiediConsenso, senzaConsenso } from './condivisi/consenso';
 import { disegnaSesso, type Sesso } from './condivisi/sesso';
 import { comboProvince } from './profilo/comboProvince';
 import {
@@ -346,7 +348,17 @@ function salvaProfilo(page: HTMLElement, p: ProfiloReply): void {
 
   removeItem('kalProfilo');
   postData('api/utente/save', rec, (reply) => callback_SalvaProfilo(reply, sesso), {
-    rifiutata: () => apriErrore(stringLocalize('htmlShell', 'jsDatiRifiutati')),
+    // a new weight or height is health data: without the consent the user is asked, and the profile
+    // sent again once it is given
+    rifiutata: (r) => {
+      if (!senzaConsenso(r)) apriErrore(stringLocalize('htmlShell', 'jsDatiRifiutati'));
+      else
+        chiediConsenso((stato) => {
+          if (!page.isConnected) return;
+          mostraConsenso(page, stato);
+          salvaProfilo(page, p);
+        });
+    },
   });
 }
 
@@ -467,5 +479,6 @@ export const mioProfilo = {
     alTocco(el(page, 'btnSalvaImpostazioni'), () => salvaUnitaPagina(page, misure));
     segnaUnita(page);
     preparaDatiAccount(page, p);
+    preparaConsenso(page, p.consensoSalute);
   },
 };

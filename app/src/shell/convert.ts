@@ -122,6 +122,10 @@ function leggiValore(v: number | string): Valore {
   return { n: Number(t), dec: decimaleDaTesto(t) };
 }
 
+/** A number the user typed, its first comma read as a decimal point; NaN unless the whole text is one. */
+export const numeroDigitato = (t: string): number =>
+  NUMERO_INIZIALE.exec(t.replace(',', '.'))?.[0].length === t.trimEnd().length ? leggiValore(t).n : NaN;
+
 /** A factor of the conversions, as an exact decimal. */
 const fattore = (t: string): Decimale => decimaleDaTesto(t) as Decimale;
 const KM_MI = fattore('0.62137');

@@ -27,12 +27,15 @@ describe.each(testDatabases())('body tracking (%s)', (kind) => {
   let senzaAltezza: string;
   beforeAll(async () => {
     t = await makeTestApp(kind, { clock: () => NOW });
-    anna = await makeSession(t.db, await makeUser(t.db, { altezza_cm: 180 }), { now: NOW });
-    bruno = await makeSession(t.db, await makeUser(t.db, { altezza_cm: 170 }), { now: NOW });
-    senzaAltezza = await makeSession(t.db, await makeUser(t.db), { now: NOW });
+    anna = await makeSession(t.db, await utente({ altezza_cm: 180 }), { now: NOW });
+    bruno = await makeSession(t.db, await utente({ altezza_cm: 170 }), { now: NOW });
+    senzaAltezza = await makeSession(t.db, await utente(), { now: NOW });
   });
   afterAll(() => t.close());
 
+  /** An account that has given its consent to keep health data. */
+  const utente = (fields: Parameters<typeof makeUser>[1] = {}) =>
+    makeUser(t.db, { consenso_salute: 'si', ...fields });
   const pesa = (token: string, data: string, peso: string) =>
     t.post('api/peso/insert', { token, lingua: '1', data, peso });
   const pesi = async (token: string, numero: number, lingua = '1') => {
@@ -110,6 +113,18 @@ describe.each(testDatabases())('body tracking (%s)', (kind) => {
     it.each(['2024-02-30', '15/06/2024', ''])('refuses the day "%s"', async (data) => {
       expect((await pesa(bruno, data, '80')).status).toBe(400);
     });
+    it('refuses a day later than the day after the UTC today, naming the field, and stores nothing', async () => {
+      // at 10:00 UTC on the 15th it is already the 16th at UTC+14, and the 17th nowhere
+      const prima = await countRows(t.db, 'weights');
+      for (const data of ['2024-06-17', '2030-01-01']) {
+        const res = await pesa(bruno, data, '80');
+        expect(res.status).toBe(400);
+        expect(res.json()).toMatchObject({ field: 'data' });
+      }
+      expect(await countRows(t.db, 'weights')).toBe(prima);
+      expect((await pesa(bruno, '2024-06-16', '80')).status).toBe(200);
+      expect(await countRows(t.db, 'weights')).toBe(prima + 1);
+    });
 
     it('deletes only the caller’s own weights', async () => {
       const [mio] = await pesi(anna, 1);
@@ -130,8 +145,8 @@ describe.each(testDatabases())('body tracking (%s)', (kind) => {
     let carla: string;
     let dario: string;
     beforeAll(async () => {
-      carla = await makeSession(t.db, await makeUser(t.db), { now: NOW });
-      dario = await makeSession(t.db, await makeUser(t.db), { now: NOW });
+      carla = await makeSession(t.db, await utente(), { now: NOW });
+      dario = await makeSession(t.db, await utente(), { now: NOW });
     });
     const salva = (token: string, data: string, valori: Record<string, number | string>) =>
       t.post('api/misure/insert', [['token', token], ['lingua', '1'], ['data', data], ...misure(valori)]);
@@ -153,15 +168,33 @@ describe.each(testDatabases())('body tracking (%s)', (kind) => {
     });
 
     it.each([
-      ['NaN', { circVita: 'NaN' }],
-      ['too short', { circVita: 80, circCollo: 4.9 }],
-      ['too long', { circVita: 300.5 }],
-      ['not a number', { circVita: '80cm' }],
-    ])('refuses a %s value and stores nothing of the day', async (_, valori) => {
+      ['NaN', '2024-06-12', { circVita: 'NaN' }, 'misure[7][valore]'],
+      ['too short', '2024-06-12', { circVita: 80, circCollo: 4.9 }, 'misure[0][valore]'],
+      ['too long', '2024-06-12', { circVita: 300.5 }, 'misure[7][valore]'],
+      ['not a number', '2024-06-12', { circVita: '80cm' }, 'misure[7][valore]'],
+      ['negative', '2024-06-12', { circVita: 80, circPetto: -5 }, 'misure[2][valore]'],
+      ['huge', '2024-06-12', { circCollo: 38, circVita: 80, circCosciaSX: 1e9 }, 'misure[10][valore]'],
+      ['day to come', '2024-06-17', { circVita: 80 }, 'data'],
+      ['day of 2030', '2030-01-01', { circVita: 80 }, 'data'],
+    ])('refuses a %s value, naming it, and stores nothing of the day', async (_, data, valori, field) => {
       const prima = await countRows(t.db, 'body_measurements');
-      expect((await salva(dario, '2024-06-12', valori)).status).toBe(400);
+      const res = await salva(dario, data, valori);
+      expect(res.status).toBe(400);
+      expect(res.json()).toMatchObject({ field });
       expect(await countRows(t.db, 'body_measurements')).toBe(prima);
-      expect(await giorno(dario, '2024-06-12')).toEqual([]);
+      expect(await giorno(dario, data)).toEqual([]);
+    });
+    it('clears a measurement sent as 0 and keeps the others; a day left with none is no record', async () => {
+      const fede = await makeSession(t.db, await utente(), { now: NOW });
+      await salva(fede, '2024-06-13', { circVita: 80, circCollo: 38 });
+      expect((await salva(fede, '2024-06-13', { circVita: 0 })).status).toBe(200);
+      expect(await giorno(fede, '2024-06-13')).toEqual([{ misura: 'circCollo', valore: 38 }]);
+      expect((await tabella(fede, 1)).map((r) => [r.circVita, r.circCollo])).toEqual([[0, 38]]);
+      const prima = await countRows(t.db, 'body_measurements');
+      expect((await salva(fede, '2024-06-13', { circCollo: 0 })).status).toBe(200);
+      expect(await giorno(fede, '2024-06-13')).toEqual([]);
+      expect(await tabella(fede, 350)).toEqual([]);
+      expect(await countRows(t.db, 'body_measurements')).toBe(prima - 1);
     });
 
     it('refuses an unknown measurement or unit', async () => {
@@ -188,7 +221,7 @@ describe.each(testDatabases())('body tracking (%s)', (kind) => {
     });
 
     it('charts only the days holding the measurement, oldest first; the history serves every measurement', async () => {
-      const eva = await makeSession(t.db, await makeUser(t.db), { now: NOW });
+      const eva = await makeSession(t.db, await utente(), { now: NOW });
       await salva(eva, '2023-12-01', { circVita: 90, circPetto: 100 });
       await salva(eva, '2024-04-20', { circPetto: 101.25 });
       await salva(eva, '2024-06-01', { circVita: 88.5, circPetto: 101.25 });

@@ -1,3 +1,4 @@
+import { giornoRegistrabile, ultimoGiornoRegistrabile } from '@kalvora/contract';
 import type { Lingua } from '../i18n/messages.js';
 import { ValoreNonValidoError } from './errors.js';
 
@@ -17,7 +18,15 @@ export function giornoRichiesto(raw: string): string {
     if (y >= 1900 && t.getUTCMonth() === mo - 1 && t.getUTCDate() === d)
       return `${m[1]}-${pad2(mo)}-${pad2(d)}`;
   }
-  throw new ValoreNonValidoError(`day ${raw}`);
+  throw new ValoreNonValidoError(`day ${raw}`, 'data');
+}
+
+/** A posted day a weight or measurements may be logged on: a real day, and none later than any zone's today. */
+export function giornoRegistrabileRichiesto(raw: string, now: Date): string {
+  const giorno = giornoRichiesto(raw);
+  if (!giornoRegistrabile(giorno, now))
+    throw new ValoreNonValidoError(`day ${giorno}: not later than ${ultimoGiornoRegistrabile(now)}`, 'data');
+  return giorno;
 }
 
 /** A stored day in the user's format: dd/mm/yyyy in Italian, mm/dd/yyyy in English. */

@@ -67,16 +67,18 @@ export async function misurazioneDel(
 
 /**
  * Stores the values measured on a day into the caller's record of that day, made when missing; a
- * measurement not given keeps what the record held. Gives the record's code.
+ * measurement not given keeps what the record held, and one given as null is cleared. A record left
+ * with no measurement at all is deleted. Gives the record's code.
  */
 export async function salvaMisure(
   db: Db,
   userId: number,
   giorno: string,
-  valori: Partial<Record<CodiceMisura, number>>,
+  valori: Partial<Record<CodiceMisura, number | null>>,
 ): Promise<number> {
-  const set: Partial<Record<Colonna, number>> = {};
-  for (const [codice, v] of Object.entries(valori) as [CodiceMisura, number][]) set[COLONNE[codice]] = v;
+  const set: Partial<Record<Colonna, number | null>> = {};
+  for (const [codice, v] of Object.entries(valori) as [CodiceMisura, number | null][])
+    set[COLONNE[codice]] = v;
   const insert = db.insertInto('body_measurements').values({ user_id: userId, day: giorno, ...set });
   const row = await (
     Object.keys(set).length === 0
@@ -85,6 +87,9 @@ export async function salvaMisure(
   )
     .returning('id')
     .executeTakeFirstOrThrow();
+  let vuota = db.deleteFrom('body_measurements').where('id', '=', row.id);
+  for (const colonna of TUTTE) vuota = vuota.where(colonna, 'is', null);
+  await vuota.execute();
   return row.id;
 }
 

@@ -14,7 +14,15 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import type { Lingua } from '../i18n/messages.js';
 import { NonTrovatoError, ValoreNonValidoError } from './errors.js';
-import { differenza, giornoRichiesto, giornoUtente, inizioPeriodo, mezzogiornoUtc } from './giorni.js';
+import { richiediConsenso } from '../utente/consenso.service.js';
+import {
+  differenza,
+  giornoRegistrabileRichiesto,
+  giornoRichiesto,
+  giornoUtente,
+  inizioPeriodo,
+  mezzogiornoUtc,
+} from './giorni.js';
 import {
   eliminaMisurazione,
   misurazioneDel,
@@ -23,9 +31,9 @@ import {
   type Misurazione,
 } from './misure.repository.js';
 
-function codiceMisura(raw: string): CodiceMisura {
+function codiceMisura(raw: string, field?: string): CodiceMisura {
   const c = CODICI_MISURA.find((k) => k === raw);
-  if (!c) throw new ValoreNonValidoError(`measurement ${raw}`);
+  if (!c) throw new ValoreNonValidoError(`measurement ${raw}`, field);
   return c;
 }
 
@@ -41,22 +49,39 @@ export async function giorno(db: Kysely<DB>, userId: number, data: string): Prom
 
 /**
  * Saves a day's measurements in the caller's record of that day. A blank value is a measurement not
- * taken today and keeps what the day held; every value given must be a length the body can have,
- * or nothing is stored.
+ * taken today and keeps what the day held; 0 clears that one measurement of the day (a day left with
+ * none is no record any more); every other value must be a length the body can have, or nothing is
+ * stored and the refusal names the first value out of range. Refused for a day later than any time
+ * zone's today, and without the consent to keep health data.
  */
-export async function salva(db: Kysely<DB>, userId: number, r: Misure_typeMisurazione): Promise<CodiceReply> {
-  const day = giornoRichiesto(r.data);
-  const valori: Partial<Record<CodiceMisura, number>> = {};
-  for (const m of r.misure) {
-    const codice = codiceMisura(m.misura);
-    if (m.unita !== 'cm') throw new ValoreNonValidoError(`unit ${m.unita}`);
-    if (m.valore === null) continue;
+export async function salva(
+  db: Kysely<DB>,
+  userId: number,
+  r: Misure_typeMisurazione,
+  now: Date,
+): Promise<CodiceReply> {
+  const day = giornoRegistrabileRichiesto(r.data, now);
+  const valori: Partial<Record<CodiceMisura, number | null>> = {};
+  r.misure.forEach((m, i) => {
+    const codice = codiceMisura(m.misura, `misure[${i}][misura]`);
+    if (m.unita !== 'cm') throw new ValoreNonValidoError(`unit ${m.unita}`, `misure[${i}][unita]`);
+    if (m.valore === null) return;
+    if (m.valore === 0) {
+      valori[codice] = null;
+      return;
+    }
     if (!(m.valore >= MISURA_MIN_CM && m.valore <= MISURA_MAX_CM)) {
-      throw new ValoreNonValidoError(`${codice} ${m.valore}: from ${MISURA_MIN_CM} to ${MISURA_MAX_CM} cm`);
+      throw new ValoreNonValidoError(
+        `${codice} ${m.valore}: from ${MISURA_MIN_CM} to ${MISURA_MAX_CM} cm`,
+        `misure[${i}][valore]`,
+      );
     }
     valori[codice] = m.valore;
-  }
-  const codice = await db.transaction().execute((trx) => salvaMisure(trx, userId, day, valori));
+  });
+  const codice = await db.transaction().execute(async (trx) => {
+    await richiediConsenso(trx, userId);
+    return salvaMisure(trx, userId, day, valori);
+  });
   return { codice };
 }
 

@@ -10,7 +10,14 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import type { Lingua } from '../i18n/messages.js';
 import { NonTrovatoError, ValoreNonValidoError } from './errors.js';
-import { differenza, etichettaGiorno, giornoRichiesto, giornoUtente, inizioPeriodo } from './giorni.js';
+import { richiediConsenso } from '../utente/consenso.service.js';
+import {
+  differenza,
+  etichettaGiorno,
+  giornoRegistrabileRichiesto,
+  giornoUtente,
+  inizioPeriodo,
+} from './giorni.js';
 import { altezzaDi, eliminaPeso, pesiDi, salvaPeso } from './peso.repository.js';
 
 /** A weight as the app posts it: kilograms with a decimal point or comma. */
@@ -18,7 +25,7 @@ export function leggiPeso(raw: string): number {
   const t = raw.trim().replace(',', '.');
   const kg = /^\d{1,4}(\.\d+)?$/.test(t) ? Number(t) : NaN;
   if (!(kg >= PESO_MIN_KG && kg <= PESO_MAX_KG)) {
-    throw new ValoreNonValidoError(`weight ${raw}: from ${PESO_MIN_KG} to ${PESO_MAX_KG} kg`);
+    throw new ValoreNonValidoError(`weight ${raw}: from ${PESO_MIN_KG} to ${PESO_MAX_KG} kg`, 'peso');
   }
   return kg;
 }
@@ -61,11 +68,23 @@ export async function elenco(
   return voci.reverse();
 }
 
-/** Records the caller's weight of a day; a second weight of the same day replaces the first. */
-export async function salva(db: Kysely<DB>, userId: number, r: TypeInsertPeso): Promise<CodiceReply> {
-  const giorno = giornoRichiesto(r.data);
+/**
+ * Records the caller's weight of a day; a second weight of the same day replaces the first. Refused
+ * for a day later than any time zone's today, and without the consent to keep health data.
+ */
+export async function salva(
+  db: Kysely<DB>,
+  userId: number,
+  r: TypeInsertPeso,
+  now: Date,
+): Promise<CodiceReply> {
+  const giorno = giornoRegistrabileRichiesto(r.data, now);
   const kg = leggiPeso(r.peso);
-  return { codice: await salvaPeso(db, userId, giorno, kg) };
+  const codice = await db.transaction().execute(async (trx) => {
+    await richiediConsenso(trx, userId);
+    return salvaPeso(trx, userId, giorno, kg);
+  });
+  return { codice };
 }
 
 export async function elimina(db: Kysely<DB>, userId: number, codice: number): Promise<CodiceReply> {

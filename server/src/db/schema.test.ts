@@ -251,6 +251,8 @@ const EXPECTED = {
     citta: 'text default',
     app_enabled: 'integer default',
     created_at: 'text',
+    consenso_salute: 'text default',
+    consenso_salute_il: 'text null',
   },
   weights: {
     id: 'integer default',

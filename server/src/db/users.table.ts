@@ -18,6 +18,10 @@ export interface UsersTable {
   citta: Generated<string>;
   /** 1, or 0 for an account refused for the app. */
   app_enabled: Generated<number>;
+  /** The answer on keeping health data: 'si' given, 'no' refused or withdrawn, '' never asked. */
+  consenso_salute: Generated<'' | 'si' | 'no'>;
+  /** When that answer was given; null when never asked. */
+  consenso_salute_il: string | null;
   created_at: string;
 }
 

@@ -53,7 +53,7 @@ describe('a server killed with SIGKILL in the middle of a burst of writes', () =
     const setup = openDatabase(file);
     const users: { id: number; token: string; plan: number }[] = [];
     for (let i = 0; i < USERS; i++) {
-      const id = await makeUser(setup);
+      const id = await makeUser(setup, { consenso_salute: 'si' });
       const token = await makeSession(setup, id);
       const plan = await setup
         .insertInto('plans')

@@ -81,7 +81,12 @@ async function idOf(query: Promise<{ id: number } | undefined>): Promise<number>
 
 /** Makes a user and, through the API, one row of every kind. */
 export async function makeOwner(t: TestApp): Promise<Owner> {
-  const userId = await makeUser(t.db, { nome: 'Proprietaria', sesso: 'F', password: 'vecchia-password' });
+  const userId = await makeUser(t.db, {
+    nome: 'Proprietaria',
+    sesso: 'F',
+    password: 'vecchia-password',
+    consenso_salute: 'si',
+  });
   const token = await makeSession(t.db, userId);
   const base: Pairs = [
     ['token', token],
@@ -317,6 +322,7 @@ export const fixtures: Readonly<Record<string, Fixture>> = {
     ],
   },
   'api/utente/esporta': { body: none },
+  'api/utente/consensoSalute': { body: () => [['consenso', '1']] },
   'api/scheda/list': { body: none },
   'api/scheda/testata': { body: (o) => [['codice', s(o.plan)]], owned: ['codice'] },
   'api/scheda': { body: (o) => planHeader(o.plan, 'Cambiata'), owned: ['codice'] },
@@ -437,7 +443,7 @@ export const fixtures: Readonly<Record<string, Fixture>> = {
   'api/diarioali/alimentiutilizzati': { body: none },
   'api/diarioali/diarioGiornoMese': {
     body: () => [
-      ['anno', '2030'],
+      ['anno', '2026'],
       ['mese', '5'],
       ['giorno', '1'],
     ],

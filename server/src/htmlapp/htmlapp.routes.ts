@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { AppDeps } from '../deps.js';
 import { pagesDir } from '../paths.js';
 
 const read = (name: string) => readFileSync(join(pagesDir, name), 'utf8');
@@ -77,8 +78,30 @@ export function linguaPrivacy(query: unknown, acceptLanguage: string | undefined
   return prime?.[1] === 'en' ? 'en' : 'ita';
 }
 
-export function htmlAppRoutes(app: FastifyInstance): void {
-  // made once: the pages ship with the server and the list of names is closed
+const ESCAPE: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/**
+ * Where the pages name the server's own public address: a name under the reserved .invalid domain, so
+ * that the pages stay well-formed links as written (the app's cleaning keeps them) and one never sent
+ * unreplaced leads anywhere.
+ */
+const INDIRIZZO = 'https://indirizzo-pubblico.invalid';
+
+/** The server's public address, without a final slash, in place of the pages' stand-in. */
+function conIndirizzo(pagina: string, publicUrl: string): string {
+  const indirizzo = publicUrl.replace(/\/+$/, '').replace(/[&<>"']/g, (c) => ESCAPE[c] ?? c);
+  return pagina.replaceAll(INDIRIZZO, indirizzo);
+}
+
+export function htmlAppRoutes(app: FastifyInstance, deps: Pick<AppDeps, 'publicUrl'>): void {
+  // made once: the pages ship with the server and the list of names is closed; the public address is
+  // put in when a page is sent, as it may be known only once the server listens
   const pages = pagine();
   const privacy = {
     ita: paginaPrivacy('ita', pages.get('itaprivacycondition.html') ?? ''),
@@ -89,11 +112,19 @@ export function htmlAppRoutes(app: FastifyInstance): void {
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
       .header('vary', 'accept-language')
-      .send(privacy[linguaPrivacy(request.query, request.headers['accept-language'])]),
+      .send(
+        conIndirizzo(
+          privacy[linguaPrivacy(request.query, request.headers['accept-language'])],
+          deps.publicUrl(),
+        ),
+      ),
   );
   app.get<{ Params: { name: string } }>('/htmlAPP/:name', (request, reply) => {
     const page = pages.get(request.params.name);
     if (page === undefined) return reply.callNotFound();
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(conIndirizzo(page, deps.publicUrl()));
   });
 }

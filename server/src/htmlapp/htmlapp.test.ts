@@ -4,7 +4,7 @@ import { makeTestApp, type TestApp } from '../test/harness.js';
 describe('the privacy terms', () => {
   let t: TestApp;
   beforeAll(async () => {
-    t = await makeTestApp('sqlite');
+    t = await makeTestApp('sqlite', { config: { publicUrl: 'https://palestra.example.org/kal' } });
   });
   afterAll(() => t.close());
 
@@ -21,10 +21,45 @@ describe('the privacy terms', () => {
         /privacy@kalvora\.app/,
         // both ways to one's own data: the export in the app, and the deletion in the app or on the web page
         /JSON/,
-        /href="https:\/\/kalvora\.app\/account\/delete"/,
       ])
         expect(body, name).toMatch(part);
     }
+  });
+
+  it('link the deletion page at the server’s own public address, on both pages and in both languages', async () => {
+    for (const path of [
+      '/htmlAPP/itaprivacycondition.html',
+      '/htmlAPP/enprivacycondition.html',
+      '/privacy?lang=it',
+      '/privacy?lang=en',
+    ]) {
+      const body = (await t.get(path)).body;
+      expect(body, path).toMatch(
+        /<a href="https:\/\/palestra\.example\.org\/kal\/account\/delete"\s*>https:\/\/palestra\.example\.org\/kal\/account\/delete<\/a/,
+      );
+      expect(body, path).not.toMatch(/kalvora\.app\/account|\.invalid/);
+    }
+  });
+
+  it('say what the consent to keep health data does: asked before the first save, shown and withdrawn in the settings', async () => {
+    // as read, whatever the line breaks of the page's text
+    const testo = async (name: string) => (await t.get(`/htmlAPP/${name}`)).body.replace(/\s+/g, ' ');
+    const it = await testo('itaprivacycondition.html');
+    expect(it).toContain("prima di salvare il primo peso, la prima misura o il peso o l'altezza del profilo");
+    expect(it).toContain('rifiuta questi dati inviati senza consenso');
+    expect(it).toContain('Impostazioni</em> vedi la tua risposta e puoi revocare il consenso');
+    expect(it).toContain('dopo la revoca non viene salvato nessun nuovo peso');
+    const en = await testo('enprivacycondition.html');
+    expect(en).toContain(
+      'before your first weight, measurement, or weight or height of the profile is saved',
+    );
+    expect(en).toContain('refuses these data sent without the consent');
+    expect(en).toContain('Settings</em> you see your answer and can withdraw the consent');
+    expect(en).toContain(
+      'once withdrawn, no new weight, measurement, or new weight or height of the profile is saved',
+    );
+    for (const body of [it, en])
+      expect(body).not.toMatch(/chiedendone la cancellazione|by asking us to delete them/);
   });
 
   it('are a whole public page in Italian, or English when asked or preferred', async () => {

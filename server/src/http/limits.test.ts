@@ -19,7 +19,7 @@ describe.each(testDatabases())('limits of the contract on %s', (kind) => {
   let userId: number;
   beforeAll(async () => {
     t = await makeTestApp(kind);
-    userId = await makeUser(t.db, { email: 'limiti@example.test' });
+    userId = await makeUser(t.db, { email: 'limiti@example.test', consenso_salute: 'si' });
     token = await makeSession(t.db, userId);
     await aggiornaCatalogo(t.db, catalogoDiProva());
   });

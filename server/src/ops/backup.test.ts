@@ -148,7 +148,7 @@ async function drill(kind: DbKind, target: () => Promise<{ url: string; dispose(
   const files = makeMedia(media);
   const app = await buildApp({ config: testConfig({ mediaDir: media }), db: source.db, logger: false });
   const base = await listen(app);
-  const token = await makeSession(source.db, await makeUser(source.db));
+  const token = await makeSession(source.db, await makeUser(source.db, { consenso_salute: 'si' }));
   const writers = startWriters(base, token);
   const out = path.join(work, `${kind}-backup`);
   try {

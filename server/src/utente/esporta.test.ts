@@ -68,6 +68,12 @@ describe.each(testDatabases())('the export of an account on %s', (kind) => {
     const dati = reply.dati;
     expect(dati).toMatchObject({ formato: 'kalvora-dati', versione: 1, esportato: now.toISOString() });
     expect(dati.profilo).toMatchObject({ id: anna.id, email: anna.email, nome: 'Nome' + String(seq - 1) });
+    // every column of the account's own row, the consent to keep health data and its time among them
+    const colonne = Object.keys(
+      await t.db.selectFrom('users').selectAll().where('id', '=', anna.id).executeTakeFirstOrThrow(),
+    ).filter((c) => c !== 'password_hash');
+    expect(Object.keys(dati.profilo).sort()).toEqual(colonne.sort());
+    expect(colonne).toEqual(expect.arrayContaining(['consenso_salute', 'consenso_salute_il']));
 
     for (const [table, count] of await accountTables(t.db, kind)) {
       if (table in LEFT_OUT) continue;

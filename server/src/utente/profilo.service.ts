@@ -15,6 +15,7 @@ import {
   parseProvincia,
   passwordLongEnough,
 } from './fields.js';
+import { consenso, richiediConsenso } from './consenso.service.js';
 import { closeUserResets } from './reset.repository.js';
 import {
   deleteOtherSessions,
@@ -58,6 +59,7 @@ export async function loadProfilo(db: Kysely<DB>, userId: number, lingua: Lingua
     citta: p.citta,
     email: p.email ?? '',
     facebook: p.facebookId !== null,
+    consensoSalute: await consenso(db, userId),
   };
 }
 
@@ -176,6 +178,12 @@ export async function saveProfilo(
 
   const save = () =>
     db.transaction().execute(async (trx): Promise<Verdict> => {
+      // a weight or height the account does not hold yet is health data; those already stored, or
+      // none, are not new, so the rest of the profile can be saved without the consent
+      const prima = await findProfilo(trx, userId);
+      const nuovo = (v: number, stored: number | undefined) => v !== 0 && v !== stored;
+      if (nuovo(pesoKg, prima?.pesoKg) || nuovo(altezzaCm, prima?.altezzaCm))
+        await richiediConsenso(trx, userId);
       if (email !== '' && (await emailTakenByOther(trx, email, userId))) return no('mailGiaRegistrata');
       await updateProfilo(trx, userId, {
         nome,

@@ -72,12 +72,17 @@ describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kin
     postFrom(t, freshIp(), 'api/utente', { token: 'x', lingua: '1', username, password });
   const newAccount = async (fields: Parameters<typeof makeUser>[1] = {}) => {
     const email = address();
-    const userId = await makeUser(t.db, { email, password: 'vecchia-password', ...fields });
+    const userId = await makeUser(t.db, {
+      email,
+      password: 'vecchia-password',
+      consenso_salute: 'si',
+      ...fields,
+    });
     return { email, userId, token: await makeSession(t.db, userId, { now }) };
   };
 
   it('answers a fresh account with empty fields, zero measures and no password', async () => {
-    const { email, token } = await newAccount({ nome: 'Nuovo', sesso: 'M' });
+    const { email, token } = await newAccount({ nome: 'Nuovo', sesso: 'M', consenso_salute: '' });
     const res = await load(token);
     expect(res.status).toBe(200);
     expect(res.value()).toStrictEqual({
@@ -92,6 +97,7 @@ describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kin
       citta: '',
       email,
       facebook: false,
+      consensoSalute: { risposta: '', il: '' },
     });
     expect(res.body).not.toMatch(/password|scrypt/);
   });
@@ -113,6 +119,7 @@ describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kin
       citta: 'Milano',
       email,
       facebook: false,
+      consensoSalute: { risposta: 'si', il: '' },
     };
     expect((await load(token, '1')).value()).toEqual({ ...expected, datanascita: '31/12/1990' });
     expect((await load(token, '2')).value()).toEqual({ ...expected, datanascita: '12/31/1990' });
@@ -323,13 +330,22 @@ describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kin
   });
 
   it('keeps the stored address of an account without one, and marks Facebook accounts', async () => {
-    const userId = await makeUser(t.db, { email: null, facebook_id: '777', nome: 'Fb' });
+    const userId = await makeUser(t.db, {
+      email: null,
+      facebook_id: '777',
+      nome: 'Fb',
+      consenso_salute: 'si',
+    });
     const token = await makeSession(t.db, userId, { now });
     expect((await save(token, { email: '' })).value()).toEqual({ error: 0, message: '' });
     expect((await load(token)).value()).toMatchObject({ email: '', facebook: true, nome: 'Giulia' });
     // a Facebook account with an address saves it unchanged, but has no password to set one with
     const fbMail = address();
-    const fb = await makeSession(t.db, await makeUser(t.db, { email: fbMail, facebook_id: '778' }), { now });
+    const fb = await makeSession(
+      t.db,
+      await makeUser(t.db, { email: fbMail, facebook_id: '778', consenso_salute: 'si' }),
+      { now },
+    );
     expect((await save(fb, { email: fbMail })).value()).toEqual({ error: 0, message: '' });
     expect((await save(fb, { email: fbMail, password: 'nuova-password' })).value()).toEqual({
       error: -1,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashToken } from '../auth/session.service.js';
 import { defineEndpoint } from '../http/endpoint.js';
 import type { AppDeps } from '../deps.js';
+import { rispondiConsenso } from './consenso.service.js';
 import { eliminaAccount } from './elimina.service.js';
 import { eliminaRoutes } from './elimina.routes.js';
 import { esporta } from './esporta.service.js';
@@ -57,6 +58,9 @@ export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
   );
   defineEndpoint(app, 'api/utente/esporta', ({ db, userId, lingua, now }) =>
     esporta(db, userId, { lingua, now }),
+  );
+  defineEndpoint(app, 'api/utente/consensoSalute', ({ db, userId, record, now }) =>
+    rispondiConsenso(db, userId, record.consenso, now),
   );
   resetRoutes(app);
   eliminaRoutes(app, deps);

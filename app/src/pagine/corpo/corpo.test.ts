@@ -5,7 +5,7 @@ import { salvaUnita, type Unita } from '../../shell/convert';
 import { setPlatform } from '../../shell/platform';
 import { MemoryStore } from '../../shell/platform/memory-store';
 import { setItem } from '../../shell/store';
-import { dataStorico, righeStorico, testoCella, valoreCella } from './misure';
+import { dataStorico, limitiMisura, misuraDigitata, righeStorico, testoCella, valoreCella } from './misure';
 import { getOggi } from './oggi';
 import {
   allargaLimiti,
@@ -114,6 +114,32 @@ describe('the body-map cells', () => {
     expect(valoreCella('15.16')).toBe(38.5065);
     expect(valoreCella('15,16')).toBe(38.5065);
   });
+
+  it.each<[string, ReturnType<typeof misuraDigitata>]>([
+    ['72,5', { cm: 72.5 }],
+    [' 72.5 ', { cm: 72.5 }],
+    ['5', { cm: 5 }],
+    ['300', { cm: 300 }],
+    ['', 'vuota'],
+    ['   ', 'vuota'],
+    ['-5', 'fuori'],
+    ['1e9', 'fuori'],
+    ['4,9', 'fuori'],
+    ['300,01', 'fuori'],
+    ['80cm', 'fuori'],
+    ['72,5,1', 'fuori'],
+    ['0', 'fuori'],
+  ])('take the dialog’s "%s" in centimetres as %o', (testo, atteso) => {
+    expect(misuraDigitata(testo)).toEqual(atteso);
+  });
+
+  it('take the dialog’s inches with a comma, and give the range in the unit shown', () => {
+    expect(limitiMisura()).toEqual({ min: '5', max: '300' });
+    salvaUnita(IMPERIALE);
+    expect(misuraDigitata('15,16')).toEqual({ cm: 38.5065 });
+    expect(misuraDigitata('1,9')).toBe('fuori');
+    expect(limitiMisura()).toEqual({ min: '1,97', max: '118,11' });
+  });
 });
 
 describe('the measurement history', () => {
@@ -147,16 +173,19 @@ describe('the measurement history', () => {
   });
 
   it.each([
-    ['Europe/Rome', '10/03/2024'],
-    ['UTC', '09/03/2024'],
-    ['America/New_York', '09/03/2024'],
-  ])('dates a moment by the device’s local day (%s)', (tz, atteso) => {
+    'Pacific/Kiritimati',
+    'Pacific/Auckland',
+    'Europe/Rome',
+    'UTC',
+    'Pacific/Pago_Pago',
+    'Etc/GMT+12',
+  ])('dates a record by its own day, as the server sends it, in %s', (tz) => {
     const prima = process.env.TZ;
     process.env.TZ = tz;
     try {
-      expect(dataStorico(`/Date(${Date.UTC(2024, 2, 9, 23, 30)})/`, '1')).toBe(atteso);
-      // the server sends noon UTC, which is the same day on both sides of the Atlantic
-      expect(dataStorico(`/Date(${Date.UTC(2024, 2, 9, 12)})/`, '2')).toBe('03/09/2024');
+      // the server sends noon UTC of the day: 02:00 of the next day at UTC+14, 00:00 at UTC-12
+      expect(dataStorico(`/Date(${Date.UTC(2024, 2, 9, 12)})/`, '1')).toBe('09/03/2024');
+      expect(dataStorico(`/Date(${Date.UTC(2024, 11, 31, 12)})/`, '2')).toBe('12/31/2024');
     } finally {
       if (prima === undefined) delete process.env.TZ;
       else process.env.TZ = prima;

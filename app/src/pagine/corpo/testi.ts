@@ -23,6 +23,9 @@ export const htmlPeso = {
   },
   lblMsgSalvaPeso: { it: 'Il tuo peso è stato aggiornato', en: 'Your weight has been updated' },
   lblMsgEliminaPeso: { it: 'Il peso è stato eliminato', en: 'The weight has been deleted' },
+  btnScriviPeso: { it: 'Scrivi il peso', en: 'Type the weight' },
+  jsOkPeso: { it: 'OK', en: 'OK' },
+  btnChiudiPeso: { it: 'Chiudi', en: 'Close' },
   jsPesoFuoriLimiti: {
     it: 'Il peso deve essere compreso tra {min} e {max}',
     en: 'The weight must be between {min} and {max}',
@@ -52,6 +55,11 @@ export const htmlMisure = {
     en: 'There are no measurements<br />for this circumference',
   },
   plhInserisci: { it: 'Inserisci qui la misura ...', en: 'Enter the measurement here ...' },
+  jsMisuraDaControllare: { it: 'Da controllare: {misura}.', en: 'To check: {misura}.' },
+  jsMisuraFuoriLimiti: {
+    it: 'Inserisci un numero tra {min} e {max} {unita}',
+    en: 'Enter a number between {min} and {max} {unita}',
+  },
   jsMisureDescSalva: {
     it: 'Le misurazioni inserite sono state salvate correttamente',
     en: 'The inserted measures have been saved correctly',

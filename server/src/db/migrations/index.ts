@@ -10,6 +10,7 @@ import * as m0008 from './0008_body_tracking.js';
 import * as m0010 from './0010_dashboard_articles.js';
 import * as m0011 from './0011_mail_queue.js';
 import * as m0012 from './0012_account_deletions.js';
+import * as m0013 from './0013_health_consent.js';
 
 /**
  * Every migration, in order. Listed by hand so that nothing depends on scanning a folder at run time;
@@ -27,4 +28,5 @@ export const migrations: Record<string, Migration> = {
   '0010_dashboard_articles': m0010,
   '0011_mail_queue': m0011,
   '0012_account_deletions': m0012,
+  '0013_health_consent': m0013,
 };
