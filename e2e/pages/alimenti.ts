@@ -45,11 +45,11 @@ export class AlimentiPage {
   }
 
   /** Touches a food's add control and saves the quantity typed in the dialog. */
-  async aggiungi(nome: string, quantita: string): Promise<void> {
+  async aggiungi(nome: string, quantita: string, salva = 'Salva'): Promise<void> {
     await this.riga(nome).first().locator('.kal-ali-aggiungi').click();
     const campo = this.page.locator('.dialog.modal-in #txtQuantitaAlimento');
     await campo.fill(quantita);
-    await this.page.locator('.dialog.modal-in .dialog-button', { hasText: 'Salva' }).click();
+    await this.page.locator('.dialog.modal-in .dialog-button', { hasText: salva }).click();
   }
 
   /** The food rows of the diary day shown: name, quantity and kcal. */

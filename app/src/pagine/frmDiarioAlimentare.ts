@@ -115,10 +115,12 @@ function barra(
   </div>`;
 }
 
+const grammi = () => stringLocalize('htmlGenerale', 'jsGrammi');
+
 function disegnaBarre(page: HTMLElement, s: Stato, g: GiornoAlimentare | undefined): void {
   const o = s.obiettivo;
   const kcal = g ? g.kcal : '0';
-  const gr = (v: number | undefined, obiettivo: number) => `${v ?? 0} / ${obiettivo} gr`;
+  const gr = (v: number | undefined, obiettivo: number) => `${v ?? 0} / ${obiettivo} ${grammi()}`;
   render(
     html`${barra('barKcal', 'Kcal', `${kcal} / ${o.kcal} kcal`, quota(kcalNumero(kcal), kcalNumero(o.kcal)), colore())}${barra(
       'barProteine',
@@ -163,7 +165,7 @@ function rigaVoce(page: HTMLElement, s: Stato, v: VoceDiarioAlimentare): Templat
   return html`<li class="kal-dia-voce" data-codice=${v.codice}>
     <div class="kal-dia-nome">
       <div>${v.alimento.toUpperCase()}</div>
-      <div class="kal-dia-qta">${v.unita === '' ? `${v.quantita} gr` : `${v.quantita}`}</div>
+      <div class="kal-dia-qta">${v.unita === '' ? `${v.quantita} ${grammi()}` : `${v.quantita}`}</div>
     </div>
     <span class="kal-dia-kcal">${`${v.kcal} kcal`}</span
     ><a
@@ -278,6 +280,9 @@ function generaMeseLista(page: HTMLElement, s: Stato): void {
   const anno = d.getFullYear();
   const mese = d.getMonth() + 1;
   const nomi = stringLocalize('htmlGenerale', 'nomeGiorni');
+  const t = (k: 'lblGraficoProteine' | 'lblGraficoCarboidrati' | 'lblGraficoGrassi') =>
+    stringLocalize('htmlDiarioAlimentare', k);
+  const g = grammi();
   const ora = oggi();
   const giorni = Array.from({ length: giorniNelMese(anno, mese) }, (_, i) => i + 1);
   render(
@@ -302,9 +307,11 @@ function generaMeseLista(page: HTMLElement, s: Stato): void {
             r && kcalNumero(r.kcal) > 0
               ? html`<div><img src="img/fire.png" alt="" width="14" /> ${`${r.kcal} kcal`}</div>
                   <small
-                    ><span style="color:#72af46">${`Proteine ${r.gProteine} gr`}</span>
-                    <span style="color:#3779C4">${`Carboidrati ${r.gCarboidrati} gr`}</span>
-                    <span style="color:#a94442">${`Grassi ${r.gGrassi} gr`}</span></small
+                    ><span style="color:#72af46">${`${t('lblGraficoProteine')} ${r.gProteine} ${g}`}</span>
+                    <span style="color:#3779C4"
+                      >${`${t('lblGraficoCarboidrati')} ${r.gCarboidrati} ${g}`}</span
+                    >
+                    <span style="color:#a94442">${`${t('lblGraficoGrassi')} ${r.gGrassi} ${g}`}</span></small
                   >`
               : nothing
           }
