@@ -373,7 +373,7 @@ describe('password recovery', () => {
       ['username', address()],
     ]);
     const mailTo = async (to: string) => {
-      const files = await readdir(outbox);
+      const files = (await readdir(outbox)).filter((f) => f.endsWith('.eml'));
       const mails = await Promise.all(files.map((f) => readFile(join(outbox, f), 'utf8')));
       return mails.some((m) => m.includes(to));
     };

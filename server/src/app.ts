@@ -127,6 +127,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     const address = app.server.address();
     return publicUrlOf(config, typeof address === 'object' && address ? address.port : undefined);
   });
+  app.decorate('mail', deps.mail);
   app.addHook('onReady', (done) => {
     deps.mail.start();
     done();
