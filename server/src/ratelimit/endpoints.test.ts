@@ -137,3 +137,41 @@ describe.each(testDatabases())('the per-address budget on %s', (kind) => {
     expect(await from('::ffff:127.0.0.1')).toEqual([200, 200, 200, 200]);
   });
 });
+
+describe.each(testDatabases())('the wait a 429 names on %s', (kind) => {
+  // one write a minute per address, so the second one in a minute is over
+  const tight: EndpointLimits = { budgets: [{ ...budgets.writeAddress, max: 1 }], attempts: [] };
+  const minute = Math.floor(Date.now() / 60_000) * 60_000;
+  let now = new Date(minute);
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await makeTestApp(kind, { clock: () => now, limitsOf: () => tight });
+  });
+  afterAll(() => t.close());
+
+  let seq = 0;
+  it.each([
+    // whole seconds up to the end of the window, never rounded down: a wait of 0 asks for a retry at once
+    [0, '60'],
+    [20_000, '40'],
+    [20_001, '40'],
+    [30_500, '30'],
+    [59_001, '1'],
+    [59_999, '1'],
+  ])('%i ms into the window: Retry-After %s', async (offset, seconds) => {
+    now = new Date(minute + offset);
+    const ip = `203.0.113.${++seq}`;
+    const logout = () =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/utente/logout',
+        remoteAddress: ip,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'token=nessuno',
+      });
+    expect((await logout()).statusCode).toBe(200);
+    const over = await logout();
+    expect(over.statusCode).toBe(429);
+    expect(over.headers['retry-after']).toBe(seconds);
+  });
+});
