@@ -195,6 +195,18 @@ describe('nutrition', () => {
     expectNoPageErrors(page);
   });
 
+  test('the wizard in English: its opening and first step read as English', async ({ phone }) => {
+    const token = await utente(false);
+    await conProfilo(token);
+    const { page, a } = await apri(phone, token, { lingua: '2' });
+    await a.daMenu('diarioAlimentare', 'frmObiettivoCalorico');
+    expect(await a.testo('btnCaloricoIniziamo')).toBe("Let's start!");
+    await a.control('btnCaloricoIniziamo').click();
+    expect(await a.testo('lblCaloricoStep1Tit')).toBe("A few seconds of patience and we'll start!");
+    await screenshot(page, 'obiettivo-dati-english');
+    expectNoPageErrors(page);
+  });
+
   test("a swipe moves the archive's and the diary's tabs as their tab bar does, with each tab's action", async ({
     phone,
   }) => {
