@@ -157,6 +157,9 @@ describe('nutrition', () => {
     await a.shell.waitForScreen('frmDiarioAlimentare');
     const kcal = Math.round((pasta?.per100.kcal ?? 0) * 1.5);
     await expect.poll(() => a.vociDiario()).toEqual([`${nome.toUpperCase()} 150 g ${kcal} kcal`]);
+    expect(
+      (await a.shell.current().locator('.kal-dia-pasto').textContent())?.replace(/\s+/g, ' ').trim(),
+    ).toBe(`LUNCH${kcal} kcal`);
     for (const barra of ['barProteine', 'barCarboidrati', 'barGrassi'])
       expect(await a.testo(barra)).toMatch(/ \/ \d+ g$/);
     await screenshot(page, 'diario-alimentare-english');

@@ -34,7 +34,6 @@ type Scheda = 'tab1a' | 'tab2a' | 'tab3a';
 const SCHEDE: readonly Scheda[] = ['tab1a', 'tab2a', 'tab3a'];
 
 /** Meal headings of the day list, by meal code. */
-const PASTI = ['', 'Colazione', 'Spuntino', 'Pranzo', 'Merenda', 'Cena', 'Dopocena'];
 const BOTTONI_PASTO = [
   'alimentoColazione',
   'alimentoSpuntivo',
@@ -117,6 +116,12 @@ function barra(
 
 const grammi = () => stringLocalize('htmlGenerale', 'jsGrammi');
 
+/** A meal's heading in the language chosen, from its add button's text (meal codes 1 to 6). */
+function nomePasto(pasto: number): string {
+  const chiave = BOTTONI_PASTO[pasto - 1];
+  return chiave ? stringLocalize('htmlDiarioAlimentare', chiave) : '';
+}
+
 function disegnaBarre(page: HTMLElement, s: Stato, g: GiornoAlimentare | undefined): void {
   const o = s.obiettivo;
   const kcal = g ? g.kcal : '0';
@@ -157,8 +162,7 @@ function elimina(page: HTMLElement, s: Stato, codice: number): void {
 function rigaVoce(page: HTMLElement, s: Stato, v: VoceDiarioAlimentare): TemplateResult | typeof nothing {
   if (v.istotale === 1) {
     return html`<li class="kal-dia-pasto" data-pasto=${v.pasto} style=${`color:${colore()}`}>
-      <span>${(PASTI[v.pasto] ?? '').toUpperCase()}</span
-      ><span class="kal-dia-kcal">${`${v.kcal} kcal`}</span>
+      <span>${nomePasto(v.pasto).toUpperCase()}</span><span class="kal-dia-kcal">${`${v.kcal} kcal`}</span>
     </li>`;
   }
   if (v.ispasto !== 1) return nothing;
