@@ -6,7 +6,7 @@ export const htmlArchivioAlimenti = {
     it: 'Non ci sono esercizi per la ricerca effettuata',
     en: 'No exercises match your search',
   },
-  jsKcal: { it: 'kcal:', en: 'kcal:' },
+  jsKcal: { it: 'Calorie:', en: 'Calories:' },
   jsProteine: { it: 'Proteine:', en: 'Protein:' },
   jsCarboidrati: { it: 'Carboidrati:', en: 'Carbohydrates:' },
   jsGrassi: { it: 'Grassi:', en: 'Fat:' },
