@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
-import { checkPackagedServer } from './scripts/packaged';
-import { isShellFile, precacheOf, withPrecache } from './scripts/precache';
+import { checkPackagedServer } from './scripts/packaged.ts';
+import { isShellFile, precacheOf, withPrecache } from './scripts/precache.ts';
 
 /** Text files the server can send as a Brotli or gzip twin; keep in step with server/src/http/static.ts. */
 const TEXT = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|wasm)$/;
@@ -139,6 +139,31 @@ function policyForServer(serverUrl: string | undefined): Plugin {
   };
 }
 
+/**
+ * The pinned SQLite build (the newest that installs on Node 20 without an engine warning) finds its
+ * WebAssembly file with `new URL(name, import.meta.url)` for a name held in a variable, which the
+ * bundler cannot follow: the built chunk would look for an `assets/sqlite3.wasm` that is never written.
+ * Naming the file in the expression lets the bundler emit it and point the chunk at it. The build
+ * stops if the expression is not there, so that a new pin is checked rather than silently broken.
+ */
+function sqliteWasmFile(): Plugin {
+  const cercato = 'return new URL(path, import.meta.url).href;';
+  return {
+    name: 'kal-sqlite-wasm-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]@sqlite\.org[\\/]sqlite-wasm[\\/]sqlite-wasm[\\/]jswasm[\\/]sqlite3\.mjs$/.test(id))
+        return null;
+      if (!code.includes(cercato))
+        this.error(`${id}: the lookup of sqlite3.wasm has changed; check this plugin`);
+      return code.replace(
+        cercato,
+        "return path === 'sqlite3.wasm' ? new URL('sqlite3.wasm', import.meta.url).href : new URL(path, import.meta.url).href;",
+      );
+    },
+  };
+}
+
 /** The app's release, sent with every request so that the server can tell an app too old to serve. */
 const APP_VERSION = (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -167,7 +192,7 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
     },
     define: { 'import.meta.env.KAL_APP_VERSION': JSON.stringify(APP_VERSION) },
-    plugins: [policyForServer(env.KAL_APP_SERVER_URL), serviceWorker(), compressedTwins()],
+    plugins: [sqliteWasmFile(), policyForServer(env.KAL_APP_SERVER_URL), serviceWorker(), compressedTwins()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' as const },
     server: {

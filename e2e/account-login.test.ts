@@ -302,8 +302,8 @@ describe('in English', () => {
       Promise.all(ids.map(async (id) => (await login.control(id).innerText()).trim()));
     expect(
       await texts(['lblTitAccedi', 'btnRecupera', 'btnAccediLogin', 'btnAccediCreaAccount', 'btnAccediFB']),
-    ).toEqual(['Login', 'Password recovery', 'Login', 'Create your account', 'Login with facebook']);
-    expect(await login.control('txtAccediUsername').getAttribute('placeholder')).toBe('Your mail');
+    ).toEqual(['Login', 'Password recovery', 'Login', 'Create your account', 'Login with Facebook']);
+    expect(await login.control('txtAccediUsername').getAttribute('placeholder')).toBe('Your email');
     await login.control('btnAccediLogin').click();
     await login.control('divErrPasswordLogin').click();
     expect(await login.errorPopupText()).toBe('Please insert your password');
@@ -312,7 +312,8 @@ describe('in English', () => {
     await login.control('btnAccediCreaAccount').click();
     await login.shell.waitForScreen('frmRegistrazione');
     const reg = new RegistrationPage(page);
-    expect(await reg.control('lblTitRegistrazione').innerText()).toBe('Sign in');
+    expect(await reg.control('lblTitRegistrazione').innerText()).toBe('Sign up');
+    expect((await reg.control('btnRegRegistrati').textContent())?.trim()).toBe('Create account');
     expect(await reg.control('lblRegUomo').innerText()).toBe('Man');
     expect(await reg.control('txtRegMail').getAttribute('placeholder')).toBe('Insert your email');
     await reg.control('btnErroreMailReg').click();
@@ -372,7 +373,7 @@ describe('password recovery', () => {
       ['username', address()],
     ]);
     const mailTo = async (to: string) => {
-      const files = await readdir(outbox);
+      const files = (await readdir(outbox)).filter((f) => f.endsWith('.eml'));
       const mails = await Promise.all(files.map((f) => readFile(join(outbox, f), 'utf8')));
       return mails.some((m) => m.includes(to));
     };
@@ -558,7 +559,7 @@ describe('Facebook sign-in', () => {
     expectNoPageErrors(page);
   });
 
-  test('already connected: the Graph request goes at once, and a token the server does not accept is "Invalid facebook account"', async ({
+  test('already connected: the Graph request goes at once, and a token the server does not accept is "Invalid Facebook account"', async ({
     phone,
   }) => {
     const { page, login } = await open(phone);
@@ -569,7 +570,7 @@ describe('Facebook sign-in', () => {
     });
     const requests = recordApiRequests(page);
     await login.control('btnAccediFB').click();
-    expect(await login.errorPopupText()).toBe('Invalid facebook account');
+    expect(await login.errorPopupText()).toBe('Invalid Facebook account');
     await screenshot(page, 'account-login-facebook-refused');
 
     expect((await login.facebookCalls()).map((c) => c.op)).toEqual(['getLoginStatus', 'api']);

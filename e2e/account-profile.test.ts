@@ -498,7 +498,7 @@ describe('settings tab', () => {
   test('a swatch applies its theme at once', async ({ phone }) => {
     const { page, profile } = await profilePhone(phone);
     await profile.tab('tabImpostazioni');
-    expect(await profile.el('lblTitColore').textContent()).toBe('Personalizza la tua APP');
+    expect(await profile.el('lblTitColore').textContent()).toBe('Personalizza la tua app');
     await profile.screen().locator('.kal-pro-swatch[data-colore="2"]').click();
     expect((await fakeState(page)).statusBarColor).toBe('#9C2B22');
     expect(await profile.shell.store('colorePers')).toBe('2');

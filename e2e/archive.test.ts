@@ -352,7 +352,7 @@ describe('search page', () => {
       ['api/esercizi/categorieattrezzi', '2'],
       ['api/esercizi/gruppimuscolari', '2'],
     ]);
-    expect(await archivio.control('lblTitRicercaGruppo').textContent()).toBe('Searching for group and tool');
+    expect(await archivio.control('lblTitRicercaGruppo').textContent()).toBe('Search by group and equipment');
     expect(await archivio.control('cmbGruppiAttrezzi').getAttribute('placeholder')).toBe('Select');
   });
 });

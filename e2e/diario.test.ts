@@ -350,14 +350,14 @@ describe('diary day', () => {
     expect(requests.slice(prima).map((r) => r.path)).toEqual(['api/diario/deleteAllenamentoSerie']);
     expect((await d.rows()).map((r) => r.esercizio)).toEqual([PANCA]);
 
-    // "No" sends nothing; "Si" takes the exercise out of the day
+    // "No" sends nothing; "Sì" takes the exercise out of the day
     await d.tapRow(PANCA, 0, 'elimina');
     expect(await d.dialog().locator('.dialog-title').textContent()).toBe('Elimina esercizio');
     await screenshot(page, 'diary-delete-dialog');
     await d.answerDelete('No');
     expect(posted(requests, 'api/diario/deleteAllenamentoEsercizio')).toEqual([]);
     await d.tapRow(PANCA, 0, 'elimina');
-    await d.answerDelete('Si');
+    await d.answerDelete('Sì');
     await expect.poll(() => d.nothingTrained()).toBe('Oggi non ti sei ancora allenato');
     expect(posted(requests, 'api/diario/deleteAllenamentoEsercizio')).toEqual([
       expect.objectContaining({ data: '2024-03-05', esercizio: String(PANCA), eserciziosk: '0' }),
@@ -438,7 +438,7 @@ describe('plan panel', () => {
     await expect
       .poll(() => d.panelText())
       .toBe(
-        'Non hai ancora creato nessuna schedaVai alla sezione Mie scheda allenamento per creare la tua scheda',
+        'Non hai ancora creato nessuna schedaVai alla sezione Mie schede allenamento per creare la tua scheda',
       );
     expect(await page.locator('#lblTitPanelSchede').textContent()).toContain('Seleziona la scheda');
     await screenshot(page, 'diary-panel-empty');

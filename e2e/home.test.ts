@@ -75,7 +75,7 @@ describe('the signed-in home page', () => {
     const { page, home } = await apri(phone, token);
     const requests = recordApiRequests(page);
     await home.shell.launch();
-    expect(await home.shell.preloader().textContent()).toContain('Loading ...');
+    expect(await home.shell.preloader().textContent()).toContain('Caricamento ...');
     // the starting states: nothing of the dashboard asked yet
     expect(requests.map((r) => r.path)).toEqual(['api/utente/controllo']);
     expect(await home.text('homeNEsercizi')).toBe('--');
@@ -337,7 +337,9 @@ describe('the cloud and privacy screens', () => {
     ['2', 'android', 'htmlAPP/enAndroid.html'],
     ['1', 'ios', 'htmlAPP/itaIOS.html'],
   ] as const) {
-    test(`ask for ${atteso}, with titles that do not change with the language`, async ({ phone }) => {
+    test(`ask for ${atteso}; the cloud title stays Kalvora, the privacy title follows the language`, async ({
+      phone,
+    }) => {
       const page = await phone({ storage: { lingua }, phone: phoneKind });
       const home = new HomePage(page);
       const pagine: string[] = [];
@@ -357,7 +359,9 @@ describe('the cloud and privacy screens', () => {
       await home.shell.waitForScreen('frmPrivacy');
       await expect.poll(() => home.shell.current().locator('#contentPrivacy h2').count()).toBe(1);
       expect(pagine[1]).toBe(`htmlAPP/${lingua === '1' ? 'ita' : 'en'}privacycondition.html`);
-      expect(await home.shell.current().locator('.navbar .title').innerText()).toBe('Privacy e Condizioni');
+      expect(await home.shell.current().locator('.navbar .title').innerText()).toBe(
+        lingua === '1' ? 'Privacy e Condizioni' : 'Privacy and Terms',
+      );
       await screenshot(page, `privacy-${phoneKind}`);
     });
   }

@@ -160,6 +160,75 @@ describe('nutrition', () => {
     expectNoPageErrors(page);
   });
 
+  test('in English grams read "g" and the macronutrients their English names, in the diary, its list, the food detail and the home page', async ({
+    phone,
+  }) => {
+    const token = await utente(true);
+    const { page, a } = await apri(phone, token, { lingua: '2' });
+    await a.daMenu('diarioAlimentare', 'frmDiarioAlimentare');
+    await a.control('btnPasti').click();
+    await a.control('alimentoPranzo').click();
+    await a.shell.waitForScreen('frmAlimenti');
+    await a.tile();
+    await a.apriCategoria('Cereals and bakery');
+    const nome = pasta?.nome.en ?? '?';
+    await a.aggiungi(nome, '150', 'Save');
+    await a.shell.waitForScreen('frmDiarioAlimentare');
+    const kcal = Math.round((pasta?.per100.kcal ?? 0) * 1.5);
+    await expect.poll(() => a.vociDiario()).toEqual([`${nome.toUpperCase()} 150 g ${kcal} kcal`]);
+    expect(
+      (await a.shell.current().locator('.kal-dia-pasto').textContent())?.replace(/\s+/g, ' ').trim(),
+    ).toBe(`LUNCH${kcal} kcal`);
+    for (const barra of ['barProteine', 'barCarboidrati', 'barGrassi'])
+      expect(await a.testo(barra)).toMatch(/ \/ \d+ g$/);
+    await screenshot(page, 'diario-alimentare-english');
+    const giorno = await postApi(serverUrl, 'api/diarioali/diarioGiornoMese', {
+      token,
+      lingua: '2',
+      mese: new Date().getUTCMonth() + 1,
+      anno: new Date().getUTCFullYear(),
+    });
+    expect(JSON.stringify(giorno)).toContain('"quantita":150');
+
+    await a.control('linkListaAli').click();
+    const riga = a.shell.current().locator('.kal-dia-mese-riga small').filter({ hasText: 'Protein' });
+    await expect.poll(() => riga.count()).toBe(1);
+    expect((await riga.innerText()).replace(/\s+/g, ' ')).toMatch(
+      /^Protein [\d.]+ g Carbohydrates [\d.]+ g Fat [\d.]+ g$/,
+    );
+    await screenshot(page, 'diario-alimentare-lista-english');
+
+    await a.shell.openMenu();
+    await a.shell.menuEntry('home').click();
+    await a.shell.waitForScreen('index');
+    await expect
+      .poll(() => a.shell.current().locator('.kal-macro-gr').allTextContents())
+      .toEqual(['g', 'g', 'g']);
+    await screenshot(page, 'home-macro-english');
+
+    await a.daMenu('archivioAlimenti', 'frmAlimenti');
+    await a.tile();
+    await a.apriCategoria('Cereals and bakery');
+    await a.riga(nome).first().locator('.kal-ali-info').click();
+    await page.locator('#popupDetAlimento.modal-in').waitFor();
+    expect(await page.locator('#quantitaAlimento').textContent()).toMatch(/^For 100 grams$|^For 1 portion$/);
+    expect(await page.locator('#proteineDetAlimento').textContent()).toMatch(/^Protein: [\d.,]+ g$/);
+    await screenshot(page, 'alimenti-dettaglio-english');
+    expectNoPageErrors(page);
+  });
+
+  test('the wizard in English: its opening and first step read as English', async ({ phone }) => {
+    const token = await utente(false);
+    await conProfilo(token);
+    const { page, a } = await apri(phone, token, { lingua: '2' });
+    await a.daMenu('diarioAlimentare', 'frmObiettivoCalorico');
+    expect(await a.testo('btnCaloricoIniziamo')).toBe("Let's start!");
+    await a.control('btnCaloricoIniziamo').click();
+    expect(await a.testo('lblCaloricoStep1Tit')).toBe("A few seconds of patience and we'll start!");
+    await screenshot(page, 'obiettivo-dati-english');
+    expectNoPageErrors(page);
+  });
+
   test("a swipe moves the archive's and the diary's tabs as their tab bar does, with each tab's action", async ({
     phone,
   }) => {

@@ -232,7 +232,7 @@ describe('plan list and header', () => {
     expectNoPageErrors(page);
   });
 
-  test('deleting a plan asks first; "No" leaves it, "Si" removes it from the list', async ({ phone }) => {
+  test('deleting a plan asks first; "No" leaves it, "Sì" removes it from the list', async ({ phone }) => {
     const token = await nuovoUtente();
     const tenuta = await creaScheda(token, { descrizione: 'Tenuta' });
     const codice = await creaScheda(token, { descrizione: 'Da togliere' });
@@ -248,7 +248,7 @@ describe('plan list and header', () => {
     expect(postedAll(requests, 'api/scheda/elimina')).toHaveLength(0);
     await s.menuButton('linkElimina');
     await s.dialog().waitFor();
-    await s.dialogButton('Si');
+    await s.dialogButton('Sì');
     await s.shell.waitForScreen('frmMieSchede');
     expect((await s.planRows()).map((r) => r.codice)).toEqual([tenuta]);
     expectNoPageErrors(page);

@@ -112,7 +112,7 @@ describe('launch', () => {
     const requests = recordApiRequests(page);
     await shell.launch();
     // the launch preloader covers the home page while the check is under way
-    expect(await shell.preloader().textContent()).toContain('Loading ...');
+    expect(await shell.preloader().textContent()).toContain('Caricamento ...');
     await expect.poll(() => shell.store('utente')).toBeNull();
     expect(requests[0]?.path).toBe('api/utente/controllo');
     expect(requests[0]?.fields.slice(0, 2)).toEqual([
@@ -185,7 +185,7 @@ describe('launch', () => {
 });
 
 describe('device', () => {
-  test('the back button asks before closing; "No" leaves the screen as it was, "Si" closes', async ({
+  test('the back button asks before closing; "No" leaves the screen as it was, "Sì" closes', async ({
     phone,
   }) => {
     const { page, shell } = await open(phone);
@@ -194,9 +194,9 @@ describe('device', () => {
     await expect.poll(() => shell.dialog().count()).toBe(1);
     expect(await shell.dialog().locator('.dialog-title').textContent()).toBe('Kalvora');
     expect(await shell.dialog().locator('.dialog-text').textContent()).toBe(
-      "Confermi di voler chiudere l'App Kalvora?",
+      "Confermi di voler chiudere l'app Kalvora?",
     );
-    expect(await shell.dialog().locator('.dialog-button').allTextContents()).toEqual(['Si', 'No']);
+    expect(await shell.dialog().locator('.dialog-button').allTextContents()).toEqual(['Sì', 'No']);
     await screenshot(page, 'shell-exit-dialog');
     await shell.dialog().locator('.dialog-button', { hasText: 'No' }).click();
     await expect.poll(() => shell.dialog().count()).toBe(0);
@@ -204,7 +204,7 @@ describe('device', () => {
     expect((await fakeState(page)).closed).toBe(false);
 
     await pressBack(page);
-    await shell.dialog().locator('.dialog-button', { hasText: 'Si' }).click();
+    await shell.dialog().locator('.dialog-button', { hasText: 'Sì' }).click();
     await expect.poll(async () => (await fakeState(page)).closed).toBe(true);
   });
 
@@ -242,20 +242,20 @@ describe('device', () => {
 
 describe('a real loss of the network', () => {
   test.for([
-    ['the fake device', true],
-    ['the browser', false],
+    ['the fake device', '1', true, 'No Rete', "Per utilizzare l'app devi essere collegato a internet."],
+    ['the browser', '2', false, 'No network', 'You need to be connected to the internet to use the app.'],
   ] as const)(
-    'reported by %s, the browser offline: the no-network screen opens, the network back opens the home page',
-    async ([, fake], { phone }) => {
-      const { page, shell } = await open(phone, { fakePlatform: fake });
+    'reported by %s, the browser offline: the no-network screen opens in the language (%s) chosen, the network back opens the home page',
+    async ([, lingua, fake, titolo, testo], { phone }) => {
+      const { page, shell } = await open(phone, { fakePlatform: fake, storage: { lingua } });
       await shell.open();
       await page.context().setOffline(true);
       // the browser raises its own offline event; the fake device is told by the test
       if (fake) await goOffline(page);
       await shell.waitForScreen('frmNoRete');
-      expect(await shell.current().locator('.kal-norete-text').textContent()).toBe(
-        "Per utilizzare l'app devi essere collegato a internet.",
-      );
+      expect(await shell.current().locator('.navbar .title').textContent()).toBe(titolo);
+      expect(await shell.current().locator('.kal-norete-text').textContent()).toBe(testo);
+      await screenshot(page, `shell-no-network-${lingua}`);
       await page.context().setOffline(false);
       if (fake) await goOnline(page);
       await shell.waitForScreen('index');
@@ -348,7 +348,7 @@ describe('side menu', () => {
     await page.locator('#panelMenu [data-lingua="2"]').click();
     await expect.poll(() => page.locator('#linkMenuMieSchede').textContent()).toBe('My workouts');
     expect(await page.locator('#linkMenuArcEsercizi').textContent()).toBe('Exercises database');
-    expect(await page.locator('#lblTitPanelSchede').textContent()).toBe('Select workout template');
+    expect(await page.locator('#lblTitPanelSchede').textContent()).toBe('Select a workout');
     expect(await shell.store('lingua')).toBe('2');
     await shell.waitForScreen('index');
     expect(await page.locator('#btnAccediIndex').textContent()).toBe('Login');
@@ -477,7 +477,9 @@ describe('information pages', () => {
       await shell.menuEntry('privacy').click();
       await shell.waitForScreen('frmPrivacy');
       await expect.poll(() => shell.current().locator('#contentPrivacy').textContent()).not.toBe('');
-      expect(await shell.current().locator('.navbar .title').textContent()).toBe('Privacy e Condizioni');
+      expect(await shell.current().locator('.navbar .title').textContent()).toBe(
+        lingua === '1' ? 'Privacy e Condizioni' : 'Privacy and Terms',
+      );
       expect(fetched).toEqual([path, `htmlAPP/${lingua === '1' ? 'ita' : 'en'}privacycondition.html`]);
       await screenshot(page, `shell-privacy-${device}`);
     },

@@ -45,10 +45,10 @@ export class AlimentiPage {
   }
 
   /** Touches a food's add control and saves the quantity typed in the dialog. */
-  async aggiungi(nome: string, quantita: string): Promise<void> {
+  async aggiungi(nome: string, quantita: string, salva = 'Salva'): Promise<void> {
     await this.riga(nome).first().locator('.kal-ali-aggiungi').click();
     await this.campoQuantita().fill(quantita);
-    await this.salvaQuantita().click();
+    await this.salvaQuantita(salva).click();
   }
 
   /** The quantity dialog's field, while the dialog is open. */
@@ -56,8 +56,8 @@ export class AlimentiPage {
     return this.page.locator('.dialog.modal-in #txtQuantitaAlimento');
   }
 
-  salvaQuantita() {
-    return this.page.locator('.dialog.modal-in .dialog-button', { hasText: 'Salva' });
+  salvaQuantita(salva = 'Salva') {
+    return this.page.locator('.dialog.modal-in .dialog-button', { hasText: salva });
   }
 
   /** What the quantity dialog says of a refused quantity, once it says it. */

@@ -142,8 +142,8 @@ export class DiarioPage {
     };
   }
 
-  /** Touches a button of the open delete dialog ("Si" or "No") and waits until it has gone. */
-  async answerDelete(bottone: 'Si' | 'No'): Promise<void> {
+  /** Touches a button of the open delete dialog ("Sì" or "No") and waits until it has gone. */
+  async answerDelete(bottone: 'Sì' | 'No'): Promise<void> {
     await this.dialog().waitFor();
     await this.dialog()
       .locator('.dialog-button')

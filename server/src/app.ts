@@ -131,6 +131,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     const address = app.server.address();
     return publicUrlOf(config, typeof address === 'object' && address ? address.port : undefined);
   });
+  app.decorate('mail', deps.mail);
   // the worker claims mails: an instance that fails to listen (a port taken) must hold none of them
   app.addHook('onListen', (done) => {
     deps.mail.start();

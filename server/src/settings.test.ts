@@ -104,10 +104,11 @@ describe.each(testDatabases())('links in mails without KAL_PUBLIC_URL on %s', (k
     });
     expect(reply.status).toBe(200);
 
-    const deadline = Date.now() + 10_000;
-    while (readdirSync(outbox).length === 0 && Date.now() < deadline)
-      await new Promise((r) => setTimeout(r, 20));
-    const [file] = readdirSync(outbox);
+    // the mail was queued before the reply: once the queue is drained it is in the outbox, whole
+    await t.app.mail.idle();
+    const files = readdirSync(outbox);
+    expect(files).toHaveLength(1);
+    const [file] = files;
     const mail = readFileSync(path.join(outbox, file ?? ''), 'utf8').replace(/=\r?\n/g, '');
     const link = /https?:\/\/[^\s/]+\/account\/reset\?t=/.exec(mail)?.[0];
     expect(link).toBe(`http://127.0.0.1:${port}/account/reset?t=`);

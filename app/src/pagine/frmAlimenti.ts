@@ -87,13 +87,14 @@ function indietroCon(page: HTMLElement, azione: () => void): void {
 
 function openDettaglioAlimenti(d: Dettaglio): void {
   const t = (k: KeyOf<'htmlArchivioAlimenti'>) => stringLocalize('htmlArchivioAlimenti', k);
+  const g = stringLocalize('htmlGenerale', 'jsGrammi');
   const testi: [string, string][] = [
     ['titoloNomeAlimento', d.nome.toUpperCase()],
     ['quantitaAlimento', t(d.base === 'U' ? 'jsAliPerPorzione' : 'jsAliPerGrammi')],
     ['kcalDetAlimento', `${t('jsKcal')} ${d.kcal} kcal`],
-    ['proteineDetAlimento', `${t('jsProteine')} ${d.proteine} gr`],
-    ['carboidratiDetAlimento', `${t('jsCarboidrati')} ${d.carboidrati} gr`],
-    ['grassiDetAlimento', `${t('jsGrassi')} ${d.grassi} gr`],
+    ['proteineDetAlimento', `${t('jsProteine')} ${d.proteine} ${g}`],
+    ['carboidratiDetAlimento', `${t('jsCarboidrati')} ${d.carboidrati} ${g}`],
+    ['grassiDetAlimento', `${t('jsGrassi')} ${d.grassi} ${g}`],
   ];
   // the shell's pop-up, filled as text
   for (const [id, testo] of testi) {

@@ -35,7 +35,6 @@ type Scheda = 'tab1a' | 'tab2a' | 'tab3a';
 const SCHEDE: readonly Scheda[] = ['tab1a', 'tab2a', 'tab3a'];
 
 /** Meal headings of the day list, by meal code. */
-const PASTI = ['', 'Colazione', 'Spuntino', 'Pranzo', 'Merenda', 'Cena', 'Dopocena'];
 const BOTTONI_PASTO = [
   'alimentoColazione',
   'alimentoSpuntivo',
@@ -116,10 +115,18 @@ function barra(
   </div>`;
 }
 
+const grammi = () => stringLocalize('htmlGenerale', 'jsGrammi');
+
+/** A meal's heading in the language chosen, from its add button's text (meal codes 1 to 6). */
+function nomePasto(pasto: number): string {
+  const chiave = BOTTONI_PASTO[pasto - 1];
+  return chiave ? stringLocalize('htmlDiarioAlimentare', chiave) : '';
+}
+
 function disegnaBarre(page: HTMLElement, s: Stato, g: GiornoAlimentare | undefined): void {
   const o = s.obiettivo;
   const kcal = g ? g.kcal : '0';
-  const gr = (v: number | undefined, obiettivo: number) => `${v ?? 0} / ${obiettivo} gr`;
+  const gr = (v: number | undefined, obiettivo: number) => `${v ?? 0} / ${obiettivo} ${grammi()}`;
   render(
     html`${barra('barKcal', 'Kcal', `${kcal} / ${o.kcal} kcal`, quota(kcalNumero(kcal), kcalNumero(o.kcal)), colore())}${barra(
       'barProteine',
@@ -156,15 +163,14 @@ function elimina(page: HTMLElement, s: Stato, codice: number): void {
 function rigaVoce(page: HTMLElement, s: Stato, v: VoceDiarioAlimentare): TemplateResult | typeof nothing {
   if (v.istotale === 1) {
     return html`<li class="kal-dia-pasto" data-pasto=${v.pasto} style=${`color:${colore()}`}>
-      <span>${(PASTI[v.pasto] ?? '').toUpperCase()}</span
-      ><span class="kal-dia-kcal">${`${v.kcal} kcal`}</span>
+      <span>${nomePasto(v.pasto).toUpperCase()}</span><span class="kal-dia-kcal">${`${v.kcal} kcal`}</span>
     </li>`;
   }
   if (v.ispasto !== 1) return nothing;
   return html`<li class="kal-dia-voce" data-codice=${v.codice}>
     <div class="kal-dia-nome">
       <div>${v.alimento.toUpperCase()}</div>
-      <div class="kal-dia-qta">${v.unita === '' ? `${v.quantita} gr` : `${v.quantita}`}</div>
+      <div class="kal-dia-qta">${v.unita === '' ? `${v.quantita} ${grammi()}` : `${v.quantita}`}</div>
     </div>
     <span class="kal-dia-kcal">${`${v.kcal} kcal`}</span
     ><a
@@ -279,6 +285,9 @@ function generaMeseLista(page: HTMLElement, s: Stato): void {
   const anno = d.getFullYear();
   const mese = d.getMonth() + 1;
   const nomi = stringLocalize('htmlGenerale', 'nomeGiorni');
+  const t = (k: 'lblGraficoProteine' | 'lblGraficoCarboidrati' | 'lblGraficoGrassi') =>
+    stringLocalize('htmlDiarioAlimentare', k);
+  const g = grammi();
   const ora = oggi();
   const giorni = Array.from({ length: giorniNelMese(anno, mese) }, (_, i) => i + 1);
   render(
@@ -303,9 +312,11 @@ function generaMeseLista(page: HTMLElement, s: Stato): void {
             r && kcalNumero(r.kcal) > 0
               ? html`<div><img src="img/fire.png" alt="" width="14" /> ${`${r.kcal} kcal`}</div>
                   <small
-                    ><span style="color:#72af46">${`Proteine ${r.gProteine} gr`}</span>
-                    <span style="color:#3779C4">${`Carboidrati ${r.gCarboidrati} gr`}</span>
-                    <span style="color:#a94442">${`Grassi ${r.gGrassi} gr`}</span></small
+                    ><span style="color:#72af46">${`${t('lblGraficoProteine')} ${r.gProteine} ${g}`}</span>
+                    <span style="color:#3779C4"
+                      >${`${t('lblGraficoCarboidrati')} ${r.gCarboidrati} ${g}`}</span
+                    >
+                    <span style="color:#a94442">${`${t('lblGraficoGrassi')} ${r.gGrassi} ${g}`}</span></small
                   >`
               : nothing
           }

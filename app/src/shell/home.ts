@@ -277,7 +277,7 @@ function mostraObiettivo(page: HTMLElement, o: ObiettivoHome): void {
     const area = page.querySelector<SVGSVGElement>(`#${k.id}`);
     if (!area) continue;
     render(
-      svg`<circle cx="50" cy="50" r="30" fill="none" stroke=${k.colore} stroke-width="3"></circle><text x="50" y="53" text-anchor="middle" class=${k.testo.length > 3 ? 'kal-macro-g kal-macro-g4' : 'kal-macro-g'}>${k.testo}</text><text x="50" y="68" text-anchor="middle" class="kal-macro-gr">gr</text>`,
+      svg`<circle cx="50" cy="50" r="30" fill="none" stroke=${k.colore} stroke-width="3"></circle><text x="50" y="53" text-anchor="middle" class=${k.testo.length > 3 ? 'kal-macro-g kal-macro-g4' : 'kal-macro-g'}>${k.testo}</text><text x="50" y="68" text-anchor="middle" class="kal-macro-gr">${stringLocalize('htmlGenerale', 'jsGrammi')}</text>`,
       area,
     );
   }

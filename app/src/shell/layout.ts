@@ -9,7 +9,7 @@
  * `menu` adds the side-menu button at the right, `back` the back link at the left, and
  * `back-id="btnX"` a back control with that id whose action the screen's module decides.
  */
-import { ATTRIBUTO_ETICHETTA, nominaControlli, stringLocalize } from './localize';
+import { ATTRIBUTO_ETICHETTA, nominaControlli, stringLocalize, testoControllo } from './localize';
 import { espandiPartials } from './partials';
 
 function navbar(src: Element): HTMLElement {
@@ -41,7 +41,11 @@ function navbar(src: Element): HTMLElement {
     const span = el('span', '');
     span.id = titleId;
     const table = src.getAttribute('localize');
-    if (table) span.setAttribute('localize', table);
+    if (table) {
+      span.setAttribute('localize', table);
+      // filled now too, for screens whose set-up localizes nothing
+      span.textContent = testoControllo(table, titleId) ?? '';
+    }
     title.appendChild(span);
   } else {
     title.textContent = src.getAttribute('title') ?? '';

@@ -173,12 +173,12 @@ describe('localize', () => {
     gruppo.children.push(kg, ignoto, ricco);
     pagina.children.push(gruppo, senza);
     localize(pagina as unknown as HTMLElement);
-    expect(pagina.content).toEqual(['Customize Your APP']);
+    expect(pagina.content).toEqual(['Customize your app']);
     expect(kg.content).toEqual(['Set kg']);
     expect(ricco.content).toEqual([
-      'You have not weighed yet !',
+      'You have not weighed yourself yet!',
       expect.objectContaining({ tag: 'br' }),
-      'Controlling your weight is fundamental',
+      'Keeping an eye on your weight is essential',
     ]);
     for (const invariato of [ignoto, senza, gruppo])
       expect(invariato.content).toEqual(['built-in <b>text</b>']);

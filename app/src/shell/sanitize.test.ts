@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './sanitize';
+import { sanitizeArticolo, sanitizeHtml } from './sanitize';
 
 async function clean(html: string): Promise<HTMLElement> {
   const box = document.createElement('div');
@@ -80,5 +81,70 @@ describe('the cleaning of server pages', () => {
       for (const a of original.querySelectorAll('a')) a.setAttribute('rel', 'noopener noreferrer');
       expect((await clean(html)).innerHTML, file).toBe(original.innerHTML);
     }
+  });
+});
+
+/**
+ * Every event-handler attribute a browser knows (the `on…` members of the DOM's typings), and one no
+ * browser has yet: an allow-list that took any of them would let a page run script.
+ */
+const GESTORI = [
+  ...new Set(
+    [
+      ...readFileSync(createRequire(import.meta.url).resolve('typescript/lib/lib.dom.d.ts'), 'utf8').matchAll(
+        /^\s+(on[a-z]+)\s*:/gm,
+      ),
+    ].map((m) => m[1] ?? ''),
+  ),
+  'onfuturevent',
+];
+
+/**
+ * Handler bodies: plain script, and script that reads as an allowed address ("https:" is a label in
+ * script), which an address check alone would let through.
+ */
+const CORPI = ['x()', 'https:x()', 'mailto:x()', 'tel:x()', ''];
+
+/** `tag` carrying every handler with `corpo`, in the forms a page may write them. */
+function conGestori(tag: string, attr: string, corpo: string): string {
+  const gestori = GESTORI.map((g, i) => (i % 2 ? `${g.toUpperCase()}="${corpo}"` : `${g}="${corpo}"`)).join(
+    ' ',
+  );
+  return tag === 'br' || tag === 'img'
+    ? `<${tag} ${attr} ${gestori}>`
+    : `<${tag} ${attr} ${gestori}>t</${tag}>`;
+}
+
+const conAttributoOn = (box: HTMLElement) =>
+  [...box.querySelectorAll('*')].flatMap((el) =>
+    [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `<${el.localName} ${a.name}>`),
+  );
+
+describe('event-handler attributes', () => {
+  it('the list is the whole family, not a handful', () => {
+    expect(GESTORI.length).toBeGreaterThan(150);
+    expect(GESTORI).toEqual(
+      expect.arrayContaining(['onerror', 'onload', 'onclick', 'onfocus', 'onanimationstart']),
+    );
+  });
+
+  it.each([
+    [
+      'a server page',
+      sanitizeHtml,
+      ['h2', 'h3', 'h4', 'p', 'br', 'ul', 'ol', 'li', 'strong', 'em', 'b', 'i', 'a'],
+    ],
+    ['an article', sanitizeArticolo, ['p', 'br', 'strong', 'b', 'ul', 'ol', 'li', 'img']],
+  ] as const)('none stays on any element %s may keep', async (_, pulisci, tags) => {
+    for (const tag of tags)
+      for (const corpo of CORPI) {
+        const attr =
+          tag === 'img' ? 'src="https://a.example/x.jpg"' : tag === 'a' ? 'href="https://a.example/"' : '';
+        const box = document.createElement('div');
+        box.append(await pulisci(conGestori(tag, attr, corpo)));
+        // the element itself is kept, so the handlers were taken off it rather than dropped with it
+        expect(box.querySelector(tag), tag).not.toBeNull();
+        expect(conAttributoOn(box), `${tag} "${corpo}"`).toEqual([]);
+      }
   });
 });

@@ -7,6 +7,7 @@
  */
 import { caricaModuliForm } from './f7-moduli';
 import { creaIndex } from './home';
+import { localize } from './localize';
 import indexLayout from '../screens/index.html?raw';
 // eslint-disable-next-line no-restricted-imports -- shipped with the shell: this screen opens when the network is gone, when no layout can be fetched
 import noReteLayout from '../screens/frmNoRete.html?raw';
@@ -138,7 +139,7 @@ export const schermi = {
     ingresso: 'init',
     moduliForm: true,
   }),
-  frmNoRete: fisso(() => Promise.resolve({ default: noReteLayout })),
+  frmNoRete: fisso(() => Promise.resolve({ default: noReteLayout }), localize),
   frmCloud: schermo(() => import('../screens/frmCloud.html?raw'), pagine.informazioni, 'initCloud'),
   frmPrivacy: schermo(() => import('../screens/frmPrivacy.html?raw'), pagine.informazioni, 'initPrivacy'),
   frmDettaglioEsercizio: schermo(

@@ -1,5 +1,7 @@
 import type { Articolo, ArticoloRiga } from '@kalvora/contract';
 import { loadArticoli, type ArticoloSpedito } from '@kalvora/data';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness.js';
 import { aggiornaArticoli } from './articoli.seed.js';
@@ -68,4 +70,30 @@ describe('cleaning an article body', () => {
     ['<img src="javascript:alert(1)"><img src="http://plain/x.jpg">', ''],
     ['<ul><li>x</li></ul><!-- nota -->', '<ul><li>x</li></ul>'],
   ])('%s', (html, pulito) => expect(pulisciTesto(html)).toBe(pulito));
+
+  // every event-handler attribute a browser knows (the on… members of the DOM's typings), and one to come
+  const gestori = [
+    ...new Set(
+      [
+        ...readFileSync(
+          createRequire(import.meta.url).resolve('typescript/lib/lib.dom.d.ts'),
+          'utf8',
+        ).matchAll(/^\s+(on[a-z]+)\s*:/gm),
+      ].map((m) => m[1] ?? ''),
+    ),
+    'onfuturevent',
+  ];
+
+  it.each(['p', 'br', 'strong', 'b', 'ul', 'ol', 'li', 'img'])(
+    'no event handler stays on a kept <%s>, however it is written',
+    (tag) => {
+      expect(gestori.length).toBeGreaterThan(150);
+      const src = tag === 'img' ? ' src="kal-articoli:a-1.jpg"' : '';
+      const forme = (g: string) => [` ${g}="x()"`, ` ${g.toUpperCase()}=x()`, `/${g}='https:x()'`, ` ${g}`];
+      const html = `<${tag}${src}${gestori.flatMap(forme).join('')}>t`;
+      const pulito = pulisciTesto(html);
+      expect(pulito.startsWith(`<${tag}`), pulito.slice(0, 40)).toBe(true);
+      expect(pulito).not.toMatch(/\bon[a-z]+/i);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { DB } from '../db/schema.js';
+import type { MailQueue } from '../mail/mailer.js';
 import type { EndpointLimitsOf } from '../ratelimit/endpoints.js';
 
 declare module 'fastify' {
@@ -12,5 +13,7 @@ declare module 'fastify' {
     clock: () => Date;
     /** The rate limits of each endpoint; tests give smaller ones. */
     limitsOf: EndpointLimitsOf;
+    /** The queue of the mails to send; tests wait for it to drain with `idle()`. */
+    mail: MailQueue;
   }
 }

@@ -27,14 +27,14 @@ export const messages = {
   dataNonValida: { it: 'Controlla la data di nascita', en: 'Please check your birth date' },
   nomeMancante: { it: 'Inserisci il tuo nome', en: 'Please insert your name' },
   sessoMancante: { it: 'Scegli se sei uomo o donna', en: 'Please choose man or woman' },
-  facebookNonValido: { it: 'Account Facebook non valido', en: 'Invalid facebook account' },
+  facebookNonValido: { it: 'Account Facebook non valido', en: 'Invalid Facebook account' },
   recuperoOggetto: { it: 'Kalvora: scegli una nuova password', en: 'Kalvora: choose a new password' },
   /** {nome} and {link} are filled in. */
   recuperoTesto: {
     it:
       'Ciao {nome},\n\nabbiamo ricevuto la richiesta di una nuova password per il tuo account Kalvora. ' +
       "Apri questo indirizzo entro un'ora per sceglierla:\n\n{link}\n\n" +
-      "L'indirizzo vale una volta sola. Se non sei stato tu a chiederlo, ignora questa mail: " +
+      "L'indirizzo vale una volta sola. Se non l'hai chiesto tu, ignora questa mail: " +
       'la tua password resta quella di prima.\n',
     en:
       'Hello {nome},\n\nwe received a request for a new password for your Kalvora account. ' +
@@ -61,7 +61,7 @@ export const messages = {
   /** {nome} and {modifiche} (the lines below, one per change) are filled in. */
   modificaTesto: {
     it:
-      'Ciao {nome},\n\n{modifiche}\n\nSe sei stato tu, non devi fare nulla. Se non sei stato tu, qualcuno ' +
+      "Ciao {nome},\n\n{modifiche}\n\nSe la modifica l'hai fatta tu, non devi fare nulla. Altrimenti qualcuno " +
       "potrebbe usare il tuo account: chiedi subito una nuova password dall'app con il recupero della password.\n",
     en:
       'Hello {nome},\n\n{modifiche}\n\nIf it was you, there is nothing to do. If it was not you, someone may ' +

@@ -1,4 +1,6 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import type * as fsp from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,6 +18,12 @@ import {
   retryDelayMs,
   type Mailer,
 } from './mailer.js';
+
+// the outbox writer's file writes, so that one test can hold a write half done
+vi.mock('node:fs/promises', async (importOriginal) => {
+  const real = await importOriginal<typeof fsp>();
+  return { ...real, writeFile: vi.fn(real.writeFile) };
+});
 
 function capture(): { log: FastifyBaseLogger; text: () => string } {
   const lines: string[] = [];
@@ -55,6 +63,39 @@ describe('mail', () => {
     expect(statSync(path.join(outbox, files[0] ?? '')).mode & 0o077).toBe(0);
     expect(text()).toContain('mail written to the outbox');
     for (const secret of ['SECRET-TOKEN', 'anna@', 'bruno@', 'scegli']) expect(text()).not.toContain(secret);
+  });
+
+  it('shows a mail in the outbox only once it is written whole', async () => {
+    const outbox = path.join(dir, 'whole');
+    const mailer = createMailer(
+      { smtpUrl: null, from: 'Kalvora <no-reply@localhost>', outboxDir: outbox },
+      capture().log,
+    );
+    const real = await vi.importActual<typeof fsp>('node:fs/promises');
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    let halfDone = () => {};
+    const half = new Promise<void>((r) => (halfDone = r));
+    // a slow disk: the first half of the mail is on it, the rest still to come
+    vi.mocked(writeFile).mockImplementationOnce(async (file, data, options) => {
+      const bytes = Buffer.from(data as Uint8Array);
+      await real.writeFile(file, bytes.subarray(0, bytes.length >> 1), options);
+      halfDone();
+      await gate;
+      await real.writeFile(file, bytes, options);
+    });
+    const sent = mailer.send(message);
+    await half;
+    expect(readdirSync(outbox).filter((f) => f.endsWith('.eml'))).toEqual([]);
+    release();
+    await sent;
+    mailer.close();
+    const files = readdirSync(outbox);
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(/\.eml$/);
+    const eml = readFileSync(path.join(outbox, files[0] ?? ''), 'utf8');
+    expect(eml.replace(/=\n/g, '')).toContain('SECRET-TOKEN');
+    expect(statSync(path.join(outbox, files[0] ?? '')).mode & 0o077).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 import type { Kysely } from 'kysely';
@@ -75,8 +75,12 @@ function outboxMailer(settings: MailSettings, log: Log): Mailer {
       });
       await mkdir(settings.outboxDir, { recursive: true });
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
+      // written aside under a hidden name and then renamed, so that whoever reads the .eml files
+      // never finds one half written
+      const aside = path.join(settings.outboxDir, `.${name}.part`);
       // the mail may hold a link that signs its reader in: readable by the server's user only
-      await writeFile(path.join(settings.outboxDir, name), info.message, { mode: 0o600 });
+      await writeFile(aside, info.message, { mode: 0o600 });
+      await rename(aside, path.join(settings.outboxDir, name));
       log.info({ file: name }, 'mail written to the outbox');
     },
     close: () => transport.close(),

@@ -197,7 +197,9 @@ describe.each(testDatabases())('a write over its budget on %s', (kind) => {
             { ...budgets.writeAddress, max: 1000 },
           ]
         : [{ ...budgets.writeAddress, max: budget }, roomy];
-    const userIds = await Promise.all(Array.from({ length: accounts }, () => makeUser(t.db)));
+    const userIds = await Promise.all(
+      Array.from({ length: accounts }, () => makeUser(t.db, { consenso_salute: 'si' })),
+    );
     const tokens = await Promise.all(userIds.map((id) => makeSession(t.db, id)));
     const ip = `203.0.113.${accounts}`;
     const replies = await Promise.all(
@@ -214,5 +216,46 @@ describe.each(testDatabases())('a write over its budget on %s', (kind) => {
       expect(JSON.parse(r.body)).toMatchObject({ error: 'too many requests' });
     }
     expect(await weights(userIds)).toBe(ok.length);
+  });
+});
+
+describe.each(testDatabases())('the wait a 429 names on %s', (kind) => {
+  // one write a minute per address, so the second one in a minute is over; the minute slides in buckets
+  // of 12 s, so the first write stops counting a whole minute after its bucket began
+  const tight: EndpointLimits = { budgets: [{ ...budgets.writeAddress, max: 1 }], attempts: [] };
+  const minute = Math.floor(Date.now() / 60_000) * 60_000;
+  let now = new Date(minute);
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await makeTestApp(kind, { clock: () => now, limitsOf: () => tight });
+  });
+  afterAll(() => t.close());
+
+  let seq = 0;
+  it.each([
+    // whole seconds until the first write's bucket leaves the window, never rounded down (a wait cut
+    // short asks for a retry that is refused again)
+    [0, '72'],
+    [20_000, '64'],
+    [20_001, '64'],
+    [20_700, '64'],
+    [30_500, '66'],
+    [59_001, '61'],
+    [59_999, '61'],
+  ])('%i ms into the window: Retry-After %s', async (offset, seconds) => {
+    now = new Date(minute + offset);
+    const ip = `203.0.113.${++seq}`;
+    const logout = () =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/utente/logout',
+        remoteAddress: ip,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'token=nessuno',
+      });
+    expect((await logout()).statusCode).toBe(200);
+    const over = await logout();
+    expect(over.statusCode).toBe(429);
+    expect(over.headers['retry-after']).toBe(seconds);
   });
 });

@@ -60,7 +60,8 @@ describe.each(testDatabases())('the public account deletion page on %s', (kind) 
     await expect
       .poll(
         () => {
-          for (const name of readdirSync(outbox)) {
+          // only whole mails: one being written is a hidden .part until it is renamed
+          for (const name of readdirSync(outbox).filter((f) => f.endsWith('.eml'))) {
             const raw = readFileSync(path.join(outbox, name), 'utf8');
             if (!raw.includes(`To: ${to}`)) continue;
             link =

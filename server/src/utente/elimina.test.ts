@@ -185,7 +185,7 @@ describe.each(testDatabases())('account deletion from the app on %s', (kind) => 
     const a = await account({ facebook_id: '777001' });
     for (const fbtoken of ['', 'fb-other', 'fb-forged']) {
       const r = await elimina(a.token, { fbtoken });
-      expect(r.value, fbtoken).toEqual({ error: -1, message: 'Invalid facebook account' });
+      expect(r.value, fbtoken).toEqual({ error: -1, message: 'Invalid Facebook account' });
     }
     // no password can match an account that has none
     expect((await elimina(a.token, { password: 'anything-at-all' })).value).toMatchObject({ error: -1 });

@@ -95,7 +95,7 @@ describe.each(testDatabases())('Facebook sign-in on %s', (kind) => {
       fbtoken,
       ...fields,
     });
-  const refused = { error: -1, message: 'Invalid facebook account', token: '', nome: '', sesso: '' };
+  const refused = { error: -1, message: 'Invalid Facebook account', token: '', nome: '', sesso: '' };
   const userOf = async (reply: unknown) => resolveToken(t.db, (reply as { token: string }).token, now);
 
   it('creates an account from what Facebook says, and finds it again at the next sign-in', async () => {

@@ -284,7 +284,7 @@ describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kin
     expect(mailsTo(moved)).toEqual([]);
     // a save that changes neither mails nobody
     await save(a.token, { email: moved, nome: 'Marta' });
-    await new Promise((r) => setTimeout(r, 50));
+    await t.app.mail.idle();
     expect(mailsTo(a.email)).toHaveLength(2);
     expect(mailsTo(moved)).toEqual([]);
   });

@@ -6,9 +6,9 @@ import { descLingua, setRichText, type Tabella } from '../../shell/localize';
 
 export const htmlPeso = {
   lblTitPeso: { it: 'Il tuo peso', en: 'Your weight' },
-  btnBilanciaPeso: { it: 'Bilancia', en: 'Balance' },
+  btnBilanciaPeso: { it: 'Bilancia', en: 'Scale' },
   btnStoricoPeso: { it: 'Storico', en: 'History' },
-  btnGraficoPeso: { it: 'Grafico', en: 'Graphic' },
+  btnGraficoPeso: { it: 'Grafico', en: 'Chart' },
   lblDataPeso: { it: 'Data', en: 'Date' },
   lblPeso: { it: 'Peso', en: 'Weight' },
   btnSalvaPeso: { it: 'Salva', en: 'Save' },
@@ -19,7 +19,7 @@ export const htmlPeso = {
   lblTuttiPesoS: { it: 'Tutti', en: 'All' },
   lblMsgNoPesi: {
     it: 'Non hai ancora inserito misure per il periodo selezionato',
-    en: 'You have not entered measurements for the selected period',
+    en: 'You have not logged any weight for the selected period',
   },
   lblMsgSalvaPeso: { it: 'Il tuo peso è stato aggiornato', en: 'Your weight has been updated' },
   lblMsgEliminaPeso: { it: 'Il peso è stato eliminato', en: 'The weight has been deleted' },
@@ -33,11 +33,11 @@ export const htmlPeso = {
 } as const satisfies Tabella;
 
 export const htmlMisure = {
-  titMieMisure: { it: 'Le mie misure', en: 'My measures' },
-  lblMisureTabMisure: { it: 'Misure', en: 'Measures' },
+  titMieMisure: { it: 'Le mie misure', en: 'My measurements' },
+  lblMisureTabMisure: { it: 'Misure', en: 'Measurements' },
   lblMisureStorico: { it: 'Storico', en: 'History' },
-  lblMisureTabGrafici: { it: 'Grafici', en: 'Graphics' },
-  lblMisureTitolo: { it: 'Misura del:', en: 'Measure:' },
+  lblMisureTabGrafici: { it: 'Grafici', en: 'Charts' },
+  lblMisureTitolo: { it: 'Misura del:', en: 'Measurement of:' },
   btnMisureSalva: { it: 'Salva', en: 'Save' },
   lblMisure1Mese: { it: '1 mese', en: '1 month' },
   lblMisure3Mesi: { it: '3 mesi', en: '3 months' },
@@ -62,7 +62,7 @@ export const htmlMisure = {
   },
   jsMisureDescSalva: {
     it: 'Le misurazioni inserite sono state salvate correttamente',
-    en: 'The inserted measures have been saved correctly',
+    en: 'Your measurements have been saved',
   },
   jsMisureEliminaGiorno: {
     it: 'Il cestino di una riga cancella tutte le misure di quel giorno',
@@ -76,7 +76,7 @@ export const htmlMisure = {
     it: "Avvolgi il metro attorno al collo all'altezza del pomo d'Adamo, tenendolo orizzontale.",
     en: "Wrap the tape around your neck at the height of the Adam's apple, keeping it level.",
   },
-  circSpalle_tit: { it: 'Circ. spalle', en: 'Shoulders circumference' },
+  circSpalle_tit: { it: 'Circ. spalle', en: 'Shoulder circumference' },
   circSpalle_desc: {
     it: 'Fai passare il metro attorno alle spalle a metà dei deltoidi e davanti sopra lo sterno, sempre orizzontale.',
     en: 'Run the tape around the shoulders at mid-deltoid height and across the breastbone, keeping it level.',
@@ -86,22 +86,22 @@ export const htmlMisure = {
     it: "Misura il torace tenendo il metro orizzontale all'altezza dei capezzoli.",
     en: 'Measure the chest with the tape level with the nipples.',
   },
-  circBicipiteDX_tit: { it: 'Circ. bicipite destro', en: 'Biceps circumference' },
+  circBicipiteDX_tit: { it: 'Circ. bicipite destro', en: 'Right biceps circumference' },
   circBicipiteDX_desc: {
     it: 'Braccio destro disteso e palmo in avanti: misura a metà tra spalla e gomito, con il metro orizzontale.',
     en: 'Right arm stretched, palm forward: measure halfway between shoulder and elbow, keeping the tape level.',
   },
-  circBicipiteSX_tit: { it: 'Circ. bicipite sinistro', en: 'Biceps circumference' },
+  circBicipiteSX_tit: { it: 'Circ. bicipite sinistro', en: 'Left biceps circumference' },
   circBicipiteSX_desc: {
     it: 'Braccio sinistro disteso e palmo in avanti: misura a metà tra spalla e gomito, con il metro orizzontale.',
     en: 'Left arm stretched, palm forward: measure halfway between shoulder and elbow, keeping the tape level.',
   },
-  circAvambraccioDX_tit: { it: 'Circ. avambraccio destro', en: 'Forearm circumference' },
+  circAvambraccioDX_tit: { it: 'Circ. avambraccio destro', en: 'Right forearm circumference' },
   circAvambraccioDX_desc: {
     it: 'Braccio destro disteso e palmo in avanti: cerca il punto più largo vicino al gomito e misura lì, con il metro orizzontale.',
     en: 'Right arm stretched, palm forward: find the widest point near the elbow and measure there, keeping the tape level.',
   },
-  circAvambraccioSX_tit: { it: 'Circ. avambraccio sinistro', en: 'Forearm circumference' },
+  circAvambraccioSX_tit: { it: 'Circ. avambraccio sinistro', en: 'Left forearm circumference' },
   circAvambraccioSX_desc: {
     it: 'Braccio sinistro disteso e palmo in avanti: cerca il punto più largo vicino al gomito e misura lì, con il metro orizzontale.',
     en: 'Left arm stretched, palm forward: find the widest point near the elbow and measure there, keeping the tape level.',
@@ -111,27 +111,27 @@ export const htmlMisure = {
     it: "Misura circa 1 centimetro sopra l'ombelico, con il metro orizzontale.",
     en: 'Measure about 1 centimetre above the navel, keeping the tape level.',
   },
-  circFianchi_tit: { it: 'Circ. fianchi', en: 'Hips circumference' },
+  circFianchi_tit: { it: 'Circ. fianchi', en: 'Hip circumference' },
   circFianchi_desc: {
     it: "A gambe unite e con il metro orizzontale: gli uomini misurano all'altezza dei glutei, le donne all'altezza delle creste iliache.",
     en: 'Legs together and the tape level: men measure at the buttocks, women at the iliac crests.',
   },
-  circCosciaDX_tit: { it: 'Circ. coscia destra', en: 'Middle thigh circumference' },
+  circCosciaDX_tit: { it: 'Circ. coscia destra', en: 'Right thigh circumference' },
   circCosciaDX_desc: {
     it: 'Sulla coscia destra cerca il punto più largo tra gluteo e ginocchio e misura lì, con il metro orizzontale.',
     en: 'On the right thigh find the widest point between buttock and knee and measure there, keeping the tape level.',
   },
-  circCosciaSX_tit: { it: 'Circ. coscia sinistra', en: 'Middle thigh circumference' },
+  circCosciaSX_tit: { it: 'Circ. coscia sinistra', en: 'Left thigh circumference' },
   circCosciaSX_desc: {
     it: 'Sulla coscia sinistra cerca il punto più largo tra gluteo e ginocchio e misura lì, con il metro orizzontale.',
     en: 'On the left thigh find the widest point between buttock and knee and measure there, keeping the tape level.',
   },
-  circPolpaccioDX_tit: { it: 'Circ. polpaccio destro', en: 'Calf circumference' },
+  circPolpaccioDX_tit: { it: 'Circ. polpaccio destro', en: 'Right calf circumference' },
   circPolpaccioDX_desc: {
     it: 'Sulla gamba destra cerca il punto più largo tra ginocchio e caviglia e misura lì, con il metro orizzontale.',
     en: 'On the right leg find the widest point between knee and ankle and measure there, keeping the tape level.',
   },
-  circPolpaccioSX_tit: { it: 'Circ. polpaccio sinistro', en: 'Calf circumference' },
+  circPolpaccioSX_tit: { it: 'Circ. polpaccio sinistro', en: 'Left calf circumference' },
   circPolpaccioSX_desc: {
     it: 'Sulla gamba sinistra cerca il punto più largo tra ginocchio e caviglia e misura lì, con il metro orizzontale.',
     en: 'On the left leg find the widest point between knee and ankle and measure there, keeping the tape level.',

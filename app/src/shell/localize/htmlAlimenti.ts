@@ -2,9 +2,9 @@ import type { Tabella } from '../localize';
 
 /** The food archive page, its food list and the quantity dialog. */
 export const htmlAlimenti = {
-  lblTitPagAlimenti: { it: 'Archivio alimenti', en: 'Foods database' },
+  lblTitPagAlimenti: { it: 'Archivio alimenti', en: 'Food database' },
   tabAliCategorie: { it: 'Categorie', en: 'Categories' },
-  tabAliMieiAlimenti: { it: 'Miei alimenti', en: 'My aliments' },
+  tabAliMieiAlimenti: { it: 'Miei alimenti', en: 'My foods' },
   tabAliMieiPreferiti: { it: 'Miei preferiti', en: 'My favorites' },
   jsListPortate: { it: 'Portate', en: 'Courses' },
   jsListCategorie: { it: 'Categorie', en: 'Categories' },

@@ -14,5 +14,5 @@ export const htmlDetEsercizio = {
   lblripetizioni: { it: 'ripetizioni', en: 'repetitions' },
   lblminuti: { it: 'minuti', en: 'minutes' },
   lblNoAllenato: { it: 'Non hai ancora fatto questo esercizio', en: 'You have not done this exercise yet' },
-  lblNoIstruzioni: { it: 'Istruzioni disponibili tra poco ', en: 'Instructions available soon' },
+  lblNoIstruzioni: { it: 'Istruzioni disponibili tra poco', en: 'Instructions available soon' },
 } satisfies Tabella;

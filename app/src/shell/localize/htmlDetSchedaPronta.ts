@@ -9,12 +9,12 @@ export const htmlDetSchedaPronta = {
   lblSchedaGiorno: { it: 'Giorno', en: 'Day' },
   lblMsgCopia: {
     it: 'Usa questa scheda per i tuoi allenamenti<br />Premi COPIA SCHEDA per aggiungerla alle tue schede',
-    en: 'Use this tab to your training<br />Awards COPY CARD to add it to your listings',
+    en: 'Use this plan for your training<br />Tap COPY TEMPLATE to add it to your workouts',
   },
   btnCopiaScheda: { it: 'COPIA SCHEDA', en: 'COPY TEMPLATE' },
   lblCopiaTit: { it: 'COPIA SCHEDA', en: 'COPY TEMPLATE' },
   lblCopiaPar: {
     it: 'La scheda è stata copiata correttamente nel tuo archivio delle schede',
-    en: 'Workout has been successfully copied to your store',
+    en: 'The workout has been copied to your workouts',
   },
 } satisfies Tabella;

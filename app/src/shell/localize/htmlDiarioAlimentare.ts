@@ -3,7 +3,7 @@ import type { Tabella } from '../localize';
 /** The food diary. */
 export const htmlDiarioAlimentare = {
   lblTitPagDiarioAli: { it: 'Diario alimentare', en: 'Food diary' },
-  lblGraficoProteine: { it: 'Proteine', en: 'Proteins' },
+  lblGraficoProteine: { it: 'Proteine', en: 'Protein' },
   lblGraficoCarboidrati: { it: 'Carboidrati', en: 'Carbohydrates' },
   lblGraficoGrassi: { it: 'Grassi', en: 'Fat' },
   alimentoColazione: { it: 'Colazione', en: 'Breakfast' },

@@ -6,11 +6,11 @@ export const htmlDiarioGiorno = {
   lblTitEliminaEsercizio: { it: 'Elimina esercizio', en: 'Delete exercise' },
   lblParEliminaEsercizio: {
     it: 'Confermi la cancellazione di questo esercizio?',
-    en: 'Really want to delete this exercise?',
+    en: 'Do you really want to delete this exercise?',
   },
-  btnSI: { it: 'Si', en: 'Yes' },
+  btnSI: { it: 'Sì', en: 'Yes' },
   jsDiarioNoSchede: {
-    it: 'Non hai ancora creato nessuna scheda<br />Vai alla sezione <b>Mie scheda allenamento</b> per creare la tua scheda',
-    en: 'You have not created any workout yet<br /> Go to <b>My Workout</b> section to create your first workout',
+    it: 'Non hai ancora creato nessuna scheda<br />Vai alla sezione <b>Mie schede allenamento</b> per creare la tua scheda',
+    en: 'You have not created any workout yet<br />Go to the <b>My workouts</b> section to create your first workout',
   },
 } satisfies Tabella;

@@ -2,13 +2,13 @@ import type { Tabella } from '../localize';
 
 /** Settings section of the profile screen. */
 export const htmlImpostazioni = {
-  lblTitColore: { it: 'Personalizza la tua APP', en: 'Customize Your APP' },
+  lblTitColore: { it: 'Personalizza la tua app', en: 'Customize your app' },
   lblTitUnitaPeso: { it: 'Unità di misura per il peso:', en: 'Weight unit:' },
   lblPesoKg: { it: 'Imposta kg', en: 'Set kg' },
   lblPesoLb: { it: 'Imposta lb', en: 'Set lb' },
-  lblTitUnitaAltezza: { it: "Unità di misura per l'altezza:", en: 'Measurement unit:' },
+  lblTitUnitaAltezza: { it: "Unità di misura per l'altezza:", en: 'Height unit:' },
   lblAltezzaCm: { it: 'Imposta cm', en: 'Set cm' },
-  lblAltezzaInch: { it: 'Imposta pollici', en: 'Set inch' },
+  lblAltezzaInch: { it: 'Imposta pollici', en: 'Set inches' },
   lblTitUnitaDistanza: { it: 'Unità di misura per la distanza:', en: 'Distance unit:' },
   lblDistanzaKm: { it: 'Imposta km', en: 'Set km' },
   lblDistanzaMi: { it: 'Imposta miglia', en: 'Set miles' },

@@ -6,20 +6,20 @@ export const htmlIndex = {
   linkMenuProfilo: { it: 'Il mio profilo', en: 'My profile' },
   linkMenuArcEsercizi: { it: 'Archivio esercizi', en: 'Exercises database' },
   linkMenuMieSchede: { it: 'Mie schede allenamento', en: 'My workouts' },
-  linkMenuSchedePronte: { it: 'Schede pronte', en: 'Workouts Template' },
+  linkMenuSchedePronte: { it: 'Schede pronte', en: 'Workout templates' },
   linkMenuDiarioAllenamento: { it: 'Diario allenamento', en: 'Training diary' },
   linkMenuDiarioAlimentare: { it: 'Diario alimentare', en: 'Food diary' },
-  linkMenuArcAlimenti: { it: 'Archivio alimenti', en: 'Foods database' },
+  linkMenuArcAlimenti: { it: 'Archivio alimenti', en: 'Food database' },
   linkMenuPeso: { it: 'Il tuo peso', en: 'Your weight' },
   linkMenuMisure: { it: 'Le tue misure', en: 'Your measurements' },
   lnkMenuAltro: { it: 'E molto altro ancora...', en: 'And much more...' },
-  lnkPrivacy: { it: 'Privacy e Condizioni', en: 'Privacy and Condition' },
-  lblTitPanelSchede: { it: 'Seleziona la scheda', en: 'Select workout template' },
+  lnkPrivacy: { it: 'Privacy e Condizioni', en: 'Privacy and Terms' },
+  lblTitPanelSchede: { it: 'Seleziona la scheda', en: 'Select a workout' },
 
   // home page
   jsOltreIndex: {
     it: 'Oltre 500 esercizi per i tuoi allenamenti',
-    en: 'Over 500 exercises for your workout',
+    en: 'Over 500 exercises for your workouts',
   },
   jsSchedeIndex: { it: 'Crea le tue schede di allenamento', en: 'Create your workouts' },
   jsDiarioAllenamentoIndex: { it: 'Gestisci il tuo diario di allenamento', en: 'Your training diary' },
@@ -29,40 +29,40 @@ export const htmlIndex = {
   },
   jsDiarioAlimentareIndex: { it: 'Gestisci il tuo diario alimentare', en: 'Your food diary' },
   jsMisureIndex: {
-    it: 'Tieni traccia delle tue misure e i tuoi progressi',
-    en: 'Your measurement and your progress',
+    it: 'Tieni traccia delle tue misure e dei tuoi progressi',
+    en: 'Track your measurements and your progress',
   },
   jsPesoIndex: { it: 'Tieni sotto controllo il tuo peso', en: 'Log your weight' },
   jsScopriIndex: { it: 'Il tuo Personal Trainer sempre con te', en: 'Kalvora, your Personal Trainer' },
   btnAccediIndex: { it: 'Accedi', en: 'Login' },
   jsUtentiIndex: { it: 'Utenti Kalvora', en: 'Kalvora users' },
   jsWorkoutIndex: { it: 'Workouts creati', en: 'Workouts created' },
-  jsAllenamentiIndex: { it: 'Allenamenti registrati', en: 'Registered workouts' },
-  jsEserciziIndex: { it: 'Esercizi consultati', en: 'Exercises consulted' },
+  jsAllenamentiIndex: { it: 'Allenamenti registrati', en: 'Logged workouts' },
+  jsEserciziIndex: { it: 'Esercizi consultati', en: 'Exercises viewed' },
   jsInvitaIndex: { it: 'Invita i tuoi amici', en: 'Invite your friends' },
   jsUltimoAllIndex: { it: 'Il tuo ultimo allenamento', en: 'Your latest workout' },
   jsRowNoAllenamento: {
-    it: 'Non ti sei mai allenato, inizia ora !<br />',
-    en: 'You never trained, start now! <br />',
+    it: 'Non ti sei mai allenato, inizia ora!<br />',
+    en: 'You have never trained: start now!<br />',
   },
   jsNumEserciziIndex: { it: 'esercizi', en: 'exercises' },
   jsNumRipetizioniIndex: { it: 'ripetizioni', en: 'repetitions' },
   jsTuoPesoIndex: { it: 'Il tuo peso', en: 'Your weight' },
   jsNoPesoIndex: {
-    it: "Non ti sei ancora pesato !<br />controllare il tuo peso e' fondamentale",
-    en: 'You have not weighed yet !<br />Controlling your weight is fundamental',
+    it: 'Non ti sei ancora pesato!<br />Controllare il tuo peso è fondamentale',
+    en: 'You have not weighed yourself yet!<br />Keeping an eye on your weight is essential',
   },
   jsObCaloricoIndex: { it: 'Il tuo obiettivo calorico', en: 'Your calorie goal' },
   jsRowNoObiettivo: {
-    it: "Impostare il tuo obiettivo calorico e' necessario<br />per controllare la tua alimentazione !",
-    en: 'Setting up your calorie goal is necessary <br /> to control your diet!',
+    it: 'Impostare il tuo obiettivo calorico è necessario<br />per controllare la tua alimentazione!',
+    en: 'Setting your calorie goal is necessary<br />to keep your diet under control!',
   },
   jsProteineIndex: { it: 'Proteine', en: 'Protein' },
   jsCarboidratiIndex: { it: 'Carboidrati', en: 'Carbohydrates' },
   jsGrassiIndex: { it: 'Grassi', en: 'Fat' },
   msgPageArticoli: {
     it: 'Benvenuto nella sezione degli approfondimenti su esercizi, allenamento e alimentazione scritti dai Personal Trainer certificati di Kalvora',
-    en: 'Welcome to the section of the depth of exercises, workout and nutrition written by Personal Trainer certificates Kalvora',
+    en: "Welcome to the in-depth articles on exercises, training and nutrition written by Kalvora's certified personal trainers",
   },
 
   jsInvitaTesto: {
@@ -75,7 +75,7 @@ export const htmlIndex = {
   },
 
   // articles card button
-  btnScopriIndex: { it: 'Scopri di piu', en: 'Find out more' },
+  btnScopriIndex: { it: 'Scopri di più', en: 'Find out more' },
 
   // records block of the exercise detail
   jsRecord: { it: 'I tuoi record', en: 'Your records' },

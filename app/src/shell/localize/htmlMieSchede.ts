@@ -6,7 +6,7 @@ export const htmlMieSchede = {
   lblSettimaneSchede: { it: 'Settimane', en: 'Weeks' },
   lblNoSchede: {
     it: 'Non ci sono schede<br />Clicca sul <b>+</b> per crearti una nuova scheda',
-    en: 'There are no cards <br /> Click on the <b> + </b> to create for you a new card',
+    en: 'There are no workouts<br />Tap <b>+</b> to create a new workout',
   },
   lblTitEliminaScheda: { it: 'Elimina scheda', en: 'Delete workout' },
   lblParEliminaScheda: {
@@ -14,7 +14,7 @@ export const htmlMieSchede = {
     en: 'Are you sure you want to delete this workout?',
   },
   // the yes button of the delete dialog; its "No" is the same in both languages
-  btnSI: { it: 'Si', en: 'Yes' },
+  btnSI: { it: 'Sì', en: 'Yes' },
   jsNoEserciziSchedaMofica: {
     it: 'Clicca sul tasto <b>+</b> per inserire i tuoi esercizi da assegnare alla scheda',
     en: 'Click the <b>+</b> button to enter your exercises to assign to the workout',
@@ -26,7 +26,7 @@ export const htmlMieSchede = {
     en: 'Enter the duration of the activity',
   },
   jsMieSchedeDurataAtt: { it: "Modifica la durata dell'attività", en: 'Edit the duration of the activity' },
-  jsMieSchedeInsRec: { it: 'Imposta il recupero', en: 'Set the recovery' },
+  jsMieSchedeInsRec: { it: 'Imposta il recupero', en: 'Set the rest time' },
   jsMieSchedeEliminaRip: { it: 'Elimina', en: 'Delete' },
   // the close button of the header's three pickers and of the editor's pickers
   jsMieSchedeFattoRip: { it: 'Fatto', en: 'Done' },

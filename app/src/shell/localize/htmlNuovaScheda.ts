@@ -3,7 +3,7 @@ import type { Tabella } from '../localize';
 /** The plan header form, and the plan editor's title. */
 export const htmlNuovaScheda = {
   lblTitPagNuovaScheda: { it: 'Nuova scheda', en: 'Add workout' },
-  lblTitPagModificaScheda: { it: 'Modifica scheda', en: 'Modify workout' },
+  lblTitPagModificaScheda: { it: 'Modifica scheda', en: 'Edit workout' },
   lblDescrizioneTestataScheda: { it: 'Descrizione', en: 'Description' },
   lblObiettivoTestataScheda: { it: 'Obiettivo', en: 'Target' },
   lblLivelloTestataScheda: { it: 'Livello', en: 'Level' },
@@ -15,5 +15,5 @@ export const htmlNuovaScheda = {
   jsErrLivello: { it: 'Seleziona il livello', en: 'Select level' },
   jsErrDurata: { it: 'Seleziona la durata', en: 'Select duration' },
   jsSettimane: { it: 'Settimane', en: 'Weeks' },
-  lblTitModificaScheda: { it: 'Modifica scheda', en: 'Modify Workout' },
+  lblTitModificaScheda: { it: 'Modifica scheda', en: 'Edit workout' },
 } satisfies Tabella;

@@ -2,7 +2,7 @@ import type { Tabella } from '../localize';
 
 /** The registration screen. */
 export const htmlRegistrazione = {
-  lblTitRegistrazione: { it: 'Registrati', en: 'Sign in' },
+  lblTitRegistrazione: { it: 'Registrati', en: 'Sign up' },
   lblRegUomo: { it: 'Uomo', en: 'Man' },
   lblRegDonna: { it: 'Donna', en: 'Woman' },
   lblRegNome: { it: 'Nome', en: 'Name' },
@@ -10,12 +10,12 @@ export const htmlRegistrazione = {
   lblRegMail: { it: 'Mail', en: 'Email' },
   jsRegPlaceMail: { it: 'Inserisci la tua mail', en: 'Insert your email' },
   jsRegPlacePassword: { it: 'Inserisci la tua password', en: 'Insert your password' },
-  btnRegRegistrati: { it: 'Registrati', en: 'Sign in' },
+  btnRegRegistrati: { it: 'Registrati', en: 'Create account' },
   jsRegErrNome: { it: 'Inserisci il tuo nome', en: 'Please insert your name' },
   jsRegErrMail: { it: 'Inserisci la tua mail', en: 'Please insert your email' },
   jsRegErrPassword: { it: 'Inserisci la tua password', en: 'Please insert your password' },
   jsRegCompletamento: {
     it: '<b>BENVENUTO</b><br>Registrazione avvenuta correttamente!',
-    en: '<b>WELCOME</b><br>Successful sign!',
+    en: '<b>WELCOME</b><br>You have signed up!',
   },
 } satisfies Tabella;

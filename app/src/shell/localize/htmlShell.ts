@@ -14,8 +14,15 @@ export const htmlShell = {
     it: 'La sessione è terminata: accedi di nuovo.',
     en: 'Your session has ended: please sign in again.',
   },
-  // the launch preloader reads the same in both languages
-  jsCaricamentoAvvio: { it: 'Loading ...', en: 'Loading ...' },
+  jsCaricamentoAvvio: { it: 'Caricamento ...', en: 'Loading ...' },
+  /** The no-network screen, which the shell opens when the device loses the network. */
+  jsTitNoRete: { it: 'No Rete', en: 'No network' },
+  jsTestoNoRete: {
+    it: "Per utilizzare l'app devi essere collegato a internet.",
+    en: 'You need to be connected to the internet to use the app.',
+  },
+  /** The title of the privacy terms screen. */
+  jsTitPrivacy: { it: 'Privacy e Condizioni', en: 'Privacy and Terms' },
   /** Accessible names of the title bar's controls. */
   jsIndietro: { it: 'Indietro', en: 'Back' },
   jsMenu: { it: 'Menu', en: 'Menu' },
