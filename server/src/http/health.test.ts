@@ -91,7 +91,7 @@ async function sqliteServer() {
   const db = openDatabase(file, { log: log.logger, fileCheckMs: 60_000 });
   await migrateToLatest(db);
   const app = await buildApp({ config: testConfig(), db, logger: false });
-  const token = await makeSession(db, await makeUser(db));
+  const token = await makeSession(db, await makeUser(db, { consenso_salute: 'si' }));
   let day = 0;
   /** Logs a weight on the next day of 2024, as the app does; the status of the answer. */
   const weigh = async () => {
