@@ -840,7 +840,7 @@ describe('the set dialog and the done mark', () => {
     ]);
 
     await s.tapControl(pe, 'kal-cmd-fatto');
-    await s.dialogButton('Si');
+    await s.dialogButton('Sì');
     await s.shell.popupOpened('popupFatto');
     await expect.poll(() => s.chips(pe, 'kal-chip-allenamento')).toEqual([]);
     expect(tolti()).toHaveLength(1);

@@ -682,7 +682,7 @@ describe("the browser's own back", () => {
       await browserBack(page);
       await expect.poll(() => shell.dialog().count(), { message: screen }).toBe(1);
       expect(await shell.dialog().locator('.dialog-text').textContent()).toBe(
-        "Confermi di voler chiudere l'App Kalvora?",
+        "Confermi di voler chiudere l'app Kalvora?",
       );
       await shell.dialog().locator('.dialog-button', { hasText: 'No' }).click();
       await expect.poll(() => shell.dialog().count()).toBe(0);
