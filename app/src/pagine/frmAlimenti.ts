@@ -52,7 +52,7 @@ interface Dettaglio {
 }
 
 function coloreApp(): string {
-  return coloriTema()?.coloreAPP ?? '';
+  return coloriTema()?.coloreTestoAPP ?? '';
 }
 
 function erroreDatabase(e: unknown): void {
