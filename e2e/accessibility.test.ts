@@ -355,8 +355,20 @@ function giro(fuori: Page, dentro: Page, token: string): { pagina: Page; tappe: 
           },
         },
         {
+          schermo: 'index',
+          nome: 'index-goal',
+          vai: async () => {
+            await daMenu(s, 'home', 'index');
+            const macro = s.current().locator('#lblProteineIndex:not(:empty)');
+            await macro.waitFor();
+            // axe leaves out the contrast of text it cannot see on the screen
+            await macro.scrollIntoViewIfNeeded();
+          },
+        },
+        {
           schermo: 'frmAlimenti',
           vai: async () => {
+            await daMenu(s, 'diarioAlimentare', 'frmDiarioAlimentare');
             await ali.control('btnPasti').click();
             await ali.control('alimentoCena').click();
             await s.waitForScreen('frmAlimenti');
@@ -416,13 +428,17 @@ async function apri(
 }
 
 /**
- * The two looks of the toolkit, each walked in other colour themes: the default blue on Android,
- * orange signed out and green signed in on iOS (the two lightest accents; every theme's pairs are
- * computed by the unit tests).
+ * The two looks of the toolkit, walked in every colour theme, signed out and signed in: the default
+ * blue on Android, the two lightest (orange and green) on both looks.
  */
 const GIRI: readonly (readonly ['android' | 'ios', string, string])[] = [
   ['android', '7', '7'],
   ['ios', '4', '1'],
+  ['android', '1', '4'],
+  ['ios', '2', '3'],
+  ['android', '5', '6'],
+  ['ios', '6', '5'],
+  ['android', '3', '2'],
 ];
 
 describe('accessibility', () => {
@@ -445,10 +461,11 @@ describe('accessibility', () => {
 
       const trovate: Record<string, Violazione[]> = {};
       for (const { pagina, tappe } of percorso) {
+        const tema = pagina === fuori ? temaFuori : temaDentro;
         for (const tappa of tappe) {
           await tappa.vai();
           const nome = tappa.nome ?? tappa.schermo;
-          await screenshot(pagina, `a11y-${tipo}-${nome}`);
+          await screenshot(pagina, `a11y-${tipo}-${tema}-${nome}`);
           const v = await controlla(pagina);
           if (v.length > 0) trovate[nome] = v;
         }
@@ -457,7 +474,10 @@ describe('accessibility', () => {
       await goOnline(fuori);
       // the whole finding beside the screenshots, for a person to read
       mkdirSync(screenshotDir, { recursive: true });
-      writeFileSync(join(screenshotDir, `a11y-${tipo}.json`), JSON.stringify(trovate, null, 2));
+      writeFileSync(
+        join(screenshotDir, `a11y-${tipo}-${temaFuori}-${temaDentro}.json`),
+        JSON.stringify(trovate, null, 2),
+      );
       expect(trovate).toEqual({});
     },
   );

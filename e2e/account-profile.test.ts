@@ -470,6 +470,9 @@ describe('sex and theme', () => {
     expect((await fakeState(page)).statusBarColor).toBe('#7D1F8D');
     expect(await header()).toBe('rgb(156, 39, 176)');
     await expect.poll(saveButton).toBe('rgb(156, 39, 176)');
+    expect(await profile.el('lblNomeCompletoPro').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(255, 255, 255)',
+    );
     expect(await palettes()).toEqual(['kal-palette-purple']);
     expect(await profile.shell.store('colorePers')).toBe('5');
     expect(await profile.el('imgDonnaPro').getAttribute('src')).toBe('img/female.png');
@@ -481,9 +484,14 @@ describe('sex and theme', () => {
     await screenshot(page, 'profile-woman-purple');
 
     await profile.el('divBtnUomo').click();
-    expect((await fakeState(page)).statusBarColor).toBe('#0D47A1');
-    expect(await header()).toBe('rgb(21, 101, 192)');
-    await expect.poll(saveButton).toBe('rgb(21, 101, 192)');
+    expect((await fakeState(page)).statusBarColor).toBe('#1A78C2');
+    expect(await header()).toBe('rgb(33, 150, 243)');
+    await expect.poll(saveButton).toBe('rgb(33, 150, 243)');
+    // white would not read on the light blue: the name and the button's label are dark
+    expect(await profile.el('lblNomeCompletoPro').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(0, 0, 0)',
+    );
+    expect(await profile.el('btnProSalva').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 0)');
     expect(await palettes()).toEqual(['kal-palette-blue']);
     expect(await profile.el('imgUomoPro').getAttribute('src')).toBe('img/male.png');
     expect(await profile.el('lblUomoPro').evaluate((el) => getComputedStyle(el).color)).toBe(

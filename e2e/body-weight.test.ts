@@ -272,7 +272,7 @@ describe('the weight screen', () => {
       const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
       let n = 0;
       for (let i = 0; i < data.length; i += 4) {
-        if (data[i] === 0x15 && data[i + 1] === 0x65 && data[i + 2] === 0xc0 && data[i + 3] === 255) n++;
+        if (data[i] === 0x21 && data[i + 1] === 0x96 && data[i + 2] === 0xf3 && data[i + 3] === 255) n++;
       }
       return n;
     });

@@ -106,7 +106,7 @@ describe('opening', () => {
     expect(await det.text('lblDescEsercizio')).toBe('Panca piana con bilanciere');
     // the strip takes the dark colour of the theme (theme 7)
     expect(await det.control('lblDescEsercizio').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      'rgb(13, 71, 161)',
+      'rgb(26, 120, 194)',
     );
     const richiesta = requests.find((r) => r.path === 'api/V1/esercizio');
     expect(Object.fromEntries(richiesta?.fields ?? [])).toMatchObject({

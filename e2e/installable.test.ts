@@ -53,9 +53,12 @@ describe('installed on the home screen', () => {
       display: string;
       start_url: string;
       scope: string;
+      theme_color: string;
       icons: { src: string; sizes: string; purpose: string }[];
     };
     expect(manifest).toMatchObject({ display: 'standalone', start_url: './', scope: './' });
+    // an installed app's frame starts in the manifest's colour: the one the page then gives it
+    expect(manifest.theme_color).toBe(await page.locator('meta[name="theme-color"]').getAttribute('content'));
     for (const size of ['192x192', '512x512']) {
       const icon = manifest.icons.find((i) => i.sizes === size && i.purpose === 'any');
       expect(icon, size).toBeDefined();

@@ -158,8 +158,33 @@ describe('ready-made plans', () => {
     expect(mie).toHaveLength(1);
     expect((await s.planRows()).map((r) => r.codice)).toEqual([mie[0]?.codice]);
     expect(await s.planRows()).toEqual([
-      expect.objectContaining({ testo: expect.stringContaining(p.titolo.slice(0, 20).toUpperCase()) }),
+      expect.objectContaining({ testo: expect.stringContaining(p.titolo.toUpperCase()) }),
     ]);
+    expectNoPageErrors(page);
+  });
+
+  test('in English the copy takes the English name, whole', async ({ phone }) => {
+    const peter = await registraAccount(serverUrl, { email: 'ready-en@example.com', nome: 'Peter' });
+    const { page, s } = await open(phone, false, { utente: JSON.stringify({ token: peter }), lingua: '2' });
+    await openLists(s);
+    const prima = ((await postApi(serverUrl, 'api/listPronte', { lingua: '2' })) as SchedaProntaRiga[])[0];
+    await s
+      .control('tabPalestra')
+      .locator(`.kal-pronta-card[data-codice="${prima?.codice}"] .kal-btn-allenati`)
+      .click();
+    await s.shell.waitForScreen('frmDetSchedePronte');
+    await s.control('btnCopiaScheda').click();
+    await s.dialogButton('OK');
+    await s.shell.waitForScreen('frmMieSchede');
+    const mie = await postApi(serverUrl, 'api/scheda/list', { token: peter });
+    expect(mie).toHaveLength(1);
+    const testata = await postApi(serverUrl, 'api/scheda/testata', { token: peter, codice: mie[0]?.codice });
+    expect(testata.descrizione).toBe('Full body basics');
+    expect(prima?.titolo).toBe('Full body basics');
+    expect(await s.planRows()).toEqual([
+      expect.objectContaining({ testo: expect.stringContaining('FULL BODY BASICS') }),
+    ]);
+    await screenshot(page, 'ready-copied-english');
     expectNoPageErrors(page);
   });
 });

@@ -65,3 +65,23 @@ test('a hostile page served in place of the privacy page shows its text and runs
   // the refusals noted while the markup was parsed, before anything was shown
   expectNoPageErrors(page, [/Executing inline event handler violates the following Content Security Policy/]);
 });
+
+test("the password reset page carries the app's name and icon, which the built app serves", async ({
+  phone,
+  server,
+}) => {
+  const page = await phone({ fakePlatform: false });
+  await page.goto(`${server.url}/account/reset?t=made-up`);
+  const marchio = page.locator('header.marchio');
+  expect(await marchio.textContent()).toBe('Kalvora');
+  const icona = marchio.locator('img');
+  await expect
+    .poll(() => icona.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(192);
+  const favicon = await fetch(`${server.url}/favicon.ico`);
+  expect(favicon.status).toBe(200);
+  expect(favicon.headers.get('content-type')).toBe('image/png');
+  await screenshot(page, 'server-page-reset');
+  // a made-up link is answered with its page and a 400
+  expectNoPageErrors(page, [/status of 400 .*\/account\/reset\?/]);
+});

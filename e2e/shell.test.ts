@@ -80,7 +80,7 @@ describe('launch', () => {
       distanza: 'km',
     });
     await page.waitForFunction(() => localStorage.getItem('kal.colorePers') === '7');
-    expect((await fakeState(page)).statusBarColor).toBe('#0D47A1');
+    expect((await fakeState(page)).statusBarColor).toBe('#1A78C2');
 
     expect(await shell.visible('#sliderHome')).toBe(true);
     expect(await shell.visible('#divLogin')).toBe(true);
@@ -91,7 +91,7 @@ describe('launch', () => {
     expect(await shell.visible('#indexlogged')).toBe(false);
     await expect
       .poll(() => page.locator('#btnAccediIndex').evaluate((el) => getComputedStyle(el).backgroundColor))
-      .toBe('rgb(21, 101, 192)');
+      .toBe('rgb(33, 150, 243)');
 
     // the carousel is fetched after the home page is usable; once it runs, one turn of its clock moves it on
     await page.locator('#sliderHome.swiper-initialized').waitFor();
@@ -487,6 +487,27 @@ describe('information pages', () => {
 });
 
 describe('themes', () => {
+  test.for([
+    ['1', 'rgb(154, 202, 60)', '#7BA230', 'rgb(0, 0, 0)'],
+    ['2', 'rgb(195, 54, 43)', '#9C2B22', 'rgb(255, 255, 255)'],
+    ['3', 'rgb(63, 81, 181)', '#324191', 'rgb(255, 255, 255)'],
+    ['4', 'rgb(255, 152, 0)', '#CC7A00', 'rgb(0, 0, 0)'],
+    ['5', 'rgb(156, 39, 176)', '#7D1F8D', 'rgb(255, 255, 255)'],
+    ['6', 'rgb(96, 125, 139)', '#4D646F', 'rgb(0, 0, 0)'],
+    ['7', 'rgb(33, 150, 243)', '#1A78C2', 'rgb(0, 0, 0)'],
+  ] as const)(
+    'theme %s keeps its own colour on the sign-in button, with text that reads on it',
+    async ([tema, sfondo, barra, testo], { phone }) => {
+      const { page, shell } = await open(phone, { storage: { colorePers: tema } });
+      await shell.open();
+      await expect.poll(async () => (await fakeState(page)).statusBarColor).toBe(barra);
+      const accedi = page.locator('#btnAccediIndex');
+      await expect.poll(() => accedi.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(sfondo);
+      expect(await accedi.evaluate((el) => getComputedStyle(el).color)).toBe(testo);
+      await screenshot(page, `shell-theme-${tema}`);
+    },
+  );
+
   test('a stored theme colours the styled controls and the status bar; a new one replaces the palette when a screen is created', async ({
     phone,
   }) => {

@@ -8,10 +8,17 @@ import { fileURLToPath } from 'node:url';
 import { loadArticoli, type ArticoloSpedito, type Motivo } from '../src/articoli/articoli.js';
 import { scriviJpegInCache } from './jpeg-in-cache.js';
 
+/** The drawing's own units. */
 const W = 640;
 const H = 320;
+/**
+ * The pictures' pixels: the full width of the widest phones (430 CSS pixels) on a 3x screen, so that
+ * neither the article's header nor a picture in its text is enlarged.
+ */
+const LARGHEZZA_FOTO = 1290;
+const ALTEZZA_FOTO = (LARGHEZZA_FOTO * H) / W;
 /** Bumped when the drawing below changes, so that every picture is written again. */
-const VERSIONE_RENDER = '1';
+const VERSIONE_RENDER = '2';
 const NOME_GENERATO = /^articolo-\d+(-[a-z0-9-]+)?\.jpg$/;
 
 /** The motif of an article, white on its gradient, drawn around (cx, cy). */
@@ -55,7 +62,7 @@ function motivo(m: Motivo, cx: number, cy: number): string {
 function disegno(a: ArticoloSpedito, variante: number): string {
   const [c1, c2] = a.disegno.colori;
   const cx = variante === 0 ? 440 : 200 + (variante % 3) * 60;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${LARGHEZZA_FOTO}" height="${ALTEZZA_FOTO}" viewBox="0 0 ${W} ${H}">
   <defs><linearGradient id="g" x1="${variante === 0 ? 0 : 1}" y1="0" x2="${variante === 0 ? 1 : 0}" y2="1">
   <stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
   <rect width="${W}" height="${H}" fill="url(#g)"/>

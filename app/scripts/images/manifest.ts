@@ -36,6 +36,15 @@ const tile = (name: string, color: string, disc: string) =>
 
 const GREY = '#999999';
 
+// the calorie wizard's goal cards: a band as wide as the card on the widest phones (430 CSS pixels) at
+// 3x, three times as wide as it is high, so the card shows it whole
+const obiettivo = (name: string, color: string, disc: string): PictureSpec => ({
+  width: 1290,
+  height: 430,
+  format: 'jpg',
+  source: { kind: 'icon', icon: name, color, padding: 0.12, background: { shape: 'square', color: disc } },
+});
+
 export const manifest: Readonly<Record<string, PictureSpec>> = {
   'menu_home.png': menu('home-outline'),
   'menu_profilo.png': menu('account-circle-outline'),
@@ -153,30 +162,12 @@ export const manifest: Readonly<Record<string, PictureSpec>> = {
   'Diario-Vuoto.png': icon(64, 'circle-small', '#CCCCCC'),
   'uomogray.png': icon(256, 'face-man', GREY, { padding: 0.1 }),
   'donnagray.png': icon(256, 'face-woman', GREY, { padding: 0.1 }),
-  'Wiz-dimagrimento-uomo.jpg': {
-    ...icon(320, 'run', '#1E88E5', { padding: 0.2, background: { shape: 'square', color: '#E1F0FC' } }),
-    format: 'jpg',
-  },
-  'Wiz-dimagrimento-donna.jpg': {
-    ...icon(320, 'run', '#EA2090', { padding: 0.2, background: { shape: 'square', color: '#FCE4F1' } }),
-    format: 'jpg',
-  },
-  'Wiz-tono-uomo.jpg': {
-    ...icon(320, 'human', '#1E88E5', { padding: 0.2, background: { shape: 'square', color: '#E1F0FC' } }),
-    format: 'jpg',
-  },
-  'Wiz-tono-donna.jpg': {
-    ...icon(320, 'human', '#EA2090', { padding: 0.2, background: { shape: 'square', color: '#FCE4F1' } }),
-    format: 'jpg',
-  },
-  'Wiz-massa-uomo.jpg': {
-    ...icon(320, 'arm-flex', '#1E88E5', { padding: 0.2, background: { shape: 'square', color: '#E1F0FC' } }),
-    format: 'jpg',
-  },
-  'Wiz-massa-donna.jpg': {
-    ...icon(320, 'arm-flex', '#EA2090', { padding: 0.2, background: { shape: 'square', color: '#FCE4F1' } }),
-    format: 'jpg',
-  },
+  'Wiz-dimagrimento-uomo.jpg': obiettivo('run', '#1E88E5', '#E1F0FC'),
+  'Wiz-dimagrimento-donna.jpg': obiettivo('run', '#EA2090', '#FCE4F1'),
+  'Wiz-tono-uomo.jpg': obiettivo('human', '#1E88E5', '#E1F0FC'),
+  'Wiz-tono-donna.jpg': obiettivo('human', '#EA2090', '#FCE4F1'),
+  'Wiz-massa-uomo.jpg': obiettivo('arm-flex', '#1E88E5', '#E1F0FC'),
+  'Wiz-massa-donna.jpg': obiettivo('arm-flex', '#EA2090', '#FCE4F1'),
 
   // workout plans: the rows' controls, the plan view's menu and the list's pictures
   'up-arrow.png': drawn(96, 96, 'png', comandoScheda('arrow-up-bold', '#78909C')),

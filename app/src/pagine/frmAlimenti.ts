@@ -61,7 +61,7 @@ interface Dettaglio {
 }
 
 function coloreApp(): string {
-  return coloriTema()?.coloreAPP ?? '';
+  return coloriTema()?.coloreTestoAPP ?? '';
 }
 
 function erroreDatabase(e: unknown): void {

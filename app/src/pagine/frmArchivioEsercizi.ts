@@ -283,7 +283,7 @@ function comandiRiga(e: EsercizioRiga, archivio: AperturaArchivio, selezione: Se
 
 /** One exercise row: the picture on the left half, the name and its muscle groups on the right. */
 function rigaEsercizio(e: EsercizioRiga, archivio: AperturaArchivio, selezione: SelezioneScheda | null) {
-  const colore = coloriTema()?.coloreAPP;
+  const colore = coloriTema()?.coloreTestoAPP;
   const gruppi = e.gruppo2 ? `${e.gruppo1} ${e.gruppo2}` : e.gruppo1;
   // prettier-ignore
   const testi = html`<img class="kal-esercizio-foto" src=${e.fotoGB} alt="" /><div class="kal-esercizio-testi"

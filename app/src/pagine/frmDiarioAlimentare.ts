@@ -56,6 +56,8 @@ interface Stato {
 const chiaveMese = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}`;
 const due = (n: number) => String(n).padStart(2, '0');
 const colore = () => coloriTema()?.coloreAPP ?? '#2196F3';
+const coloreTesto = () => coloriTema()?.coloreTestoAPP ?? '#0A6DBB';
+const suColore = () => coloriTema()?.testoSuAPP ?? '#000';
 
 function oggi(): Date {
   return new Date();
@@ -162,7 +164,7 @@ function elimina(page: HTMLElement, s: Stato, codice: number): void {
 
 function rigaVoce(page: HTMLElement, s: Stato, v: VoceDiarioAlimentare): TemplateResult | typeof nothing {
   if (v.istotale === 1) {
-    return html`<li class="kal-dia-pasto" data-pasto=${v.pasto} style=${`color:${colore()}`}>
+    return html`<li class="kal-dia-pasto" data-pasto=${v.pasto} style=${`color:${coloreTesto()}`}>
       <span>${nomePasto(v.pasto).toUpperCase()}</span><span class="kal-dia-kcal">${`${v.kcal} kcal`}</span>
     </li>`;
   }
@@ -243,7 +245,7 @@ function generaMese(page: HTMLElement, s: Stato): void {
     const giorno = new Date(anno, mese - 1, n);
     const r = record(s, giorno);
     const odierno = stessoGiorno(giorno, ora);
-    const stile = odierno ? `background:${colore()};color:#fff` : '';
+    const stile = odierno ? `background:${colore()};color:${suColore()}` : '';
     return html`<td
       class="kal-giorno"
       data-giorno=${n}
@@ -303,7 +305,7 @@ function generaMeseLista(page: HTMLElement, s: Stato): void {
           e.preventDefault();
           getGiorno(page, s, anno, mese, n);
         }}
-        ><div class="kal-dia-box" style=${odierno ? `background:${colore()};color:#fff` : ''}>
+        ><div class="kal-dia-box" style=${odierno ? `background:${colore()};color:${suColore()}` : ''}>
           <div>${n}</div>
           <div>${nomi[giorno.getDay()] ?? ''}</div>
         </div>
@@ -312,10 +314,8 @@ function generaMeseLista(page: HTMLElement, s: Stato): void {
             r && kcalNumero(r.kcal) > 0
               ? html`<div><img src="img/fire.png" alt="" width="14" /> ${`${r.kcal} kcal`}</div>
                   <small
-                    ><span style="color:#72af46">${`${t('lblGraficoProteine')} ${r.gProteine} ${g}`}</span>
-                    <span style="color:#3779C4"
-                      >${`${t('lblGraficoCarboidrati')} ${r.gCarboidrati} ${g}`}</span
-                    >
+                    ><span class="kal-prot">${`${t('lblGraficoProteine')} ${r.gProteine} ${g}`}</span>
+                    <span class="kal-carb">${`${t('lblGraficoCarboidrati')} ${r.gCarboidrati} ${g}`}</span>
                     <span style="color:#a94442">${`${t('lblGraficoGrassi')} ${r.gGrassi} ${g}`}</span></small
                   >`
               : nothing

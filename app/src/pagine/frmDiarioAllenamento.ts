@@ -63,7 +63,7 @@ const SCHEDA_GIORNO = 0;
 // ---- the plan panel ----
 
 function rigaPanel(s: SchedaRiga) {
-  const colore = coloriTema()?.coloreAPP;
+  const colore = coloriTema()?.coloreTestoAPP;
   const apri = (e: Event) => {
     e.preventDefault();
     // the plan view closes the panel when it opens
@@ -215,7 +215,7 @@ function initPageDiario(page: HTMLElement, apertura: AperturaDiario): void {
       rip,
       val,
       nuova: codserie === -1,
-      coloreTitolo: tema?.coloreAPP,
+      coloreTitolo: tema?.coloreTestoAPP,
       salva: (serie, esito) => salvaSerie(r, codserie, serie, esito),
       cancella: () => deleteSerie(r, codserie),
     });
@@ -248,7 +248,7 @@ function initPageDiario(page: HTMLElement, apertura: AperturaDiario): void {
       destroyOnClose: true,
     });
     const t = dialogo.el.querySelector<HTMLElement>('.dialog-title');
-    if (t && tema) t.style.color = tema.coloreAPP;
+    if (t && tema) t.style.color = tema.coloreTestoAPP;
     dialogo.open();
   };
 
@@ -288,7 +288,7 @@ function initPageDiario(page: HTMLElement, apertura: AperturaDiario): void {
     // prettier-ignore
     return html`<div class="kal-diario-riga" data-esercizio=${base.esercizio} data-eserciziosk=${base.eserciziosk}><img
       class="kal-diario-foto" src=${base.immagine} alt="" /><div class="kal-diario-testi"><div class="kal-diario-nome"
-      >${base.descrizione.toUpperCase()}</div><div class="kal-diario-gruppi" style=${tema ? `color: ${tema.coloreAPP}`
+      >${base.descrizione.toUpperCase()}</div><div class="kal-diario-gruppi" style=${tema ? `color: ${tema.coloreTestoAPP}`
       : nothing}>${gruppi}</div><div class="kal-diario-chips">${serieMostrate(r.dettagli).map((s) => chip(r, s))}</div
       ></div><div class="kal-diario-comandi">${comando('kal-cmd-elimina', 'eliminaEsercizio', 'img/deleteEs.png', () =>
       deleteEsercizioDiario(r))}${comando('kal-cmd-info', 'dettaglioEsercizio', 'img/info.png', () =>

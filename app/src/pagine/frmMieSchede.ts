@@ -288,7 +288,7 @@ function confirmDeleteScheda(): void {
     destroyOnClose: true,
   });
   const titolo = dialogo.el.querySelector<HTMLElement>('.dialog-title');
-  const colore = coloriTema()?.coloreAPP;
+  const colore = coloriTema()?.coloreTestoAPP;
   if (titolo && colore) titolo.style.color = colore;
   dialogo.open();
 }

@@ -139,7 +139,7 @@ function loadOggiMisure(s: Stato, giorno: string): void {
 }
 
 function openPanel(s: Stato, codice: CodiceMisura): void {
-  const tema = coloriTema()?.coloreAPP ?? '';
+  const tema = coloriTema()?.coloreTestoAPP ?? '';
   const foto = donna() ? `img/${codice}_F.jpg` : `img/${codice}.jpg`;
   const unita = getCmlabel();
   let dialog: Dialog.Dialog | null = null;
@@ -352,7 +352,7 @@ function disegnaStorico(s: Stato, righe: RigaMisure[]): void {
   const lista = elemento(s.page, 'listTabellaMisure');
   const codice = s.categoria;
   if (!codice) return;
-  const tema = coloriTema()?.coloreAPP ?? '';
+  const tema = coloriTema()?.coloreTestoAPP ?? '';
   const l1 = getCmlabel().l1;
   const mie = righeStorico(righe, codice, getLingua());
   if (mie.length === 0) {

@@ -48,7 +48,7 @@ function mostraPasso(page: HTMLElement, passo: Passo): void {
 }
 
 function coloreApp(): string {
-  return coloriTema()?.coloreAPP ?? '#2196F3';
+  return coloriTema()?.coloreTestoAPP ?? '#0A6DBB';
 }
 
 /** The navigation bar's left slot: a link home, the wizard's back control, or nothing. */

@@ -267,7 +267,7 @@ function vuoto() {
 
 function riga(s: Stato, v: PesoVoce) {
   const cambio = variazione(v.variazioneKg);
-  const tema = coloriTema()?.coloreAPP ?? '';
+  const tema = coloriTema()?.coloreTestoAPP ?? '';
   return html`<div class="kal-riga-storico" data-codice=${v.codice}>
     <div class="kal-riga-cambio">
       ${

@@ -52,7 +52,7 @@ function scheda(s: SchedaProntaRiga, collezione: 'palestra' | 'casa') {
 }
 
 function rigaPronta(r: RigaSchedaPronta) {
-  const colore = coloriTema()?.coloreAPP;
+  const colore = coloriTema()?.coloreTestoAPP;
   if (r.tipo !== 'E')
     // prettier-ignore
     return html`<div class="kal-pronta-nota"><span style=${colore ? `color: ${colore}` : nothing}>Note : </span>${r.note}</div>`;
@@ -86,7 +86,7 @@ function copiaScheda(fine: () => void): void {
         on: { closed: () => enterScreen('frmMieSchede') },
       });
       const titolo = dialogo.el.querySelector<HTMLElement>('.dialog-title');
-      const colore = coloriTema()?.coloreAPP;
+      const colore = coloriTema()?.coloreTestoAPP;
       if (titolo && colore) titolo.style.color = colore;
       dialogo.open();
     },

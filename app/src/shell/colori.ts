@@ -5,12 +5,30 @@
 import { f7 } from './nav';
 import { getPlatform } from './platform';
 import { getItem, setItem } from './store';
-import { TEMA_PREDEFINITO, paletteColori, temaDi, temi, type Tema } from './themes';
+import { TEMA_PREDEFINITO, TESTO_SCURO, paletteColori, temaDi, temi, testoSu, type Tema } from './themes';
 
-/** The colours of a theme that text sits on or is drawn in (see `Tema`). */
+/** The colours of a theme that screens paint with (see `Tema`). */
 export interface ColoriTema {
+  /** Grounds and marks: bars, buttons, today's cells, chart lines. */
   readonly coloreAPP: string;
+  /** The ground of strips. */
   readonly coloreAPPScuro: string;
+  /** Text in the theme's colour on the light page. */
+  readonly coloreTestoAPP: string;
+  /** Text on `coloreAPP`. */
+  readonly testoSuAPP: string;
+  /** Text on `coloreAPPScuro`. */
+  readonly testoSuAPPScuro: string;
+}
+
+function coloriDi(tema: Tema): ColoriTema {
+  return {
+    coloreAPP: tema.coloreAPP,
+    coloreAPPScuro: tema.coloreAPPScuro,
+    coloreTestoAPP: tema.coloreTestoAPP,
+    testoSuAPP: testoSu(tema.coloreAPP),
+    testoSuAPPScuro: testoSu(tema.coloreAPPScuro),
+  };
 }
 
 /**
@@ -19,7 +37,21 @@ export interface ColoriTema {
  */
 export function coloriTema(): ColoriTema | undefined {
   const tema = temaDi(getItem('colorePers'));
-  return tema && { coloreAPP: tema.coloreAPP, coloreAPPScuro: tema.coloreAPPScuro };
+  return tema && coloriDi(tema);
+}
+
+/** The theme's colours as the style sheets' variables, for what they draw on a theme's ground. */
+function applicaVariabili(c: ColoriTema): void {
+  const style = document.documentElement.style;
+  style.setProperty('--kal-tema', c.coloreAPP);
+  style.setProperty('--kal-tema-scuro', c.coloreAPPScuro);
+  style.setProperty('--kal-tema-testo', c.coloreTestoAPP);
+  style.setProperty('--kal-su-tema', c.testoSuAPP);
+  style.setProperty('--kal-su-tema-scuro', c.testoSuAPPScuro);
+  // the white glyph pictures drawn on a ground follow its text when that is dark
+  const root = document.documentElement.classList;
+  root.toggle('kal-glifi-scuri-tema', c.testoSuAPP === TESTO_SCURO);
+  root.toggle('kal-glifi-scuri-scuro', c.testoSuAPPScuro === TESTO_SCURO);
 }
 
 const PALETTE_CLASS = 'kal-palette-';
@@ -40,13 +72,17 @@ export function personalizzazioneColori(): void {
   }
   getPlatform().device.setStatusBarColor(tema.coloreAPPScuro);
   applicaPalette(tema);
-  document.querySelectorAll<HTMLElement>('.coloreTesto').forEach((el) => (el.style.color = tema.coloreAPP));
-  document
-    .querySelectorAll<HTMLElement>('.coloreSfondo')
-    .forEach((el) => (el.style.backgroundColor = tema.coloreAPP));
-  document
-    .querySelectorAll<HTMLElement>('.coloreSfondoAPPscuro')
-    .forEach((el) => (el.style.backgroundColor = tema.coloreAPPScuro));
+  const c = coloriDi(tema);
+  applicaVariabili(c);
+  document.querySelectorAll<HTMLElement>('.coloreTesto').forEach((el) => (el.style.color = c.coloreTestoAPP));
+  document.querySelectorAll<HTMLElement>('.coloreSfondo').forEach((el) => {
+    el.style.backgroundColor = c.coloreAPP;
+    el.style.color = c.testoSuAPP;
+  });
+  document.querySelectorAll<HTMLElement>('.coloreSfondoAPPscuro').forEach((el) => {
+    el.style.backgroundColor = c.coloreAPPScuro;
+    el.style.color = c.testoSuAPPScuro;
+  });
 }
 
 /** Stores theme `indice` and applies it at once. */

@@ -260,7 +260,7 @@ function mostraUltimoAllenamento(page: HTMLElement, u: UltimoAllenamentoReply): 
   scrivi(page, 'homeKMcardio', c.km);
   scrivi(page, 'homeMINCardio', c.minuti);
   const chips = el(page, 'homeGruppiMuscolari');
-  const colore = coloriTema()?.coloreAPP ?? '';
+  const colore = coloriTema()?.coloreTestoAPP ?? '';
   if (chips)
     render(
       html`${c.chips.map((g) => html`<span class="kal-chip" style=${`color: ${colore}`}>${g}</span>`)}`,

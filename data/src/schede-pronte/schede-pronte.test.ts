@@ -1,6 +1,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { MAX_DESCRIZIONE_SCHEDA } from '@kalvora/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadCatalogue } from '../esercizi/schema.js';
 import {
@@ -37,6 +38,14 @@ describe('the shipped ready-made plans', () => {
     expect(righe.some((r) => 'esercizio' in r && secondiRecupero(r.recupero) === 0)).toBe(true);
     const casalinghi = pronte.filter((p) => p.raccolta === 'casa');
     expect(casalinghi.every((p) => p.sedute.length >= 2)).toBe(true);
+  });
+
+  it("have titles that fit whole in a plan's name in both languages, as the copy takes them", () => {
+    const lunghi = pronte.flatMap((p) =>
+      [p.titolo.it, p.titolo.en].filter((t) => [...t].length > MAX_DESCRIZIONE_SCHEDA),
+    );
+    expect(lunghi).toEqual([]);
+    expect(pronte.every((p) => p.titolo.it !== p.titolo.en)).toBe(true);
   });
 
   it('has a version per plan that changes with its content only', async () => {
@@ -120,6 +129,11 @@ describe('checking a ready-made plan', () => {
     ],
     ['an unknown goal', (p: ReturnType<typeof valida>) => (p.obiettivo = 5), 'goal code'],
     ['25 weeks', (p: ReturnType<typeof valida>) => (p.durata = 25), '1 to 24 weeks'],
+    [
+      "a title longer than a plan's name",
+      (p: ReturnType<typeof valida>) => (p.titolo.en = 'Full body: first steps'),
+      'titolo.en: longer than 20 characters',
+    ],
     [
       'a missing English title',
       (p: ReturnType<typeof valida>) => ((p.titolo as { en?: string }).en = undefined),

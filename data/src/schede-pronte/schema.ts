@@ -6,6 +6,7 @@ import {
   chipSerieValido,
   DURATA_MASSIMA,
   LIVELLI,
+  MAX_DESCRIZIONE_SCHEDA,
   MAX_MINUTI_PICKER,
   MAX_NOTE_ESERCIZIO,
   OBIETTIVI,
@@ -58,7 +59,8 @@ export interface EsercizioNoto {
   cardio: boolean;
 }
 
-const MAX_TITOLO = 60;
+/** A copy takes the title as its plan's name, so a title must fit in one whole, in either language. */
+const MAX_TITOLO = MAX_DESCRIZIONE_SCHEDA;
 const MAX_DESCRIZIONE = 2000;
 const MIN_DESCRIZIONE = 40;
 const MAX_SERIE = 10;

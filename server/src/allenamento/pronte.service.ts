@@ -102,8 +102,9 @@ function taglia(testo: string, max: number): string {
 }
 
 /**
- * Copies a ready-made plan into the caller's plans, in one transaction: the title (cut to the header's
- * 20 characters) becomes the description, goal, level and weeks stay codes, the start is the day of
+ * Copies a ready-made plan into the caller's plans, in one transaction: the title in the caller's
+ * language becomes the plan's name (the shipped titles fit its 20 characters whole; a longer one from
+ * elsewhere is cut), goal, level and weeks stay codes, the start is the day of
  * the copy; each exercise row becomes a plan exercise of its session with its series, its rest as
  * "m.s" and, as its note, the note row that follows it.
  */

@@ -796,4 +796,30 @@ describe.each(testDatabases())('the shipped ready-made plans (%s)', (kind) => {
     expect(res.status).toBe(200);
     expect((res.value() as SchedaAperta).sedute.length).toBeGreaterThan(0);
   });
+  it("names every copy with the plan's whole title in the language of the request", async () => {
+    const user = await makeUser(t.db);
+    const token = await makeSession(t.db, user);
+    const nomiPer = async (lingua: '1' | '2') => {
+      const pronte = [
+        ...((await t.post('api/listPronte', { token, lingua })).value() as SchedaProntaRiga[]),
+        ...((await t.post('api/listPronteCasa', { token, lingua })).value() as SchedaProntaRiga[]),
+      ];
+      const copie: string[] = [];
+      for (const p of pronte) {
+        const copy = (
+          await t.post('api/copiapronta', { token, lingua, codice: p.codice })
+        ).value() as CopiaProntaReply;
+        const testata = await t.post('api/scheda/testata', { token, lingua, codice: copy.codice });
+        copie.push((testata.value() as SchedaTestata).descrizione);
+      }
+      return { titoli: pronte.map((p) => p.titolo), copie };
+    };
+    const italiano = await nomiPer('1');
+    const inglese = await nomiPer('2');
+    expect(italiano.titoli.length).toBeGreaterThanOrEqual(10);
+    expect(italiano.copie).toEqual(italiano.titoli);
+    expect(inglese.copie).toEqual(inglese.titoli);
+    expect(inglese.copie).toContain('Full body basics');
+    expect(italiano.copie).toContain('Full body base');
+  });
 });

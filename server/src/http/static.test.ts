@@ -10,6 +10,8 @@ import { CONTENT_SECURITY_POLICY } from './security.js';
 
 const SCRIPT = 'console.log("kalvora");\n'.repeat(200);
 const PAGE = '<!doctype html><title>Kalvora</title>';
+/** Stands for the app's icon: the start of a PNG file. */
+const ICONA = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x01, 0x02]);
 const TWIN_OF = { br: '.br', gzip: '.gz' } as const;
 const MAP = `<svg xmlns="http://www.w3.org/2000/svg">${'<path d="M0 0h10v10z" fill="#c33"/>'.repeat(100)}</svg>`;
 
@@ -41,6 +43,7 @@ describe('delivery of the built app and of replies', () => {
     // the exercise pictures are built without twins
     mkdirSync(path.join(appDir, 'img', 'esercizi'), { recursive: true });
     writeFileSync(path.join(appDir, 'img', 'esercizi', 'gb-79-0-M.svg'), MAP);
+    writeFileSync(path.join(appDir, 'img', 'icon-192.png'), ICONA);
     t = await makeTestApp('sqlite', { config: { appDir } });
     const molti = Array.from({ length: 40 }, (_, i) =>
       esercizio(2000 + i, `Panca inclinata numero ${i}`, `Incline press number ${i}`),
@@ -98,6 +101,26 @@ describe('delivery of the built app and of replies', () => {
     expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
     expect(manifest.headers['cache-control']).toBe('no-cache');
     expect(manifest.headers['service-worker-allowed']).toBeUndefined();
+  });
+
+  it("answers /favicon.ico with the app's icon, which the account pages show beside the app's name", async () => {
+    const favicon = await get('/favicon.ico');
+    expect(favicon.statusCode).toBe(200);
+    expect(favicon.headers['content-type']).toBe('image/png');
+    expect(favicon.rawPayload).toEqual(ICONA);
+    for (const url of ['/account/reset?t=made-up', '/account/delete']) {
+      const page = (await get(url)).body;
+      expect(page, url).toMatch(
+        /<header class="marchio"><img src="([^"]+)"[^>]*><span>Kalvora<\/span><\/header>/,
+      );
+      const [, icona] = /<img src="([^"]+)"/.exec(page) ?? [];
+      const [, link] = /<link rel="icon" type="image\/png" href="([^"]+)">/.exec(page) ?? [];
+      for (const src of [icona, link]) {
+        const res = await get(new URL(src ?? '', `http://kal.test${url}`).pathname);
+        expect(res.statusCode, src).toBe(200);
+        expect(res.rawPayload, src).toEqual(ICONA);
+      }
+    }
   });
 
   it('compresses a drawn picture that has no twin on the way out', async () => {

@@ -6,6 +6,9 @@ import type { FastifyInstance } from 'fastify';
 
 const NOT_BUILT = 'The app is not built yet: run npm run build';
 
+/** The app's icon in the build, from the app's folder; the server's own pages show it too. */
+export const ICONA_APP = 'img/icon-192.png';
+
 /** Text files the app build writes Brotli (.br) and gzip (.gz) twins of; keep in step with app/vite.config.ts. */
 const HAS_TWINS = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|wasm)$/;
 const TWIN = /\.(?:br|gz)$/;
@@ -53,6 +56,9 @@ export async function serveApp(app: FastifyInstance, appDir: string): Promise<vo
       if (HAS_TWINS.test(original)) res.setHeader('vary', 'accept-encoding');
     },
   });
+  // browsers ask for /favicon.ico on their own, on the server's own pages too: the app's icon answers
+  // (every browser takes a PNG there; a build without it gets the usual 404)
+  app.get('/favicon.ico', (_request, reply) => reply.sendFile(ICONA_APP));
   // checked on every request, so a build made while the server runs is picked up
   app.get('/', (_request, reply) => {
     if (!existsSync(path.join(appDir, 'index.html'))) {

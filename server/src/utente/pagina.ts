@@ -1,3 +1,4 @@
+import { ICONA_APP } from '../http/static.js';
 import type { Lingua } from '../i18n/messages.js';
 
 /** Text made safe for HTML content and attribute values. */
@@ -7,7 +8,9 @@ export function escapeHtml(s: string): string {
 
 const STYLE = `
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#f2f4f7;color:#222}
-main{max-width:420px;margin:0 auto;padding:32px 20px}
+main{max-width:420px;margin:0 auto;padding:24px 20px 32px}
+.marchio{display:flex;align-items:center;gap:10px;margin:0 0 24px;font-size:1.25rem;font-weight:700;color:#222}
+.marchio img{width:40px;height:40px;border-radius:9px}
 h1{font-size:1.5rem;margin:0 0 20px;color:#0369b3}
 label{display:block;margin:16px 0 6px;font-weight:600}
 input[type=email],input[type=password]{box-sizing:border-box;width:100%;padding:12px;font-size:1rem;border:1px solid #bbb;border-radius:8px}
@@ -27,10 +30,12 @@ export function paginaAccount(lingua: Lingua, titolo: string, body: string, stil
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="no-referrer">
 <meta name="robots" content="noindex">
-<title>${titolo}</title>
+<title>${titolo} · Kalvora</title>
+<link rel="icon" type="image/png" href="/${ICONA_APP}">
 <style>${STYLE}${stile}</style>
 </head>
 <body><main>
+<header class="marchio"><img src="/${ICONA_APP}" alt="" width="40" height="40"><span>Kalvora</span></header>
 <h1>${titolo}</h1>
 ${body}
 </main></body>

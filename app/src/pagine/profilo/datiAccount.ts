@@ -106,7 +106,7 @@ function chiediConferma(facebook: boolean): void {
   const titolo = dialogo.el.querySelector<HTMLElement>('.dialog-title');
   if (titolo) {
     titolo.textContent = testo('jsEliminaTitolo');
-    const colore = coloriTema()?.coloreAPP;
+    const colore = coloriTema()?.coloreTestoAPP;
     if (colore) titolo.style.color = colore;
   }
   const corpo = dialogo.el.querySelector<HTMLElement>('.kal-elimina-corpo');

@@ -294,7 +294,7 @@ export function initEditor(
     );
   };
 
-  const colore = coloriTema()?.coloreAPP;
+  const colore = coloriTema()?.coloreTestoAPP;
   // The templates hold no white space between elements: a row's text is exactly its data.
   const riga = (s: SedutaEditor, r: RigaEditor, i: number) => {
     const { base, stato } = r;

@@ -240,7 +240,7 @@ export function initVista(
       rip,
       val,
       nuova: codserie === -1,
-      coloreTitolo: tema?.coloreAPP,
+      coloreTitolo: tema?.coloreTestoAPP,
       salva: (serie, esito) => salvaSerie(r, codserie, serie, esito),
       cancella: () => deleteSerie(r, codserie),
     });
@@ -286,7 +286,7 @@ export function initVista(
     // prettier-ignore
     return html`<div class="kal-es-riga" data-codice=${base.codice} data-esercizio=${base.esercizio}><img class="kal-es-foto"
       src=${base.immagine} alt="" /><div class="kal-es-testi"><div class="kal-es-nome">${base.descrizione.toUpperCase()}</div
-      ><div class="kal-es-gruppi" style=${tema ? `color: ${tema.coloreAPP}` : nothing}>${gruppi}</div>${serie ? html`<div
+      ><div class="kal-es-gruppi" style=${tema ? `color: ${tema.coloreTestoAPP}` : nothing}>${gruppi}</div>${serie ? html`<div
       class="kal-es-serie">${serie}</div>` : nothing}${rec ? html`<div class="kal-es-rec">${chipRecupero(base.recupero)}</div>` : nothing
       }${base.note ? html`<div class="kal-es-note">${base.note}</div>` : nothing}<div class="kal-es-chips">${serieMostrate(
         r.allenamenti).map((s) => chip(r, s))}</div></div><div class="kal-es-comandi">${allenati ? comando(
