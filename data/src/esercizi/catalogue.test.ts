@@ -59,7 +59,9 @@ describe('the shipped catalogue', () => {
     const impronta = createHash('sha256')
       .update(primi.map((e) => `${e.codice} ${e.nome.it} | ${e.nome.en}\n`).join(''))
       .digest('hex');
-    expect(impronta).toBe('bf24d2fb9ba325600dbf7345c73995895ab72e49ed97bae01c278065061be79b');
+    // renamed on purpose since: 1136 and 1206 to the Italian word order of their families, 1224 to
+    // the English name the dumbbell walk has
+    expect(impronta).toBe('741f72f055a38b5b653ff60224d6695841cb540559bba84f821487bb3b5e28ab');
   });
 
   it.each(MINIMI)('has at least %i exercises with main group %s', (minimo, nome) => {
@@ -127,6 +129,15 @@ describe('the shipped catalogue', () => {
     expect(simili.length).toBeGreaterThanOrEqual(almeno);
     const altrove = simili.filter((e) => !giusto(e.gruppo, e.gruppo2));
     expect(altrove.map((e) => `${e.codice} ${e.nome.en}: ${e.gruppo}/${e.gruppo2}`)).toEqual([]);
+  });
+
+  it.each(VIETATI)('writes $cosa', ({ lingua, anche, vietato }) => {
+    const trovati = cat.esercizi.flatMap((e) =>
+      [e.nome[lingua], ...(anche === 'testi' ? CAMPI_ISTRUZIONI.map((c) => e.istruzioni[lingua][c]) : [])]
+        .filter((t) => vietato.test(t))
+        .map((t) => `${e.codice}: ${t}`),
+    );
+    expect(trovati).toEqual([]);
   });
 
   it('uses equipment of every kind the list offers', () => {
@@ -324,6 +335,37 @@ describe('loadCatalogue', () => {
   });
 });
 
+/**
+ * One way of writing each thing: what must not appear in a language's names (and, for `testi`, in its
+ * instructions too).
+ */
+const VIETATI: { cosa: string; lingua: 'it' | 'en'; anche: 'nomi' | 'testi'; vietato: RegExp }[] = [
+  {
+    cosa: 'kettlebell as a masculine word in Italian, as gyms say it (il kettlebell)',
+    lingua: 'it',
+    anche: 'testi',
+    vietato:
+      /\b(la|una|della|alla|dalla|nella|sulla|le|delle|alle|dalle|sulle|nelle|quella|questa)\s+kettlebell|kettlebell\s+(leggera|pesante|tenuta|ferma|ferme|vicina|capovolta|sola)\b/i,
+  },
+  { cosa: '"Squat sumo", not "Sumo squat", in Italian', lingua: 'it', anche: 'nomi', vietato: /\bsumo squat/i },
+  { cosa: '"Alzate a Y", not "Y-raise", in Italian', lingua: 'it', anche: 'nomi', vietato: /\by[- ]raise/i },
+  { cosa: '"Y raise" without a hyphen in English', lingua: 'en', anche: 'nomi', vietato: /\bY-raise/i },
+  { cosa: 'real Italian for half-kneeling', lingua: 'it', anche: 'testi', vietato: /\bmezz[ao] ginocchio/i },
+  {
+    cosa: 'lifting straps as "cinghie per la presa" in Italian, never "fasce" (wrist wraps)',
+    lingua: 'it',
+    anche: 'testi',
+    vietato: /\bfasce\b/i,
+  },
+  { cosa: "one English name for the farmer's walk", lingua: 'en', anche: 'nomi', vietato: /farmer'?s carry/i },
+  {
+    cosa: 'British spelling in English (towards, centre, metres)',
+    lingua: 'en',
+    anche: 'testi',
+    vietato: /\b(toward|center(s|ed)?|meters?|colors?|gray|favor(ite)?s?)\b/i,
+  },
+];
+
 // Each large group fills a varied plan on its own; each small group still offers real alternatives.
 const MINIMI: [number, string][] = [
   ...['Chest', 'Back', 'Shoulders', 'Biceps', 'Triceps'].map((g): [number, string] => [30, g]),
@@ -377,6 +419,8 @@ const BICIPITI = 78;
 const TRAPEZI = 81;
 const DORSO = 83;
 const TRICIPITI = 84;
+const GLUTEI = 91;
+const ABDUTTORI = 87;
 const REGOLE: {
   cosa: string;
   trova: RegExp;
@@ -449,6 +493,18 @@ const REGOLE: {
     trova: /^(?!.*(invers|reverse|rear)).*(^croci|\bfl(y|ie)s?\b|flyes|crossover)/i,
     giusto: (g) => g === PETTO,
     almeno: 6,
+  },
+  {
+    cosa: "every farmer's walk: forearms, then trapezius, whatever is carried",
+    trova: /^(?!.*(tiptoe|sulle punte)).*farmer/i,
+    giusto: (g, g2) => g === AVAMBRACCI && g2 === TRAPEZI,
+    almeno: 2,
+  },
+  {
+    cosa: 'every frog pump: glutes, then abductors (the adductors only stretch)',
+    trova: /frog pump/i,
+    giusto: (g, g2) => g === GLUTEI && g2 === ABDUTTORI,
+    almeno: 1,
   },
   {
     cosa: 'every loaded carry on the forearms or the trapezius',
