@@ -347,7 +347,12 @@ const VIETATI: { cosa: string; lingua: 'it' | 'en'; anche: 'nomi' | 'testi'; vie
     vietato:
       /\b(la|una|della|alla|dalla|nella|sulla|le|delle|alle|dalle|sulle|nelle|quella|questa)\s+kettlebell|kettlebell\s+(leggera|pesante|tenuta|ferma|ferme|vicina|capovolta|sola)\b/i,
   },
-  { cosa: '"Squat sumo", not "Sumo squat", in Italian', lingua: 'it', anche: 'nomi', vietato: /\bsumo squat/i },
+  {
+    cosa: '"Squat sumo", not "Sumo squat", in Italian',
+    lingua: 'it',
+    anche: 'nomi',
+    vietato: /\bsumo squat/i,
+  },
   { cosa: '"Alzate a Y", not "Y-raise", in Italian', lingua: 'it', anche: 'nomi', vietato: /\by[- ]raise/i },
   { cosa: '"Y raise" without a hyphen in English', lingua: 'en', anche: 'nomi', vietato: /\bY-raise/i },
   { cosa: 'real Italian for half-kneeling', lingua: 'it', anche: 'testi', vietato: /\bmezz[ao] ginocchio/i },
@@ -357,7 +362,12 @@ const VIETATI: { cosa: string; lingua: 'it' | 'en'; anche: 'nomi' | 'testi'; vie
     anche: 'testi',
     vietato: /\bfasce\b/i,
   },
-  { cosa: "one English name for the farmer's walk", lingua: 'en', anche: 'nomi', vietato: /farmer'?s carry/i },
+  {
+    cosa: "one English name for the farmer's walk",
+    lingua: 'en',
+    anche: 'nomi',
+    vietato: /farmer'?s carry/i,
+  },
   {
     cosa: 'British spelling in English (towards, centre, metres)',
     lingua: 'en',
