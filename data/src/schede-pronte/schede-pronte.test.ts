@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MAX_DESCRIZIONE_SCHEDA } from '@kalvora/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadCatalogue } from '../esercizi/schema.js';
+import { type Esercizio, loadCatalogue } from '../esercizi/schema.js';
 import {
   loadSchedePronte,
   SchedePronteError,
@@ -14,9 +14,11 @@ import {
 } from './schema.js';
 
 let esercizi: Map<number, EsercizioNoto>;
+let catalogo: Map<number, Esercizio>;
 let pronte: SchedaPronta[];
 beforeAll(async () => {
   const cat = await loadCatalogue();
+  catalogo = new Map(cat.esercizi.map((e) => [e.codice, e]));
   esercizi = new Map(cat.esercizi.map((e) => [e.codice, { cardio: e.cardio }]));
   pronte = await loadSchedePronte(esercizi);
 });
@@ -53,6 +55,129 @@ describe('the shipped ready-made plans', () => {
     expect((await loadSchedePronte(esercizi)).map((p) => p.versione)).toEqual(pronte.map((p) => p.versione));
   });
 });
+
+describe('what the shipped plans promise', () => {
+  const righe = (p: SchedaPronta) =>
+    p.sedute.flatMap((s) => s.righe.map((r, i) => ({ seduta: s.seduta, r, dopo: s.righe[i + 1] })));
+  const eserciziDi = (p: SchedaPronta) =>
+    righe(p).flatMap(({ seduta, r, dopo }) =>
+      'esercizio' in r ? [{ seduta, riga: r, e: catalogo.get(r.esercizio) as Esercizio, dopo }] : [],
+    );
+
+  it('keep home plans to a home kit, and name in the description whatever beyond body weight they use', () => {
+    const fuori = pronte
+      .filter((p) => p.raccolta === 'casa')
+      .flatMap((p) =>
+        eserciziDi(p).flatMap(({ e }) => {
+          const serve = KIT.filter((k) => k.usa(e)).filter(
+            (k) => !k.it.test(p.descrizione.it) || !k.en.test(p.descrizione.en),
+          );
+          const estraneo = CASA.has(e.attrezzo) ? [] : [`attrezzo ${e.attrezzo}`];
+          return [...serve.map((k) => k.cosa), ...estraneo].map((c) => `${p.codice}: ${e.codice} ${c}`);
+        }),
+      );
+    expect(fuori).toEqual([]);
+  });
+
+  it('use body weight alone when they say they need no equipment', () => {
+    const nessuno = pronte.filter(
+      (p) => /nessun attrezzo/i.test(p.descrizione.it) || /no equipment/i.test(p.descrizione.en),
+    );
+    expect(nessuno.length).toBeGreaterThan(0);
+    const attrezzati = nessuno.flatMap((p) =>
+      eserciziDi(p)
+        .filter(({ e }) => e.attrezzo !== CORPO_LIBERO)
+        .map(({ e }) => `${p.codice}: ${e.codice}`),
+    );
+    expect(attrezzati).toEqual([]);
+  });
+
+  it('give holds and carries in seconds, with a note right after that says so', () => {
+    const tenute = pronte.flatMap((p) =>
+      eserciziDi(p).filter(({ e }) => !e.cardio && TENUTA.test(e.nome.en)),
+    );
+    expect(tenute.length).toBeGreaterThanOrEqual(5);
+    const storte = tenute
+      .filter(
+        ({ riga, dopo }) =>
+          riga.serie.some((v) => Number(v) < 10) ||
+          !dopo ||
+          !('nota' in dopo) ||
+          !/secondi/.test(dopo.nota.it) ||
+          !/seconds/.test(dopo.nota.en),
+      )
+      .map(({ e, riga }) => `${e.codice} ${riga.serie.join('-')}`);
+    expect(storte).toEqual([]);
+  });
+
+  it('name their deload weeks in both languages, with at most six loaded weeks in a row', () => {
+    const lunghe = pronte.filter((p) => p.durata > 6);
+    expect(lunghe.map((p) => p.durata)).toContain(12);
+    const storte = lunghe.flatMap((p) => {
+      const it = settimane(/Scarico nell[ae] settiman[ae] (\d+(?:(?:, | e )\d+)*)/.exec(p.descrizione.it));
+      const en = settimane(/Deload in weeks? (\d+(?:(?:, | and )\d+)*)/.exec(p.descrizione.en));
+      const tratti = [...it, p.durata + 1].map((w, i, a) => w - (i === 0 ? 0 : (a[i - 1] as number)) - 1);
+      const ok =
+        it.length > 0 &&
+        JSON.stringify(it) === JSON.stringify(en) &&
+        it.every((w, i) => w <= p.durata && (i === 0 || w > (it[i - 1] as number))) &&
+        tratti.every((t) => t <= 6);
+      return ok ? [] : [`${p.codice}: ${p.durata} weeks, deload it ${it.join(',')} en ${en.join(',')}`];
+    });
+    expect(storte).toEqual([]);
+  });
+
+  it('train the big muscles twice a week with at least 16 sets when they promise high volume', () => {
+    const alte = pronte.filter(
+      (p) => /volume alto/i.test(p.descrizione.it) || /high volume/i.test(p.descrizione.en),
+    );
+    expect(alte.length).toBeGreaterThan(0);
+    const scarsi = alte.flatMap((p) =>
+      GRANDI.flatMap((g) => {
+        const suoi = eserciziDi(p).filter(({ e }) => e.gruppo === g);
+        const serie = suoi.reduce((n, { riga }) => n + riga.serie.length, 0);
+        const sedute = new Set(suoi.map(({ seduta }) => seduta)).size;
+        return serie >= 16 && sedute >= 2
+          ? []
+          : [`${p.codice}: group ${g} ${serie} sets in ${sedute} sessions`];
+      }),
+    );
+    expect(scarsi).toEqual([]);
+  });
+});
+
+/** The equipment a home has, as the catalogue's home kit counts it. */
+const CASA = new Set([2, 5, 9, 16, 18, 20]);
+const CORPO_LIBERO = 5;
+/** What a home plan must name when one of its exercises needs it, in Italian and English. */
+const KIT: { cosa: string; usa: (e: Esercizio) => boolean; it: RegExp; en: RegExp }[] = [
+  { cosa: 'dumbbells', usa: (e) => e.attrezzo === 2, it: /manubri/i, en: /dumbbell/i },
+  { cosa: 'a band', usa: (e) => e.attrezzo === 9, it: /elastic/i, en: /band/i },
+  { cosa: 'a skipping rope', usa: (e) => e.attrezzo === 16, it: /corda/i, en: /rope/i },
+  { cosa: 'a Swiss ball', usa: (e) => e.attrezzo === 18, it: /fitball/i, en: /swiss ball/i },
+  { cosa: 'a step', usa: (e) => e.attrezzo === 20, it: /\bstep\b/i, en: /\bstep\b/i },
+  {
+    cosa: 'a chair',
+    usa: (e) => /sedia|chair/i.test(`${e.nome.it} ${e.nome.en}`),
+    it: /sedia/i,
+    en: /chair/i,
+  },
+  {
+    cosa: 'a bench',
+    usa: (e) => e.attrezzo === 7 || /panca|bench/i.test(`${e.nome.it} ${e.nome.en}`),
+    it: /(?<!senza )\bpanca\b/i,
+    en: /(?<!no )\bbench\b/i,
+  },
+];
+/** An exercise held still or carried for a time rather than repeated. */
+const TENUTA =
+  /^(?!.*\b(taps|leg raise|clamshell)\b).*\b(plank|hold|hang|carry|farmer's walk|wall sit|l-sit)\b/i;
+/** Chest, back and quadriceps. */
+const GRANDI = [79, 83, 88];
+
+function settimane(m: RegExpExecArray | null): number[] {
+  return m ? (m[1] as string).split(/, | e | and /).map(Number) : [];
+}
 
 describe('checking a ready-made plan', () => {
   const valida = () => ({
@@ -125,7 +250,17 @@ describe('checking a ready-made plan', () => {
     [
       'sessions out of order',
       (p: ReturnType<typeof valida>) => p.sedute.push({ seduta: 1, righe: p.sedute[0]!.righe }),
-      'must go up',
+      'numbered 1, 2, 3… in order (1 after 1)',
+    ],
+    [
+      'a gap in the days',
+      (p: ReturnType<typeof valida>) => p.sedute.push({ seduta: 3, righe: p.sedute[0]!.righe }),
+      'numbered 1, 2, 3… in order (3 after 1)',
+    ],
+    [
+      'a plan starting on day 2',
+      (p: ReturnType<typeof valida>) => (p.sedute[0]!.seduta = 2),
+      'numbered 1, 2, 3… in order (2 after 0)',
     ],
     ['an unknown goal', (p: ReturnType<typeof valida>) => (p.obiettivo = 5), 'goal code'],
     ['25 weeks', (p: ReturnType<typeof valida>) => (p.durata = 25), '1 to 24 weeks'],

@@ -185,8 +185,11 @@ export function validateSchedaPronta(
         if (!['seduta', 'righe'].includes(k)) errors.push(`${dove}: unknown field "${k}"`);
       if (!isIntero(s.seduta, 1, SEDUTE_MASSIME))
         errors.push(`${dove}.seduta: expected 1 to ${SEDUTE_MASSIME}`);
-      else if (s.seduta <= precedente)
-        errors.push(`${dove}.seduta: sessions must go up (${s.seduta} after ${precedente})`);
+      // the plan's days read Giorno 1, 2, 3…: a gap reads as a missing day
+      else if (s.seduta !== precedente + 1)
+        errors.push(
+          `${dove}.seduta: sessions are numbered 1, 2, 3… in order (${s.seduta} after ${precedente})`,
+        );
       else precedente = s.seduta;
       if (!Array.isArray(s.righe) || s.righe.length === 0) {
         errors.push(`${dove}.righe: expected at least one row`);
