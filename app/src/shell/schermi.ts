@@ -103,10 +103,10 @@ function fisso(layout: Layout, setUp?: (page: HTMLElement) => void): Schermo<voi
 }
 
 const pagine = {
-  informazioni: () => import('../pagine/frmGenerico'),
-  login: () => import('../pagine/frmLogin').then((m) => m.login),
-  registrazione: () => import('../pagine/frmRegistrazione').then((m) => m.registrazione),
-  mioProfilo: () => import('../pagine/frmProfilo').then((m) => m.mioProfilo),
+  informazioni: () => import('../pagine/informazioni/paginaServer'),
+  login: () => import('../pagine/account/frmAccedi').then((m) => m.login),
+  registrazione: () => import('../pagine/account/frmRegistrazione').then((m) => m.registrazione),
+  mioProfilo: () => import('../pagine/account/frmProfilo').then((m) => m.mioProfilo),
   archivioEsercizi: () => import('../pagine/frmArchivioEsercizi').then((m) => m.archivioEsercizi),
   dettaglioEsercizio: () => import('../pagine/frmDettaglioEsercizio').then((m) => m.dettaglioEsercizio),
   archivioAlimenti: () => import('../pagine/frmAlimenti').then((m) => m.archivioAlimenti),
@@ -114,10 +114,10 @@ const pagine = {
   obiettivoCalorico: () => import('../pagine/frmObiettivoCalorico').then((m) => m.obiettivoCalorico),
   listaSchede: () => import('../pagine/frmMieSchede').then((m) => m.listaSchede),
   schedePronte: () => import('../pagine/frmSchedePronte').then((m) => m.schedePronte),
-  peso: () => import('../pagine/frmPeso').then((m) => m.peso),
-  misure: () => import('../pagine/frmMisure').then((m) => m.misure),
+  peso: () => import('../pagine/corpo/frmPeso').then((m) => m.peso),
+  misure: () => import('../pagine/corpo/frmMisure').then((m) => m.misure),
   diarioAllenamento: () => import('../pagine/frmDiarioAllenamento').then((m) => m.diarioAllenamento),
-  articoliNews: () => import('../pagine/frmArticoli').then((m) => m.articoliNews),
+  articoliNews: () => import('../pagine/informazioni/frmDetArticolo').then((m) => m.articoliNews),
 };
 
 /** Every screen by name. */

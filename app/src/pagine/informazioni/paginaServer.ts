@@ -1,8 +1,8 @@
 /** The server-hosted information pages: the cloud presentation and the privacy terms. */
-import { getPage } from '../shell/api';
-import { getPlatform } from '../shell/platform';
-import { getLingua } from '../shell/store';
-import { sanitizeHtml } from '../shell/sanitize';
+import { getPage } from '../../shell/api';
+import { getPlatform } from '../../shell/platform';
+import { getLingua } from '../../shell/store';
+import { sanitizeHtml } from '../../shell/sanitize';
 
 function lingua3(): string {
   return getLingua() === '1' ? 'ita' : 'en';

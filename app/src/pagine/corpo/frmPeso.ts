@@ -5,18 +5,18 @@
 import { giornoRegistrabile, leggiGiorno, type PesoVoce, type ProfiloReply } from '@kalvora/contract';
 import type { Calendar, Dialog } from 'framework7/types';
 import { html, nothing, render } from 'lit-html';
-import { postData, type Rifiuto } from '../shell/api';
-import { coloriTema } from '../shell/colori';
-import { getKglabel, kg2lib, numeroDigitato } from '../shell/convert';
-import { data2anno, data2giorno, data2mese, data2server } from '../shell/dates';
-import { alTocco, el, elemento, quandoRimossa } from '../shell/dom';
-import { nuovoRecord } from '../shell/kalClassi';
-import { stringLocalize } from '../shell/localize';
-import { f7, openHome, openScreen } from '../shell/nav';
-import { apriErrore, apriPerUnMomento } from '../shell/popups';
-import { getItem, getLingua } from '../shell/store';
+import { postData, type Rifiuto } from '../../shell/api';
+import { coloriTema } from '../../shell/colori';
+import { getKglabel, kg2lib, numeroDigitato } from '../../shell/convert';
+import { data2anno, data2giorno, data2mese, data2server } from '../../shell/dates';
+import { alTocco, el, elemento, quandoRimossa } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { stringLocalize } from '../../shell/localize';
+import { f7, openHome, openScreen } from '../../shell/nav';
+import { apriErrore, apriPerUnMomento } from '../../shell/popups';
+import { getItem, getLingua } from '../../shell/store';
 import '../styles/corpo.css';
-import { cancella, disegna } from './corpo/grafico';
+import { cancella, disegna } from './grafico';
 import {
   allargaLimiti,
   altezzaProfilo,
@@ -30,12 +30,12 @@ import {
   pesoDaInviare,
   variazione,
   type Limiti,
-} from './corpo/peso';
-import { periodi, segnaPeriodo, type Periodo } from './corpo/periodi';
-import { getOggi } from './corpo/oggi';
-import { htmlPeso, localizzaPagina, testo } from './corpo/testi';
-import { richiediAccesso } from '../shell/account';
-import { chiediConsenso, senzaConsenso } from './condivisi/consenso';
+} from './peso';
+import { periodi, segnaPeriodo, type Periodo } from './periodi';
+import { getOggi } from './oggi';
+import { htmlPeso, localizzaPagina, testo } from './testi';
+import { richiediAccesso } from '../../shell/account';
+import { chiediConsenso, senzaConsenso } from '../condivisi/consenso';
 
 const PERIODI: readonly Periodo<keyof typeof htmlPeso>[] = [
   { mesi: 1, chiave: 'lbl1MesePesoS', ruolo: 'pesomese1' },

@@ -12,19 +12,19 @@ import {
 } from '@kalvora/contract';
 import type { Calendar, Dialog, Picker } from 'framework7/types';
 import { html, render } from 'lit-html';
-import { postData, type Rifiuto } from '../shell/api';
-import { coloriTema } from '../shell/colori';
-import { cm2inch, getCmlabel } from '../shell/convert';
-import { data2anno, data2giorno, data2mese, data2server } from '../shell/dates';
-import { alTocco, el, elemento, mostra, quandoRimossa } from '../shell/dom';
-import { nuovoRecord } from '../shell/kalClassi';
-import { stringLocalize, testoRicco } from '../shell/localize';
-import { f7, openScreen } from '../shell/nav';
-import { apriErrore, apriPerUnMomento } from '../shell/popups';
-import { getItem, getLingua } from '../shell/store';
+import { postData, type Rifiuto } from '../../shell/api';
+import { coloriTema } from '../../shell/colori';
+import { cm2inch, getCmlabel } from '../../shell/convert';
+import { data2anno, data2giorno, data2mese, data2server } from '../../shell/dates';
+import { alTocco, el, elemento, mostra, quandoRimossa } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { stringLocalize, testoRicco } from '../../shell/localize';
+import { f7, openScreen } from '../../shell/nav';
+import { apriErrore, apriPerUnMomento } from '../../shell/popups';
+import { getItem, getLingua } from '../../shell/store';
 import '../styles/corpo.css';
-import { cancella, disegna } from './corpo/grafico';
-import { chiediConsenso, senzaConsenso } from './condivisi/consenso';
+import { cancella, disegna } from './grafico';
+import { chiediConsenso, senzaConsenso } from '../condivisi/consenso';
 import {
   limitiMisura,
   misuraDigitata,
@@ -32,11 +32,11 @@ import {
   testoCella,
   testoDigitato,
   valoreCella,
-} from './corpo/misure';
-import { periodi, segnaPeriodo, type Periodo } from './corpo/periodi';
-import { htmlMisure, localizzaPagina, testo } from './corpo/testi';
-import { getOggi } from './corpo/oggi';
-import { richiediAccesso } from '../shell/account';
+} from './misure';
+import { periodi, segnaPeriodo, type Periodo } from './periodi';
+import { htmlMisure, localizzaPagina, testo } from './testi';
+import { getOggi } from './oggi';
+import { richiediAccesso } from '../../shell/account';
 
 const PERIODI: readonly Periodo<keyof typeof htmlMisure>[] = [
   { mesi: 1, chiave: 'lblMisure1Mese', ruolo: 'lblMisure1Mese' },

@@ -4,13 +4,13 @@
  */
 import type { Articolo, ArticoloRiga } from '@kalvora/contract';
 import { html, render } from 'lit-html';
-import { postData } from '../shell/api';
-import { elemento } from '../shell/dom';
-import { nuovoRecord } from '../shell/kalClassi';
-import { stringLocalize } from '../shell/localize';
-import { enterScreen, openScreen } from '../shell/nav';
-import { sanitizeArticolo } from '../shell/sanitize';
-import { getLogin } from '../shell/session';
+import { postData } from '../../shell/api';
+import { elemento } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { stringLocalize } from '../../shell/localize';
+import { enterScreen, openScreen } from '../../shell/nav';
+import { sanitizeArticolo } from '../../shell/sanitize';
+import { getLogin } from '../../shell/session';
 
 /** The opening parameters of the article screen: the article as the server gave it. */
 export interface AperturaArticolo {
