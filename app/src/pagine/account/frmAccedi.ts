@@ -1,5 +1,5 @@
 /** The frmAccedi screen: sign-in by e-mail or Facebook, and password recovery. */
-import '../styles/account.css';
+import '../../styles/account.css';
 import type { LoginReply, RegistraReply, Verdict } from '@kalvora/contract';
 import { apriSessione } from '../../shell/account';
 import {

@@ -4,7 +4,7 @@
  */
 import type { ProfiloReply, Verdict } from '@kalvora/contract';
 import type { Calendar } from 'framework7/types';
-import '../styles/profilo.css';
+import '../../styles/profilo.css';
 import { data2server } from '../../shell/dates';
 import { getItem, getLingua, removeItem, setItem } from '../../shell/store';
 import { getToken, sessioneFinita } from '../../shell/session';

@@ -1,5 +1,5 @@
 /** The frmRegistrazione screen: a new account from sex, first name, e-mail address and password. */
-import '../styles/account.css';
+import '../../styles/account.css';
 import type { RegistraReply } from '@kalvora/contract';
 import { disegnaSesso, type Sesso } from './sesso';
 import { esito } from './facebookDati';

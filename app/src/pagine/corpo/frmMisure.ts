@@ -22,7 +22,7 @@ import { stringLocalize, testoRicco } from '../../shell/localize';
 import { f7, openScreen } from '../../shell/nav';
 import { apriErrore, apriPerUnMomento } from '../../shell/popups';
 import { getItem, getLingua } from '../../shell/store';
-import '../styles/corpo.css';
+import '../../styles/corpo.css';
 import { cancella, disegna } from './grafico';
 import { chiediConsenso, senzaConsenso } from '../condivisi/consenso';
 import {

@@ -15,7 +15,7 @@ import { stringLocalize } from '../../shell/localize';
 import { f7, openHome, openScreen } from '../../shell/nav';
 import { apriErrore, apriPerUnMomento } from '../../shell/popups';
 import { getItem, getLingua } from '../../shell/store';
-import '../styles/corpo.css';
+import '../../styles/corpo.css';
 import { cancella, disegna } from './grafico';
 import {
   allargaLimiti,
