@@ -17,6 +17,9 @@ import { f7, openScreen } from '../../shell/nav';
 import { getPlatform, type FacebookLoginResult } from '../../shell/platform';
 import { apriErrore } from '../../shell/popups';
 import { alTocco, elemento, limitaCampi, mostra } from '../../shell/dom';
+import { registraTesti, htmlAccedi } from '../../shell/localize/tabelle';
+
+registraTesti({ htmlAccedi });
 
 /** A modal dialog with no title, a message shown as plain text and one bold "Ok". */
 function messaggio(testo: string): void {

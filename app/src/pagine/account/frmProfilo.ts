@@ -38,6 +38,9 @@ import {
   type Riempito,
 } from './campi';
 import { alTocco, el, limitaCampi, mostra, quandoRimossa, type Distruggibile } from '../../shell/dom';
+import { registraTesti, htmlImpostazioni, htmlProfilo } from '../../shell/localize/tabelle';
+
+registraTesti({ htmlImpostazioni, htmlProfilo });
 
 /** What the profile screen is opened with: the profile just loaded from the server. */
 export interface AperturaProfilo {

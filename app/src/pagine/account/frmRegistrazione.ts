@@ -10,6 +10,9 @@ import { nuovoRecord } from '../../shell/kalClassi';
 import { localize, stringLocalize } from '../../shell/localize';
 import { apriErrore, apriSuccesso } from '../../shell/popups';
 import { alTocco, elemento, limitaCampi, mostra } from '../../shell/dom';
+import { registraTesti, htmlRegistrazione } from '../../shell/localize/tabelle';
+
+registraTesti({ htmlRegistrazione });
 
 /**
  * The sex chosen on each registration screen; every opening starts with "M", as the screen does.

@@ -18,25 +18,20 @@ import { cm2inch, getCmlabel } from '../../shell/convert';
 import { data2anno, data2giorno, data2mese, data2server } from '../../shell/dates';
 import { alTocco, el, elemento, mostra, quandoRimossa } from '../../shell/dom';
 import { nuovoRecord } from '../../shell/kalClassi';
-import { stringLocalize, testoRicco } from '../../shell/localize';
+import { localize, stringLocalize, testoRicco } from '../../shell/localize';
 import { f7, openScreen } from '../../shell/nav';
 import { apriErrore, apriPerUnMomento } from '../../shell/popups';
 import { getItem, getLingua } from '../../shell/store';
 import '../../styles/corpo.css';
 import { cancella, disegna } from './grafico';
 import { chiediConsenso, senzaConsenso } from '../condivisi/consenso';
-import {
-  limitiMisura,
-  misuraDigitata,
-  righeStorico,
-  testoCella,
-  testoDigitato,
-  valoreCella,
-} from './misure';
+import { limitiMisura, misuraDigitata, righeStorico, testoCella, testoDigitato, valoreCella } from './misure';
 import { periodi, segnaPeriodo, type Periodo } from './periodi';
-import { htmlMisure, localizzaPagina, testo } from './testi';
 import { getOggi } from './oggi';
 import { richiediAccesso } from '../../shell/account';
+import { registraTesti, htmlMisure } from '../../shell/localize/tabelle';
+
+registraTesti({ htmlMisure });
 
 const PERIODI: readonly Periodo<keyof typeof htmlMisure>[] = [
   { mesi: 1, chiave: 'lblMisure1Mese', ruolo: 'lblMisure1Mese' },
@@ -155,7 +150,7 @@ function openPanel(s: Stato, codice: CodiceMisura): void {
       c.setAttribute('aria-invalid', 'true');
       const errore = dialog.el.querySelector<HTMLElement>('.kal-mis-errore');
       if (errore) {
-        errore.textContent = testo(htmlMisure, 'jsMisuraFuoriLimiti')
+        errore.textContent = stringLocalize('htmlMisure', 'jsMisuraFuoriLimiti')
           .replace('{min}', l.min)
           .replace('{max}', l.max)
           .replace('{unita}', unita.l1);
@@ -177,20 +172,20 @@ function openPanel(s: Stato, codice: CodiceMisura): void {
     content: '<div class="kal-mis-dialog"></div>',
     cssClass: 'kal-mis-dialogo',
     buttons: [
-      { text: testo(htmlMisure, 'btnChiudi') },
-      { text: testo(htmlMisure, 'jsOk'), strong: true, close: false, onClick: conferma },
+      { text: stringLocalize('htmlMisure', 'btnChiudi') },
+      { text: stringLocalize('htmlMisure', 'jsOk'), strong: true, close: false, onClick: conferma },
     ],
   });
   const titolo = dialog.el.querySelector<HTMLElement>('.dialog-title');
   if (titolo) {
-    titolo.textContent = testo(htmlMisure, `${codice}_tit`);
+    titolo.textContent = stringLocalize('htmlMisure', `${codice}_tit`);
     titolo.style.color = tema;
   }
   const corpo = dialog.el.querySelector<HTMLElement>('.kal-mis-dialog');
   if (corpo) {
     render(
       html`<img class="kal-mis-primo-piano" src=${foto} alt="" />
-        <p class="kal-mis-desc">${testo(htmlMisure, `${codice}_desc`)}</p>
+        <p class="kal-mis-desc">${stringLocalize('htmlMisure', `${codice}_desc`)}</p>
         <div class="kal-mis-campo">
           <label for="valoreMisura" style=${`color: ${tema}`}>${unita.l2}</label>
           <input
@@ -200,7 +195,7 @@ function openPanel(s: Stato, codice: CodiceMisura): void {
             maxlength="10"
             id="valoreMisura"
             aria-describedby="erroreMisura"
-            placeholder=${testo(htmlMisure, 'plhInserisci')}
+            placeholder=${stringLocalize('htmlMisure', 'plhInserisci')}
             .value=${cella(s, codice).textContent ?? ''}
             @keydown=${(e: KeyboardEvent) => {
               if (e.key === 'Enter') {
@@ -242,7 +237,12 @@ function misure_salvamisuraDB(s: Stato): void {
     'api/misure/insert',
     rec,
     () => {
-      apriPerUnMomento('popupMsgMisure', 'msgPopupMisure', testo(htmlMisure, 'jsMisureDescSalva'), 2000);
+      apriPerUnMomento(
+        'popupMsgMisure',
+        'msgPopupMisure',
+        stringLocalize('htmlMisure', 'jsMisureDescSalva'),
+        2000,
+      );
       for (const codice of CODICI_MISURA) delete cella(s, codice).dataset.svuotata;
       s.storico = null;
       if (s.categoria) caricaTutto(s);
@@ -275,7 +275,7 @@ function misureRifiutate(s: Stato, rifiuto: Rifiuto): void {
   c.classList.add('kal-errata');
   c.setAttribute('aria-invalid', 'true');
   apriErrore(
-    `${rifiutati} ${testo(htmlMisure, 'jsMisuraDaControllare').replace('{misura}', testo(htmlMisure, `${codice}_tit`))}`,
+    `${rifiutati} ${stringLocalize('htmlMisure', 'jsMisuraDaControllare').replace('{misura}', stringLocalize('htmlMisure', `${codice}_tit`))}`,
   );
 }
 
@@ -284,7 +284,7 @@ function misureRifiutate(s: Stato, rifiuto: Rifiuto): void {
 function segnaposto(id: string) {
   return html`<div class="kal-vuoto" id=${id}>
     <img src="img/menu-misure.png" alt="" />
-    <p>${testo(htmlMisure, 'jsSelezionaCirconferenza')}</p>
+    <p>${stringLocalize('htmlMisure', 'jsSelezionaCirconferenza')}</p>
   </div>`;
 }
 
@@ -359,14 +359,14 @@ function disegnaStorico(s: Stato, righe: RigaMisure[]): void {
     render(
       html`<div class="kal-vuoto">
         <img src="img/menu-misure.png" alt="" />
-        <p>${testoRicco(testo(htmlMisure, 'lblNoDati'))}</p>
+        <p>${testoRicco(stringLocalize('htmlMisure', 'lblNoDati'))}</p>
       </div>`,
       lista,
     );
     return;
   }
   render(
-    html`<p class="kal-nota">${testo(htmlMisure, 'jsMisureEliminaGiorno')}</p>
+    html`<p class="kal-nota">${stringLocalize('htmlMisure', 'jsMisureEliminaGiorno')}</p>
       ${mie.map(
         (r) =>
           html`<div class="kal-riga-storico" data-codice=${r.codice}>
@@ -443,10 +443,10 @@ function creaCalendario(s: Stato): Calendar.Calendar {
 function creaPicker(s: Stato): Picker.Picker {
   const nomi = stringLocalize('htmlGenerale', 'nomeCirconferenze');
   const campo = elemento<HTMLInputElement>(s.page, 'picker-misure');
-  campo.value = testo(htmlMisure, 'jsValuePickerCirc');
+  campo.value = stringLocalize('htmlMisure', 'jsValuePickerCirc');
   return f7().picker.create({
     inputEl: campo,
-    toolbarCloseText: testo(htmlMisure, 'jsFattoMisure'),
+    toolbarCloseText: stringLocalize('htmlMisure', 'jsFattoMisure'),
     rotateEffect: true,
     cols: [{ textAlign: 'center', values: [...CODICI_MISURA], displayValues: [...nomi] }],
     formatValue: (_v, mostrati) => String(mostrati[0] ?? ''),
@@ -470,8 +470,7 @@ export const misure = {
 
   /** Prepares the screen when the shell creates it: today, no measurement chosen, one month. */
   initMisure(page: HTMLElement): void {
-    localizzaPagina(page, htmlMisure);
-    elemento(page, 'titMieMisure').textContent = testo(htmlMisure, 'titMieMisure');
+    localize(page);
     const s: Stato = {
       page,
       giorno: '',
@@ -486,7 +485,7 @@ export const misure = {
     periodi(
       elemento(page, 'periodiMisure'),
       PERIODI,
-      (k) => testo(htmlMisure, k),
+      (k) => stringLocalize('htmlMisure', k),
       (mesi) => {
         s.mesi = mesi;
         segnaPeriodo(page, mesi);

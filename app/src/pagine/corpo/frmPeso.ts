@@ -11,7 +11,7 @@ import { getKglabel, kg2lib, numeroDigitato } from '../../shell/convert';
 import { data2anno, data2giorno, data2mese, data2server } from '../../shell/dates';
 import { alTocco, el, elemento, quandoRimossa } from '../../shell/dom';
 import { nuovoRecord } from '../../shell/kalClassi';
-import { stringLocalize } from '../../shell/localize';
+import { localize, stringLocalize } from '../../shell/localize';
 import { f7, openHome, openScreen } from '../../shell/nav';
 import { apriErrore, apriPerUnMomento } from '../../shell/popups';
 import { getItem, getLingua } from '../../shell/store';
@@ -33,9 +33,11 @@ import {
 } from './peso';
 import { periodi, segnaPeriodo, type Periodo } from './periodi';
 import { getOggi } from './oggi';
-import { htmlPeso, localizzaPagina, testo } from './testi';
 import { richiediAccesso } from '../../shell/account';
 import { chiediConsenso, senzaConsenso } from '../condivisi/consenso';
+import { registraTesti, htmlPeso } from '../../shell/localize/tabelle';
+
+registraTesti({ htmlPeso });
 
 const PERIODI: readonly Periodo<keyof typeof htmlPeso>[] = [
   { mesi: 1, chiave: 'lbl1MesePesoS', ruolo: 'pesomese1' },
@@ -133,7 +135,7 @@ function scriviPeso(s: Stato): void {
       campo.setAttribute('aria-invalid', 'true');
       const errore = dialogo.el.querySelector<HTMLElement>('.kal-mis-errore');
       if (errore) {
-        errore.textContent = testo(htmlPeso, 'jsPesoFuoriLimiti')
+        errore.textContent = stringLocalize('htmlPeso', 'jsPesoFuoriLimiti')
           .replace('{min}', `${l.min} ${unita()}`)
           .replace('{max}', `${l.max} ${unita()}`);
         errore.hidden = false;
@@ -149,13 +151,13 @@ function scriviPeso(s: Stato): void {
     content: '<div class="kal-peso-dialogo"></div>',
     cssClass: 'kal-peso-scrivi-dialogo',
     buttons: [
-      { text: testo(htmlPeso, 'btnChiudiPeso') },
-      { text: testo(htmlPeso, 'jsOkPeso'), strong: true, close: false, onClick: conferma },
+      { text: stringLocalize('htmlPeso', 'btnChiudiPeso') },
+      { text: stringLocalize('htmlPeso', 'jsOkPeso'), strong: true, close: false, onClick: conferma },
     ],
     destroyOnClose: true,
   });
   const titolo = dialogo.el.querySelector<HTMLElement>('.dialog-title');
-  if (titolo) titolo.textContent = testo(htmlPeso, 'btnScriviPeso');
+  if (titolo) titolo.textContent = stringLocalize('htmlPeso', 'btnScriviPeso');
   const corpo = dialogo.el.querySelector<HTMLElement>('.kal-peso-dialogo');
   if (corpo)
     render(
@@ -261,7 +263,7 @@ function reimpostaData(s: Stato): void {
 function vuoto() {
   return html`<div class="kal-vuoto">
     <img src="img/prof_peso.png" alt="" />
-    <p>${testo(htmlPeso, 'lblMsgNoPesi')}</p>
+    <p>${stringLocalize('htmlPeso', 'lblMsgNoPesi')}</p>
   </div>`;
 }
 
@@ -304,7 +306,7 @@ function eliminaPeso(s: Stato, codice: number): void {
   const rec = nuovoRecord('typeKalOnlyCodice');
   rec.codice = codice;
   postData('api/peso/delete', rec, (reply) => {
-    apriPerUnMomento('popupMsgPeso', 'msgPopupPeso', testo(htmlPeso, 'lblMsgEliminaPeso'), 1000);
+    apriPerUnMomento('popupMsgPeso', 'msgPopupPeso', stringLocalize('htmlPeso', 'lblMsgEliminaPeso'), 1000);
     const area = el(s.page, 'divStorico');
     area?.querySelector(`[data-codice="${reply.codice}"]`)?.remove();
     if (area && !area.querySelector('.kal-riga-storico')) render(vuoto(), area);
@@ -341,7 +343,7 @@ function salvaPeso(s: Stato): void {
     const l = limitiSalvataggio();
     segnaRifiuto(s, 'peso');
     apriErrore(
-      testo(htmlPeso, 'jsPesoFuoriLimiti')
+      stringLocalize('htmlPeso', 'jsPesoFuoriLimiti')
         .replace('{min}', `${l.min} ${unita()}`)
         .replace('{max}', `${l.max} ${unita()}`),
     );
@@ -360,7 +362,7 @@ function salvaPeso(s: Stato): void {
     'api/peso/insert',
     rec,
     () => {
-      apriPerUnMomento('popupMsgPeso', 'msgPopupPeso', testo(htmlPeso, 'lblMsgSalvaPeso'), 2000);
+      apriPerUnMomento('popupMsgPeso', 'msgPopupPeso', stringLocalize('htmlPeso', 'lblMsgSalvaPeso'), 2000);
       loadPeso(s, 1);
     },
     { rifiutata: (r) => pesoRifiutato(s, r) },
@@ -425,8 +427,7 @@ export const peso = {
 
   /** Prepares the screen when the shell creates it. */
   initPeso(page: HTMLElement): void {
-    localizzaPagina(page, htmlPeso);
-    elemento(page, 'lblTitPeso').textContent = testo(htmlPeso, 'lblTitPeso');
+    localize(page);
     elemento(page, 'lblPesoUnitaPeso').textContent = unita();
     const s: Stato = {
       page,
@@ -443,7 +444,7 @@ export const peso = {
       periodi(
         gruppo,
         PERIODI,
-        (k) => testo(htmlPeso, k),
+        (k) => stringLocalize('htmlPeso', k),
         (mesi) => loadPeso(s, mesi),
       );
     }
