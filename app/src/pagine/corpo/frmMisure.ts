@@ -15,7 +15,7 @@ import { html, render } from 'lit-html';
 import { postData, type Rifiuto } from '../../shell/api';
 import { coloriTema } from '../../shell/colori';
 import { cm2inch, getCmlabel } from '../../shell/convert';
-import { data2anno, data2giorno, data2mese, data2server } from '../../shell/dates';
+import { data2server } from '../../shell/dates';
 import { alTocco, el, elemento, mostra, quandoRimossa } from '../../shell/dom';
 import { nuovoRecord } from '../../shell/kalClassi';
 import { localize, stringLocalize, testoRicco } from '../../shell/localize';
@@ -23,7 +23,8 @@ import { f7, openScreen } from '../../shell/nav';
 import { apriErrore, apriPerUnMomento } from '../../shell/popups';
 import { getItem, getLingua } from '../../shell/store';
 import '../../styles/corpo.css';
-import { cancella, disegna } from './grafico';
+import { cancella, disegnaAndamento } from './grafico';
+import { mostraTab as mostraTabCorpo, rigaStorico, storicoVuoto } from './parti';
 import { chiediConsenso, senzaConsenso } from '../condivisi/consenso';
 import { limitiMisura, misuraDigitata, righeStorico, testoCella, testoDigitato, valoreCella } from './misure';
 import { periodi, segnaPeriodo, type Periodo } from './periodi';
@@ -308,24 +309,8 @@ function caricaMisureGrafico(s: Stato, mesi: number): void {
     if (!canvas) return;
     mostra(el(s.page, 'noGrafMisure'), false);
     mostra(el(s.page, 'grafMisure'), true);
-    let min = 2000;
-    let max = 0;
-    const dati = punti.map((p) => {
-      const cm = Number(p.peso.replace(',', '.'));
-      min = Math.min(min, cm);
-      max = Math.max(max, cm);
-      const x = new Date(
-        Number(data2anno(p.data)),
-        Number(data2mese(p.data)) - 1,
-        Number(data2giorno(p.data)),
-      );
-      return { x, y: Number(cm2inch(cm)) };
-    });
-    disegna(canvas, dati, {
-      colore: coloriTema()?.coloreAPP ?? '#2196f3',
-      mesiCorti: stringLocalize('htmlGenerale', 'nomeMesiCorti'),
-      ...(punti.length > 0 ? { min: Number(cm2inch(min)), max: Number(cm2inch(max)) } : {}),
-    });
+    const misurati = punti.map((p) => ({ data: p.data, valore: Number(p.peso.replace(',', '.')) }));
+    disegnaAndamento(canvas, misurati, (cm) => Number(cm2inch(cm)), 0);
   });
 }
 
@@ -352,43 +337,24 @@ function disegnaStorico(s: Stato, righe: RigaMisure[]): void {
   const lista = elemento(s.page, 'listTabellaMisure');
   const codice = s.categoria;
   if (!codice) return;
-  const tema = coloriTema()?.coloreTestoAPP ?? '';
   const l1 = getCmlabel().l1;
   const mie = righeStorico(righe, codice, getLingua());
   if (mie.length === 0) {
-    render(
-      html`<div class="kal-vuoto">
-        <img src="img/menu-misure.png" alt="" />
-        <p>${testoRicco(stringLocalize('htmlMisure', 'lblNoDati'))}</p>
-      </div>`,
-      lista,
-    );
+    render(storicoVuoto('img/menu-misure.png', testoRicco(stringLocalize('htmlMisure', 'lblNoDati'))), lista);
     return;
   }
   render(
     html`<p class="kal-nota">${stringLocalize('htmlMisure', 'jsMisureEliminaGiorno')}</p>
-      ${mie.map(
-        (r) =>
-          html`<div class="kal-riga-storico" data-codice=${r.codice}>
-            <div class="kal-riga-cambio">
-              <img src=${`img/${r.freccia}.png`} alt="" /><span class="kal-riga-num" style=${`color: ${tema}`}
-                >${r.variazione} ${l1}</span
-              >
-            </div>
-            <div class="kal-riga-valore">
-              <span class="kal-riga-grande" style=${`color: ${tema}`}>${cm2inch(r.cm)}</span> ${l1}
-              <div class="kal-riga-data">${r.data}</div>
-            </div>
-            <a
-              href="#"
-              class="kal-riga-elimina"
-              @click=${(e: Event) => {
-                e.preventDefault();
-                deleteSingolaMisura(s, r.codice);
-              }}
-              ><img src="img/deleteEs.png" alt=""
-            /></a>
-          </div>`,
+      ${mie.map((r) =>
+        rigaStorico({
+          codice: r.codice,
+          cambio: { freccia: r.freccia, testo: r.variazione },
+          cambioColorato: true,
+          valore: cm2inch(r.cm),
+          unita: l1,
+          data: r.data,
+          elimina: () => deleteSingolaMisura(s, r.codice),
+        }),
       )}`,
     lista,
   );
@@ -407,10 +373,7 @@ function deleteSingolaMisura(s: Stato, codice: number): void {
 // ---- set-up ----
 
 function mostraTab(s: Stato, id: string): void {
-  const tab = el(s.page, id);
-  const link = s.page.querySelector<HTMLElement>(`[data-kal-tab="${id}"]`);
-  if (!tab || !link) return;
-  f7().tab.show(tab, link, false);
+  if (!mostraTabCorpo(s.page, id)) return;
   const primo = id === 'tabMisure';
   el(s.page, 'facciaData')?.classList.toggle('kal-mis-fuori', !primo);
   el(s.page, 'facciaPeriodo')?.classList.toggle('kal-mis-fuori', primo);

@@ -4,11 +4,10 @@
  */
 import { giornoRegistrabile, leggiGiorno, type PesoVoce, type ProfiloReply } from '@kalvora/contract';
 import type { Calendar, Dialog } from 'framework7/types';
-import { html, nothing, render } from 'lit-html';
+import { html, render } from 'lit-html';
 import { postData, type Rifiuto } from '../../shell/api';
-import { coloriTema } from '../../shell/colori';
 import { getKglabel, kg2lib, numeroDigitato } from '../../shell/convert';
-import { data2anno, data2giorno, data2mese, data2server } from '../../shell/dates';
+import { data2server } from '../../shell/dates';
 import { alTocco, el, elemento, quandoRimossa } from '../../shell/dom';
 import { nuovoRecord } from '../../shell/kalClassi';
 import { localize, stringLocalize } from '../../shell/localize';
@@ -16,7 +15,8 @@ import { f7, openHome, openScreen } from '../../shell/nav';
 import { apriErrore, apriPerUnMomento } from '../../shell/popups';
 import { getItem, getLingua } from '../../shell/store';
 import '../../styles/corpo.css';
-import { cancella, disegna } from './grafico';
+import { cancella, disegnaAndamento } from './grafico';
+import { mostraTab as mostraTabCorpo, rigaStorico, storicoVuoto } from './parti';
 import {
   allargaLimiti,
   altezzaProfilo,
@@ -260,41 +260,19 @@ function reimpostaData(s: Stato): void {
 
 // ---- history ----
 
-function vuoto() {
-  return html`<div class="kal-vuoto">
-    <img src="img/prof_peso.png" alt="" />
-    <p>${stringLocalize('htmlPeso', 'lblMsgNoPesi')}</p>
-  </div>`;
-}
+const vuoto = () => storicoVuoto('img/prof_peso.png', stringLocalize('htmlPeso', 'lblMsgNoPesi'));
 
 function riga(s: Stato, v: PesoVoce) {
-  const cambio = variazione(v.variazioneKg);
-  const tema = coloriTema()?.coloreTestoAPP ?? '';
-  return html`<div class="kal-riga-storico" data-codice=${v.codice}>
-    <div class="kal-riga-cambio">
-      ${
-        cambio
-          ? html`<img src=${`img/${cambio.freccia}.png`} alt="" /><span class="kal-riga-num"
-                >${cambio.testo} ${unita()}</span
-              >`
-          : nothing
-      }
-    </div>
-    <div class="kal-riga-valore">
-      <span class="kal-riga-grande" style=${`color: ${tema}`}>${kg2lib(v.peso)}</span> ${unita()}
-      <div class="kal-riga-data">${v.data}</div>
-    </div>
-    <div class="kal-riga-bmi">BMI<br />${String(v.bmi)}</div>
-    <a
-      href="#"
-      class="kal-riga-elimina"
-      @click=${(e: Event) => {
-        e.preventDefault();
-        eliminaPeso(s, v.codice);
-      }}
-      ><img src="img/deleteEs.png" alt=""
-    /></a>
-  </div>`;
+  return rigaStorico({
+    codice: v.codice,
+    cambio: variazione(v.variazioneKg),
+    cambioColorato: false,
+    valore: kg2lib(v.peso),
+    unita: unita(),
+    data: v.data,
+    coda: html`<div class="kal-riga-bmi">BMI<br />${String(v.bmi)}</div>`,
+    elimina: () => eliminaPeso(s, v.codice),
+  });
 }
 
 function disegnaStorico(s: Stato, voci: PesoVoce[]): void {
@@ -318,20 +296,8 @@ function eliminaPeso(s: Stato, codice: number): void {
 function disegnaGrafico(s: Stato, voci: PesoVoce[]): void {
   const canvas = el<HTMLCanvasElement>(s.page, 'graficoPeso');
   if (!canvas) return;
-  let min = 2000;
-  let max = 0;
-  const punti = voci.map((v) => {
-    const kg = kgDi(v.peso);
-    min = Math.min(min, kg);
-    max = Math.max(max, kg);
-    const x = new Date(Number(data2anno(v.data)), Number(data2mese(v.data)) - 1, Number(data2giorno(v.data)));
-    return { x, y: Number(kg2lib(kg)) };
-  });
-  disegna(canvas, punti, {
-    colore: coloriTema()?.coloreAPP ?? '#2196f3',
-    mesiCorti: stringLocalize('htmlGenerale', 'nomeMesiCorti'),
-    ...(voci.length > 0 ? { min: Number(kg2lib(min - 10)), max: Number(kg2lib(max + 10)) } : {}),
-  });
+  const misurati = voci.map((v) => ({ data: v.data, valore: kgDi(v.peso) }));
+  disegnaAndamento(canvas, misurati, (kg) => Number(kg2lib(kg)), 10);
 }
 
 // ---- saving ----
@@ -400,9 +366,7 @@ function segnaRifiuto(s: Stato, campo: 'data' | 'peso' | null): void {
 }
 
 function mostraTab(s: Stato, id: string): void {
-  const tab = el(s.page, id);
-  const link = s.page.querySelector<HTMLElement>(`[data-kal-tab="${id}"]`);
-  if (tab && link) f7().tab.show(tab, link, false);
+  mostraTabCorpo(s.page, id);
 }
 
 function creaCalendario(s: Stato): Calendar.Calendar {
