@@ -4,9 +4,11 @@
  * lookup, so a change affects every text looked up after it.
  *
  * A table loads with the module that uses it: the shell's own tables (those the shell and the
- * home page look up) are registered here and ship with the home page; every other module that
- * looks texts up in a table, or whose layout names one in `localize="…"`, registers that table
- * at its top with `registraTesti({ htmlX })`, so the table travels in that module's chunk.
+ * home page look up) are registered here and ship with the home page. Every other table is
+ * registered with `registraTesti({ htmlX })` at the top of the module the screen table loads for a
+ * screen: all the tables of that screen, its layout's `localize="…"` and its feature's parts
+ * included; a part of `pagine/condivisi/` used by several features registers its own. The table
+ * then travels in that module's chunk.
  */
 import { getLingua } from './store';
 import type * as registro from './localize/tabelle';

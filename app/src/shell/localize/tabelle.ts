@@ -26,3 +26,4 @@ export { htmlDiarioGiorno } from './htmlDiarioGiorno';
 export { htmlEtichette } from './htmlEtichette';
 export { htmlPeso } from './htmlPeso';
 export { htmlMisure } from './htmlMisure';
+export { htmlConsenso } from './htmlConsenso';
