@@ -24,7 +24,13 @@ import { apriErrore, apriPerUnMomento } from '../../shell/popups';
 import { getItem, getLingua } from '../../shell/store';
 import '../../styles/corpo.css';
 import { cancella, disegnaAndamento } from './grafico';
-import { mostraTab as mostraTabCorpo, rigaStorico, storicoVuoto } from './parti';
+import {
+  invioConferma,
+  mostraTab as mostraTabCorpo,
+  rifiutaDigitato,
+  rigaStorico,
+  storicoVuoto,
+} from './parti';
 import { chiediConsenso, senzaConsenso } from '../condivisi/consenso';
 import { limitiMisura, misuraDigitata, righeStorico, testoCella, testoDigitato, valoreCella } from './misure';
 import { periodi, segnaPeriodo, type Periodo } from './periodi';
@@ -147,17 +153,14 @@ function openPanel(s: Stato, codice: CodiceMisura): void {
     const letto = misuraDigitata(c.value);
     if (letto === 'fuori') {
       const l = limitiMisura();
-      c.classList.add('kal-errata');
-      c.setAttribute('aria-invalid', 'true');
-      const errore = dialog.el.querySelector<HTMLElement>('.kal-mis-errore');
-      if (errore) {
-        errore.textContent = stringLocalize('htmlMisure', 'jsMisuraFuoriLimiti')
+      rifiutaDigitato(
+        dialog.el,
+        c,
+        stringLocalize('htmlMisure', 'jsMisuraFuoriLimiti')
           .replace('{min}', l.min)
           .replace('{max}', l.max)
-          .replace('{unita}', unita.l1);
-        errore.hidden = false;
-      }
-      c.focus();
+          .replace('{unita}', unita.l1),
+      );
       return;
     }
     const prima = cella(s, codice).textContent ?? '';
@@ -198,12 +201,7 @@ function openPanel(s: Stato, codice: CodiceMisura): void {
             aria-describedby="erroreMisura"
             placeholder=${stringLocalize('htmlMisure', 'plhInserisci')}
             .value=${cella(s, codice).textContent ?? ''}
-            @keydown=${(e: KeyboardEvent) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                conferma();
-              }
-            }}
+            @keydown=${invioConferma(conferma)}
           />
         </div>
         <p class="kal-mis-errore" id="erroreMisura" role="alert" hidden></p>`,

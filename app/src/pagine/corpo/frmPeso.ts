@@ -16,7 +16,13 @@ import { apriErrore, apriPerUnMomento } from '../../shell/popups';
 import { getItem, getLingua } from '../../shell/store';
 import '../../styles/corpo.css';
 import { cancella, disegnaAndamento } from './grafico';
-import { mostraTab as mostraTabCorpo, rigaStorico, storicoVuoto } from './parti';
+import {
+  invioConferma,
+  mostraTab as mostraTabCorpo,
+  rifiutaDigitato,
+  rigaStorico,
+  storicoVuoto,
+} from './parti';
 import {
   allargaLimiti,
   altezzaProfilo,
@@ -131,16 +137,13 @@ function scriviPeso(s: Stato): void {
     const valore = numeroDigitato(campo.value);
     if (!pesoAccettabile(pesoDaInviare(valore))) {
       const l = limitiSalvataggio();
-      campo.classList.add('kal-errata');
-      campo.setAttribute('aria-invalid', 'true');
-      const errore = dialogo.el.querySelector<HTMLElement>('.kal-mis-errore');
-      if (errore) {
-        errore.textContent = stringLocalize('htmlPeso', 'jsPesoFuoriLimiti')
+      rifiutaDigitato(
+        dialogo.el,
+        campo,
+        stringLocalize('htmlPeso', 'jsPesoFuoriLimiti')
           .replace('{min}', `${l.min} ${unita()}`)
-          .replace('{max}', `${l.max} ${unita()}`);
-        errore.hidden = false;
-      }
-      campo.focus();
+          .replace('{max}', `${l.max} ${unita()}`),
+      );
       return;
     }
     mettiPeso(s, valore);
@@ -172,12 +175,7 @@ function scriviPeso(s: Stato): void {
             aria-describedby="errorePeso"
             .value=${Number(slider(s).value).toFixed(1).replace('.', ',')}
             @focus=${(e: Event) => (e.currentTarget as HTMLInputElement).select()}
-            @keydown=${(e: KeyboardEvent) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                conferma();
-              }
-            }}
+            @keydown=${invioConferma(conferma)}
           />
         </div>
         <p class="kal-mis-errore" id="errorePeso" role="alert" hidden></p>`,

@@ -1,4 +1,4 @@
-/** The parts the weight and measurements screens draw alike: their tabs and their history rows. */
+/** The parts the weight and measurements screens share: tabs, history rows, the typed-value dialog's marks. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { coloriTema } from '../../shell/colori';
 import { el } from '../../shell/dom';
@@ -66,4 +66,26 @@ export function rigaStorico(r: RigaCorpo) {
       ><img src="img/deleteEs.png" alt=""
     /></a>
   </div>`;
+}
+
+/** Marks a value typed in a dialog that the server would refuse: the field, and the reason under it. */
+export function rifiutaDigitato(dialogo: HTMLElement, campo: HTMLInputElement, motivo: string): void {
+  campo.classList.add('kal-errata');
+  campo.setAttribute('aria-invalid', 'true');
+  const errore = dialogo.querySelector<HTMLElement>('.kal-mis-errore');
+  if (errore) {
+    errore.textContent = motivo;
+    errore.hidden = false;
+  }
+  campo.focus();
+}
+
+/** The key handler of a dialog's field: Enter confirms, as the OK button does. */
+export function invioConferma(conferma: () => void): (e: KeyboardEvent) => void {
+  return (e) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      conferma();
+    }
+  };
 }
