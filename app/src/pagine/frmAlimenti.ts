@@ -28,6 +28,16 @@ import {
 import { giornoAperto } from './alimenti/giornoAperto';
 import { impostaSchede, type Schede } from './alimenti/schede';
 import { richiediAccesso } from '../shell/account';
+import {
+  registraTesti,
+  htmlAlimenti,
+  htmlArchivioAlimenti,
+  htmlDiarioAlimentare,
+  htmlNuovoAlimento,
+  htmlTitoli,
+} from '../shell/localize/tabelle';
+
+registraTesti({ htmlAlimenti, htmlArchivioAlimenti, htmlDiarioAlimentare, htmlNuovoAlimento, htmlTitoli });
 
 /** Which tab the archive page opens on. */
 export type SchedaArchivio = 'tabCategorie' | 'tabMieiAlimenti' | 'tabMieiPreferiti';

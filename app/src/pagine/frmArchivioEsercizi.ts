@@ -31,6 +31,14 @@ import {
   type ModoArchivio,
 } from './archivio/logica';
 import { richiediAccesso } from '../shell/account';
+import {
+  registraTesti,
+  htmlArchivioAlimenti,
+  htmlRicercaEsercizi,
+  htmlTitoli,
+} from '../shell/localize/tabelle';
+
+registraTesti({ htmlArchivioAlimenti, htmlRicercaEsercizi, htmlTitoli });
 
 /** What the archive hands back to the training diary that opened it. */
 export interface RitorniDiario {

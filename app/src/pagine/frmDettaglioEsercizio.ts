@@ -25,6 +25,9 @@ import {
   type Primati,
 } from './dettaglio/storico';
 import { richiediAccesso } from '../shell/account';
+import { registraTesti, htmlDetEsercizio } from '../shell/localize/tabelle';
+
+registraTesti({ htmlDetEsercizio });
 
 /** What the detail screen is opened with: the exercise's reply and the request that asked for it. */
 export interface AperturaDettaglio {

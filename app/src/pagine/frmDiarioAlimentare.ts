@@ -26,6 +26,9 @@ import {
 import { giornoAperto } from './alimenti/giornoAperto';
 import { impostaSchede, type Schede } from './alimenti/schede';
 import { richiediAccesso } from '../shell/account';
+import { registraTesti, htmlDiarioAlimentare } from '../shell/localize/tabelle';
+
+registraTesti({ htmlDiarioAlimentare });
 
 export interface AperturaDiarioAlimentare {
   readonly obiettivo: ObiettivoReply;

@@ -40,6 +40,15 @@ import {
 import { richiediAccesso } from '../shell/account';
 import { serieMostrate } from './schede/logica';
 import { apriDialogoSerie, opzioniSerie, type EsitoSerie, type SerieLetta } from './condivisi/dialogoSerie';
+import {
+  registraTesti,
+  htmlDiarioGiorno,
+  htmlMieSchede,
+  htmlPopupSerie,
+  htmlTitoli,
+} from '../shell/localize/tabelle';
+
+registraTesti({ htmlDiarioGiorno, htmlMieSchede, htmlPopupSerie, htmlTitoli });
 
 /** The diary screen's parameters: the back control's action, or none (no back control). */
 export interface AperturaDiario {

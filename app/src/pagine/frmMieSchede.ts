@@ -36,6 +36,15 @@ import {
   type Coda,
 } from './schede/logica';
 import { initVista } from './schede/vista';
+import {
+  registraTesti,
+  htmlDiarioGiorno,
+  htmlMieSchede,
+  htmlNuovaScheda,
+  htmlPopupSerie,
+} from '../shell/localize/tabelle';
+
+registraTesti({ htmlDiarioGiorno, htmlMieSchede, htmlNuovaScheda, htmlPopupSerie });
 
 /** The plan list's parameters: the user's plans in reply order. */
 export interface AperturaLista {

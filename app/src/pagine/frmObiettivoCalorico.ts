@@ -22,6 +22,9 @@ import { getItem, getLingua } from '../shell/store';
 import '../styles/alimenti.css';
 import { entro, etaAl, numeroPositivo, ORE_SETTIMANA_MAX, oreValide } from './alimenti/formato';
 import { richiediAccesso } from '../shell/account';
+import { registraTesti, htmlObiettivoCalorico } from '../shell/localize/tabelle';
+
+registraTesti({ htmlObiettivoCalorico });
 
 type Passo = 'step1' | 'step2' | 'step3' | 'step4' | 'step5';
 

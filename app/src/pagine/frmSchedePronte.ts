@@ -21,6 +21,9 @@ import { getItem, setItem } from '../shell/store';
 import '../styles/schede.css';
 import { richiediAccesso } from '../shell/account';
 import { descrizionePiegata, fotoUomo, unoAllaVolta, vociDettaglio } from './schede/logica';
+import { registraTesti, htmlDetSchedaPronta, htmlSchedePronte } from '../shell/localize/tabelle';
+
+registraTesti({ htmlDetSchedaPronta, htmlSchedePronte });
 
 /** The lists' parameters: both collections in reply order. */
 export interface AperturaPronte {

@@ -4,24 +4,34 @@ import {
   descLingua,
   htmlIndexControlli,
   localize,
+  registraTesti,
   richText,
   stringLocalize,
   type RichNode,
-  type Tabella,
-  tabelle,
   testoControllo,
 } from './localize';
+import * as tabelle from './localize/tabelle';
+import { tutteLeTabelle } from './localize/tutte';
 import { setPlatform } from './platform';
 import { MemoryStore } from './platform/memory-store';
+
+// the lookups below read a screen's table, which its module registers when it loads
+registraTesti({ htmlImpostazioni: tabelle.htmlImpostazioni, htmlTitoli: tabelle.htmlTitoli });
 
 beforeEach(() => {
   setPlatform({ store: new MemoryStore(), device: {} as never, facebook: {} as never, files: {} as never });
 });
 
-const tutte = Object.entries(tabelle as Readonly<Record<string, Tabella>>);
+const tutte = Object.entries(tutteLeTabelle);
 const voci = tutte.flatMap(([nome, t]) => Object.entries(t).map(([k, v]) => [`${nome}.${k}`, v] as const));
 
 describe('tables', () => {
+  it('are all in the registry, which types the lookups', () => {
+    const registrate = Object.keys(tabelle).filter((n) => n !== 'registraTesti');
+    expect(registrate.sort()).toEqual(Object.keys(tutteLeTabelle).sort());
+    expect(registrate.length).toBeGreaterThan(20);
+  });
+
   it.each(voci)('%s has both columns, of the same kind, non-empty', (_, v) => {
     expect(Object.keys(v).sort()).toEqual(['en', 'it']);
     if (typeof v.it === 'string') {
@@ -72,6 +82,18 @@ describe('lookups', () => {
     expect(stringLocalize('htmlIndex', 'linkMenuPeso')).toBe('Your weight');
     setItem('lingua', '1');
     expect(stringLocalize('htmlImpostazioni', 'jsMsgImpSalvataggio')).toBe('Salvataggio completato');
+  });
+
+  it('answers from a screen table only once a module has registered it', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(testoControllo('htmlPeso', 'lblPeso')).toBeUndefined();
+    expect(stringLocalize('htmlPeso', 'lblPeso')).toBe('');
+    registraTesti({ htmlPeso: tabelle.htmlPeso });
+    expect(stringLocalize('htmlPeso', 'lblPeso')).toBe('Peso');
+    expect(testoControllo('htmlPeso', 'btnSalvaPeso')).toBe('Salva');
+    // the shell's own tables answer from the start
+    expect(stringLocalize('htmlShell', 'jsDatiRifiutati')).not.toBe('');
+    warn.mockRestore();
   });
 
   it('gives a list entry whole and typed as a list', () => {

@@ -2,9 +2,20 @@
  * Localization: the text tables in Italian and English, lookups in the current language, and
  * filling the marked controls of a container. The language is read from the store at every
  * lookup, so a change affects every text looked up after it.
+ *
+ * A table loads with the module that uses it: the shell's own tables (those the shell and the
+ * home page look up) are registered here and ship with the home page. Every other table is
+ * registered with `registraTesti({ htmlX })` at the top of the module the screen table loads for a
+ * screen: all the tables of that screen, its layout's `localize="…"` and its feature's parts
+ * included; a part of `pagine/condivisi/` used by several features registers its own. The table
+ * then travels in that module's chunk.
  */
 import { getLingua } from './store';
-import * as registro from './localize/tabelle';
+import type * as registro from './localize/tabelle';
+import { htmlEtichette } from './localize/htmlEtichette';
+import { htmlGenerale } from './localize/htmlGenerale';
+import { htmlIndex } from './localize/htmlIndex';
+import { htmlShell } from './localize/htmlShell';
 
 /** One text in both languages, or one list of texts (month names, measurement names). */
 export type Voce =
@@ -16,10 +27,14 @@ export type Tabella = Readonly<Record<string, Voce>>;
 
 export type Colonna = 'it' | 'en';
 
-/** Every table, by name. A new table is one file in `localize/` and one line in its registry. */
-export const tabelle: { readonly [N in keyof typeof registro]: (typeof registro)[N] } = registro;
-
-export type Tabelle = typeof tabelle;
+/**
+ * Every table, by name, as the compiler knows it. A new table is one file in `localize/`, one line
+ * in its registry (a list of types: nothing of it ships) and a `registraTesti` in its modules.
+ */
+type Registro = typeof registro;
+export type Tabelle = {
+  readonly [N in keyof Registro as Registro[N] extends Tabella ? N : never]: Registro[N];
+};
 export type TableName = keyof Tabelle;
 export type KeyOf<T extends TableName> = Extract<keyof Tabelle[T], string>;
 /** What an entry gives: a text, or a list for list entries. */
@@ -41,10 +56,18 @@ function avvisa(messaggio: string): void {
   if (import.meta.env.DEV) console.warn(`localize: ${messaggio}`);
 }
 
+/** The tables loaded so far: the shell's own from the start, the others as their modules load. */
+const caricate: Partial<Record<TableName, Tabella>> = { htmlEtichette, htmlGenerale, htmlIndex, htmlShell };
+
+/** Makes the given tables available to lookups; called at the top of the modules that use them. */
+export function registraTesti(nuove: Partial<Tabelle>): void {
+  Object.assign(caricate, nuove);
+}
+
 function voce(tabella: string, chiave: string): Voce | undefined {
-  if (!Object.hasOwn(tabelle, tabella)) return undefined;
-  const t: Tabella = tabelle[tabella as TableName];
-  return Object.hasOwn(t, chiave) ? t[chiave] : undefined;
+  if (!Object.hasOwn(caricate, tabella)) return undefined;
+  const t = caricate[tabella as TableName];
+  return t && Object.hasOwn(t, chiave) ? t[chiave] : undefined;
 }
 
 /** The entry `chiave` of the table `tabella` in the current language. */

@@ -27,7 +27,7 @@ describe('no screen loads another', () => {
       'app/src/shell/home.ts',
       "void import('../screens/frmAccedi.html?raw');",
     ],
-    ['a screen loading another on demand', 'app/src/pagine/frmPeso.ts', "void import('./frmMisure');"],
+    ['a screen loading another on demand', 'app/src/pagine/corpo/frmPeso.ts', "void import('./frmMisure');"],
     [
       'a module chosen at run time',
       'app/src/shell/home.ts',
@@ -49,7 +49,7 @@ describe('no screen loads another', () => {
       "void import('../pagine/frmArticoli');",
     ],
     ['the shell loading a part of its own', 'app/src/shell/home.ts', "void import('./carosello');"],
-    ['a screen loading a library', 'app/src/pagine/frmPeso.ts', "void import('dompurify');"],
+    ['a screen loading a library', 'app/src/pagine/corpo/frmPeso.ts', "void import('dompurify');"],
   ])('allows %s', async (_caso, file, codice) => {
     expect(await rifiuti(file, codice)).toEqual([]);
   });

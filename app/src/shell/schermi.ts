@@ -103,10 +103,11 @@ function fisso(layout: Layout, setUp?: (page: HTMLElement) => void): Schermo<voi
 }
 
 const pagine = {
-  informazioni: () => import('../pagine/frmGenerico'),
-  login: () => import('../pagine/frmLogin').then((m) => m.login),
-  registrazione: () => import('../pagine/frmRegistrazione').then((m) => m.registrazione),
-  mioProfilo: () => import('../pagine/frmProfilo').then((m) => m.mioProfilo),
+  cloud: () => import('../pagine/informazioni/frmCloud'),
+  privacy: () => import('../pagine/informazioni/frmPrivacy'),
+  login: () => import('../pagine/account/frmAccedi').then((m) => m.login),
+  registrazione: () => import('../pagine/account/frmRegistrazione').then((m) => m.registrazione),
+  mioProfilo: () => import('../pagine/account/frmProfilo').then((m) => m.mioProfilo),
   archivioEsercizi: () => import('../pagine/frmArchivioEsercizi').then((m) => m.archivioEsercizi),
   dettaglioEsercizio: () => import('../pagine/frmDettaglioEsercizio').then((m) => m.dettaglioEsercizio),
   archivioAlimenti: () => import('../pagine/frmAlimenti').then((m) => m.archivioAlimenti),
@@ -114,10 +115,11 @@ const pagine = {
   obiettivoCalorico: () => import('../pagine/frmObiettivoCalorico').then((m) => m.obiettivoCalorico),
   listaSchede: () => import('../pagine/frmMieSchede').then((m) => m.listaSchede),
   schedePronte: () => import('../pagine/frmSchedePronte').then((m) => m.schedePronte),
-  peso: () => import('../pagine/frmPeso').then((m) => m.peso),
-  misure: () => import('../pagine/frmMisure').then((m) => m.misure),
+  peso: () => import('../pagine/corpo/frmPeso').then((m) => m.peso),
+  misure: () => import('../pagine/corpo/frmMisure').then((m) => m.misure),
   diarioAllenamento: () => import('../pagine/frmDiarioAllenamento').then((m) => m.diarioAllenamento),
-  articoliNews: () => import('../pagine/frmArticoli').then((m) => m.articoliNews),
+  notizie: () => import('../pagine/informazioni/notizie'),
+  articolo: () => import('../pagine/informazioni/frmDetArticolo'),
 };
 
 /** Every screen by name. */
@@ -125,7 +127,7 @@ export const schermi = {
   // the home page's News tab shows the articles' cards: their module comes from this table too
   index: fisso(
     () => Promise.resolve({ default: indexLayout }),
-    (page) => creaIndex(page, { notizie: pagine.articoliNews }),
+    (page) => creaIndex(page, { notizie: pagine.notizie }),
   ),
   frmAccedi: schermo(() => import('../screens/frmAccedi.html?raw'), pagine.login, 'initPage', {
     ingresso: 'init',
@@ -140,8 +142,8 @@ export const schermi = {
     moduliForm: true,
   }),
   frmNoRete: fisso(() => Promise.resolve({ default: noReteLayout }), localize),
-  frmCloud: schermo(() => import('../screens/frmCloud.html?raw'), pagine.informazioni, 'initCloud'),
-  frmPrivacy: schermo(() => import('../screens/frmPrivacy.html?raw'), pagine.informazioni, 'initPrivacy'),
+  frmCloud: schermo(() => import('../screens/frmCloud.html?raw'), pagine.cloud, 'initCloud'),
+  frmPrivacy: schermo(() => import('../screens/frmPrivacy.html?raw'), pagine.privacy, 'initPrivacy'),
   frmDettaglioEsercizio: schermo(
     () => import('../screens/frmDettaglioEsercizio.html?raw'),
     pagine.dettaglioEsercizio,
@@ -255,7 +257,7 @@ export const schermi = {
   ),
   frmDetArticolo: schermo(
     () => import('../screens/frmDetArticolo.html?raw'),
-    pagine.articoliNews,
+    pagine.articolo,
     'initDetArticolo',
   ),
 } as const satisfies Record<string, SchermoQualunque>;

@@ -7,43 +7,12 @@ import { CAMPO_CONSENSO_SALUTE, type ConsensoSalute } from '@kalvora/contract';
 import type { Rifiuto } from '../../shell/api';
 import { postData } from '../../shell/api';
 import { nuovoRecord } from '../../shell/kalClassi';
-import { descLingua, type Tabella } from '../../shell/localize';
+import { stringLocalize } from '../../shell/localize';
+import { registraTesti, htmlConsenso } from '../../shell/localize/tabelle';
 import { f7 } from '../../shell/nav';
 import { apriErrore } from '../../shell/popups';
 
-export const htmlConsenso = {
-  jsConsensoTitolo: { it: 'Dati della salute', en: 'Health data' },
-  jsConsensoTesto: {
-    it: 'Peso, altezza e misure del corpo sono dati relativi alla salute. Per conservarli sul server con il tuo account ci serve il tuo consenso esplicito. Puoi revocarlo quando vuoi in Il mio profilo > Impostazioni: da quel momento non salviamo nuovi dati della salute.',
-    en: 'Weight, height and body measurements are health data. To keep them on the server with your account we need your explicit consent. You can withdraw it at any time under My profile > Settings: from then on we save no new health data.',
-  },
-  jsConsensoSi: { it: 'Acconsento', en: 'I agree' },
-  jsConsensoNo: { it: 'Non ora', en: 'Not now' },
-  jsConsensoNegato: {
-    it: 'Non salvato: senza il tuo consenso non conserviamo dati della salute.',
-    en: 'Not saved: without your consent we keep no health data.',
-  },
-  lblTitConsenso: { it: 'Dati della salute', en: 'Health data' },
-  jsConsensoDato: {
-    it: 'Hai dato il consenso a conservare i dati della salute il {data}.',
-    en: 'You gave your consent to keep health data on {data}.',
-  },
-  jsConsensoRevocato: {
-    it: 'Consenso non dato o revocato il {data}: nessun nuovo dato della salute viene salvato.',
-    en: 'Consent refused or withdrawn on {data}: no new health data is saved.',
-  },
-  jsConsensoMai: {
-    it: 'Il consenso non ti è ancora stato chiesto: te lo chiediamo al primo salvataggio di un peso o di una misura.',
-    en: 'You have not been asked yet: we ask at your first save of a weight or a measurement.',
-  },
-  btnRevocaConsenso: { it: 'Revoca il consenso', en: 'Withdraw consent' },
-  btnDaiConsenso: { it: 'Dai il consenso', en: 'Give consent' },
-} as const satisfies Tabella;
-
-/** A text of the consent's table, in the language of the moment. */
-export function testoConsenso(chiave: keyof typeof htmlConsenso): string {
-  return htmlConsenso[chiave][descLingua()];
-}
+registraTesti({ htmlConsenso });
 
 /** Whether a refusal is the server's for health data sent without the consent. */
 export function senzaConsenso(rifiuto: Rifiuto): boolean {
@@ -80,7 +49,7 @@ export function chiediConsenso(poi: (stato: ConsensoSalute) => void): void {
     risposto = true;
     rispondi(dato, (stato) => {
       if (stato.risposta === 'si') poi(stato);
-      else apriErrore(testoConsenso('jsConsensoNegato'));
+      else apriErrore(stringLocalize('htmlConsenso', 'jsConsensoNegato'));
     });
   };
   // the texts are put in as text once the dialog exists, never as markup
@@ -89,14 +58,14 @@ export function chiediConsenso(poi: (stato: ConsensoSalute) => void): void {
     content: '<p class="kal-consenso-testo"></p>',
     cssClass: 'kal-consenso',
     buttons: [
-      { text: testoConsenso('jsConsensoNo'), onClick: risposta(false) },
-      { text: testoConsenso('jsConsensoSi'), strong: true, onClick: risposta(true) },
+      { text: stringLocalize('htmlConsenso', 'jsConsensoNo'), onClick: risposta(false) },
+      { text: stringLocalize('htmlConsenso', 'jsConsensoSi'), strong: true, onClick: risposta(true) },
     ],
     destroyOnClose: true,
   });
   const titolo = dialogo.el.querySelector<HTMLElement>('.dialog-title');
-  if (titolo) titolo.textContent = testoConsenso('jsConsensoTitolo');
+  if (titolo) titolo.textContent = stringLocalize('htmlConsenso', 'jsConsensoTitolo');
   const testo = dialogo.el.querySelector<HTMLElement>('.kal-consenso-testo');
-  if (testo) testo.textContent = testoConsenso('jsConsensoTesto');
+  if (testo) testo.textContent = stringLocalize('htmlConsenso', 'jsConsensoTesto');
   dialogo.open();
 }

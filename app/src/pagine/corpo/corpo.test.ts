@@ -17,7 +17,7 @@ import {
   pesoDaInviare,
   variazione,
 } from './peso';
-import { htmlMisure, htmlPeso } from './testi';
+import { htmlMisure } from '../../shell/localize/htmlMisure';
 import { kg2lib } from '../../shell/convert';
 
 const METRICO: Unita = { peso: 'kg', altezza: 'cm', distanza: 'km' };
@@ -195,16 +195,6 @@ describe('the measurement history', () => {
 });
 
 describe('texts', () => {
-  it.each([
-    ['htmlPeso', htmlPeso],
-    ['htmlMisure', htmlMisure],
-  ] as const)('%s has both languages, non-empty', (_, t) => {
-    for (const v of Object.values(t)) {
-      expect(v.it.trim()).not.toBe('');
-      expect(v.en.trim()).not.toBe('');
-    }
-  });
-
   it('has a title and a tape instruction for every measurement', () => {
     for (const c of CODICI_MISURA) {
       expect(htmlMisure).toHaveProperty(`${c}_tit`);

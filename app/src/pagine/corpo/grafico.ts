@@ -14,6 +14,9 @@ import {
   type ScriptableContext,
 } from 'chart.js';
 import 'chartjs-adapter-date-fns';
+import { coloriTema } from '../../shell/colori';
+import { data2anno, data2giorno, data2mese } from '../../shell/dates';
+import { stringLocalize } from '../../shell/localize';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, TimeScale, Filler);
 
@@ -136,4 +139,35 @@ export function giornoLocale(data: string, lingua: string): Date {
   const [a = '', b = '', y = ''] = data.split('/');
   const [d, m] = lingua === '1' ? [a, b] : [b, a];
   return new Date(Number(y), Number(m) - 1, Number(d));
+}
+
+/** A value of the body on a day: the day as the server writes it, the value in its stored unit. */
+export interface Misurato {
+  data: string;
+  valore: number;
+}
+
+/**
+ * Draws values over time in the unit shown (`inUnita` converts from the stored one), in the theme
+ * colour, the y range `margine` stored units wider than the values on each side.
+ */
+export function disegnaAndamento(
+  canvas: HTMLCanvasElement,
+  voci: readonly Misurato[],
+  inUnita: (valore: number) => number,
+  margine: number,
+): void {
+  let min = 2000;
+  let max = 0;
+  const punti = voci.map((v) => {
+    min = Math.min(min, v.valore);
+    max = Math.max(max, v.valore);
+    const x = new Date(Number(data2anno(v.data)), Number(data2mese(v.data)) - 1, Number(data2giorno(v.data)));
+    return { x, y: inUnita(v.valore) };
+  });
+  disegna(canvas, punti, {
+    colore: coloriTema()?.coloreAPP ?? '#2196f3',
+    mesiCorti: stringLocalize('htmlGenerale', 'nomeMesiCorti'),
+    ...(voci.length > 0 ? { min: inUnita(min - margine), max: inUnita(max + margine) } : {}),
+  });
 }

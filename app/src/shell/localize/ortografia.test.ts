@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { htmlMisure, htmlPeso } from '../../pagine/corpo/testi';
-import { tabelle, type Tabella } from '../localize';
+import type { Tabella } from '../localize';
+import * as tabelle from './tabelle';
+import { tutteLeTabelle } from './tutte';
 
-const tutte: [string, Tabella][] = [
-  ...Object.entries(tabelle as Readonly<Record<string, Tabella>>),
-  ['htmlPeso', htmlPeso],
-  ['htmlMisure', htmlMisure],
-];
+const tutte: [string, Tabella][] = Object.entries(tutteLeTabelle);
 
 /** Every text of a column, as "table.key: text". */
 function testi(colonna: 'it' | 'en', tabelle: [string, Tabella][] = tutte): string[] {

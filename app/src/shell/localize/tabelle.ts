@@ -1,4 +1,7 @@
-// The registry of the localization tables: one line per table.
+// The registry of the localization tables: one line per table. The shell takes only their types
+// from here; a module that uses a table imports it from here and registers it, so the table ships
+// in that module's chunk.
+export { registraTesti } from '../localize';
 export { htmlIndex } from './htmlIndex';
 export { htmlGenerale } from './htmlGenerale';
 export { htmlTitoli } from './htmlTitoli';
@@ -21,3 +24,6 @@ export { htmlSchedePronte } from './htmlSchedePronte';
 export { htmlDetSchedaPronta } from './htmlDetSchedaPronta';
 export { htmlDiarioGiorno } from './htmlDiarioGiorno';
 export { htmlEtichette } from './htmlEtichette';
+export { htmlPeso } from './htmlPeso';
+export { htmlMisure } from './htmlMisure';
+export { htmlConsenso } from './htmlConsenso';

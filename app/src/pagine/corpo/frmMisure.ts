@@ -12,31 +12,33 @@ import {
 } from '@kalvora/contract';
 import type { Calendar, Dialog, Picker } from 'framework7/types';
 import { html, render } from 'lit-html';
-import { postData, type Rifiuto } from '../shell/api';
-import { coloriTema } from '../shell/colori';
-import { cm2inch, getCmlabel } from '../shell/convert';
-import { data2anno, data2giorno, data2mese, data2server } from '../shell/dates';
-import { alTocco, el, elemento, mostra, quandoRimossa } from '../shell/dom';
-import { nuovoRecord } from '../shell/kalClassi';
-import { stringLocalize, testoRicco } from '../shell/localize';
-import { f7, openScreen } from '../shell/nav';
-import { apriErrore, apriPerUnMomento } from '../shell/popups';
-import { getItem, getLingua } from '../shell/store';
-import '../styles/corpo.css';
-import { cancella, disegna } from './corpo/grafico';
-import { chiediConsenso, senzaConsenso } from './condivisi/consenso';
+import { postData, type Rifiuto } from '../../shell/api';
+import { coloriTema } from '../../shell/colori';
+import { cm2inch, getCmlabel } from '../../shell/convert';
+import { data2server } from '../../shell/dates';
+import { alTocco, el, elemento, mostra, quandoRimossa } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { localize, stringLocalize, testoRicco } from '../../shell/localize';
+import { f7, openScreen } from '../../shell/nav';
+import { apriErrore, apriPerUnMomento } from '../../shell/popups';
+import { getItem, getLingua } from '../../shell/store';
+import '../../styles/corpo.css';
+import { cancella, disegnaAndamento } from './grafico';
 import {
-  limitiMisura,
-  misuraDigitata,
-  righeStorico,
-  testoCella,
-  testoDigitato,
-  valoreCella,
-} from './corpo/misure';
-import { periodi, segnaPeriodo, type Periodo } from './corpo/periodi';
-import { htmlMisure, localizzaPagina, testo } from './corpo/testi';
-import { getOggi } from './corpo/oggi';
-import { richiediAccesso } from '../shell/account';
+  invioConferma,
+  mostraTab as mostraTabCorpo,
+  rifiutaDigitato,
+  rigaStorico,
+  storicoVuoto,
+} from './parti';
+import { chiediConsenso, senzaConsenso } from '../condivisi/consenso';
+import { limitiMisura, misuraDigitata, righeStorico, testoCella, testoDigitato, valoreCella } from './misure';
+import { periodi, segnaPeriodo, type Periodo } from './periodi';
+import { getOggi } from './oggi';
+import { richiediAccesso } from '../../shell/account';
+import { registraTesti, htmlMisure } from '../../shell/localize/tabelle';
+
+registraTesti({ htmlMisure });
 
 const PERIODI: readonly Periodo<keyof typeof htmlMisure>[] = [
   { mesi: 1, chiave: 'lblMisure1Mese', ruolo: 'lblMisure1Mese' },
@@ -151,17 +153,14 @@ function openPanel(s: Stato, codice: CodiceMisura): void {
     const letto = misuraDigitata(c.value);
     if (letto === 'fuori') {
       const l = limitiMisura();
-      c.classList.add('kal-errata');
-      c.setAttribute('aria-invalid', 'true');
-      const errore = dialog.el.querySelector<HTMLElement>('.kal-mis-errore');
-      if (errore) {
-        errore.textContent = testo(htmlMisure, 'jsMisuraFuoriLimiti')
+      rifiutaDigitato(
+        dialog.el,
+        c,
+        stringLocalize('htmlMisure', 'jsMisuraFuoriLimiti')
           .replace('{min}', l.min)
           .replace('{max}', l.max)
-          .replace('{unita}', unita.l1);
-        errore.hidden = false;
-      }
-      c.focus();
+          .replace('{unita}', unita.l1),
+      );
       return;
     }
     const prima = cella(s, codice).textContent ?? '';
@@ -177,20 +176,20 @@ function openPanel(s: Stato, codice: CodiceMisura): void {
     content: '<div class="kal-mis-dialog"></div>',
     cssClass: 'kal-mis-dialogo',
     buttons: [
-      { text: testo(htmlMisure, 'btnChiudi') },
-      { text: testo(htmlMisure, 'jsOk'), strong: true, close: false, onClick: conferma },
+      { text: stringLocalize('htmlMisure', 'btnChiudi') },
+      { text: stringLocalize('htmlMisure', 'jsOk'), strong: true, close: false, onClick: conferma },
     ],
   });
   const titolo = dialog.el.querySelector<HTMLElement>('.dialog-title');
   if (titolo) {
-    titolo.textContent = testo(htmlMisure, `${codice}_tit`);
+    titolo.textContent = stringLocalize('htmlMisure', `${codice}_tit`);
     titolo.style.color = tema;
   }
   const corpo = dialog.el.querySelector<HTMLElement>('.kal-mis-dialog');
   if (corpo) {
     render(
       html`<img class="kal-mis-primo-piano" src=${foto} alt="" />
-        <p class="kal-mis-desc">${testo(htmlMisure, `${codice}_desc`)}</p>
+        <p class="kal-mis-desc">${stringLocalize('htmlMisure', `${codice}_desc`)}</p>
         <div class="kal-mis-campo">
           <label for="valoreMisura" style=${`color: ${tema}`}>${unita.l2}</label>
           <input
@@ -200,14 +199,9 @@ function openPanel(s: Stato, codice: CodiceMisura): void {
             maxlength="10"
             id="valoreMisura"
             aria-describedby="erroreMisura"
-            placeholder=${testo(htmlMisure, 'plhInserisci')}
+            placeholder=${stringLocalize('htmlMisure', 'plhInserisci')}
             .value=${cella(s, codice).textContent ?? ''}
-            @keydown=${(e: KeyboardEvent) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                conferma();
-              }
-            }}
+            @keydown=${invioConferma(conferma)}
           />
         </div>
         <p class="kal-mis-errore" id="erroreMisura" role="alert" hidden></p>`,
@@ -242,7 +236,12 @@ function misure_salvamisuraDB(s: Stato): void {
     'api/misure/insert',
     rec,
     () => {
-      apriPerUnMomento('popupMsgMisure', 'msgPopupMisure', testo(htmlMisure, 'jsMisureDescSalva'), 2000);
+      apriPerUnMomento(
+        'popupMsgMisure',
+        'msgPopupMisure',
+        stringLocalize('htmlMisure', 'jsMisureDescSalva'),
+        2000,
+      );
       for (const codice of CODICI_MISURA) delete cella(s, codice).dataset.svuotata;
       s.storico = null;
       if (s.categoria) caricaTutto(s);
@@ -275,7 +274,7 @@ function misureRifiutate(s: Stato, rifiuto: Rifiuto): void {
   c.classList.add('kal-errata');
   c.setAttribute('aria-invalid', 'true');
   apriErrore(
-    `${rifiutati} ${testo(htmlMisure, 'jsMisuraDaControllare').replace('{misura}', testo(htmlMisure, `${codice}_tit`))}`,
+    `${rifiutati} ${stringLocalize('htmlMisure', 'jsMisuraDaControllare').replace('{misura}', stringLocalize('htmlMisure', `${codice}_tit`))}`,
   );
 }
 
@@ -284,7 +283,7 @@ function misureRifiutate(s: Stato, rifiuto: Rifiuto): void {
 function segnaposto(id: string) {
   return html`<div class="kal-vuoto" id=${id}>
     <img src="img/menu-misure.png" alt="" />
-    <p>${testo(htmlMisure, 'jsSelezionaCirconferenza')}</p>
+    <p>${stringLocalize('htmlMisure', 'jsSelezionaCirconferenza')}</p>
   </div>`;
 }
 
@@ -308,24 +307,8 @@ function caricaMisureGrafico(s: Stato, mesi: number): void {
     if (!canvas) return;
     mostra(el(s.page, 'noGrafMisure'), false);
     mostra(el(s.page, 'grafMisure'), true);
-    let min = 2000;
-    let max = 0;
-    const dati = punti.map((p) => {
-      const cm = Number(p.peso.replace(',', '.'));
-      min = Math.min(min, cm);
-      max = Math.max(max, cm);
-      const x = new Date(
-        Number(data2anno(p.data)),
-        Number(data2mese(p.data)) - 1,
-        Number(data2giorno(p.data)),
-      );
-      return { x, y: Number(cm2inch(cm)) };
-    });
-    disegna(canvas, dati, {
-      colore: coloriTema()?.coloreAPP ?? '#2196f3',
-      mesiCorti: stringLocalize('htmlGenerale', 'nomeMesiCorti'),
-      ...(punti.length > 0 ? { min: Number(cm2inch(min)), max: Number(cm2inch(max)) } : {}),
-    });
+    const misurati = punti.map((p) => ({ data: p.data, valore: Number(p.peso.replace(',', '.')) }));
+    disegnaAndamento(canvas, misurati, (cm) => Number(cm2inch(cm)), 0);
   });
 }
 
@@ -352,43 +335,24 @@ function disegnaStorico(s: Stato, righe: RigaMisure[]): void {
   const lista = elemento(s.page, 'listTabellaMisure');
   const codice = s.categoria;
   if (!codice) return;
-  const tema = coloriTema()?.coloreTestoAPP ?? '';
   const l1 = getCmlabel().l1;
   const mie = righeStorico(righe, codice, getLingua());
   if (mie.length === 0) {
-    render(
-      html`<div class="kal-vuoto">
-        <img src="img/menu-misure.png" alt="" />
-        <p>${testoRicco(testo(htmlMisure, 'lblNoDati'))}</p>
-      </div>`,
-      lista,
-    );
+    render(storicoVuoto('img/menu-misure.png', testoRicco(stringLocalize('htmlMisure', 'lblNoDati'))), lista);
     return;
   }
   render(
-    html`<p class="kal-nota">${testo(htmlMisure, 'jsMisureEliminaGiorno')}</p>
-      ${mie.map(
-        (r) =>
-          html`<div class="kal-riga-storico" data-codice=${r.codice}>
-            <div class="kal-riga-cambio">
-              <img src=${`img/${r.freccia}.png`} alt="" /><span class="kal-riga-num" style=${`color: ${tema}`}
-                >${r.variazione} ${l1}</span
-              >
-            </div>
-            <div class="kal-riga-valore">
-              <span class="kal-riga-grande" style=${`color: ${tema}`}>${cm2inch(r.cm)}</span> ${l1}
-              <div class="kal-riga-data">${r.data}</div>
-            </div>
-            <a
-              href="#"
-              class="kal-riga-elimina"
-              @click=${(e: Event) => {
-                e.preventDefault();
-                deleteSingolaMisura(s, r.codice);
-              }}
-              ><img src="img/deleteEs.png" alt=""
-            /></a>
-          </div>`,
+    html`<p class="kal-nota">${stringLocalize('htmlMisure', 'jsMisureEliminaGiorno')}</p>
+      ${mie.map((r) =>
+        rigaStorico({
+          codice: r.codice,
+          cambio: { freccia: r.freccia, testo: r.variazione },
+          cambioColorato: true,
+          valore: cm2inch(r.cm),
+          unita: l1,
+          data: r.data,
+          elimina: () => deleteSingolaMisura(s, r.codice),
+        }),
       )}`,
     lista,
   );
@@ -407,10 +371,7 @@ function deleteSingolaMisura(s: Stato, codice: number): void {
 // ---- set-up ----
 
 function mostraTab(s: Stato, id: string): void {
-  const tab = el(s.page, id);
-  const link = s.page.querySelector<HTMLElement>(`[data-kal-tab="${id}"]`);
-  if (!tab || !link) return;
-  f7().tab.show(tab, link, false);
+  if (!mostraTabCorpo(s.page, id)) return;
   const primo = id === 'tabMisure';
   el(s.page, 'facciaData')?.classList.toggle('kal-mis-fuori', !primo);
   el(s.page, 'facciaPeriodo')?.classList.toggle('kal-mis-fuori', primo);
@@ -443,10 +404,10 @@ function creaCalendario(s: Stato): Calendar.Calendar {
 function creaPicker(s: Stato): Picker.Picker {
   const nomi = stringLocalize('htmlGenerale', 'nomeCirconferenze');
   const campo = elemento<HTMLInputElement>(s.page, 'picker-misure');
-  campo.value = testo(htmlMisure, 'jsValuePickerCirc');
+  campo.value = stringLocalize('htmlMisure', 'jsValuePickerCirc');
   return f7().picker.create({
     inputEl: campo,
-    toolbarCloseText: testo(htmlMisure, 'jsFattoMisure'),
+    toolbarCloseText: stringLocalize('htmlMisure', 'jsFattoMisure'),
     rotateEffect: true,
     cols: [{ textAlign: 'center', values: [...CODICI_MISURA], displayValues: [...nomi] }],
     formatValue: (_v, mostrati) => String(mostrati[0] ?? ''),
@@ -470,8 +431,7 @@ export const misure = {
 
   /** Prepares the screen when the shell creates it: today, no measurement chosen, one month. */
   initMisure(page: HTMLElement): void {
-    localizzaPagina(page, htmlMisure);
-    elemento(page, 'titMieMisure').textContent = testo(htmlMisure, 'titMieMisure');
+    localize(page);
     const s: Stato = {
       page,
       giorno: '',
@@ -486,7 +446,7 @@ export const misure = {
     periodi(
       elemento(page, 'periodiMisure'),
       PERIODI,
-      (k) => testo(htmlMisure, k),
+      (k) => stringLocalize('htmlMisure', k),
       (mesi) => {
         s.mesi = mesi;
         segnaPeriodo(page, mesi);

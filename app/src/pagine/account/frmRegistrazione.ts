@@ -1,15 +1,18 @@
 /** The frmRegistrazione screen: a new account from sex, first name, e-mail address and password. */
-import '../styles/account.css';
+import '../../styles/account.css';
 import type { RegistraReply } from '@kalvora/contract';
-import { disegnaSesso, type Sesso } from './condivisi/sesso';
+import { disegnaSesso, type Sesso } from './sesso';
 import { esito } from './facebookDati';
-import { apriSessione } from '../shell/account';
-import { postData } from '../shell/api';
-import { setItem } from '../shell/store';
-import { nuovoRecord } from '../shell/kalClassi';
-import { localize, stringLocalize } from '../shell/localize';
-import { apriErrore, apriSuccesso } from '../shell/popups';
-import { alTocco, elemento, limitaCampi, mostra } from '../shell/dom';
+import { apriSessione } from '../../shell/account';
+import { postData } from '../../shell/api';
+import { setItem } from '../../shell/store';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { localize, stringLocalize } from '../../shell/localize';
+import { apriErrore, apriSuccesso } from '../../shell/popups';
+import { alTocco, elemento, limitaCampi, mostra } from '../../shell/dom';
+import { registraTesti, htmlRegistrazione } from '../../shell/localize/tabelle';
+
+registraTesti({ htmlRegistrazione });
 
 /**
  * The sex chosen on each registration screen; every opening starts with "M", as the screen does.

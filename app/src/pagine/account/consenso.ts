@@ -4,8 +4,9 @@
  */
 import type { ConsensoSalute } from '@kalvora/contract';
 import { alTocco, el } from '../../shell/dom';
+import { stringLocalize } from '../../shell/localize';
 import { getLingua } from '../../shell/store';
-import { quandoRisposto, rispondi, testoConsenso } from '../condivisi/consenso';
+import { quandoRisposto, rispondi } from '../condivisi/consenso';
 
 /** Shows an answer of the account on the settings tab, with the control that changes it. */
 export function mostraConsenso(page: HTMLElement, c: ConsensoSalute): void {
@@ -15,18 +16,21 @@ export function mostraConsenso(page: HTMLElement, c: ConsensoSalute): void {
   const il = quandoRisposto(c.il, getLingua());
   stato.textContent =
     c.risposta === 'si'
-      ? testoConsenso('jsConsensoDato').replace('{data}', il)
+      ? stringLocalize('htmlConsenso', 'jsConsensoDato').replace('{data}', il)
       : c.risposta === 'no'
-        ? testoConsenso('jsConsensoRevocato').replace('{data}', il)
-        : testoConsenso('jsConsensoMai');
-  bottone.textContent = testoConsenso(c.risposta === 'si' ? 'btnRevocaConsenso' : 'btnDaiConsenso');
+        ? stringLocalize('htmlConsenso', 'jsConsensoRevocato').replace('{data}', il)
+        : stringLocalize('htmlConsenso', 'jsConsensoMai');
+  bottone.textContent = stringLocalize(
+    'htmlConsenso',
+    c.risposta === 'si' ? 'btnRevocaConsenso' : 'btnDaiConsenso',
+  );
   bottone.dataset.consenso = c.risposta;
 }
 
 /** Shows the account's answer and binds its control; the answer shown is always the one the server stored. */
 export function preparaConsenso(page: HTMLElement, c: ConsensoSalute): void {
   const titolo = el(page, 'lblTitConsenso');
-  if (titolo) titolo.textContent = testoConsenso('lblTitConsenso');
+  if (titolo) titolo.textContent = stringLocalize('htmlConsenso', 'lblTitConsenso');
   mostraConsenso(page, c);
   alTocco(el(page, 'btnConsenso'), () => {
     const dato = el(page, 'btnConsenso')?.dataset.consenso === 'si';

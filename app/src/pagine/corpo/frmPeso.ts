@@ -4,19 +4,25 @@
  */
 import { giornoRegistrabile, leggiGiorno, type PesoVoce, type ProfiloReply } from '@kalvora/contract';
 import type { Calendar, Dialog } from 'framework7/types';
-import { html, nothing, render } from 'lit-html';
-import { postData, type Rifiuto } from '../shell/api';
-import { coloriTema } from '../shell/colori';
-import { getKglabel, kg2lib, numeroDigitato } from '../shell/convert';
-import { data2anno, data2giorno, data2mese, data2server } from '../shell/dates';
-import { alTocco, el, elemento, quandoRimossa } from '../shell/dom';
-import { nuovoRecord } from '../shell/kalClassi';
-import { stringLocalize } from '../shell/localize';
-import { f7, openHome, openScreen } from '../shell/nav';
-import { apriErrore, apriPerUnMomento } from '../shell/popups';
-import { getItem, getLingua } from '../shell/store';
-import '../styles/corpo.css';
-import { cancella, disegna } from './corpo/grafico';
+import { html, render } from 'lit-html';
+import { postData, type Rifiuto } from '../../shell/api';
+import { getKglabel, kg2lib, numeroDigitato } from '../../shell/convert';
+import { data2server } from '../../shell/dates';
+import { alTocco, el, elemento, quandoRimossa } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { localize, stringLocalize } from '../../shell/localize';
+import { f7, openHome, openScreen } from '../../shell/nav';
+import { apriErrore, apriPerUnMomento } from '../../shell/popups';
+import { getItem, getLingua } from '../../shell/store';
+import '../../styles/corpo.css';
+import { cancella, disegnaAndamento } from './grafico';
+import {
+  invioConferma,
+  mostraTab as mostraTabCorpo,
+  rifiutaDigitato,
+  rigaStorico,
+  storicoVuoto,
+} from './parti';
 import {
   allargaLimiti,
   altezzaProfilo,
@@ -30,12 +36,14 @@ import {
   pesoDaInviare,
   variazione,
   type Limiti,
-} from './corpo/peso';
-import { periodi, segnaPeriodo, type Periodo } from './corpo/periodi';
-import { getOggi } from './corpo/oggi';
-import { htmlPeso, localizzaPagina, testo } from './corpo/testi';
-import { richiediAccesso } from '../shell/account';
-import { chiediConsenso, senzaConsenso } from './condivisi/consenso';
+} from './peso';
+import { periodi, segnaPeriodo, type Periodo } from './periodi';
+import { getOggi } from './oggi';
+import { richiediAccesso } from '../../shell/account';
+import { chiediConsenso, senzaConsenso } from '../condivisi/consenso';
+import { registraTesti, htmlPeso } from '../../shell/localize/tabelle';
+
+registraTesti({ htmlPeso });
 
 const PERIODI: readonly Periodo<keyof typeof htmlPeso>[] = [
   { mesi: 1, chiave: 'lbl1MesePesoS', ruolo: 'pesomese1' },
@@ -129,16 +137,13 @@ function scriviPeso(s: Stato): void {
     const valore = numeroDigitato(campo.value);
     if (!pesoAccettabile(pesoDaInviare(valore))) {
       const l = limitiSalvataggio();
-      campo.classList.add('kal-errata');
-      campo.setAttribute('aria-invalid', 'true');
-      const errore = dialogo.el.querySelector<HTMLElement>('.kal-mis-errore');
-      if (errore) {
-        errore.textContent = testo(htmlPeso, 'jsPesoFuoriLimiti')
+      rifiutaDigitato(
+        dialogo.el,
+        campo,
+        stringLocalize('htmlPeso', 'jsPesoFuoriLimiti')
           .replace('{min}', `${l.min} ${unita()}`)
-          .replace('{max}', `${l.max} ${unita()}`);
-        errore.hidden = false;
-      }
-      campo.focus();
+          .replace('{max}', `${l.max} ${unita()}`),
+      );
       return;
     }
     mettiPeso(s, valore);
@@ -149,13 +154,13 @@ function scriviPeso(s: Stato): void {
     content: '<div class="kal-peso-dialogo"></div>',
     cssClass: 'kal-peso-scrivi-dialogo',
     buttons: [
-      { text: testo(htmlPeso, 'btnChiudiPeso') },
-      { text: testo(htmlPeso, 'jsOkPeso'), strong: true, close: false, onClick: conferma },
+      { text: stringLocalize('htmlPeso', 'btnChiudiPeso') },
+      { text: stringLocalize('htmlPeso', 'jsOkPeso'), strong: true, close: false, onClick: conferma },
     ],
     destroyOnClose: true,
   });
   const titolo = dialogo.el.querySelector<HTMLElement>('.dialog-title');
-  if (titolo) titolo.textContent = testo(htmlPeso, 'btnScriviPeso');
+  if (titolo) titolo.textContent = stringLocalize('htmlPeso', 'btnScriviPeso');
   const corpo = dialogo.el.querySelector<HTMLElement>('.kal-peso-dialogo');
   if (corpo)
     render(
@@ -170,12 +175,7 @@ function scriviPeso(s: Stato): void {
             aria-describedby="errorePeso"
             .value=${Number(slider(s).value).toFixed(1).replace('.', ',')}
             @focus=${(e: Event) => (e.currentTarget as HTMLInputElement).select()}
-            @keydown=${(e: KeyboardEvent) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                conferma();
-              }
-            }}
+            @keydown=${invioConferma(conferma)}
           />
         </div>
         <p class="kal-mis-errore" id="errorePeso" role="alert" hidden></p>`,
@@ -258,41 +258,19 @@ function reimpostaData(s: Stato): void {
 
 // ---- history ----
 
-function vuoto() {
-  return html`<div class="kal-vuoto">
-    <img src="img/prof_peso.png" alt="" />
-    <p>${testo(htmlPeso, 'lblMsgNoPesi')}</p>
-  </div>`;
-}
+const vuoto = () => storicoVuoto('img/prof_peso.png', stringLocalize('htmlPeso', 'lblMsgNoPesi'));
 
 function riga(s: Stato, v: PesoVoce) {
-  const cambio = variazione(v.variazioneKg);
-  const tema = coloriTema()?.coloreTestoAPP ?? '';
-  return html`<div class="kal-riga-storico" data-codice=${v.codice}>
-    <div class="kal-riga-cambio">
-      ${
-        cambio
-          ? html`<img src=${`img/${cambio.freccia}.png`} alt="" /><span class="kal-riga-num"
-                >${cambio.testo} ${unita()}</span
-              >`
-          : nothing
-      }
-    </div>
-    <div class="kal-riga-valore">
-      <span class="kal-riga-grande" style=${`color: ${tema}`}>${kg2lib(v.peso)}</span> ${unita()}
-      <div class="kal-riga-data">${v.data}</div>
-    </div>
-    <div class="kal-riga-bmi">BMI<br />${String(v.bmi)}</div>
-    <a
-      href="#"
-      class="kal-riga-elimina"
-      @click=${(e: Event) => {
-        e.preventDefault();
-        eliminaPeso(s, v.codice);
-      }}
-      ><img src="img/deleteEs.png" alt=""
-    /></a>
-  </div>`;
+  return rigaStorico({
+    codice: v.codice,
+    cambio: variazione(v.variazioneKg),
+    cambioColorato: false,
+    valore: kg2lib(v.peso),
+    unita: unita(),
+    data: v.data,
+    coda: html`<div class="kal-riga-bmi">BMI<br />${String(v.bmi)}</div>`,
+    elimina: () => eliminaPeso(s, v.codice),
+  });
 }
 
 function disegnaStorico(s: Stato, voci: PesoVoce[]): void {
@@ -304,7 +282,7 @@ function eliminaPeso(s: Stato, codice: number): void {
   const rec = nuovoRecord('typeKalOnlyCodice');
   rec.codice = codice;
   postData('api/peso/delete', rec, (reply) => {
-    apriPerUnMomento('popupMsgPeso', 'msgPopupPeso', testo(htmlPeso, 'lblMsgEliminaPeso'), 1000);
+    apriPerUnMomento('popupMsgPeso', 'msgPopupPeso', stringLocalize('htmlPeso', 'lblMsgEliminaPeso'), 1000);
     const area = el(s.page, 'divStorico');
     area?.querySelector(`[data-codice="${reply.codice}"]`)?.remove();
     if (area && !area.querySelector('.kal-riga-storico')) render(vuoto(), area);
@@ -316,20 +294,8 @@ function eliminaPeso(s: Stato, codice: number): void {
 function disegnaGrafico(s: Stato, voci: PesoVoce[]): void {
   const canvas = el<HTMLCanvasElement>(s.page, 'graficoPeso');
   if (!canvas) return;
-  let min = 2000;
-  let max = 0;
-  const punti = voci.map((v) => {
-    const kg = kgDi(v.peso);
-    min = Math.min(min, kg);
-    max = Math.max(max, kg);
-    const x = new Date(Number(data2anno(v.data)), Number(data2mese(v.data)) - 1, Number(data2giorno(v.data)));
-    return { x, y: Number(kg2lib(kg)) };
-  });
-  disegna(canvas, punti, {
-    colore: coloriTema()?.coloreAPP ?? '#2196f3',
-    mesiCorti: stringLocalize('htmlGenerale', 'nomeMesiCorti'),
-    ...(voci.length > 0 ? { min: Number(kg2lib(min - 10)), max: Number(kg2lib(max + 10)) } : {}),
-  });
+  const misurati = voci.map((v) => ({ data: v.data, valore: kgDi(v.peso) }));
+  disegnaAndamento(canvas, misurati, (kg) => Number(kg2lib(kg)), 10);
 }
 
 // ---- saving ----
@@ -341,7 +307,7 @@ function salvaPeso(s: Stato): void {
     const l = limitiSalvataggio();
     segnaRifiuto(s, 'peso');
     apriErrore(
-      testo(htmlPeso, 'jsPesoFuoriLimiti')
+      stringLocalize('htmlPeso', 'jsPesoFuoriLimiti')
         .replace('{min}', `${l.min} ${unita()}`)
         .replace('{max}', `${l.max} ${unita()}`),
     );
@@ -360,7 +326,7 @@ function salvaPeso(s: Stato): void {
     'api/peso/insert',
     rec,
     () => {
-      apriPerUnMomento('popupMsgPeso', 'msgPopupPeso', testo(htmlPeso, 'lblMsgSalvaPeso'), 2000);
+      apriPerUnMomento('popupMsgPeso', 'msgPopupPeso', stringLocalize('htmlPeso', 'lblMsgSalvaPeso'), 2000);
       loadPeso(s, 1);
     },
     { rifiutata: (r) => pesoRifiutato(s, r) },
@@ -398,9 +364,7 @@ function segnaRifiuto(s: Stato, campo: 'data' | 'peso' | null): void {
 }
 
 function mostraTab(s: Stato, id: string): void {
-  const tab = el(s.page, id);
-  const link = s.page.querySelector<HTMLElement>(`[data-kal-tab="${id}"]`);
-  if (tab && link) f7().tab.show(tab, link, false);
+  mostraTabCorpo(s.page, id);
 }
 
 function creaCalendario(s: Stato): Calendar.Calendar {
@@ -425,8 +389,7 @@ export const peso = {
 
   /** Prepares the screen when the shell creates it. */
   initPeso(page: HTMLElement): void {
-    localizzaPagina(page, htmlPeso);
-    elemento(page, 'lblTitPeso').textContent = testo(htmlPeso, 'lblTitPeso');
+    localize(page);
     elemento(page, 'lblPesoUnitaPeso').textContent = unita();
     const s: Stato = {
       page,
@@ -443,7 +406,7 @@ export const peso = {
       periodi(
         gruppo,
         PERIODI,
-        (k) => testo(htmlPeso, k),
+        (k) => stringLocalize('htmlPeso', k),
         (mesi) => loadPeso(s, mesi),
       );
     }

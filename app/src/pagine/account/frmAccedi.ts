@@ -1,7 +1,7 @@
 /** The frmAccedi screen: sign-in by e-mail or Facebook, and password recovery. */
-import '../styles/account.css';
+import '../../styles/account.css';
 import type { LoginReply, RegistraReply, Verdict } from '@kalvora/contract';
-import { apriSessione } from '../shell/account';
+import { apriSessione } from '../../shell/account';
 import {
   CAMPI_FACEBOOK,
   PERMESSI_FACEBOOK,
@@ -9,14 +9,17 @@ import {
   registrazioneFacebook,
   testoFacebook,
 } from './facebookDati';
-import { postData } from '../shell/api';
-import { removeItem, setItem } from '../shell/store';
-import { nuovoRecord } from '../shell/kalClassi';
-import { localize, stringLocalize } from '../shell/localize';
-import { f7, openScreen } from '../shell/nav';
-import { getPlatform, type FacebookLoginResult } from '../shell/platform';
-import { apriErrore } from '../shell/popups';
-import { alTocco, elemento, limitaCampi, mostra } from '../shell/dom';
+import { postData } from '../../shell/api';
+import { removeItem, setItem } from '../../shell/store';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { localize, stringLocalize } from '../../shell/localize';
+import { f7, openScreen } from '../../shell/nav';
+import { getPlatform, type FacebookLoginResult } from '../../shell/platform';
+import { apriErrore } from '../../shell/popups';
+import { alTocco, elemento, limitaCampi, mostra } from '../../shell/dom';
+import { registraTesti, htmlAccedi } from '../../shell/localize/tabelle';
+
+registraTesti({ htmlAccedi });
 
 /** A modal dialog with no title, a message shown as plain text and one bold "Ok". */
 function messaggio(testo: string): void {

@@ -1,37 +1,6 @@
-/**
- * The texts of the weight and measurements screens. They load with those screens, not with the
- * home page, and are looked up in the language of the moment like every other table.
- */
-import { descLingua, setRichText, type Tabella } from '../../shell/localize';
+import type { Tabella } from '../localize';
 
-export const htmlPeso = {
-  lblTitPeso: { it: 'Il tuo peso', en: 'Your weight' },
-  btnBilanciaPeso: { it: 'Bilancia', en: 'Scale' },
-  btnStoricoPeso: { it: 'Storico', en: 'History' },
-  btnGraficoPeso: { it: 'Grafico', en: 'Chart' },
-  lblDataPeso: { it: 'Data', en: 'Date' },
-  lblPeso: { it: 'Peso', en: 'Weight' },
-  btnSalvaPeso: { it: 'Salva', en: 'Save' },
-  lbl1MesePesoS: { it: '1 mese', en: '1 month' },
-  lbl3MesePesoS: { it: '3 mesi', en: '3 months' },
-  lbl6MesePesoS: { it: '6 mesi', en: '6 months' },
-  lbl1AnnoPesoS: { it: '1 anno', en: '1 year' },
-  lblTuttiPesoS: { it: 'Tutti', en: 'All' },
-  lblMsgNoPesi: {
-    it: 'Non hai ancora inserito misure per il periodo selezionato',
-    en: 'You have not logged any weight for the selected period',
-  },
-  lblMsgSalvaPeso: { it: 'Il tuo peso è stato aggiornato', en: 'Your weight has been updated' },
-  lblMsgEliminaPeso: { it: 'Il peso è stato eliminato', en: 'The weight has been deleted' },
-  btnScriviPeso: { it: 'Scrivi il peso', en: 'Type the weight' },
-  jsOkPeso: { it: 'OK', en: 'OK' },
-  btnChiudiPeso: { it: 'Chiudi', en: 'Close' },
-  jsPesoFuoriLimiti: {
-    it: 'Il peso deve essere compreso tra {min} e {max}',
-    en: 'The weight must be between {min} and {max}',
-  },
-} as const satisfies Tabella;
-
+/** The measurements screen: the circumferences, their history and charts. */
 export const htmlMisure = {
   titMieMisure: { it: 'Le mie misure', en: 'My measurements' },
   lblMisureTabMisure: { it: 'Misure', en: 'Measurements' },
@@ -137,18 +106,3 @@ export const htmlMisure = {
     en: 'On the left leg find the widest point between knee and ankle and measure there, keeping the tape level.',
   },
 } as const satisfies Tabella;
-
-type Testi = Readonly<Record<string, { readonly it: string; readonly en: string }>>;
-
-/** A text of one of these tables, in the language of the moment. */
-export function testo<T extends Testi>(tabella: T, chiave: keyof T & string): string {
-  return tabella[chiave]?.[descLingua()] ?? '';
-}
-
-/** Fills every control of the page marked `data-testo="<key>"` with that key's text. */
-export function localizzaPagina<T extends Testi>(page: HTMLElement, tabella: T): void {
-  page.querySelectorAll<HTMLElement>('[data-testo]').forEach((el) => {
-    const chiave = el.dataset.testo ?? '';
-    if (Object.hasOwn(tabella, chiave)) setRichText(el, testo(tabella, chiave));
-  });
-}

@@ -14,7 +14,7 @@ import { f7, openHome } from '../../shell/nav';
 import { getPlatform } from '../../shell/platform';
 import { apriErrore, apriSuccesso } from '../../shell/popups';
 import { sessioneFinita } from '../../shell/session';
-import { PERMESSI_FACEBOOK } from '../facebookDati';
+import { PERMESSI_FACEBOOK } from './facebookDati';
 
 const testo = (chiave: KeyOf<'htmlImpostazioni'>): string => stringLocalize('htmlImpostazioni', chiave);
 

@@ -4,25 +4,25 @@
  */
 import type { ProfiloReply, Verdict } from '@kalvora/contract';
 import type { Calendar } from 'framework7/types';
-import '../styles/profilo.css';
-import { data2server } from '../shell/dates';
-import { getItem, getLingua, removeItem, setItem } from '../shell/store';
-import { getToken, sessioneFinita } from '../shell/session';
-import { postData } from '../shell/api';
-import { getCmlabel, getKglabel, getUnita, inch2cm, lib2kg, numeroBreve } from '../shell/convert';
-import { setColori } from '../shell/colori';
-import { nuovoRecord } from '../shell/kalClassi';
-import { localize, stringLocalize } from '../shell/localize';
-import { f7, openHome, openScreen } from '../shell/nav';
-import { apriErrore, apriSuccesso } from '../shell/popups';
-import { temaDi } from '../shell/themes';
-import { fotoFacebook } from '../shell/account';
-import { salvaImpostazioni, segnaUnita } from './profilo/impostazioni';
-import { preparaDatiAccount } from './profilo/datiAccount';
-import { mostraConsenso, preparaConsenso } from './profilo/consenso';
-import { chiediConsenso, senzaConsenso } from './condivisi/consenso';
-import { disegnaSesso, type Sesso } from './condivisi/sesso';
-import { comboProvince } from './profilo/comboProvince';
+import '../../styles/profilo.css';
+import { data2server } from '../../shell/dates';
+import { getItem, getLingua, removeItem, setItem } from '../../shell/store';
+import { getToken, sessioneFinita } from '../../shell/session';
+import { postData } from '../../shell/api';
+import { getCmlabel, getKglabel, getUnita, inch2cm, lib2kg, numeroBreve } from '../../shell/convert';
+import { setColori } from '../../shell/colori';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { localize, stringLocalize } from '../../shell/localize';
+import { f7, openHome, openScreen } from '../../shell/nav';
+import { apriErrore, apriSuccesso } from '../../shell/popups';
+import { temaDi } from '../../shell/themes';
+import { fotoFacebook } from '../../shell/account';
+import { salvaImpostazioni, segnaUnita } from './impostazioni';
+import { preparaDatiAccount } from './datiAccount';
+import { mostraConsenso, preparaConsenso } from './consenso';
+import { chiediConsenso, senzaConsenso } from '../condivisi/consenso';
+import { disegnaSesso, type Sesso } from './sesso';
+import { comboProvince } from './comboProvince';
 import {
   codiciLuogo,
   decodificaData,
@@ -36,8 +36,11 @@ import {
   type MarcaErrore,
   type Misura,
   type Riempito,
-} from './profilo/campi';
-import { alTocco, el, limitaCampi, mostra, quandoRimossa, type Distruggibile } from '../shell/dom';
+} from './campi';
+import { alTocco, el, limitaCampi, mostra, quandoRimossa, type Distruggibile } from '../../shell/dom';
+import { registraTesti, htmlImpostazioni, htmlProfilo } from '../../shell/localize/tabelle';
+
+registraTesti({ htmlImpostazioni, htmlProfilo });
 
 /** What the profile screen is opened with: the profile just loaded from the server. */
 export interface AperturaProfilo {
