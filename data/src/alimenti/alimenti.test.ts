@@ -177,7 +177,9 @@ describe('the everyday Italian foods', () => {
   });
 
   it('gives strained Greek yogurt its protein, full fat above 2 % above 0 %', () => {
-    const [intero, due, zero] = ['Yogurt greco', 'Yogurt greco 2%', 'Yogurt greco 0%'].map(alimento);
+    const intero = alimento('Yogurt greco');
+    const due = alimento('Yogurt greco 2%');
+    const zero = alimento('Yogurt greco 0%');
     for (const y of [intero, due, zero, alimento('Yogurt greco, 1 vasetto (150 g)')]) {
       expect(y.per100.proteine, y.nome.it).toBeGreaterThanOrEqual(8);
     }
