@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { leggiCsv } from './csv.js';
 
 /** Why a food's energy does not follow from its macronutrients. */
-export type EccezioneKcal = '' | 'alcol' | 'polioli' | 'acidi' | 'sotto20';
+export type EccezioneKcal = '' | 'alcol' | 'polioli' | 'acidi' | 'sotto20' | 'soglia';
 
 /** Energy and macronutrients per 100 g of edible portion. */
 export interface Valori100 {
@@ -54,7 +54,7 @@ export interface ValoriBase {
 /** The codes of the shipped foods lie below this; the server numbers the users' own foods from it. */
 export const CODICE_ALIMENTI_MAX = 99999;
 
-const ECCEZIONI: readonly EccezioneKcal[] = ['', 'alcol', 'polioli', 'acidi', 'sotto20'];
+const ECCEZIONI: readonly EccezioneKcal[] = ['', 'alcol', 'polioli', 'acidi', 'sotto20', 'soglia'];
 
 function cartella(): string {
   return join(dirname(createRequire(import.meta.url).resolve('@kalvora/data/package.json')), 'alimenti');
