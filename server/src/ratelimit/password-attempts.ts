@@ -40,9 +40,10 @@ const pairOf = (account: string, ip: AddressKey) => [account, ip ?? ''] as const
  * taken from that count, so that checks sent at once wait their turn too.
  */
 export async function passwordCheck(db: Db, account: string, caller: PasswordCaller): Promise<boolean> {
-  const byPair = await consume(db, limits.loginPair, pairOf(account, caller.ip), caller.now);
-  const byIp = await consume(db, limits.loginIp, caller.ip, caller.now);
-  if (!byPair || !byIp) return false;
+  // a check the pair refuses reaches no password and costs the address nothing more; counting it there
+  // too would let checks sent at once take each other's places, so fewer than the pair's limit were made
+  if (!(await consume(db, limits.loginPair, pairOf(account, caller.ip), caller.now))) return false;
+  if (!(await consume(db, limits.loginIp, caller.ip, caller.now))) return false;
   const onAccount = await attempts(db, limits.loginAccount, account, caller.now);
   const wait = slowDownMs(onAccount - limits.loginAccount.max);
   if (wait > 0) await (caller.pause ?? realPause)(wait);
