@@ -112,11 +112,11 @@ const pagine = {
   archivioAlimenti: () => import('../pagine/frmAlimenti').then((m) => m.archivioAlimenti),
   diarioAlimentare: () => import('../pagine/frmDiarioAlimentare').then((m) => m.diarioAlimentare),
   obiettivoCalorico: () => import('../pagine/frmObiettivoCalorico').then((m) => m.obiettivoCalorico),
-  listaSchede: () => import('../pagine/frmMieSchede').then((m) => m.listaSchede),
-  schedePronte: () => import('../pagine/frmSchedePronte').then((m) => m.schedePronte),
+  listaSchede: () => import('../pagine/schede/frmMieSchede').then((m) => m.listaSchede),
+  schedePronte: () => import('../pagine/schede/frmSchedePronte').then((m) => m.schedePronte),
   peso: () => import('../pagine/frmPeso').then((m) => m.peso),
   misure: () => import('../pagine/frmMisure').then((m) => m.misure),
-  diarioAllenamento: () => import('../pagine/frmDiarioAllenamento').then((m) => m.diarioAllenamento),
+  diarioAllenamento: () => import('../pagine/diario/frmDiarioAllenamento').then((m) => m.diarioAllenamento),
   articoliNews: () => import('../pagine/frmArticoli').then((m) => m.articoliNews),
 };
 

@@ -15,16 +15,16 @@ import type {
 import { html, nothing, render } from 'lit-html';
 import Swiper from 'swiper';
 import 'swiper/css';
-import { postData } from '../shell/api';
-import { coloriTema } from '../shell/colori';
-import { getKglabel, getKmlabel, kg2lib, km2mi } from '../shell/convert';
-import { getDataDiario, getDataDiarioDate, setDataDiario } from '../shell/dates';
-import { alTocco, el, mostra, quandoRimossa } from '../shell/dom';
-import { nuovoRecord } from '../shell/kalClassi';
-import { stringLocalize, testoRicco, type KeyOf } from '../shell/localize';
-import { enterScreen, f7, openScreen } from '../shell/nav';
-import { getLingua } from '../shell/store';
-import '../styles/diario.css';
+import { postData } from '../../shell/api';
+import { coloriTema } from '../../shell/colori';
+import { getKglabel, getKmlabel, kg2lib, km2mi } from '../../shell/convert';
+import { getDataDiario, getDataDiarioDate, setDataDiario } from '../../shell/dates';
+import { alTocco, el, mostra, quandoRimossa } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { stringLocalize, testoRicco, type KeyOf } from '../../shell/localize';
+import { enterScreen, f7, openScreen } from '../../shell/nav';
+import { getLingua } from '../../shell/store';
+import '../../styles/diario.css';
 import {
   chipDiario,
   estremiMese,
@@ -36,10 +36,10 @@ import {
   spostaGiorni,
   spostaMesi,
   strisceMese,
-} from './diario/calendario';
-import { richiediAccesso } from '../shell/account';
-import { serieMostrate } from './schede/logica';
-import { apriDialogoSerie, opzioniSerie, type EsitoSerie, type SerieLetta } from './condivisi/dialogoSerie';
+} from './calendario';
+import { richiediAccesso } from '../../shell/account';
+import { serieMostrate } from '../schede/logica';
+import { apriDialogoSerie, opzioniSerie, type EsitoSerie, type SerieLetta } from '../condivisi/dialogoSerie';
 
 /** The diary screen's parameters: the back control's action, or none (no back control). */
 export interface AperturaDiario {

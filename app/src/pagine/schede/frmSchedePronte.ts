@@ -11,16 +11,16 @@ import {
 import { html, nothing, render } from 'lit-html';
 import Swiper from 'swiper';
 import 'swiper/css';
-import { postData } from '../shell/api';
-import { coloriTema } from '../shell/colori';
-import { alTocco, el, mostra, quandoRimossa } from '../shell/dom';
-import { nuovoRecord } from '../shell/kalClassi';
-import { localize, stringLocalize } from '../shell/localize';
-import { enterScreen, f7, openScreen } from '../shell/nav';
-import { getItem, setItem } from '../shell/store';
-import '../styles/schede.css';
-import { richiediAccesso } from '../shell/account';
-import { descrizionePiegata, fotoUomo, unoAllaVolta, vociDettaglio } from './schede/logica';
+import { postData } from '../../shell/api';
+import { coloriTema } from '../../shell/colori';
+import { alTocco, el, mostra, quandoRimossa } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { localize, stringLocalize } from '../../shell/localize';
+import { enterScreen, f7, openScreen } from '../../shell/nav';
+import { getItem, setItem } from '../../shell/store';
+import '../../styles/schede.css';
+import { richiediAccesso } from '../../shell/account';
+import { descrizionePiegata, fotoUomo, unoAllaVolta, vociDettaglio } from './logica';
 
 /** The lists' parameters: both collections in reply order. */
 export interface AperturaPronte {

@@ -14,18 +14,18 @@ import {
 } from '@kalvora/contract';
 import type { Calendar, Picker } from 'framework7/types';
 import { html, render } from 'lit-html';
-import { postData } from '../shell/api';
-import { coloriTema } from '../shell/colori';
-import { data2server, getDataDiario, setDataDiario } from '../shell/dates';
-import { alTocco, el, mostra, quandoRimossa } from '../shell/dom';
-import { nuovoRecord } from '../shell/kalClassi';
-import { localize, stringLocalize } from '../shell/localize';
-import { enterScreen, f7, openScreen } from '../shell/nav';
-import { apriErrore } from '../shell/popups';
-import { getItem, getLingua, setItem } from '../shell/store';
-import '../styles/schede.css';
-import { richiediAccesso } from '../shell/account';
-import { initEditor } from './schede/editor';
+import { postData } from '../../shell/api';
+import { coloriTema } from '../../shell/colori';
+import { data2server, getDataDiario, setDataDiario } from '../../shell/dates';
+import { alTocco, el, mostra, quandoRimossa } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { localize, stringLocalize } from '../../shell/localize';
+import { enterScreen, f7, openScreen } from '../../shell/nav';
+import { apriErrore } from '../../shell/popups';
+import { getItem, getLingua, setItem } from '../../shell/store';
+import '../../styles/schede.css';
+import { richiediAccesso } from '../../shell/account';
+import { initEditor } from './editor';
 import {
   campiMancanti,
   codiceDaEtichetta,
@@ -34,8 +34,8 @@ import {
   leggiInizio,
   unoAllaVolta,
   type Coda,
-} from './schede/logica';
-import { initVista } from './schede/vista';
+} from './logica';
+import { initVista } from './vista';
 
 /** The plan list's parameters: the user's plans in reply order. */
 export interface AperturaLista {
