@@ -25,7 +25,7 @@ import { apriErrore } from '../../shell/popups';
 import { getItem, getLingua, setItem } from '../../shell/store';
 import '../../styles/schede.css';
 import { richiediAccesso } from '../../shell/account';
-import { initEditor } from './editor';
+import { initEditor } from './frmModificaScheda';
 import {
   campiMancanti,
   codiceDaEtichetta,
@@ -35,7 +35,7 @@ import {
   unoAllaVolta,
   type Coda,
 } from './logica';
-import { initVista } from './vista';
+import { initVista } from './frmScheda';
 
 /** The plan list's parameters: the user's plans in reply order. */
 export interface AperturaLista {
