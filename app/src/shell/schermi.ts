@@ -113,6 +113,9 @@ const pagine = {
   diarioAlimentare: () => import('../pagine/frmDiarioAlimentare').then((m) => m.diarioAlimentare),
   obiettivoCalorico: () => import('../pagine/frmObiettivoCalorico').then((m) => m.obiettivoCalorico),
   listaSchede: () => import('../pagine/schede/frmMieSchede').then((m) => m.listaSchede),
+  nuovaScheda: () => import('../pagine/schede/frmNuovaScheda').then((m) => m.nuovaScheda),
+  modificaScheda: () => import('../pagine/schede/frmModificaScheda').then((m) => m.modificaScheda),
+  scheda: () => import('../pagine/schede/frmScheda').then((m) => m.scheda),
   schedePronte: () => import('../pagine/schede/frmSchedePronte').then((m) => m.schedePronte),
   peso: () => import('../pagine/frmPeso').then((m) => m.peso),
   misure: () => import('../pagine/frmMisure').then((m) => m.misure),
@@ -209,19 +212,19 @@ export const schermi = {
   ),
   frmNuovaScheda: schermo(
     () => import('../screens/frmNuovaScheda.html?raw'),
-    pagine.listaSchede,
+    pagine.nuovaScheda,
     'initTestataScheda',
     { ingresso: 'gotoTestataScheda', moduliForm: true },
   ),
   frmModificaScheda: schermo(
     () => import('../screens/frmModificaScheda.html?raw'),
-    pagine.listaSchede,
+    pagine.modificaScheda,
     'initModificaScheda',
     { ingresso: 'gotoModificaScheda', moduliForm: true },
   ),
   frmScheda: schermo(
     () => import('../screens/frmScheda.html?raw'),
-    pagine.listaSchede,
+    pagine.scheda,
     'initSchedaAllenati',
     {
       ingresso: 'goToSchedaDiario',

@@ -24,7 +24,7 @@ import { coloriTema } from '../../shell/colori';
 import { alTocco, el, mostra } from '../../shell/dom';
 import { nuovoRecord } from '../../shell/kalClassi';
 import { localize, setRichText, stringLocalize, type KeyOf } from '../../shell/localize';
-import { f7 } from '../../shell/nav';
+import { enterScreen, f7, openScreen } from '../../shell/nav';
 import { setItem } from '../../shell/store';
 import {
   applicaSpostamento,
@@ -39,10 +39,11 @@ import {
   type Esito,
   type StatoEsercizio,
 } from './logica';
+import { apriScheda, codaScheda, schedaCorrente } from './apertura';
 import { impostaSedute } from './sedute';
 
 /** What the editor needs from its module: the plan's queue and the screens it goes to. */
-export interface AzioniEditor {
+interface AzioniEditor {
   readonly coda: Coda;
   /** The back control: the plan header in edit mode. */
   indietro(): void;
@@ -123,7 +124,7 @@ const colonneDurata = (): Picker.ColumnParameters[] => [
   { values: secondi, textAlign: 'center' },
 ];
 
-export function initEditor(
+function initEditor(
   page: HTMLElement,
   apertura: { readonly codice: number; readonly scheda: SchedaAperta },
   azioni: AzioniEditor,
@@ -378,3 +379,32 @@ export function initEditor(
   }
   alTocco(page, 'btnFabGiorni', () => mostra(voci, voci?.style.display === 'none'));
 }
+
+/** The plan editor's parameters: the plan as the server holds it. */
+export interface AperturaEditor {
+  readonly codice: number;
+  readonly scheda: SchedaAperta;
+}
+
+export const modificaScheda = {
+  /** Opens the editor on plan `currentScheda`, as the server holds it once its pending changes are in. */
+  gotoModificaScheda(): void {
+    const codice = schedaCorrente();
+    apriScheda(codice, (scheda) => openScreen('frmModificaScheda', { codice, scheda }));
+  },
+
+  initModificaScheda(page: HTMLElement, apertura: AperturaEditor): void {
+    initEditor(page, apertura, {
+      coda: codaScheda(apertura.codice),
+      indietro: () => enterScreen('frmNuovaScheda'),
+      ricarica: () => modificaScheda.gotoModificaScheda(),
+      aggiungiEsercizi: (seduta) => {
+        setItem('currentSeduta', String(seduta));
+        enterScreen('frmGruppi', {
+          modo: 'scheda',
+          ritorni: { gotoModificaScheda: () => enterScreen('frmModificaScheda') },
+        });
+      },
+    });
+  },
+};

@@ -20,15 +20,17 @@ import { getDataDiario, getDataDiarioLocalize } from '../../shell/dates';
 import { alTocco, el, mostra } from '../../shell/dom';
 import { nuovoRecord } from '../../shell/kalClassi';
 import { localize, stringLocalize, type KeyOf } from '../../shell/localize';
-import { f7 } from '../../shell/nav';
+import { enterScreen, f7 } from '../../shell/nav';
+import { richiediAccesso } from '../../shell/account';
 import { apriPerUnMomento } from '../../shell/popups';
 import { serieMostrate, tempoRecupero, testoChipSerie, type Coda } from './logica';
+import { apriVista, codaScheda, schedaCorrente } from './apertura';
 import { impostaSedute } from './sedute';
 import { openCronometro } from './timer';
 import { apriDialogoSerie, opzioniSerie, type EsitoSerie, type SerieLetta } from '../condivisi/dialogoSerie';
 
 /** What the plan view needs from its module. */
-export interface AzioniVista {
+interface AzioniVista {
   readonly coda: Coda;
   /** "Modifica": the plan header in edit mode. */
   modifica(): void;
@@ -57,7 +59,7 @@ function messaggioFatto(fatto: boolean): void {
   );
 }
 
-export function initVista(
+function initVista(
   page: HTMLElement,
   apertura: {
     readonly scheda: SchedaAperta;
@@ -341,3 +343,66 @@ export function initVista(
   });
   if (apertura.allenati) startAllenati();
 }
+
+// ---- deleting the plan ----
+
+function confirmDeleteScheda(): void {
+  const dialogo = f7().dialog.create({
+    title: stringLocalize('htmlMieSchede', 'lblTitEliminaScheda'),
+    text: stringLocalize('htmlMieSchede', 'lblParEliminaScheda'),
+    cssClass: 'kal-dialog-elimina',
+    buttons: [{ text: stringLocalize('htmlMieSchede', 'btnSI'), onClick: deleteScheda }, { text: 'No' }],
+    destroyOnClose: true,
+  });
+  const titolo = dialogo.el.querySelector<HTMLElement>('.dialog-title');
+  const colore = coloriTema()?.coloreTestoAPP;
+  if (titolo && colore) titolo.style.color = colore;
+  dialogo.open();
+}
+
+function deleteScheda(): void {
+  const codice = schedaCorrente();
+  const req = nuovoRecord('typeKalOnlyCodice');
+  req.codice = codice;
+  codaScheda(codice).accoda((fatto, fallito) =>
+    postData(
+      'api/scheda/elimina',
+      req,
+      () => {
+        fatto();
+        enterScreen('frmMieSchede');
+      },
+      fallito,
+    ),
+  );
+}
+
+/** The plan view's parameters: the plan with the sets of the training date, and how it was opened. */
+export interface AperturaVista {
+  readonly codice: number;
+  readonly scheda: SchedaAperta;
+  /** The back control's action: the plan list, or the training diary. */
+  readonly indietro: () => void;
+  /** Opened straight in train mode, without the button menu (from the training diary). */
+  readonly allenati: boolean;
+}
+
+export const scheda = {
+  /**
+   * Opens plan `codice` in train mode on the diary date (which stays as it is), from the training
+   * diary; `indietro` is the back control's action, back to the diary's day.
+   */
+  goToSchedaDiario(codice: number, indietro: () => void): void {
+    if (!richiediAccesso()) return;
+    apriVista(codice, indietro, true);
+  },
+
+  initSchedaAllenati(page: HTMLElement, apertura: AperturaVista): void {
+    initVista(page, apertura, {
+      coda: codaScheda(apertura.codice),
+      modifica: () => enterScreen('frmNuovaScheda'),
+      elimina: confirmDeleteScheda,
+      dettaglio: (esercizio) => enterScreen('frmDettaglioEsercizio', esercizio),
+    });
+  },
+};
