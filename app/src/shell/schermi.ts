@@ -117,6 +117,7 @@ const pagine = {
   modificaScheda: () => import('../pagine/schede/frmModificaScheda').then((m) => m.modificaScheda),
   scheda: () => import('../pagine/schede/frmScheda').then((m) => m.scheda),
   schedePronte: () => import('../pagine/schede/frmSchedePronte').then((m) => m.schedePronte),
+  detSchedePronte: () => import('../pagine/schede/frmDetSchedePronte').then((m) => m.detSchedePronte),
   peso: () => import('../pagine/frmPeso').then((m) => m.peso),
   misure: () => import('../pagine/frmMisure').then((m) => m.misure),
   diarioAllenamento: () => import('../pagine/diario/frmDiarioAllenamento').then((m) => m.diarioAllenamento),
@@ -222,14 +223,9 @@ export const schermi = {
     'initModificaScheda',
     { ingresso: 'gotoModificaScheda', moduliForm: true },
   ),
-  frmScheda: schermo(
-    () => import('../screens/frmScheda.html?raw'),
-    pagine.scheda,
-    'initSchedaAllenati',
-    {
-      ingresso: 'goToSchedaDiario',
-    },
-  ),
+  frmScheda: schermo(() => import('../screens/frmScheda.html?raw'), pagine.scheda, 'initSchedaAllenati', {
+    ingresso: 'goToSchedaDiario',
+  }),
   frmSchedePronte: schermo(
     () => import('../screens/frmSchedePronte.html?raw'),
     pagine.schedePronte,
@@ -238,7 +234,7 @@ export const schermi = {
   ),
   frmDetSchedePronte: schermo(
     () => import('../screens/frmDetSchedePronte.html?raw'),
-    pagine.schedePronte,
+    pagine.detSchedePronte,
     'initDettaglioSchedaPronta',
     { ingresso: 'goToDettaglioScheda' },
   ),
