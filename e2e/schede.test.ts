@@ -668,7 +668,7 @@ describe('training with a plan', () => {
     const assets = join(repoRoot, 'app', 'dist', 'assets');
     const modulo = readdirSync(assets).find(
       (f) =>
-        /^frmMieSchede-.*\.js$/.test(f) && readFileSync(join(assets, f), 'utf8').includes('goToSchedaDiario'),
+        /^frmScheda-.*\.js$/.test(f) && readFileSync(join(assets, f), 'utf8').includes('goToSchedaDiario'),
     );
     // given as text: the test runner would rewrite a dynamic import inside a function
     await page.evaluate(`(async () => {
