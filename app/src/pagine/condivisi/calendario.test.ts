@@ -15,7 +15,12 @@ describe('opzioniCalendario', () => {
   ])('lingua %s: the week starts on day %i, dates read %s', (lingua, primo, formato, chiudi, gennaio) => {
     setItem('lingua', lingua);
     const o = opzioniCalendario();
-    expect(o).toMatchObject({ firstDay: primo, dateFormat: formato, toolbarCloseText: chiudi, closeOnSelect: true });
+    expect(o).toMatchObject({
+      firstDay: primo,
+      dateFormat: formato,
+      toolbarCloseText: chiudi,
+      closeOnSelect: true,
+    });
     expect(o.monthNames).toHaveLength(12);
     expect(o.monthNames?.[0]).toBe(gennaio);
     expect(o.dayNamesShort).toHaveLength(7);

@@ -13,20 +13,16 @@ import type {
   SerieDiario,
 } from '@kalvora/contract';
 import { html, nothing, render } from 'lit-html';
-import Swiper from 'swiper';
-import 'swiper/css';
 import { postData } from '../../shell/api';
 import { coloriTema } from '../../shell/colori';
-import { getKglabel, getKmlabel, kg2lib, km2mi } from '../../shell/convert';
 import { getDataDiario, getDataDiarioDate, setDataDiario } from '../../shell/dates';
-import { alTocco, el, mostra, quandoRimossa } from '../../shell/dom';
+import { alTocco, el, mostra } from '../../shell/dom';
 import { nuovoRecord } from '../../shell/kalClassi';
-import { stringLocalize, testoRicco, type KeyOf } from '../../shell/localize';
+import { stringLocalize, testoRicco } from '../../shell/localize';
 import { enterScreen, f7, openScreen } from '../../shell/nav';
 import { getLingua } from '../../shell/store';
 import '../../styles/diario.css';
 import {
-  chipDiario,
   estremiMese,
   etichettaGiorno,
   etichettaMese,
@@ -38,8 +34,11 @@ import {
   strisceMese,
 } from './calendario';
 import { richiediAccesso } from '../../shell/account';
-import { serieMostrate } from '../schede/logica';
-import { apriDialogoSerie, opzioniSerie, type EsitoSerie, type SerieLetta } from '../condivisi/dialogoSerie';
+import { creaCoda, serieMostrate, type Coda } from '../schede/logica';
+import { comando } from '../condivisi/comando';
+import { apriDialogoSerie, type EsitoSerie, type SerieLetta } from '../condivisi/dialogoSerie';
+import { chipSerie, salvaSerie } from '../condivisi/serie';
+import { impostaSchede, type Schede } from '../condivisi/swiper';
 
 /** The diary screen's parameters: the back control's action, or none (no back control). */
 export interface AperturaDiario {
@@ -57,8 +56,6 @@ export type IngressoDiario =
 
 /** The back action of the diary screen; set by the entries on a day, kept by the returns. */
 let callback: (() => void) | null = null;
-
-const SCHEDA_GIORNO = 0;
 
 // ---- the plan panel ----
 
@@ -95,55 +92,57 @@ function openPanelSchede(): void {
 
 // ---- the screen ----
 
+/** The tabs: the day view, the month grid, the month strips. */
+const SCHEDE = ['0', '1', '2'] as const;
+type Scheda = (typeof SCHEDE)[number];
+const SCHEDA_GIORNO: Scheda = '0';
+
 interface RigaGiorno {
   readonly base: EsercizioDiario;
   dettagli: SerieDiario[];
 }
 
+/** One diary page's state; the diary date itself is the store's. */
+interface StatoDiario {
+  readonly page: HTMLElement;
+  readonly tema: ReturnType<typeof coloriTema>;
+  readonly italiano: boolean;
+  /** The day's set saves, one after another. */
+  readonly coda: Coda;
+  /** The day the day view shows (yyyy-mm-dd), or null before its first reply. */
+  giornoMostrato: string | null;
+  righe: RigaGiorno[];
+  /** Only the latest request of each kind is drawn: a reply for a day or month left meanwhile is dropped. */
+  readonly ultime: { giorno: number; mese: number; mese2: number };
+  ruoloFrecce: 'giorno' | 'mese';
+  schede: Schede<Scheda> | null;
+}
+
 const stessaRiga = (a: { esercizio: number; eserciziosk: number }, b: RigaGiorno) =>
   a.esercizio === b.base.esercizio && a.eserciziosk === b.base.eserciziosk;
 
-function initPageDiario(page: HTMLElement, apertura: AperturaDiario): void {
-  const tema = coloriTema();
-  const italiano = getLingua() === '1';
+const vivo = (s: StatoDiario) => s.page.isConnected;
 
-  // without a way back the whole left slot is hidden: the iOS look draws the slot as a round button
-  const slotIndietro = el(page, 'btnBackStepDiario')?.closest<HTMLElement>('.left');
-  if (slotIndietro) slotIndietro.style.visibility = apertura.indietro ? '' : 'hidden';
-  alTocco(page, 'btnBackStepDiario', () => apertura.indietro?.());
-  const titolo = el(page, 'lblTitDiarioAllenamento');
-  if (titolo) titolo.textContent = stringLocalize('htmlTitoli', 'jsTitDiarioAllenamento');
-  const strip = el(page, 'stripDiario');
-  if (strip && tema) strip.style.backgroundColor = tema.coloreAPPScuro;
-  const etichetta = el(page, 'lblMese');
+// ---- add menu ----
 
-  // ---- page state ----
+function chiudiDial(s: StatoDiario): void {
+  mostra(el(s.page, 'vociAllenamento'), false);
+}
 
-  /** The day the day view shows (yyyy-mm-dd), or null before its first reply. */
-  let giornoMostrato: string | null = null;
-  let righe: RigaGiorno[] = [];
-  // only the latest request of each kind is drawn: a reply for a day or month left meanwhile is dropped
-  const ultime = { giorno: 0, mese: 0, mese2: 0 };
-  let ruoloFrecce: 'giorno' | 'mese' = 'giorno';
+function mostraDial(s: StatoDiario, visibile: boolean): void {
+  if (!visibile) chiudiDial(s);
+  mostra(el(s.page, 'dialAllenamento'), visibile);
+}
 
-  const vivo = () => page.isConnected;
-
-  // ---- add menu ----
-
-  const dial = el(page, 'dialAllenamento');
-  const voci = el(page, 'vociAllenamento');
-  const chiudiDial = () => mostra(voci, false);
-  const mostraDial = (visibile: boolean) => {
-    if (!visibile) chiudiDial();
-    mostra(dial, visibile);
-  };
-  alTocco(page, 'btnDialAllenamento', () => mostra(voci, voci?.style.display === 'none'));
-  alTocco(page, 'linkPanelSchede', () => {
-    chiudiDial();
+function impostaMenu(s: StatoDiario): void {
+  const voci = el(s.page, 'vociAllenamento');
+  alTocco(s.page, 'btnDialAllenamento', () => mostra(voci, voci?.style.display === 'none'));
+  alTocco(s.page, 'linkPanelSchede', () => {
+    chiudiDial(s);
     openPanelSchede();
   });
-  alTocco(page, 'linkArchivio', () => {
-    chiudiDial();
+  alTocco(s.page, 'linkArchivio', () => {
+    chiudiDial(s);
     enterScreen('frmGruppi', {
       modo: 'diario',
       ritorni: {
@@ -153,308 +152,293 @@ function initPageDiario(page: HTMLElement, apertura: AperturaDiario): void {
       },
     });
   });
+}
 
-  // ---- day view ----
+// ---- day view: actions ----
 
-  const impostaDataGiorno = () => {
-    if (etichetta)
-      etichetta.textContent = etichettaGiorno(
-        getDataDiarioDate(),
-        italiano,
-        stringLocalize('htmlGenerale', 'nomeGiorniLunghi'),
-      );
-  };
-
-  const elenco = el(page, 'elencoEserciziGiorno');
-
-  const salvaSerie = (r: RigaGiorno, codserie: number, serie: SerieLetta, esito: EsitoSerie) => {
-    if (giornoMostrato === null) {
-      esito.fallita();
-      return;
-    }
-    const req = nuovoRecord('typeKalAllenamentiDettaglio_req');
-    req.esercizio = r.base.esercizio;
-    req.ripetizioni = serie.ripetizioni;
-    req.valore = serie.valore;
-    req.esercizioscheda = r.base.eserciziosk;
-    // the day the row stands on, even while a move to another day is on its way
-    req.data = giornoMostrato;
-    req.codserie = codserie;
-    postData(
-      'api/v1/diario/salvaAllenamentoDettaglio',
-      req,
-      (giorno: GiornoDiario) => {
-        esito.fatto();
-        if (!vivo() || giornoMostrato !== req.data || !Array.isArray(giorno)) return;
-        for (const e of giorno) {
-          const riga = righe.find((x) => stessaRiga(e, x));
-          if (riga) riga.dettagli = e.dettagli;
-        }
-        disegnaGiorno();
-      },
-      opzioniSerie(esito),
+function impostaDataGiorno(s: StatoDiario): void {
+  const etichetta = el(s.page, 'lblMese');
+  if (etichetta)
+    etichetta.textContent = etichettaGiorno(
+      getDataDiarioDate(),
+      s.italiano,
+      stringLocalize('htmlGenerale', 'nomeGiorniLunghi'),
     );
-  };
+}
 
-  const deleteSerie = (r: RigaGiorno, codserie: number) => {
-    const req = nuovoRecord('typeKalOnlyCodice');
-    req.codice = codserie;
-    const giorno = giornoMostrato;
-    // the row stays, also without sets: the exercise remains in the day
-    postData('api/diario/deleteAllenamentoSerie', req, () => {
-      if (!vivo() || giornoMostrato !== giorno) return;
-      r.dettagli = r.dettagli.filter((s) => s.codice !== codserie);
-      disegnaGiorno();
-    });
-  };
-
-  const goToSerie = (r: RigaGiorno, rip: number, val: number, codserie: number) =>
-    apriDialogoSerie({
-      page,
-      cardio: r.base.cardio === 1,
-      rip,
-      val,
-      nuova: codserie === -1,
-      coloreTitolo: tema?.coloreTestoAPP,
-      salva: (serie, esito) => salvaSerie(r, codserie, serie, esito),
-      cancella: () => deleteSerie(r, codserie),
-    });
-
-  const deleteEsercizioDiario = (r: RigaGiorno) => {
-    if (giornoMostrato === null) return;
-    const req = nuovoRecord('typeDeleteAllenamentoEsercizio_req');
-    req.data = giornoMostrato;
-    req.esercizio = r.base.esercizio;
-    req.eserciziosk = r.base.eserciziosk;
-    const oldEsercizio = r;
-    const callback_deleteEsercizioDiario = (giorno: GiornoDiario) => {
-      if (!vivo() || giornoMostrato !== req.data) return;
-      righe = righe.filter((x) => x !== oldEsercizio);
-      if (!Array.isArray(giorno) || giorno.length === 0) righe = [];
-      disegnaGiorno();
-    };
-    const dialogo = f7().dialog.create({
-      title: stringLocalize('htmlDiarioGiorno', 'lblTitEliminaEsercizio'),
-      text: stringLocalize('htmlDiarioGiorno', 'lblParEliminaEsercizio'),
-      cssClass: 'kal-dialog-elimina',
-      buttons: [
-        {
-          text: stringLocalize('htmlDiarioGiorno', 'btnSI'),
-          onClick: () =>
-            postData('api/diario/deleteAllenamentoEsercizio', req, callback_deleteEsercizioDiario),
-        },
-        { text: 'No', strong: true, cssClass: 'kal-btn-no' },
-      ],
-      destroyOnClose: true,
-    });
-    const t = dialogo.el.querySelector<HTMLElement>('.dialog-title');
-    if (t && tema) t.style.color = tema.coloreTestoAPP;
-    dialogo.open();
-  };
-
-  const comando = (cls: string, nome: KeyOf<'htmlEtichette'>, src: string, azione: () => void) =>
-    html`<a
-      href="#"
-      class=${`kal-cmd ${cls}`}
-      aria-label=${stringLocalize('htmlEtichette', nome)}
-      @click=${(e: Event) => {
-        e.preventDefault();
-        azione();
-      }}
-      ><img src=${src} alt=""
-    /></a>`;
-
-  const chip = (r: RigaGiorno, s: SerieDiario) => {
-    const testo =
-      r.base.cardio === 1
-        ? chipDiario(s.rip, km2mi(s.val), getKmlabel(), true)
-        : chipDiario(s.rip, kg2lib(s.val), getKglabel(), false);
-    return html`<a
-      href="#"
-      class="kal-chip kal-chip-diario"
-      data-codice=${s.codice}
-      @click=${(e: Event) => {
-        e.preventDefault();
-        goToSerie(r, s.rip, s.val, s.codice);
-      }}
-      >${testo}</a
-    >`;
-  };
-
-  // The templates hold no white space between elements: a row's text is exactly its data.
-  const riga = (r: RigaGiorno) => {
-    const { base } = r;
-    const gruppi = base.gruppo2 ? `${base.gruppo1} - ${base.gruppo2}` : base.gruppo1;
-    // prettier-ignore
-    return html`<div class="kal-diario-riga" data-esercizio=${base.esercizio} data-eserciziosk=${base.eserciziosk}><img
-      class="kal-diario-foto" src=${base.immagine} alt="" /><div class="kal-diario-testi"><div class="kal-diario-nome"
-      >${base.descrizione.toUpperCase()}</div><div class="kal-diario-gruppi" style=${tema ? `color: ${tema.coloreTestoAPP}`
-      : nothing}>${gruppi}</div><div class="kal-diario-chips">${serieMostrate(r.dettagli).map((s) => chip(r, s))}</div
-      ></div><div class="kal-diario-comandi">${comando('kal-cmd-elimina', 'eliminaEsercizio', 'img/deleteEs.png', () =>
-      deleteEsercizioDiario(r))}${comando('kal-cmd-info', 'dettaglioEsercizio', 'img/info.png', () =>
-      enterScreen('frmDettaglioEsercizio', base.esercizio, () => diarioAllenamento.returnGiorno()))}${comando(
-      'kal-cmd-serie', 'registraSerie', 'img/esercizio.png', () => goToSerie(r, 0, 0, -1))}</div></div>`;
-  };
-
-  const disegnaGiorno = () => {
-    if (!elenco) return;
-    if (righe.length === 0)
-      // prettier-ignore
-      render(html`<div class="kal-diario-vuoto"><img src="img/noesercizi.png" alt="" /><p id="jsGiornoNoEsercizio"
-        >${stringLocalize('htmlDiarioGiorno', 'jsGiornoNoEsercizio')}</p></div>`, elenco);
-    else render(html`${righe.map(riga)}`, elenco);
-    swiper?.updateAutoHeight(0);
-  };
-
-  const getOggi = () => {
-    const req = nuovoRecord('typeKalAllenamentiGiorno_req');
-    req.data = getDataDiario();
-    const n = ++ultime.giorno;
-    postData('api/V1/diario/allenamentiGiorno', req, (giorno: GiornoDiario) => {
-      // a reply for a day the diary has left is not shown under the next day's label
-      if (!vivo() || n !== ultime.giorno || getDataDiario() !== req.data) return;
-      giornoMostrato = req.data;
-      impostaDataGiorno();
-      righe = (Array.isArray(giorno) ? giorno : []).map((base) => ({ base, dettagli: base.dettagli }));
-      disegnaGiorno();
-      if (swiper && swiper.activeIndex !== SCHEDA_GIORNO) swiper.slideTo(SCHEDA_GIORNO);
-      else mostraDial(true);
-    });
-  };
-
-  const cambiaGiorno = (n: number) => {
-    setDataDiario(spostaGiorni(getDataDiarioDate(), n));
-    getOggi();
-  };
-
-  const getGiorno = (anno: number, mese0: number, giorno: number) => {
-    setDataDiario(giornoLocale(anno, mese0, giorno));
-    getOggi();
-  };
-
-  // ---- month views ----
-
-  const griglia = el(page, 'grigliaMese');
-  const strisce = el(page, 'strisceMese');
-  const segni = (pesi: boolean, cardio: boolean) =>
-    html`<img src=${pesi ? 'img/Diario-Peso.png' : 'img/Diario-Vuoto.png'} alt="" /><img
-        src=${cardio ? 'img/Diario-Cardio.png' : 'img/Diario-Vuoto.png'}
-        alt=""
-      />`;
-
-  const generaMese = (d: Date, reply: readonly MeseGiorno[]) => {
-    if (etichetta) etichetta.textContent = etichettaMese(d, stringLocalize('htmlGenerale', 'nomeMesi'));
-    if (!griglia) return;
-    const nomi = stringLocalize('htmlGenerale', 'nomeGiorni');
-    const intestazione = [1, 2, 3, 4, 5, 6, 0].map((i) => html`<div class="kal-mese-nome">${nomi[i]}</div>`);
-    const anno = d.getFullYear();
-    const mese0 = d.getMonth();
-    const celle = grigliaMese(anno, mese0, new Date(), reply).map((c) => {
-      const stile = c.oggi && tema ? `background-color: ${tema.coloreAPP}` : nothing;
-      if (c.giorno === null)
-        return html`<div class="kal-mese-cella kal-mese-vuota">
-          <div class="kal-mese-segni">${segni(false, false)}</div>
-        </div>`;
-      const g = c.giorno;
-      // prettier-ignore
-      return html`<a href="#" class=${`kal-mese-cella${c.oggi ? ' kal-oggi' : ''}`} data-giorno=${g} style=${stile}
-        @click=${(e: Event) => { e.preventDefault(); getGiorno(anno, mese0, g); }}><span class="kal-mese-num">${g}</span
-        ><div class="kal-mese-segni">${segni(c.pesi, c.cardio)}</div></a>`;
-    });
-    render(html`<div class="kal-mese">${intestazione}${celle}</div>`, griglia);
-    swiper?.updateAutoHeight(0);
-  };
-
-  const generaMese2 = (d: Date, reply: readonly MeseGruppo[]) => {
-    if (!strisce) return;
-    const nomi = stringLocalize('htmlGenerale', 'nomeGiorni');
-    const anno = d.getFullYear();
-    const mese0 = d.getMonth();
-    const righeMese = strisceMese(anno, mese0, new Date(), reply).map((s) => {
-      const stile = s.oggi && tema ? `background-color: ${tema.coloreAPP}` : nothing;
-      // prettier-ignore
-      return html`<a href="#" class="kal-striscia" data-giorno=${s.giorno} @click=${(e: Event) => {
-        e.preventDefault(); getGiorno(anno, mese0, s.giorno); }}><div class=${`kal-striscia-giorno${s.oggi ? ' kal-oggi'
-        : ''}`} style=${stile}><span class="kal-striscia-num">${s.giorno}</span><span class="kal-striscia-nome">${nomi[
-        s.giornoSettimana]}</span></div><div class="kal-mese-segni">${segni(s.pesi, s.cardio)}</div><div
-        class="kal-striscia-gruppi">${s.gruppi}</div><i class="icon kal-chevron"></i></a>`;
-    });
-    render(html`${righeMese}`, strisce);
-    swiper?.updateAutoHeight(0);
-  };
-
-  const cambiaMese = (n: number) => {
-    const d = spostaMesi(getDataDiarioDate(), n);
-    setDataDiario(d);
-    const estremi = estremiMese(d);
-    const richiesta = () => {
-      const req = nuovoRecord('typeKalAllenamentiMese_req');
-      req.data1 = estremi.data1;
-      req.data2 = estremi.data2;
-      return req;
-    };
-    // a month the diary has left meanwhile is not drawn
-    const attuale = (k: 'mese' | 'mese2', n: number) =>
-      vivo() && n === ultime[k] && estremiMese(getDataDiarioDate()).data1 === estremi.data1;
-    const n1 = ++ultime.mese;
-    const n2 = ++ultime.mese2;
-    // both go at once; each reply draws only its own tab
-    postData('api/diario/allenamentiMese', richiesta(), (reply: MeseGiorno[]) => {
-      if (attuale('mese', n1)) generaMese(d, Array.isArray(reply) ? reply : []);
-    });
-    postData('api/diario/allenamentiMese2', richiesta(), (reply: MeseGruppo[]) => {
-      if (attuale('mese2', n2)) generaMese2(d, Array.isArray(reply) ? reply : []);
-    });
-  };
-
-  alTocco(page, 'frPrevious', () => (ruoloFrecce === 'giorno' ? cambiaGiorno(-1) : cambiaMese(-1)));
-  alTocco(page, 'frNext', () => (ruoloFrecce === 'giorno' ? cambiaGiorno(1) : cambiaMese(1)));
-
-  // ---- tabs ----
-
-  const links = [...page.querySelectorAll<HTMLElement>('.kal-diario-tabbar [data-scheda]')];
-  const segna = (i: number) =>
-    links.forEach((l) => l.classList.toggle('tab-link-active', l.dataset.scheda === String(i)));
-  const mostrata = (i: number) => {
-    segna(i);
-    if (i === SCHEDA_GIORNO) {
-      ruoloFrecce = 'giorno';
-      mostraDial(true);
-      impostaDataGiorno();
-      // a month move left the diary on another day: the day view shows that day
-      if (giornoMostrato !== null && giornoMostrato !== getDataDiario()) getOggi();
-    } else {
-      ruoloFrecce = 'mese';
-      mostraDial(false);
-      cambiaMese(0);
+function salvaSerieGiorno(
+  s: StatoDiario,
+  r: RigaGiorno,
+  codserie: number,
+  serie: SerieLetta,
+  esito: EsitoSerie,
+): void {
+  // the day the row stands on, even while a move to another day is on its way
+  const data = s.giornoMostrato;
+  if (data === null) {
+    esito.fallita();
+    return;
+  }
+  const dati = { esercizio: r.base.esercizio, esercizioscheda: r.base.eserciziosk, data, codserie, serie };
+  salvaSerie(s.coda, dati, esito, (giorno) => {
+    if (!vivo(s) || s.giornoMostrato !== data || !Array.isArray(giorno)) return;
+    for (const e of giorno) {
+      const riga = s.righe.find((x) => stessaRiga(e, x));
+      if (riga) riga.dettagli = e.dettagli;
     }
-  };
-  const contenitore = page.querySelector<HTMLElement>('.kal-diario-tabs');
-  let swiper: Swiper | null = null;
-  if (contenitore) {
-    swiper = new Swiper(contenitore, {
-      speed: 250,
-      autoHeight: true,
-      observer: true,
-      observeParents: true,
-      on: { slideChange: (s) => mostrata(s.activeIndex) },
-    });
-    quandoRimossa(page, { destroy: () => swiper?.destroy(true, false) });
-  }
-  segna(SCHEDA_GIORNO);
-  for (const l of links) {
-    l.addEventListener('click', (ev) => {
-      ev.preventDefault();
-      const i = Number(l.dataset.scheda);
-      // the month tabs reload their month each time they are shown, also when touched again
-      if (swiper && i !== swiper.activeIndex) swiper.slideTo(i);
-      else mostrata(i);
-    });
-  }
+    disegnaGiorno(s);
+  });
+}
 
-  disegnaGiorno();
-  impostaDataGiorno();
-  getOggi();
+function deleteSerie(s: StatoDiario, r: RigaGiorno, codserie: number): void {
+  const req = nuovoRecord('typeKalOnlyCodice');
+  req.codice = codserie;
+  const giorno = s.giornoMostrato;
+  // the row stays, also without sets: the exercise remains in the day
+  postData('api/diario/deleteAllenamentoSerie', req, () => {
+    if (!vivo(s) || s.giornoMostrato !== giorno) return;
+    r.dettagli = r.dettagli.filter((x) => x.codice !== codserie);
+    disegnaGiorno(s);
+  });
+}
+
+function goToSerie(s: StatoDiario, r: RigaGiorno, rip: number, val: number, codserie: number): void {
+  apriDialogoSerie({
+    page: s.page,
+    cardio: r.base.cardio === 1,
+    rip,
+    val,
+    nuova: codserie === -1,
+    coloreTitolo: s.tema?.coloreTestoAPP,
+    salva: (serie, esito) => salvaSerieGiorno(s, r, codserie, serie, esito),
+    cancella: () => deleteSerie(s, r, codserie),
+  });
+}
+
+function deleteEsercizioDiario(s: StatoDiario, r: RigaGiorno): void {
+  if (s.giornoMostrato === null) return;
+  const req = nuovoRecord('typeDeleteAllenamentoEsercizio_req');
+  req.data = s.giornoMostrato;
+  req.esercizio = r.base.esercizio;
+  req.eserciziosk = r.base.eserciziosk;
+  const tolto = (giorno: GiornoDiario) => {
+    if (!vivo(s) || s.giornoMostrato !== req.data) return;
+    s.righe = s.righe.filter((x) => x !== r);
+    if (!Array.isArray(giorno) || giorno.length === 0) s.righe = [];
+    disegnaGiorno(s);
+  };
+  const dialogo = f7().dialog.create({
+    title: stringLocalize('htmlDiarioGiorno', 'lblTitEliminaEsercizio'),
+    text: stringLocalize('htmlDiarioGiorno', 'lblParEliminaEsercizio'),
+    cssClass: 'kal-dialog-elimina',
+    buttons: [
+      {
+        text: stringLocalize('htmlDiarioGiorno', 'btnSI'),
+        onClick: () => postData('api/diario/deleteAllenamentoEsercizio', req, tolto),
+      },
+      { text: 'No', strong: true, cssClass: 'kal-btn-no' },
+    ],
+    destroyOnClose: true,
+  });
+  const t = dialogo.el.querySelector<HTMLElement>('.dialog-title');
+  if (t && s.tema) t.style.color = s.tema.coloreTestoAPP;
+  dialogo.open();
+}
+
+// ---- day view: drawing ----
+
+// The templates hold no white space between elements: a row's text is exactly its data.
+function rigaGiorno(s: StatoDiario, r: RigaGiorno) {
+  const { base } = r;
+  const gruppi = base.gruppo2 ? `${base.gruppo1} - ${base.gruppo2}` : base.gruppo1;
+  const chip = (x: SerieDiario) =>
+    chipSerie(x, base.cardio === 1, 'kal-chip-diario', () => goToSerie(s, r, x.rip, x.val, x.codice));
+  // prettier-ignore
+  return html`<div class="kal-diario-riga" data-esercizio=${base.esercizio} data-eserciziosk=${base.eserciziosk}><img
+    class="kal-diario-foto" src=${base.immagine} alt="" /><div class="kal-diario-testi"><div class="kal-diario-nome"
+    >${base.descrizione.toUpperCase()}</div><div class="kal-diario-gruppi" style=${s.tema ? `color: ${s.tema.coloreTestoAPP}`
+    : nothing}>${gruppi}</div><div class="kal-diario-chips">${serieMostrate(r.dettagli).map(chip)}</div
+    ></div><div class="kal-diario-comandi">${comando('kal-cmd-elimina', 'eliminaEsercizio', 'img/deleteEs.png', () =>
+    deleteEsercizioDiario(s, r))}${comando('kal-cmd-info', 'dettaglioEsercizio', 'img/info.png', () =>
+    enterScreen('frmDettaglioEsercizio', base.esercizio, () => diarioAllenamento.returnGiorno()))}${comando(
+    'kal-cmd-serie', 'registraSerie', 'img/esercizio.png', () => goToSerie(s, r, 0, 0, -1))}</div></div>`;
+}
+
+function disegnaGiorno(s: StatoDiario): void {
+  const elenco = el(s.page, 'elencoEserciziGiorno');
+  if (!elenco) return;
+  if (s.righe.length === 0)
+    // prettier-ignore
+    render(html`<div class="kal-diario-vuoto"><img src="img/noesercizi.png" alt="" /><p id="jsGiornoNoEsercizio"
+      >${stringLocalize('htmlDiarioGiorno', 'jsGiornoNoEsercizio')}</p></div>`, elenco);
+  else render(html`${s.righe.map((r) => rigaGiorno(s, r))}`, elenco);
+  s.schede?.misura();
+}
+
+/** Loads and draws the diary date's day, bringing the day view into sight. */
+function getOggi(s: StatoDiario): void {
+  const req = nuovoRecord('typeKalAllenamentiGiorno_req');
+  req.data = getDataDiario();
+  const n = ++s.ultime.giorno;
+  postData('api/V1/diario/allenamentiGiorno', req, (giorno: GiornoDiario) => {
+    // a reply for a day the diary has left is not shown under the next day's label
+    if (!vivo(s) || n !== s.ultime.giorno || getDataDiario() !== req.data) return;
+    s.giornoMostrato = req.data;
+    impostaDataGiorno(s);
+    s.righe = (Array.isArray(giorno) ? giorno : []).map((base) => ({ base, dettagli: base.dettagli }));
+    disegnaGiorno(s);
+    if (s.schede && s.schede.attiva() !== SCHEDA_GIORNO) {
+      s.schede.vai(SCHEDA_GIORNO);
+      mostrata(s, SCHEDA_GIORNO);
+    } else mostraDial(s, true);
+  });
+}
+
+function cambiaGiorno(s: StatoDiario, n: number): void {
+  setDataDiario(spostaGiorni(getDataDiarioDate(), n));
+  getOggi(s);
+}
+
+function getGiorno(s: StatoDiario, anno: number, mese0: number, giorno: number): void {
+  setDataDiario(giornoLocale(anno, mese0, giorno));
+  getOggi(s);
+}
+
+// ---- month views ----
+
+const segni = (pesi: boolean, cardio: boolean) =>
+  html`<img src=${pesi ? 'img/Diario-Peso.png' : 'img/Diario-Vuoto.png'} alt="" /><img
+      src=${cardio ? 'img/Diario-Cardio.png' : 'img/Diario-Vuoto.png'}
+      alt=""
+    />`;
+
+function generaMese(s: StatoDiario, d: Date, reply: readonly MeseGiorno[]): void {
+  const etichetta = el(s.page, 'lblMese');
+  if (etichetta) etichetta.textContent = etichettaMese(d, stringLocalize('htmlGenerale', 'nomeMesi'));
+  const griglia = el(s.page, 'grigliaMese');
+  if (!griglia) return;
+  const nomi = stringLocalize('htmlGenerale', 'nomeGiorni');
+  const intestazione = [1, 2, 3, 4, 5, 6, 0].map((i) => html`<div class="kal-mese-nome">${nomi[i]}</div>`);
+  const anno = d.getFullYear();
+  const mese0 = d.getMonth();
+  const celle = grigliaMese(anno, mese0, new Date(), reply).map((c) => {
+    const stile = c.oggi && s.tema ? `background-color: ${s.tema.coloreAPP}` : nothing;
+    if (c.giorno === null)
+      return html`<div class="kal-mese-cella kal-mese-vuota">
+        <div class="kal-mese-segni">${segni(false, false)}</div>
+      </div>`;
+    const g = c.giorno;
+    // prettier-ignore
+    return html`<a href="#" class=${`kal-mese-cella${c.oggi ? ' kal-oggi' : ''}`} data-giorno=${g} style=${stile}
+      @click=${(e: Event) => { e.preventDefault(); getGiorno(s, anno, mese0, g); }}><span class="kal-mese-num">${g}</span
+      ><div class="kal-mese-segni">${segni(c.pesi, c.cardio)}</div></a>`;
+  });
+  render(html`<div class="kal-mese">${intestazione}${celle}</div>`, griglia);
+  s.schede?.misura();
+}
+
+function generaMese2(s: StatoDiario, d: Date, reply: readonly MeseGruppo[]): void {
+  const strisce = el(s.page, 'strisceMese');
+  if (!strisce) return;
+  const nomi = stringLocalize('htmlGenerale', 'nomeGiorni');
+  const anno = d.getFullYear();
+  const mese0 = d.getMonth();
+  const righeMese = strisceMese(anno, mese0, new Date(), reply).map((x) => {
+    const stile = x.oggi && s.tema ? `background-color: ${s.tema.coloreAPP}` : nothing;
+    // prettier-ignore
+    return html`<a href="#" class="kal-striscia" data-giorno=${x.giorno} @click=${(e: Event) => {
+      e.preventDefault(); getGiorno(s, anno, mese0, x.giorno); }}><div class=${`kal-striscia-giorno${x.oggi ? ' kal-oggi'
+      : ''}`} style=${stile}><span class="kal-striscia-num">${x.giorno}</span><span class="kal-striscia-nome">${nomi[
+      x.giornoSettimana]}</span></div><div class="kal-mese-segni">${segni(x.pesi, x.cardio)}</div><div
+      class="kal-striscia-gruppi">${x.gruppi}</div><i class="icon kal-chevron"></i></a>`;
+  });
+  render(html`${righeMese}`, strisce);
+  s.schede?.misura();
+}
+
+/** Moves the diary date `n` months and loads both month views of that month. */
+function cambiaMese(s: StatoDiario, n: number): void {
+  const d = spostaMesi(getDataDiarioDate(), n);
+  setDataDiario(d);
+  const estremi = estremiMese(d);
+  const richiesta = () => {
+    const req = nuovoRecord('typeKalAllenamentiMese_req');
+    req.data1 = estremi.data1;
+    req.data2 = estremi.data2;
+    return req;
+  };
+  // a month the diary has left meanwhile is not drawn
+  const attuale = (k: 'mese' | 'mese2', n: number) =>
+    vivo(s) && n === s.ultime[k] && estremiMese(getDataDiarioDate()).data1 === estremi.data1;
+  const n1 = ++s.ultime.mese;
+  const n2 = ++s.ultime.mese2;
+  // both go at once; each reply draws only its own tab
+  postData('api/diario/allenamentiMese', richiesta(), (reply: MeseGiorno[]) => {
+    if (attuale('mese', n1)) generaMese(s, d, Array.isArray(reply) ? reply : []);
+  });
+  postData('api/diario/allenamentiMese2', richiesta(), (reply: MeseGruppo[]) => {
+    if (attuale('mese2', n2)) generaMese2(s, d, Array.isArray(reply) ? reply : []);
+  });
+}
+
+// ---- tabs ----
+
+/** A tab came into sight: the arrows move days or months; the month tabs reload their month each time. */
+function mostrata(s: StatoDiario, id: Scheda): void {
+  if (id === SCHEDA_GIORNO) {
+    s.ruoloFrecce = 'giorno';
+    mostraDial(s, true);
+    impostaDataGiorno(s);
+    // a month move left the diary on another day: the day view shows that day
+    if (s.giornoMostrato !== null && s.giornoMostrato !== getDataDiario()) getOggi(s);
+  } else {
+    s.ruoloFrecce = 'mese';
+    mostraDial(s, false);
+    cambiaMese(s, 0);
+  }
+}
+
+function impostaTestata(page: HTMLElement, apertura: AperturaDiario, tema: StatoDiario['tema']): void {
+  // without a way back the whole left slot is hidden: the iOS look draws the slot as a round button
+  const slotIndietro = el(page, 'btnBackStepDiario')?.closest<HTMLElement>('.left');
+  if (slotIndietro) slotIndietro.style.visibility = apertura.indietro ? '' : 'hidden';
+  alTocco(page, 'btnBackStepDiario', () => apertura.indietro?.());
+  const titolo = el(page, 'lblTitDiarioAllenamento');
+  if (titolo) titolo.textContent = stringLocalize('htmlTitoli', 'jsTitDiarioAllenamento');
+  const strip = el(page, 'stripDiario');
+  if (strip && tema) strip.style.backgroundColor = tema.coloreAPPScuro;
+}
+
+function initPageDiario(page: HTMLElement, apertura: AperturaDiario): void {
+  const tema = coloriTema();
+  impostaTestata(page, apertura, tema);
+  const s: StatoDiario = {
+    page,
+    tema,
+    italiano: getLingua() === '1',
+    coda: creaCoda(),
+    giornoMostrato: null,
+    righe: [],
+    ultime: { giorno: 0, mese: 0, mese2: 0 },
+    ruoloFrecce: 'giorno',
+    schede: null,
+  };
+  impostaMenu(s);
+  alTocco(page, 'frPrevious', () => (s.ruoloFrecce === 'giorno' ? cambiaGiorno(s, -1) : cambiaMese(s, -1)));
+  alTocco(page, 'frNext', () => (s.ruoloFrecce === 'giorno' ? cambiaGiorno(s, 1) : cambiaMese(s, 1)));
+  const contenitore = page.querySelector<HTMLElement>('.kal-diario-tabs');
+  if (contenitore)
+    s.schede = impostaSchede(page, contenitore, {
+      ordine: SCHEDE,
+      links: [...page.querySelectorAll<HTMLElement>('.kal-diario-tabbar [data-scheda]')],
+      idLink: (l) => l.dataset.scheda,
+      autoHeight: true,
+      // the month tabs reload their month each time they are shown, also when touched again
+      suMostrata: (id) => mostrata(s, id),
+    });
+  disegnaGiorno(s);
+  impostaDataGiorno(s);
+  getOggi(s);
 }
 
 /** Records an archive exercise as done on the diary date and goes back to the diary. */

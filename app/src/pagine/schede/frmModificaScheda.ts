@@ -23,7 +23,7 @@ import { postData } from '../../shell/api';
 import { coloriTema } from '../../shell/colori';
 import { alTocco, el, mostra } from '../../shell/dom';
 import { nuovoRecord } from '../../shell/kalClassi';
-import { localize, setRichText, stringLocalize, type KeyOf } from '../../shell/localize';
+import { localize, setRichText, stringLocalize } from '../../shell/localize';
 import { enterScreen, f7, openScreen } from '../../shell/nav';
 import { setItem } from '../../shell/store';
 import {
@@ -41,6 +41,7 @@ import {
 } from './logica';
 import { apriScheda, codaScheda, schedaCorrente } from './apertura';
 import { impostaSedute } from './sedute';
+import { comando } from '../condivisi/comando';
 
 /** What the editor needs from its module: the plan's queue and the screens it goes to. */
 interface AzioniEditor {
@@ -300,17 +301,6 @@ function initEditor(
   const riga = (s: SedutaEditor, r: RigaEditor, i: number) => {
     const { base, stato } = r;
     const gruppi = base.gruppo2 ? `${base.gruppo1} - ${base.gruppo2}` : base.gruppo1;
-    const comando = (cls: string, nome: KeyOf<'htmlEtichette'>, src: string, azione: () => void) =>
-      html`<a
-        href="#"
-        class=${`kal-cmd ${cls}`}
-        aria-label=${stringLocalize('htmlEtichette', nome)}
-        @click=${(e: Event) => {
-          e.preventDefault();
-          azione();
-        }}
-        ><img src=${src} alt=""
-      /></a>`;
     // prettier-ignore
     return html`<div class="kal-es-riga" data-codice=${stato.codice} data-progressivo=${i + 1} data-primo=${i === 0 ? '1' : '0'}
       data-ultimo=${i === s.righe.length - 1 ? '1' : '0'}><img class="kal-es-foto" src=${base.immagine} alt="" /><div class="kal-es-testi"

@@ -15,19 +15,20 @@ import {
 import { html, nothing, render } from 'lit-html';
 import { postData } from '../../shell/api';
 import { coloriTema } from '../../shell/colori';
-import { getKglabel, getKmlabel, kg2lib, km2mi } from '../../shell/convert';
 import { getDataDiario, getDataDiarioLocalize } from '../../shell/dates';
 import { alTocco, el, mostra } from '../../shell/dom';
 import { nuovoRecord } from '../../shell/kalClassi';
-import { localize, stringLocalize, type KeyOf } from '../../shell/localize';
+import { localize, stringLocalize } from '../../shell/localize';
 import { enterScreen, f7 } from '../../shell/nav';
 import { richiediAccesso } from '../../shell/account';
 import { apriPerUnMomento } from '../../shell/popups';
-import { serieMostrate, tempoRecupero, testoChipSerie, type Coda } from './logica';
+import { serieMostrate, tempoRecupero, type Coda } from './logica';
 import { apriVista, codaScheda, schedaCorrente } from './apertura';
 import { impostaSedute } from './sedute';
 import { openCronometro } from './timer';
-import { apriDialogoSerie, opzioniSerie, type EsitoSerie, type SerieLetta } from '../condivisi/dialogoSerie';
+import { comando } from '../condivisi/comando';
+import { apriDialogoSerie, type EsitoSerie, type SerieLetta } from '../condivisi/dialogoSerie';
+import { chipSerie, salvaSerie } from '../condivisi/serie';
 
 /** What the plan view needs from its module. */
 interface AzioniVista {
@@ -93,30 +94,18 @@ function initVista(
 
   // ---- sets ----
 
-  const salvaSerie = (r: RigaVista, codserie: number, serie: SerieLetta, esito: EsitoSerie) => {
-    const req = nuovoRecord('typeKalAllenamentiDettaglio_req');
-    req.esercizio = r.base.esercizio;
-    req.ripetizioni = serie.ripetizioni;
-    req.valore = serie.valore;
-    req.esercizioscheda = r.base.codice;
-    req.data = getDataDiario();
-    req.codserie = codserie;
-    invia((fatto, fallito) =>
-      postData(
-        'api/v1/diario/salvaAllenamentoDettaglio',
-        req,
-        (giorno: GiornoDiario) => {
-          const mio = Array.isArray(giorno) ? giorno.find((e) => e.eserciziosk === r.base.codice) : undefined;
-          if (mio) r.allenamenti = mio.dettagli;
-          r.fatto = true;
-          disegna();
-          esito.fatto();
-          fatto();
-        },
-        opzioniSerie(esito, fallito),
-      ),
+  const salvaSerieVista = (r: RigaVista, codserie: number, serie: SerieLetta, esito: EsitoSerie) =>
+    salvaSerie(
+      azioni.coda,
+      { esercizio: r.base.esercizio, esercizioscheda: r.base.codice, data: getDataDiario(), codserie, serie },
+      esito,
+      (giorno) => {
+        const mio = Array.isArray(giorno) ? giorno.find((e) => e.eserciziosk === r.base.codice) : undefined;
+        if (mio) r.allenamenti = mio.dettagli;
+        r.fatto = true;
+        disegna();
+      },
     );
-  };
 
   const removeCheckFatto = (r: RigaVista) => {
     const req = nuovoRecord('typeDeleteAllenamentoEsercizio_req');
@@ -243,40 +232,14 @@ function initVista(
       val,
       nuova: codserie === -1,
       coloreTitolo: tema?.coloreTestoAPP,
-      salva: (serie, esito) => salvaSerie(r, codserie, serie, esito),
+      salva: (serie, esito) => salvaSerieVista(r, codserie, serie, esito),
       cancella: () => deleteSerie(r, codserie),
     });
 
   // ---- drawing ----
 
-  const chip = (r: RigaVista, s: SerieDiario) => {
-    const cardio = r.base.cardio === 1;
-    const testo = cardio
-      ? testoChipSerie(s.rip, km2mi(s.val), getKmlabel(), true)
-      : testoChipSerie(s.rip, kg2lib(s.val), getKglabel(), false);
-    return html`<a
-      href="#"
-      class="kal-chip kal-chip-allenamento"
-      data-codice=${s.codice}
-      @click=${(e: Event) => {
-        e.preventDefault();
-        goToSerie(r, s.rip, s.val, s.codice);
-      }}
-      >${testo}</a
-    >`;
-  };
-
-  const comando = (cls: string, nome: KeyOf<'htmlEtichette'>, src: string, azione: (e: Event) => void) =>
-    html`<a
-      href="#"
-      class=${`kal-cmd ${cls}`}
-      aria-label=${stringLocalize('htmlEtichette', nome)}
-      @click=${(e: Event) => {
-        e.preventDefault();
-        azione(e);
-      }}
-      ><img src=${src} alt=""
-    /></a>`;
+  const chip = (r: RigaVista, s: SerieDiario) =>
+    chipSerie(s, r.base.cardio === 1, 'kal-chip-allenamento', () => goToSerie(r, s.rip, s.val, s.codice));
 
   // The templates hold no white space between elements: a row's text is exactly its data.
   const riga = (r: RigaVista) => {
