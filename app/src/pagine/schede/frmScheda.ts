@@ -60,13 +60,247 @@ function messaggioFatto(fatto: boolean): void {
   );
 }
 
+/** One plan view page's state. */
+interface StatoVista {
+  readonly page: HTMLElement;
+  readonly tema: ReturnType<typeof coloriTema>;
+  readonly azioni: AzioniVista;
+  readonly sedute: readonly { readonly seduta: number; readonly righe: RigaVista[] }[];
+  /** Train mode: the done marks, rest timers and set controls are shown. */
+  allenati: boolean;
+  swiper: ReturnType<typeof impostaSedute>;
+}
+
+/** The first diary exercise of the reply trained from this plan exercise. */
+const mioDi = (giorno: GiornoDiario, r: RigaVista) =>
+  Array.isArray(giorno) ? giorno.find((e) => e.eserciziosk === r.base.codice) : undefined;
+
+// ---- sets and done marks ----
+
+function salvaSerieVista(
+  s: StatoVista,
+  r: RigaVista,
+  codserie: number,
+  serie: SerieLetta,
+  esito: EsitoSerie,
+): void {
+  const dati = {
+    esercizio: r.base.esercizio,
+    esercizioscheda: r.base.codice,
+    data: getDataDiario(),
+    codserie,
+    serie,
+  };
+  salvaSerie(s.azioni.coda, dati, esito, (giorno) => {
+    const mio = mioDi(giorno, r);
+    if (mio) r.allenamenti = mio.dettagli;
+    r.fatto = true;
+    disegna(s);
+  });
+}
+
+function removeCheckFatto(s: StatoVista, r: RigaVista): void {
+  const req = nuovoRecord('typeDeleteAllenamentoEsercizio_req');
+  req.data = getDataDiario();
+  req.esercizio = r.base.esercizio;
+  req.eserciziosk = r.base.codice;
+  r.segnando = true;
+  s.azioni.coda.accoda((fatto, fallito) =>
+    postData(
+      'api/diario/deleteAllenamentoEsercizio',
+      req,
+      () => {
+        r.segnando = false;
+        r.fatto = false;
+        r.allenamenti = [];
+        disegna(s);
+        messaggioFatto(false);
+        fatto();
+      },
+      () => {
+        r.segnando = false;
+        fallito();
+      },
+    ),
+  );
+}
+
+/**
+ * Taking a done mark off deletes the exercise's sets of the day: with sets logged it asks first, as
+ * the diary does before it deletes an exercise; a mark with no set goes at once.
+ */
+function confermaTogliFatto(s: StatoVista, r: RigaVista): void {
+  if (serieMostrate(r.allenamenti).length === 0) {
+    removeCheckFatto(s, r);
+    return;
+  }
+  let inviata = false;
+  const dialogo = f7().dialog.create({
+    title: stringLocalize('htmlDiarioGiorno', 'lblTitEliminaEsercizio'),
+    text: stringLocalize('htmlDiarioGiorno', 'lblParEliminaEsercizio'),
+    cssClass: 'kal-dialog-elimina',
+    buttons: [
+      {
+        text: stringLocalize('htmlDiarioGiorno', 'btnSI'),
+        onClick: () => {
+          inviata = true;
+          removeCheckFatto(s, r);
+        },
+      },
+      { text: 'No', strong: true, cssClass: 'kal-btn-no' },
+    ],
+    destroyOnClose: true,
+    on: {
+      // "No": the mark may be touched again; "Si" has sent the deletion, which holds the mark
+      closed: () => {
+        if (!inviata) r.segnando = false;
+      },
+    },
+  });
+  r.segnando = true;
+  const t = dialogo.el.querySelector<HTMLElement>('.dialog-title');
+  if (t && s.tema) t.style.color = s.tema.coloreAPP;
+  dialogo.open();
+}
+
+function insertFattoScheda(s: StatoVista, r: RigaVista): void {
+  if (r.segnando) return;
+  if (r.fatto) {
+    confermaTogliFatto(s, r);
+    return;
+  }
+  const req = nuovoRecord('typeKalFatto_req');
+  req.esercizio = r.base.esercizio;
+  req.data = getDataDiario();
+  req.eserciziosk = r.base.codice;
+  r.segnando = true;
+  s.azioni.coda.accoda((fatto, fallito) =>
+    postData(
+      'api/diario/insertFatto',
+      req,
+      (giorno: GiornoDiario) => {
+        r.segnando = false;
+        const mio = mioDi(giorno, r);
+        if (mio) r.allenamenti = mio.dettagli;
+        r.fatto = true;
+        disegna(s);
+        messaggioFatto(true);
+        fatto();
+      },
+      () => {
+        r.segnando = false;
+        fallito();
+      },
+    ),
+  );
+}
+
+function deleteSerie(s: StatoVista, r: RigaVista, codserie: number): void {
+  const req = nuovoRecord('typeKalOnlyCodice');
+  req.codice = codserie;
+  s.azioni.coda.accoda((fatto, fallito) =>
+    postData(
+      'api/diario/deleteAllenamentoSerie',
+      req,
+      () => {
+        // the only set gone, the exercise leaves the diary as when its done mark is touched
+        const unica = serieMostrate(r.allenamenti).length === 1;
+        r.allenamenti = r.allenamenti.filter((x) => x.codice !== codserie);
+        if (unica) removeCheckFatto(s, r);
+        disegna(s);
+        fatto();
+      },
+      fallito,
+    ),
+  );
+}
+
+/** The set dialog: repetitions (or minutes) and the load (or distance) in the user's units. */
+function goToSerie(s: StatoVista, r: RigaVista, rip: number, val: number, codserie: number): void {
+  apriDialogoSerie({
+    page: s.page,
+    cardio: r.base.cardio === 1,
+    rip,
+    val,
+    nuova: codserie === -1,
+    coloreTitolo: s.tema?.coloreTestoAPP,
+    salva: (serie, esito) => salvaSerieVista(s, r, codserie, serie, esito),
+    cancella: () => deleteSerie(s, r, codserie),
+  });
+}
+
+// ---- drawing ----
+
+// The templates hold no white space between elements: a row's text is exactly its data.
+function riga(s: StatoVista, r: RigaVista) {
+  const { base } = r;
+  const { allenati, tema } = s;
+  const cardio = base.cardio === 1;
+  const gruppi = base.gruppo2 ? `${base.gruppo1} ${base.gruppo2}` : base.gruppo1;
+  const serie = rigaSerie(base.serie, cardio);
+  const rec = haRecupero(base.recupero) ? tempoRecupero(base.recupero) : null;
+  const chip = (x: SerieDiario) =>
+    chipSerie(x, cardio, 'kal-chip-allenamento', () => goToSerie(s, r, x.rip, x.val, x.codice));
+  // prettier-ignore
+  return html`<div class="kal-es-riga" data-codice=${base.codice} data-esercizio=${base.esercizio}><img class="kal-es-foto"
+    src=${base.immagine} alt="" /><div class="kal-es-testi"><div class="kal-es-nome">${base.descrizione.toUpperCase()}</div
+    ><div class="kal-es-gruppi" style=${tema ? `color: ${tema.coloreTestoAPP}` : nothing}>${gruppi}</div>${serie ? html`<div
+    class="kal-es-serie">${serie}</div>` : nothing}${rec ? html`<div class="kal-es-rec">${chipRecupero(base.recupero)}</div>` : nothing
+    }${base.note ? html`<div class="kal-es-note">${base.note}</div>` : nothing}<div class="kal-es-chips">${serieMostrate(
+      r.allenamenti).map(chip)}</div></div><div class="kal-es-comandi">${allenati ? comando(
+      'kal-cmd-fatto', 'segnaFatto', r.fatto ? 'img/fatto.png' : 'img/nofatto.png', () => insertFattoScheda(s, r)) : nothing}${comando(
+      'kal-cmd-info', 'dettaglioEsercizio', 'img/info.png', () => s.azioni.dettaglio(base.esercizio))}${allenati && rec ? comando(
+      'kal-cmd-recupero', 'avviaRecupero', 'img/recupero.png', () => openCronometro(s.page, rec.min, rec.sec)) : nothing}${allenati ? comando(
+      'kal-cmd-serie', 'registraSerie', 'img/esercizio.png', () => goToSerie(s, r, 0, 0, -1)) : nothing}</div></div>`;
+}
+
+function disegna(s: StatoVista): void {
+  const contenitore = el(s.page, 'tabSedute');
+  if (contenitore)
+    render(
+      html`${s.sedute.map(
+        (x) =>
+          html`<div class="swiper-slide kal-seduta" data-seduta=${x.seduta}>
+            ${x.righe.map((r) => riga(s, r))}
+          </div>`,
+      )}`,
+      contenitore,
+    );
+  s.swiper?.updateAutoHeight(0);
+}
+
+// ---- modes ----
+
+function startAllenati(s: StatoVista): void {
+  s.allenati = true;
+  mostra(el(s.page, 'fabFunzioni'), false);
+  const data = el(s.page, 'lblDataAllena');
+  if (data) data.textContent = getDataDiarioLocalize();
+  const striscia = el(s.page, 'divDataAllena');
+  if (striscia && s.tema) striscia.style.backgroundColor = s.tema.coloreAPP;
+  mostra(striscia, true);
+  disegna(s);
+}
+
+/** The button menu of browse mode: train, edit, delete. */
+function impostaMenu(s: StatoVista): void {
+  const { page, azioni } = s;
+  const voci = el(page, 'vociFunzioni');
+  alTocco(page, 'btnFabFunzioni', () => mostra(voci, voci?.style.display === 'none'));
+  alTocco(page, 'linkAllenati', () => startAllenati(s));
+  alTocco(page, 'linkModifica', () => {
+    mostra(voci, false);
+    azioni.modifica();
+  });
+  alTocco(page, 'linkElimina', () => {
+    mostra(voci, false);
+    azioni.elimina();
+  });
+}
+
 function initVista(
   page: HTMLElement,
-  apertura: {
-    readonly scheda: SchedaAperta;
-    readonly indietro: () => void;
-    readonly allenati: boolean;
-  },
+  apertura: { readonly scheda: SchedaAperta; readonly indietro: () => void; readonly allenati: boolean },
   azioni: AzioniVista,
 ): void {
   const { scheda } = apertura;
@@ -78,9 +312,9 @@ function initVista(
     if (tema) strip.style.backgroundColor = tema.coloreAPPScuro;
   }
   alTocco(page, 'btnReturnScheda', () => apertura.indietro());
-  const sedute = (Array.isArray(scheda.sedute) ? scheda.sedute : []).map((s) => ({
-    seduta: s.seduta,
-    righe: s.dettagli.map((base): RigaVista => ({
+  const sedute = (Array.isArray(scheda.sedute) ? scheda.sedute : []).map((x) => ({
+    seduta: x.seduta,
+    righe: x.dettagli.map((base): RigaVista => ({
       base,
       allenamenti: base.allenamenti,
       fatto: base.allenamenti.length > 0,
@@ -88,223 +322,15 @@ function initVista(
     })),
   }));
   mostra(el(page, 'divNoSedute'), sedute.length === 0);
-  let allenati = false;
-
-  const invia = (azione: (fatto: () => void, fallito: () => void) => void) => azioni.coda.accoda(azione);
-
-  // ---- sets ----
-
-  const salvaSerieVista = (r: RigaVista, codserie: number, serie: SerieLetta, esito: EsitoSerie) =>
-    salvaSerie(
-      azioni.coda,
-      { esercizio: r.base.esercizio, esercizioscheda: r.base.codice, data: getDataDiario(), codserie, serie },
-      esito,
-      (giorno) => {
-        const mio = Array.isArray(giorno) ? giorno.find((e) => e.eserciziosk === r.base.codice) : undefined;
-        if (mio) r.allenamenti = mio.dettagli;
-        r.fatto = true;
-        disegna();
-      },
-    );
-
-  const removeCheckFatto = (r: RigaVista) => {
-    const req = nuovoRecord('typeDeleteAllenamentoEsercizio_req');
-    req.data = getDataDiario();
-    req.esercizio = r.base.esercizio;
-    req.eserciziosk = r.base.codice;
-    r.segnando = true;
-    invia((fatto, fallito) =>
-      postData(
-        'api/diario/deleteAllenamentoEsercizio',
-        req,
-        () => {
-          r.segnando = false;
-          r.fatto = false;
-          r.allenamenti = [];
-          disegna();
-          messaggioFatto(false);
-          fatto();
-        },
-        () => {
-          r.segnando = false;
-          fallito();
-        },
-      ),
-    );
-  };
-
-  /**
-   * Taking a done mark off deletes the exercise's sets of the day: with sets logged it asks first, as
-   * the diary does before it deletes an exercise; a mark with no set goes at once.
-   */
-  const confermaTogliFatto = (r: RigaVista) => {
-    if (serieMostrate(r.allenamenti).length === 0) {
-      removeCheckFatto(r);
-      return;
-    }
-    let inviata = false;
-    const dialogo = f7().dialog.create({
-      title: stringLocalize('htmlDiarioGiorno', 'lblTitEliminaEsercizio'),
-      text: stringLocalize('htmlDiarioGiorno', 'lblParEliminaEsercizio'),
-      cssClass: 'kal-dialog-elimina',
-      buttons: [
-        {
-          text: stringLocalize('htmlDiarioGiorno', 'btnSI'),
-          onClick: () => {
-            inviata = true;
-            removeCheckFatto(r);
-          },
-        },
-        { text: 'No', strong: true, cssClass: 'kal-btn-no' },
-      ],
-      destroyOnClose: true,
-      on: {
-        // "No": the mark may be touched again; "Si" has sent the deletion, which holds the mark
-        closed: () => {
-          if (!inviata) r.segnando = false;
-        },
-      },
-    });
-    r.segnando = true;
-    const t = dialogo.el.querySelector<HTMLElement>('.dialog-title');
-    if (t && tema) t.style.color = tema.coloreAPP;
-    dialogo.open();
-  };
-
-  const insertFattoScheda = (r: RigaVista) => {
-    if (r.segnando) return;
-    if (r.fatto) {
-      confermaTogliFatto(r);
-      return;
-    }
-    const req = nuovoRecord('typeKalFatto_req');
-    req.esercizio = r.base.esercizio;
-    req.data = getDataDiario();
-    req.eserciziosk = r.base.codice;
-    r.segnando = true;
-    invia((fatto, fallito) =>
-      postData(
-        'api/diario/insertFatto',
-        req,
-        (giorno: GiornoDiario) => {
-          r.segnando = false;
-          const mio = Array.isArray(giorno) ? giorno.find((e) => e.eserciziosk === r.base.codice) : undefined;
-          if (mio) r.allenamenti = mio.dettagli;
-          r.fatto = true;
-          disegna();
-          messaggioFatto(true);
-          fatto();
-        },
-        () => {
-          r.segnando = false;
-          fallito();
-        },
-      ),
-    );
-  };
-
-  const deleteSerie = (r: RigaVista, codserie: number) => {
-    const req = nuovoRecord('typeKalOnlyCodice');
-    req.codice = codserie;
-    invia((fatto, fallito) =>
-      postData(
-        'api/diario/deleteAllenamentoSerie',
-        req,
-        () => {
-          // the only set gone, the exercise leaves the diary as when its done mark is touched
-          const unica = serieMostrate(r.allenamenti).length === 1;
-          r.allenamenti = r.allenamenti.filter((s) => s.codice !== codserie);
-          if (unica) removeCheckFatto(r);
-          disegna();
-          fatto();
-        },
-        fallito,
-      ),
-    );
-  };
-
-  /** The set dialog: repetitions (or minutes) and the load (or distance) in the user's units. */
-  const goToSerie = (r: RigaVista, rip: number, val: number, codserie: number) =>
-    apriDialogoSerie({
-      page,
-      cardio: r.base.cardio === 1,
-      rip,
-      val,
-      nuova: codserie === -1,
-      coloreTitolo: tema?.coloreTestoAPP,
-      salva: (serie, esito) => salvaSerieVista(r, codserie, serie, esito),
-      cancella: () => deleteSerie(r, codserie),
-    });
-
-  // ---- drawing ----
-
-  const chip = (r: RigaVista, s: SerieDiario) =>
-    chipSerie(s, r.base.cardio === 1, 'kal-chip-allenamento', () => goToSerie(r, s.rip, s.val, s.codice));
-
-  // The templates hold no white space between elements: a row's text is exactly its data.
-  const riga = (r: RigaVista) => {
-    const { base } = r;
-    const cardio = base.cardio === 1;
-    const gruppi = base.gruppo2 ? `${base.gruppo1} ${base.gruppo2}` : base.gruppo1;
-    const serie = rigaSerie(base.serie, cardio);
-    const rec = haRecupero(base.recupero) ? tempoRecupero(base.recupero) : null;
-    // prettier-ignore
-    return html`<div class="kal-es-riga" data-codice=${base.codice} data-esercizio=${base.esercizio}><img class="kal-es-foto"
-      src=${base.immagine} alt="" /><div class="kal-es-testi"><div class="kal-es-nome">${base.descrizione.toUpperCase()}</div
-      ><div class="kal-es-gruppi" style=${tema ? `color: ${tema.coloreTestoAPP}` : nothing}>${gruppi}</div>${serie ? html`<div
-      class="kal-es-serie">${serie}</div>` : nothing}${rec ? html`<div class="kal-es-rec">${chipRecupero(base.recupero)}</div>` : nothing
-      }${base.note ? html`<div class="kal-es-note">${base.note}</div>` : nothing}<div class="kal-es-chips">${serieMostrate(
-        r.allenamenti).map((s) => chip(r, s))}</div></div><div class="kal-es-comandi">${allenati ? comando(
-        'kal-cmd-fatto', 'segnaFatto', r.fatto ? 'img/fatto.png' : 'img/nofatto.png', () => insertFattoScheda(r)) : nothing}${comando(
-        'kal-cmd-info', 'dettaglioEsercizio', 'img/info.png', () => azioni.dettaglio(base.esercizio))}${allenati && rec ? comando(
-        'kal-cmd-recupero', 'avviaRecupero', 'img/recupero.png', () => openCronometro(page, rec.min, rec.sec)) : nothing}${allenati ? comando(
-        'kal-cmd-serie', 'registraSerie', 'img/esercizio.png', () => goToSerie(r, 0, 0, -1)) : nothing}</div></div>`;
-  };
-
-  const contenitore = el(page, 'tabSedute');
-  let swiper: ReturnType<typeof impostaSedute> = null;
-  const disegna = () => {
-    if (contenitore)
-      render(
-        html`${sedute.map(
-          (s) =>
-            html`<div class="swiper-slide kal-seduta" data-seduta=${s.seduta}>${s.righe.map(riga)}</div>`,
-        )}`,
-        contenitore,
-      );
-    swiper?.updateAutoHeight(0);
-  };
-  disegna();
-  swiper = impostaSedute(
+  const s: StatoVista = { page, tema, azioni, sedute, allenati: false, swiper: null };
+  disegna(s);
+  s.swiper = impostaSedute(
     page,
-    sedute.map((s) => s.seduta),
+    sedute.map((x) => x.seduta),
     () => undefined,
   );
-
-  // ---- modes ----
-
-  const voci = el(page, 'vociFunzioni');
-  const startAllenati = () => {
-    allenati = true;
-    mostra(el(page, 'fabFunzioni'), false);
-    const data = el(page, 'lblDataAllena');
-    if (data) data.textContent = getDataDiarioLocalize();
-    const striscia = el(page, 'divDataAllena');
-    if (striscia && tema) striscia.style.backgroundColor = tema.coloreAPP;
-    mostra(striscia, true);
-    disegna();
-  };
-  alTocco(page, 'btnFabFunzioni', () => mostra(voci, voci?.style.display === 'none'));
-  alTocco(page, 'linkAllenati', startAllenati);
-  alTocco(page, 'linkModifica', () => {
-    mostra(voci, false);
-    azioni.modifica();
-  });
-  alTocco(page, 'linkElimina', () => {
-    mostra(voci, false);
-    azioni.elimina();
-  });
-  if (apertura.allenati) startAllenati();
+  impostaMenu(s);
+  if (apertura.allenati) startAllenati(s);
 }
 
 // ---- deleting the plan ----
