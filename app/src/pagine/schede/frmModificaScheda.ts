@@ -125,6 +125,241 @@ const colonneDurata = (): Picker.ColumnParameters[] => [
   { values: secondi, textAlign: 'center' },
 ];
 
+/** One editor page's state. */
+interface StatoEditor {
+  readonly page: HTMLElement;
+  readonly codice: number;
+  readonly azioni: AzioniEditor;
+  readonly sedute: SedutaEditor[];
+  /** The empty session's text, with its markup. */
+  readonly vuoto: string;
+  readonly colore: string | undefined;
+  swiper: ReturnType<typeof impostaSedute>;
+}
+
+// ---- changes, each through the plan's queue ----
+
+/** A change failed: unless the user has gone elsewhere, show what the server holds. */
+function seFallisce(s: StatoEditor): void {
+  if (s.page.classList.contains('page-current')) s.azioni.ricarica();
+}
+
+function salvaSerieScheda(s: StatoEditor, r: RigaEditor): void {
+  const req = nuovoRecord('typeKalSerieEsercizio');
+  Object.assign(req, campiSerie(r.stato));
+  s.azioni.coda.accoda(
+    (fatto, fallito) => postData('api/insertSerieEsercizio', req, fatto, fallito),
+    () => seFallisce(s),
+  );
+}
+
+/** The series picker: a new series (`toccato` null) or the touched chip's. */
+function insertSerieRipetizioni(s: StatoEditor, r: RigaEditor, toccato: number | null): void {
+  const cardio = r.stato.cardio;
+  const preset = toccato === null ? r.ultimo : (r.stato.serie[toccato] ?? null);
+  const titolo = stringLocalize(
+    'htmlMieSchede',
+    toccato === null
+      ? cardio
+        ? 'jsMieSchedeDurataAttNuovo'
+        : 'jsMieSchedeInsRipNuovo'
+      : cardio
+        ? 'jsMieSchedeDurataAtt'
+        : 'jsMieSchedeInsRip',
+  );
+  let cols: Picker.ColumnParameters[];
+  let valore: string[] | undefined;
+  if (cardio) {
+    cols = colonneDurata();
+    const t = presetDurata(preset);
+    valore = t ? [String(Math.min(t.min, MAX_MINUTI_PICKER)), String(secondiRuota(t.sec))] : undefined;
+  } else {
+    cols = [
+      { divider: true, content: 'rip' },
+      { values: ripetizioni, textAlign: 'center' },
+    ];
+    valore = [preset !== null && ripetizioni.includes(preset) ? preset : '0'];
+  }
+  apriPicker(titolo, toccato !== null, cols, valore, (esito, valori) => {
+    let scelto = '';
+    if (cardio) {
+      const t = { min: Number(valori[0] ?? 0), sec: Number(valori[1] ?? 0) };
+      if (t.min !== 0 || t.sec !== 0) scelto = chipDurata(t);
+    } else if ((valori[0] ?? '0') !== '0') {
+      scelto = valori[0] ?? '';
+    }
+    const nuove = serieDopoPicker(r.stato.serie, esito, scelto, toccato);
+    if (!nuove) return;
+    r.stato.serie = nuove;
+    if (esito === 1 && toccato === null) r.ultimo = scelto;
+    disegna(s);
+    salvaSerieScheda(s, r);
+  });
+}
+
+function insertRecupero(s: StatoEditor, r: RigaEditor): void {
+  const attuale = leggiRecupero(r.stato.recupero);
+  const valore = attuale
+    ? [String(Math.min(attuale.min, MAX_MINUTI_PICKER)), String(secondiRuota(attuale.sec))]
+    : undefined;
+  apriPicker(
+    stringLocalize('htmlMieSchede', 'jsMieSchedeInsRec'),
+    haRecupero(r.stato.recupero),
+    colonneDurata(),
+    valore,
+    (esito, valori) => {
+      const nuovo = recuperoDopoPicker(r.stato.recupero, esito, {
+        min: Number(valori[0] ?? 0),
+        sec: Number(valori[1] ?? 0),
+      });
+      if (nuovo === undefined) return;
+      r.stato.recupero = nuovo;
+      disegna(s);
+      salvaSerieScheda(s, r);
+    },
+  );
+}
+
+/** Moves a row up (-1) or down (1), or deletes it (0). */
+function spostaEsercizio(s: StatoEditor, seduta: SedutaEditor, r: RigaEditor, direzione: -1 | 0 | 1): void {
+  const indice = seduta.righe.indexOf(r);
+  if (spostamento(seduta.righe.length, indice, direzione) === null) return;
+  setItem('currentSeduta', String(seduta.seduta));
+  const req = nuovoRecord('typeKalReqMove');
+  req.scheda = s.codice;
+  req.seduta = seduta.seduta;
+  // the server finds the row by the place it had before the change
+  req.progressivo = indice + 1;
+  req.direzione = direzione;
+  seduta.righe = applicaSpostamento(seduta.righe, indice, direzione);
+  disegna(s);
+  s.azioni.coda.accoda(
+    (fatto, fallito) => postData('api/scheda/moveEsercizio', req, fatto, fallito),
+    () => seFallisce(s),
+  );
+}
+
+function openNote(s: StatoEditor, r: RigaEditor): void {
+  const dialogo = f7().dialog.create({
+    title: 'Note',
+    content: '<div class="kal-note-area"></div>',
+    cssClass: 'kal-dialog-note',
+    buttons: [
+      {
+        text: stringLocalize('htmlPopupSerie', 'btnSalva'),
+        onClick: () => salvaNote(s, r, area?.value ?? ''),
+      },
+      { text: stringLocalize('htmlPopupSerie', 'btnChiudi') },
+    ],
+    destroyOnClose: true,
+  });
+  const posto = dialogo.el.querySelector<HTMLElement>('.kal-note-area');
+  if (posto)
+    render(
+      html`<textarea
+        rows="4"
+        maxlength=${MAX_NOTE_ESERCIZIO}
+        placeholder="note"
+        .value=${r.stato.note}
+      ></textarea>`,
+      posto,
+    );
+  const area = posto?.querySelector('textarea') ?? null;
+  dialogo.open();
+}
+
+function salvaNote(s: StatoEditor, r: RigaEditor, testo: string): void {
+  const req = nuovoRecord('typeKalCodiceValore');
+  req.codice = r.stato.codice;
+  req.valore = testo;
+  s.azioni.coda.accoda(
+    (fatto, fallito) =>
+      postData(
+        'api/noteEsercizio',
+        req,
+        (nota) => {
+          r.stato.note = typeof nota === 'string' ? nota : '';
+          disegna(s);
+          fatto();
+        },
+        fallito,
+      ),
+    () => seFallisce(s),
+  );
+}
+
+// ---- drawing ----
+
+// The templates hold no white space between elements: a row's text is exactly its data.
+function riga(s: StatoEditor, seduta: SedutaEditor, r: RigaEditor, i: number) {
+  const { base, stato } = r;
+  const { colore } = s;
+  const gruppi = base.gruppo2 ? `${base.gruppo1} - ${base.gruppo2}` : base.gruppo1;
+  // prettier-ignore
+  return html`<div class="kal-es-riga" data-codice=${stato.codice} data-progressivo=${i + 1} data-primo=${i === 0 ? '1' : '0'}
+    data-ultimo=${i === seduta.righe.length - 1 ? '1' : '0'}><img class="kal-es-foto" src=${base.immagine} alt="" /><div class="kal-es-testi"
+    ><div class="kal-es-nome">${base.descrizione.toUpperCase()}</div><div class="kal-es-gruppi" style=${colore ? `color: ${colore}` : nothing}>${gruppi}</div
+    >${haRecupero(stato.recupero) ? html`<div class="kal-es-rec"><a href="#" class="kal-chip kal-chip-rec" @click=${(e: Event) => {
+      e.preventDefault();
+      insertRecupero(s, r);
+    }}>${chipRecupero(stato.recupero)}</a></div>` : nothing}<div class="kal-es-chips">${stato.serie.map(
+      (v, j) => html`<a href="#" class="kal-chip kal-chip-serie" @click=${(e: Event) => {
+        e.preventDefault();
+        insertSerieRipetizioni(s, r, j);
+      }}>${v}</a>`,
+    )}</div><div class="kal-es-nota">${stato.note ? html`<span class="kal-nota">${stato.note}</span>` : html`<span class="kal-nota kal-nota-vuota">note</span>`}${comando('kal-cmd-note', 'impostaNota', 'img/esenote.png', () => openNote(s, r))}</div
+    ></div><div class="kal-es-comandi">${comando('kal-cmd-su', 'spostaSu', 'img/up-arrow.png', () => spostaEsercizio(s, seduta, r, -1))}${comando(
+      'kal-cmd-elimina', 'eliminaEsercizio', 'img/deleteEs.png', () => spostaEsercizio(s, seduta, r, 0))}${comando(
+      'kal-cmd-serie', 'impostaSerie', 'img/esercizio.png', () => insertSerieRipetizioni(s, r, null))}${comando(
+      'kal-cmd-recupero', 'impostaRecupero', 'img/recupero.png', () => insertRecupero(s, r))}${comando(
+      'kal-cmd-giu', 'spostaGiu', 'img/down-arrow.png', () => spostaEsercizio(s, seduta, r, 1))}</div></div>`;
+}
+
+function vuotoRicco(s: StatoEditor): HTMLElement {
+  const p = document.createElement('span');
+  setRichText(p, s.vuoto);
+  return p;
+}
+
+function slide(s: StatoEditor, seduta: SedutaEditor) {
+  // prettier-ignore
+  return html`<div class="swiper-slide kal-seduta" data-seduta=${seduta.seduta}><div class="kal-vuoto kal-seduta-vuota" style=${
+    seduta.righe.length === 0 ? '' : 'display: none'}><img src="img/schedepronte-grigia.png" alt="" /><p>${vuotoRicco(s)}</p></div
+    >${seduta.righe.map((r, i) => riga(s, seduta, r, i))}</div>`;
+}
+
+function disegna(s: StatoEditor): void {
+  const contenitore = el(s.page, 'tabSedute');
+  if (contenitore) render(html`${s.sedute.map((x) => slide(s, x))}`, contenitore);
+  s.swiper?.updateAutoHeight(0);
+}
+
+/** The floating "+" opens the seven days, the last on top; a day hands over to the archive. */
+function impostaGiorni(s: StatoEditor): void {
+  const voci = el(s.page, 'vociGiorni');
+  if (voci) {
+    const giorni = Array.from({ length: SEDUTE_MASSIME }, (_, i) => SEDUTE_MASSIME - i);
+    render(
+      html`${giorni.map(
+        (n) =>
+          html`<a
+            href="#"
+            class="kal-fab-voce kal-giorno"
+            data-seduta=${n}
+            @click=${(e: Event) => {
+              e.preventDefault();
+              mostra(voci, false);
+              s.azioni.aggiungiEsercizi(n);
+            }}
+            ><span>Day ${n}</span></a
+          >`,
+      )}`,
+      voci,
+    );
+  }
+  alTocco(s.page, 'btnFabGiorni', () => mostra(voci, voci?.style.display === 'none'));
+}
+
 function initEditor(
   page: HTMLElement,
   apertura: { readonly codice: number; readonly scheda: SchedaAperta },
@@ -142,232 +377,28 @@ function initEditor(
   const vuoto = stringLocalize('htmlMieSchede', 'jsNoEserciziSchedaMofica');
   const noSedute = el(page, 'lblNoSedute');
   if (noSedute) setRichText(noSedute, vuoto);
-  const sedute: SedutaEditor[] = (Array.isArray(scheda.sedute) ? scheda.sedute : []).map((s) => ({
-    seduta: s.seduta,
-    righe: s.dettagli.map((base) => ({ base, stato: statoDa(base), ultimo: null })),
+  const sedute: SedutaEditor[] = (Array.isArray(scheda.sedute) ? scheda.sedute : []).map((x) => ({
+    seduta: x.seduta,
+    righe: x.dettagli.map((base) => ({ base, stato: statoDa(base), ultimo: null })),
   }));
   mostra(el(page, 'divNoSedute'), sedute.length === 0);
   setItem('currentSeduta', String(sedute[0]?.seduta ?? 1));
-
-  /** A change failed: unless the user has gone elsewhere, show what the server holds. */
-  const seFallisce = () => {
-    if (page.classList.contains('page-current')) azioni.ricarica();
-  };
-
-  const salvaSerieScheda = (r: RigaEditor) => {
-    const req = nuovoRecord('typeKalSerieEsercizio');
-    Object.assign(req, campiSerie(r.stato));
-    azioni.coda.accoda(
-      (fatto, fallito) => postData('api/insertSerieEsercizio', req, fatto, fallito),
-      seFallisce,
-    );
-  };
-
-  const insertSerieRipetizioni = (r: RigaEditor, toccato: number | null) => {
-    const cardio = r.stato.cardio;
-    const preset = toccato === null ? r.ultimo : (r.stato.serie[toccato] ?? null);
-    const titolo = stringLocalize(
-      'htmlMieSchede',
-      toccato === null
-        ? cardio
-          ? 'jsMieSchedeDurataAttNuovo'
-          : 'jsMieSchedeInsRipNuovo'
-        : cardio
-          ? 'jsMieSchedeDurataAtt'
-          : 'jsMieSchedeInsRip',
-    );
-    let cols: Picker.ColumnParameters[];
-    let valore: string[] | undefined;
-    if (cardio) {
-      cols = colonneDurata();
-      const t = presetDurata(preset);
-      valore = t ? [String(Math.min(t.min, MAX_MINUTI_PICKER)), String(secondiRuota(t.sec))] : undefined;
-    } else {
-      cols = [
-        { divider: true, content: 'rip' },
-        { values: ripetizioni, textAlign: 'center' },
-      ];
-      valore = [preset !== null && ripetizioni.includes(preset) ? preset : '0'];
-    }
-    apriPicker(titolo, toccato !== null, cols, valore, (esito, valori) => {
-      let scelto = '';
-      if (cardio) {
-        const t = { min: Number(valori[0] ?? 0), sec: Number(valori[1] ?? 0) };
-        if (t.min !== 0 || t.sec !== 0) scelto = chipDurata(t);
-      } else if ((valori[0] ?? '0') !== '0') {
-        scelto = valori[0] ?? '';
-      }
-      const nuove = serieDopoPicker(r.stato.serie, esito, scelto, toccato);
-      if (!nuove) return;
-      r.stato.serie = nuove;
-      if (esito === 1 && toccato === null) r.ultimo = scelto;
-      disegna();
-      salvaSerieScheda(r);
-    });
-  };
-
-  const insertRecupero = (r: RigaEditor) => {
-    const attuale = leggiRecupero(r.stato.recupero);
-    const valore = attuale
-      ? [String(Math.min(attuale.min, MAX_MINUTI_PICKER)), String(secondiRuota(attuale.sec))]
-      : undefined;
-    apriPicker(
-      stringLocalize('htmlMieSchede', 'jsMieSchedeInsRec'),
-      haRecupero(r.stato.recupero),
-      colonneDurata(),
-      valore,
-      (esito, valori) => {
-        const nuovo = recuperoDopoPicker(r.stato.recupero, esito, {
-          min: Number(valori[0] ?? 0),
-          sec: Number(valori[1] ?? 0),
-        });
-        if (nuovo === undefined) return;
-        r.stato.recupero = nuovo;
-        disegna();
-        salvaSerieScheda(r);
-      },
-    );
-  };
-
-  const spostaEsercizio = (s: SedutaEditor, r: RigaEditor, direzione: -1 | 0 | 1) => {
-    const indice = s.righe.indexOf(r);
-    if (spostamento(s.righe.length, indice, direzione) === null) return;
-    setItem('currentSeduta', String(s.seduta));
-    const req = nuovoRecord('typeKalReqMove');
-    req.scheda = codice;
-    req.seduta = s.seduta;
-    // the server finds the row by the place it had before the change
-    req.progressivo = indice + 1;
-    req.direzione = direzione;
-    s.righe = applicaSpostamento(s.righe, indice, direzione);
-    disegna();
-    azioni.coda.accoda(
-      (fatto, fallito) => postData('api/scheda/moveEsercizio', req, fatto, fallito),
-      seFallisce,
-    );
-  };
-
-  const openNote = (r: RigaEditor) => {
-    const dialogo = f7().dialog.create({
-      title: 'Note',
-      content: '<div class="kal-note-area"></div>',
-      cssClass: 'kal-dialog-note',
-      buttons: [
-        {
-          text: stringLocalize('htmlPopupSerie', 'btnSalva'),
-          onClick: () => salvaNote(r, area?.value ?? ''),
-        },
-        { text: stringLocalize('htmlPopupSerie', 'btnChiudi') },
-      ],
-      destroyOnClose: true,
-    });
-    const posto = dialogo.el.querySelector<HTMLElement>('.kal-note-area');
-    if (posto)
-      render(
-        html`<textarea
-          rows="4"
-          maxlength=${MAX_NOTE_ESERCIZIO}
-          placeholder="note"
-          .value=${r.stato.note}
-        ></textarea>`,
-        posto,
-      );
-    const area = posto?.querySelector('textarea') ?? null;
-    dialogo.open();
-  };
-
-  const salvaNote = (r: RigaEditor, testo: string) => {
-    const req = nuovoRecord('typeKalCodiceValore');
-    req.codice = r.stato.codice;
-    req.valore = testo;
-    azioni.coda.accoda(
-      (fatto, fallito) =>
-        postData(
-          'api/noteEsercizio',
-          req,
-          (nota) => {
-            r.stato.note = typeof nota === 'string' ? nota : '';
-            disegna();
-            fatto();
-          },
-          fallito,
-        ),
-      seFallisce,
-    );
-  };
-
-  const colore = coloriTema()?.coloreTestoAPP;
-  // The templates hold no white space between elements: a row's text is exactly its data.
-  const riga = (s: SedutaEditor, r: RigaEditor, i: number) => {
-    const { base, stato } = r;
-    const gruppi = base.gruppo2 ? `${base.gruppo1} - ${base.gruppo2}` : base.gruppo1;
-    // prettier-ignore
-    return html`<div class="kal-es-riga" data-codice=${stato.codice} data-progressivo=${i + 1} data-primo=${i === 0 ? '1' : '0'}
-      data-ultimo=${i === s.righe.length - 1 ? '1' : '0'}><img class="kal-es-foto" src=${base.immagine} alt="" /><div class="kal-es-testi"
-      ><div class="kal-es-nome">${base.descrizione.toUpperCase()}</div><div class="kal-es-gruppi" style=${colore ? `color: ${colore}` : nothing}>${gruppi}</div
-      >${haRecupero(stato.recupero) ? html`<div class="kal-es-rec"><a href="#" class="kal-chip kal-chip-rec" @click=${(e: Event) => {
-        e.preventDefault();
-        insertRecupero(r);
-      }}>${chipRecupero(stato.recupero)}</a></div>` : nothing}<div class="kal-es-chips">${stato.serie.map(
-        (v, j) => html`<a href="#" class="kal-chip kal-chip-serie" @click=${(e: Event) => {
-          e.preventDefault();
-          insertSerieRipetizioni(r, j);
-        }}>${v}</a>`,
-      )}</div><div class="kal-es-nota">${stato.note ? html`<span class="kal-nota">${stato.note}</span>` : html`<span class="kal-nota kal-nota-vuota">note</span>`}${comando('kal-cmd-note', 'impostaNota', 'img/esenote.png', () => openNote(r))}</div
-      ></div><div class="kal-es-comandi">${comando('kal-cmd-su', 'spostaSu', 'img/up-arrow.png', () => spostaEsercizio(s, r, -1))}${comando(
-        'kal-cmd-elimina', 'eliminaEsercizio', 'img/deleteEs.png', () => spostaEsercizio(s, r, 0))}${comando(
-        'kal-cmd-serie', 'impostaSerie', 'img/esercizio.png', () => insertSerieRipetizioni(r, null))}${comando(
-        'kal-cmd-recupero', 'impostaRecupero', 'img/recupero.png', () => insertRecupero(r))}${comando(
-        'kal-cmd-giu', 'spostaGiu', 'img/down-arrow.png', () => spostaEsercizio(s, r, 1))}</div></div>`;
-  };
-
-  const slide = (s: SedutaEditor) =>
-    // prettier-ignore
-    html`<div class="swiper-slide kal-seduta" data-seduta=${s.seduta}><div class="kal-vuoto kal-seduta-vuota" style=${
-      s.righe.length === 0 ? '' : 'display: none'}><img src="img/schedepronte-grigia.png" alt="" /><p>${vuotoRicco()}</p></div
-      >${s.righe.map((r, i) => riga(s, r, i))}</div>`;
-  const vuotoRicco = () => {
-    const p = document.createElement('span');
-    setRichText(p, vuoto);
-    return p;
-  };
-
-  const contenitore = el(page, 'tabSedute');
-  let swiper: ReturnType<typeof impostaSedute> = null;
-  const disegna = () => {
-    if (contenitore) render(html`${sedute.map(slide)}`, contenitore);
-    swiper?.updateAutoHeight(0);
-  };
-  disegna();
-  swiper = impostaSedute(
+  const s: StatoEditor = {
     page,
-    sedute.map((s) => s.seduta),
+    codice,
+    azioni,
+    sedute,
+    vuoto,
+    colore: coloriTema()?.coloreTestoAPP,
+    swiper: null,
+  };
+  disegna(s);
+  s.swiper = impostaSedute(
+    page,
+    sedute.map((x) => x.seduta),
     (n) => setItem('currentSeduta', String(n)),
   );
-
-  // the floating "+" opens the seven days, the last on top
-  const voci = el(page, 'vociGiorni');
-  if (voci) {
-    const giorni = Array.from({ length: SEDUTE_MASSIME }, (_, i) => SEDUTE_MASSIME - i);
-    render(
-      html`${giorni.map(
-        (n) =>
-          html`<a
-            href="#"
-            class="kal-fab-voce kal-giorno"
-            data-seduta=${n}
-            @click=${(e: Event) => {
-              e.preventDefault();
-              mostra(voci, false);
-              azioni.aggiungiEsercizi(n);
-            }}
-            ><span>Day ${n}</span></a
-          >`,
-      )}`,
-      voci,
-    );
-  }
-  alTocco(page, 'btnFabGiorni', () => mostra(voci, voci?.style.display === 'none'));
+  impostaGiorni(s);
 }
 
 /** The plan editor's parameters: the plan as the server holds it. */
