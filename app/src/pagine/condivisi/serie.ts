@@ -7,7 +7,7 @@ import { html } from 'lit-html';
 import { postData } from '../../shell/api';
 import { getKglabel, getKmlabel, kg2lib, km2mi } from '../../shell/convert';
 import { nuovoRecord } from '../../shell/kalClassi';
-import { opzioniSerie, type EsitoSerie, type SerieLetta } from './dialogoSerie';
+import { apriDialogoSerie, opzioniSerie, type EsitoSerie, type SerieLetta } from './dialogoSerie';
 
 /** A set chip's text: 10 x 52.5 kg, or 30 min x 5.0 km for a cardio exercise; `valore` in the user's unit. */
 export function testoChipSerie(rip: number, valore: string, unita: string, cardio: boolean): string {
@@ -81,4 +81,29 @@ export function salvaSerie(
       opzioniSerie(esito, fallito),
     ),
   );
+}
+
+/**
+ * Opens the set dialog on logged set `x`, or on a new set when null (repetitions and load 0, no
+ * delete button); `salva` and `cancella` get the set's code, -1 for a new set.
+ */
+export function apriSerie(
+  page: HTMLElement,
+  cardio: boolean,
+  coloreTitolo: string | undefined,
+  x: Pick<SerieDiario, 'rip' | 'val' | 'codice'> | null,
+  salva: (codserie: number, serie: SerieLetta, esito: EsitoSerie) => void,
+  cancella: (codserie: number) => void,
+): void {
+  const codserie = x?.codice ?? -1;
+  apriDialogoSerie({
+    page,
+    cardio,
+    rip: x?.rip ?? 0,
+    val: x?.val ?? 0,
+    nuova: x === null,
+    coloreTitolo,
+    salva: (serie, esito) => salva(codserie, serie, esito),
+    cancella: () => cancella(codserie),
+  });
 }

@@ -36,8 +36,8 @@ import {
 import { richiediAccesso } from '../../shell/account';
 import { creaCoda, serieMostrate, type Coda } from '../schede/logica';
 import { comando } from '../condivisi/comando';
-import { apriDialogoSerie, type EsitoSerie, type SerieLetta } from '../condivisi/dialogoSerie';
-import { chipSerie, salvaSerie } from '../condivisi/serie';
+import type { EsitoSerie, SerieLetta } from '../condivisi/dialogoSerie';
+import { apriSerie, chipSerie, salvaSerie } from '../condivisi/serie';
 import { impostaSchede, type Schede } from '../condivisi/swiper';
 
 /** The diary screen's parameters: the back control's action, or none (no back control). */
@@ -202,17 +202,10 @@ function deleteSerie(s: StatoDiario, r: RigaGiorno, codserie: number): void {
   });
 }
 
-function goToSerie(s: StatoDiario, r: RigaGiorno, rip: number, val: number, codserie: number): void {
-  apriDialogoSerie({
-    page: s.page,
-    cardio: r.base.cardio === 1,
-    rip,
-    val,
-    nuova: codserie === -1,
-    coloreTitolo: s.tema?.coloreTestoAPP,
-    salva: (serie, esito) => salvaSerieGiorno(s, r, codserie, serie, esito),
-    cancella: () => deleteSerie(s, r, codserie),
-  });
+function goToSerie(s: StatoDiario, r: RigaGiorno, x: SerieDiario | null): void {
+  const cardio = r.base.cardio === 1;
+  const salva = (c: number, serie: SerieLetta, esito: EsitoSerie) => salvaSerieGiorno(s, r, c, serie, esito);
+  apriSerie(s.page, cardio, s.tema?.coloreTestoAPP, x, salva, (c) => deleteSerie(s, r, c));
 }
 
 function deleteEsercizioDiario(s: StatoDiario, r: RigaGiorno): void {
@@ -252,7 +245,7 @@ function rigaGiorno(s: StatoDiario, r: RigaGiorno) {
   const { base } = r;
   const gruppi = base.gruppo2 ? `${base.gruppo1} - ${base.gruppo2}` : base.gruppo1;
   const chip = (x: SerieDiario) =>
-    chipSerie(x, base.cardio === 1, 'kal-chip-diario', () => goToSerie(s, r, x.rip, x.val, x.codice));
+    chipSerie(x, base.cardio === 1, 'kal-chip-diario', () => goToSerie(s, r, x));
   // prettier-ignore
   return html`<div class="kal-diario-riga" data-esercizio=${base.esercizio} data-eserciziosk=${base.eserciziosk}><img
     class="kal-diario-foto" src=${base.immagine} alt="" /><div class="kal-diario-testi"><div class="kal-diario-nome"
@@ -261,7 +254,7 @@ function rigaGiorno(s: StatoDiario, r: RigaGiorno) {
     ></div><div class="kal-diario-comandi">${comando('kal-cmd-elimina', 'eliminaEsercizio', 'img/deleteEs.png', () =>
     deleteEsercizioDiario(s, r))}${comando('kal-cmd-info', 'dettaglioEsercizio', 'img/info.png', () =>
     enterScreen('frmDettaglioEsercizio', base.esercizio, () => diarioAllenamento.returnGiorno()))}${comando(
-    'kal-cmd-serie', 'registraSerie', 'img/esercizio.png', () => goToSerie(s, r, 0, 0, -1))}</div></div>`;
+    'kal-cmd-serie', 'registraSerie', 'img/esercizio.png', () => goToSerie(s, r, null))}</div></div>`;
 }
 
 function disegnaGiorno(s: StatoDiario): void {

@@ -27,8 +27,8 @@ import { apriVista, codaScheda, schedaCorrente } from './apertura';
 import { impostaSedute } from './sedute';
 import { openCronometro } from './timer';
 import { comando } from '../condivisi/comando';
-import { apriDialogoSerie, type EsitoSerie, type SerieLetta } from '../condivisi/dialogoSerie';
-import { chipSerie, salvaSerie } from '../condivisi/serie';
+import type { EsitoSerie, SerieLetta } from '../condivisi/dialogoSerie';
+import { apriSerie, chipSerie, salvaSerie } from '../condivisi/serie';
 
 /** What the plan view needs from its module. */
 interface AzioniVista {
@@ -216,17 +216,10 @@ function deleteSerie(s: StatoVista, r: RigaVista, codserie: number): void {
 }
 
 /** The set dialog: repetitions (or minutes) and the load (or distance) in the user's units. */
-function goToSerie(s: StatoVista, r: RigaVista, rip: number, val: number, codserie: number): void {
-  apriDialogoSerie({
-    page: s.page,
-    cardio: r.base.cardio === 1,
-    rip,
-    val,
-    nuova: codserie === -1,
-    coloreTitolo: s.tema?.coloreTestoAPP,
-    salva: (serie, esito) => salvaSerieVista(s, r, codserie, serie, esito),
-    cancella: () => deleteSerie(s, r, codserie),
-  });
+function goToSerie(s: StatoVista, r: RigaVista, x: SerieDiario | null): void {
+  const cardio = r.base.cardio === 1;
+  const salva = (c: number, serie: SerieLetta, esito: EsitoSerie) => salvaSerieVista(s, r, c, serie, esito);
+  apriSerie(s.page, cardio, s.tema?.coloreTestoAPP, x, salva, (c) => deleteSerie(s, r, c));
 }
 
 // ---- drawing ----
@@ -239,8 +232,7 @@ function riga(s: StatoVista, r: RigaVista) {
   const gruppi = base.gruppo2 ? `${base.gruppo1} ${base.gruppo2}` : base.gruppo1;
   const serie = rigaSerie(base.serie, cardio);
   const rec = haRecupero(base.recupero) ? tempoRecupero(base.recupero) : null;
-  const chip = (x: SerieDiario) =>
-    chipSerie(x, cardio, 'kal-chip-allenamento', () => goToSerie(s, r, x.rip, x.val, x.codice));
+  const chip = (x: SerieDiario) => chipSerie(x, cardio, 'kal-chip-allenamento', () => goToSerie(s, r, x));
   // prettier-ignore
   return html`<div class="kal-es-riga" data-codice=${base.codice} data-esercizio=${base.esercizio}><img class="kal-es-foto"
     src=${base.immagine} alt="" /><div class="kal-es-testi"><div class="kal-es-nome">${base.descrizione.toUpperCase()}</div
@@ -251,7 +243,7 @@ function riga(s: StatoVista, r: RigaVista) {
       'kal-cmd-fatto', 'segnaFatto', r.fatto ? 'img/fatto.png' : 'img/nofatto.png', () => insertFattoScheda(s, r)) : nothing}${comando(
       'kal-cmd-info', 'dettaglioEsercizio', 'img/info.png', () => s.azioni.dettaglio(base.esercizio))}${allenati && rec ? comando(
       'kal-cmd-recupero', 'avviaRecupero', 'img/recupero.png', () => openCronometro(s.page, rec.min, rec.sec)) : nothing}${allenati ? comando(
-      'kal-cmd-serie', 'registraSerie', 'img/esercizio.png', () => goToSerie(s, r, 0, 0, -1)) : nothing}</div></div>`;
+      'kal-cmd-serie', 'registraSerie', 'img/esercizio.png', () => goToSerie(s, r, null)) : nothing}</div></div>`;
 }
 
 function disegna(s: StatoVista): void {
