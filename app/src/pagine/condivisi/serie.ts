@@ -7,6 +7,8 @@ import { html } from 'lit-html';
 import { postData } from '../../shell/api';
 import { getKglabel, getKmlabel, kg2lib, km2mi } from '../../shell/convert';
 import { nuovoRecord } from '../../shell/kalClassi';
+import { stringLocalize } from '../../shell/localize';
+import { f7 } from '../../shell/nav';
 import { apriDialogoSerie, opzioniSerie, type EsitoSerie, type SerieLetta } from './dialogoSerie';
 
 /** A set chip's text: 10 x 52.5 kg, or 30 min x 5.0 km for a cardio exercise; `valore` in the user's unit. */
@@ -106,4 +108,29 @@ export function apriSerie(
     salva: (serie, esito) => salva(codserie, serie, esito),
     cancella: () => cancella(codserie),
   });
+}
+
+/**
+ * Asks before an exercise's sets of the day are deleted; "Sì" runs `si`. `chiuso` runs when the
+ * question closes, after either answer.
+ */
+export function chiediEliminaEsercizio(
+  coloreTitolo: string | undefined,
+  si: () => void,
+  chiuso?: () => void,
+): void {
+  const dialogo = f7().dialog.create({
+    title: stringLocalize('htmlDiarioGiorno', 'lblTitEliminaEsercizio'),
+    text: stringLocalize('htmlDiarioGiorno', 'lblParEliminaEsercizio'),
+    cssClass: 'kal-dialog-elimina',
+    buttons: [
+      { text: stringLocalize('htmlDiarioGiorno', 'btnSI'), onClick: si },
+      { text: 'No', strong: true, cssClass: 'kal-btn-no' },
+    ],
+    destroyOnClose: true,
+    on: { closed: () => chiuso?.() },
+  });
+  const t = dialogo.el.querySelector<HTMLElement>('.dialog-title');
+  if (t && coloreTitolo) t.style.color = coloreTitolo;
+  dialogo.open();
 }

@@ -37,7 +37,7 @@ import { richiediAccesso } from '../../shell/account';
 import { creaCoda, serieMostrate, type Coda } from '../schede/logica';
 import { comando } from '../condivisi/comando';
 import type { EsitoSerie, SerieLetta } from '../condivisi/dialogoSerie';
-import { apriSerie, chipSerie, salvaSerie } from '../condivisi/serie';
+import { apriSerie, chiediEliminaEsercizio, chipSerie, salvaSerie } from '../condivisi/serie';
 import { impostaSchede, type Schede } from '../condivisi/swiper';
 
 /** The diary screen's parameters: the back control's action, or none (no back control). */
@@ -220,22 +220,9 @@ function deleteEsercizioDiario(s: StatoDiario, r: RigaGiorno): void {
     if (!Array.isArray(giorno) || giorno.length === 0) s.righe = [];
     disegnaGiorno(s);
   };
-  const dialogo = f7().dialog.create({
-    title: stringLocalize('htmlDiarioGiorno', 'lblTitEliminaEsercizio'),
-    text: stringLocalize('htmlDiarioGiorno', 'lblParEliminaEsercizio'),
-    cssClass: 'kal-dialog-elimina',
-    buttons: [
-      {
-        text: stringLocalize('htmlDiarioGiorno', 'btnSI'),
-        onClick: () => postData('api/diario/deleteAllenamentoEsercizio', req, tolto),
-      },
-      { text: 'No', strong: true, cssClass: 'kal-btn-no' },
-    ],
-    destroyOnClose: true,
-  });
-  const t = dialogo.el.querySelector<HTMLElement>('.dialog-title');
-  if (t && s.tema) t.style.color = s.tema.coloreTestoAPP;
-  dialogo.open();
+  chiediEliminaEsercizio(s.tema?.coloreTestoAPP, () =>
+    postData('api/diario/deleteAllenamentoEsercizio', req, tolto),
+  );
 }
 
 // ---- day view: drawing ----

@@ -28,7 +28,7 @@ import { impostaSedute } from './sedute';
 import { openCronometro } from './timer';
 import { comando } from '../condivisi/comando';
 import type { EsitoSerie, SerieLetta } from '../condivisi/dialogoSerie';
-import { apriSerie, chipSerie, salvaSerie } from '../condivisi/serie';
+import { apriSerie, chiediEliminaEsercizio, chipSerie, salvaSerie } from '../condivisi/serie';
 
 /** What the plan view needs from its module. */
 interface AzioniVista {
@@ -135,32 +135,18 @@ function confermaTogliFatto(s: StatoVista, r: RigaVista): void {
     return;
   }
   let inviata = false;
-  const dialogo = f7().dialog.create({
-    title: stringLocalize('htmlDiarioGiorno', 'lblTitEliminaEsercizio'),
-    text: stringLocalize('htmlDiarioGiorno', 'lblParEliminaEsercizio'),
-    cssClass: 'kal-dialog-elimina',
-    buttons: [
-      {
-        text: stringLocalize('htmlDiarioGiorno', 'btnSI'),
-        onClick: () => {
-          inviata = true;
-          removeCheckFatto(s, r);
-        },
-      },
-      { text: 'No', strong: true, cssClass: 'kal-btn-no' },
-    ],
-    destroyOnClose: true,
-    on: {
-      // "No": the mark may be touched again; "Si" has sent the deletion, which holds the mark
-      closed: () => {
-        if (!inviata) r.segnando = false;
-      },
-    },
-  });
   r.segnando = true;
-  const t = dialogo.el.querySelector<HTMLElement>('.dialog-title');
-  if (t && s.tema) t.style.color = s.tema.coloreAPP;
-  dialogo.open();
+  chiediEliminaEsercizio(
+    s.tema?.coloreAPP,
+    () => {
+      inviata = true;
+      removeCheckFatto(s, r);
+    },
+    // "No": the mark may be touched again; "Sì" has sent the deletion, which holds the mark
+    () => {
+      if (!inviata) r.segnando = false;
+    },
+  );
 }
 
 function insertFattoScheda(s: StatoVista, r: RigaVista): void {
