@@ -3,8 +3,8 @@
  * with the sets of the diary date once its pending changes are in. The code of the plan being worked
  * on is kept in the store under `currentScheda`; everything a page shows travels as its parameters.
  */
-import type { SchedaAperta } from '@kalvora/contract';
-import { postData } from '../../shell/api';
+import type { EndpointPath, ReplyOf, SchedaAperta } from '@kalvora/contract';
+import { postData, type PostedRecord } from '../../shell/api';
 import { getDataDiario, setDataDiario } from '../../shell/dates';
 import { nuovoRecord } from '../../shell/kalClassi';
 import { enterScreen, f7, openScreen } from '../../shell/nav';
@@ -30,23 +30,33 @@ export function schedaCorrente(): number {
   return Number(getItem('currentScheda') ?? '0');
 }
 
+/** Posts `req` to `url` once plan `codice`'s pending changes are in; `poi` gets the reply. */
+export function dopoLeModifiche<P extends EndpointPath>(
+  codice: number,
+  url: P,
+  req: PostedRecord<P>,
+  poi: (reply: ReplyOf<P>) => void,
+): void {
+  codaScheda(codice).accoda((fatto, fallito) =>
+    postData(
+      url,
+      req,
+      (reply) => {
+        fatto();
+        poi(reply);
+      },
+      fallito,
+    ),
+  );
+}
+
 /** Asks for plan `codice` with the sets of the diary date, after the plan's pending changes. */
 export function apriScheda(codice: number, seApre: (scheda: SchedaAperta) => void): void {
   const req = nuovoRecord('typeKalReqScheda');
   req.codice = codice;
   req.seduta = 1;
   req.data = getDataDiario();
-  codaScheda(codice).accoda((fatto, fallito) =>
-    postData(
-      'api/v1/scheda/open',
-      req,
-      (scheda) => {
-        fatto();
-        seApre(scheda);
-      },
-      fallito,
-    ),
-  );
+  dopoLeModifiche(codice, 'api/v1/scheda/open', req, seApre);
 }
 
 /**

@@ -14,7 +14,7 @@ import { apriErrore } from '../../shell/popups';
 import { getLingua, setItem, type Lingua } from '../../shell/store';
 import '../../styles/schede.css';
 import { creaCalendario } from '../condivisi/calendario';
-import { apriDaLista, codaScheda, schedaCorrente } from './apertura';
+import { apriDaLista, dopoLeModifiche, schedaCorrente } from './apertura';
 import { campiMancanti, codiceDaEtichetta, coppie, leggiInizio, unoAllaVolta } from './logica';
 
 /** The header form: a new plan, or the header of plan `codice` as the server holds it. */
@@ -189,16 +189,8 @@ export const nuovaScheda = {
     const codice = schedaCorrente();
     const req = nuovoRecord('typeKalReqScheda');
     req.codice = codice;
-    codaScheda(codice).accoda((fatto, fallito) =>
-      postData(
-        'api/scheda/testata',
-        req,
-        (testata) => {
-          fatto();
-          openScreen('frmNuovaScheda', { modo: 'modifica', codice, testata });
-        },
-        fallito,
-      ),
+    dopoLeModifiche(codice, 'api/scheda/testata', req, (testata) =>
+      openScreen('frmNuovaScheda', { modo: 'modifica', codice, testata }),
     );
   },
 

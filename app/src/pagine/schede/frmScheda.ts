@@ -7,13 +7,15 @@ import {
   chipRecupero,
   haRecupero,
   rigaSerie,
+  type EndpointPath,
   type EsercizioSchedaRiga,
   type GiornoDiario,
+  type ReplyOf,
   type SchedaAperta,
   type SerieDiario,
 } from '@kalvora/contract';
 import { html, nothing, render } from 'lit-html';
-import { postData } from '../../shell/api';
+import { postData, type PostedRecord } from '../../shell/api';
 import { coloriTema } from '../../shell/colori';
 import { getDataDiario, getDataDiarioLocalize } from '../../shell/dates';
 import { alTocco, el, mostra } from '../../shell/dom';
@@ -23,7 +25,7 @@ import { enterScreen, f7 } from '../../shell/nav';
 import { richiediAccesso } from '../../shell/account';
 import { apriPerUnMomento } from '../../shell/popups';
 import { serieMostrate, tempoRecupero, type Coda } from './logica';
-import { apriVista, codaScheda, schedaCorrente } from './apertura';
+import { apriVista, codaScheda, dopoLeModifiche, schedaCorrente } from './apertura';
 import { impostaSedute } from './sedute';
 import { openCronometro } from './timer';
 import { comando } from '../condivisi/comando';
@@ -99,22 +101,22 @@ function salvaSerieVista(
   });
 }
 
-function removeCheckFatto(s: StatoVista, r: RigaVista): void {
-  const req = nuovoRecord('typeDeleteAllenamentoEsercizio_req');
-  req.data = getDataDiario();
-  req.esercizio = r.base.esercizio;
-  req.eserciziosk = r.base.codice;
+/** Sends a change of the done mark through the plan's queue; the mark takes no touch until it ends. */
+function cambiaFatto<P extends EndpointPath>(
+  s: StatoVista,
+  r: RigaVista,
+  url: P,
+  req: PostedRecord<P>,
+  risposta: (reply: ReplyOf<P>) => void,
+): void {
   r.segnando = true;
   s.azioni.coda.accoda((fatto, fallito) =>
     postData(
-      'api/diario/deleteAllenamentoEsercizio',
+      url,
       req,
-      () => {
+      (reply) => {
         r.segnando = false;
-        r.fatto = false;
-        r.allenamenti = [];
-        disegna(s);
-        messaggioFatto(false);
+        risposta(reply);
         fatto();
       },
       () => {
@@ -123,6 +125,19 @@ function removeCheckFatto(s: StatoVista, r: RigaVista): void {
       },
     ),
   );
+}
+
+function removeCheckFatto(s: StatoVista, r: RigaVista): void {
+  const req = nuovoRecord('typeDeleteAllenamentoEsercizio_req');
+  req.data = getDataDiario();
+  req.esercizio = r.base.esercizio;
+  req.eserciziosk = r.base.codice;
+  cambiaFatto(s, r, 'api/diario/deleteAllenamentoEsercizio', req, () => {
+    r.fatto = false;
+    r.allenamenti = [];
+    disegna(s);
+    messaggioFatto(false);
+  });
 }
 
 /**
@@ -159,26 +174,13 @@ function insertFattoScheda(s: StatoVista, r: RigaVista): void {
   req.esercizio = r.base.esercizio;
   req.data = getDataDiario();
   req.eserciziosk = r.base.codice;
-  r.segnando = true;
-  s.azioni.coda.accoda((fatto, fallito) =>
-    postData(
-      'api/diario/insertFatto',
-      req,
-      (giorno: GiornoDiario) => {
-        r.segnando = false;
-        const mio = mioDi(giorno, r);
-        if (mio) r.allenamenti = mio.dettagli;
-        r.fatto = true;
-        disegna(s);
-        messaggioFatto(true);
-        fatto();
-      },
-      () => {
-        r.segnando = false;
-        fallito();
-      },
-    ),
-  );
+  cambiaFatto(s, r, 'api/diario/insertFatto', req, (giorno) => {
+    const mio = mioDi(giorno, r);
+    if (mio) r.allenamenti = mio.dettagli;
+    r.fatto = true;
+    disegna(s);
+    messaggioFatto(true);
+  });
 }
 
 function deleteSerie(s: StatoVista, r: RigaVista, codserie: number): void {
@@ -331,17 +333,7 @@ function deleteScheda(): void {
   const codice = schedaCorrente();
   const req = nuovoRecord('typeKalOnlyCodice');
   req.codice = codice;
-  codaScheda(codice).accoda((fatto, fallito) =>
-    postData(
-      'api/scheda/elimina',
-      req,
-      () => {
-        fatto();
-        enterScreen('frmMieSchede');
-      },
-      fallito,
-    ),
-  );
+  dopoLeModifiche(codice, 'api/scheda/elimina', req, () => enterScreen('frmMieSchede'));
 }
 
 /** The plan view's parameters: the plan with the sets of the training date, and how it was opened. */
