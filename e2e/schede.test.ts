@@ -6,6 +6,7 @@ import { postApi, registraAccount } from './harness/api';
 import { expectNoPageErrors, recordApiRequests, screenshot, type ApiRequest } from './harness/browser';
 import { describe, expect, test as base, type Phone } from './harness/fixtures';
 import { repoRoot } from './harness/server';
+import { DiarioPage } from './pages/diario';
 import { SchedePage } from './pages/schede';
 
 // every test signs up a user of its own: more than the sign-ups one address may make in an hour
@@ -668,7 +669,7 @@ describe('training with a plan', () => {
     const assets = join(repoRoot, 'app', 'dist', 'assets');
     const modulo = readdirSync(assets).find(
       (f) =>
-        /^frmMieSchede-.*\.js$/.test(f) && readFileSync(join(assets, f), 'utf8').includes('goToSchedaDiario'),
+        /^frmScheda-.*\.js$/.test(f) && readFileSync(join(assets, f), 'utf8').includes('goToSchedaDiario'),
     );
     // given as text: the test runner would rewrite a dynamic import inside a function
     await page.evaluate(`(async () => {
@@ -713,6 +714,36 @@ describe('the set dialog and the done mark', () => {
     await s.menuButton('linkAllenati');
     return { token, codice, pe, page, s, requests, oggi: await oggiDi(page) };
   }
+
+  test('a cardio set typed "5,0" km reads "30 min x 5.0 km" in the plan view and in the diary', async ({
+    phone,
+  }) => {
+    const token = await nuovoUtente();
+    const codice = await creaScheda(token);
+    await aggiungi(token, codice, 1, [TAPIS]);
+    const pe = (await apriApi(token, codice)).sedute[0]?.dettagli[0]?.codice as number;
+    const { page, s } = await open(phone, token);
+    await s.openFromMenu();
+    await s.shell.waitForScreen('frmMieSchede');
+    await s.openPlan(codice);
+    await s.menuButton('linkAllenati');
+    const oggi = await oggiDi(page);
+
+    await s.tapControl(pe, 'kal-cmd-serie');
+    await s.typeSet('30', '5,0');
+    await s.dialogButton('Salva');
+    await expect.poll(() => s.chips(pe, 'kal-chip-allenamento')).toEqual(['30 min x 5.0 km']);
+    expect(await stored(token, codice, oggi)).toEqual([[30, 5]]);
+    await screenshot(page, 'plans-view-cardio-set');
+
+    const d = new DiarioPage(page);
+    await d.openFromMenu();
+    await d.waitForDiary();
+    await expect
+      .poll(async () => (await d.rows()).map((r) => [r.esercizio, r.chips]))
+      .toEqual([[TAPIS, ['30 min x 5.0 km']]]);
+    expectNoPageErrors(page);
+  });
 
   test('Italian "62,5" kg is stored as 62.5; values out of range are marked before sending, and a refusal keeps the dialog', async ({
     phone,

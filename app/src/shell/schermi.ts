@@ -113,11 +113,15 @@ const pagine = {
   archivioAlimenti: () => import('../pagine/frmAlimenti').then((m) => m.archivioAlimenti),
   diarioAlimentare: () => import('../pagine/frmDiarioAlimentare').then((m) => m.diarioAlimentare),
   obiettivoCalorico: () => import('../pagine/frmObiettivoCalorico').then((m) => m.obiettivoCalorico),
-  listaSchede: () => import('../pagine/frmMieSchede').then((m) => m.listaSchede),
-  schedePronte: () => import('../pagine/frmSchedePronte').then((m) => m.schedePronte),
+  listaSchede: () => import('../pagine/schede/frmMieSchede').then((m) => m.listaSchede),
+  nuovaScheda: () => import('../pagine/schede/frmNuovaScheda').then((m) => m.nuovaScheda),
+  modificaScheda: () => import('../pagine/schede/frmModificaScheda').then((m) => m.modificaScheda),
+  scheda: () => import('../pagine/schede/frmScheda').then((m) => m.scheda),
+  schedePronte: () => import('../pagine/schede/frmSchedePronte').then((m) => m.schedePronte),
+  detSchedePronte: () => import('../pagine/schede/frmDetSchedePronte').then((m) => m.detSchedePronte),
   peso: () => import('../pagine/corpo/frmPeso').then((m) => m.peso),
   misure: () => import('../pagine/corpo/frmMisure').then((m) => m.misure),
-  diarioAllenamento: () => import('../pagine/frmDiarioAllenamento').then((m) => m.diarioAllenamento),
+  diarioAllenamento: () => import('../pagine/diario/frmDiarioAllenamento').then((m) => m.diarioAllenamento),
   notizie: () => import('../pagine/informazioni/notizie'),
   articolo: () => import('../pagine/informazioni/frmDetArticolo'),
 };
@@ -211,24 +215,19 @@ export const schermi = {
   ),
   frmNuovaScheda: schermo(
     () => import('../screens/frmNuovaScheda.html?raw'),
-    pagine.listaSchede,
+    pagine.nuovaScheda,
     'initTestataScheda',
     { ingresso: 'gotoTestataScheda', moduliForm: true },
   ),
   frmModificaScheda: schermo(
     () => import('../screens/frmModificaScheda.html?raw'),
-    pagine.listaSchede,
+    pagine.modificaScheda,
     'initModificaScheda',
     { ingresso: 'gotoModificaScheda', moduliForm: true },
   ),
-  frmScheda: schermo(
-    () => import('../screens/frmScheda.html?raw'),
-    pagine.listaSchede,
-    'initSchedaAllenati',
-    {
-      ingresso: 'goToSchedaDiario',
-    },
-  ),
+  frmScheda: schermo(() => import('../screens/frmScheda.html?raw'), pagine.scheda, 'initSchedaAllenati', {
+    ingresso: 'goToSchedaDiario',
+  }),
   frmSchedePronte: schermo(
     () => import('../screens/frmSchedePronte.html?raw'),
     pagine.schedePronte,
@@ -237,7 +236,7 @@ export const schermi = {
   ),
   frmDetSchedePronte: schermo(
     () => import('../screens/frmDetSchedePronte.html?raw'),
-    pagine.schedePronte,
+    pagine.detSchedePronte,
     'initDettaglioSchedaPronta',
     { ingresso: 'goToDettaglioScheda' },
   ),

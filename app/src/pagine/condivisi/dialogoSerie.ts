@@ -9,6 +9,9 @@ import { f7 } from '../../shell/nav';
 import { ui } from '../../shell/ui';
 import '../../styles/dialogoSerie.css';
 import { leggiSerie, massimoValore, type SerieLetta } from './serieDigitata';
+import { registraTesti, htmlPopupSerie } from '../../shell/localize/tabelle';
+
+registraTesti({ htmlPopupSerie });
 
 export type { SerieLetta } from './serieDigitata';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  chipDiario,
   estremiMese,
   etichettaGiorno,
   grigliaMese,
@@ -108,12 +107,10 @@ describe('moving the diary date', () => {
   });
 });
 
-describe('labels and chips', () => {
+describe('labels', () => {
   const lunghi = ['Domenica', 'Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato'];
-  it('writes the day label and the chips of the day view', () => {
+  it('writes the day label of the day view', () => {
     expect(etichettaGiorno(new Date(2024, 2, 4), true, lunghi)).toBe('Lunedì 04/03/2024');
     expect(etichettaGiorno(new Date(2024, 2, 4), false, ['Sunday', 'Monday'])).toBe('Monday 03/04/2024');
-    expect(chipDiario(30, '5.0', 'km', true)).toBe('30 min x 5.0 km');
-    expect(chipDiario(10, '52.5', 'kg', false)).toBe('10 x 52.5 kg');
   });
 });

@@ -133,8 +133,3 @@ export function strisceMese(
     };
   });
 }
-
-/** A set chip of the day view: 10 x 52.5 kg, or 30 min x 5.0 km; `valore` already in the user's unit. */
-export function chipDiario(rip: number, valore: string, unita: string, cardio: boolean): string {
-  return cardio ? `${rip} min x ${valore} ${unita}` : `${rip} x ${valore} ${unita}`;
-}

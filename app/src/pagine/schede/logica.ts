@@ -180,11 +180,6 @@ export function serieMostrate(serie: readonly SerieDiario[]): SerieDiario[] {
   return serie.filter((s) => !(s.rip === -1 && s.val === -1));
 }
 
-/** A set chip: 10 x 52.5 kg, or 30 min 5.0 km for a cardio exercise; `valore` already in the user's unit. */
-export function testoChipSerie(rip: number, valore: string, unita: string, cardio: boolean): string {
-  return cardio ? `${rip} min ${valore} ${unita}` : `${rip} x ${valore} ${unita}`;
-}
-
 /** A number field of the set dialog as sent: an empty or unreadable field is 0. */
 export function numeroCampo(testo: string): number {
   const n = Number(testo.trim().replace(',', '.'));

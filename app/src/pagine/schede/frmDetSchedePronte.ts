@@ -1,57 +1,26 @@
 /**
- * The ready-made plans: the gym and home lists (frmSchedePronte) and one plan with its description and
- * its rows session by session (frmDetSchedePronte), which the user copies into their own plans.
+ * One ready-made plan (frmDetSchedePronte): its description, folded until asked, and its rows session
+ * by session; the user copies it into their own plans.
  */
-import {
-  rigaRecuperoPronto,
-  type RigaSchedaPronta,
-  type SchedaPronta,
-  type SchedaProntaRiga,
-} from '@kalvora/contract';
+import { rigaRecuperoPronto, type RigaSchedaPronta, type SchedaPronta } from '@kalvora/contract';
 import { html, nothing, render } from 'lit-html';
-import Swiper from 'swiper';
-import 'swiper/css';
-import { postData } from '../shell/api';
-import { coloriTema } from '../shell/colori';
-import { alTocco, el, mostra, quandoRimossa } from '../shell/dom';
-import { nuovoRecord } from '../shell/kalClassi';
-import { localize, stringLocalize } from '../shell/localize';
-import { enterScreen, f7, openScreen } from '../shell/nav';
-import { getItem, setItem } from '../shell/store';
-import '../styles/schede.css';
-import { richiediAccesso } from '../shell/account';
-import { descrizionePiegata, fotoUomo, unoAllaVolta, vociDettaglio } from './schede/logica';
-import { registraTesti, htmlDetSchedaPronta, htmlSchedePronte } from '../shell/localize/tabelle';
+import { postData } from '../../shell/api';
+import { coloriTema } from '../../shell/colori';
+import { alTocco, el, mostra } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { localize, stringLocalize } from '../../shell/localize';
+import { enterScreen, f7, openScreen } from '../../shell/nav';
+import { getItem, setItem } from '../../shell/store';
+import '../../styles/schede.css';
+import { richiediAccesso } from '../../shell/account';
+import { descrizionePiegata, unoAllaVolta, vociDettaglio } from './logica';
+import { registraTesti, htmlDetSchedaPronta, htmlSchedePronte } from '../../shell/localize/tabelle';
 
 registraTesti({ htmlDetSchedaPronta, htmlSchedePronte });
-
-/** The lists' parameters: both collections in reply order. */
-export interface AperturaPronte {
-  readonly palestra: readonly SchedaProntaRiga[];
-  readonly casa: readonly SchedaProntaRiga[];
-}
 
 /** The detail's parameters: the ready-made plan as the server gives it. */
 export interface AperturaPronta {
   readonly scheda: SchedaPronta;
-}
-
-const lista = <T>(r: unknown): T[] => (Array.isArray(r) ? (r as T[]) : []);
-
-// The templates hold no white space between elements: a card's text is exactly its data.
-function scheda(s: SchedaProntaRiga, collezione: 'palestra' | 'casa') {
-  const colore = coloriTema()?.coloreAPP;
-  const foto = fotoUomo(getItem('sesso'), collezione) ? s.immagineU : s.immagineD;
-  const apri = (e: Event) => {
-    e.preventDefault();
-    schedePronte.goToDettaglioScheda(s.codice);
-  };
-  // prettier-ignore
-  return html`<div class="kal-pronta-linea" style=${colore ? `background-color: ${colore}` : nothing}></div><div
-    class="card kal-pronta-card" data-codice=${s.codice}><img class="kal-pronta-card-foto" src=${foto} alt="" /><div
-    class="kal-pronta-titolo">${s.titolo}</div><div class="kal-pronta-sotto">${`${s.obiettivo} - ${s.livello}`}</div
-    ><a href="#" class="button button-fill coloreSfondo kal-btn-allenati" @click=${apri}>${stringLocalize(
-      'htmlSchedePronte', 'btnAllenati')}</a></div>`;
 }
 
 function rigaPronta(r: RigaSchedaPronta) {
@@ -97,40 +66,7 @@ function copiaScheda(fine: () => void): void {
   );
 }
 
-export const schedePronte = {
-  /** Loads the gym list, then the home list, and shows both. */
-  init(): void {
-    postData('api/listPronte', nuovoRecord('typeKalFirma'), (palestra) => {
-      const schedePalestra = lista<SchedaProntaRiga>(palestra);
-      postData('api/listPronteCasa', nuovoRecord('typeKalFirma'), (casa) =>
-        openScreen('frmSchedePronte', { palestra: schedePalestra, casa: lista<SchedaProntaRiga>(casa) }),
-      );
-    });
-  },
-
-  initPageSchedePronte(page: HTMLElement, { palestra, casa }: AperturaPronte): void {
-    localize(page);
-    const tabPalestra = el(page, 'tabPalestra');
-    const tabCasa = el(page, 'tabHomeFitness');
-    if (tabPalestra) render(html`${palestra.map((s) => scheda(s, 'palestra'))}`, tabPalestra);
-    if (tabCasa) render(html`${casa.map((s) => scheda(s, 'casa'))}`, tabCasa);
-    const contenitore = page.querySelector<HTMLElement>('.kal-pronte-tabs');
-    const links = [...page.querySelectorAll<HTMLElement>('.kal-pronte-tabbar [data-scheda]')];
-    const segna = (i: number) =>
-      links.forEach((l) => l.classList.toggle('tab-link-active', l.dataset.scheda === String(i)));
-    if (!contenitore) return;
-    const swiper = new Swiper(contenitore, {
-      autoHeight: true,
-      speed: 250,
-      observer: true,
-      observeParents: true,
-      on: { slideChange: (s) => segna(s.activeIndex) },
-    });
-    segna(0);
-    for (const l of links) alTocco(l, () => swiper.slideTo(Number(l.dataset.scheda)));
-    quandoRimossa(page, { destroy: () => swiper.destroy(true, false) });
-  },
-
+export const detSchedePronte = {
   /** Opens ready-made plan `codice`; it needs a session. */
   goToDettaglioScheda(codice: number): void {
     setItem('currentScheda', String(codice));
@@ -180,7 +116,7 @@ export const schedePronte = {
         )}`,
         righe,
       );
-    alTocco(page, 'btnReturnPronta', () => schedePronte.init());
+    alTocco(page, 'btnReturnPronta', () => enterScreen('frmSchedePronte'));
     const copia = unoAllaVolta();
     alTocco(page, 'btnCopiaScheda', () => copia.prova(copiaScheda));
   },

@@ -1,0 +1,20 @@
+/**
+ * The command icons of list rows (delete, information, set, done mark, rest): an image in a link whose
+ * name for assistive technology comes from the labels table.
+ */
+import { html } from 'lit-html';
+import { stringLocalize, type KeyOf } from '../../shell/localize';
+
+/** One command icon: `cls` tells which command it is, `nome` its accessible name. */
+export function comando(cls: string, nome: KeyOf<'htmlEtichette'>, src: string, azione: () => void) {
+  return html`<a
+    href="#"
+    class=${`kal-cmd ${cls}`}
+    aria-label=${stringLocalize('htmlEtichette', nome)}
+    @click=${(e: Event) => {
+      e.preventDefault();
+      azione();
+    }}
+    ><img src=${src} alt=""
+  /></a>`;
+}
