@@ -9,19 +9,19 @@ import {
   type ProfiloReply,
   type TypeKalAlimentareObiettivo_req,
 } from '@kalvora/contract';
-import { postData, type Rifiuto } from '../shell/api';
-import { coloriTema } from '../shell/colori';
-import { cm2inch, getUnita, inch2cm, kg2lib, lib2kg } from '../shell/convert';
-import { data2server } from '../shell/dates';
-import { alTocco, el, elemento, mostra, quandoRimossa } from '../shell/dom';
-import { nuovoRecord } from '../shell/kalClassi';
-import { localize, stringLocalize } from '../shell/localize';
-import { enterScreen, f7, openHome, openScreen } from '../shell/nav';
-import { apriErrore } from '../shell/popups';
-import { getItem, getLingua } from '../shell/store';
-import '../styles/alimenti.css';
-import { entro, etaAl, numeroPositivo, ORE_SETTIMANA_MAX, oreValide } from './alimenti/formato';
-import { richiediAccesso } from '../shell/account';
+import { postData, type Rifiuto } from '../../shell/api';
+import { coloriTema } from '../../shell/colori';
+import { cm2inch, getUnita, inch2cm, kg2lib, lib2kg } from '../../shell/convert';
+import { data2server } from '../../shell/dates';
+import { alTocco, el, elemento, mostra, quandoRimossa } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { localize, stringLocalize } from '../../shell/localize';
+import { enterScreen, f7, openHome, openScreen } from '../../shell/nav';
+import { apriErrore } from '../../shell/popups';
+import { getItem, getLingua } from '../../shell/store';
+import '../../styles/alimenti.css';
+import { entro, etaAl, numeroPositivo, ORE_SETTIMANA_MAX, oreValide } from './formato';
+import { richiediAccesso } from '../../shell/account';
 
 type Passo = 'step1' | 'step2' | 'step3' | 'step4' | 'step5';
 

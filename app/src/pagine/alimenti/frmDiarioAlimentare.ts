@@ -5,15 +5,15 @@
  */
 import type { GiornoAlimentare, ObiettivoReply, VoceDiarioAlimentare } from '@kalvora/contract';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { postData } from '../shell/api';
-import { coloriTema } from '../shell/colori';
-import { getDataDiarioDate, setDataDiario } from '../shell/dates';
-import { alTocco, el, elemento, mostra } from '../shell/dom';
-import { nuovoRecord } from '../shell/kalClassi';
-import { localize, stringLocalize } from '../shell/localize';
-import { enterScreen, openScreen } from '../shell/nav';
-import { getLingua } from '../shell/store';
-import '../styles/alimenti.css';
+import { postData } from '../../shell/api';
+import { coloriTema } from '../../shell/colori';
+import { getDataDiarioDate, setDataDiario } from '../../shell/dates';
+import { alTocco, el, elemento, mostra } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { localize, stringLocalize } from '../../shell/localize';
+import { enterScreen, openScreen } from '../../shell/nav';
+import { getLingua } from '../../shell/store';
+import '../../styles/alimenti.css';
 import {
   giorniNelMese,
   grigliaMese,
@@ -22,10 +22,10 @@ import {
   quota,
   sortPasti,
   spostaMese,
-} from './alimenti/formato';
-import { giornoAperto } from './alimenti/giornoAperto';
-import { impostaSchede, type Schede } from './alimenti/schede';
-import { richiediAccesso } from '../shell/account';
+} from './formato';
+import { giornoAperto } from './giornoAperto';
+import { impostaSchede, type Schede } from './schede';
+import { richiediAccesso } from '../../shell/account';
 
 export interface AperturaDiarioAlimentare {
   readonly obiettivo: ObiettivoReply;

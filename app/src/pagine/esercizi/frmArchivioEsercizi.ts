@@ -9,15 +9,15 @@ import type { Picker } from 'framework7/types';
 import { html, nothing, render } from 'lit-html';
 import type { AreaId } from '@kalvora/data/body/aree';
 import { area } from '@kalvora/data/body/aree';
-import { postData } from '../shell/api';
-import { coloriTema } from '../shell/colori';
-import { tastoComeClic } from '../shell/a11y';
-import { alTocco, el, quandoRimossa } from '../shell/dom';
-import { nuovoRecord } from '../shell/kalClassi';
-import { localize, stringLocalize } from '../shell/localize';
-import { enterScreen, f7, openScreen } from '../shell/nav';
-import { getItem, getLingua, getSessoEse, setItem, type Lingua } from '../shell/store';
-import '../styles/archivio.css';
+import { postData } from '../../shell/api';
+import { coloriTema } from '../../shell/colori';
+import { tastoComeClic } from '../../shell/a11y';
+import { alTocco, el, quandoRimossa } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { localize, stringLocalize } from '../../shell/localize';
+import { enterScreen, f7, openScreen } from '../../shell/nav';
+import { getItem, getLingua, getSessoEse, setItem, type Lingua } from '../../shell/store';
+import '../../styles/archivio.css';
 import {
   alternaSelezione,
   codiceDaRuota,
@@ -29,8 +29,8 @@ import {
   testoCampoPicker,
   type Elenco,
   type ModoArchivio,
-} from './archivio/logica';
-import { richiediAccesso } from '../shell/account';
+} from './logica';
+import { richiediAccesso } from '../../shell/account';
 
 /** What the archive hands back to the training diary that opened it. */
 export interface RitorniDiario {

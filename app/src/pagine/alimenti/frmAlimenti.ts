@@ -5,18 +5,18 @@
  */
 import type { AlimentoUtente } from '@kalvora/contract';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { alimentiDi, categorie, type RigaAlimento, type VoceGriglia } from '../database/alimenti';
-import { messaggioErrore } from '../database/database';
-import { postData, type Rifiuto } from '../shell/api';
-import { coloriTema } from '../shell/colori';
-import { getDataDiario } from '../shell/dates';
-import { alTocco, el, elemento, mostra } from '../shell/dom';
-import { nuovoRecord } from '../shell/kalClassi';
-import { localize, stringLocalize, testoRicco, type KeyOf } from '../shell/localize';
-import { enterScreen, f7, openScreen } from '../shell/nav';
-import { getLingua } from '../shell/store';
-import { apriErrore } from '../shell/popups';
-import '../styles/alimenti.css';
+import { alimentiDi, categorie, type RigaAlimento, type VoceGriglia } from '../../database/alimenti';
+import { messaggioErrore } from '../../database/database';
+import { postData, type Rifiuto } from '../../shell/api';
+import { coloriTema } from '../../shell/colori';
+import { getDataDiario } from '../../shell/dates';
+import { alTocco, el, elemento, mostra } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { localize, stringLocalize, testoRicco, type KeyOf } from '../../shell/localize';
+import { enterScreen, f7, openScreen } from '../../shell/nav';
+import { getLingua } from '../../shell/store';
+import { apriErrore } from '../../shell/popups';
+import '../../styles/alimenti.css';
 import {
   formatNumero,
   OrdiniLista,
@@ -24,10 +24,10 @@ import {
   valoreProprioFuori,
   type Ordine,
   type ValoriProprio,
-} from './alimenti/formato';
-import { giornoAperto } from './alimenti/giornoAperto';
-import { impostaSchede, type Schede } from './alimenti/schede';
-import { richiediAccesso } from '../shell/account';
+} from './formato';
+import { giornoAperto } from './giornoAperto';
+import { impostaSchede, type Schede } from './schede';
+import { richiediAccesso } from '../../shell/account';
 
 /** Which tab the archive page opens on. */
 export type SchedaArchivio = 'tabCategorie' | 'tabMieiAlimenti' | 'tabMieiPreferiti';

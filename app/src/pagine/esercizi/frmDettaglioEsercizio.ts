@@ -6,25 +6,25 @@ import type { EsercizioDettaglio, StoricoGiorno, TypeKalGetEsercizio } from '@ka
 import { html, nothing, render } from 'lit-html';
 import Swiper from 'swiper';
 import 'swiper/css';
-import { postData } from '../shell/api';
-import { coloriTema } from '../shell/colori';
-import { alTocco, el, mostra } from '../shell/dom';
-import { nuovoRecord } from '../shell/kalClassi';
-import { setRichText, stringLocalize, testoRicco } from '../shell/localize';
-import { openScreen } from '../shell/nav';
-import { getLingua, getSessoEse } from '../shell/store';
-import '../styles/dettaglio.css';
-import { apriGiornoDiario } from './dettaglio/diario';
-import { haIstruzioni, scegliVideo } from './dettaglio/esercizio';
-import { rigaSerie, testoPrimatoRipetizioni, testoPrimatoValore } from './dettaglio/formato';
+import { postData } from '../../shell/api';
+import { coloriTema } from '../../shell/colori';
+import { alTocco, el, mostra } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { setRichText, stringLocalize, testoRicco } from '../../shell/localize';
+import { openScreen } from '../../shell/nav';
+import { getLingua, getSessoEse } from '../../shell/store';
+import '../../styles/dettaglio.css';
+import { apriGiornoDiario } from './diario';
+import { haIstruzioni, scegliVideo } from './esercizio';
+import { rigaSerie, testoPrimatoRipetizioni, testoPrimatoValore } from './formato';
 import {
   calcolaPrimati,
   formatDataSerie,
   preparaStorico,
   type GiornoStorico,
   type Primati,
-} from './dettaglio/storico';
-import { richiediAccesso } from '../shell/account';
+} from './storico';
+import { richiediAccesso } from '../../shell/account';
 
 /** What the detail screen is opened with: the exercise's reply and the request that asked for it. */
 export interface AperturaDettaglio {

@@ -2,18 +2,18 @@
 // what the selection of mode `scheda` sends.
 import type { EsercizioRiga } from '@kalvora/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as Api from '../shell/api';
-import { MemoryStore } from '../shell/platform/memory-store';
+import type * as Api from '../../shell/api';
+import { MemoryStore } from '../../shell/platform/memory-store';
 
 const inviate: { url: string; record: Record<string, unknown>; risposta: (r: unknown) => void }[] = [];
 const aperte: { nome: string; params: unknown }[] = [];
 
-vi.mock('../shell/api', async (originale) => ({
+vi.mock('../../shell/api', async (originale) => ({
   ...(await originale<typeof Api>()),
   postData: (url: string, record: Record<string, unknown>, risposta: (r: unknown) => void) =>
     inviate.push({ url, record: { ...record }, risposta }),
 }));
-vi.mock('../shell/nav', () => ({
+vi.mock('../../shell/nav', () => ({
   openScreen: (nome: string, params: unknown) => aperte.push({ nome, params }),
   enterScreen: (nome: string, params: unknown) => aperte.push({ nome, params }),
   f7: () => ({}),
@@ -31,7 +31,7 @@ beforeEach(() => {
 
 /** A fresh archive module, with no state left by the test before, on the test's store. */
 async function archivio() {
-  const { setPlatform } = await import('../shell/platform');
+  const { setPlatform } = await import('../../shell/platform');
   setPlatform({ store, device: {} as never, facebook: {} as never, files: {} as never });
   return import('./frmArchivioEsercizi');
 }
