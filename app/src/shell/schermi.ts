@@ -107,8 +107,11 @@ const pagine = {
   login: () => import('../pagine/frmLogin').then((m) => m.login),
   registrazione: () => import('../pagine/frmRegistrazione').then((m) => m.registrazione),
   mioProfilo: () => import('../pagine/frmProfilo').then((m) => m.mioProfilo),
-  archivioEsercizi: () => import('../pagine/esercizi/frmArchivioEsercizi').then((m) => m.archivioEsercizi),
-  dettaglioEsercizio: () => import('../pagine/esercizi/frmDettaglioEsercizio').then((m) => m.dettaglioEsercizio),
+  gruppi: () => import('../pagine/esercizi/frmGruppi'),
+  ricercaEsercizi: () => import('../pagine/esercizi/frmRicercaEsercizi'),
+  archivioEsercizi: () => import('../pagine/esercizi/frmArchivioEsercizi'),
+  dettaglioEsercizio: () =>
+    import('../pagine/esercizi/frmDettaglioEsercizio').then((m) => m.dettaglioEsercizio),
   archivioAlimenti: () => import('../pagine/alimenti/frmAlimenti').then((m) => m.archivioAlimenti),
   diarioAlimentare: () => import('../pagine/alimenti/frmDiarioAlimentare').then((m) => m.diarioAlimentare),
   obiettivoCalorico: () => import('../pagine/alimenti/frmObiettivoCalorico').then((m) => m.obiettivoCalorico),
@@ -148,18 +151,13 @@ export const schermi = {
     'initPage',
     { ingresso: 'init' },
   ),
-  frmGruppi: schermo(
-    () => import('../screens/frmGruppi.html?raw'),
-    pagine.archivioEsercizi,
-    'initPageGruppi',
-    {
-      ingresso: 'initGruppi',
-      mostrato: 'caricaGruppi',
-    },
-  ),
+  frmGruppi: schermo(() => import('../screens/frmGruppi.html?raw'), pagine.gruppi, 'initPageGruppi', {
+    ingresso: 'initGruppi',
+    mostrato: 'caricaGruppi',
+  }),
   frmRicercaEsercizi: schermo(
     () => import('../screens/frmRicercaEsercizi.html?raw'),
-    pagine.archivioEsercizi,
+    pagine.ricercaEsercizi,
     'initPageRicerca',
     { moduliForm: true },
   ),

@@ -14,15 +14,7 @@ import { localize, stringLocalize } from '../../shell/localize';
 import { enterScreen, openScreen } from '../../shell/nav';
 import { getLingua } from '../../shell/store';
 import '../../styles/alimenti.css';
-import {
-  giorniNelMese,
-  grigliaMese,
-  kcalNumero,
-  otto,
-  quota,
-  sortPasti,
-  spostaMese,
-} from './formato';
+import { giorniNelMese, grigliaMese, kcalNumero, otto, quota, sortPasti, spostaMese } from './formato';
 import { giornoAperto } from './giornoAperto';
 import { impostaSchede, type Schede } from './schede';
 import { richiediAccesso } from '../../shell/account';

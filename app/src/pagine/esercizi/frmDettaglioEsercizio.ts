@@ -17,13 +17,7 @@ import '../../styles/dettaglio.css';
 import { apriGiornoDiario } from './diario';
 import { haIstruzioni, scegliVideo } from './esercizio';
 import { rigaSerie, testoPrimatoRipetizioni, testoPrimatoValore } from './formato';
-import {
-  calcolaPrimati,
-  formatDataSerie,
-  preparaStorico,
-  type GiornoStorico,
-  type Primati,
-} from './storico';
+import { calcolaPrimati, formatDataSerie, preparaStorico, type GiornoStorico, type Primati } from './storico';
 import { richiediAccesso } from '../../shell/account';
 
 /** What the detail screen is opened with: the exercise's reply and the request that asked for it. */
