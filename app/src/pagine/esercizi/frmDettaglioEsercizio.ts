@@ -58,15 +58,8 @@ export const dettaglioEsercizio = {
   initPage(page: HTMLElement, apertura: AperturaDettaglio): void {
     const { richiesta, esercizio: e, indirizzoVideo, indietro } = apertura;
     const cardio = e.cardio === 1;
-    const conVideo = indirizzoVideo !== '';
     setLocalizeDetEsercizio(page);
-
-    const strip = el(page, 'lblDescEsercizio');
-    if (strip) {
-      strip.textContent = e.descrizione;
-      const scuro = coloriTema()?.coloreAPPScuro;
-      if (scuro) strip.style.backgroundColor = scuro;
-    }
+    disegnaNome(page, e);
     disegnaVideo(page, indirizzoVideo);
     disegnaMappa(page, e);
     disegnaIstruzioni(page, e);
@@ -79,34 +72,49 @@ export const dettaglioEsercizio = {
       fotoCaricate = true;
       disegnaFoto(page, e);
     };
-    const iniziale = conVideo ? SCHEDA_VIDEO : SCHEDA_FOTO;
+    const iniziale = indirizzoVideo !== '' ? SCHEDA_VIDEO : SCHEDA_FOTO;
     const swiper = impostaSchede(page, iniziale, () => loadStorico(page, richiesta, cardio), caricaFoto);
     if (iniziale === SCHEDA_FOTO) caricaFoto();
-    const timer = setTimeout(() => {
-      if (!conVideo) return;
-      mostra(el(page, 'divVideoAttesa'), false);
-      mostra(el(page, 'divVideo'), true);
-    }, RITARDO_VIDEO_MS);
-    page.addEventListener(
-      'page:beforeremove',
-      () => {
-        clearTimeout(timer);
-        swiper.destroy(true, false);
-        const v = el<HTMLVideoElement>(page, 'videoEsercizio');
-        v?.pause();
-        v?.removeAttribute('src');
-      },
-      { once: true },
-    );
-
-    if (indietro) {
-      const link = page.querySelector<HTMLElement>('.navbar .kal-back');
-      // without the toolkit's class the link no longer returns by itself
-      link?.classList.remove('back');
-      alTocco(link, indietro);
-    }
+    const timer = mostraVideoDopo(page, indirizzoVideo);
+    page.addEventListener('page:beforeremove', () => chiudi(page, timer, swiper), { once: true });
+    if (indietro) impostaIndietro(page, indietro);
   },
 };
+
+/** The exercise's name on the strip under the title, on the theme's dark colour. */
+function disegnaNome(page: HTMLElement, e: EsercizioDettaglio): void {
+  const strip = el(page, 'lblDescEsercizio');
+  if (!strip) return;
+  strip.textContent = e.descrizione;
+  const scuro = coloriTema()?.coloreAPPScuro;
+  if (scuro) strip.style.backgroundColor = scuro;
+}
+
+/** Swaps the waiting notice for the video once the page has slid in; nothing for an exercise without one. */
+function mostraVideoDopo(page: HTMLElement, indirizzo: string): ReturnType<typeof setTimeout> {
+  return setTimeout(() => {
+    if (indirizzo === '') return;
+    mostra(el(page, 'divVideoAttesa'), false);
+    mostra(el(page, 'divVideo'), true);
+  }, RITARDO_VIDEO_MS);
+}
+
+/** A page going away stops its timer, its tabs and its video download. */
+function chiudi(page: HTMLElement, timer: ReturnType<typeof setTimeout>, swiper: Swiper): void {
+  clearTimeout(timer);
+  swiper.destroy(true, false);
+  const v = el<HTMLVideoElement>(page, 'videoEsercizio');
+  v?.pause();
+  v?.removeAttribute('src');
+}
+
+/** The back control runs the opener's back action instead of returning to the previous screen. */
+function impostaIndietro(page: HTMLElement, indietro: () => void): void {
+  const link = page.querySelector<HTMLElement>('.navbar .kal-back');
+  // without the toolkit's class the link no longer returns by itself
+  link?.classList.remove('back');
+  alTocco(link, indietro);
+}
 
 function setLocalizeDetEsercizio(page: HTMLElement): void {
   const testi = [
