@@ -112,7 +112,9 @@ const pagine = {
   archivioEsercizi: () => import('../pagine/esercizi/frmArchivioEsercizi'),
   dettaglioEsercizio: () =>
     import('../pagine/esercizi/frmDettaglioEsercizio').then((m) => m.dettaglioEsercizio),
-  archivioAlimenti: () => import('../pagine/alimenti/frmAlimenti').then((m) => m.archivioAlimenti),
+  archivioAlimenti: () => import('../pagine/alimenti/frmAlimenti'),
+  listaAlimenti: () => import('../pagine/alimenti/frmListaAlimenti'),
+  nuovoAlimento: () => import('../pagine/alimenti/frmNuovoAlimento'),
   diarioAlimentare: () => import('../pagine/alimenti/frmDiarioAlimentare').then((m) => m.diarioAlimentare),
   obiettivoCalorico: () => import('../pagine/alimenti/frmObiettivoCalorico').then((m) => m.obiettivoCalorico),
   listaSchede: () => import('../pagine/frmMieSchede').then((m) => m.listaSchede),
@@ -177,12 +179,12 @@ export const schermi = {
   ),
   frmListaAlimenti: schermo(
     () => import('../screens/frmListaAlimenti.html?raw'),
-    pagine.archivioAlimenti,
+    pagine.listaAlimenti,
     'initPageLista',
   ),
   frmNuovoAlimento: schermo(
     () => import('../screens/frmNuovoAlimento.html?raw'),
-    pagine.archivioAlimenti,
+    pagine.nuovoAlimento,
     'initNuovoAlimento',
   ),
   frmDiarioAlimentare: schermo(

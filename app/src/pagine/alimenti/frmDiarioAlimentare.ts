@@ -18,6 +18,7 @@ import { giorniNelMese, grigliaMese, kcalNumero, otto, quota, sortPasti, spostaM
 import { giornoAperto } from './giornoAperto';
 import { impostaSchede, type Schede } from './schede';
 import { richiediAccesso } from '../../shell/account';
+import { tingiScuro } from '../condivisi/navbar';
 
 export interface AperturaDiarioAlimentare {
   readonly obiettivo: ObiettivoReply;
@@ -360,9 +361,7 @@ export const diarioAlimentare = {
   initDiarioAlimentare(page: HTMLElement, a: AperturaDiarioAlimentare): void {
     localize(page);
     const s: Stato = { obiettivo: a.obiettivo, mese: null, giorni: null, scheda: 'tab1a', schede: null };
-    const strip = el(page, 'divDataDiarioAli');
-    const scuro = coloriTema()?.coloreAPPScuro;
-    if (strip && scuro) strip.style.backgroundColor = scuro;
+    tingiScuro(el(page, 'divDataDiarioAli'));
     const freccia = (offset: number) => () =>
       s.scheda === 'tab1a' ? cambiaGiorno(page, s, offset) : cambiaMese(page, s, offset);
     alTocco(page, 'aliDiarioGiornoPrec', freccia(-1));

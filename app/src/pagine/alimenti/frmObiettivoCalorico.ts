@@ -22,6 +22,7 @@ import { getItem, getLingua } from '../../shell/store';
 import '../../styles/alimenti.css';
 import { entro, etaAl, numeroPositivo, ORE_SETTIMANA_MAX, oreValide } from './formato';
 import { richiediAccesso } from '../../shell/account';
+import { tingiScuro } from '../condivisi/navbar';
 
 type Passo = 'step1' | 'step2' | 'step3' | 'step4' | 'step5';
 
@@ -344,9 +345,7 @@ export const obiettivoCalorico = {
     const u = getUnita();
     elemento(page, 'lblUnitaAltezzaAli').textContent = u.altezza;
     elemento(page, 'lblUnitaPesoAli').textContent = u.peso;
-    const scuro = coloriTema()?.coloreAPPScuro;
-    if (scuro)
-      page.querySelectorAll<HTMLElement>('.kal-obi-titolo').forEach((t) => (t.style.backgroundColor = scuro));
+    page.querySelectorAll<HTMLElement>('.kal-obi-titolo').forEach(tingiScuro);
     const uomo = getItem('sesso') === 'M';
     elemento(page, uomo ? 'lblCaloricoStep1Uomo' : 'lblCaloricoStep1Donna').style.color = coloreApp();
     slot(page, s, 'home');

@@ -7,8 +7,7 @@ import { html, nothing, render } from 'lit-html';
 import Swiper from 'swiper';
 import 'swiper/css';
 import { postData } from '../../shell/api';
-import { coloriTema } from '../../shell/colori';
-import { alTocco, el, mostra } from '../../shell/dom';
+import { el, mostra } from '../../shell/dom';
 import { nuovoRecord } from '../../shell/kalClassi';
 import { setRichText, stringLocalize, testoRicco } from '../../shell/localize';
 import { openScreen } from '../../shell/nav';
@@ -19,6 +18,7 @@ import { haIstruzioni, scegliVideo } from './esercizio';
 import { rigaSerie, testoPrimatoRipetizioni, testoPrimatoValore } from './formato';
 import { calcolaPrimati, formatDataSerie, preparaStorico, type GiornoStorico, type Primati } from './storico';
 import { richiediAccesso } from '../../shell/account';
+import { indietroCon, tingiScuro } from '../condivisi/navbar';
 
 /** What the detail screen is opened with: the exercise's reply and the request that asked for it. */
 export interface AperturaDettaglio {
@@ -77,17 +77,15 @@ export const dettaglioEsercizio = {
     if (iniziale === SCHEDA_FOTO) caricaFoto();
     const timer = mostraVideoDopo(page, indirizzoVideo);
     page.addEventListener('page:beforeremove', () => chiudi(page, timer, swiper), { once: true });
-    if (indietro) impostaIndietro(page, indietro);
+    if (indietro) indietroCon(page, indietro);
   },
 };
 
 /** The exercise's name on the strip under the title, on the theme's dark colour. */
 function disegnaNome(page: HTMLElement, e: EsercizioDettaglio): void {
   const strip = el(page, 'lblDescEsercizio');
-  if (!strip) return;
-  strip.textContent = e.descrizione;
-  const scuro = coloriTema()?.coloreAPPScuro;
-  if (scuro) strip.style.backgroundColor = scuro;
+  if (strip) strip.textContent = e.descrizione;
+  tingiScuro(strip);
 }
 
 /** Swaps the waiting notice for the video once the page has slid in; nothing for an exercise without one. */
@@ -106,14 +104,6 @@ function chiudi(page: HTMLElement, timer: ReturnType<typeof setTimeout>, swiper:
   const v = el<HTMLVideoElement>(page, 'videoEsercizio');
   v?.pause();
   v?.removeAttribute('src');
-}
-
-/** The back control runs the opener's back action instead of returning to the previous screen. */
-function impostaIndietro(page: HTMLElement, indietro: () => void): void {
-  const link = page.querySelector<HTMLElement>('.navbar .kal-back');
-  // without the toolkit's class the link no longer returns by itself
-  link?.classList.remove('back');
-  alTocco(link, indietro);
 }
 
 function setLocalizeDetEsercizio(page: HTMLElement): void {
