@@ -11,6 +11,7 @@ import { getDataDiario } from '../../shell/dates';
 import { nuovoRecord } from '../../shell/kalClassi';
 import { stringLocalize, testoRicco, type KeyOf } from '../../shell/localize';
 import { enterScreen, f7, openScreen } from '../../shell/nav';
+import { segnaCampo } from './campi';
 import { quantitaAmmessa } from './formato';
 import { giornoAperto } from './giornoAperto';
 
@@ -64,13 +65,6 @@ function openDettaglioAlimenti(d: Dettaglio): void {
     if (e) e.textContent = testo;
   }
   f7().popup.open('#popupDetAlimento', true);
-}
-
-/** Marks a field the user must correct, or clears the mark. */
-export function segnaCampo(campo: HTMLElement | null, errato: boolean): void {
-  campo?.classList.toggle('kal-campo-errato', errato);
-  if (errato) campo?.setAttribute('aria-invalid', 'true');
-  else campo?.removeAttribute('aria-invalid');
 }
 
 function openSceltaPasto(pasto: number, alimento: number, unita: string): void {

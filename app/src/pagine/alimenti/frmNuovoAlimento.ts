@@ -6,7 +6,8 @@ import { f7 } from '../../shell/nav';
 import { apriErrore } from '../../shell/popups';
 import { postData, type Rifiuto } from '../../shell/api';
 import '../../styles/alimenti.css';
-import { coloreApp, loadAlimenti, segnaCampo } from './archivio';
+import { coloreApp, loadAlimenti } from './archivio';
+import { segnaCampo } from './campi';
 import { valoreProprioFuori, type ValoriProprio } from './formato';
 
 export interface AperturaNuovo {
