@@ -118,30 +118,23 @@ function nomePasto(pasto: number): string {
   return chiave ? stringLocalize('htmlDiarioAlimentare', chiave) : '';
 }
 
+/** The macronutrient bars under the energy bar: the field of the day and goal, its label and colour. */
+const MACRO = [
+  ['barProteine', 'gProteine', 'lblGraficoProteine', '#72af46'],
+  ['barCarboidrati', 'gCarboidrati', 'lblGraficoCarboidrati', '#3779C4'],
+  ['barGrassi', 'gGrassi', 'lblGraficoGrassi', '#a94442'],
+] as const;
+
 function disegnaBarre(page: HTMLElement, s: Stato, g: GiornoAlimentare | undefined): void {
   const o = s.obiettivo;
   const kcal = g ? g.kcal : '0';
-  const gr = (v: number | undefined, obiettivo: number) => `${v ?? 0} / ${obiettivo} ${grammi()}`;
+  const macro = MACRO.map(([id, campo, chiave, tinta]) => {
+    const giorno = g?.[campo] ?? 0;
+    const testo = `${giorno} / ${o[campo]} ${grammi()}`;
+    return barra(id, stringLocalize('htmlDiarioAlimentare', chiave), testo, quota(giorno, o[campo]), tinta);
+  });
   render(
-    html`${barra('barKcal', 'Kcal', `${kcal} / ${o.kcal} kcal`, quota(kcalNumero(kcal), kcalNumero(o.kcal)), colore())}${barra(
-      'barProteine',
-      stringLocalize('htmlDiarioAlimentare', 'lblGraficoProteine'),
-      gr(g?.gProteine, o.gProteine),
-      quota(g?.gProteine ?? 0, o.gProteine),
-      '#72af46',
-    )}${barra(
-      'barCarboidrati',
-      stringLocalize('htmlDiarioAlimentare', 'lblGraficoCarboidrati'),
-      gr(g?.gCarboidrati, o.gCarboidrati),
-      quota(g?.gCarboidrati ?? 0, o.gCarboidrati),
-      '#3779C4',
-    )}${barra(
-      'barGrassi',
-      stringLocalize('htmlDiarioAlimentare', 'lblGraficoGrassi'),
-      gr(g?.gGrassi, o.gGrassi),
-      quota(g?.gGrassi ?? 0, o.gGrassi),
-      '#a94442',
-    )}`,
+    html`${barra('barKcal', 'Kcal', `${kcal} / ${o.kcal} kcal`, quota(kcalNumero(kcal), kcalNumero(o.kcal)), colore())}${macro}`,
     elemento(page, 'divBarre'),
   );
 }
