@@ -815,4 +815,50 @@ describe('nutrition', () => {
     await expect.poll(() => a.vociDiario()).toEqual(['TORTA DI NONNA 100 gr 351 kcal']);
     expectNoPageErrors(page);
   });
+  test("a category's back link returns to the archive of the same meal, whose foods still go to that meal; the archive's returns to the diary", async ({
+    phone,
+  }) => {
+    const token = await utente(true);
+    const { page, a } = await apri(phone, token);
+    const richieste = recordApiRequests(page);
+    await a.daMenu('diarioAlimentare', 'frmDiarioAlimentare');
+    await a.control('btnPasti').click();
+    await a.control('alimentoMerenda').click();
+    await a.shell.waitForScreen('frmAlimenti');
+    await a.tile();
+    await a.apriCategoria('Cereali e derivati');
+    await a.indietro().click();
+    await a.shell.waitForScreen('frmAlimenti');
+    await a.tile();
+    await a.apriCategoria('Cereali e derivati');
+    await a.aggiungi('Pasta di semola cotta', '80,5');
+    await a.shell.waitForScreen('frmDiarioAlimentare');
+    const campi = Object.fromEntries(
+      richieste.find((r) => r.path === 'api/diarioali/aggiungialimento')?.fields ?? [],
+    );
+    expect([campi.pasto, campi.quantita]).toEqual(['4', '80.5']);
+    expect((await vociSalvate(token, campi.data ?? '')).map((v) => [v.pasto, v.quantita])).toEqual([
+      [4, 80.5],
+    ]);
+
+    // the archive opened from a meal has a back link to the diary, which stands on the same day
+    await a.control('btnPasti').click();
+    await a.control('alimentoMerenda').click();
+    await a.shell.waitForScreen('frmAlimenti');
+    await a.indietro().click();
+    await a.shell.waitForScreen('frmDiarioAlimentare');
+    await expect.poll(() => a.vociDiario()).toHaveLength(1);
+
+    // the plain archive: back from a category is the plain archive again, with no back link and no add control
+    await a.daMenu('archivioAlimenti', 'frmAlimenti');
+    await a.tile();
+    await a.apriCategoria('Cereali e derivati');
+    await a.indietro().click();
+    await a.shell.waitForScreen('frmAlimenti');
+    await a.tile();
+    expect(await a.shell.current().locator('.navbar .left a').count()).toBe(0);
+    await a.apriCategoria('Cereali e derivati');
+    expect(await a.shell.current().locator('.kal-ali-aggiungi').count()).toBe(0);
+    expectNoPageErrors(page);
+  });
 });

@@ -36,6 +36,11 @@ export class AlimentiPage {
     return this.shell.current().locator('.kal-ali-riga');
   }
 
+  /** The back link at the top left of the screen in view. */
+  indietro() {
+    return this.shell.current().locator('.navbar .kal-back');
+  }
+
   /** The row whose name is exactly `nome`. */
   riga(nome: string) {
     const esatto = new RegExp(`^${nome.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);

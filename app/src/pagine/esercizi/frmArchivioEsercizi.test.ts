@@ -1,19 +1,19 @@
-// The archive's flow without a page: which requests go out, what the result page is opened with, and
-// what the selection of mode `scheda` sends.
+// The archive's flow without a page: which requests the search sends, what the result page is opened
+// with, and what the result page's selection of mode `scheda` sends.
 import type { EsercizioRiga } from '@kalvora/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as Api from '../shell/api';
-import { MemoryStore } from '../shell/platform/memory-store';
+import type * as Api from '../../shell/api';
+import { MemoryStore } from '../../shell/platform/memory-store';
 
 const inviate: { url: string; record: Record<string, unknown>; risposta: (r: unknown) => void }[] = [];
 const aperte: { nome: string; params: unknown }[] = [];
 
-vi.mock('../shell/api', async (originale) => ({
+vi.mock('../../shell/api', async (originale) => ({
   ...(await originale<typeof Api>()),
   postData: (url: string, record: Record<string, unknown>, risposta: (r: unknown) => void) =>
     inviate.push({ url, record: { ...record }, risposta }),
 }));
-vi.mock('../shell/nav', () => ({
+vi.mock('../../shell/nav', () => ({
   openScreen: (nome: string, params: unknown) => aperte.push({ nome, params }),
   enterScreen: (nome: string, params: unknown) => aperte.push({ nome, params }),
   f7: () => ({}),
@@ -29,11 +29,11 @@ beforeEach(() => {
   store.values.clear();
 });
 
-/** A fresh archive module, with no state left by the test before, on the test's store. */
+/** Fresh archive modules, with no state left by the test before, on the test's store. */
 async function archivio() {
-  const { setPlatform } = await import('../shell/platform');
+  const { setPlatform } = await import('../../shell/platform');
   setPlatform({ store, device: {} as never, facebook: {} as never, files: {} as never });
-  return import('./frmArchivioEsercizi');
+  return { ...(await import('./ricerca')), ...(await import('./frmArchivioEsercizi')) };
 }
 
 const semplice = { modo: 'semplice' } as const;
@@ -57,7 +57,7 @@ function rispondi(risposta: unknown): void {
 describe('search requests', () => {
   it('a body area searches its group with the stored exercise sex; the reply opens the result page', async () => {
     store.set('sessoEse', 'F');
-    const { archivioEsercizi: a } = await archivio();
+    const a = await archivio();
     a.loadEsercizi(87, semplice);
     expect(inviate.map((r) => r.url)).toEqual(['api/esercizi/find']);
     expect(inviate[0]?.record).toMatchObject({
@@ -75,7 +75,7 @@ describe('search requests', () => {
   });
 
   it('two searches in flight each open their own result, in the mode each was started in', async () => {
-    const { archivioEsercizi: a } = await archivio();
+    const a = await archivio();
     const diario = {
       modo: 'diario',
       ritorni: { returnGiorno: vi.fn(), insertFattoDaArchivio: vi.fn() },

@@ -1,10 +1,10 @@
 // The exercise detail's opening without a page: each request opens its own page with its own reply.
 import type { EsercizioDettaglio } from '@kalvora/contract';
 import { describe, expect, it, vi } from 'vitest';
-import type * as Api from '../shell/api';
-import { setPlatform } from '../shell/platform';
-import { MemoryStore } from '../shell/platform/memory-store';
-import type { ParametriDi } from '../shell/schermi';
+import type * as Api from '../../shell/api';
+import { setPlatform } from '../../shell/platform';
+import { MemoryStore } from '../../shell/platform/memory-store';
+import type { ParametriDi } from '../../shell/schermi';
 
 // the screen module is loaded as the screen table loads it, on demand; its opening parameters are the table's
 type AperturaDettaglio = ParametriDi<'frmDettaglioEsercizio'>;
@@ -12,12 +12,12 @@ type AperturaDettaglio = ParametriDi<'frmDettaglioEsercizio'>;
 const inviate: { url: string; record: Record<string, unknown>; risposta: (r: unknown) => void }[] = [];
 const aperte: { nome: string; params: AperturaDettaglio }[] = [];
 
-vi.mock('../shell/api', async (originale) => ({
+vi.mock('../../shell/api', async (originale) => ({
   ...(await originale<typeof Api>()),
   postData: (url: string, record: Record<string, unknown>, risposta: (r: unknown) => void) =>
     inviate.push({ url, record, risposta }),
 }));
-vi.mock('../shell/nav', () => ({
+vi.mock('../../shell/nav', () => ({
   openScreen: (nome: string, params: AperturaDettaglio) => aperte.push({ nome, params }),
   enterScreen: vi.fn(),
 }));

@@ -5,28 +5,21 @@
  */
 import type { GiornoAlimentare, ObiettivoReply, VoceDiarioAlimentare } from '@kalvora/contract';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { postData } from '../shell/api';
-import { coloriTema } from '../shell/colori';
-import { getDataDiarioDate, setDataDiario } from '../shell/dates';
-import { alTocco, el, elemento, mostra } from '../shell/dom';
-import { nuovoRecord } from '../shell/kalClassi';
-import { localize, stringLocalize } from '../shell/localize';
-import { enterScreen, openScreen } from '../shell/nav';
-import { getLingua } from '../shell/store';
-import '../styles/alimenti.css';
-import {
-  giorniNelMese,
-  grigliaMese,
-  kcalNumero,
-  otto,
-  quota,
-  sortPasti,
-  spostaMese,
-} from './alimenti/formato';
-import { giornoAperto } from './alimenti/giornoAperto';
-import { impostaSchede, type Schede } from './alimenti/schede';
-import { richiediAccesso } from '../shell/account';
-import { registraTesti, htmlDiarioAlimentare } from '../shell/localize/tabelle';
+import { postData } from '../../shell/api';
+import { coloriTema } from '../../shell/colori';
+import { getDataDiarioDate, setDataDiario } from '../../shell/dates';
+import { alTocco, el, elemento, mostra } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { localize, stringLocalize } from '../../shell/localize';
+import { enterScreen, openScreen } from '../../shell/nav';
+import { getLingua } from '../../shell/store';
+import '../../styles/alimenti.css';
+import { giorniNelMese, grigliaMese, kcalNumero, otto, quota, sortPasti, spostaMese } from './formato';
+import { giornoAperto } from './giornoAperto';
+import { impostaSchede, type Schede } from './schede';
+import { richiediAccesso } from '../../shell/account';
+import { tingiScuro } from '../condivisi/navbar';
+import { registraTesti, htmlDiarioAlimentare } from '../../shell/localize/tabelle';
 
 registraTesti({ htmlDiarioAlimentare });
 
@@ -128,30 +121,23 @@ function nomePasto(pasto: number): string {
   return chiave ? stringLocalize('htmlDiarioAlimentare', chiave) : '';
 }
 
+/** The macronutrient bars under the energy bar: the field of the day and goal, its label and colour. */
+const MACRO = [
+  ['barProteine', 'gProteine', 'lblGraficoProteine', '#72af46'],
+  ['barCarboidrati', 'gCarboidrati', 'lblGraficoCarboidrati', '#3779C4'],
+  ['barGrassi', 'gGrassi', 'lblGraficoGrassi', '#a94442'],
+] as const;
+
 function disegnaBarre(page: HTMLElement, s: Stato, g: GiornoAlimentare | undefined): void {
   const o = s.obiettivo;
   const kcal = g ? g.kcal : '0';
-  const gr = (v: number | undefined, obiettivo: number) => `${v ?? 0} / ${obiettivo} ${grammi()}`;
+  const macro = MACRO.map(([id, campo, chiave, tinta]) => {
+    const giorno = g?.[campo] ?? 0;
+    const testo = `${giorno} / ${o[campo]} ${grammi()}`;
+    return barra(id, stringLocalize('htmlDiarioAlimentare', chiave), testo, quota(giorno, o[campo]), tinta);
+  });
   render(
-    html`${barra('barKcal', 'Kcal', `${kcal} / ${o.kcal} kcal`, quota(kcalNumero(kcal), kcalNumero(o.kcal)), colore())}${barra(
-      'barProteine',
-      stringLocalize('htmlDiarioAlimentare', 'lblGraficoProteine'),
-      gr(g?.gProteine, o.gProteine),
-      quota(g?.gProteine ?? 0, o.gProteine),
-      '#72af46',
-    )}${barra(
-      'barCarboidrati',
-      stringLocalize('htmlDiarioAlimentare', 'lblGraficoCarboidrati'),
-      gr(g?.gCarboidrati, o.gCarboidrati),
-      quota(g?.gCarboidrati ?? 0, o.gCarboidrati),
-      '#3779C4',
-    )}${barra(
-      'barGrassi',
-      stringLocalize('htmlDiarioAlimentare', 'lblGraficoGrassi'),
-      gr(g?.gGrassi, o.gGrassi),
-      quota(g?.gGrassi ?? 0, o.gGrassi),
-      '#a94442',
-    )}`,
+    html`${barra('barKcal', 'Kcal', `${kcal} / ${o.kcal} kcal`, quota(kcalNumero(kcal), kcalNumero(o.kcal)), colore())}${macro}`,
     elemento(page, 'divBarre'),
   );
 }
@@ -371,9 +357,7 @@ export const diarioAlimentare = {
   initDiarioAlimentare(page: HTMLElement, a: AperturaDiarioAlimentare): void {
     localize(page);
     const s: Stato = { obiettivo: a.obiettivo, mese: null, giorni: null, scheda: 'tab1a', schede: null };
-    const strip = el(page, 'divDataDiarioAli');
-    const scuro = coloriTema()?.coloreAPPScuro;
-    if (strip && scuro) strip.style.backgroundColor = scuro;
+    tingiScuro(el(page, 'divDataDiarioAli'));
     const freccia = (offset: number) => () =>
       s.scheda === 'tab1a' ? cambiaGiorno(page, s, offset) : cambiaMese(page, s, offset);
     alTocco(page, 'aliDiarioGiornoPrec', freccia(-1));

@@ -6,26 +6,20 @@ import type { EsercizioDettaglio, StoricoGiorno, TypeKalGetEsercizio } from '@ka
 import { html, nothing, render } from 'lit-html';
 import Swiper from 'swiper';
 import 'swiper/css';
-import { postData } from '../shell/api';
-import { coloriTema } from '../shell/colori';
-import { alTocco, el, mostra } from '../shell/dom';
-import { nuovoRecord } from '../shell/kalClassi';
-import { setRichText, stringLocalize, testoRicco } from '../shell/localize';
-import { openScreen } from '../shell/nav';
-import { getLingua, getSessoEse } from '../shell/store';
-import '../styles/dettaglio.css';
-import { apriGiornoDiario } from './dettaglio/diario';
-import { haIstruzioni, scegliVideo } from './dettaglio/esercizio';
-import { rigaSerie, testoPrimatoRipetizioni, testoPrimatoValore } from './dettaglio/formato';
-import {
-  calcolaPrimati,
-  formatDataSerie,
-  preparaStorico,
-  type GiornoStorico,
-  type Primati,
-} from './dettaglio/storico';
-import { richiediAccesso } from '../shell/account';
-import { registraTesti, htmlDetEsercizio } from '../shell/localize/tabelle';
+import { postData } from '../../shell/api';
+import { el, mostra } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { setRichText, stringLocalize, testoRicco } from '../../shell/localize';
+import { openScreen } from '../../shell/nav';
+import { getLingua, getSessoEse } from '../../shell/store';
+import '../../styles/dettaglio.css';
+import { apriGiornoDiario } from './diario';
+import { haIstruzioni, scegliVideo } from './esercizio';
+import { rigaSerie, testoPrimatoRipetizioni, testoPrimatoValore } from './formato';
+import { calcolaPrimati, formatDataSerie, preparaStorico, type GiornoStorico, type Primati } from './storico';
+import { richiediAccesso } from '../../shell/account';
+import { indietroCon, tingiScuro } from '../condivisi/navbar';
+import { registraTesti, htmlDetEsercizio } from '../../shell/localize/tabelle';
 
 registraTesti({ htmlDetEsercizio });
 
@@ -67,15 +61,8 @@ export const dettaglioEsercizio = {
   initPage(page: HTMLElement, apertura: AperturaDettaglio): void {
     const { richiesta, esercizio: e, indirizzoVideo, indietro } = apertura;
     const cardio = e.cardio === 1;
-    const conVideo = indirizzoVideo !== '';
     setLocalizeDetEsercizio(page);
-
-    const strip = el(page, 'lblDescEsercizio');
-    if (strip) {
-      strip.textContent = e.descrizione;
-      const scuro = coloriTema()?.coloreAPPScuro;
-      if (scuro) strip.style.backgroundColor = scuro;
-    }
+    disegnaNome(page, e);
     disegnaVideo(page, indirizzoVideo);
     disegnaMappa(page, e);
     disegnaIstruzioni(page, e);
@@ -88,34 +75,39 @@ export const dettaglioEsercizio = {
       fotoCaricate = true;
       disegnaFoto(page, e);
     };
-    const iniziale = conVideo ? SCHEDA_VIDEO : SCHEDA_FOTO;
+    const iniziale = indirizzoVideo !== '' ? SCHEDA_VIDEO : SCHEDA_FOTO;
     const swiper = impostaSchede(page, iniziale, () => loadStorico(page, richiesta, cardio), caricaFoto);
     if (iniziale === SCHEDA_FOTO) caricaFoto();
-    const timer = setTimeout(() => {
-      if (!conVideo) return;
-      mostra(el(page, 'divVideoAttesa'), false);
-      mostra(el(page, 'divVideo'), true);
-    }, RITARDO_VIDEO_MS);
-    page.addEventListener(
-      'page:beforeremove',
-      () => {
-        clearTimeout(timer);
-        swiper.destroy(true, false);
-        const v = el<HTMLVideoElement>(page, 'videoEsercizio');
-        v?.pause();
-        v?.removeAttribute('src');
-      },
-      { once: true },
-    );
-
-    if (indietro) {
-      const link = page.querySelector<HTMLElement>('.navbar .kal-back');
-      // without the toolkit's class the link no longer returns by itself
-      link?.classList.remove('back');
-      alTocco(link, indietro);
-    }
+    const timer = mostraVideoDopo(page, indirizzoVideo);
+    page.addEventListener('page:beforeremove', () => chiudi(page, timer, swiper), { once: true });
+    if (indietro) indietroCon(page, indietro);
   },
 };
+
+/** The exercise's name on the strip under the title, on the theme's dark colour. */
+function disegnaNome(page: HTMLElement, e: EsercizioDettaglio): void {
+  const strip = el(page, 'lblDescEsercizio');
+  if (strip) strip.textContent = e.descrizione;
+  tingiScuro(strip);
+}
+
+/** Swaps the waiting notice for the video once the page has slid in; nothing for an exercise without one. */
+function mostraVideoDopo(page: HTMLElement, indirizzo: string): ReturnType<typeof setTimeout> {
+  return setTimeout(() => {
+    if (indirizzo === '') return;
+    mostra(el(page, 'divVideoAttesa'), false);
+    mostra(el(page, 'divVideo'), true);
+  }, RITARDO_VIDEO_MS);
+}
+
+/** A page going away stops its timer, its tabs and its video download. */
+function chiudi(page: HTMLElement, timer: ReturnType<typeof setTimeout>, swiper: Swiper): void {
+  clearTimeout(timer);
+  swiper.destroy(true, false);
+  const v = el<HTMLVideoElement>(page, 'videoEsercizio');
+  v?.pause();
+  v?.removeAttribute('src');
+}
 
 function setLocalizeDetEsercizio(page: HTMLElement): void {
   const testi = [

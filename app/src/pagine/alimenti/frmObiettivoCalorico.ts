@@ -9,20 +9,22 @@ import {
   type ProfiloReply,
   type TypeKalAlimentareObiettivo_req,
 } from '@kalvora/contract';
-import { postData, type Rifiuto } from '../shell/api';
-import { coloriTema } from '../shell/colori';
-import { cm2inch, getUnita, inch2cm, kg2lib, lib2kg } from '../shell/convert';
-import { data2server } from '../shell/dates';
-import { alTocco, el, elemento, mostra, quandoRimossa } from '../shell/dom';
-import { nuovoRecord } from '../shell/kalClassi';
-import { localize, stringLocalize } from '../shell/localize';
-import { enterScreen, f7, openHome, openScreen } from '../shell/nav';
-import { apriErrore } from '../shell/popups';
-import { getItem, getLingua } from '../shell/store';
-import '../styles/alimenti.css';
-import { entro, etaAl, numeroPositivo, ORE_SETTIMANA_MAX, oreValide } from './alimenti/formato';
-import { richiediAccesso } from '../shell/account';
-import { registraTesti, htmlObiettivoCalorico } from '../shell/localize/tabelle';
+import { postData, type Rifiuto } from '../../shell/api';
+import { coloriTema } from '../../shell/colori';
+import { cm2inch, getUnita, inch2cm, kg2lib, lib2kg } from '../../shell/convert';
+import { data2server } from '../../shell/dates';
+import { alTocco, el, elemento, mostra, quandoRimossa } from '../../shell/dom';
+import { nuovoRecord } from '../../shell/kalClassi';
+import { localize, stringLocalize } from '../../shell/localize';
+import { enterScreen, f7, openHome, openScreen } from '../../shell/nav';
+import { apriErrore } from '../../shell/popups';
+import { getItem, getLingua } from '../../shell/store';
+import '../../styles/alimenti.css';
+import { segnaCampo } from './campi';
+import { entro, etaAl, numeroPositivo, ORE_SETTIMANA_MAX, oreValide } from './formato';
+import { richiediAccesso } from '../../shell/account';
+import { tingiScuro } from '../condivisi/navbar';
+import { registraTesti, htmlObiettivoCalorico } from '../../shell/localize/tabelle';
 
 registraTesti({ htmlObiettivoCalorico });
 
@@ -267,7 +269,7 @@ function salvaObiettivoalimentare(page: HTMLElement, s: Stato, livello: number):
     r,
     () => {
       s.inviato = false;
-      for (const id of ['txtOreLavorative', 'txtOreSport']) segnaOre(campo(page, id), false);
+      for (const id of ['txtOreLavorative', 'txtOreSport']) segnaCampo(campo(page, id), false);
       slot(page, s, 'vuoto');
       s.indietro = 0;
       mostra(el(page, 'popupAnteprima'), false);
@@ -279,13 +281,6 @@ function salvaObiettivoalimentare(page: HTMLElement, s: Stato, livello: number):
     },
     { rifiutata: (rifiuto) => rifiutato(page, s, rifiuto), fallita: () => (s.inviato = false) },
   );
-}
-
-/** Marks an hours field the server refused, or clears the mark. */
-function segnaOre(c: HTMLInputElement, errato: boolean): void {
-  c.classList.toggle('kal-campo-errato', errato);
-  if (errato) c.setAttribute('aria-invalid', 'true');
-  else c.removeAttribute('aria-invalid');
 }
 
 /** The tab, mark and field of each field of the goal record a refusal may name. */
@@ -309,7 +304,7 @@ function rifiutato(page: HTMLElement, s: Stato, rifiuto: Rifiuto): void {
   apriErrore(stringLocalize('htmlShell', 'jsDatiRifiutati'));
   const dove = rifiuto.field === undefined ? undefined : DOVE_RIFIUTO[rifiuto.field];
   if (!dove) return;
-  for (const id of ['txtOreLavorative', 'txtOreSport']) segnaOre(campo(page, id), id === dove.segno);
+  for (const id of ['txtOreLavorative', 'txtOreSport']) segnaCampo(campo(page, id), id === dove.segno);
   for (const id of ['errAltezzaAli', 'errPesoAli', 'errDataNascitaAli'])
     mostra(el(page, id), id === dove.segno);
   s.indietro = dove.indietro;
@@ -344,46 +339,54 @@ export const obiettivoCalorico = {
   initPageObiettivoCalorico(page: HTMLElement): void {
     localize(page);
     const s: Stato = { globaleKcal: 0, record: null, indietro: 0, inviato: false };
-    const u = getUnita();
-    elemento(page, 'lblUnitaAltezzaAli').textContent = u.altezza;
-    elemento(page, 'lblUnitaPesoAli').textContent = u.peso;
-    const scuro = coloriTema()?.coloreAPPScuro;
-    if (scuro)
-      page.querySelectorAll<HTMLElement>('.kal-obi-titolo').forEach((t) => (t.style.backgroundColor = scuro));
-    const uomo = getItem('sesso') === 'M';
-    elemento(page, uomo ? 'lblCaloricoStep1Uomo' : 'lblCaloricoStep1Donna').style.color = coloreApp();
+    disegnaTesti(page);
     slot(page, s, 'home');
-    alTocco(page, 'btnCaloricoIniziamo', () => mostraPasso(page, 'step2'));
-    alTocco(page, 'btnCaloricoReimposta', () => chiediProfilo(page, s));
-    alTocco(page, 'btnCaloricoDiario', () => enterScreen('frmDiarioAlimentare'));
-    alTocco(page, 'caloricoCambiaUomo', () => cambiaSesso(page, s, 'M'));
-    alTocco(page, 'caloricoCambiaDonna', () => cambiaSesso(page, s, 'F'));
-    alTocco(page, 'btnCaloricoStep1Prosegui', () => goToStep2(page, s));
-    alTocco(page, 'lblCaloricoStep2Dimagrire', () => goToAttLav(page, s, 13));
-    alTocco(page, 'lblCaloricoStep2Tonificare', () => goToAttLav(page, s, 4));
-    alTocco(page, 'lblCaloricoStep2Massa', () => goToAttLav(page, s, 1));
-    (['Nessuna', 'Leggera', 'Moderata', 'Intensa'] as const).forEach((n, livello) => {
-      alTocco(page, `click${n}Lavorativa`, () => gotoAttSport(page, s, livello));
-      alTocco(page, `click${n}Sportiva`, () => salvaObiettivoalimentare(page, s, livello));
-    });
-    const errori = [
-      ['errAltezzaAli', 'jsCaloricoErrAltezza'],
-      ['errPesoAli', 'jsCaloricoErrPeso'],
-      ['errDataNascitaAli', 'jsCaloricoErrDataNascita'],
-    ] as const;
-    for (const [id, chiave] of errori)
-      alTocco(page, id, () => apriErrore(stringLocalize('htmlObiettivoCalorico', chiave)));
-    for (const chiave of [
-      'lblCaloricoStep2Dimagrire',
-      'lblCaloricoStep2Tonificare',
-      'lblCaloricoStep2Massa',
-    ] as const) {
-      elemento(page, chiave.replace('lbl', 'txt')).textContent = stringLocalize(
-        'htmlObiettivoCalorico',
-        chiave,
-      );
-    }
+    impostaPassi(page, s);
     calendarioNascita(page);
     chiediObiettivo(page, s);
   },
 };
+
+/** The units of height and weight, the titles on the theme's colour and the texts of the goal cards. */
+function disegnaTesti(page: HTMLElement): void {
+  const u = getUnita();
+  elemento(page, 'lblUnitaAltezzaAli').textContent = u.altezza;
+  elemento(page, 'lblUnitaPesoAli').textContent = u.peso;
+  page.querySelectorAll<HTMLElement>('.kal-obi-titolo').forEach((t) => tingiScuro(t));
+  const uomo = getItem('sesso') === 'M';
+  elemento(page, uomo ? 'lblCaloricoStep1Uomo' : 'lblCaloricoStep1Donna').style.color = coloreApp();
+  for (const chiave of [
+    'lblCaloricoStep2Dimagrire',
+    'lblCaloricoStep2Tonificare',
+    'lblCaloricoStep2Massa',
+  ] as const) {
+    elemento(page, chiave.replace('lbl', 'txt')).textContent = stringLocalize(
+      'htmlObiettivoCalorico',
+      chiave,
+    );
+  }
+}
+
+/** The wizard's controls, tab by tab, and the notices behind the marks of refused personal data. */
+function impostaPassi(page: HTMLElement, s: Stato): void {
+  alTocco(page, 'btnCaloricoIniziamo', () => mostraPasso(page, 'step2'));
+  alTocco(page, 'btnCaloricoReimposta', () => chiediProfilo(page, s));
+  alTocco(page, 'btnCaloricoDiario', () => enterScreen('frmDiarioAlimentare'));
+  alTocco(page, 'caloricoCambiaUomo', () => cambiaSesso(page, s, 'M'));
+  alTocco(page, 'caloricoCambiaDonna', () => cambiaSesso(page, s, 'F'));
+  alTocco(page, 'btnCaloricoStep1Prosegui', () => goToStep2(page, s));
+  alTocco(page, 'lblCaloricoStep2Dimagrire', () => goToAttLav(page, s, 13));
+  alTocco(page, 'lblCaloricoStep2Tonificare', () => goToAttLav(page, s, 4));
+  alTocco(page, 'lblCaloricoStep2Massa', () => goToAttLav(page, s, 1));
+  (['Nessuna', 'Leggera', 'Moderata', 'Intensa'] as const).forEach((n, livello) => {
+    alTocco(page, `click${n}Lavorativa`, () => gotoAttSport(page, s, livello));
+    alTocco(page, `click${n}Sportiva`, () => salvaObiettivoalimentare(page, s, livello));
+  });
+  const errori = [
+    ['errAltezzaAli', 'jsCaloricoErrAltezza'],
+    ['errPesoAli', 'jsCaloricoErrPeso'],
+    ['errDataNascitaAli', 'jsCaloricoErrDataNascita'],
+  ] as const;
+  for (const [id, chiave] of errori)
+    alTocco(page, id, () => apriErrore(stringLocalize('htmlObiettivoCalorico', chiave)));
+}
