@@ -12,6 +12,17 @@ beforeEach(() => {
   setPlatform({ store: new MemoryStore(), device: {} as never, facebook: {} as never, files: {} as never });
 });
 
+/** A shell that notes what it was asked to show. */
+function uiCheAnnota(calls: string[]): Parameters<typeof setUi>[0] {
+  return {
+    busyShow: () => calls.push('show'),
+    busyHide: () => calls.push('hide'),
+    connectionFailed: (url) => calls.push(`failed ${url}`),
+    sessionEnded: (url) => calls.push(`ended ${url}`),
+    dataRefused: (url, r) => calls.push(`not accepted ${url} ${r.field ?? '-'}`),
+  };
+}
+
 const cruscotto = { nutenti: 1, nschede: 2, nallenamenti: 3, nesercizi: 4 };
 const risposta = (v: unknown) => new Response(JSON.stringify(JSON.stringify(v)));
 
@@ -19,13 +30,7 @@ describe('postData', () => {
   const calls: string[] = [];
   beforeEach(() => {
     calls.length = 0;
-    setUi({
-      busyShow: () => calls.push('show'),
-      busyHide: () => calls.push('hide'),
-      connectionFailed: (url) => calls.push(`failed ${url}`),
-      sessionEnded: (url) => calls.push(`ended ${url}`),
-      dataRefused: (url, r) => calls.push(`not accepted ${url} ${r.field ?? '-'}`),
-    });
+    setUi(uiCheAnnota(calls));
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -306,13 +311,7 @@ describe('richiesta', () => {
   const calls: string[] = [];
   beforeEach(() => {
     calls.length = 0;
-    setUi({
-      busyShow: () => calls.push('show'),
-      busyHide: () => calls.push('hide'),
-      connectionFailed: (url) => calls.push(`failed ${url}`),
-      sessionEnded: (url) => calls.push(`ended ${url}`),
-      dataRefused: (url) => calls.push(`not accepted ${url}`),
-    });
+    setUi(uiCheAnnota(calls));
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -332,7 +331,7 @@ describe('richiesta', () => {
       'a refusal, with its field',
       () => Promise.resolve(new Response(rifiuto, { status: 400 })),
       { tipo: 'rifiutata', rifiuto: { field: 'data', reason: 'not a day (yyyy-mm-dd)' } },
-      'not accepted api/peso/insert',
+      'not accepted api/peso/insert data',
     ],
     [
       'the end of the session',
@@ -385,13 +384,7 @@ describe('the fake web API', () => {
   let finta: ReturnType<typeof apiFinta>;
   beforeEach(() => {
     calls.length = 0;
-    setUi({
-      busyShow: () => calls.push('show'),
-      busyHide: () => calls.push('hide'),
-      connectionFailed: (url) => calls.push(`failed ${url}`),
-      sessionEnded: (url) => calls.push(`ended ${url}`),
-      dataRefused: (url, r) => calls.push(`not accepted ${url} ${r.field ?? '-'}`),
-    });
+    setUi(uiCheAnnota(calls));
     finta = apiFinta();
   });
   afterEach(() => {
