@@ -25,9 +25,9 @@ export const LoginReply = z.extend(Verdict, {
 });
 export type LoginReply = z.infer<typeof LoginReply>;
 
-/** A registration, by e-mail or Facebook: like a sign-in; the app compares `error` as text. */
-export const RegistraReply = LoginReply;
-export type RegistraReply = LoginReply;
+/** A registration, by e-mail or Facebook: like a sign-in; the app compares `error` as text, so a text is taken too. */
+export const RegistraReply = z.extend(LoginReply, { error: z.union([z.number(), z.string()]) });
+export type RegistraReply = z.infer<typeof RegistraReply>;
 
 /** The account's profile; heights in centimetres, weights in kilograms. It never carries the password. */
 export const ProfiloReply = z.object({
