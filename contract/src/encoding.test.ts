@@ -180,7 +180,7 @@ describe('record decoding on the server side', () => {
     ['typeKalCercaEsercizi_req', 'descrizione=panca%00', 'descrizione'],
     ['typeKalUtente', 'username=a%00b', 'username'],
     ['typeKalOnlyCodice', 'token=%00', 'token'],
-    ['misure_typeMisurazione', 'misure[0][misura]=Collo%00', 'misure[0][misura]'],
+    ['misure_typeMisurazione', 'data=2024-03-05&misure[0][misura]=Collo%00', 'misure[0][misura]'],
     // a session is 1 to 7 where a change names one, and must be named
     ['kalInsertEsercizi', 'seduta=0', 'seduta'],
     ['kalInsertEsercizi', 'seduta=8', 'seduta'],
@@ -204,6 +204,45 @@ describe('record decoding on the server side', () => {
     expect(decodeRecord(name, parse(body)).ok).toBe(true);
   });
 
+  // a day field: a real day of the calendar, read unpadded too, handed on padded
+  it.each<[RecordName, string, string, { giorno: string } | { rifiuto: string }]>([
+    ['typeInsertPeso', 'data', '2024-03-05', { giorno: '2024-03-05' }],
+    ['typeInsertPeso', 'data', '2024-3-5', { giorno: '2024-03-05' }],
+    ['typeInsertPeso', 'data', ' 2024-12-31 ', { giorno: '2024-12-31' }],
+    ['typeInsertPeso', 'data', '2024-02-29', { giorno: '2024-02-29' }],
+    ['typeInsertPeso', 'data', '2023-02-29', { rifiuto: 'not a day (yyyy-mm-dd)' }],
+    ['typeInsertPeso', 'data', '2024-13-01', { rifiuto: 'not a day (yyyy-mm-dd)' }],
+    ['typeInsertPeso', 'data', '05/03/2024', { rifiuto: 'not a day (yyyy-mm-dd)' }],
+    ['typeInsertPeso', 'data', '1899-12-31', { rifiuto: 'not a day (yyyy-mm-dd)' }],
+    ['typeInsertPeso', 'data', '', { rifiuto: 'not a day (yyyy-mm-dd)' }],
+    ['typeInsertPeso', 'data', 'absent', { rifiuto: 'missing' }],
+    ['typeKalAllenamentiMese_req', 'data2', '2024-04-31', { rifiuto: 'not a day (yyyy-mm-dd)' }],
+    ['typeKalAllenamentiMese_req', 'data1', '2024-4-9', { giorno: '2024-04-09' }],
+    // an optional day may be empty or absent: no day (a plan view without sets, a plan starting today)
+    ['typeKalReqScheda', 'data', '', { giorno: '' }],
+    ['typeKalReqScheda', 'data', 'absent', { giorno: '' }],
+    ['typeKalReqScheda', 'data', '2024-6-1', { giorno: '2024-06-01' }],
+    ['typeKalReqScheda', 'data', 'domani', { rifiuto: 'not a day (yyyy-mm-dd)' }],
+    ['typeScheda', 'inizio', '', { giorno: '' }],
+    ['typeScheda', 'inizio', '2024-02-30', { rifiuto: 'not a day (yyyy-mm-dd)' }],
+    // the phone's today is a hint: what is no day reads as none, and the server takes its own
+    ['typeKalUltimoAllenamento', 'oggi', 'domani', { giorno: '' }],
+    ['typeKalUltimoAllenamento', 'oggi', '2024-6-16', { giorno: '2024-06-16' }],
+  ])('%s reads %s=%s', (name, field, raw, atteso) => {
+    // the rest of the record is valid, so that only the day decides
+    const body: Record<string, unknown> = {
+      seduta: '1',
+      data: '2024-04-01',
+      data1: '2024-04-01',
+      data2: '2024-04-30',
+    };
+    if (raw === 'absent') delete body[field];
+    else body[field] = raw;
+    const r = decodeRecord(name, body);
+    if ('giorno' in atteso) expect(r.ok && (r.value as Record<string, unknown>)[field]).toBe(atteso.giorno);
+    else expect(r).toEqual({ ok: false, error: { field, reason: atteso.rifiuto } });
+  });
+
   it('refuses a malformed list element', () => {
     for (const valore of ['tanto', 'NaN', 'Infinity']) {
       expect(decodeRecord('misure_typeMisurazione', parse(`misure[0][valore]=${valore}`)).ok).toBe(false);
@@ -220,6 +259,12 @@ function valueOf(f: FieldSpec): fc.Arbitrary<unknown> {
       return textOf(f);
     case 'number':
       return numberOf(f);
+    case 'day': {
+      const giorno = fc
+        .date({ min: new Date('1900-01-01'), max: new Date('2199-12-31'), noInvalidDate: true })
+        .map((d) => d.toISOString().slice(0, 10));
+      return f.optional || f.hint ? fc.oneof(giorno, fc.constant('')) : giorno;
+    }
     case 'numbers':
       return fc.array(fc.integer({ min: 0, max: INT_MAX }), { maxLength: 4 });
     case 'records': {

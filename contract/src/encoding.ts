@@ -1,8 +1,10 @@
+import { leggiGiorno } from './giorni.js';
 import {
   INT_MAX,
   INT_MIN,
   elementSpecs,
   recordSpecs,
+  type DayField,
   type ElementName,
   type FieldSpec,
   type NumberField,
@@ -49,6 +51,7 @@ export function formPairs<N extends RecordName>(name: N, record: RecordOf<N>): [
     const v = values[field];
     switch (f.kind) {
       case 'text':
+      case 'day':
       case 'number':
         pairs.push([field, scalar(v)]);
         break;
@@ -147,6 +150,18 @@ function readText(field: string, raw: unknown, f: TextField): DecodeResult<strin
   return { ok: true, value: raw };
 }
 
+function readDay(field: string, raw: unknown, f: DayField): DecodeResult<string> {
+  const none = f.optional || f.hint;
+  if (raw === undefined)
+    return none ? { ok: true, value: '' } : { ok: false, error: { field, reason: 'missing' } };
+  if (typeof raw !== 'string') return { ok: false, error: { field, reason: 'not a single value' } };
+  if (none && raw.trim() === '') return { ok: true, value: '' };
+  const giorno = leggiGiorno(raw);
+  if (giorno !== undefined) return { ok: true, value: giorno };
+  if (f.hint) return { ok: true, value: '' };
+  return { ok: false, error: { field, reason: 'not a day (yyyy-mm-dd)' } };
+}
+
 const MAX_LIST = 500;
 /** The elements of a number list are codes. */
 const LIST_CODE: NumberField = { kind: 'number', default: 0, integer: true, min: 0, max: INT_MAX };
@@ -200,6 +215,12 @@ export function decodeRecord<N extends RecordName>(name: N, body: unknown): Deco
       }
       case 'number': {
         const r = readNumber(field, raw, f);
+        if (!r.ok) return r;
+        out[field] = r.value;
+        break;
+      }
+      case 'day': {
+        const r = readDay(field, raw, f);
         if (!r.ok) return r;
         out[field] = r.value;
         break;

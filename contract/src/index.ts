@@ -1,10 +1,10 @@
 export * from './records.js';
 export * from './encoding.js';
 export * from './endpoints.js';
-export type * from './replies.js';
+export * from './replies.js';
 export * from './schede.js';
 export * from './corpo.js';
-export type * from './home.js';
-export type * from './dati.js';
+export * from './home.js';
+export * from './dati.js';
 export * from './giorni.js';
 export * from './serie.js';

@@ -49,7 +49,19 @@ export interface EmptyField {
   readonly kind: 'empty';
 }
 
-export type FieldSpec = TextField | NumberField | RecordListField | NumberListField | EmptyField;
+/**
+ * A calendar day, yyyy-mm-dd (months and days also without their leading zero), decoded to the
+ * padded form yyyy-mm-dd; anything that is not a real day is refused.
+ */
+export interface DayField {
+  readonly kind: 'day';
+  /** An empty value is allowed and decodes to "" (no day, or today: the endpoint says which). */
+  readonly optional?: true;
+  /** The day is only a hint the server can do without: a value that is no day decodes to "". */
+  readonly hint?: true;
+}
+
+export type FieldSpec = TextField | NumberField | DayField | RecordListField | NumberListField | EmptyField;
 
 /** The range of the database's integer columns (32-bit signed): an integer field never goes beyond it. */
 export const INT_MIN = -2147483648;
@@ -108,6 +120,8 @@ const sessoEse = { kind: 'text', default: 'M', fill: 'sessoEse', oneOf: ['M', 'F
 const codice = { kind: 'number', default: 0, integer: true, min: 0, max: INT_MAX } as const;
 const text = (max = 1000) => ({ kind: 'text', default: '', max }) as const;
 const date = { kind: 'text', default: '', max: 10 } as const;
+const day = { kind: 'day' } as const;
+const dayOrNone = { kind: 'day', optional: true } as const;
 const int = (def = 0, min: number = INT_MIN, max: number = INT_MAX) =>
   ({ kind: 'number', default: def, integer: true, min, max }) as const;
 /**
@@ -171,8 +185,8 @@ export const recordSpecs = {
    * Facebook the access token of a fresh Facebook sign-in, which the server checks with Facebook.
    */
   typeKalEliminaAccount: { token, lingua, password: text(200), fbtoken: text(4096) },
-  // the phone's calendar day (yyyy-mm-dd) the last workout is looked up to; empty: the server's UTC day
-  typeKalUltimoAllenamento: { token, lingua, oggi: date },
+  // the phone's calendar day the last workout is looked up to; empty or no day: the server's UTC day
+  typeKalUltimoAllenamento: { token, lingua, oggi: { kind: 'day', optional: true, hint: true } },
   typeKalOnlyCodice: { token, lingua, codice },
   // the note of a plan exercise, as long as the note dialog takes it
   typeKalCodiceValore: { token, lingua, codice, valore: text(100) },
@@ -187,10 +201,10 @@ export const recordSpecs = {
     fipe: int(0),
     sesso: { kind: 'text', default: 'M', oneOf: ['M', 'F'] },
   },
-  typeKalAllenamentiMese_req: { token, lingua, data1: date, data2: date },
-  typeKalAllenamentiGiorno_req: { token, lingua, data: date, sesso: sessoEse },
-  typeDeleteAllenamentoEsercizio_req: { token, lingua, data: date, esercizio: codice, eserciziosk: codice },
-  typeKalFatto_req: { token, lingua, data: date, esercizio: codice, eserciziosk: codice, serie: text(40) },
+  typeKalAllenamentiMese_req: { token, lingua, data1: day, data2: day },
+  typeKalAllenamentiGiorno_req: { token, lingua, data: day, sesso: sessoEse },
+  typeDeleteAllenamentoEsercizio_req: { token, lingua, data: day, esercizio: codice, eserciziosk: codice },
+  typeKalFatto_req: { token, lingua, data: day, esercizio: codice, eserciziosk: codice, serie: text(40) },
   typeKalAllenamentiDettaglio_req: {
     token,
     lingua,
@@ -211,7 +225,7 @@ export const recordSpecs = {
       max: Math.max(LIMITI_SERIE.caricoKg.max, LIMITI_SERIE.distanzaKm.max),
     },
     esercizioscheda: codice,
-    data: date,
+    data: day,
     codserie: int(-1, -1),
   },
   typeKalAlimento: {
@@ -230,7 +244,7 @@ export const recordSpecs = {
   typeKalAlimentoNuovo: {
     token,
     lingua,
-    data: date,
+    data: day,
     // grams or portions by the food's basis; never 0
     quantita: { kind: 'number', default: 0, min: 0.001, max: QUANTITA_MAX },
     pasto: int(0, PASTO_MIN, PASTO_MAX),
@@ -244,15 +258,15 @@ export const recordSpecs = {
     giorno: int(0, 0, 31),
   },
   typeKalOnlyNumero: { token, lingua, numero: int(0) },
-  typeInsertPeso: { token, lingua, data: date, peso: text(20) },
-  misure_typeMisurazione: { token, lingua, data: date, misure: { kind: 'records', of: 'misure_typeMisura' } },
+  typeInsertPeso: { token, lingua, data: day, peso: text(20) },
+  misure_typeMisurazione: { token, lingua, data: day, misure: { kind: 'records', of: 'misure_typeMisura' } },
   // 1 gives the consent to keep health data, 0 refuses or withdraws it
   typeKalConsensoSalute: {
     token,
     lingua,
     consenso: { kind: 'number', default: 0, integer: true, oneOf: [0, 1] },
   },
-  typeKalOnlyData: { token, lingua, data: date },
+  typeKalOnlyData: { token, lingua, data: day },
   typeKalListMisure: { token, lingua, mesi: int(0, 0, 1200), categoria: text(60) },
   typeKalReqScheda: {
     token,
@@ -260,7 +274,8 @@ export const recordSpecs = {
     codice,
     // seduta 0 asks for no particular session (the plan header is loaded with the defaults)
     seduta: int(0, 0, SEDUTA_MAX),
-    data: date,
+    // the day whose logged sets the plan view shows; empty for none
+    data: dayOrNone,
     // the ready-made detail posts "" when no sex is stored: the man's pictures
     sesso: { kind: 'text', default: 'M', fill: 'sessoEse', oneOf: ['', 'M', 'F'] },
   },
@@ -281,7 +296,7 @@ export const recordSpecs = {
       min: LIMITI_CORPO.obiettivo.pesoKg.min,
       max: LIMITI_CORPO.obiettivo.pesoKg.max,
     },
-    datanascita: date,
+    datanascita: day,
     obiettivo: { kind: 'number', default: 0, integer: true, oneOf: OBIETTIVI_CALORICI },
     lavorativa: { kind: 'text', default: '', oneOf: LIVELLI_ATTIVITA },
     sportiva: { kind: 'text', default: '', oneOf: LIVELLI_ATTIVITA },
@@ -312,7 +327,8 @@ export const recordSpecs = {
   typeScheda: {
     codice,
     descrizione: text(20),
-    inizio: date,
+    // empty: the plan starts today
+    inizio: dayOrNone,
     scadenza: date,
     settimane: text(10),
     durata: text(10),
@@ -342,7 +358,7 @@ export const recordSpecs = {
 
 export type RecordName = keyof typeof recordSpecs;
 
-type ValueOf<F> = F extends { kind: 'text' }
+type ValueOf<F> = F extends { kind: 'text' | 'day' }
   ? string
   : F extends { kind: 'number'; optional: true }
     ? number | null
@@ -411,6 +427,9 @@ export function buildRecord<N extends RecordName>(name: N, fill: FillValues): Re
     switch (f.kind) {
       case 'text':
         out[field] = f.fill ? fill[f.fill] : f.default;
+        break;
+      case 'day':
+        out[field] = '';
         break;
       case 'number':
         out[field] = f.default;

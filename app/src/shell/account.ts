@@ -3,7 +3,7 @@
  * the features that need an account and the steps of a successful sign-in, and the home texts. It sits
  * in the shell so that no screen module needs another.
  */
-import type { ControlloReply, LoginReply } from '@kalvora/contract';
+import type { ControlloReply, RegistraReply } from '@kalvora/contract';
 import { postData } from './api';
 import { nuovoRecord } from './kalClassi';
 import { htmlIndexControlli, localize, setRichText, stringLocalize } from './localize';
@@ -68,7 +68,7 @@ export function richiediAccesso(): boolean {
  * The steps of every successful sign-in, by e-mail, by Facebook or by registering: the reply becomes
  * the session (without user name and password), the account check runs, and the profile opens.
  */
-export function apriSessione(reply: LoginReply): void {
+export function apriSessione(reply: RegistraReply): void {
   salvaSessione({ ...reply });
   controlloAccount();
   enterScreen('frmProfilo');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formBody, postData, schermoCorrente } from './api';
+import { formBody, postData, richiesta, RichiestaFallita, schermoCorrente } from './api';
+import { apiFinta } from './apiFinta';
 import { salvaSessione } from './session';
 import { nuovoRecord } from './kalClassi';
 import { setPlatform } from './platform';
@@ -11,17 +12,25 @@ beforeEach(() => {
   setPlatform({ store: new MemoryStore(), device: {} as never, facebook: {} as never, files: {} as never });
 });
 
+/** A shell that notes what it was asked to show. */
+function uiCheAnnota(calls: string[]): Parameters<typeof setUi>[0] {
+  return {
+    busyShow: () => calls.push('show'),
+    busyHide: () => calls.push('hide'),
+    connectionFailed: (url) => calls.push(`failed ${url}`),
+    sessionEnded: (url) => calls.push(`ended ${url}`),
+    dataRefused: (url, r) => calls.push(`not accepted ${url} ${r.field ?? '-'}`),
+  };
+}
+
+const cruscotto = { nutenti: 1, nschede: 2, nallenamenti: 3, nesercizi: 4 };
+const risposta = (v: unknown) => new Response(JSON.stringify(JSON.stringify(v)));
+
 describe('postData', () => {
   const calls: string[] = [];
   beforeEach(() => {
     calls.length = 0;
-    setUi({
-      busyShow: () => calls.push('show'),
-      busyHide: () => calls.push('hide'),
-      connectionFailed: (url) => calls.push(`failed ${url}`),
-      sessionEnded: (url) => calls.push(`ended ${url}`),
-      dataRefused: (url, r) => calls.push(`not accepted ${url} ${r.field ?? '-'}`),
-    });
+    setUi(uiCheAnnota(calls));
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -149,19 +158,20 @@ describe('postData', () => {
     );
     const order: string[] = [];
     const reply = (v: unknown) => JSON.stringify(JSON.stringify(v));
+    const controllo = (nome: string) => ({ error: 0, message: '', sesso: 'F', nome });
     postData('api/utente/controllo', nuovoRecord('typeKalUtente'), () => order.push('first'));
     postData('api/utente/controllo', nuovoRecord('typeKalUtente'), () => order.push('second'));
     expect(calls).toEqual(['show', 'show']);
-    pending[1]?.(reply({ n: 2 }));
+    pending[1]?.(reply(controllo('Bea')));
     await vi.waitFor(() => expect(order).toEqual(['second']));
     expect(calls).toEqual(['show', 'show', 'hide']);
-    pending[0]?.(reply({ n: 1 }));
+    pending[0]?.(reply(controllo('Ada')));
     await vi.waitFor(() => expect(order).toEqual(['second', 'first']));
     expect(calls).toEqual(['show', 'show', 'hide', 'hide']);
   });
 
   it('a quiet request neither shows the indicator nor reports a failure', async () => {
-    const reply = JSON.stringify(JSON.stringify({ nutenti: 1 }));
+    const reply = JSON.stringify(JSON.stringify(cruscotto));
     vi.stubGlobal(
       'fetch',
       vi.fn(() => Promise.resolve(new Response(reply))),
@@ -169,7 +179,7 @@ describe('postData', () => {
     const got = await new Promise((resolve) =>
       postData('api/statistiche/dashboard', nuovoRecord('typeKalFirma'), resolve, { quiet: true }),
     );
-    expect(got).toEqual({ nutenti: 1 });
+    expect(got).toEqual(cruscotto);
     vi.stubGlobal(
       'fetch',
       vi.fn(() => Promise.reject(new TypeError('network down'))),
@@ -244,7 +254,7 @@ describe('postData', () => {
     schermoCorrente(secondo);
     expect(segnali.map((s) => s.aborted)).toEqual([true, true, false]);
     expect(calls).toEqual(['show', 'hide']);
-    rispondi(new Response(JSON.stringify(JSON.stringify({ nutenti: 1 }))));
+    rispondi(new Response(JSON.stringify(JSON.stringify(cruscotto))));
     await new Promise((r) => setTimeout(r, 0));
     expect(callback).not.toHaveBeenCalled();
     expect(fallita).not.toHaveBeenCalled();
@@ -257,5 +267,177 @@ describe('postData', () => {
 
   it('a request without a record sends no fields', () => {
     expect(formBody('api/articoli/list', null)).toBe('');
+  });
+
+  it.each([
+    ['a list where a record belongs', 'api/statistiche/dashboard', [cruscotto]],
+    ['a field of another type', 'api/statistiche/dashboard', { ...cruscotto, nschede: '2' }],
+    ['a field missing', 'api/statistiche/dashboard', { nutenti: 1, nschede: 2, nallenamenti: 3 }],
+    ['a record where a list belongs', 'api/scheda/list', { codice: 1 }],
+    ['a list element of another shape', 'api/esercizi/gruppimuscolari', [{ libreria: 1, descrizione: 2 }]],
+    ['a text other than the empty one for no workout', 'api/diario/lastAllenamentoDettaglio', 'nessuno'],
+  ] as const)('a reply with %s is a failed request, logged in development', async (_n, path, value) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(risposta(value))),
+    );
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const callback = vi.fn();
+    postData(path, nuovoRecord(endpointsRecord[path]) as never, callback);
+    await vi.waitFor(() => expect(calls).toEqual(['show', 'hide', `failed ${path}`]));
+    expect(callback).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(path), expect.anything(), value);
+    log.mockRestore();
+  });
+
+  it('hands the plan save its code as a number, though that reply is wrapped once more', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(JSON.stringify(JSON.stringify(JSON.stringify(42)))))),
+    );
+    const got = await new Promise((resolve) => postData('api/scheda', nuovoRecord('typeScheda'), resolve));
+    expect(got).toBe(42);
+  });
+});
+
+const endpointsRecord = {
+  'api/statistiche/dashboard': 'typeKalFirma',
+  'api/scheda/list': 'typeKalFirma',
+  'api/esercizi/gruppimuscolari': 'typeKalFirma',
+  'api/diario/lastAllenamentoDettaglio': 'typeKalUltimoAllenamento',
+} as const;
+
+describe('richiesta', () => {
+  const calls: string[] = [];
+  beforeEach(() => {
+    calls.length = 0;
+    setUi(uiCheAnnota(calls));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('resolves to the checked reply, the indicator already down', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(risposta(cruscotto))),
+    );
+    const got = await richiesta('api/statistiche/dashboard', nuovoRecord('typeKalFirma'));
+    expect(got.nallenamenti).toBe(3);
+    expect(calls).toEqual(['show', 'hide']);
+  });
+
+  const rifiuto = JSON.stringify({ error: 'bad request', field: 'data', reason: 'not a day (yyyy-mm-dd)' });
+  it.each([
+    [
+      'a refusal, with its field',
+      () => Promise.resolve(new Response(rifiuto, { status: 400 })),
+      { tipo: 'rifiutata', rifiuto: { field: 'data', reason: 'not a day (yyyy-mm-dd)' } },
+      'not accepted api/peso/insert data',
+    ],
+    [
+      'the end of the session',
+      () => Promise.resolve(new Response('{}', { status: 401 })),
+      { tipo: 'sessioneFinita' },
+      'ended api/peso/insert',
+    ],
+    [
+      'a server error',
+      () => Promise.resolve(new Response('', { status: 500 })),
+      { tipo: 'nonRiuscita', errore: expect.any(Error) },
+      'failed api/peso/insert',
+    ],
+    [
+      'no network',
+      () => Promise.reject(new TypeError('network down')),
+      { tipo: 'nonRiuscita', errore: expect.any(TypeError) },
+      'failed api/peso/insert',
+    ],
+  ])('rejects with %s after the same notice postData gives', async (_n, impl, fallimento, notice) => {
+    vi.stubGlobal('fetch', vi.fn(impl));
+    const err = await richiesta('api/peso/insert', nuovoRecord('typeInsertPeso')).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(RichiestaFallita);
+    expect((err as RichiestaFallita).fallimento).toEqual(fallimento);
+    expect(calls).toEqual(['show', 'hide', notice]);
+  });
+
+  it('rejects as abandoned when its screen is left, and tells nobody', async () => {
+    schermoCorrente({});
+    calls.length = 0;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_u: string, init: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      ),
+    );
+    const attesa = richiesta('api/utente/load', nuovoRecord('typeKalFirma')).catch((e: unknown) => e);
+    schermoCorrente({});
+    const err = await attesa;
+    expect((err as RichiestaFallita).fallimento).toEqual({ tipo: 'abbandonata' });
+    expect(calls).toEqual(['show', 'hide']);
+  });
+});
+
+describe('the fake web API', () => {
+  const calls: string[] = [];
+  let finta: ReturnType<typeof apiFinta>;
+  beforeEach(() => {
+    calls.length = 0;
+    setUi(uiCheAnnota(calls));
+    finta = apiFinta();
+  });
+  afterEach(() => {
+    finta.chiudi();
+    vi.useRealTimers();
+  });
+
+  it('answers by endpoint, from the record posted where asked, and records every record', async () => {
+    finta
+      .risponde('api/statistiche/dashboard', cruscotto)
+      .risponde('api/peso/insert', (r) => ({ codice: r.peso === '80,5' ? 7 : 0 }));
+    const peso = { ...nuovoRecord('typeInsertPeso'), data: '2024-03-05', peso: '80,5' };
+    expect(await richiesta('api/peso/insert', peso)).toEqual({ codice: 7 });
+    expect(await richiesta('api/statistiche/dashboard', nuovoRecord('typeKalFirma'))).toEqual(cruscotto);
+    expect(finta.inviate.map((i) => i.url)).toEqual(['api/peso/insert', 'api/statistiche/dashboard']);
+    expect(finta.inviateA('api/peso/insert')).toEqual([peso]);
+  });
+
+  it('refuses, fails and stays silent where told; an endpoint it was not told about fails', async () => {
+    finta
+      .rifiuta('api/peso/insert', { field: 'peso', reason: 'above 350' })
+      .fallisce('api/utente/load', 401)
+      .sospende('api/scheda/list');
+    const esito = (p: Promise<unknown>) =>
+      p.then(
+        () => 'reply',
+        (e: unknown) => (e as RichiestaFallita).fallimento.tipo,
+      );
+    expect(await esito(richiesta('api/peso/insert', nuovoRecord('typeInsertPeso')))).toBe('rifiutata');
+    expect(await esito(richiesta('api/utente/load', nuovoRecord('typeKalFirma')))).toBe('sessioneFinita');
+    expect(await esito(richiesta('api/misure/misure', nuovoRecord('typeKalOnlyData')))).toBe('nonRiuscita');
+    expect(calls).toEqual([
+      'show',
+      'hide',
+      'not accepted api/peso/insert peso',
+      'show',
+      'hide',
+      'ended api/utente/load',
+      'show',
+      'hide',
+      'failed api/misure/misure',
+    ]);
+    vi.useFakeTimers();
+    const sospesa = esito(richiesta('api/scheda/list', nuovoRecord('typeKalFirma')));
+    await vi.advanceTimersByTimeAsync(20_001);
+    expect(await sospesa).toBe('nonRiuscita');
+  });
+
+  it("checks the fake's replies like the server's", async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    finta.risponde('api/peso/insert', { codice: 'sette' } as never);
+    const err = await richiesta('api/peso/insert', nuovoRecord('typeInsertPeso')).catch((e: unknown) => e);
+    expect((err as RichiestaFallita).fallimento.tipo).toBe('nonRiuscita');
+    log.mockRestore();
   });
 });

@@ -1,12 +1,17 @@
-/** The web API client: the installation settings, `postData` and the plain page fetch. */
+/**
+ * The web API client: the installation settings, `postData` and `richiesta`, and the plain page fetch.
+ * Every reply is checked here against its endpoint's schema, so screens receive typed values.
+ */
 import {
   decodeReply,
   encodeForm,
   type EndpointPath,
+  type EndpointSpec,
   type RecordName,
   type RecordOf,
   type ReplyOf,
   endpoints,
+  replySchemas,
 } from '@kalvora/contract';
 import { ui } from './ui';
 import { APP_VERSION, APP_VERSION_HEADER, MIN_APP_VERSION_HEADER, notaVersioneMinima } from './versione';
@@ -97,6 +102,165 @@ export function schermoCorrente(schermo: object): void {
   for (const r of [...inVolo]) if (r.schermo !== schermo) r.abbandona();
 }
 
+/** Why a request gave its screen no reply. */
+export type Fallimento =
+  /** The server refused the record (HTTP 400). */
+  | { readonly tipo: 'rifiutata'; readonly rifiuto: Rifiuto }
+  /** An account endpoint answered 401: the session is over, and the app has signed out. */
+  | { readonly tipo: 'sessioneFinita' }
+  /** No reply in time, no network, an error status, or a reply that is not the endpoint's shape. */
+  | { readonly tipo: 'nonRiuscita'; readonly errore: unknown }
+  /** The screen was left while the request was in flight. */
+  | { readonly tipo: 'abbandonata' };
+
+/** The rejection of `richiesta`: what kept the reply from the screen. */
+export class RichiestaFallita extends Error {
+  constructor(
+    readonly url: EndpointPath,
+    readonly fallimento: Fallimento,
+  ) {
+    super(`${url}: ${fallimento.tipo}`);
+    this.name = 'RichiestaFallita';
+  }
+}
+
+/** What came back for a request: a decoded 200 reply, or a status with the refusal of a 400. */
+export type Esito =
+  { readonly status: 200; readonly value: unknown } | { readonly status: number; readonly rifiuto?: Rifiuto };
+
+/**
+ * What carries a record to its endpoint and brings the answer back: the network, or the fake of
+ * the screens' unit tests (`./apiFinta`). It rejects when nothing came back; `signal` aborts it.
+ */
+export type Trasporto = <P extends EndpointPath>(
+  url: P,
+  oggetto: PostedRecord<P>,
+  signal: AbortSignal,
+) => Promise<Esito>;
+
+/** The network: the record form-encoded with the app's release, the reply decoded (once more where it is wrapped). */
+const rete: Trasporto = async (url, oggetto, signal) => {
+  const res = await fetch(settings.kalServerURL + url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', [APP_VERSION_HEADER]: APP_VERSION },
+    body: formBody(url, oggetto),
+    signal,
+  });
+  // a refusal names the server's minimum too: an app it no longer serves learns it from any reply
+  notaVersioneMinima(res.headers.get(MIN_APP_VERSION_HEADER));
+  if (res.status === 400) return { status: 400, rifiuto: leggiRifiuto(await res.text()) };
+  if (!res.ok) return { status: res.status };
+  const value = decodeReply(await res.text());
+  const spec: EndpointSpec = endpoints[url];
+  return { status: 200, value: spec.wraps === 2 ? (JSON.parse(String(value)) as unknown) : value };
+};
+
+let trasporto: Trasporto = rete;
+
+/** Puts another transport in place of the network (the unit tests' fake); none puts the network back. */
+export function usaTrasporto(t: Trasporto | null): void {
+  trasporto = t ?? rete;
+}
+
+/** A reply that is not the shape of its endpoint. */
+export class RispostaNonConforme extends Error {
+  constructor(
+    readonly url: EndpointPath,
+    readonly problemi: readonly { readonly path: readonly PropertyKey[]; readonly message: string }[],
+  ) {
+    super(`${url}: the reply is not the endpoint's shape`);
+    this.name = 'RispostaNonConforme';
+  }
+}
+
+/** The reply checked once against its endpoint's schema; a reply of another shape is a failed request. */
+export function controllaRisposta<P extends EndpointPath>(url: P, value: unknown): ReplyOf<P> {
+  const r = replySchemas[url].safeParse(value);
+  if (r.success) return value as ReplyOf<P>;
+  const err = new RispostaNonConforme(url, r.error.issues);
+  if (import.meta.env.DEV) console.error(err.message, err.problemi, value);
+  throw err;
+}
+
+/**
+ * Runs one request: the busy indicator, the abandonment when its screen is left, the time-out and the
+ * notices of a failure, as `postData` documents them. `riuscita` runs before the indicator comes down;
+ * `abbandonata` runs when the screen was left.
+ */
+function lancia<P extends EndpointPath>(
+  url: P,
+  oggetto: PostedRecord<P>,
+  o: OpzioniRichiesta,
+  riuscita: (reply: ReplyOf<P>) => void,
+  nonRiuscita: (f: Exclude<Fallimento, { tipo: 'abbandonata' }>) => void,
+  abbandonata: () => void,
+): void {
+  if (!o.quiet) ui.busyShow();
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs);
+  let lasciata = false;
+  const traccia: InVolo = {
+    schermo: schermoMostrato,
+    abbandona() {
+      lasciata = true;
+      inVolo.delete(traccia);
+      clearTimeout(timer);
+      controller.abort();
+      if (!o.quiet) ui.busyHide();
+      abbandonata();
+    },
+  };
+  if (!o.oltreSchermo) inVolo.add(traccia);
+  const run = async (): Promise<ReplyOf<P>> => {
+    const esito = await trasporto(url, oggetto, controller.signal);
+    if (esito.status === 200 && 'value' in esito) return controllaRisposta(url, esito.value);
+    throw new RispostaMancata(esito.status, 'rifiuto' in esito ? esito.rifiuto : {});
+  };
+  run().then(
+    (reply) => {
+      if (lasciata) return;
+      inVolo.delete(traccia);
+      clearTimeout(timer);
+      try {
+        riuscita(reply);
+      } finally {
+        if (!o.quiet) ui.busyHide();
+      }
+    },
+    (err: unknown) => {
+      // an abandoned request's screen is gone: nothing is left to tell
+      if (lasciata) return;
+      inVolo.delete(traccia);
+      clearTimeout(timer);
+      const status = err instanceof RispostaMancata ? err.status : 0;
+      const f: Exclude<Fallimento, { tipo: 'abbandonata' }> =
+        status === 401 && endpoints[url].access === 'account'
+          ? { tipo: 'sessioneFinita' }
+          : status === 400 && err instanceof RispostaMancata
+            ? { tipo: 'rifiutata', rifiuto: err.rifiuto }
+            : { tipo: 'nonRiuscita', errore: err };
+      if (!o.quiet) {
+        ui.busyHide();
+        switch (f.tipo) {
+          case 'sessioneFinita':
+            ui.sessionEnded(url);
+            break;
+          case 'rifiutata':
+            if (o.rifiutata) o.rifiutata(f.rifiuto);
+            else ui.dataRefused(url, f.rifiuto);
+            break;
+          case 'nonRiuscita':
+            if (o.nonRiuscita) o.nonRiuscita();
+            else ui.connectionFailed(url, err);
+            break;
+        }
+      }
+      o.fallita?.();
+      nonRiuscita(f);
+    },
+  );
+}
+
 /** A reply that is not a decodable 200, with its HTTP status (0 when nothing came back). */
 class RispostaMancata extends Error {
   constructor(
@@ -122,8 +286,10 @@ function leggiRifiuto(body: string): Rifiuto {
   }
 }
 
+const nulla = () => undefined;
+
 /**
- * Posts a request record and hands the decoded reply to `callback`.
+ * Posts a request record and hands the checked reply to `callback`.
  * A request that fails or gets no reply in time never calls the callback: the busy indicator
  * is taken down and a short notice tells the user the connection failed, unless `opzioni` says
  * otherwise. A request still in flight when its screen is left is abandoned (`schermoCorrente`).
@@ -138,62 +304,28 @@ export function postData<P extends EndpointPath>(
   opzioni: OpzioniRichiesta | (() => void) = {},
 ): void {
   const o: OpzioniRichiesta = typeof opzioni === 'function' ? { fallita: opzioni } : opzioni;
-  if (!o.quiet) ui.busyShow();
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs);
-  let abbandonata = false;
-  const traccia: InVolo = {
-    schermo: schermoMostrato,
-    abbandona() {
-      abbandonata = true;
-      inVolo.delete(traccia);
-      clearTimeout(timer);
-      controller.abort();
-      if (!o.quiet) ui.busyHide();
-    },
-  };
-  if (!o.oltreSchermo) inVolo.add(traccia);
-  const run = async (): Promise<ReplyOf<P>> => {
-    const res = await fetch(settings.kalServerURL + url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', [APP_VERSION_HEADER]: APP_VERSION },
-      body: formBody(url, oggetto),
-      signal: controller.signal,
-    });
-    // a refusal names the server's minimum too: an app it no longer serves learns it from any reply
-    notaVersioneMinima(res.headers.get(MIN_APP_VERSION_HEADER));
-    if (res.status === 400) throw new RispostaMancata(400, leggiRifiuto(await res.text()));
-    if (!res.ok) throw new RispostaMancata(res.status);
-    return decodeReply(await res.text()) as ReplyOf<P>;
-  };
-  run().then(
-    (reply) => {
-      if (abbandonata) return;
-      inVolo.delete(traccia);
-      clearTimeout(timer);
-      try {
-        callback(reply);
-      } finally {
-        if (!o.quiet) ui.busyHide();
-      }
-    },
-    (err: unknown) => {
-      // an abandoned request's screen is gone: nothing is left to tell
-      if (abbandonata) return;
-      inVolo.delete(traccia);
-      clearTimeout(timer);
-      if (!o.quiet) {
-        ui.busyHide();
-        const status = err instanceof RispostaMancata ? err.status : 0;
-        if (status === 401 && endpoints[url].access === 'account') ui.sessionEnded(url);
-        else if (status === 400 && err instanceof RispostaMancata) {
-          if (o.rifiutata) o.rifiutata(err.rifiuto);
-          else ui.dataRefused(url, err.rifiuto);
-        } else if (o.nonRiuscita) o.nonRiuscita();
-        else ui.connectionFailed(url, err);
-      }
-      o.fallita?.();
-    },
+  lancia(url, oggetto, o, callback, nulla, nulla);
+}
+
+/**
+ * Posts a request record like `postData`, with the same indicator, notices and options, and resolves
+ * to the checked reply; it rejects with a `RichiestaFallita` telling why no reply came, abandoned
+ * requests included. The indicator is down by the time the promise's handlers run.
+ */
+export function richiesta<P extends EndpointPath>(
+  url: P,
+  oggetto: PostedRecord<P>,
+  opzioni: OpzioniRichiesta = {},
+): Promise<ReplyOf<P>> {
+  return new Promise((resolve, reject) =>
+    lancia(
+      url,
+      oggetto,
+      opzioni,
+      resolve,
+      (f) => reject(new RichiestaFallita(url, f)),
+      () => reject(new RichiestaFallita(url, { tipo: 'abbandonata' })),
+    ),
   );
 }
 

@@ -1,4 +1,5 @@
 import {
+  giornoDi,
   LIMITI_ALIMENTO_PROPRIO,
   LIMITI_CORPO,
   ultimoGiornoRegistrabile,
@@ -14,7 +15,6 @@ import {
 } from '@kalvora/contract';
 import { CODICE_ALIMENTI_MAX } from '@kalvora/data';
 import type { Kysely } from 'kysely';
-import { giornoDi, leggiGiorno } from '../allenamento/giorni.js';
 import type { Db } from '../db/database.js';
 import type { DB } from '../db/schema.js';
 import type { Lingua } from '../i18n/messages.js';
@@ -59,12 +59,6 @@ export function testoValore(n: number): string {
   return String(un(n)).replace('.', ',');
 }
 
-function giorno(raw: string, field: string): string {
-  const d = leggiGiorno(raw);
-  if (d === undefined) throw new RichiestaNonValidaError(`date ${raw}`, field);
-  return d;
-}
-
 async function ciboPer(db: Db, userId: number, codice: number): Promise<CiboDisponibile> {
   if (codice > 0 && codice <= CODICE_ALIMENTI_MAX) {
     const c = await ciboSpedito(db, codice);
@@ -83,7 +77,7 @@ export async function aggiungiAlimento(
   r: TypeKalAlimentoNuovo,
   now: Date,
 ): Promise<Verdict> {
-  const date = giorno(r.data, 'data');
+  const date = r.data;
   // a day to come is refused: the latest day leaves room for every time zone's own today
   const ultimo = ultimoGiornoRegistrabile(now);
   if (date > ultimo) throw new RichiestaNonValidaError(`date ${date} after ${ultimo}`, 'data');
@@ -299,7 +293,7 @@ export async function salvaObiettivo(
 ): Promise<ObiettivoReply> {
   const sesso = r.sesso;
   if (sesso !== 'M' && sesso !== 'F') throw new RichiestaNonValidaError('no sex', 'sesso');
-  const nascita = giorno(r.datanascita, 'datanascita');
+  const nascita = r.datanascita;
   const eta = etaAl(nascita, giornoDi(now));
   const limiti = LIMITI_CORPO.obiettivo;
   const { min, max } = limiti.eta;

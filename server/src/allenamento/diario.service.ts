@@ -1,5 +1,7 @@
 import {
+  giornoRegistrabile,
   rifiutoSerie,
+  ultimoGiornoRegistrabile,
   type GiornoDiario,
   type TypeDeleteAllenamentoEsercizio_req,
   type TypeKalAllenamentiDettaglio_req,
@@ -30,17 +32,9 @@ import {
 } from './diario.repository.js';
 import { NonTrovatoError, RichiestaNonValidaError } from './errors.js';
 import { trovaEsercizioSchedaDi } from './eserciziScheda.repository.js';
-import { giornoRegistrabile, leggiGiorno, ultimoGiornoRegistrabile } from './giorni.js';
-
-function data(raw: string): string {
-  const d = leggiGiorno(raw);
-  if (d === undefined) throw new RichiestaNonValidaError(`date ${raw}`, 'data');
-  return d;
-}
 
 /** A day something is logged on: no later than the day after the server's UTC today. */
-function dataRegistrabile(raw: string, now: Date): string {
-  const d = data(raw);
+function dataRegistrabile(d: string, now: Date): string {
   if (!giornoRegistrabile(d, now))
     throw new RichiestaNonValidaError(`after ${ultimoGiornoRegistrabile(now)}`, 'data');
   return d;
@@ -118,7 +112,7 @@ export function giornoRichiesto(
   r: TypeKalAllenamentiGiorno_req,
   lingua: Lingua,
 ): Promise<GiornoDiario> {
-  return giorno(db, userId, data(r.data), lingua, r.sesso);
+  return giorno(db, userId, r.data, lingua, r.sesso);
 }
 
 function eMarcatore(s: Serie): boolean {
@@ -210,7 +204,7 @@ export async function eliminaEsercizio(
   r: TypeDeleteAllenamentoEsercizio_req,
   lingua: Lingua,
 ): Promise<GiornoDiario> {
-  const giornoRichiesto = data(r.data);
+  const giornoRichiesto = r.data;
   return db.transaction().execute(async (trx) => {
     await bloccaDiarioDi(trx, userId);
     const k: ChiaveDiario = {

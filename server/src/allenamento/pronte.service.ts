@@ -1,4 +1,5 @@
 import {
+  giornoDi,
   etichetta,
   LIVELLI,
   MAX_DESCRIZIONE_SCHEDA,
@@ -17,7 +18,6 @@ import { fotoLista } from '../esercizi/esercizi.service.js';
 import type { Lingua } from '../i18n/messages.js';
 import { NonTrovatoError } from './errors.js';
 import { aggiungiEsercizioCompleto } from './eserciziScheda.repository.js';
-import { giornoDi } from './giorni.js';
 import {
   elencoPronte,
   righePronta,

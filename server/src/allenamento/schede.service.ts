@@ -1,5 +1,6 @@
 import {
   chipSerieValido,
+  giornoDi,
   DURATA_MASSIMA,
   etichetta,
   leggiRecupero,
@@ -37,7 +38,6 @@ import {
   spostaIn,
   trovaEsercizioSchedaDi,
 } from './eserciziScheda.repository.js';
-import { giornoDi, leggiGiorno } from './giorni.js';
 import {
   aggiornaTestata,
   bloccaSchedaDi,
@@ -110,8 +110,7 @@ function leggiTestata(r: TypeScheda, now: Date): TestataScheda {
   if (durata === undefined || durata < 1 || durata > DURATA_MASSIMA) {
     throw new RichiestaNonValidaError(`duration ${r.durata}`);
   }
-  const inizio = r.inizio.trim() === '' ? giornoDi(now) : leggiGiorno(r.inizio);
-  if (inizio === undefined) throw new RichiestaNonValidaError(`start ${r.inizio}`);
+  const inizio = r.inizio === '' ? giornoDi(now) : r.inizio;
   return { descrizione, obiettivo, livello, durata, inizio, note: r.note.trim() };
 }
 
@@ -144,8 +143,7 @@ export async function apri(
   r: TypeKalReqScheda,
   lingua: Lingua,
 ): Promise<SchedaAperta> {
-  const data = r.data.trim() === '' ? null : leggiGiorno(r.data);
-  if (data === undefined) throw new RichiestaNonValidaError(`date ${r.data}`);
+  const data = r.data === '' ? null : r.data;
   const s = await trovaScheda(db, r.codice, userId);
   if (!s) throw new SchedaNonTrovataError(`plan ${r.codice}`);
   const l = lang(lingua);

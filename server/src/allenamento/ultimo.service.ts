@@ -1,8 +1,7 @@
-import type { UltimoAllenamento, UltimoAllenamentoReply } from '@kalvora/contract';
+import { giornoDi, type UltimoAllenamento, type UltimoAllenamentoReply } from '@kalvora/contract';
 import type { Db } from '../db/database.js';
 import type { Lingua } from '../i18n/messages.js';
 import { SERIE_MARCATORE, giornoDiario, type RigaGiorno } from './diario.repository.js';
-import { giornoDi, leggiGiorno } from './giorni.js';
 import { ultimoGiornoAllenato } from './ultimo.repository.js';
 
 const marcatore = (s: { ripetizioni: number; valore: number }) =>
@@ -42,14 +41,13 @@ export function riassuntoGiorno(righe: RigaGiorno[], lingua: Lingua): Omit<Ultim
 const GIORNO_MS = 24 * 60 * 60 * 1000;
 
 /**
- * Today as the phone's calendar has it: the day it sends, when that lies within a day of the server's
- * UTC day (time zones run from 12 hours behind to 14 ahead), else the UTC day.
+ * Today as the phone's calendar has it: the decoded day it sends, when that lies within a day of the
+ * server's UTC day (time zones run from 12 hours behind to 14 ahead), else the UTC day.
  */
-export function oggiDelTelefono(now: Date, inviato: string): string {
-  const giorno = leggiGiorno(inviato);
+export function oggiDelTelefono(now: Date, giorno: string): string {
   const prima = giornoDi(new Date(now.getTime() - GIORNO_MS));
   const dopo = giornoDi(new Date(now.getTime() + GIORNO_MS));
-  return giorno !== undefined && giorno >= prima && giorno <= dopo ? giorno : giornoDi(now);
+  return giorno !== '' && giorno >= prima && giorno <= dopo ? giorno : giornoDi(now);
 }
 
 /** The caller's latest day, up to today, holding a real set; an empty text when there is none. */

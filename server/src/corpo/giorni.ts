@@ -2,28 +2,13 @@ import { giornoRegistrabile, ultimoGiornoRegistrabile } from '@kalvora/contract'
 import type { Lingua } from '../i18n/messages.js';
 import { ValoreNonValidoError } from './errors.js';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 const MESI_CORTI: Record<Lingua, readonly string[]> = {
   '1': ['Gen', 'Feb', 'Mar', 'Apr', 'Mag', 'Giu', 'Lug', 'Ago', 'Set', 'Ott', 'Nov', 'Dic'],
   '2': ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
 };
 
-/** A posted day (yyyy-mm-dd, month and day also without their zero) as stored; refused when it is no day. */
-export function giornoRichiesto(raw: string): string {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(raw.trim());
-  if (m) {
-    const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-    const t = new Date(Date.UTC(y, mo - 1, d));
-    if (y >= 1900 && t.getUTCMonth() === mo - 1 && t.getUTCDate() === d)
-      return `${m[1]}-${pad2(mo)}-${pad2(d)}`;
-  }
-  throw new ValoreNonValidoError(`day ${raw}`, 'data');
-}
-
-/** A posted day a weight or measurements may be logged on: a real day, and none later than any zone's today. */
-export function giornoRegistrabileRichiesto(raw: string, now: Date): string {
-  const giorno = giornoRichiesto(raw);
+/** A decoded day a weight or measurements may be logged on: none later than any zone's today. */
+export function giornoRegistrabileRichiesto(giorno: string, now: Date): string {
   if (!giornoRegistrabile(giorno, now))
     throw new ValoreNonValidoError(`day ${giorno}: not later than ${ultimoGiornoRegistrabile(now)}`, 'data');
   return giorno;

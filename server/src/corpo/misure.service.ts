@@ -18,7 +18,6 @@ import { richiediConsenso } from '../utente/consenso.service.js';
 import {
   differenza,
   giornoRegistrabileRichiesto,
-  giornoRichiesto,
   giornoUtente,
   inizioPeriodo,
   mezzogiornoUtc,
@@ -39,7 +38,7 @@ function codiceMisura(raw: string, field?: string): CodiceMisura {
 
 /** The stored values of the caller's day, one element per measurement taken that day. */
 export async function giorno(db: Kysely<DB>, userId: number, data: string): Promise<MisuraGiorno[]> {
-  const m = await misurazioneDel(db, userId, giornoRichiesto(data));
+  const m = await misurazioneDel(db, userId, data);
   if (!m) return [];
   return CODICI_MISURA.flatMap((misura) => {
     const valore = m.valori[misura];

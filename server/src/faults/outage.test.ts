@@ -117,6 +117,9 @@ function acceptedRecord(name: RecordName, token: string): string {
       else if (spec.min !== undefined && (record[field] as number) < spec.min) record[field] = spec.min;
     } else if (spec.kind === 'text' && spec.oneOf && !spec.oneOf.includes(record[field] as string)) {
       record[field] = spec.oneOf.find((v) => v !== '') ?? '';
+    } else if (spec.kind === 'day' && !spec.optional && !spec.hint) {
+      // a day field must hold a day: one long past, which every endpoint that logs on a day takes
+      record[field] = '2024-01-15';
     }
   }
   return encodeForm(name, record as never);

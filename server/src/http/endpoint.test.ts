@@ -85,6 +85,7 @@ describe.each(testDatabases())('endpoints on %s', (kind) => {
       'api/peso/insert',
       [
         ['token', 'T'],
+        ['data', '2030-01-02'],
         ['peso[]', '1'],
       ],
       'peso',
@@ -175,7 +176,7 @@ describe.each(testDatabases())('endpoints on %s', (kind) => {
   it('keeps qs from touching prototypes', async () => {
     const res = await t.post(
       'api/peso/insert',
-      `token=${token}&__proto__[peso]=1&constructor[prototype][x]=1`,
+      `token=${token}&data=2030-01-02&__proto__[peso]=1&constructor[prototype][x]=1`,
     );
     expect(res.status).toBe(200);
     expect(({} as Record<string, unknown>).x).toBeUndefined();

@@ -1,1 +1,0 @@
-export { giornoDi, giornoRegistrabile, leggiGiorno, ultimoGiornoRegistrabile } from '@kalvora/contract';
