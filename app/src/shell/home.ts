@@ -394,7 +394,7 @@ export const indexClass = {
       'api/v1/peso/mesi',
       mesi,
       (v) => {
-        mostraPesi(page, Array.isArray(v) ? v : []);
+        mostraPesi(page, v);
         riempita();
       },
       quiet,

@@ -367,7 +367,7 @@ function salvaProfilo(page: HTMLElement, p: ProfiloReply): void {
 
 function callback_SalvaProfilo(reply: Verdict, sesso: string): void {
   // a refusal that still came as a reply is told, not shown as a success
-  if (typeof reply.error === 'number' && reply.error < 0) {
+  if (reply.error < 0) {
     apriErrore(reply.message);
     return;
   }

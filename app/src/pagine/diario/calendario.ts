@@ -2,7 +2,7 @@
  * The diary's calendar arithmetic and the content of its two month views, on local calendar dates:
  * a day is its year, month and day on the device's clock, never an instant in another zone.
  */
-import type { MeseGiorno, MeseGruppo } from '@kalvora/contract';
+import { leggiGiorno, type MeseGiorno, type MeseGruppo } from '@kalvora/contract';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -23,11 +23,10 @@ export function giornoLocale(anno: number, mese0: number, giorno: number): Date 
 
 /** A day "yyyy-mm-dd" (month and day also unpadded) as its local midnight; null when it is not a day. */
 export function leggiGiornoLocale(testo: string): Date | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(testo.trim());
-  if (!m) return null;
-  const [a, me, g] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
-  const d = giornoLocale(a, me, g);
-  return d.getFullYear() === a && d.getMonth() === me && d.getDate() === g ? d : null;
+  const giorno = leggiGiorno(testo);
+  if (giorno === undefined) return null;
+  const [a, me, g] = giorno.split('-').map(Number);
+  return giornoLocale(a ?? 0, (me ?? 1) - 1, g ?? 1);
 }
 
 /** The day `n` calendar days away, across month and year ends. */

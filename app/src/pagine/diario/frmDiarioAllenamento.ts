@@ -81,7 +81,7 @@ function openPanelSchede(): void {
   postData('api/scheda/list', nuovoRecord('typeKalFirma'), (schede) => {
     const lista = document.getElementById('listMieSchede');
     if (!lista) return;
-    const righe = Array.isArray(schede) ? schede : [];
+    const righe = schede;
     if (righe.length > 0) render(html`${righe.map(rigaPanel)}`, lista);
     else
       render(
@@ -184,7 +184,7 @@ function salvaSerieGiorno(
   }
   const dati = { esercizio: r.base.esercizio, esercizioscheda: r.base.eserciziosk, data, codserie, serie };
   salvaSerie(s.coda, dati, esito, (giorno) => {
-    if (!vivo(s) || s.giornoMostrato !== data || !Array.isArray(giorno)) return;
+    if (!vivo(s) || s.giornoMostrato !== data) return;
     for (const e of giorno) {
       const riga = s.righe.find((x) => stessaRiga(e, x));
       if (riga) riga.dettagli = e.dettagli;
@@ -220,7 +220,7 @@ function deleteEsercizioDiario(s: StatoDiario, r: RigaGiorno): void {
   const tolto = (giorno: GiornoDiario) => {
     if (!vivo(s) || s.giornoMostrato !== req.data) return;
     s.righe = s.righe.filter((x) => x !== r);
-    if (!Array.isArray(giorno) || giorno.length === 0) s.righe = [];
+    if (giorno.length === 0) s.righe = [];
     disegnaGiorno(s);
   };
   chiediEliminaEsercizio(s.tema?.coloreTestoAPP, () =>
@@ -268,7 +268,7 @@ function getOggi(s: StatoDiario): void {
     if (!vivo(s) || n !== s.ultime.giorno || getDataDiario() !== req.data) return;
     s.giornoMostrato = req.data;
     impostaDataGiorno(s);
-    s.righe = (Array.isArray(giorno) ? giorno : []).map((base) => ({ base, dettagli: base.dettagli }));
+    s.righe = giorno.map((base) => ({ base, dettagli: base.dettagli }));
     disegnaGiorno(s);
     if (s.schede && s.schede.attiva() !== SCHEDA_GIORNO) {
       s.schede.vai(SCHEDA_GIORNO);
@@ -357,10 +357,10 @@ function cambiaMese(s: StatoDiario, n: number): void {
   const n2 = ++s.ultime.mese2;
   // both go at once; each reply draws only its own tab
   postData('api/diario/allenamentiMese', richiesta(), (reply: MeseGiorno[]) => {
-    if (attuale('mese', n1)) generaMese(s, d, Array.isArray(reply) ? reply : []);
+    if (attuale('mese', n1)) generaMese(s, d, reply);
   });
   postData('api/diario/allenamentiMese2', richiesta(), (reply: MeseGruppo[]) => {
-    if (attuale('mese2', n2)) generaMese2(s, d, Array.isArray(reply) ? reply : []);
+    if (attuale('mese2', n2)) generaMese2(s, d, reply);
   });
 }
 

@@ -52,7 +52,7 @@ export function cerca(
   if (campi.attrezzo !== undefined) req.attrezzo = campi.attrezzo;
   req.sesso = getSessoEse();
   postData('api/esercizi/find', req, (reply) =>
-    openScreen('frmArchivioEsercizi', { archivio, risultato: Array.isArray(reply) ? reply : [] }),
+    openScreen('frmArchivioEsercizi', { archivio, risultato: reply }),
   );
 }
 

@@ -39,8 +39,8 @@ describe('history days', () => {
     expect(days.map((d) => d.serie)).toEqual([[], [serie(10, 50, '2024/03/05')]]);
   });
 
-  it.each([[''], [null], [{}], [[]]])('treat %j as never trained', (reply) => {
-    expect(preparaStorico(reply, '1', MESI_IT)).toEqual([]);
+  it('treat an empty list as never trained', () => {
+    expect(preparaStorico([], '1', MESI_IT)).toEqual([]);
   });
 
   it('give an unreadable day date neither label nor diary date, but keep its sets', () => {

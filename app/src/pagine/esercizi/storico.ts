@@ -73,23 +73,21 @@ export function formatDataSerie(data: string, lingua: Lingua): string {
 }
 
 /**
- * The days of a history reply in reply order (newest first), each with its label and diary date.
- * Anything but a list (the server answers an empty text for a history never started) is no day.
+ * The days of a history reply in reply order (newest first), each with its label and diary date; a
+ * history never started is an empty list.
  */
 export function preparaStorico(
-  reply: unknown,
+  reply: readonly StoricoGiorno[],
   lingua: Lingua,
   mesiCorti: readonly string[],
 ): GiornoStorico[] {
-  if (!Array.isArray(reply)) return [];
-  return (reply as StoricoGiorno[]).map((g) => {
-    const d = leggiDataGiorno(String(g.data), lingua);
+  return reply.map((g) => {
+    const d = leggiDataGiorno(g.data, lingua);
     const mese = d ? (mesiCorti[d.mese - 1] ?? '') : '';
-    const dettagli = Array.isArray(g.dettagli) ? g.dettagli : [];
     return {
       etichetta: d ? `${pad2(d.giorno)} ${mese}`.toUpperCase() : '',
       datadiario: d ? `${d.anno}-${pad2(d.mese)}-${pad2(d.giorno)}` : '',
-      serie: dettagli.filter((s) => s.ripetizioni !== SERIE_MARCATORE),
+      serie: g.dettagli.filter((s) => s.ripetizioni !== SERIE_MARCATORE),
     };
   });
 }

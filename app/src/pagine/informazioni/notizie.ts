@@ -47,7 +47,7 @@ export function init(area: HTMLElement): void {
     return;
   }
   postData('api/articoli/list', null, (lista) => {
-    bufferArticoli = Array.isArray(lista) ? lista : [];
+    bufferArticoli = lista;
     // the Home tab may have been chosen meanwhile: it empties the area and wants it empty
     if (area.isConnected && area.offsetParent !== null) disegna(area, bufferArticoli);
   });

@@ -43,7 +43,7 @@ export const listaSchede = {
   init(): void {
     if (!richiediAccesso()) return;
     postData('api/scheda/list', nuovoRecord('typeKalFirma'), (schede) =>
-      openScreen('frmMieSchede', { schede: Array.isArray(schede) ? schede : [] }),
+      openScreen('frmMieSchede', { schede }),
     );
   },
 

@@ -380,7 +380,7 @@ function initEditor(
   const vuoto = stringLocalize('htmlMieSchede', 'jsNoEserciziSchedaMofica');
   const noSedute = el(page, 'lblNoSedute');
   if (noSedute) setRichText(noSedute, vuoto);
-  const sedute: SedutaEditor[] = (Array.isArray(scheda.sedute) ? scheda.sedute : []).map((x) => ({
+  const sedute: SedutaEditor[] = scheda.sedute.map((x) => ({
     seduta: x.seduta,
     righe: x.dettagli.map((base) => ({ base, stato: statoDa(base), ultimo: null })),
   }));

@@ -176,8 +176,7 @@ function continua(s: StatoTestata, salvataggio: ReturnType<typeof unoAllaVolta>)
       req,
       (risposta) => {
         fine();
-        // this reply is encoded once more than the others
-        const codice = Number(typeof risposta === 'string' ? JSON.parse(risposta) : risposta);
+        const codice = risposta;
         setItem('currentScheda', String(codice));
         enterScreen('frmModificaScheda');
       },

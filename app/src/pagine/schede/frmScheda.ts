@@ -77,8 +77,7 @@ interface StatoVista {
 }
 
 /** The first diary exercise of the reply trained from this plan exercise. */
-const mioDi = (giorno: GiornoDiario, r: RigaVista) =>
-  Array.isArray(giorno) ? giorno.find((e) => e.eserciziosk === r.base.codice) : undefined;
+const mioDi = (giorno: GiornoDiario, r: RigaVista) => giorno.find((e) => e.eserciziosk === r.base.codice);
 
 // ---- sets and done marks ----
 
@@ -295,7 +294,7 @@ function initVista(
     if (tema) strip.style.backgroundColor = tema.coloreAPPScuro;
   }
   alTocco(page, 'btnReturnScheda', () => apertura.indietro());
-  const sedute = (Array.isArray(scheda.sedute) ? scheda.sedute : []).map((x) => ({
+  const sedute = scheda.sedute.map((x) => ({
     seduta: x.seduta,
     righe: x.dettagli.map((base): RigaVista => ({
       base,

@@ -24,8 +24,6 @@ export interface AperturaPronte {
   readonly casa: readonly SchedaProntaRiga[];
 }
 
-const lista = <T>(r: unknown): T[] => (Array.isArray(r) ? (r as T[]) : []);
-
 // The templates hold no white space between elements: a card's text is exactly its data.
 function scheda(s: SchedaProntaRiga, collezione: 'palestra' | 'casa') {
   const colore = coloriTema()?.coloreAPP;
@@ -46,9 +44,8 @@ export const schedePronte = {
   /** Loads the gym list, then the home list, and shows both. */
   init(): void {
     postData('api/listPronte', nuovoRecord('typeKalFirma'), (palestra) => {
-      const schedePalestra = lista<SchedaProntaRiga>(palestra);
       postData('api/listPronteCasa', nuovoRecord('typeKalFirma'), (casa) =>
-        openScreen('frmSchedePronte', { palestra: schedePalestra, casa: lista<SchedaProntaRiga>(casa) }),
+        openScreen('frmSchedePronte', { palestra, casa }),
       );
     });
   },
