@@ -2,15 +2,21 @@
 // adjustments (the equipment in the hands, the grip, the bench, a variant). Poses are written in
 // terms of the body's own lengths, so one pattern fits the man and the woman.
 import {
+  asciugamanoATerra,
   bilanciere,
+  cassa,
   cavo,
+  cintura,
   elastico,
   kettlebell,
   manubrio,
   palla,
+  parallette,
   sbarra,
+  sedia,
   step,
   tappetino,
+  zaino,
   type Attrezzo,
 } from './attrezzi.js';
 import { puntoTronco } from './corpo.js';
@@ -55,6 +61,7 @@ export type Peso =
   | 'corpo'
   | 'pallaMedica'
   | 'cinghie'
+  | 'zaino'
   | 'macchina';
 
 export interface Opzioni {
@@ -256,6 +263,8 @@ function inMano(o: Opzioni, predefinito: Peso, ancora?: (s: Scheletro) => P, una
       return o.macchina ? [MACCHINE[o.macchina]] : [];
     case 'cinghie':
       return [elastico({ ancora: (s) => [presa(s, 0)[0] + 20, 235] })];
+    case 'zaino':
+      return [zaino(mani ? { mani } : { mani: [0, 1] })];
     case 'corpo':
       return [];
   }
@@ -1126,7 +1135,9 @@ const stacco: Schema = (sesso, o) => {
     };
   }
   const c = aTerra(sesso, 0);
-  const barraY = v === 'rack' ? m.h * 0.3 : 22.5;
+  const manubri = o.attrezzo === 'manubri';
+  // dumbbells start on the floor beside the feet, their handles lower than a loaded bar
+  const barraY = v === 'rack' ? m.h * 0.3 : manubri ? 14 : 22.5;
   const barra: P = [c[0] + m.h * 0.03, barraY];
   const inizio: Posa = {
     vista: 'lato',
@@ -1148,7 +1159,8 @@ const stacco: Schema = (sesso, o) => {
   );
   const fine = inPiedi(sesso, { ginocchia: 2 });
   const sp = scheletro(sesso, fine).spalla[0];
-  const props = v === 'rack' ? [bilanciere(), MACCHINE.multipower] : [bilanciere()];
+  const peso = manubri ? manubrio() : bilanciere();
+  const props = v === 'rack' ? [bilanciere(), MACCHINE.multipower] : [peso];
   if (v === 'girata') {
     // the bar caught on the front of the shoulders, elbows high, in a quarter squat
     const presaB = inPiedi(sesso, { ginocchia: 30, busto: 8 });
@@ -1167,7 +1179,7 @@ const stacco: Schema = (sesso, o) => {
     },
     B: {
       posa: { ...fine, braccia: due(verso(add(sp, [m.h * 0.01, -m.arto * 0.98]), 'dietro')) },
-      attrezzi: [bilanciere()],
+      attrezzi: v === 'rack' ? [bilanciere()] : [peso],
     },
     inPiedi: true,
   };
@@ -1313,7 +1325,10 @@ const estensioneSchiena: Schema = (sesso, o) => {
   // the toes on the floor behind, as far as the nearly straight legs reach
   const indietro = (): number => {
     const cy = cavigliaDaPunta(sesso, [0, 0], -50)[1];
-    return Math.min(m.h * 0.32, Math.sqrt(Math.max(0, (0.93 * (m.coscia + m.gamba)) ** 2 - (anca[1] - cy) ** 2)));
+    return Math.min(
+      m.h * 0.32,
+      Math.sqrt(Math.max(0, (0.93 * (m.coscia + m.gamba)) ** 2 - (anca[1] - cy) ** 2)),
+    );
   };
   if (palla_) {
     const rT = m.h * (sesso === 'F' ? 0.057 : 0.052);
@@ -1641,7 +1656,10 @@ const rotazioneEsterna: Schema = (sesso, o) => {
     const props = [tappetino(-130, 80), manubrio({ mani: [0] })];
     return {
       A: { posa: a({ ...base, braccia: [{ angoli: [t + 2, 0] }, { angoli: [90, 170] }] }), attrezzi: props },
-      B: { posa: a({ ...base, braccia: [{ angoli: [t + 2, 175] }, { angoli: [90, 170] }] }), attrezzi: props },
+      B: {
+        posa: a({ ...base, braccia: [{ angoli: [t + 2, 175] }, { angoli: [90, 170] }] }),
+        attrezzi: props,
+      },
     };
   }
   const base = inPiedi(sesso, { vista: 'fronte', larghezza: 0.06 });
@@ -1808,7 +1826,15 @@ const estensioneSopraTesta: Schema = (sesso, o) => {
   const base = cavo_ ? inPiedi(sesso, { ginocchia: 10, busto: 25 }) : seduto(sesso, 46, { busto: 0 });
   const props: Attrezzo[] = cavo_
     ? [cavo({ carrucola: () => [-m.h * 0.5, 60], corda: true, colonna: -m.h * 0.5 - 6 })]
-    : [pancaSotto('seduta'), manubrio({ mani: [0], asse: 90 })];
+    : [
+        pancaSotto('seduta'),
+        o.attrezzo === 'ez'
+          ? bilanciere({ ez: true, dischi: 12 })
+          : o.attrezzo === 'kettlebell'
+            ? // held by the horns, the bell hanging below the hands
+              kettlebell({ mani: [0] })
+            : manubrio({ mani: [0], asse: 90 }),
+      ];
   const su_ = cavo_ ? 155 : 178;
   return {
     A: { posa: { ...base, braccia: due<Arto>({ angoli: [su_, su_ + 155] }) }, attrezzi: props },
@@ -2023,6 +2049,24 @@ const squat: Schema = (sesso, o) => {
       inPiedi: true,
     };
   }
+  if (v === 'cassa') {
+    // from the loaded squat in front of the box to landing on top of it, knees soft
+    const h = 50;
+    const x0 = m.h * 0.18;
+    const box = cassa(x0, x0 + 50, h);
+    const atterra = inPiedi(sesso, { ginocchia: 30, busto: 18, x: x0 + 25 });
+    const sopra = poggia(
+      sesso,
+      atterra,
+      (q) => q.caviglia[0],
+      add(scheletro(sesso, atterra).caviglia[0], [0, h]),
+    );
+    return {
+      A: { posa: { ...B0, braccia: due<Arto>({ angoli: [-40, -30] }) }, attrezzi: [box] },
+      B: { posa: { ...sopra, braccia: due<Arto>({ angoli: [40, 60] }) }, attrezzi: [box] },
+      inPiedi: false,
+    };
+  }
   if (v === 'salto') {
     const aria: Posa = {
       ...alto,
@@ -2067,6 +2111,30 @@ const squat: Schema = (sesso, o) => {
         attrezzi: [fermo(muro, scheletro(sesso, seduta))],
       },
       B: { posa: { ...seduta, braccia: due<Arto>({ angoli: [2, 2] }) }, attrezzi: [muro] },
+    };
+  }
+  if (v === 'sedia') {
+    // down until the buttocks touch the chair's seat behind, arms reaching forwards
+    const seduta = basso(80, 30);
+    const g = scheletro(sesso, seduta).bacino;
+    const chair = sedia(g[0] - 30, g[0] + 8, g[1] - m.h * 0.075 + 2);
+    const br = due<Arto>({ angoli: [85, 85] });
+    const sc = fermo(chair, scheletro(sesso, seduta));
+    return {
+      A: { posa: { ...alto, braccia: br }, attrezzi: [sc] },
+      B: { posa: { ...seduta, braccia: br }, attrezzi: [sc] },
+      inPiedi: true,
+    };
+  }
+  if (v === 'cintura') {
+    // the load hangs from a belt round the hips: the hands stay free, the trunk upright
+    const belt = [cintura({ vita: (q) => puntoTronco(q, 0.05, 0) })];
+    const B1 = basso(95, 15);
+    const br = due<Arto>({ angoli: [60, 70] });
+    return {
+      A: { posa: { ...alto, braccia: br }, attrezzi: belt },
+      B: { posa: { ...B1, braccia: br }, attrezzi: belt },
+      inPiedi: true,
     };
   }
   return {
@@ -2648,10 +2716,18 @@ const slancio: Schema = (sesso, o) => {
   }
   const base = inPiedi(sesso, { ginocchia: 4, busto: 15 });
   const mano = scheletro(sesso, base).spalla[0];
-  const telaio: P = add(mano, [m.arto * 0.9, -m.h * 0.1]);
-  const props = [
-    cavo({ carrucola: () => [m.h * 0.45, 8], maniglia: (s) => s.caviglia[0], colonna: m.h * 0.45 + 6 }),
-  ];
+  const banda = o.attrezzo === 'elastico';
+  // with the band, the hands rest on the top of a chair's back rest
+  const telaio: P = banda
+    ? [mano[0] + Math.sqrt((m.arto * 0.97) ** 2 - (mano[1] - 87) ** 2), 87]
+    : add(mano, [m.arto * 0.9, -m.h * 0.1]);
+  const props = banda
+    ? [
+        sedia(telaio[0] - 38, telaio[0] + 2, 45, 'a'),
+        palo(m.h * 0.45),
+        elastico({ ancora: () => [m.h * 0.45, 8], a: (s) => s.caviglia[0] }),
+      ]
+    : [cavo({ carrucola: () => [m.h * 0.45, 8], maniglia: (s) => s.caviglia[0], colonna: m.h * 0.45 + 6 })];
   const braccia = due(verso(telaio, 'giu'));
   return {
     A: { posa: { ...base, braccia, gambe: [{ angoli: [10, 5] }, base.gambe[1]] }, attrezzi: props },
@@ -2790,7 +2866,11 @@ const calfRaise: Schema = (sesso, o) => {
       ],
       solidi: [],
     });
-    return { A: { posa: A, attrezzi: [parete] }, B: { posa: posa(28), attrezzi: [parete] }, dettaglio: 'piedi' };
+    return {
+      A: { posa: A, attrezzi: [parete] },
+      B: { posa: posa(28), attrezzi: [parete] },
+      dettaglio: 'piedi',
+    };
   }
   if (v === 'camminata' || v === 'talloni') {
     // walking on the toes, or on the heels with the fronts of the feet held up off the floor
@@ -3143,6 +3223,32 @@ const crunch: Schema = (sesso, o) => {
       piedi: [-30, -30],
     };
     return { A: { posa: A, attrezzi: [mat] }, B: { posa: B, attrezzi: [mat] } };
+  }
+  if (v === 'dragonFlag') {
+    // lying on a flat bench gripping it behind the head: the straight body lowers from upright on the
+    // shoulders to just above the pad
+    const sup = supino(sesso, 44);
+    const s0 = scheletro(sesso, sup);
+    // the pad runs on past the head, where the hands hold its end
+    const panca = fermo(pancaSotto('schiena', { da: 0.2, a: 1.75 }), s0);
+    const sulleSpalle = (t: number, piedi: number, su_ = 4): Posa =>
+      poggia(
+        sesso,
+        {
+          ...sup,
+          tronco: t,
+          testa: Math.max(25, t + 90),
+          braccia: due<Arto>({ angoli: [-86, -86] }),
+          gambe: due<Arto>({ angoli: [-t, -t] }),
+          piedi: [piedi, piedi],
+        },
+        (q) => q.spalla[0],
+        add(s0.spalla[0], [m.h * 0.06, su_]),
+      );
+    return {
+      A: { posa: sulleSpalle(-145, 355, 6), attrezzi: [panca] },
+      B: { posa: sulleSpalle(-100, 310), attrezzi: [panca] },
+    };
   }
   if (v === 'bicicletta') {
     const t: readonly [number, number] = [-88, -55];
