@@ -755,9 +755,11 @@ const dip: Schema = (sesso, o) => {
       ],
       solidi: [],
     });
+    // at home, the front edge of a chair's seat, its back rest behind
+    const appoggio = o.attrezzo === 'corpo' ? sedia(-40, 6, h, 'da') : bench;
     return {
-      A: { posa: pose(2), attrezzi: [bench, fisso] },
-      B: { posa: pose(m.h * 0.12), attrezzi: [bench] },
+      A: { posa: pose(2), attrezzi: [appoggio, fisso] },
+      B: { posa: pose(m.h * 0.12), attrezzi: [appoggio] },
     };
   }
   const petto = o.variante !== 'tricipiti' && o.variante !== 'elastico';
@@ -1368,14 +1370,17 @@ const estensioneSchiena: Schema = (sesso, o) => {
   return { A: { posa: A, attrezzi: props }, B: { posa: pose(tB), attrezzi: props } };
 };
 
-const pulldownBracciaTese: Schema = (sesso) => {
+const pulldownBracciaTese: Schema = (sesso, o) => {
   const m = misure(sesso);
   const base = inPiedi(sesso, { ginocchia: 10, busto: 20 });
   const sp = scheletro(sesso, base).spalla[0];
   const pulley = (): P => [m.h * 0.7, 200];
   const alto: P = add(sp, mul(sub([m.h * 0.7, 200], sp), (m.arto * 0.9995) / dist([m.h * 0.7, 200], sp)));
   const basso: P = add(sp, mul([0.2, -1], (m.arto * 0.9995) / Math.hypot(0.2, 1)));
-  const props = [cavo({ carrucola: pulley, colonna: m.h * 0.7 + 6 })];
+  const props =
+    o.attrezzo === 'elastico'
+      ? [palo(m.h * 0.7 + 2), elastico({ ancora: pulley })]
+      : [cavo({ carrucola: pulley, colonna: m.h * 0.7 + 6 })];
   return {
     A: { posa: { ...base, braccia: due(verso(alto, 'su')) }, attrezzi: props },
     B: { posa: { ...base, braccia: due(verso(basso, 'su')) }, attrezzi: props },
@@ -1551,7 +1556,7 @@ const tirateMento: Schema = (sesso, o) => {
   };
 };
 
-const facePull: Schema = (sesso) => {
+const facePull: Schema = (sesso, o) => {
   const m = misure(sesso);
   const base = inPiedi(sesso, { ginocchia: 6, busto: -4 });
   const { s } = punto(sesso, base);
@@ -1559,7 +1564,10 @@ const facePull: Schema = (sesso) => {
   const sp = s.spalla[0];
   const A = add(sp, mul(sub(pulley, sp), (m.arto * 0.96) / dist(pulley, sp)));
   const B = add(s.testa, [m.h * 0.02, 0]);
-  const props = [cavo({ carrucola: () => pulley, corda: true, colonna: pulley[0] + 6 })];
+  const props =
+    o.attrezzo === 'elastico'
+      ? [palo(pulley[0] + 2), elastico({ ancora: () => pulley })]
+      : [cavo({ carrucola: () => pulley, corda: true, colonna: pulley[0] + 6 })];
   return {
     A: { posa: { ...base, braccia: due(verso(A, 'giu')) }, attrezzi: props },
     B: { posa: { ...base, braccia: due(verso(B, 'su', [0.55, 0.8])) }, attrezzi: props },
@@ -1787,7 +1795,13 @@ const curlAppoggiato: Schema = (sesso, o) => {
   const macchina = v === 'macchina' || v === 'tricipiti';
   const props = [
     macchina ? MACCHINE.curlMachine : MACCHINE.scott,
-    ...(macchina ? [] : [bilanciere({ ez: true, dischi: 15 })]),
+    ...(macchina
+      ? []
+      : o.attrezzo === 'manubri'
+        ? [manubrio()]
+        : o.attrezzo === 'cavo'
+          ? [cavo({ carrucola: () => [m.h * 0.6, 20], colonna: m.h * 0.6 + 6 })]
+          : [bilanciere({ ez: true, dischi: 15 })]),
   ];
   const teso: Posa = { ...base, braccia: due<Arto>({ angoli: [45, 70] }) };
   const piegato: Posa = { ...base, braccia: due<Arto>({ angoli: [45, 175] }) };
@@ -1797,8 +1811,9 @@ const curlAppoggiato: Schema = (sesso, o) => {
 };
 
 const frenchPress: Schema = (sesso, o) => {
+  const m = misure(sesso);
   const base = supino(sesso, 44);
-  const props = [pancaSotto('schiena'), ...inMano(o, 'ez')];
+  const props = [pancaSotto('schiena'), ...inMano(o, 'ez', () => [-m.h * 0.75, 20])];
   return {
     A: { posa: { ...base, braccia: due<Arto>({ angoli: [172, 178] }) }, attrezzi: props },
     B: { posa: { ...base, braccia: due<Arto>({ angoli: [160, 310] }) }, attrezzi: props },
@@ -1843,7 +1858,7 @@ const estensioneSopraTesta: Schema = (sesso, o) => {
   };
 };
 
-const kickback: Schema = (sesso) => {
+const kickback: Schema = (sesso, o) => {
   const m = misure(sesso);
   const c = aTerra(sesso, 0);
   const base: Posa = {
@@ -1888,7 +1903,13 @@ const kickback: Schema = (sesso) => {
     solidi: [],
   });
   const far: Arto = { punta: appoggio, piega: 'dietro', polso: true };
-  const props = [bench, manubrio({ mani: [0] })];
+  const peso =
+    o.attrezzo === 'cavo'
+      ? cavo({ carrucola: () => [m.h * 0.55, 20], maniglia: (s) => presa(s, 0), colonna: m.h * 0.55 + 6 })
+      : o.attrezzo === 'elastico'
+        ? elastico({ ancora: (s) => add(s.alluce[0], [-4, 1]), a: (s) => presa(s, 0) })
+        : manubrio({ mani: [0] });
+  const props = [bench, peso];
   return {
     A: { posa: { ...base, braccia: [{ angoli: [-80, 5] }, far], mani: [null, 90] }, attrezzi: props },
     B: { posa: { ...base, braccia: [{ angoli: [-80, -82] }, far], mani: [null, 90] }, attrezzi: props },
@@ -2478,6 +2499,23 @@ const pistol: Schema = (sesso) => {
 const legCurl: Schema = (sesso, o) => {
   const m = misure(sesso);
   const v = o.variante ?? 'sdraiato';
+  if (v === 'seduto' && o.attrezzo === 'elastico') {
+    // on a chair, the band from a post in front round the ankle: the heel pulls back under the seat
+    const base = seduto(sesso, 45, { busto: 0 });
+    const braccia = due<Arto>({ angoli: [10, 40] });
+    const x = m.h * 0.7;
+    const props = [sedia(-25, 20, 45), palo(x), elastico({ ancora: () => [x, 25], a: (s) => s.caviglia[0] })];
+    return {
+      A: {
+        posa: { ...base, braccia, gambe: due<Arto>({ angoli: [88, 60] }), piedi: [60, 60] },
+        attrezzi: props,
+      },
+      B: {
+        posa: { ...base, braccia, gambe: due<Arto>({ angoli: [88, -15] }), piedi: [-10, -10] },
+        attrezzi: props,
+      },
+    };
+  }
   if (v === 'seduto') {
     const base = seduto(sesso, 50, { busto: -10 });
     const braccia = due<Arto>({ angoli: [10, 40] });
@@ -2492,6 +2530,23 @@ const legCurl: Schema = (sesso, o) => {
       },
     };
   }
+  if (v === 'inPiedi' && o.attrezzo === 'cavo') {
+    // facing a low pulley, the cuff on the ankle, the hands on the column
+    const A = inPiedi(sesso, { ginocchia: 2, busto: 10 });
+    const sp = scheletro(sesso, A).spalla[0];
+    const x = sp[0] + m.arto * 0.85;
+    const mano: P = [x - 9, sp[1] - m.arto * 0.45];
+    const braccia = due(verso(mano, 'giu'));
+    const props = [cavo({ carrucola: () => [x - 9, 8], maniglia: (s) => s.caviglia[0], colonna: x })];
+    return {
+      A: { posa: { ...A, braccia }, attrezzi: props },
+      B: {
+        posa: { ...A, braccia, gambe: [{ angoli: [5, -95] }, A.gambe[1]], piedi: [-80, 0] },
+        attrezzi: props,
+      },
+      inPiedi: true,
+    };
+  }
   if (v === 'inPiedi') {
     const A = inPiedi(sesso, { ginocchia: 2, busto: 10 });
     const braccia = due<Arto>({ angoli: [40, 80] });
@@ -2503,36 +2558,56 @@ const legCurl: Schema = (sesso, o) => {
       },
     };
   }
-  if (v === 'palla' || v === 'cinghie') {
-    // lying on the back with the heels on the ball (or in the straps), the hips raised
+  if (v === 'palla' || v === 'cinghie' || v === 'asciugamano') {
+    // lying on the back with the heels on the ball (in the straps, on a towel), the hips raised
     const r = 33;
-    const tallone: P = [m.coscia + m.gamba - 8, v === 'palla' ? 2 * r - 4 : 45];
+    const tallone: P = [m.coscia + m.gamba - 8, v === 'palla' ? 2 * r - 4 : v === 'cinghie' ? 45 : 9];
     const pose = (piega: number): Posa => {
-      const bacino: P = [0, v === 'palla' ? 50 : 48];
-      const c = piega > 0 ? add(bacino, [m.coscia * 0.9, m.h * 0.02 + (v === 'palla' ? 10 : 0)]) : tallone;
+      const bacino: P = [0, v === 'palla' ? 50 : v === 'cinghie' ? 48 : 40];
+      const c =
+        piega > 0
+          ? v === 'asciugamano'
+            ? ([m.coscia * 0.95, 9] as P)
+            : add(bacino, [m.coscia * 0.9, m.h * 0.02 + (v === 'palla' ? 10 : 0)])
+          : tallone;
       return {
         vista: 'lato',
         bacino,
         tronco: v === 'palla' ? [-100, -115] : [-100, -108],
         testa: 20,
-        braccia: due<Arto>({ angoli: [60, 70] }),
+        braccia: due<Arto>(v === 'asciugamano' ? { angoli: [88, 90] } : { angoli: [60, 70] }),
         gambe: due(verso(c, 'su')),
-        piedi: [60, 60],
+        piedi: v === 'asciugamano' && piega > 0 ? [30, 30] : [60, 60],
       };
     };
     const props =
       v === 'palla'
         ? [palla({ dove: (s) => add(s.tallone[0], [12, -r]), r })]
-        : [elastico({ ancora: () => [m.coscia + m.gamba + 40, 230], a: (s) => s.caviglia[0] })];
+        : v === 'asciugamano'
+          ? [tappetino(-m.h * 0.55, 20), asciugamanoATerra((s) => s.tallone[0])]
+          : [elastico({ ancora: () => [m.coscia + m.gamba + 40, 230], a: (s) => s.caviglia[0] })];
     return { A: { posa: pose(0), attrezzi: props }, B: { posa: pose(1), attrezzi: props } };
   }
-  const h = v === 'elastico' ? 0 : 70;
+  const manubri = o.attrezzo === 'manubri';
+  const h = v === 'elastico' ? 0 : manubri ? 44 : 70;
   const base = prono(sesso, h, { tronco: 90 });
   const props =
     v === 'elastico'
       ? [tappetino(-130, 110), elastico({ ancora: () => [-m.h * 0.75, 3], a: (s) => s.caviglia[0] })]
-      : [MACCHINE.legCurlSdraiato];
-  const braccia = due<Arto>(v === 'elastico' ? { angoli: [90, 90] } : { angoli: [25, 20], accanto: true });
+      : manubri
+        ? [
+            fermo(pancaSotto('petto', { da: -0.9, a: 1.0 }), scheletro(sesso, base)),
+            palla({ dove: (k) => add(k.caviglia[0], [-4, 0]), r: 9, strato: 'davanti' }),
+          ]
+        : [MACCHINE.legCurlSdraiato];
+  // on a flat bench the hands hold its legs
+  const braccia = due<Arto>(
+    v === 'elastico'
+      ? { angoli: [90, 90] }
+      : manubri
+        ? { angoli: [55, 55], accanto: true }
+        : { angoli: [25, 20], accanto: true },
+  );
   return {
     A: {
       posa: { ...base, braccia, gambe: due<Arto>({ angoli: [-90, -92] }), piedi: [-150, -150] },
@@ -2545,7 +2620,7 @@ const legCurl: Schema = (sesso, o) => {
   };
 };
 
-const nordic: Schema = (sesso) => {
+const nordic: Schema = (sesso, o) => {
   const m = misure(sesso);
   const ginocchio: P = [0, m.h * 0.03];
   const cav = add(ginocchio, mul(giu(-90), m.gamba));
@@ -2572,9 +2647,15 @@ const nordic: Schema = (sesso) => {
     ],
     solidi: [],
   });
+  const props: Attrezzo[] = [tappetino(-m.gamba - 20, 60), roller];
+  if (o.attrezzo === 'elastico')
+    props.push(
+      palo(-m.gamba - 30),
+      elastico({ ancora: () => [-m.gamba - 30, 150], a: (s) => puntoTronco(s, 0.8, 0.1) }),
+    );
   return {
-    A: { posa: pose(0), attrezzi: [tappetino(-m.gamba - 20, 60), roller] },
-    B: { posa: pose(55), attrezzi: [tappetino(-m.gamba - 20, 60), roller] },
+    A: { posa: pose(0), attrezzi: props },
+    B: { posa: pose(55), attrezzi: props },
   };
 };
 
@@ -2619,7 +2700,9 @@ const hipThrust: Schema = (sesso, o) => {
       tappetino(-m.h * 0.6, 60),
       ...(o.attrezzo === 'elastico'
         ? [elastico({ ancora: (s) => add(s.ginocchio[0], [0, 4]), a: (s) => add(s.ginocchio[1], [-4, 4]) })]
-        : []),
+        : o.attrezzo === 'bilanciere'
+          ? [bilanciere({ dove: (k) => add(puntoTronco(k, 0.02, 0.06), [0, 3]) })]
+          : []),
     ];
     return {
       A: { posa: { ...A, gambe: gambeA }, attrezzi: props },
@@ -2679,19 +2762,35 @@ const hipThrust: Schema = (sesso, o) => {
     }),
     s,
   );
+  // a swiss ball in place of the bench, under the shoulder blades
+  const sotto: Attrezzo =
+    v === 'palla' ? fermo(palla({ dove: () => [appoggio[0] - 22, 33], r: 33, solido: false }), s) : bench;
+  const sulleAnche = (k: Scheletro): P => add(puntoTronco(k, 0.02, 0.06), [0, 3]);
   const props: Attrezzo[] =
     o.attrezzo === 'macchina'
       ? [MACCHINE.hipThrustMachine]
       : o.attrezzo === 'corpo'
-        ? [bench]
-        : [
-            bench,
-            bilanciere({ dove: (k) => add(puntoTronco(k, 0.02, 0.06), [0, 3]) }),
-            ...(o.attrezzo === 'multipower' ? [MACCHINE.multipower] : []),
-          ];
+        ? [sotto]
+        : o.attrezzo === 'manubri'
+          ? [sotto, palla({ dove: (k) => add(sulleAnche(k), [0, 1]), r: 9, strato: 'davanti' })]
+          : o.attrezzo === 'elastico'
+            ? [
+                sotto,
+                elastico({ ancora: (k) => [k.bacino[0] - 4, 1], a: (k) => add(sulleAnche(k), [0, 2]) }),
+                elastico({ ancora: (k) => [k.bacino[0] + 6, 1], a: (k) => add(sulleAnche(k), [2, 2]) }),
+              ]
+            : [
+                sotto,
+                bilanciere({ dove: sulleAnche }),
+                ...(o.attrezzo === 'multipower' ? [MACCHINE.multipower] : []),
+              ];
+  // one leg held up bent, the other foot drives
+  const unaGamba = (p: Posa): Posa =>
+    v === 'unaGambaPanca' ? { ...p, gambe: [p.gambe[0], { angoli: [150, 60] }] } : p;
+  const libere = o.attrezzo === 'corpo' ? (): readonly [Arto, Arto] => due<Arto>({ angoli: [60, 70] }) : bar;
   return {
-    A: { posa: { ...A, braccia: bar(A) }, attrezzi: props },
-    B: { posa: { ...Bp, braccia: bar(Bp) }, attrezzi: props },
+    A: { posa: unaGamba({ ...A, braccia: libere(A) }), attrezzi: props },
+    B: { posa: unaGamba({ ...Bp, braccia: libere(Bp) }), attrezzi: props },
   };
 };
 
@@ -2710,8 +2809,15 @@ const slancio: Schema = (sesso, o) => {
           gambe: [{ angoli: [-100, v === 'macchina' ? -110 : -180] }, base.gambe[1]],
           piedi: [v === 'macchina' ? -100 : 0, -165],
         };
-    const props =
+    const props: Attrezzo[] =
       v === 'macchina' ? [fermo(MACCHINE.gluteMachine, scheletro(sesso, A))] : [tappetino(-60, 90)];
+    if (o.attrezzo === 'elastico')
+      props.push(
+        elastico({
+          ancora: (s) => add(mul(add(s.anca[0], s.ginocchio[0]), 0.5), [0, 0]),
+          a: (s) => mul(add(s.anca[1], s.ginocchio[1]), 0.5),
+        }),
+      );
     return { A: { posa: A, attrezzi: props }, B: { posa: B, attrezzi: props } };
   }
   const base = inPiedi(sesso, { ginocchia: 4, busto: 15 });
@@ -3332,6 +3438,50 @@ const plank: Schema = (sesso, o) => {
     gambe: due({ angoli: [-a, -a] }),
     piedi: [-62, -62],
   });
+  if (v === 'rollout') {
+    // kneeling, the hands on a loaded bar (or on a swiss ball) under the shoulders: it rolls forwards
+    // until the body is nearly straight from the knees, the arms overhead
+    const bar = o.attrezzo === 'bilanciere';
+    const y = 22.5;
+    const ginocchio: P = [0, m.h * 0.03];
+    const posa = (coscia: number, t: number): Posa => ({
+      vista: 'lato',
+      bacino: add(
+        ginocchio,
+        mul([-Math.sin((coscia * Math.PI) / 180), Math.cos((coscia * Math.PI) / 180)], m.coscia),
+      ),
+      tronco: t,
+      testa: 10,
+      braccia: due(APPESO),
+      gambe: due<Arto>({ angoli: [coscia, -90] }),
+      piedi: [-165, -165],
+    });
+    const tappeto = tappetino(-60, 160);
+    if (!bar) {
+      // the forearms on the ball's top, the ball rolling out under them
+      const sopra = 50;
+      const tP = risolvi((t) => scheletro(sesso, posa(-5, t)).spalla[0][1] - m.braccio - sopra, 20, 89);
+      const ball = palla({ dove: (k) => [k.gomito[0][0] + m.avambraccio * 0.5, 25], r: 25, solido: false });
+      const B = posa(-40, 70);
+      const gB = scheletro(sesso, B).spalla[0][1] - sopra;
+      const aB = (Math.acos(Math.max(-1, Math.min(1, gB / m.braccio))) * 180) / Math.PI;
+      return {
+        A: { posa: { ...posa(-5, tP), braccia: due<Arto>({ angoli: [0, 90] }) }, attrezzi: [tappeto, ball] },
+        B: { posa: { ...B, braccia: due<Arto>({ angoli: [aB, 90] }) }, attrezzi: [tappeto, ball] },
+      };
+    }
+    const tA = risolvi((t) => scheletro(sesso, posa(-5, t)).spalla[0][1] - m.arto * 0.99 - y, 20, 89);
+    const spA = scheletro(sesso, posa(-5, tA)).spalla[0];
+    const A = posa(-5, tA);
+    const B = posa(-45, 72);
+    const spB = scheletro(sesso, B).spalla[0];
+    const dx = Math.sqrt(Math.max(0, (m.arto * 0.99) ** 2 - (spB[1] - y) ** 2));
+    const mani = (p: P) => due(verso(p, 'dietro'));
+    return {
+      A: { posa: { ...A, braccia: mani([spA[0] + 2, y]) }, attrezzi: [tappeto, bilanciere()] },
+      B: { posa: { ...B, braccia: mani([spB[0] + dx, y]) }, attrezzi: [tappeto, bilanciere()] },
+    };
+  }
   if (v === 'avambracci') {
     const a = risolvi(
       (x) => scheletro(sesso, corpo(x, due(APPESO))).spalla[0][1] - (m.braccio + m.h * 0.02),
