@@ -122,7 +122,7 @@ export function bilanciere(
 
 /** A dumbbell in one or both hands; seen from the side, end-on by the grip. */
 export function manubrio(
-  opz: { mani?: readonly (0 | 1)[]; r?: number; lungo?: boolean; asse?: number } = {},
+  opz: { mani?: readonly (0 | 1)[]; r?: number; lungo?: boolean; asse?: number; neutra?: boolean } = {},
 ): Attrezzo {
   const r = opz.r ?? 8;
   return (s) => {
@@ -130,15 +130,19 @@ export function manubrio(
     for (const i of opz.mani ?? [0, 1]) {
       const c = presa(s, i);
       const strato: Strato = s.vista === 'lato' && i === 1 ? 'lontano' : 'davanti';
-      if (s.vista === 'lato' && !opz.lungo && opz.asse === undefined) {
+      if (s.vista === 'lato' && !opz.lungo && opz.asse === undefined && !opz.neutra) {
         forme.push(
           cerchio(strato, c, r, COLORI.disco, COLORI.bordoDisco),
           cerchio(strato, c, r * 0.35, COLORI.metallo, COLORI.bordoMetallo, 1),
         );
       } else {
         // across the picture: the handle in the fist, a plate on either side
-        const ang = ((opz.asse ?? 0) * Math.PI) / 180;
-        const asse: P = [Math.cos(ang), Math.sin(ang)];
+        // a neutral grip holds the handle square to the forearm, in the arm's plane
+        const avambraccio = sub(s.polso[i], s.gomito[i]);
+        const asse: P =
+          opz.neutra && s.vista === 'lato'
+            ? mul([-avambraccio[1], avambraccio[0]], 1 / (Math.hypot(avambraccio[0], avambraccio[1]) || 1))
+            : [Math.cos(((opz.asse ?? 0) * Math.PI) / 180), Math.sin(((opz.asse ?? 0) * Math.PI) / 180)];
         const a = add(c, mul(asse, -9));
         const b = add(c, mul(asse, 9));
         forme.push(tubo(strato, a, b, 1.3));

@@ -245,7 +245,8 @@ function inMano(o: Opzioni, predefinito: Peso, ancora?: (s: Scheletro) => P, una
     case 'ez':
       return [bilanciere({ ez: true, dischi: 15 })];
     case 'manubri':
-      return [manubrio(mani ? { mani } : {})];
+      // with a neutral grip, seen from the side the dumbbell shows its length
+      return [manubrio({ ...(mani ? { mani } : {}), ...(o.presa === 'neutra' ? { neutra: true } : {}) })];
     case 'manubrio':
       return [manubrio({ mani: [0] })];
     case 'kettlebell':
@@ -472,7 +473,13 @@ const piegamenti: Schema = (sesso, o) => {
           ? [elastico({ ancora: (k) => [presa(k, 0)[0] + 25, 230] })]
           : v === 'panca'
             ? [step(mano[0] - 5, mano[0] + 35, manoY - 1)]
-            : [tappetino(-20, 180)];
+            : o.attrezzo === 'elastico'
+              ? // a band across the upper back, its ends under the hands
+                [
+                  tappetino(-20, 180),
+                  elastico({ ancora: (k) => presa(k, 0), a: (k) => puntoTronco(k, 0.85, -0.09) }),
+                ]
+              : [tappetino(-20, 180)];
   const braccia = (piega: 'dietro' | 'giu') => due<Arto>({ punta: mano, piega, polso: true });
   if (rinnegato) {
     // a plank on two dumbbells: the near arm rows its dumbbell to the waist, the far one holds
@@ -1278,6 +1285,19 @@ const estensioneSchiena: Schema = (sesso, o) => {
       A: { posa: { ...A, braccia: braccia(0) }, attrezzi: [tappetino(-100, 120)] },
       B: { posa: { ...B, braccia: braccia(14) }, attrezzi: [tappetino(-100, 120)] },
     };
+  }
+  if (v === 'reverseHyper' && o.panca === 'piana') {
+    // face down along a flat bench, the hips at its end: the straight legs rise from the floor to level
+    const pr = prono(sesso, 44);
+    const A = {
+      ...pr,
+      gambe: due<Arto>({ angoli: [-66, -66] }),
+      piedi: [-80, -80] as const,
+      braccia: due<Arto>({ angoli: [60, 60], accanto: true }),
+    };
+    const B = { ...A, gambe: due<Arto>({ angoli: [-92, -92] }), piedi: [-150, -150] as const };
+    const props = [fermo(pancaSotto('petto', { da: 0.02, a: 1.05 }), scheletro(sesso, A))];
+    return { A: { posa: A, attrezzi: props }, B: { posa: B, attrezzi: props } };
   }
   if (v === 'reverseHyper') {
     const A = {
@@ -2878,6 +2898,20 @@ const calfRaise: Schema = (sesso, o) => {
       piedi: [k > 0 ? -25 : 10, k > 0 ? -25 : 10],
       braccia: due<Arto>({ angoli: [30, 80] }),
     });
+    if (o.attrezzo === 'manubri') {
+      // on the end of a bench, a dumbbell stood on each knee and held there
+      const sulGinocchio = (k: Scheletro): P => add(k.ginocchio[0], [-3, 10]);
+      const conPeso = (p: Posa): Posa => ({
+        ...p,
+        braccia: due(verso(sulGinocchio(scheletro(sesso, p)), 'giu')),
+      });
+      const props = [pancaSotto('seduta'), manubrio({ mani: [0], asse: 90 })];
+      return {
+        A: { posa: conPeso(alza(-3)), attrezzi: props },
+        B: { posa: conPeso(alza(m.h * 0.055)), attrezzi: props },
+        dettaglio: 'piedi',
+      };
+    }
     return {
       A: { posa: alza(-3), attrezzi: [MACCHINE.calfSeduto] },
       B: { posa: alza(m.h * 0.055), attrezzi: [MACCHINE.calfSeduto] },
