@@ -1565,11 +1565,9 @@ const tirateMento: Schema = (sesso, o) => {
             : [bilanciere()];
   return {
     A: { posa: { ...base, braccia: [verso([-w, y0], 'fuori'), verso([w, y0], 'fuori')] }, attrezzi: pesi },
+    // the elbows lead: up and out to shoulder height, the hands under the chin
     B: {
-      posa: {
-        ...base,
-        braccia: [verso([-w, y1 - m.h * 0.02], 'fuori'), verso([w, y1 - m.h * 0.02], 'fuori')],
-      },
+      posa: { ...base, braccia: due<Arto>({ angoli: [78, 250], scorcio: [0.62, 0.85] }) },
       attrezzi: pesi,
     },
     inPiedi: true,
@@ -2021,13 +2019,15 @@ const polso: Schema = (sesso, o) => {
   if (ruota) {
     return {
       A: { posa: { ...base, braccia }, attrezzi: [pancaSotto('seduta'), manubrio({ mani: [0], asse: 90 })] },
-      B: { posa: { ...base, braccia }, attrezzi: [pancaSotto('seduta'), manubrio({ mani: [0], asse: 0 })] },
+      // turned a quarter round the forearm: seen from the side the dumbbell is now end-on
+      B: { posa: { ...base, braccia }, attrezzi: [pancaSotto('seduta'), manubrio({ mani: [0] })] },
       dettaglio: 'mani',
     };
   }
+  // palms up or down, the hand rises from hanging below the wrist
   return {
-    A: { posa: { ...base, braccia, polsi: inverso ? [45, 45] : [-45, -45] }, attrezzi: props },
-    B: { posa: { ...base, braccia, polsi: inverso ? [-35, -35] : [50, 50] }, attrezzi: props },
+    A: { posa: { ...base, braccia, polsi: inverso ? [-35, -35] : [-45, -45] }, attrezzi: props },
+    B: { posa: { ...base, braccia, polsi: inverso ? [45, 45] : [50, 50] }, attrezzi: props },
     dettaglio: 'mani',
   };
 };
