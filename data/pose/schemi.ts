@@ -250,7 +250,13 @@ function inMano(o: Opzioni, predefinito: Peso, ancora?: (s: Scheletro) => P, una
     case 'manubrio':
       return [manubrio({ mani: [0] })];
     case 'kettlebell':
-      return [kettlebell(mani ? { mani } : { mani: [0, 1] })];
+      // bottoms up: the bell balanced above the fist
+      return [
+        kettlebell({
+          ...(mani ? { mani } : { mani: [0, 1] }),
+          ...(o.variante === 'bottomsUp' ? { capovolto: true } : {}),
+        }),
+      ];
     case 'multipower':
       return [MACCHINE.multipower, bilanciere({ dischi: 15 })];
     case 'cavo':
@@ -1594,8 +1600,39 @@ const facePull: Schema = (sesso, o) => {
 };
 
 /** Rear-delt flyes bent over: arms from hanging to out at the sides (seen short from the side). */
-const apertureBusto: Schema = (sesso) => {
+const apertureBusto: Schema = (sesso, o) => {
   const m = misure(sesso);
+  if (o.panca === 'inclinata') {
+    // chest on an incline bench: the arms from hanging under the shoulders to out at the sides
+    const pr = prono(sesso, 0, { tronco: 48 });
+    const b0: Posa = {
+      ...pr,
+      bacino: [0, 78],
+      gambe: due(verso(cavigliaDaPunta(sesso, [-m.h * 0.2, 0], -40), 'avanti')),
+      piedi: [-40, -40],
+    };
+    const sp = scheletro(sesso, b0).spalla[0];
+    const props = [pancaSotto('petto', { da: 0.0, a: 1.0 }), manubrio()];
+    return {
+      A: {
+        posa: {
+          ...b0,
+          braccia: due<Arto>({ ...verso(add(sp, [0, -m.arto * 0.95]), 'dietro'), accanto: true }),
+        },
+        attrezzi: props,
+      },
+      B: {
+        posa: {
+          ...b0,
+          braccia: due<Arto>({
+            ...verso(add(sp, [-m.h * 0.01, -m.h * 0.04]), 'dietro', [0.3, 0.3]),
+            accanto: true,
+          }),
+        },
+        attrezzi: props,
+      },
+    };
+  }
   const c = aTerra(sesso, 0);
   const base: Posa = {
     vista: 'lato',
@@ -2883,6 +2920,25 @@ const calfRaise: Schema = (sesso, o) => {
         piedi: [piede, piede],
         braccia: due(verso(add(scheletro(sesso, base).spalla[0], [m.arto * 0.9, -m.h * 0.08]), 'giu')),
       });
+      if (o.attrezzo === 'elastico') {
+        // dorsiflexion: the band pulls the top of the foot from a post in front; the toes come back
+        // from pointed towards the shin
+        const x = m.h * 0.95;
+        const indietro = (piede: number): Posa => ({
+          ...posa(piede),
+          braccia: due<Arto>({ angoli: [65, 75] }),
+        });
+        const banda = [
+          tappetino(-40, 120),
+          palo(x),
+          elastico({ ancora: () => [x, 10], a: (s) => mul(add(s.alluce[0], s.caviglia[0]), 0.5) }),
+        ];
+        return {
+          A: { posa: indietro(30), attrezzi: banda },
+          B: { posa: indietro(88), attrezzi: banda },
+          dettaglio: 'piedi',
+        };
+      }
       const props = [tappetino(-40, 120), elastico({ ancora: (s) => add(s.alluce[0], [2, 2]) })];
       return {
         A: { posa: posa(75), attrezzi: props },
@@ -3609,51 +3665,9 @@ const sollevamentoGambe: Schema = (sesso, o) => {
     };
     const suolo = (Math.asin(Math.min(1, (bacino[1] - 9) / (m.coscia + m.gamba))) * 180) / Math.PI;
     const A: Posa = { ...base, gambe: due<Arto>({ angoli: [90 - suolo, 90 - suolo] }), piedi: [70, 70] };
-    const parallette: Attrezzo = () => ({
-      forme: [
-        {
-          k: 'poligono',
-          strato: 'lontano',
-          punti: [
-            [-14, hP],
-            [14, hP],
-            [14, hP - 4],
-            [-14, hP - 4],
-          ],
-          fill: '#8c9bb0',
-          stroke: '#5b687a',
-          sw: 1.3,
-        },
-        {
-          k: 'poligono',
-          strato: 'lontano',
-          punti: [
-            [-12, 0],
-            [-9, 0],
-            [-9, hP - 4],
-            [-12, hP - 4],
-          ],
-          fill: '#a3adbb',
-          stroke: '#6f7a8a',
-          sw: 1,
-        },
-        {
-          k: 'poligono',
-          strato: 'lontano',
-          punti: [
-            [9, 0],
-            [12, 0],
-            [12, hP - 4],
-            [9, hP - 4],
-          ],
-          fill: '#a3adbb',
-          stroke: '#6f7a8a',
-          sw: 1,
-        },
-      ],
-      solidi: [],
-    });
-    return { A: { posa: A, attrezzi: [parallette] }, B: { posa: base, attrezzi: [parallette] } };
+    // a round bar on splayed feet, drawn behind the body: the hands hold it, the hips hang between
+    const barre = parallette(() => mano);
+    return { A: { posa: A, attrezzi: [barre] }, B: { posa: base, attrezzi: [barre] } };
   }
   if (o.variante === 'sediaRomana') {
     const base = inPiedi(sesso, { busto: -3 });
