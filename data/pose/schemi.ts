@@ -44,7 +44,7 @@ import {
   type Vista,
 } from './figura.js';
 import { fermo, MACCHINE, pancaSotto, type Macchina } from './macchine.js';
-import type { Forma } from './forme.js';
+import { capsula, type Forma } from './forme.js';
 import type { Scena } from './scena.js';
 
 /** What the hands hold. */
@@ -917,7 +917,9 @@ const latMachine: Schema = (sesso, o) => {
       ? [pancaSotto('seduta'), elastico({ ancora: () => [alto[0], 235] })]
       : o.attrezzo === 'corpo'
         ? [pancaSotto('seduta')]
-        : [MACCHINE.latMachine];
+        : o.attrezzo === 'cavo'
+          ? [pancaSotto('seduta'), cavo({ carrucola: () => [alto[0] + 4, 215], colonna: alto[0] + 30 })]
+          : [MACCHINE.latMachine];
   return {
     A: { posa: { ...base, braccia: due(verso(alto, 'avanti')) }, attrezzi: props },
     B: { posa: { ...base, braccia: due(verso(petto, 'giu', sc)) }, attrezzi: props },
@@ -1115,6 +1117,44 @@ const cinghie: Schema = (sesso, o) => {
       : v === 'curl'
         ? add(sB.testa, [m.h * 0.03, m.h * 0.02])
         : add(puntoTronco(sB, 0.75, 0.09), [m.h * 0.03, 0]);
+  if (v === 'rematore' && (o.attrezzo === 'multipower' || o.attrezzo === 'corpo')) {
+    if (o.attrezzo === 'multipower') {
+      // under the Smith machine's bar, on the heels: from hanging at arm's length to the chest at the bar
+      const barra: P = [-m.h * 0.66, 100];
+      const tA2 = risolvi((t) => dist(scheletro(sesso, pose(t)).spalla[0], barra) - m.arto * 0.97, -89, -45);
+      // the chest comes up to just under the bar
+      const tB2 = risolvi(
+        (t) => puntoTronco(scheletro(sesso, pose(t)), 0.75, 0.09)[1] - (barra[1] - 9),
+        -89,
+        -45,
+      );
+      const bar = [MACCHINE.multipower, bilanciere({ dischi: 15, dove: () => barra })];
+      return {
+        A: { posa: { ...pose(tA2), braccia: due(verso(barra, 'giu')) }, attrezzi: bar },
+        B: { posa: { ...pose(tB2), braccia: due(verso(barra, 'su')) }, attrezzi: bar },
+      };
+    }
+    // a towel round a post at chest height, its ends in the fists
+    const palo_: P = [m.h * 0.75, 105];
+    const telo = [palo(palo_[0] + 2), elastico({ ancora: () => palo_ })];
+    const asciugamano = telo.map((a): Attrezzo => (k) => {
+      const o_ = a(k);
+      return {
+        ...o_,
+        forme: o_.forme.map((f) =>
+          f.k === 'linea' ? { ...f, stroke: f.sw > 3 ? '#a8935e' : '#e7d7b0' } : f,
+        ),
+      };
+    });
+    const manoA2 = add(
+      sA.spalla[0],
+      mul(sub(palo_, sA.spalla[0]), (m.arto * 0.97) / dist(palo_, sA.spalla[0])),
+    );
+    return {
+      A: { posa: { ...pose(tA), braccia: due(verso(manoA2, 'giu')) }, attrezzi: asciugamano },
+      B: { posa: { ...pose(tB), braccia: due(verso(manoB, 'giu')) }, attrezzi: asciugamano },
+    };
+  }
   const strap = [elastico({ ancora: () => ancora })];
   return {
     A: {
@@ -1527,6 +1567,31 @@ const alzateLaterali: Schema = (sesso, o) => {
       : o.attrezzo === 'corpo'
         ? []
         : [manubrio({ lungo: true })];
+  if (o.attrezzo === 'macchina') {
+    // seated at the machine, the outsides of the elbows lift its two pads, the hands free
+    const sf = sedutoFronte(sesso, 'fronte');
+    const cuscini: Attrezzo = (k) => ({
+      forme: [0, 1].map((i): Forma => ({
+        k: 'poligono',
+        strato: 'davanti',
+        punti: capsula(add(k.gomito[i as 0 | 1], [0, -7]), add(k.gomito[i as 0 | 1], [0, 7]), 5, 5),
+        fill: '#8c9bb0',
+        stroke: '#5b687a',
+        sw: 1.3,
+      })),
+      solidi: [],
+    });
+    const props = [pancaSotto('seduta'), cuscini];
+    // the forearms point forwards at the viewer, so they are seen short
+    const br = (k: number): [Arto, Arto] => [
+      { angoli: [k, k + 90], scorcio: [1, 0.3] },
+      { angoli: [k, k + 90], scorcio: [1, 0.3] },
+    ];
+    return {
+      A: { posa: { ...sf, braccia: br(12) }, attrezzi: props },
+      B: { posa: { ...sf, braccia: br(85) }, attrezzi: props },
+    };
+  }
   return {
     A: { posa: { ...base, braccia: braccia(12) }, attrezzi: pesi },
     B: { posa: { ...base, braccia: braccia(85) }, attrezzi: pesi },
