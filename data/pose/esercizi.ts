@@ -460,7 +460,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1451: ['squatLargo', { variante: 'sumo' }],
   1452: ['hipThrust', { variante: 'palla', attrezzo: 'corpo' }],
   1453: ['affondoIncrociato', { attrezzo: 'corpo' }],
-  1454: ['hipThrust', { variante: 'ponte' }],
+  1454: ['hipThrust', { variante: 'rialzato' }],
   1455: ['cerniera', { variante: 'unaGamba', attrezzo: 'corpo' }],
   // abdominals, second batch
   1460: ['plank', { variante: 'mani' }],

@@ -2784,7 +2784,7 @@ const nordic: Schema = (sesso, o) => {
 const hipThrust: Schema = (sesso, o) => {
   const m = misure(sesso);
   const v = o.variante;
-  const terra = v === 'ponte' || v === 'unaGamba' || v === 'rana';
+  const terra = v === 'ponte' || v === 'unaGamba' || v === 'rana' || v === 'rialzato';
   const piede = aTerra(sesso, 0);
   const top = (t: number): Posa => ({
     vista: 'lato',
@@ -2796,8 +2796,18 @@ const hipThrust: Schema = (sesso, o) => {
   });
   if (terra) {
     const giuB: P = [-m.coscia * 0.9, m.h * (sesso === 'F' ? 0.085 : 0.075)];
+    const sup = supino(sesso, 0, { x: giuB[0], piedi: m.coscia * 0.9 });
+    // feet up on a step: the heels 20 cm higher, the same distance from the hips
+    const rialzo = 20;
+    const piedeSu =
+      v === 'rialzato'
+        ? 'punta' in sup.gambe[0]
+          ? add(sup.gambe[0].punta, [m.coscia * 0.3, rialzo])
+          : undefined
+        : undefined;
     const A: Posa = {
-      ...supino(sesso, 0, { x: giuB[0], piedi: m.coscia * 0.9 }),
+      ...sup,
+      ...(piedeSu ? { gambe: [verso(piedeSu, 'su'), verso(add(piedeSu, [-3, 0]), 'su')] as const } : {}),
       braccia: due<Arto>({ angoli: [88, 90] }),
     };
     const sp = scheletro(sesso, A).spalla[0];
@@ -2820,6 +2830,7 @@ const hipThrust: Schema = (sesso, o) => {
     const gambeB = una ? ([Bf.gambe[0], alzata] as const) : Bf.gambe;
     const props: Attrezzo[] = [
       tappetino(-m.h * 0.6, 60),
+      ...(piedeSu ? [step(piedeSu[0] - 12, piedeSu[0] + 22, rialzo)] : []),
       ...(o.attrezzo === 'elastico'
         ? [elastico({ ancora: (s) => add(s.ginocchio[0], [0, 4]), a: (s) => add(s.ginocchio[1], [-4, 4]) })]
         : o.attrezzo === 'bilanciere'
