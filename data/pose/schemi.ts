@@ -1616,7 +1616,6 @@ const tirateMento: Schema = (sesso, o) => {
   const base = inPiedi(sesso, { vista: 'fronte', larghezza: 0.06 });
   const s = scheletro(sesso, base);
   const y0 = s.spalla[0][1] - m.arto * 0.97;
-  const y1 = s.spalla[0][1] + m.h * 0.01;
   const w = m.h * 0.05;
   const pesi =
     o.attrezzo === 'cavo'
