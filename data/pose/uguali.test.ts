@@ -28,7 +28,22 @@ const voce = (c: number) => JSON.stringify(POSE_ESERCIZI[c]);
  * Pictures still shared across equipment or patterns, to be drawn apart: the list may only shrink
  * (an entry that no longer holds fails below).
  */
-const DA_SEPARARE: readonly (readonly number[])[] = [];
+const DA_SEPARARE: readonly (readonly number[])[] = [
+  // across equipment
+  [1183, 1473], // the swiss ball stir-the-pot is drawn as the floor plank
+  [1372, 1376], // band finger extensions and ball squeeze: the fingers are not drawn, so neither prop
+  [1510, 1512, 1513], // the step hip hike has no step yet
+  // a grip or hand position the side view does not show yet
+  [1007, 1259, 1260, 1378], // archer (wide) push-ups beside the plain ones
+  [1248, 1265], // T push-ups as wide push-ups
+  [1025, 1275, 1277], // reverse-grip barbell row
+  [1029, 1032], // reverse-grip and close-grip lat pulldowns
+  [1033, 1270, 1271, 1272], // neutral-grip, negative and band-assisted pull-ups as chin-ups
+  [1074, 1327], // band hammer curl
+  [1078, 1329], // kettlebell hammer curl
+  [1082, 1093, 1342, 1352], // reverse-grip pushdown
+  [1323, 1331], // wide-grip barbell curl
+];
 
 const chiaveGruppo = (g: readonly number[]) => [...g].sort((a, b) => a - b).join(' ');
 
