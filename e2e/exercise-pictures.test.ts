@@ -75,6 +75,16 @@ describe('exercise detail pictures', () => {
         `${server.url}/media/pose/1097-B-${sesso}.webp`,
       ]);
       expect(a.alto).toBeLessThan(b.alto);
+      // each picture is labelled: the start above the first, the end between the two
+      const etichetta = (id: string) =>
+        det
+          .control(id)
+          .evaluate((el) => ({ testo: el.textContent?.trim(), alto: el.getBoundingClientRect().top }));
+      const [inizio, fine] = [await etichetta('lblFotoInizio'), await etichetta('lblFotoFine')];
+      expect([inizio.testo, fine.testo]).toEqual(['Inizio', 'Fine']);
+      expect(inizio.alto).toBeLessThan(a.alto);
+      expect(fine.alto).toBeGreaterThan(a.alto);
+      expect(fine.alto).toBeLessThan(b.alto);
       await screenshot(page, `detail-drawn-pictures-${sesso}`);
       expectNoPageErrors(page);
     });

@@ -122,7 +122,7 @@ export function bilanciere(
 
 /** A dumbbell in one or both hands; seen from the side, end-on by the grip. */
 export function manubrio(
-  opz: { mani?: readonly (0 | 1)[]; r?: number; lungo?: boolean; asse?: number } = {},
+  opz: { mani?: readonly (0 | 1)[]; r?: number; lungo?: boolean; asse?: number; neutra?: boolean } = {},
 ): Attrezzo {
   const r = opz.r ?? 8;
   return (s) => {
@@ -130,15 +130,19 @@ export function manubrio(
     for (const i of opz.mani ?? [0, 1]) {
       const c = presa(s, i);
       const strato: Strato = s.vista === 'lato' && i === 1 ? 'lontano' : 'davanti';
-      if (s.vista === 'lato' && !opz.lungo && opz.asse === undefined) {
+      if (s.vista === 'lato' && !opz.lungo && opz.asse === undefined && !opz.neutra) {
         forme.push(
           cerchio(strato, c, r, COLORI.disco, COLORI.bordoDisco),
           cerchio(strato, c, r * 0.35, COLORI.metallo, COLORI.bordoMetallo, 1),
         );
       } else {
         // across the picture: the handle in the fist, a plate on either side
-        const ang = ((opz.asse ?? 0) * Math.PI) / 180;
-        const asse: P = [Math.cos(ang), Math.sin(ang)];
+        // a neutral grip holds the handle square to the forearm, in the arm's plane
+        const avambraccio = sub(s.polso[i], s.gomito[i]);
+        const asse: P =
+          opz.neutra && s.vista === 'lato'
+            ? mul([-avambraccio[1], avambraccio[0]], 1 / (Math.hypot(avambraccio[0], avambraccio[1]) || 1))
+            : [Math.cos(((opz.asse ?? 0) * Math.PI) / 180), Math.sin(((opz.asse ?? 0) * Math.PI) / 180)];
         const a = add(c, mul(asse, -9));
         const b = add(c, mul(asse, 9));
         forme.push(tubo(strato, a, b, 1.3));
@@ -421,3 +425,116 @@ export function tra(a: P, b: P): number {
 }
 
 export { sub };
+
+/**
+ * A kitchen chair seen from the side: its seat from `da` to `a` at `h`, the back rest rising from the
+ * seat's `schienale` end (the lower x unless told).
+ */
+export function sedia(da: number, a: number, h = 45, schienale: 'da' | 'a' = 'da'): Attrezzo {
+  return () => {
+    const xs = schienale === 'da' ? da : a;
+    const seduta = rettangolo([da, h - 3], a - da, 3);
+    return {
+      forme: [
+        tubo('fondo', [da + 2, 0], [da + 2, h - 3], 1.4, COLORI.telaio, COLORI.bordoTelaio),
+        tubo('fondo', [a - 2, 0], [a - 2, h - 3], 1.4, COLORI.telaio, COLORI.bordoTelaio),
+        tubo(
+          'fondo',
+          [xs, h],
+          [xs + (schienale === 'da' ? -3 : 3), h + 42],
+          1.6,
+          COLORI.telaio,
+          COLORI.bordoTelaio,
+        ),
+        poligono(
+          'fondo',
+          rettangolo([xs + (schienale === 'da' ? -5 : 1), h + 26], 4, 16),
+          COLORI.imbottitura,
+          COLORI.bordoImbottitura,
+          1,
+        ),
+        poligono('fondo', seduta, COLORI.imbottitura, COLORI.bordoImbottitura),
+      ],
+      solidi: [{ nome: 'sedia', punti: seduta }],
+    };
+  };
+}
+
+/** A plyometric box from `da` to `a`, `h` high, with its panel's edge so it does not read as a step. */
+export function cassa(da: number, a: number, h = 50): Attrezzo {
+  return () => {
+    const punti = rettangolo([da, 0], a - da, h);
+    return {
+      forme: [
+        poligono('fondo', punti, '#c9a77c', '#8a6a44'),
+        poligono('fondo', rettangolo([da + 4, 4], a - da - 8, h - 8), '#d6b88f', '#8a6a44', 0.8),
+      ],
+      solidi: [{ nome: 'cassa', punti }],
+    };
+  };
+}
+
+/** A backpack held by its top handle in the hand (or both), hanging below the grip. */
+export function zaino(opz: { mani?: readonly (0 | 1)[] } = {}): Attrezzo {
+  return (s) => {
+    const forme: Forma[] = [];
+    for (const i of opz.mani ?? [0]) {
+      const c = presa(s, i);
+      const strato: Strato = s.vista === 'lato' && i === 1 ? 'lontano' : 'davanti';
+      forme.push(
+        linea(strato, [add(c, [-4, -3]), add(c, [0, 2]), add(c, [4, -3])], '#3d4f6b', 2.2),
+        poligono(strato, capsula(add(c, [0, -9]), add(c, [0, -26]), 9, 10), '#4f6a93', '#2f3f59'),
+        poligono(strato, rettangolo(add(c, [-6, -28]), 12, 9), '#5f7ba3', '#2f3f59', 1),
+      );
+    }
+    return solo(forme);
+  };
+}
+
+/** A towel laid flat under a point (a heel or a hand) on the floor, to slide on. */
+export function asciugamanoATerra(dove: (s: Scheletro) => P, largo = 30): Attrezzo {
+  return (s) => {
+    const c = dove(s);
+    return solo([
+      poligono('mezzo', rettangolo([c[0] - largo / 2, 0], largo, 1.8), '#e7d7b0', '#a8935e', 1),
+      linea(
+        'mezzo',
+        [
+          [c[0] - largo / 2, 1.8],
+          [c[0] - largo / 2 - 3, 3.5],
+        ],
+        '#a8935e',
+        1.2,
+      ),
+    ]);
+  };
+}
+
+/** Low parallettes under the hands, seen from the side: a short bar on two feet beside the hips. */
+export function parallette(dove: (s: Scheletro) => P): Attrezzo {
+  return (s) => {
+    const c = dove(s);
+    const y = c[1] - 2;
+    return solo([
+      tubo('lontano', [c[0] - 18, y], [c[0] + 18, y], 1.8),
+      tubo('lontano', [c[0] - 14, 0], [c[0] - 12, y], 1.4),
+      tubo('lontano', [c[0] + 14, 0], [c[0] + 12, y], 1.4),
+      tubo('lontano', [c[0] - 20, 0.5], [c[0] - 8, 0.5], 1.2),
+      tubo('lontano', [c[0] + 8, 0.5], [c[0] + 20, 0.5], 1.2),
+    ]);
+  };
+}
+
+/** A dipping belt round the hips with a chain to a plate hanging between the legs. */
+export function cintura(opz: { vita: (s: Scheletro) => P }): Attrezzo {
+  return (s) => {
+    const v = opz.vita(s);
+    const disco: P = [v[0] + 6, Math.max(14, v[1] - 45)];
+    return solo([
+      linea('vicino', [add(v, [-12, 4]), add(v, [12, -2])], '#3b3f47', 4),
+      linea('davanti', [add(v, [8, -1]), add(disco, [0, 10])], COLORI.cavo, 1.4),
+      cerchio('davanti', disco, 11, COLORI.disco, COLORI.bordoDisco),
+      cerchio('davanti', disco, 2.2, COLORI.metallo, COLORI.bordoMetallo, 1),
+    ]);
+  };
+}

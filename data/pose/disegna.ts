@@ -3,15 +3,23 @@
 import { add, len, mul, sub, type P, type Scheletro, type Sesso } from './figura.js';
 import { POSE_ESERCIZI, type Voce } from './esercizi.js';
 import {
+  ALTEZZA,
   cornice,
+  LARGHEZZA,
   ponga,
   svgScena,
   tintaGruppi,
+  type Area,
   type Freccia,
+  type Inserto,
   type Riquadro,
   type ScenaPosta,
 } from './scena.js';
 import { SCHEMI, type Coppia } from './schemi.js';
+
+/** Where a picture with a close view puts the whole figure, and the close view. */
+const FIGURA: Area = { x: 0, y: 0, w: LARGHEZZA * 0.5, h: ALTEZZA };
+const INSERTO: Area = { x: LARGHEZZA * 0.5, y: ALTEZZA * 0.08, w: LARGHEZZA * 0.47, h: ALTEZZA * 0.84 };
 
 /** Bumped when the drawing changes in a way the scenes' SVG does not show (the raster settings). */
 export const VERSIONE_DISEGNO = '1';
@@ -103,7 +111,18 @@ export function disegnaEsercizio(e: Esercizio, sesso: Sesso, voce = voceDi(e.cod
   const scA = ponga(sesso, coppia.A, tinta);
   const scB = ponga(sesso, coppia.B, tinta);
   const d = coppia.dettaglio;
-  const c = cornice([scA, scB], 1, d ? ritaglio([scA, scB], d) : undefined);
-  const f = d ? freccia(scA.scheletro, scB.scheletro, d) : undefined;
-  return { coppia, scene: [scA, scB], svg: [svgScena(scA, c), svgScena(scB, c, f ? { freccia: f } : {})] };
+  if (!d) {
+    const c = cornice([scA, scB], 1);
+    return { coppia, scene: [scA, scB], svg: [svgScena(scA, c), svgScena(scB, c)] };
+  }
+  // a small movement: the whole figure on the left, a close view of the moving part beside it
+  const riquadro = ritaglio([scA, scB], d);
+  const c = cornice([scA, scB], 1, undefined, FIGURA);
+  const inserto: Inserto = { area: INSERTO, cornice: cornice([scA, scB], 1, riquadro, INSERTO), riquadro };
+  const f = freccia(scA.scheletro, scB.scheletro, d);
+  return {
+    coppia,
+    scene: [scA, scB],
+    svg: [svgScena(scA, c, { inserto }), svgScena(scB, c, { freccia: f, inserto })],
+  };
 }

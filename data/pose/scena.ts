@@ -44,8 +44,26 @@ function riquadroDi(punti: readonly P[]): Riquadro {
   return { x0: Math.min(...xs), x1: Math.max(...xs), y0: Math.min(...ys), y1: Math.max(...ys) };
 }
 
-/** The frame that holds every scene of a pair, the ground line in view; or `stretto`, a close crop. */
-export function cornice(scene: readonly ScenaPosta[], verso: 1 | -1, stretto?: Riquadro): Cornice {
+/** A part of the picture, in picture pixels. */
+export interface Area {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+const TUTTA: Area = { x: 0, y: 0, w: LARGHEZZA, h: ALTEZZA };
+
+/**
+ * The frame that holds every scene of a pair, the ground line in view, in `area` of the picture (all
+ * of it unless told); or `stretto`, a close crop.
+ */
+export function cornice(
+  scene: readonly ScenaPosta[],
+  verso: 1 | -1,
+  stretto?: Riquadro,
+  area: Area = TUTTA,
+): Cornice {
   const punti = scene.flatMap((sc) => [...sc.corpo, ...sc.oggetti.flatMap((o) => o.forme)].flatMap(puntiDi));
   // the ground line is kept in view when the figure is anywhere near it
   const grezzo = riquadroDi(punti);
@@ -53,10 +71,15 @@ export function cornice(scene: readonly ScenaPosta[], verso: 1 | -1, stretto?: R
   const margine = stretto ? 0.04 : 0.07;
   const w = r.x1 - r.x0;
   const h = r.y1 - r.y0;
-  const scala = Math.min((LARGHEZZA * (1 - 2 * margine)) / w, (ALTEZZA * (1 - 2 * margine)) / h);
+  const scala = Math.min((area.w * (1 - 2 * margine)) / w, (area.h * (1 - 2 * margine)) / h);
   const cx = (r.x0 + r.x1) / 2;
   const cy = (r.y0 + r.y1) / 2;
-  return { scala, verso, ox: LARGHEZZA / 2 - verso * scala * cx, oy: ALTEZZA / 2 + scala * cy };
+  return {
+    scala,
+    verso,
+    ox: area.x + area.w / 2 - verso * scala * cx,
+    oy: area.y + area.h / 2 + scala * cy,
+  };
 }
 
 export interface Freccia {
@@ -64,39 +87,82 @@ export interface Freccia {
   readonly a: P;
 }
 
-/** The SVG of one scene in a frame, with an arrow for a movement too small to see. */
+/**
+ * A close view of a small movement, drawn in `area` over the whole figure: the crop `c` of the same
+ * scene, with the arrow; `riquadro` (in the scene's centimetres) is outlined on the figure.
+ */
+export interface Inserto {
+  readonly area: Area;
+  readonly cornice: Cornice;
+  readonly riquadro: Riquadro;
+}
+
+const COLORE_INSERTO = '#8a94a6';
+
+/** The SVG of one scene in a frame, with an arrow for a movement too small to see, or an inset. */
 export function svgScena(
   sc: ScenaPosta,
   c: Cornice,
-  opz: { freccia?: Freccia; sfondo?: string } = {},
+  opz: { freccia?: Freccia; sfondo?: string; inserto?: Inserto } = {},
 ): string {
-  const sinistra = (0 - c.ox) / (c.verso * c.scala);
-  const destra = (LARGHEZZA - c.ox) / (c.verso * c.scala);
+  const sfondo = opz.sfondo ?? '#ffffff';
+  const i = opz.inserto;
+  if (!i) return involucro(sfondo, disegno(sc, c, opz.freccia, { x0: 0, x1: LARGHEZZA }));
+  const f = (x: number) => Math.round(x * 10) / 10;
+  const { x, y, w, h } = i.area;
+  const a = inPagina(c, [i.riquadro.x0, i.riquadro.y1]);
+  const b = inPagina(c, [i.riquadro.x1, i.riquadro.y0]);
+  const segno =
+    `<rect x="${f(Math.min(a[0], b[0]))}" y="${f(Math.min(a[1], b[1]))}" width="${f(Math.abs(b[0] - a[0]))}" ` +
+    `height="${f(Math.abs(b[1] - a[1]))}" rx="4" fill="none" stroke="${COLORE_INSERTO}" stroke-width="1.5" stroke-dasharray="4 3"/>`;
+  return involucro(
+    sfondo,
+    disegno(sc, c, undefined, { x0: 0, x1: x }) +
+      segno +
+      `<clipPath id="inserto"><rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6"/></clipPath>` +
+      `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6" fill="${sfondo}"/>` +
+      `<g clip-path="url(#inserto)">${disegno(sc, i.cornice, opz.freccia, { x0: x, x1: x + w })}</g>` +
+      `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6" fill="none" stroke="${COLORE_INSERTO}" stroke-width="1.5"/>`,
+  );
+}
+
+function involucro(sfondo: string, dentro: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${LARGHEZZA}" height="${ALTEZZA}" viewBox="0 0 ${LARGHEZZA} ${ALTEZZA}">` +
+    `<rect width="${LARGHEZZA}" height="${ALTEZZA}" fill="${sfondo}"/>` +
+    dentro +
+    `</svg>`
+  );
+}
+
+/** The scene's shapes in a frame, the floor drawn between the picture columns `x0` and `x1`. */
+function disegno(
+  sc: ScenaPosta,
+  c: Cornice,
+  f: Freccia | undefined,
+  colonne: { readonly x0: number; readonly x1: number },
+): string {
+  const sinistra = (colonne.x0 - c.ox) / (c.verso * c.scala);
+  const destra = (colonne.x1 - c.ox) / (c.verso * c.scala);
   const forme: Forma[] = [
     ...pavimento(Math.min(sinistra, destra), Math.max(sinistra, destra)),
     ...sc.oggetti.flatMap((o) => o.forme),
     ...sc.corpo,
   ];
   let freccia = '';
-  if (opz.freccia) {
-    const a = inPagina(c, opz.freccia.da);
-    const b = inPagina(c, opz.freccia.a);
+  if (f) {
+    const a = inPagina(c, f.da);
+    const b = inPagina(c, f.a);
     const d = Math.hypot(b[0] - a[0], b[1] - a[1]) || 1;
     const u = [(b[0] - a[0]) / d, (b[1] - a[1]) / d] as const;
     const n = [-u[1], u[0]] as const;
     const k = 9;
-    const f = (x: number) => Math.round(x * 10) / 10;
+    const r = (x: number) => Math.round(x * 10) / 10;
     const p1 = [b[0] - u[0] * k + n[0] * k * 0.6, b[1] - u[1] * k + n[1] * k * 0.6];
     const p2 = [b[0] - u[0] * k - n[0] * k * 0.6, b[1] - u[1] * k - n[1] * k * 0.6];
     freccia =
-      `<path d="M${f(a[0])} ${f(a[1])}L${f(b[0] - u[0] * k * 0.8)} ${f(b[1] - u[1] * k * 0.8)}" stroke="${TINTE.principale.stroke}" stroke-width="3" stroke-linecap="round"/>` +
-      `<path d="M${f(b[0])} ${f(b[1])}L${f(p1[0]!)} ${f(p1[1]!)}L${f(p2[0]!)} ${f(p2[1]!)}Z" fill="${TINTE.principale.stroke}"/>`;
+      `<path d="M${r(a[0])} ${r(a[1])}L${r(b[0] - u[0] * k * 0.8)} ${r(b[1] - u[1] * k * 0.8)}" stroke="${TINTE.principale.stroke}" stroke-width="3" stroke-linecap="round"/>` +
+      `<path d="M${r(b[0])} ${r(b[1])}L${r(p1[0]!)} ${r(p1[1]!)}L${r(p2[0]!)} ${r(p2[1]!)}Z" fill="${TINTE.principale.stroke}"/>`;
   }
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${LARGHEZZA}" height="${ALTEZZA}" viewBox="0 0 ${LARGHEZZA} ${ALTEZZA}">` +
-    `<rect width="${LARGHEZZA}" height="${ALTEZZA}" fill="${opz.sfondo ?? '#ffffff'}"/>` +
-    svgForme(c, forme) +
-    freccia +
-    `</svg>`
-  );
+  return svgForme(c, forme) + freccia;
 }

@@ -2,15 +2,21 @@
 // adjustments (the equipment in the hands, the grip, the bench, a variant). Poses are written in
 // terms of the body's own lengths, so one pattern fits the man and the woman.
 import {
+  asciugamanoATerra,
   bilanciere,
+  cassa,
   cavo,
+  cintura,
   elastico,
   kettlebell,
   manubrio,
   palla,
+  parallette,
   sbarra,
+  sedia,
   step,
   tappetino,
+  zaino,
   type Attrezzo,
 } from './attrezzi.js';
 import { puntoTronco } from './corpo.js';
@@ -38,7 +44,7 @@ import {
   type Vista,
 } from './figura.js';
 import { fermo, MACCHINE, pancaSotto, type Macchina } from './macchine.js';
-import type { Forma } from './forme.js';
+import { capsula, type Forma } from './forme.js';
 import type { Scena } from './scena.js';
 
 /** What the hands hold. */
@@ -55,6 +61,7 @@ export type Peso =
   | 'corpo'
   | 'pallaMedica'
   | 'cinghie'
+  | 'zaino'
   | 'macchina';
 
 export interface Opzioni {
@@ -238,11 +245,18 @@ function inMano(o: Opzioni, predefinito: Peso, ancora?: (s: Scheletro) => P, una
     case 'ez':
       return [bilanciere({ ez: true, dischi: 15 })];
     case 'manubri':
-      return [manubrio(mani ? { mani } : {})];
+      // with a neutral grip, seen from the side the dumbbell shows its length
+      return [manubrio({ ...(mani ? { mani } : {}), ...(o.presa === 'neutra' ? { neutra: true } : {}) })];
     case 'manubrio':
       return [manubrio({ mani: [0] })];
     case 'kettlebell':
-      return [kettlebell(mani ? { mani } : { mani: [0, 1] })];
+      // bottoms up: the bell balanced above the fist
+      return [
+        kettlebell({
+          ...(mani ? { mani } : { mani: [0, 1] }),
+          ...(o.variante === 'bottomsUp' ? { capovolto: true } : {}),
+        }),
+      ];
     case 'multipower':
       return [MACCHINE.multipower, bilanciere({ dischi: 15 })];
     case 'cavo':
@@ -256,6 +270,8 @@ function inMano(o: Opzioni, predefinito: Peso, ancora?: (s: Scheletro) => P, una
       return o.macchina ? [MACCHINE[o.macchina]] : [];
     case 'cinghie':
       return [elastico({ ancora: (s) => [presa(s, 0)[0] + 20, 235] })];
+    case 'zaino':
+      return [zaino(mani ? { mani } : { mani: [0, 1] })];
     case 'corpo':
       return [];
   }
@@ -463,7 +479,13 @@ const piegamenti: Schema = (sesso, o) => {
           ? [elastico({ ancora: (k) => [presa(k, 0)[0] + 25, 230] })]
           : v === 'panca'
             ? [step(mano[0] - 5, mano[0] + 35, manoY - 1)]
-            : [tappetino(-20, 180)];
+            : o.attrezzo === 'elastico'
+              ? // a band across the upper back, its ends under the hands
+                [
+                  tappetino(-20, 180),
+                  elastico({ ancora: (k) => presa(k, 0), a: (k) => puntoTronco(k, 0.85, -0.09) }),
+                ]
+              : [tappetino(-20, 180)];
   const braccia = (piega: 'dietro' | 'giu') => due<Arto>({ punta: mano, piega, polso: true });
   if (rinnegato) {
     // a plank on two dumbbells: the near arm rows its dumbbell to the waist, the far one holds
@@ -746,9 +768,11 @@ const dip: Schema = (sesso, o) => {
       ],
       solidi: [],
     });
+    // at home, the front edge of a chair's seat, its back rest behind
+    const appoggio = o.attrezzo === 'corpo' ? sedia(-40, 6, h, 'da') : bench;
     return {
-      A: { posa: pose(2), attrezzi: [bench, fisso] },
-      B: { posa: pose(m.h * 0.12), attrezzi: [bench] },
+      A: { posa: pose(2), attrezzi: [appoggio, fisso] },
+      B: { posa: pose(m.h * 0.12), attrezzi: [appoggio] },
     };
   }
   const petto = o.variante !== 'tricipiti' && o.variante !== 'elastico';
@@ -893,7 +917,9 @@ const latMachine: Schema = (sesso, o) => {
       ? [pancaSotto('seduta'), elastico({ ancora: () => [alto[0], 235] })]
       : o.attrezzo === 'corpo'
         ? [pancaSotto('seduta')]
-        : [MACCHINE.latMachine];
+        : o.attrezzo === 'cavo'
+          ? [pancaSotto('seduta'), cavo({ carrucola: () => [alto[0] + 4, 215], colonna: alto[0] + 30 })]
+          : [MACCHINE.latMachine];
   return {
     A: { posa: { ...base, braccia: due(verso(alto, 'avanti')) }, attrezzi: props },
     B: { posa: { ...base, braccia: due(verso(petto, 'giu', sc)) }, attrezzi: props },
@@ -1091,6 +1117,44 @@ const cinghie: Schema = (sesso, o) => {
       : v === 'curl'
         ? add(sB.testa, [m.h * 0.03, m.h * 0.02])
         : add(puntoTronco(sB, 0.75, 0.09), [m.h * 0.03, 0]);
+  if (v === 'rematore' && (o.attrezzo === 'multipower' || o.attrezzo === 'corpo')) {
+    if (o.attrezzo === 'multipower') {
+      // under the Smith machine's bar, on the heels: from hanging at arm's length to the chest at the bar
+      const barra: P = [-m.h * 0.66, 100];
+      const tA2 = risolvi((t) => dist(scheletro(sesso, pose(t)).spalla[0], barra) - m.arto * 0.97, -89, -45);
+      // the chest comes up to just under the bar
+      const tB2 = risolvi(
+        (t) => puntoTronco(scheletro(sesso, pose(t)), 0.75, 0.09)[1] - (barra[1] - 9),
+        -89,
+        -45,
+      );
+      const bar = [MACCHINE.multipower, bilanciere({ dischi: 15, dove: () => barra })];
+      return {
+        A: { posa: { ...pose(tA2), braccia: due(verso(barra, 'giu')) }, attrezzi: bar },
+        B: { posa: { ...pose(tB2), braccia: due(verso(barra, 'su')) }, attrezzi: bar },
+      };
+    }
+    // a towel round a post at chest height, its ends in the fists
+    const palo_: P = [m.h * 0.75, 105];
+    const telo = [palo(palo_[0] + 2), elastico({ ancora: () => palo_ })];
+    const asciugamano = telo.map((a): Attrezzo => (k) => {
+      const o_ = a(k);
+      return {
+        ...o_,
+        forme: o_.forme.map((f) =>
+          f.k === 'linea' ? { ...f, stroke: f.sw > 3 ? '#a8935e' : '#e7d7b0' } : f,
+        ),
+      };
+    });
+    const manoA2 = add(
+      sA.spalla[0],
+      mul(sub(palo_, sA.spalla[0]), (m.arto * 0.97) / dist(palo_, sA.spalla[0])),
+    );
+    return {
+      A: { posa: { ...pose(tA), braccia: due(verso(manoA2, 'giu')) }, attrezzi: asciugamano },
+      B: { posa: { ...pose(tB), braccia: due(verso(manoB, 'giu')) }, attrezzi: asciugamano },
+    };
+  }
   const strap = [elastico({ ancora: () => ancora })];
   return {
     A: {
@@ -1126,7 +1190,9 @@ const stacco: Schema = (sesso, o) => {
     };
   }
   const c = aTerra(sesso, 0);
-  const barraY = v === 'rack' ? m.h * 0.3 : 22.5;
+  const manubri = o.attrezzo === 'manubri';
+  // dumbbells start on the floor beside the feet, their handles lower than a loaded bar
+  const barraY = v === 'rack' ? m.h * 0.3 : manubri ? 14 : 22.5;
   const barra: P = [c[0] + m.h * 0.03, barraY];
   const inizio: Posa = {
     vista: 'lato',
@@ -1148,7 +1214,8 @@ const stacco: Schema = (sesso, o) => {
   );
   const fine = inPiedi(sesso, { ginocchia: 2 });
   const sp = scheletro(sesso, fine).spalla[0];
-  const props = v === 'rack' ? [bilanciere(), MACCHINE.multipower] : [bilanciere()];
+  const peso = manubri ? manubrio() : bilanciere();
+  const props = v === 'rack' ? [bilanciere(), MACCHINE.multipower] : [peso];
   if (v === 'girata') {
     // the bar caught on the front of the shoulders, elbows high, in a quarter squat
     const presaB = inPiedi(sesso, { ginocchia: 30, busto: 8 });
@@ -1167,7 +1234,7 @@ const stacco: Schema = (sesso, o) => {
     },
     B: {
       posa: { ...fine, braccia: due(verso(add(sp, [m.h * 0.01, -m.arto * 0.98]), 'dietro')) },
-      attrezzi: [bilanciere()],
+      attrezzi: v === 'rack' ? [bilanciere()] : [peso],
     },
     inPiedi: true,
   };
@@ -1265,6 +1332,19 @@ const estensioneSchiena: Schema = (sesso, o) => {
       B: { posa: { ...B, braccia: braccia(14) }, attrezzi: [tappetino(-100, 120)] },
     };
   }
+  if (v === 'reverseHyper' && o.panca === 'piana') {
+    // face down along a flat bench, the hips at its end: the straight legs rise from the floor to level
+    const pr = prono(sesso, 44);
+    const A = {
+      ...pr,
+      gambe: due<Arto>({ angoli: [-66, -66] }),
+      piedi: [-80, -80] as const,
+      braccia: due<Arto>({ angoli: [60, 60], accanto: true }),
+    };
+    const B = { ...A, gambe: due<Arto>({ angoli: [-92, -92] }), piedi: [-150, -150] as const };
+    const props = [fermo(pancaSotto('petto', { da: 0.02, a: 1.05 }), scheletro(sesso, A))];
+    return { A: { posa: A, attrezzi: props }, B: { posa: B, attrezzi: props } };
+  }
   if (v === 'reverseHyper') {
     const A = {
       ...prono(sesso, 95),
@@ -1313,7 +1393,10 @@ const estensioneSchiena: Schema = (sesso, o) => {
   // the toes on the floor behind, as far as the nearly straight legs reach
   const indietro = (): number => {
     const cy = cavigliaDaPunta(sesso, [0, 0], -50)[1];
-    return Math.min(m.h * 0.32, Math.sqrt(Math.max(0, (0.93 * (m.coscia + m.gamba)) ** 2 - (anca[1] - cy) ** 2)));
+    return Math.min(
+      m.h * 0.32,
+      Math.sqrt(Math.max(0, (0.93 * (m.coscia + m.gamba)) ** 2 - (anca[1] - cy) ** 2)),
+    );
   };
   if (palla_) {
     const rT = m.h * (sesso === 'F' ? 0.057 : 0.052);
@@ -1353,14 +1436,17 @@ const estensioneSchiena: Schema = (sesso, o) => {
   return { A: { posa: A, attrezzi: props }, B: { posa: pose(tB), attrezzi: props } };
 };
 
-const pulldownBracciaTese: Schema = (sesso) => {
+const pulldownBracciaTese: Schema = (sesso, o) => {
   const m = misure(sesso);
   const base = inPiedi(sesso, { ginocchia: 10, busto: 20 });
   const sp = scheletro(sesso, base).spalla[0];
   const pulley = (): P => [m.h * 0.7, 200];
   const alto: P = add(sp, mul(sub([m.h * 0.7, 200], sp), (m.arto * 0.9995) / dist([m.h * 0.7, 200], sp)));
   const basso: P = add(sp, mul([0.2, -1], (m.arto * 0.9995) / Math.hypot(0.2, 1)));
-  const props = [cavo({ carrucola: pulley, colonna: m.h * 0.7 + 6 })];
+  const props =
+    o.attrezzo === 'elastico'
+      ? [palo(m.h * 0.7 + 2), elastico({ ancora: pulley })]
+      : [cavo({ carrucola: pulley, colonna: m.h * 0.7 + 6 })];
   return {
     A: { posa: { ...base, braccia: due(verso(alto, 'su')) }, attrezzi: props },
     B: { posa: { ...base, braccia: due(verso(basso, 'su')) }, attrezzi: props },
@@ -1481,6 +1567,31 @@ const alzateLaterali: Schema = (sesso, o) => {
       : o.attrezzo === 'corpo'
         ? []
         : [manubrio({ lungo: true })];
+  if (o.attrezzo === 'macchina') {
+    // seated at the machine, the outsides of the elbows lift its two pads, the hands free
+    const sf = sedutoFronte(sesso, 'fronte');
+    const cuscini: Attrezzo = (k) => ({
+      forme: [0, 1].map((i): Forma => ({
+        k: 'poligono',
+        strato: 'davanti',
+        punti: capsula(add(k.gomito[i as 0 | 1], [0, -7]), add(k.gomito[i as 0 | 1], [0, 7]), 5, 5),
+        fill: '#8c9bb0',
+        stroke: '#5b687a',
+        sw: 1.3,
+      })),
+      solidi: [],
+    });
+    const props = [pancaSotto('seduta'), cuscini];
+    // the forearms point forwards at the viewer, so they are seen short
+    const br = (k: number): [Arto, Arto] => [
+      { angoli: [k, k + 90], scorcio: [1, 0.3] },
+      { angoli: [k, k + 90], scorcio: [1, 0.3] },
+    ];
+    return {
+      A: { posa: { ...sf, braccia: br(12) }, attrezzi: props },
+      B: { posa: { ...sf, braccia: br(85) }, attrezzi: props },
+    };
+  }
   return {
     A: { posa: { ...base, braccia: braccia(12) }, attrezzi: pesi },
     B: { posa: { ...base, braccia: braccia(85) }, attrezzi: pesi },
@@ -1505,7 +1616,6 @@ const tirateMento: Schema = (sesso, o) => {
   const base = inPiedi(sesso, { vista: 'fronte', larghezza: 0.06 });
   const s = scheletro(sesso, base);
   const y0 = s.spalla[0][1] - m.arto * 0.97;
-  const y1 = s.spalla[0][1] + m.h * 0.01;
   const w = m.h * 0.05;
   const pesi =
     o.attrezzo === 'cavo'
@@ -1525,18 +1635,16 @@ const tirateMento: Schema = (sesso, o) => {
             : [bilanciere()];
   return {
     A: { posa: { ...base, braccia: [verso([-w, y0], 'fuori'), verso([w, y0], 'fuori')] }, attrezzi: pesi },
+    // the elbows lead: up and out to shoulder height, the hands under the chin
     B: {
-      posa: {
-        ...base,
-        braccia: [verso([-w, y1 - m.h * 0.02], 'fuori'), verso([w, y1 - m.h * 0.02], 'fuori')],
-      },
+      posa: { ...base, braccia: due<Arto>({ angoli: [78, 250], scorcio: [0.62, 0.85] }) },
       attrezzi: pesi,
     },
     inPiedi: true,
   };
 };
 
-const facePull: Schema = (sesso) => {
+const facePull: Schema = (sesso, o) => {
   const m = misure(sesso);
   const base = inPiedi(sesso, { ginocchia: 6, busto: -4 });
   const { s } = punto(sesso, base);
@@ -1544,7 +1652,10 @@ const facePull: Schema = (sesso) => {
   const sp = s.spalla[0];
   const A = add(sp, mul(sub(pulley, sp), (m.arto * 0.96) / dist(pulley, sp)));
   const B = add(s.testa, [m.h * 0.02, 0]);
-  const props = [cavo({ carrucola: () => pulley, corda: true, colonna: pulley[0] + 6 })];
+  const props =
+    o.attrezzo === 'elastico'
+      ? [palo(pulley[0] + 2), elastico({ ancora: () => pulley })]
+      : [cavo({ carrucola: () => pulley, corda: true, colonna: pulley[0] + 6 })];
   return {
     A: { posa: { ...base, braccia: due(verso(A, 'giu')) }, attrezzi: props },
     B: { posa: { ...base, braccia: due(verso(B, 'su', [0.55, 0.8])) }, attrezzi: props },
@@ -1553,8 +1664,39 @@ const facePull: Schema = (sesso) => {
 };
 
 /** Rear-delt flyes bent over: arms from hanging to out at the sides (seen short from the side). */
-const apertureBusto: Schema = (sesso) => {
+const apertureBusto: Schema = (sesso, o) => {
   const m = misure(sesso);
+  if (o.panca === 'inclinata') {
+    // chest on an incline bench: the arms from hanging under the shoulders to out at the sides
+    const pr = prono(sesso, 0, { tronco: 48 });
+    const b0: Posa = {
+      ...pr,
+      bacino: [0, 78],
+      gambe: due(verso(cavigliaDaPunta(sesso, [-m.h * 0.2, 0], -40), 'avanti')),
+      piedi: [-40, -40],
+    };
+    const sp = scheletro(sesso, b0).spalla[0];
+    const props = [pancaSotto('petto', { da: 0.0, a: 1.0 }), manubrio()];
+    return {
+      A: {
+        posa: {
+          ...b0,
+          braccia: due<Arto>({ ...verso(add(sp, [0, -m.arto * 0.95]), 'dietro'), accanto: true }),
+        },
+        attrezzi: props,
+      },
+      B: {
+        posa: {
+          ...b0,
+          braccia: due<Arto>({
+            ...verso(add(sp, [-m.h * 0.01, -m.h * 0.04]), 'dietro', [0.3, 0.3]),
+            accanto: true,
+          }),
+        },
+        attrezzi: props,
+      },
+    };
+  }
   const c = aTerra(sesso, 0);
   const base: Posa = {
     vista: 'lato',
@@ -1641,7 +1783,10 @@ const rotazioneEsterna: Schema = (sesso, o) => {
     const props = [tappetino(-130, 80), manubrio({ mani: [0] })];
     return {
       A: { posa: a({ ...base, braccia: [{ angoli: [t + 2, 0] }, { angoli: [90, 170] }] }), attrezzi: props },
-      B: { posa: a({ ...base, braccia: [{ angoli: [t + 2, 175] }, { angoli: [90, 170] }] }), attrezzi: props },
+      B: {
+        posa: a({ ...base, braccia: [{ angoli: [t + 2, 175] }, { angoli: [90, 170] }] }),
+        attrezzi: props,
+      },
     };
   }
   const base = inPiedi(sesso, { vista: 'fronte', larghezza: 0.06 });
@@ -1769,7 +1914,13 @@ const curlAppoggiato: Schema = (sesso, o) => {
   const macchina = v === 'macchina' || v === 'tricipiti';
   const props = [
     macchina ? MACCHINE.curlMachine : MACCHINE.scott,
-    ...(macchina ? [] : [bilanciere({ ez: true, dischi: 15 })]),
+    ...(macchina
+      ? []
+      : o.attrezzo === 'manubri'
+        ? [manubrio()]
+        : o.attrezzo === 'cavo'
+          ? [cavo({ carrucola: () => [m.h * 0.6, 20], colonna: m.h * 0.6 + 6 })]
+          : [bilanciere({ ez: true, dischi: 15 })]),
   ];
   const teso: Posa = { ...base, braccia: due<Arto>({ angoli: [45, 70] }) };
   const piegato: Posa = { ...base, braccia: due<Arto>({ angoli: [45, 175] }) };
@@ -1779,8 +1930,9 @@ const curlAppoggiato: Schema = (sesso, o) => {
 };
 
 const frenchPress: Schema = (sesso, o) => {
+  const m = misure(sesso);
   const base = supino(sesso, 44);
-  const props = [pancaSotto('schiena'), ...inMano(o, 'ez')];
+  const props = [pancaSotto('schiena'), ...inMano(o, 'ez', () => [-m.h * 0.75, 20])];
   return {
     A: { posa: { ...base, braccia: due<Arto>({ angoli: [172, 178] }) }, attrezzi: props },
     B: { posa: { ...base, braccia: due<Arto>({ angoli: [160, 310] }) }, attrezzi: props },
@@ -1808,7 +1960,15 @@ const estensioneSopraTesta: Schema = (sesso, o) => {
   const base = cavo_ ? inPiedi(sesso, { ginocchia: 10, busto: 25 }) : seduto(sesso, 46, { busto: 0 });
   const props: Attrezzo[] = cavo_
     ? [cavo({ carrucola: () => [-m.h * 0.5, 60], corda: true, colonna: -m.h * 0.5 - 6 })]
-    : [pancaSotto('seduta'), manubrio({ mani: [0], asse: 90 })];
+    : [
+        pancaSotto('seduta'),
+        o.attrezzo === 'ez'
+          ? bilanciere({ ez: true, dischi: 12 })
+          : o.attrezzo === 'kettlebell'
+            ? // held by the horns, the bell hanging below the hands
+              kettlebell({ mani: [0] })
+            : manubrio({ mani: [0], asse: 90 }),
+      ];
   const su_ = cavo_ ? 155 : 178;
   return {
     A: { posa: { ...base, braccia: due<Arto>({ angoli: [su_, su_ + 155] }) }, attrezzi: props },
@@ -1817,7 +1977,7 @@ const estensioneSopraTesta: Schema = (sesso, o) => {
   };
 };
 
-const kickback: Schema = (sesso) => {
+const kickback: Schema = (sesso, o) => {
   const m = misure(sesso);
   const c = aTerra(sesso, 0);
   const base: Posa = {
@@ -1862,7 +2022,13 @@ const kickback: Schema = (sesso) => {
     solidi: [],
   });
   const far: Arto = { punta: appoggio, piega: 'dietro', polso: true };
-  const props = [bench, manubrio({ mani: [0] })];
+  const peso =
+    o.attrezzo === 'cavo'
+      ? cavo({ carrucola: () => [m.h * 0.55, 20], maniglia: (s) => presa(s, 0), colonna: m.h * 0.55 + 6 })
+      : o.attrezzo === 'elastico'
+        ? elastico({ ancora: (s) => add(s.alluce[0], [-4, 1]), a: (s) => presa(s, 0) })
+        : manubrio({ mani: [0] });
+  const props = [bench, peso];
   return {
     A: { posa: { ...base, braccia: [{ angoli: [-80, 5] }, far], mani: [null, 90] }, attrezzi: props },
     B: { posa: { ...base, braccia: [{ angoli: [-80, -82] }, far], mani: [null, 90] }, attrezzi: props },
@@ -1954,13 +2120,15 @@ const polso: Schema = (sesso, o) => {
   if (ruota) {
     return {
       A: { posa: { ...base, braccia }, attrezzi: [pancaSotto('seduta'), manubrio({ mani: [0], asse: 90 })] },
-      B: { posa: { ...base, braccia }, attrezzi: [pancaSotto('seduta'), manubrio({ mani: [0], asse: 0 })] },
+      // turned a quarter round the forearm: seen from the side the dumbbell is now end-on
+      B: { posa: { ...base, braccia }, attrezzi: [pancaSotto('seduta'), manubrio({ mani: [0] })] },
       dettaglio: 'mani',
     };
   }
+  // palms up or down, the hand rises from hanging below the wrist
   return {
-    A: { posa: { ...base, braccia, polsi: inverso ? [45, 45] : [-45, -45] }, attrezzi: props },
-    B: { posa: { ...base, braccia, polsi: inverso ? [-35, -35] : [50, 50] }, attrezzi: props },
+    A: { posa: { ...base, braccia, polsi: inverso ? [-35, -35] : [-45, -45] }, attrezzi: props },
+    B: { posa: { ...base, braccia, polsi: inverso ? [45, 45] : [50, 50] }, attrezzi: props },
     dettaglio: 'mani',
   };
 };
@@ -2023,6 +2191,24 @@ const squat: Schema = (sesso, o) => {
       inPiedi: true,
     };
   }
+  if (v === 'cassa') {
+    // from the loaded squat in front of the box to landing on top of it, knees soft
+    const h = 50;
+    const x0 = m.h * 0.18;
+    const box = cassa(x0, x0 + 50, h);
+    const atterra = inPiedi(sesso, { ginocchia: 30, busto: 18, x: x0 + 25 });
+    const sopra = poggia(
+      sesso,
+      atterra,
+      (q) => q.caviglia[0],
+      add(scheletro(sesso, atterra).caviglia[0], [0, h]),
+    );
+    return {
+      A: { posa: { ...B0, braccia: due<Arto>({ angoli: [-40, -30] }) }, attrezzi: [box] },
+      B: { posa: { ...sopra, braccia: due<Arto>({ angoli: [40, 60] }) }, attrezzi: [box] },
+      inPiedi: false,
+    };
+  }
   if (v === 'salto') {
     const aria: Posa = {
       ...alto,
@@ -2067,6 +2253,30 @@ const squat: Schema = (sesso, o) => {
         attrezzi: [fermo(muro, scheletro(sesso, seduta))],
       },
       B: { posa: { ...seduta, braccia: due<Arto>({ angoli: [2, 2] }) }, attrezzi: [muro] },
+    };
+  }
+  if (v === 'sedia') {
+    // down until the buttocks touch the chair's seat behind, arms reaching forwards
+    const seduta = basso(80, 30);
+    const g = scheletro(sesso, seduta).bacino;
+    const chair = sedia(g[0] - 30, g[0] + 8, g[1] - m.h * 0.075 + 2);
+    const br = due<Arto>({ angoli: [85, 85] });
+    const sc = fermo(chair, scheletro(sesso, seduta));
+    return {
+      A: { posa: { ...alto, braccia: br }, attrezzi: [sc] },
+      B: { posa: { ...seduta, braccia: br }, attrezzi: [sc] },
+      inPiedi: true,
+    };
+  }
+  if (v === 'cintura') {
+    // the load hangs from a belt round the hips: the hands stay free, the trunk upright
+    const belt = [cintura({ vita: (q) => puntoTronco(q, 0.05, 0) })];
+    const B1 = basso(95, 15);
+    const br = due<Arto>({ angoli: [60, 70] });
+    return {
+      A: { posa: { ...alto, braccia: br }, attrezzi: belt },
+      B: { posa: { ...B1, braccia: br }, attrezzi: belt },
+      inPiedi: true,
     };
   }
   return {
@@ -2410,6 +2620,23 @@ const pistol: Schema = (sesso) => {
 const legCurl: Schema = (sesso, o) => {
   const m = misure(sesso);
   const v = o.variante ?? 'sdraiato';
+  if (v === 'seduto' && o.attrezzo === 'elastico') {
+    // on a chair, the band from a post in front round the ankle: the heel pulls back under the seat
+    const base = seduto(sesso, 45, { busto: 0 });
+    const braccia = due<Arto>({ angoli: [10, 40] });
+    const x = m.h * 0.7;
+    const props = [sedia(-25, 20, 45), palo(x), elastico({ ancora: () => [x, 25], a: (s) => s.caviglia[0] })];
+    return {
+      A: {
+        posa: { ...base, braccia, gambe: due<Arto>({ angoli: [88, 60] }), piedi: [60, 60] },
+        attrezzi: props,
+      },
+      B: {
+        posa: { ...base, braccia, gambe: due<Arto>({ angoli: [88, -15] }), piedi: [-10, -10] },
+        attrezzi: props,
+      },
+    };
+  }
   if (v === 'seduto') {
     const base = seduto(sesso, 50, { busto: -10 });
     const braccia = due<Arto>({ angoli: [10, 40] });
@@ -2424,6 +2651,23 @@ const legCurl: Schema = (sesso, o) => {
       },
     };
   }
+  if (v === 'inPiedi' && o.attrezzo === 'cavo') {
+    // facing a low pulley, the cuff on the ankle, the hands on the column
+    const A = inPiedi(sesso, { ginocchia: 2, busto: 10 });
+    const sp = scheletro(sesso, A).spalla[0];
+    const x = sp[0] + m.arto * 0.85;
+    const mano: P = [x - 9, sp[1] - m.arto * 0.45];
+    const braccia = due(verso(mano, 'giu'));
+    const props = [cavo({ carrucola: () => [x - 9, 8], maniglia: (s) => s.caviglia[0], colonna: x })];
+    return {
+      A: { posa: { ...A, braccia }, attrezzi: props },
+      B: {
+        posa: { ...A, braccia, gambe: [{ angoli: [5, -95] }, A.gambe[1]], piedi: [-80, 0] },
+        attrezzi: props,
+      },
+      inPiedi: true,
+    };
+  }
   if (v === 'inPiedi') {
     const A = inPiedi(sesso, { ginocchia: 2, busto: 10 });
     const braccia = due<Arto>({ angoli: [40, 80] });
@@ -2435,36 +2679,56 @@ const legCurl: Schema = (sesso, o) => {
       },
     };
   }
-  if (v === 'palla' || v === 'cinghie') {
-    // lying on the back with the heels on the ball (or in the straps), the hips raised
+  if (v === 'palla' || v === 'cinghie' || v === 'asciugamano') {
+    // lying on the back with the heels on the ball (in the straps, on a towel), the hips raised
     const r = 33;
-    const tallone: P = [m.coscia + m.gamba - 8, v === 'palla' ? 2 * r - 4 : 45];
+    const tallone: P = [m.coscia + m.gamba - 8, v === 'palla' ? 2 * r - 4 : v === 'cinghie' ? 45 : 9];
     const pose = (piega: number): Posa => {
-      const bacino: P = [0, v === 'palla' ? 50 : 48];
-      const c = piega > 0 ? add(bacino, [m.coscia * 0.9, m.h * 0.02 + (v === 'palla' ? 10 : 0)]) : tallone;
+      const bacino: P = [0, v === 'palla' ? 50 : v === 'cinghie' ? 48 : 40];
+      const c =
+        piega > 0
+          ? v === 'asciugamano'
+            ? ([m.coscia * 0.95, 9] as P)
+            : add(bacino, [m.coscia * 0.9, m.h * 0.02 + (v === 'palla' ? 10 : 0)])
+          : tallone;
       return {
         vista: 'lato',
         bacino,
         tronco: v === 'palla' ? [-100, -115] : [-100, -108],
         testa: 20,
-        braccia: due<Arto>({ angoli: [60, 70] }),
+        braccia: due<Arto>(v === 'asciugamano' ? { angoli: [88, 90] } : { angoli: [60, 70] }),
         gambe: due(verso(c, 'su')),
-        piedi: [60, 60],
+        piedi: v === 'asciugamano' && piega > 0 ? [30, 30] : [60, 60],
       };
     };
     const props =
       v === 'palla'
         ? [palla({ dove: (s) => add(s.tallone[0], [12, -r]), r })]
-        : [elastico({ ancora: () => [m.coscia + m.gamba + 40, 230], a: (s) => s.caviglia[0] })];
+        : v === 'asciugamano'
+          ? [tappetino(-m.h * 0.55, 20), asciugamanoATerra((s) => s.tallone[0])]
+          : [elastico({ ancora: () => [m.coscia + m.gamba + 40, 230], a: (s) => s.caviglia[0] })];
     return { A: { posa: pose(0), attrezzi: props }, B: { posa: pose(1), attrezzi: props } };
   }
-  const h = v === 'elastico' ? 0 : 70;
+  const manubri = o.attrezzo === 'manubri';
+  const h = v === 'elastico' ? 0 : manubri ? 44 : 70;
   const base = prono(sesso, h, { tronco: 90 });
   const props =
     v === 'elastico'
       ? [tappetino(-130, 110), elastico({ ancora: () => [-m.h * 0.75, 3], a: (s) => s.caviglia[0] })]
-      : [MACCHINE.legCurlSdraiato];
-  const braccia = due<Arto>(v === 'elastico' ? { angoli: [90, 90] } : { angoli: [25, 20], accanto: true });
+      : manubri
+        ? [
+            fermo(pancaSotto('petto', { da: -0.9, a: 1.0 }), scheletro(sesso, base)),
+            palla({ dove: (k) => add(k.caviglia[0], [-4, 0]), r: 9, strato: 'davanti' }),
+          ]
+        : [MACCHINE.legCurlSdraiato];
+  // on a flat bench the hands hold its legs
+  const braccia = due<Arto>(
+    v === 'elastico'
+      ? { angoli: [90, 90] }
+      : manubri
+        ? { angoli: [55, 55], accanto: true }
+        : { angoli: [25, 20], accanto: true },
+  );
   return {
     A: {
       posa: { ...base, braccia, gambe: due<Arto>({ angoli: [-90, -92] }), piedi: [-150, -150] },
@@ -2477,7 +2741,7 @@ const legCurl: Schema = (sesso, o) => {
   };
 };
 
-const nordic: Schema = (sesso) => {
+const nordic: Schema = (sesso, o) => {
   const m = misure(sesso);
   const ginocchio: P = [0, m.h * 0.03];
   const cav = add(ginocchio, mul(giu(-90), m.gamba));
@@ -2504,16 +2768,22 @@ const nordic: Schema = (sesso) => {
     ],
     solidi: [],
   });
+  const props: Attrezzo[] = [tappetino(-m.gamba - 20, 60), roller];
+  if (o.attrezzo === 'elastico')
+    props.push(
+      palo(-m.gamba - 30),
+      elastico({ ancora: () => [-m.gamba - 30, 150], a: (s) => puntoTronco(s, 0.8, 0.1) }),
+    );
   return {
-    A: { posa: pose(0), attrezzi: [tappetino(-m.gamba - 20, 60), roller] },
-    B: { posa: pose(55), attrezzi: [tappetino(-m.gamba - 20, 60), roller] },
+    A: { posa: pose(0), attrezzi: props },
+    B: { posa: pose(55), attrezzi: props },
   };
 };
 
 const hipThrust: Schema = (sesso, o) => {
   const m = misure(sesso);
   const v = o.variante;
-  const terra = v === 'ponte' || v === 'unaGamba' || v === 'rana';
+  const terra = v === 'ponte' || v === 'unaGamba' || v === 'rana' || v === 'rialzato';
   const piede = aTerra(sesso, 0);
   const top = (t: number): Posa => ({
     vista: 'lato',
@@ -2525,8 +2795,18 @@ const hipThrust: Schema = (sesso, o) => {
   });
   if (terra) {
     const giuB: P = [-m.coscia * 0.9, m.h * (sesso === 'F' ? 0.085 : 0.075)];
+    const sup = supino(sesso, 0, { x: giuB[0], piedi: m.coscia * 0.9 });
+    // feet up on a step: the heels 20 cm higher, the same distance from the hips
+    const rialzo = 20;
+    const piedeSu =
+      v === 'rialzato'
+        ? 'punta' in sup.gambe[0]
+          ? add(sup.gambe[0].punta, [m.coscia * 0.3, rialzo])
+          : undefined
+        : undefined;
     const A: Posa = {
-      ...supino(sesso, 0, { x: giuB[0], piedi: m.coscia * 0.9 }),
+      ...sup,
+      ...(piedeSu ? { gambe: [verso(piedeSu, 'su'), verso(add(piedeSu, [-3, 0]), 'su')] as const } : {}),
       braccia: due<Arto>({ angoli: [88, 90] }),
     };
     const sp = scheletro(sesso, A).spalla[0];
@@ -2549,9 +2829,12 @@ const hipThrust: Schema = (sesso, o) => {
     const gambeB = una ? ([Bf.gambe[0], alzata] as const) : Bf.gambe;
     const props: Attrezzo[] = [
       tappetino(-m.h * 0.6, 60),
+      ...(piedeSu ? [step(piedeSu[0] - 12, piedeSu[0] + 22, rialzo)] : []),
       ...(o.attrezzo === 'elastico'
         ? [elastico({ ancora: (s) => add(s.ginocchio[0], [0, 4]), a: (s) => add(s.ginocchio[1], [-4, 4]) })]
-        : []),
+        : o.attrezzo === 'bilanciere'
+          ? [bilanciere({ dove: (k) => add(puntoTronco(k, 0.02, 0.06), [0, 3]) })]
+          : []),
     ];
     return {
       A: { posa: { ...A, gambe: gambeA }, attrezzi: props },
@@ -2611,19 +2894,35 @@ const hipThrust: Schema = (sesso, o) => {
     }),
     s,
   );
+  // a swiss ball in place of the bench, under the shoulder blades
+  const sotto: Attrezzo =
+    v === 'palla' ? fermo(palla({ dove: () => [appoggio[0] - 22, 33], r: 33, solido: false }), s) : bench;
+  const sulleAnche = (k: Scheletro): P => add(puntoTronco(k, 0.02, 0.06), [0, 3]);
   const props: Attrezzo[] =
     o.attrezzo === 'macchina'
       ? [MACCHINE.hipThrustMachine]
       : o.attrezzo === 'corpo'
-        ? [bench]
-        : [
-            bench,
-            bilanciere({ dove: (k) => add(puntoTronco(k, 0.02, 0.06), [0, 3]) }),
-            ...(o.attrezzo === 'multipower' ? [MACCHINE.multipower] : []),
-          ];
+        ? [sotto]
+        : o.attrezzo === 'manubri'
+          ? [sotto, palla({ dove: (k) => add(sulleAnche(k), [0, 1]), r: 9, strato: 'davanti' })]
+          : o.attrezzo === 'elastico'
+            ? [
+                sotto,
+                elastico({ ancora: (k) => [k.bacino[0] - 4, 1], a: (k) => add(sulleAnche(k), [0, 2]) }),
+                elastico({ ancora: (k) => [k.bacino[0] + 6, 1], a: (k) => add(sulleAnche(k), [2, 2]) }),
+              ]
+            : [
+                sotto,
+                bilanciere({ dove: sulleAnche }),
+                ...(o.attrezzo === 'multipower' ? [MACCHINE.multipower] : []),
+              ];
+  // one leg held up bent, the other foot drives
+  const unaGamba = (p: Posa): Posa =>
+    v === 'unaGambaPanca' ? { ...p, gambe: [p.gambe[0], { angoli: [150, 60] }] } : p;
+  const libere = o.attrezzo === 'corpo' ? (): readonly [Arto, Arto] => due<Arto>({ angoli: [60, 70] }) : bar;
   return {
-    A: { posa: { ...A, braccia: bar(A) }, attrezzi: props },
-    B: { posa: { ...Bp, braccia: bar(Bp) }, attrezzi: props },
+    A: { posa: unaGamba({ ...A, braccia: libere(A) }), attrezzi: props },
+    B: { posa: unaGamba({ ...Bp, braccia: libere(Bp) }), attrezzi: props },
   };
 };
 
@@ -2642,16 +2941,31 @@ const slancio: Schema = (sesso, o) => {
           gambe: [{ angoli: [-100, v === 'macchina' ? -110 : -180] }, base.gambe[1]],
           piedi: [v === 'macchina' ? -100 : 0, -165],
         };
-    const props =
+    const props: Attrezzo[] =
       v === 'macchina' ? [fermo(MACCHINE.gluteMachine, scheletro(sesso, A))] : [tappetino(-60, 90)];
+    if (o.attrezzo === 'elastico')
+      props.push(
+        elastico({
+          ancora: (s) => add(mul(add(s.anca[0], s.ginocchio[0]), 0.5), [0, 0]),
+          a: (s) => mul(add(s.anca[1], s.ginocchio[1]), 0.5),
+        }),
+      );
     return { A: { posa: A, attrezzi: props }, B: { posa: B, attrezzi: props } };
   }
   const base = inPiedi(sesso, { ginocchia: 4, busto: 15 });
   const mano = scheletro(sesso, base).spalla[0];
-  const telaio: P = add(mano, [m.arto * 0.9, -m.h * 0.1]);
-  const props = [
-    cavo({ carrucola: () => [m.h * 0.45, 8], maniglia: (s) => s.caviglia[0], colonna: m.h * 0.45 + 6 }),
-  ];
+  const banda = o.attrezzo === 'elastico';
+  // with the band, the hands rest on the top of a chair's back rest
+  const telaio: P = banda
+    ? [mano[0] + Math.sqrt((m.arto * 0.97) ** 2 - (mano[1] - 87) ** 2), 87]
+    : add(mano, [m.arto * 0.9, -m.h * 0.1]);
+  const props = banda
+    ? [
+        sedia(telaio[0] - 38, telaio[0] + 2, 45, 'a'),
+        palo(m.h * 0.45),
+        elastico({ ancora: () => [m.h * 0.45, 8], a: (s) => s.caviglia[0] }),
+      ]
+    : [cavo({ carrucola: () => [m.h * 0.45, 8], maniglia: (s) => s.caviglia[0], colonna: m.h * 0.45 + 6 })];
   const braccia = due(verso(telaio, 'giu'));
   return {
     A: { posa: { ...base, braccia, gambe: [{ angoli: [10, 5] }, base.gambe[1]] }, attrezzi: props },
@@ -2681,6 +2995,25 @@ const calfRaise: Schema = (sesso, o) => {
         piedi: [piede, piede],
         braccia: due(verso(add(scheletro(sesso, base).spalla[0], [m.arto * 0.9, -m.h * 0.08]), 'giu')),
       });
+      if (o.attrezzo === 'elastico') {
+        // dorsiflexion: the band pulls the top of the foot from a post in front; the toes come back
+        // from pointed towards the shin
+        const x = m.h * 0.95;
+        const indietro = (piede: number): Posa => ({
+          ...posa(piede),
+          braccia: due<Arto>({ angoli: [65, 75] }),
+        });
+        const banda = [
+          tappetino(-40, 120),
+          palo(x),
+          elastico({ ancora: () => [x, 10], a: (s) => mul(add(s.alluce[0], s.caviglia[0]), 0.5) }),
+        ];
+        return {
+          A: { posa: indietro(30), attrezzi: banda },
+          B: { posa: indietro(88), attrezzi: banda },
+          dettaglio: 'piedi',
+        };
+      }
       const props = [tappetino(-40, 120), elastico({ ancora: (s) => add(s.alluce[0], [2, 2]) })];
       return {
         A: { posa: posa(75), attrezzi: props },
@@ -2696,6 +3029,20 @@ const calfRaise: Schema = (sesso, o) => {
       piedi: [k > 0 ? -25 : 10, k > 0 ? -25 : 10],
       braccia: due<Arto>({ angoli: [30, 80] }),
     });
+    if (o.attrezzo === 'manubri') {
+      // on the end of a bench, a dumbbell stood on each knee and held there
+      const sulGinocchio = (k: Scheletro): P => add(k.ginocchio[0], [-3, 10]);
+      const conPeso = (p: Posa): Posa => ({
+        ...p,
+        braccia: due(verso(sulGinocchio(scheletro(sesso, p)), 'giu')),
+      });
+      const props = [pancaSotto('seduta'), manubrio({ mani: [0], asse: 90 })];
+      return {
+        A: { posa: conPeso(alza(-3)), attrezzi: props },
+        B: { posa: conPeso(alza(m.h * 0.055)), attrezzi: props },
+        dettaglio: 'piedi',
+      };
+    }
     return {
       A: { posa: alza(-3), attrezzi: [MACCHINE.calfSeduto] },
       B: { posa: alza(m.h * 0.055), attrezzi: [MACCHINE.calfSeduto] },
@@ -2790,7 +3137,11 @@ const calfRaise: Schema = (sesso, o) => {
       ],
       solidi: [],
     });
-    return { A: { posa: A, attrezzi: [parete] }, B: { posa: posa(28), attrezzi: [parete] }, dettaglio: 'piedi' };
+    return {
+      A: { posa: A, attrezzi: [parete] },
+      B: { posa: posa(28), attrezzi: [parete] },
+      dettaglio: 'piedi',
+    };
   }
   if (v === 'camminata' || v === 'talloni') {
     // walking on the toes, or on the heels with the fronts of the feet held up off the floor
@@ -3144,6 +3495,32 @@ const crunch: Schema = (sesso, o) => {
     };
     return { A: { posa: A, attrezzi: [mat] }, B: { posa: B, attrezzi: [mat] } };
   }
+  if (v === 'dragonFlag') {
+    // lying on a flat bench gripping it behind the head: the straight body lowers from upright on the
+    // shoulders to just above the pad
+    const sup = supino(sesso, 44);
+    const s0 = scheletro(sesso, sup);
+    // the pad runs on past the head, where the hands hold its end
+    const panca = fermo(pancaSotto('schiena', { da: 0.2, a: 1.75 }), s0);
+    const sulleSpalle = (t: number, piedi: number, su_ = 4): Posa =>
+      poggia(
+        sesso,
+        {
+          ...sup,
+          tronco: t,
+          testa: Math.max(25, t + 90),
+          braccia: due<Arto>({ angoli: [-86, -86] }),
+          gambe: due<Arto>({ angoli: [-t, -t] }),
+          piedi: [piedi, piedi],
+        },
+        (q) => q.spalla[0],
+        add(s0.spalla[0], [m.h * 0.06, su_]),
+      );
+    return {
+      A: { posa: sulleSpalle(-145, 355, 6), attrezzi: [panca] },
+      B: { posa: sulleSpalle(-100, 310), attrezzi: [panca] },
+    };
+  }
   if (v === 'bicicletta') {
     const t: readonly [number, number] = [-88, -55];
     const braccia = due<Arto>({ angoli: [160, 215] });
@@ -3226,6 +3603,50 @@ const plank: Schema = (sesso, o) => {
     gambe: due({ angoli: [-a, -a] }),
     piedi: [-62, -62],
   });
+  if (v === 'rollout') {
+    // kneeling, the hands on a loaded bar (or on a swiss ball) under the shoulders: it rolls forwards
+    // until the body is nearly straight from the knees, the arms overhead
+    const bar = o.attrezzo === 'bilanciere';
+    const y = 22.5;
+    const ginocchio: P = [0, m.h * 0.03];
+    const posa = (coscia: number, t: number): Posa => ({
+      vista: 'lato',
+      bacino: add(
+        ginocchio,
+        mul([-Math.sin((coscia * Math.PI) / 180), Math.cos((coscia * Math.PI) / 180)], m.coscia),
+      ),
+      tronco: t,
+      testa: 10,
+      braccia: due(APPESO),
+      gambe: due<Arto>({ angoli: [coscia, -90] }),
+      piedi: [-165, -165],
+    });
+    const tappeto = tappetino(-60, 160);
+    if (!bar) {
+      // the forearms on the ball's top, the ball rolling out under them
+      const sopra = 50;
+      const tP = risolvi((t) => scheletro(sesso, posa(-5, t)).spalla[0][1] - m.braccio - sopra, 20, 89);
+      const ball = palla({ dove: (k) => [k.gomito[0][0] + m.avambraccio * 0.5, 25], r: 25, solido: false });
+      const B = posa(-40, 70);
+      const gB = scheletro(sesso, B).spalla[0][1] - sopra;
+      const aB = (Math.acos(Math.max(-1, Math.min(1, gB / m.braccio))) * 180) / Math.PI;
+      return {
+        A: { posa: { ...posa(-5, tP), braccia: due<Arto>({ angoli: [0, 90] }) }, attrezzi: [tappeto, ball] },
+        B: { posa: { ...B, braccia: due<Arto>({ angoli: [aB, 90] }) }, attrezzi: [tappeto, ball] },
+      };
+    }
+    const tA = risolvi((t) => scheletro(sesso, posa(-5, t)).spalla[0][1] - m.arto * 0.99 - y, 20, 89);
+    const spA = scheletro(sesso, posa(-5, tA)).spalla[0];
+    const A = posa(-5, tA);
+    const B = posa(-45, 72);
+    const spB = scheletro(sesso, B).spalla[0];
+    const dx = Math.sqrt(Math.max(0, (m.arto * 0.99) ** 2 - (spB[1] - y) ** 2));
+    const mani = (p: P) => due(verso(p, 'dietro'));
+    return {
+      A: { posa: { ...A, braccia: mani([spA[0] + 2, y]) }, attrezzi: [tappeto, bilanciere()] },
+      B: { posa: { ...B, braccia: mani([spB[0] + dx, y]) }, attrezzi: [tappeto, bilanciere()] },
+    };
+  }
   if (v === 'avambracci') {
     const a = risolvi(
       (x) => scheletro(sesso, corpo(x, due(APPESO))).spalla[0][1] - (m.braccio + m.h * 0.02),
@@ -3319,51 +3740,9 @@ const sollevamentoGambe: Schema = (sesso, o) => {
     };
     const suolo = (Math.asin(Math.min(1, (bacino[1] - 9) / (m.coscia + m.gamba))) * 180) / Math.PI;
     const A: Posa = { ...base, gambe: due<Arto>({ angoli: [90 - suolo, 90 - suolo] }), piedi: [70, 70] };
-    const parallette: Attrezzo = () => ({
-      forme: [
-        {
-          k: 'poligono',
-          strato: 'lontano',
-          punti: [
-            [-14, hP],
-            [14, hP],
-            [14, hP - 4],
-            [-14, hP - 4],
-          ],
-          fill: '#8c9bb0',
-          stroke: '#5b687a',
-          sw: 1.3,
-        },
-        {
-          k: 'poligono',
-          strato: 'lontano',
-          punti: [
-            [-12, 0],
-            [-9, 0],
-            [-9, hP - 4],
-            [-12, hP - 4],
-          ],
-          fill: '#a3adbb',
-          stroke: '#6f7a8a',
-          sw: 1,
-        },
-        {
-          k: 'poligono',
-          strato: 'lontano',
-          punti: [
-            [9, 0],
-            [12, 0],
-            [12, hP - 4],
-            [9, hP - 4],
-          ],
-          fill: '#a3adbb',
-          stroke: '#6f7a8a',
-          sw: 1,
-        },
-      ],
-      solidi: [],
-    });
-    return { A: { posa: A, attrezzi: [parallette] }, B: { posa: base, attrezzi: [parallette] } };
+    // a round bar on splayed feet, drawn behind the body: the hands hold it, the hips hang between
+    const barre = parallette(() => mano);
+    return { A: { posa: A, attrezzi: [barre] }, B: { posa: base, attrezzi: [barre] } };
   }
   if (o.variante === 'sediaRomana') {
     const base = inPiedi(sesso, { busto: -3 });

@@ -10,6 +10,8 @@ export const htmlDetEsercizio = {
   jsDetEseRespirazione: { it: '<b>Respirazione</b>', en: '<b>Breathing</b>' },
   jsDetEseConsigli: { it: '<b>Consigli</b>', en: '<b>Tips</b>' },
   jsDetEseErrori: { it: '<b>Errori</b>', en: '<b>Mistakes</b>' },
+  lblFotoInizio: { it: 'Inizio', en: 'Start' },
+  lblFotoFine: { it: 'Fine', en: 'End' },
   jsNoVideo: { it: 'Video al momento non disponibile', en: 'Video currently unavailable' },
   lblripetizioni: { it: 'ripetizioni', en: 'repetitions' },
   lblminuti: { it: 'minuti', en: 'minutes' },

@@ -1,0 +1,67 @@
+import { createHash } from 'node:crypto';
+import { loadCatalogue } from '@kalvora/data';
+import { describe, expect, it } from 'vitest';
+import { disegnaEsercizio } from './disegna.js';
+import { POSE_ESERCIZI } from './esercizi.js';
+
+const { esercizi } = await loadCatalogue();
+
+/**
+ * Codes drawn with the very same start and end pictures, for one sex: a picture file is the SVG
+ * rasterised, so equal drawings are equal files.
+ */
+function gruppiUguali(sesso: 'M' | 'F'): number[][] {
+  const per = new Map<string, number[]>();
+  for (const e of esercizi) {
+    const d = disegnaEsercizio(e, sesso);
+    if (!d) continue;
+    const h = createHash('sha256').update(d.svg[0]).update('\0').update(d.svg[1]).digest('hex');
+    per.set(h, [...(per.get(h) ?? []), e.codice]);
+  }
+  return [...per.values()].filter((g) => g.length > 1);
+}
+
+const attrezzo = new Map(esercizi.map((e) => [e.codice, e.attrezzo]));
+const voce = (c: number) => JSON.stringify(POSE_ESERCIZI[c]);
+
+/**
+ * Pictures still shared across equipment or patterns, to be drawn apart: the list may only shrink
+ * (an entry that no longer holds fails below).
+ */
+const DA_SEPARARE: readonly (readonly number[])[] = [
+  // across equipment
+  [1183, 1473], // the swiss ball stir-the-pot is drawn as the floor plank
+  [1372, 1376], // band finger extensions and ball squeeze: the fingers are not drawn, so neither prop
+  [1510, 1512, 1513], // the step hip hike has no step yet
+  // a grip or hand position the side view does not show yet
+  [1007, 1259, 1260, 1378], // archer (wide) push-ups beside the plain ones
+  [1248, 1265], // T push-ups as wide push-ups
+  [1025, 1275, 1277], // reverse-grip barbell row
+  [1029, 1032], // reverse-grip and close-grip lat pulldowns
+  [1033, 1270, 1271, 1272], // neutral-grip, negative and band-assisted pull-ups as chin-ups
+  [1074, 1327], // band hammer curl
+  [1078, 1329], // kettlebell hammer curl
+  [1082, 1093, 1342, 1352], // reverse-grip pushdown
+  [1323, 1331], // wide-grip barbell curl
+];
+
+const chiaveGruppo = (g: readonly number[]) => [...g].sort((a, b) => a - b).join(' ');
+
+describe('every exercise its own pictures', () => {
+  it.each(['M', 'F'] as const)(
+    '(%s) codes share a start and end picture only with the same equipment and the same pattern',
+    (sesso) => {
+      const noti = new Set(DA_SEPARARE.map(chiaveGruppo));
+      const errati = gruppiUguali(sesso)
+        .filter((g) => new Set(g.map((c) => attrezzo.get(c))).size > 1 || new Set(g.map(voce)).size > 1)
+        .map(chiaveGruppo)
+        .filter((k) => !noti.has(k));
+      expect(errati).toEqual([]);
+    },
+  );
+
+  it('the list of pictures still to draw apart holds no group already apart', () => {
+    const ora = new Set([...gruppiUguali('M'), ...gruppiUguali('F')].map(chiaveGruppo));
+    expect(DA_SEPARARE.map(chiaveGruppo).filter((k) => !ora.has(k))).toEqual([]);
+  });
+});
