@@ -44,8 +44,12 @@ test.beforeAll(async ({ server }) => {
   });
 });
 
-async function apri(phone: Phone, sessoEse: 'M' | 'F'): Promise<{ page: Page; det: DettaglioPage }> {
-  const page = await phone({ storage: { utente: JSON.stringify({ token }), sessoEse } });
+async function apri(
+  phone: Phone,
+  sessoEse: 'M' | 'F',
+  lingua: '1' | '2' = '1',
+): Promise<{ page: Page; det: DettaglioPage }> {
+  const page = await phone({ storage: { utente: JSON.stringify({ token }), sessoEse, lingua } });
   const det = new DettaglioPage(page);
   await det.shell.open();
   return { page, det };
@@ -89,6 +93,14 @@ describe('exercise detail pictures', () => {
       expectNoPageErrors(page);
     });
   }
+
+  test('in English the pictures are labelled Start and End', async ({ phone }) => {
+    const { page, det } = await apri(phone, 'M', '2');
+    await det.apriDaArchivio('Barbell back squat', 1097);
+    const testo = async (id: string) => ((await det.control(id).textContent()) ?? '').trim();
+    expect([await testo('lblFotoInizio'), await testo('lblFotoFine')]).toEqual(['Start', 'End']);
+    expectNoPageErrors(page);
+  });
 
   test('with a video, the pictures are asked for only when their tab is shown', async ({ phone }) => {
     const { page, det } = await apri(phone, 'M');

@@ -114,6 +114,8 @@ function setLocalizeDetEsercizio(page: HTMLElement): void {
     ['lblTitDetEsercizio', 'jsTitDetEsercizio'],
     ['btnDetEseVisualizza', 'jsDetEseVisualizza'],
     ['lblNoVideo', 'jsNoVideo'],
+    ['lblFotoInizio', 'lblFotoInizio'],
+    ['lblFotoFine', 'lblFotoFine'],
   ] as const;
   for (const [id, chiave] of testi) {
     const e = el(page, id);
