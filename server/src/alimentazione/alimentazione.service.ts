@@ -34,7 +34,6 @@ import {
   type CiboDisponibile,
   type ValoriCibo,
 } from './alimentazione.repository.js';
-import { NonTrovatoError, RichiestaNonValidaError } from './errors.js';
 import {
   calcolaObiettivo,
   etaAl,
@@ -42,6 +41,7 @@ import {
   type DatiObiettivo,
   type Livello,
 } from './obiettivo.js';
+import { BadRequestError, NotFoundError } from '../http/refusals.js';
 
 /** Own foods have codes from here on, above every shipped code, so the two never meet. */
 export const CODICE_PROPRI_BASE = 1_000_000;
@@ -61,7 +61,7 @@ export function testoValore(n: number): string {
 
 function giorno(raw: string, field: string): string {
   const d = leggiGiorno(raw);
-  if (d === undefined) throw new RichiestaNonValidaError(`date ${raw}`, field);
+  if (d === undefined) throw new BadRequestError('nutrition', `date ${raw}`, field);
   return d;
 }
 
@@ -73,7 +73,7 @@ async function ciboPer(db: Db, userId: number, codice: number): Promise<CiboDisp
     const c = await ciboProprioDi(db, userId, codice - CODICE_PROPRI_BASE);
     if (c) return { ...c, nome: { it: c.nome, en: c.nome } };
   }
-  throw new NonTrovatoError(`food ${codice}`);
+  throw new NotFoundError('nutrition', `food ${codice}`);
 }
 
 /** Adds a food to a meal of a day, with its name and values for the quantity as they are now. */
@@ -86,7 +86,7 @@ export async function aggiungiAlimento(
   const date = giorno(r.data, 'data');
   // a day to come is refused: the latest day leaves room for every time zone's own today
   const ultimo = ultimoGiornoRegistrabile(now);
-  if (date > ultimo) throw new RichiestaNonValidaError(`date ${date} after ${ultimo}`, 'data');
+  if (date > ultimo) throw new BadRequestError('nutrition', `date ${date} after ${ultimo}`, 'data');
   const cibo = await ciboPer(db, userId, r.alimento);
   // grams count on a 100 g basis, portions on a portion basis
   const f = cibo.unita === '' ? r.quantita / 100 : r.quantita;
@@ -112,7 +112,7 @@ export async function eliminaAlimentoDiario(
   userId: number,
   codice: number,
 ): Promise<Verdict> {
-  if (!(await eliminaVoce(db, userId, codice))) throw new NonTrovatoError(`entry ${codice}`);
+  if (!(await eliminaVoce(db, userId, codice))) throw new NotFoundError('nutrition', `entry ${codice}`);
   return OK;
 }
 
@@ -126,7 +126,7 @@ export async function giorniDelMese(
   mese: number,
   lingua: Lingua,
 ): Promise<GiornoAlimentare[]> {
-  if (mese < 1 || mese > 12 || anno < 1900) throw new RichiestaNonValidaError(`month ${anno}-${mese}`);
+  if (mese < 1 || mese > 12 || anno < 1900) throw new BadRequestError('nutrition', `month ${anno}-${mese}`);
   const ultimo = new Date(Date.UTC(anno, mese, 0)).getUTCDate();
   const voci = await vociTra(db, userId, `${anno}-${due(mese)}-01`, `${anno}-${due(mese)}-${due(ultimo)}`);
   const giorni = new Map<string, typeof voci>();
@@ -240,16 +240,17 @@ export async function creaAlimento(
   now: Date,
 ): Promise<AlimentoCreato> {
   // an own food is only created, never edited
-  if (r.codice !== 0) throw new RichiestaNonValidaError(`own food code ${r.codice}`, 'codice');
+  if (r.codice !== 0) throw new BadRequestError('nutrition', `own food code ${r.codice}`, 'codice');
   if (r.categoria !== CATEGORIA_PROPRI)
-    throw new RichiestaNonValidaError(`category ${r.categoria}`, 'categoria');
+    throw new BadRequestError('nutrition', `category ${r.categoria}`, 'categoria');
   const nome = r.descrizione.trim();
-  if (nome === '') throw new RichiestaNonValidaError('no name', 'descrizione');
-  if (r.Unita !== 'G' && r.Unita !== 'U') throw new RichiestaNonValidaError(`basis "${r.Unita}"`, 'Unita');
+  if (nome === '') throw new BadRequestError('nutrition', 'no name', 'descrizione');
+  if (r.Unita !== 'G' && r.Unita !== 'U')
+    throw new BadRequestError('nutrition', `basis "${r.Unita}"`, 'Unita');
   const lim = LIMITI_ALIMENTO_PROPRIO[r.Unita];
   const valore = (field: 'Kcal' | 'Proteine' | 'Carboidrati' | 'Grassi', max: number) => {
     const v = leggiValore(r[field], max);
-    if (v === undefined) throw new RichiestaNonValidaError(`not a number from 0 to ${max}`, field);
+    if (v === undefined) throw new BadRequestError('nutrition', `not a number from 0 to ${max}`, field);
     return v;
   };
   const kcal = valore('Kcal', lim.kcal);
@@ -258,7 +259,7 @@ export async function creaAlimento(
   const grassi = valore('Grassi', lim.grammi);
   // the last of the three typed is named, as the one that tipped the sum over
   if (proteine + carboidrati + grassi > lim.grammi)
-    throw new RichiestaNonValidaError(`more than ${lim.grammi} g of nutrients`, 'Grassi');
+    throw new BadRequestError('nutrition', `more than ${lim.grammi} g of nutrients`, 'Grassi');
   const unita = r.Unita === 'U' ? 'U' : '';
   const id = await creaCiboProprio(
     db,
@@ -277,7 +278,7 @@ export async function eliminaAlimentoProprio(
 ): Promise<Verdict> {
   const ok =
     codice > CODICE_PROPRI_BASE && (await segnaCiboProprioEliminato(db, userId, codice - CODICE_PROPRI_BASE));
-  if (!ok) throw new NonTrovatoError(`own food ${codice}`);
+  if (!ok) throw new NotFoundError('nutrition', `own food ${codice}`);
   return OK;
 }
 
@@ -298,16 +299,20 @@ export async function salvaObiettivo(
   now: Date,
 ): Promise<ObiettivoReply> {
   const sesso = r.sesso;
-  if (sesso !== 'M' && sesso !== 'F') throw new RichiestaNonValidaError('no sex', 'sesso');
+  if (sesso !== 'M' && sesso !== 'F') throw new BadRequestError('nutrition', 'no sex', 'sesso');
   const nascita = giorno(r.datanascita, 'datanascita');
   const eta = etaAl(nascita, giornoDi(now));
   const limiti = LIMITI_CORPO.obiettivo;
   const { min, max } = limiti.eta;
   if (eta < min || eta > max)
-    throw new RichiestaNonValidaError(`age ${eta} outside ${min}-${max}`, 'datanascita');
+    throw new BadRequestError('nutrition', `age ${eta} outside ${min}-${max}`, 'datanascita');
   // each field's own range is the contract's; the week holds only so many hours for both
   if (r.orelavorative + r.oresport > limiti.oreTotali.max)
-    throw new RichiestaNonValidaError(`work plus sport above ${limiti.oreTotali.max} h a week`, 'oresport');
+    throw new BadRequestError(
+      'nutrition',
+      `work plus sport above ${limiti.oreTotali.max} h a week`,
+      'oresport',
+    );
   const dati: DatiObiettivo = {
     sesso,
     altezzaCm: r.altezza,

@@ -11,9 +11,9 @@ import { codiciVisibili } from '../esercizi/esercizi.repository.js';
 import type { Lingua } from '../i18n/messages.js';
 import { formatDay } from '../utente/fields.js';
 import { storicoEsercizio } from './diario.repository.js';
-import { RichiestaNonValidaError, SchedaNonTrovataError } from './errors.js';
 import { aggiungiEserciziScheda, ultimaPosizione } from './eserciziScheda.repository.js';
 import { bloccaSchedaDi } from './schede.repository.js';
+import { BadRequestError, NotFoundError } from '../http/refusals.js';
 
 /**
  * Adds archive exercises to a session of the caller's plan, after the exercises it holds, in the order
@@ -28,13 +28,13 @@ export async function inserisciEsercizi(
   const { scheda, seduta, esercizi } = record;
   // the contract refuses other sessions already; the check stays for callers that are not the web API
   if (!Number.isInteger(seduta) || seduta < SEDUTA_MIN || seduta > SEDUTA_MAX) {
-    throw new RichiestaNonValidaError(`seduta ${seduta}`);
+    throw new BadRequestError('workout', `seduta ${seduta}`);
   }
   await db.transaction().execute(async (trx) => {
-    if (!(await bloccaSchedaDi(trx, scheda, userId))) throw new SchedaNonTrovataError(`plan ${scheda}`);
+    if (!(await bloccaSchedaDi(trx, scheda, userId))) throw new NotFoundError('plan', `plan ${scheda}`);
     const visibili = await codiciVisibili(trx, esercizi);
     const ignoti = esercizi.filter((c) => !visibili.has(c));
-    if (ignoti.length > 0) throw new RichiestaNonValidaError(`unknown exercises ${ignoti.join(', ')}`);
+    if (ignoti.length > 0) throw new BadRequestError('workout', `unknown exercises ${ignoti.join(', ')}`);
     const dopo = await ultimaPosizione(trx, scheda, seduta);
     await aggiungiEserciziScheda(trx, scheda, seduta, esercizi, dopo);
   });

@@ -2,16 +2,16 @@ import type { MeseGiorno, MeseGruppo, TypeKalAllenamentiMese_req } from '@kalvor
 import type { Db } from '../db/database.js';
 import type { Lingua } from '../i18n/messages.js';
 import { lavoroMese, lavoroMesePerGruppo } from './calendario.repository.js';
-import { RichiestaNonValidaError } from './errors.js';
 import { leggiGiorno } from './giorni.js';
+import { BadRequestError } from '../http/refusals.js';
 
 /** The two ends of a month request as stored days; both real days of the same month, in order. */
 function estremi(r: TypeKalAllenamentiMese_req): [string, string] {
   const da = leggiGiorno(r.data1);
   const a = leggiGiorno(r.data2);
-  if (da === undefined || a === undefined) throw new RichiestaNonValidaError(`days ${r.data1} ${r.data2}`);
+  if (da === undefined || a === undefined) throw new BadRequestError('workout', `days ${r.data1} ${r.data2}`);
   if (da.slice(0, 7) !== a.slice(0, 7) || da > a) {
-    throw new RichiestaNonValidaError(`days ${da} ${a} are not within one month`);
+    throw new BadRequestError('workout', `days ${da} ${a} are not within one month`);
   }
   return [da, a];
 }

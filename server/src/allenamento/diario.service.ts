@@ -28,13 +28,13 @@ import {
   type ChiaveDiario,
   type Serie,
 } from './diario.repository.js';
-import { NonTrovatoError, RichiestaNonValidaError } from './errors.js';
 import { trovaEsercizioSchedaDi } from './eserciziScheda.repository.js';
 import { giornoRegistrabile, leggiGiorno, ultimoGiornoRegistrabile } from './giorni.js';
+import { BadRequestError, NotFoundError } from '../http/refusals.js';
 
 function data(raw: string): string {
   const d = leggiGiorno(raw);
-  if (d === undefined) throw new RichiestaNonValidaError(`date ${raw}`, 'data');
+  if (d === undefined) throw new BadRequestError('workout', `date ${raw}`, 'data');
   return d;
 }
 
@@ -42,7 +42,7 @@ function data(raw: string): string {
 function dataRegistrabile(raw: string, now: Date): string {
   const d = data(raw);
   if (!giornoRegistrabile(d, now))
-    throw new RichiestaNonValidaError(`after ${ultimoGiornoRegistrabile(now)}`, 'data');
+    throw new BadRequestError('workout', `after ${ultimoGiornoRegistrabile(now)}`, 'data');
   return d;
 }
 
@@ -64,18 +64,18 @@ async function chiaveVerificata(
     const pe = await trovaEsercizioSchedaDi(db, eserciziosk, userId);
     if (pe) {
       if (pe.esercizio !== esercizio) {
-        throw new RichiestaNonValidaError(`plan exercise ${eserciziosk} is not exercise ${esercizio}`);
+        throw new BadRequestError('workout', `plan exercise ${eserciziosk} is not exercise ${esercizio}`);
       }
       return k;
     }
     if ((await trovaRigaDiario(db, k)) === undefined)
-      throw new NonTrovatoError(`plan exercise ${eserciziosk}`);
+      throw new NotFoundError('workout', `plan exercise ${eserciziosk}`);
     return k;
   }
   const e = await statoEsercizio(db, esercizio);
-  if (!e) throw new RichiestaNonValidaError(`exercise ${esercizio}`);
+  if (!e) throw new BadRequestError('workout', `exercise ${esercizio}`);
   if (e.nascosto && (await trovaRigaDiario(db, k)) === undefined) {
-    throw new RichiestaNonValidaError(`exercise ${esercizio} left the archive`);
+    throw new BadRequestError('workout', `exercise ${esercizio} left the archive`);
   }
   return k;
 }
@@ -150,16 +150,16 @@ export async function salvaSerie(
       serie.ripetizioni,
       serie.valore,
     );
-    if (rifiuto) throw new RichiestaNonValidaError(rifiuto.reason, rifiuto.field);
+    if (rifiuto) throw new BadRequestError('workout', rifiuto.reason, rifiuto.field);
     if (r.codserie === -1) {
       const riga = await rigaDiario(trx, k);
       if (!marcatore) await aggiungiSerie(trx, riga, serie);
       else if (!(await statoSerie(trx, riga)).marcatore) await aggiungiSerie(trx, riga, serie);
     } else {
-      if (marcatore) throw new RichiestaNonValidaError('a logged set cannot become a marker');
+      if (marcatore) throw new BadRequestError('workout', 'a logged set cannot become a marker');
       const riga = await trovaRigaDiario(trx, k);
       if (riga === undefined || !(await aggiornaSerie(trx, r.codserie, riga, serie))) {
-        throw new NonTrovatoError(`set ${r.codserie}`);
+        throw new NotFoundError('workout', `set ${r.codserie}`);
       }
     }
     return giorno(trx, userId, giornoRichiesto, lingua);
@@ -176,7 +176,7 @@ export async function eliminaUnaSerie(
   return db.transaction().execute(async (trx) => {
     await bloccaDiarioDi(trx, userId);
     const s = await trovaSerieDi(trx, codice, userId);
-    if (!s) throw new NonTrovatoError(`set ${codice}`);
+    if (!s) throw new NotFoundError('workout', `set ${codice}`);
     await eliminaSerie(trx, codice);
     return giorno(trx, userId, s.data, lingua);
   });
@@ -220,7 +220,7 @@ export async function eliminaEsercizio(
       planExerciseCode: r.eserciziosk,
     };
     if (!(await eliminaRigaDiario(trx, k)))
-      throw new NonTrovatoError(`diary row ${r.esercizio}/${r.eserciziosk}`);
+      throw new NotFoundError('workout', `diary row ${r.esercizio}/${r.eserciziosk}`);
     return giorno(trx, userId, giornoRichiesto, lingua);
   });
 }

@@ -15,7 +15,6 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { fotoLista } from '../esercizi/esercizi.service.js';
 import type { Lingua } from '../i18n/messages.js';
-import { NonTrovatoError } from './errors.js';
 import { aggiungiEsercizioCompleto } from './eserciziScheda.repository.js';
 import { giornoDi } from './giorni.js';
 import {
@@ -26,6 +25,7 @@ import {
   type Raccolta,
 } from './pronte.repository.js';
 import { creaScheda } from './schede.repository.js';
+import { NotFoundError } from '../http/refusals.js';
 
 /** Where the ready-made plans' pictures are, under the web site's base address. */
 export const CARTELLA_FOTO_PRONTE = 'public/schedekalvora';
@@ -73,7 +73,7 @@ export async function dettaglio(
   siteUrl: string,
 ): Promise<SchedaPronta> {
   const p = await trovaPronta(db, codice);
-  if (!p) throw new NonTrovatoError(`ready-made plan ${codice}`);
+  if (!p) throw new NotFoundError('workout', `ready-made plan ${codice}`);
   const l = lang(lingua);
   const righe = await righePronta(db, codice);
   return {
@@ -116,7 +116,7 @@ export async function copia(
   now: Date,
 ): Promise<CopiaProntaReply> {
   const p = await trovaPronta(db, codice);
-  if (!p) throw new NonTrovatoError(`ready-made plan ${codice}`);
+  if (!p) throw new NotFoundError('workout', `ready-made plan ${codice}`);
   const l = lang(lingua);
   const righe = await righePronta(db, codice);
   const nuova = await db.transaction().execute(async (trx) => {

@@ -27,7 +27,6 @@ import { fotoLista } from '../esercizi/esercizi.service.js';
 import type { Lingua } from '../i18n/messages.js';
 import { formatDay } from '../utente/fields.js';
 import { giornoDiario } from './diario.repository.js';
-import { NonTrovatoError, RichiestaNonValidaError, SchedaNonTrovataError } from './errors.js';
 import {
   eliminaEsercizioScheda,
   esercizioInPosizione,
@@ -47,6 +46,7 @@ import {
   trovaScheda,
   type TestataScheda,
 } from './schede.repository.js';
+import { BadRequestError, NotFoundError } from '../http/refusals.js';
 
 const OK: SchedaVerdict = { error: 0, message: '' };
 
@@ -78,7 +78,7 @@ export async function testata(
   lingua: Lingua,
 ): Promise<SchedaTestata> {
   const s = await trovaScheda(db, codice, userId);
-  if (!s) throw new SchedaNonTrovataError(`plan ${codice}`);
+  if (!s) throw new NotFoundError('plan', `plan ${codice}`);
   return {
     codice: s.codice,
     descrizione: s.descrizione,
@@ -97,21 +97,21 @@ export async function testata(
  */
 function leggiTestata(r: TypeScheda, now: Date): TestataScheda {
   const descrizione = r.descrizione.trim();
-  if (descrizione === '') throw new RichiestaNonValidaError('no description');
+  if (descrizione === '') throw new BadRequestError('workout', 'no description');
   const obiettivo = intero(r.obiettivo);
   if (obiettivo === undefined || !OBIETTIVI.some((o) => o.codice === obiettivo)) {
-    throw new RichiestaNonValidaError(`goal ${r.obiettivo}`);
+    throw new BadRequestError('workout', `goal ${r.obiettivo}`);
   }
   const livello = intero(r.livello);
   if (livello === undefined || !LIVELLI.some((l) => l.codice === livello)) {
-    throw new RichiestaNonValidaError(`level ${r.livello}`);
+    throw new BadRequestError('workout', `level ${r.livello}`);
   }
   const durata = intero(r.durata);
   if (durata === undefined || durata < 1 || durata > DURATA_MASSIMA) {
-    throw new RichiestaNonValidaError(`duration ${r.durata}`);
+    throw new BadRequestError('workout', `duration ${r.durata}`);
   }
   const inizio = r.inizio.trim() === '' ? giornoDi(now) : leggiGiorno(r.inizio);
-  if (inizio === undefined) throw new RichiestaNonValidaError(`start ${r.inizio}`);
+  if (inizio === undefined) throw new BadRequestError('workout', `start ${r.inizio}`);
   return { descrizione, obiettivo, livello, durata, inizio, note: r.note.trim() };
 }
 
@@ -124,13 +124,13 @@ export async function salvaTestata(
 ): Promise<number> {
   const t = leggiTestata(r, now);
   if (r.codice === 0) return creaScheda(db, userId, t, now);
-  if (!(await aggiornaTestata(db, r.codice, userId, t))) throw new SchedaNonTrovataError(`plan ${r.codice}`);
+  if (!(await aggiornaTestata(db, r.codice, userId, t))) throw new NotFoundError('plan', `plan ${r.codice}`);
   return r.codice;
 }
 
 /** Deletes the caller's plan with its exercises; the diary keeps what was trained from it. */
 export async function elimina(db: Kysely<DB>, userId: number, codice: number): Promise<SchedaVerdict> {
-  if (!(await eliminaScheda(db, codice, userId))) throw new SchedaNonTrovataError(`plan ${codice}`);
+  if (!(await eliminaScheda(db, codice, userId))) throw new NotFoundError('plan', `plan ${codice}`);
   return OK;
 }
 
@@ -145,9 +145,9 @@ export async function apri(
   lingua: Lingua,
 ): Promise<SchedaAperta> {
   const data = r.data.trim() === '' ? null : leggiGiorno(r.data);
-  if (data === undefined) throw new RichiestaNonValidaError(`date ${r.data}`);
+  if (data === undefined) throw new BadRequestError('workout', `date ${r.data}`);
   const s = await trovaScheda(db, r.codice, userId);
-  if (!s) throw new SchedaNonTrovataError(`plan ${r.codice}`);
+  if (!s) throw new NotFoundError('plan', `plan ${r.codice}`);
   const l = lang(lingua);
   const esercizi = await eserciziSchedaDettagliati(db, s.codice);
   const giorno = data === null ? [] : await giornoDiario(db, userId, data);
@@ -198,11 +198,11 @@ export async function apri(
  * up (-1), or deletes it (0) closing the gap; a move past the first or last place changes nothing.
  */
 export async function sposta(db: Kysely<DB>, userId: number, r: TypeKalReqMove): Promise<SchedaVerdict> {
-  if (r.seduta < 1 || r.seduta > SEDUTE_MASSIME) throw new RichiestaNonValidaError(`seduta ${r.seduta}`);
+  if (r.seduta < 1 || r.seduta > SEDUTE_MASSIME) throw new BadRequestError('workout', `seduta ${r.seduta}`);
   await db.transaction().execute(async (trx) => {
-    if (!(await bloccaSchedaDi(trx, r.scheda, userId))) throw new SchedaNonTrovataError(`plan ${r.scheda}`);
+    if (!(await bloccaSchedaDi(trx, r.scheda, userId))) throw new NotFoundError('plan', `plan ${r.scheda}`);
     const id = await esercizioInPosizione(trx, r.scheda, r.seduta, r.progressivo);
-    if (id === undefined) throw new NonTrovatoError(`place ${r.progressivo}`);
+    if (id === undefined) throw new NotFoundError('workout', `place ${r.progressivo}`);
     if (r.direzione === 0) {
       await eliminaEsercizioScheda(trx, r.scheda, r.seduta, id, r.progressivo);
       return;
@@ -222,7 +222,7 @@ const MAX_SECONDI_RECUPERO = MAX_MINUTI_PICKER * 60 + 59;
 function leggiRecuperoInviato(testo: string): string {
   const t = leggiRecupero(testo.trim());
   if (t === undefined || (t !== null && t.min * 60 + t.sec > MAX_SECONDI_RECUPERO)) {
-    throw new RichiestaNonValidaError(`rest ${testo}`);
+    throw new BadRequestError('workout', `rest ${testo}`);
   }
   if (t === null) return '';
   return scriviRecupero({ min: Math.floor((t.min * 60 + t.sec) / 60), sec: (t.min * 60 + t.sec) % 60 });
@@ -240,17 +240,17 @@ export async function salvaSerie(
   const recupero = leggiRecuperoInviato(r.recupero);
   const dettagli = [...r.dettagli].sort((a, b) => a.serie - b.serie);
   if (dettagli.some((d, i) => d.serie !== i + 1))
-    throw new RichiestaNonValidaError('series not numbered 1..n');
+    throw new BadRequestError('workout', 'series not numbered 1..n');
   const serie = dettagli.map((d) => d.ripetizioni.trim());
   if (testoSerie(serie) !== r.serietesto.trim())
-    throw new RichiestaNonValidaError('series text and rows differ');
+    throw new BadRequestError('workout', 'series text and rows differ');
   await db.transaction().execute(async (trx) => {
     const pe = await trovaEsercizioSchedaDi(trx, r.esercizio, userId);
     if (!pe || !(await bloccaSchedaDi(trx, pe.planId, userId))) {
-      throw new NonTrovatoError(`plan exercise ${r.esercizio}`);
+      throw new NotFoundError('workout', `plan exercise ${r.esercizio}`);
     }
     const storti = serie.filter((s) => !chipSerieValido(s, pe.cardio));
-    if (storti.length > 0) throw new RichiestaNonValidaError(`series values ${storti.join(', ')}`);
+    if (storti.length > 0) throw new BadRequestError('workout', `series values ${storti.join(', ')}`);
     await salvaSerieScheda(trx, pe.codice, { serie, recupero, note: r.note.trim() });
   });
   return OK;
@@ -262,7 +262,7 @@ export async function salvaNota(db: Kysely<DB>, userId: number, r: TypeKalCodice
   await db.transaction().execute(async (trx) => {
     const pe = await trovaEsercizioSchedaDi(trx, r.codice, userId);
     if (!pe || !(await bloccaSchedaDi(trx, pe.planId, userId))) {
-      throw new NonTrovatoError(`plan exercise ${r.codice}`);
+      throw new NotFoundError('workout', `plan exercise ${r.codice}`);
     }
     await salvaNotaEsercizio(trx, pe.codice, note);
   });

@@ -2,6 +2,7 @@ import type { Articolo, ArticoloRiga } from '@kalvora/contract';
 import { PREFISSO_FOTO } from '@kalvora/data';
 import type { Db } from '../db/database.js';
 import { articolo, elencoArticoli } from './articoli.repository.js';
+import { NotFoundError } from '../http/refusals.js';
 
 /** Where the built app keeps the article pictures, under the site's address. */
 export const CARTELLA_FOTO_ARTICOLI = 'public/articoli';
@@ -14,11 +15,6 @@ function dataArticolo(giorno: string): string {
 
 const foto = (siteUrl: string, nome: string) => `${siteUrl}/${CARTELLA_FOTO_ARTICOLI}/${nome}`;
 
-export class ArticoloNonTrovatoError extends Error {
-  readonly statusCode = 404;
-  readonly code = 'KAL_NO_ARTICLE';
-}
-
 export async function elenco(db: Db, siteUrl: string): Promise<ArticoloRiga[]> {
   return (await elencoArticoli(db)).map((a) => ({
     codice: a.codice,
@@ -30,7 +26,7 @@ export async function elenco(db: Db, siteUrl: string): Promise<ArticoloRiga[]> {
 
 export async function dettaglio(db: Db, codice: number, siteUrl: string): Promise<Articolo> {
   const a = await articolo(db, codice);
-  if (!a) throw new ArticoloNonTrovatoError(`article ${codice}`);
+  if (!a) throw new NotFoundError('article', `article ${codice}`);
   return {
     titolo: a.titolo,
     immagine: foto(siteUrl, a.immagine),

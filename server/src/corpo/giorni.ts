@@ -1,6 +1,6 @@
 import { giornoRegistrabile, ultimoGiornoRegistrabile } from '@kalvora/contract';
 import type { Lingua } from '../i18n/messages.js';
-import { ValoreNonValidoError } from './errors.js';
+import { BadRequestError } from '../http/refusals.js';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -18,14 +18,18 @@ export function giornoRichiesto(raw: string): string {
     if (y >= 1900 && t.getUTCMonth() === mo - 1 && t.getUTCDate() === d)
       return `${m[1]}-${pad2(mo)}-${pad2(d)}`;
   }
-  throw new ValoreNonValidoError(`day ${raw}`, 'data');
+  throw new BadRequestError('body', `day ${raw}`, 'data');
 }
 
 /** A posted day a weight or measurements may be logged on: a real day, and none later than any zone's today. */
 export function giornoRegistrabileRichiesto(raw: string, now: Date): string {
   const giorno = giornoRichiesto(raw);
   if (!giornoRegistrabile(giorno, now))
-    throw new ValoreNonValidoError(`day ${giorno}: not later than ${ultimoGiornoRegistrabile(now)}`, 'data');
+    throw new BadRequestError(
+      'body',
+      `day ${giorno}: not later than ${ultimoGiornoRegistrabile(now)}`,
+      'data',
+    );
   return giorno;
 }
 
@@ -52,7 +56,7 @@ export function mezzogiornoUtc(giorno: string): number {
  */
 export function inizioPeriodo(now: Date, mesi: number, tutti: number): string | null {
   if (mesi >= tutti) return null;
-  if (!Number.isInteger(mesi) || mesi < 1) throw new ValoreNonValidoError(`period of ${mesi} months`);
+  if (!Number.isInteger(mesi) || mesi < 1) throw new BadRequestError('body', `period of ${mesi} months`);
   const y = now.getUTCFullYear();
   const m = now.getUTCMonth() - mesi;
   const ultimo = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();

@@ -13,7 +13,6 @@ import {
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import type { Lingua } from '../i18n/messages.js';
-import { NonTrovatoError, ValoreNonValidoError } from './errors.js';
 import { richiediConsenso } from '../utente/consenso.service.js';
 import {
   differenza,
@@ -30,10 +29,11 @@ import {
   salvaMisure,
   type Misurazione,
 } from './misure.repository.js';
+import { BadRequestError, NotFoundError } from '../http/refusals.js';
 
 function codiceMisura(raw: string, field?: string): CodiceMisura {
   const c = CODICI_MISURA.find((k) => k === raw);
-  if (!c) throw new ValoreNonValidoError(`measurement ${raw}`, field);
+  if (!c) throw new BadRequestError('body', `measurement ${raw}`, field);
   return c;
 }
 
@@ -64,14 +64,15 @@ export async function salva(
   const valori: Partial<Record<CodiceMisura, number | null>> = {};
   r.misure.forEach((m, i) => {
     const codice = codiceMisura(m.misura, `misure[${i}][misura]`);
-    if (m.unita !== 'cm') throw new ValoreNonValidoError(`unit ${m.unita}`, `misure[${i}][unita]`);
+    if (m.unita !== 'cm') throw new BadRequestError('body', `unit ${m.unita}`, `misure[${i}][unita]`);
     if (m.valore === null) return;
     if (m.valore === 0) {
       valori[codice] = null;
       return;
     }
     if (!(m.valore >= MISURA_MIN_CM && m.valore <= MISURA_MAX_CM)) {
-      throw new ValoreNonValidoError(
+      throw new BadRequestError(
+        'body',
         `${codice} ${m.valore}: from ${MISURA_MIN_CM} to ${MISURA_MAX_CM} cm`,
         `misure[${i}][valore]`,
       );
@@ -142,6 +143,6 @@ export async function tabella(
 /** Deletes one of the caller's measuring records: the whole day, every measurement of it. */
 export async function elimina(db: Kysely<DB>, userId: number, codice: number): Promise<CodiceReply> {
   if (!(await eliminaMisurazione(db, userId, codice)))
-    throw new NonTrovatoError(`measuring record ${codice}`);
+    throw new NotFoundError('body', `measuring record ${codice}`);
   return { codice };
 }

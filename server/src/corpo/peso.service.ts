@@ -9,7 +9,6 @@ import {
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import type { Lingua } from '../i18n/messages.js';
-import { NonTrovatoError, ValoreNonValidoError } from './errors.js';
 import { richiediConsenso } from '../utente/consenso.service.js';
 import {
   differenza,
@@ -19,13 +18,14 @@ import {
   inizioPeriodo,
 } from './giorni.js';
 import { altezzaDi, eliminaPeso, pesiDi, salvaPeso } from './peso.repository.js';
+import { BadRequestError, NotFoundError } from '../http/refusals.js';
 
 /** A weight as the app posts it: kilograms with a decimal point or comma. */
 export function leggiPeso(raw: string): number {
   const t = raw.trim().replace(',', '.');
   const kg = /^\d{1,4}(\.\d+)?$/.test(t) ? Number(t) : NaN;
   if (!(kg >= PESO_MIN_KG && kg <= PESO_MAX_KG)) {
-    throw new ValoreNonValidoError(`weight ${raw}: from ${PESO_MIN_KG} to ${PESO_MAX_KG} kg`, 'peso');
+    throw new BadRequestError('body', `weight ${raw}: from ${PESO_MIN_KG} to ${PESO_MAX_KG} kg`, 'peso');
   }
   return kg;
 }
@@ -88,6 +88,6 @@ export async function salva(
 }
 
 export async function elimina(db: Kysely<DB>, userId: number, codice: number): Promise<CodiceReply> {
-  if (!(await eliminaPeso(db, userId, codice))) throw new NonTrovatoError(`weight ${codice}`);
+  if (!(await eliminaPeso(db, userId, codice))) throw new NotFoundError('body', `weight ${codice}`);
   return { codice };
 }

@@ -16,7 +16,6 @@ import {
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import type { Lingua } from '../i18n/messages.js';
-import { EsercizioSconosciutoError } from './errors.js';
 import { contaConsultazione, dimenticaVisitePrima, segnaVisita } from './consultazioni.repository.js';
 import {
   cercaEsercizi,
@@ -28,6 +27,7 @@ import {
   type Voce,
 } from './esercizi.repository.js';
 import { paroleRicerca } from './ricerca.js';
+import { NotFoundError } from '../http/refusals.js';
 
 type Lang = 'it' | 'en';
 
@@ -197,7 +197,7 @@ export async function dettaglio(
   disegnate: PoseDisegnate = () => Promise.resolve(false),
 ): Promise<EsercizioDettaglio> {
   const e = await trovaEsercizio(db, codice);
-  if (!e) throw new EsercizioSconosciutoError(`exercise ${codice}`);
+  if (!e) throw new NotFoundError('exercise', `exercise ${codice}`);
   await contaVisita(db, visita.userId, codice, visita.now);
   const l = lang(lingua);
   return {

@@ -26,18 +26,7 @@ import {
   updateProfilo,
   type UtenteSecrets,
 } from './utente.repository.js';
-
-/** A value no form of the app can send; answered HTTP 400 with a plain JSON error, nothing stored. */
-export class InvalidFieldError extends Error {
-  readonly statusCode = 400;
-  readonly code = 'KAL_BAD_FIELD';
-  constructor(
-    message: string,
-    readonly field?: string,
-  ) {
-    super(message);
-  }
-}
+import { BadRequestError } from '../http/refusals.js';
 
 const MAX_PESO_KG = 700;
 const MAX_ALTEZZA_CM = 300;
@@ -137,7 +126,7 @@ export async function saveProfilo(
   deps: SaveDeps,
 ): Promise<Verdict> {
   const invalid = (field: string): never => {
-    throw new InvalidFieldError(`profile field ${field} out of range`, field);
+    throw new BadRequestError('profile', `profile field ${field} out of range`, field);
   };
   const no = (key: Parameters<typeof testo>[0]): Verdict => ({ error: -1, message: testo(key, ctx.lingua) });
   // well-formed values a user can type or pick but no body has: told like any refusal of the form
