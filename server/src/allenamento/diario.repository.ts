@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db, Tx } from '../db/database.js';
 import { COLONNE_ESERCIZIO, esercizioDellaRiga } from './esercizio.colonne.js';
 
 /** The values of a marker set: the exercise is done on the day with no set logged. */
@@ -50,8 +50,8 @@ export interface GiornoStorico {
  * changes run one after another (PostgreSQL takes the row lock with the update; SQLite has a single
  * writer anyway). Finding or making a day's row and numbering its place and its sets rely on it.
  */
-export async function bloccaDiarioDi(db: Db, userId: number): Promise<void> {
-  await db
+export async function bloccaDiarioDi(trx: Tx, userId: number): Promise<void> {
+  await trx
     .updateTable('users')
     .set((eb) => ({ id: eb.ref('id') }))
     .where('id', '=', userId)
