@@ -59,7 +59,7 @@ async function chiaveVerificata(
   esercizio: number,
   eserciziosk: number,
 ): Promise<ChiaveDiario> {
-  const k: ChiaveDiario = { userId, data: giorno, esercizio, planExerciseCode: eserciziosk };
+  const k: ChiaveDiario = { utente: userId, data: giorno, esercizio, eserciziosk };
   if (eserciziosk !== 0) {
     const pe = await trovaEsercizioSchedaDi(db, eserciziosk, userId);
     if (pe) {
@@ -95,7 +95,7 @@ export async function giorno(
   sesso ??= await sessoUtente(db, userId);
   return (await giornoDiario(db, userId, giorno)).map((r) => ({
     esercizio: r.esercizio,
-    eserciziosk: r.planExerciseCode,
+    eserciziosk: r.eserciziosk,
     immagine: fotoLista(r.codiciGruppi, sesso),
     descrizione: r.nome[l],
     gruppo1: r.gruppo1[l],
@@ -104,7 +104,7 @@ export async function giorno(
     dettagli: r.serie.map((s) => ({
       codice: s.codice,
       esercizio: r.esercizio,
-      eserciziosk: r.planExerciseCode,
+      eserciziosk: r.eserciziosk,
       rip: s.ripetizioni,
       val: s.valore,
     })),
@@ -214,10 +214,10 @@ export async function eliminaEsercizio(
   return db.transaction().execute(async (trx) => {
     await bloccaDiarioDi(trx, userId);
     const k: ChiaveDiario = {
-      userId,
+      utente: userId,
       data: giornoRichiesto,
       esercizio: r.esercizio,
-      planExerciseCode: r.eserciziosk,
+      eserciziosk: r.eserciziosk,
     };
     if (!(await eliminaRigaDiario(trx, k)))
       throw new NotFoundError('workout', `diary row ${r.esercizio}/${r.eserciziosk}`);

@@ -166,12 +166,12 @@ export async function apri(
       recupero: e.recupero,
       note: e.note,
       allenamenti: giorno
-        .filter((g) => g.planExerciseCode === e.codice && g.esercizio === e.esercizio)
+        .filter((g) => g.eserciziosk === e.codice && g.esercizio === e.esercizio)
         .flatMap((g) =>
           g.serie.map((x) => ({
             codice: x.codice,
             esercizio: g.esercizio,
-            eserciziosk: g.planExerciseCode,
+            eserciziosk: g.eserciziosk,
             rip: x.ripetizioni,
             val: x.valore,
           })),
