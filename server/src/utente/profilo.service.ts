@@ -20,11 +20,11 @@ import { closeUserResets } from './reset.repository.js';
 import {
   deleteOtherSessions,
   emailTakenByOther,
-  findProfilo,
+  trovaProfilo,
   findSecrets,
   updatePasswordHash,
-  updateProfilo,
-  type UtenteSecrets,
+  aggiornaProfilo,
+  type AccountSecrets,
 } from './utente.repository.js';
 import { BadRequestError } from '../http/refusals.js';
 
@@ -32,8 +32,8 @@ const MAX_PESO_KG = 700;
 const MAX_ALTEZZA_CM = 300;
 
 /** The caller's own profile; it never carries a password or its hash. */
-export async function loadProfilo(db: Kysely<DB>, userId: number, lingua: Lingua): Promise<ProfiloReply> {
-  const p = await findProfilo(db, userId);
+export async function leggiProfilo(db: Kysely<DB>, userId: number, lingua: Lingua): Promise<ProfiloReply> {
+  const p = await trovaProfilo(db, userId);
   // the session was resolved to this user in this request, and sessions go with their account
   if (!p) throw new Error('signed-in user has no account');
   return {
@@ -73,7 +73,7 @@ export interface SaveDeps {
 async function currentPasswordRefusal(
   db: Kysely<DB>,
   userId: number,
-  account: UtenteSecrets,
+  account: AccountSecrets,
   given: string,
   caller: SaveCaller,
 ): Promise<Verdict | null> {
@@ -92,7 +92,7 @@ async function currentPasswordRefusal(
 
 /** The mail to the address the account had, telling what changed. */
 function changeNotice(
-  account: UtenteSecrets,
+  account: AccountSecrets,
   change: { password: boolean; email: string | null },
   lingua: Lingua,
 ): MailMessage | null {
@@ -118,7 +118,7 @@ function changeNotice(
  * address needs the current password, counts against the limits of address probes when the address
  * changes, and is told to the address the account had.
  */
-export async function saveProfilo(
+export async function salvaProfilo(
   db: Kysely<DB>,
   userId: number,
   r: TypeKalRegistrati_req,
@@ -169,12 +169,12 @@ export async function saveProfilo(
     db.transaction().execute(async (trx): Promise<Verdict> => {
       // a weight or height the account does not hold yet is health data; those already stored, or
       // none, are not new, so the rest of the profile can be saved without the consent
-      const prima = await findProfilo(trx, userId);
+      const prima = await trovaProfilo(trx, userId);
       const nuovo = (v: number, stored: number | undefined) => v !== 0 && v !== stored;
       if (nuovo(pesoKg, prima?.pesoKg) || nuovo(altezzaCm, prima?.altezzaCm))
         await richiediConsenso(trx, userId);
       if (email !== '' && (await emailTakenByOther(trx, email, userId))) return no('mailGiaRegistrata');
-      await updateProfilo(trx, userId, {
+      await aggiornaProfilo(trx, userId, {
         nome,
         cognome: r.cognome.trim(),
         sesso,

@@ -14,7 +14,7 @@ import {
   emailExists,
   findCredentialsByEmail,
   findCredentialsByFacebookId,
-  insertUtente,
+  inserisciUtente,
   linkFacebookId,
   type NewUtente,
   type UtenteCredentials,
@@ -23,7 +23,7 @@ import {
 /** Creates an account and opens its first session, together or not at all. */
 async function createAndSignIn(db: Kysely<DB>, u: NewUtente, caller: Caller): Promise<RegistraReply> {
   return db.transaction().execute(async (trx) => {
-    const id = await insertUtente(trx, u);
+    const id = await inserisciUtente(trx, u);
     const creds: UtenteCredentials = {
       id,
       passwordHash: u.passwordHash,
