@@ -18,22 +18,7 @@ import { giornoDi, leggiGiorno } from '../allenamento/giorni.js';
 import type { Db } from '../db/database.js';
 import type { DB } from '../db/schema.js';
 import type { Lingua } from '../i18n/messages.js';
-import {
-  aggiungiVoce,
-  ciboProprioDi,
-  ciboSpedito,
-  cibiPropriDi,
-  cibiSpediti,
-  creaCiboProprio,
-  eliminaVoce,
-  obiettivoDi,
-  scriviObiettivo,
-  segnaCiboProprioEliminato,
-  usoDeiCibi,
-  vociTra,
-  type CiboDisponibile,
-  type ValoriCibo,
-} from './alimentazione.repository.js';
+import * as alimentazione from './alimentazione.repository.js';
 import {
   calcolaObiettivo,
   etaAl,
@@ -65,12 +50,12 @@ function giorno(raw: string, field: string): string {
   return d;
 }
 
-async function ciboPer(db: Db, userId: number, codice: number): Promise<CiboDisponibile> {
+async function ciboPer(db: Db, userId: number, codice: number): Promise<alimentazione.CiboDisponibile> {
   if (codice > 0 && codice <= CODICE_ALIMENTI_MAX) {
-    const c = await ciboSpedito(db, codice);
+    const c = await alimentazione.ciboSpedito(db, codice);
     if (c) return c;
   } else if (codice > CODICE_PROPRI_BASE) {
-    const c = await ciboProprioDi(db, userId, codice - CODICE_PROPRI_BASE);
+    const c = await alimentazione.ciboProprioDi(db, userId, codice - CODICE_PROPRI_BASE);
     if (c) return { ...c, nome: { it: c.nome, en: c.nome } };
   }
   throw new NotFoundError('nutrition', `food ${codice}`);
@@ -90,7 +75,7 @@ export async function aggiungiAlimento(
   const cibo = await ciboPer(db, userId, r.alimento);
   // grams count on a 100 g basis, portions on a portion basis
   const f = cibo.unita === '' ? r.quantita / 100 : r.quantita;
-  await aggiungiVoce(db, {
+  await alimentazione.aggiungiVoce(db, {
     userId,
     date,
     pasto: r.pasto,
@@ -112,7 +97,8 @@ export async function eliminaAlimentoDiario(
   userId: number,
   codice: number,
 ): Promise<Verdict> {
-  if (!(await eliminaVoce(db, userId, codice))) throw new NotFoundError('nutrition', `entry ${codice}`);
+  if (!(await alimentazione.eliminaVoce(db, userId, codice)))
+    throw new NotFoundError('nutrition', `entry ${codice}`);
   return OK;
 }
 
@@ -128,7 +114,12 @@ export async function giorniDelMese(
 ): Promise<GiornoAlimentare[]> {
   if (mese < 1 || mese > 12 || anno < 1900) throw new BadRequestError('nutrition', `month ${anno}-${mese}`);
   const ultimo = new Date(Date.UTC(anno, mese, 0)).getUTCDate();
-  const voci = await vociTra(db, userId, `${anno}-${due(mese)}-01`, `${anno}-${due(mese)}-${due(ultimo)}`);
+  const voci = await alimentazione.vociTra(
+    db,
+    userId,
+    `${anno}-${due(mese)}-01`,
+    `${anno}-${due(mese)}-${due(ultimo)}`,
+  );
   const giorni = new Map<string, typeof voci>();
   for (const v of voci) giorni.set(v.date, [...(giorni.get(v.date) ?? []), v]);
   return [...giorni].map(([data, vs]) => {
@@ -170,7 +161,7 @@ export async function giorniDelMese(
   });
 }
 
-function rigaLista(codice: number, nome: string, v: ValoriCibo): AlimentoUtente {
+function rigaLista(codice: number, nome: string, v: alimentazione.ValoriCibo): AlimentoUtente {
   return {
     codice,
     descrizione: nome,
@@ -184,7 +175,9 @@ function rigaLista(codice: number, nome: string, v: ValoriCibo): AlimentoUtente 
 }
 
 export async function mieiAlimenti(db: Kysely<DB>, userId: number): Promise<AlimentoUtente[]> {
-  return (await cibiPropriDi(db, userId)).map((c) => rigaLista(CODICE_PROPRI_BASE + c.id, c.nome, c));
+  return (await alimentazione.cibiPropriDi(db, userId)).map((c) =>
+    rigaLista(CODICE_PROPRI_BASE + c.id, c.nome, c),
+  );
 }
 
 /**
@@ -196,10 +189,10 @@ export async function alimentiUtilizzati(
   userId: number,
   lingua: Lingua,
 ): Promise<AlimentoUtente[]> {
-  const uso = await usoDeiCibi(db, userId);
+  const uso = await alimentazione.usoDeiCibi(db, userId);
   const spediti = new Map(
     (
-      await cibiSpediti(
+      await alimentazione.cibiSpediti(
         db,
         uso.map((u) => u.foodCode).filter((c) => c <= CODICE_ALIMENTI_MAX),
       )
@@ -207,7 +200,7 @@ export async function alimentiUtilizzati(
   );
   const propri = new Map(
     (
-      await cibiPropriDi(
+      await alimentazione.cibiPropriDi(
         db,
         userId,
         uso.filter((u) => u.foodCode > CODICE_PROPRI_BASE).map((u) => u.foodCode - CODICE_PROPRI_BASE),
@@ -261,7 +254,7 @@ export async function creaAlimento(
   if (proteine + carboidrati + grassi > lim.grammi)
     throw new BadRequestError('nutrition', `more than ${lim.grammi} g of nutrients`, 'Grassi');
   const unita = r.Unita === 'U' ? 'U' : '';
-  const id = await creaCiboProprio(
+  const id = await alimentazione.creaCiboProprio(
     db,
     userId,
     nome,
@@ -277,7 +270,8 @@ export async function eliminaAlimentoProprio(
   codice: number,
 ): Promise<Verdict> {
   const ok =
-    codice > CODICE_PROPRI_BASE && (await segnaCiboProprioEliminato(db, userId, codice - CODICE_PROPRI_BASE));
+    codice > CODICE_PROPRI_BASE &&
+    (await alimentazione.segnaCiboProprioEliminato(db, userId, codice - CODICE_PROPRI_BASE));
   if (!ok) throw new NotFoundError('nutrition', `own food ${codice}`);
   return OK;
 }
@@ -285,7 +279,7 @@ export async function eliminaAlimentoProprio(
 const NESSUN_OBIETTIVO: ObiettivoReply = { kcal: '', gProteine: 0, gCarboidrati: 0, gGrassi: 0 };
 
 export async function obiettivo(db: Kysely<DB>, userId: number): Promise<ObiettivoReply> {
-  const o = await obiettivoDi(db, userId);
+  const o = await alimentazione.obiettivoDi(db, userId);
   return o
     ? { kcal: String(o.kcal), gProteine: o.proteine, gCarboidrati: o.carboidrati, gGrassi: o.grassi }
     : NESSUN_OBIETTIVO;
@@ -325,6 +319,6 @@ export async function salvaObiettivo(
     oreSport: r.oresport,
   };
   const o = calcolaObiettivo(dati);
-  await scriviObiettivo(db, userId, { ...dati, datanascita: nascita, ...o }, now.toISOString());
+  await alimentazione.scriviObiettivo(db, userId, { ...dati, datanascita: nascita, ...o }, now.toISOString());
   return obiettivo(db, userId);
 }

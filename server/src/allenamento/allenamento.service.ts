@@ -7,12 +7,12 @@ import {
 } from '@kalvora/contract';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
-import { codiciVisibili } from '../esercizi/esercizi.repository.js';
+import * as eserciziRepo from '../esercizi/esercizi.repository.js';
 import type { Lingua } from '../i18n/messages.js';
 import { formatDay } from '../utente/fields.js';
-import { storicoEsercizio } from './diario.repository.js';
-import { aggiungiEserciziScheda, ultimaPosizione } from './eserciziScheda.repository.js';
-import { bloccaSchedaDi } from './schede.repository.js';
+import * as diario from './diario.repository.js';
+import * as eserciziScheda from './eserciziScheda.repository.js';
+import * as schede from './schede.repository.js';
 import { BadRequestError, NotFoundError } from '../http/refusals.js';
 
 /**
@@ -31,12 +31,13 @@ export async function inserisciEsercizi(
     throw new BadRequestError('workout', `seduta ${seduta}`);
   }
   await db.transaction().execute(async (trx) => {
-    if (!(await bloccaSchedaDi(trx, scheda, userId))) throw new NotFoundError('plan', `plan ${scheda}`);
-    const visibili = await codiciVisibili(trx, esercizi);
+    if (!(await schede.bloccaSchedaDi(trx, scheda, userId)))
+      throw new NotFoundError('plan', `plan ${scheda}`);
+    const visibili = await eserciziRepo.codiciVisibili(trx, esercizi);
     const ignoti = esercizi.filter((c) => !visibili.has(c));
     if (ignoti.length > 0) throw new BadRequestError('workout', `unknown exercises ${ignoti.join(', ')}`);
-    const dopo = await ultimaPosizione(trx, scheda, seduta);
-    await aggiungiEserciziScheda(trx, scheda, seduta, esercizi, dopo);
+    const dopo = await eserciziScheda.ultimaPosizione(trx, scheda, seduta);
+    await eserciziScheda.aggiungiEserciziScheda(trx, scheda, seduta, esercizi, dopo);
   });
   return { error: 0, message: '' };
 }
@@ -56,7 +57,7 @@ export async function storico(
   esercizio: number,
   lingua: Lingua,
 ): Promise<StoricoGiorno[]> {
-  const giorni = await storicoEsercizio(db, userId, esercizio);
+  const giorni = await diario.storicoEsercizio(db, userId, esercizio);
   return giorni.map((g) => ({
     data: formatDay(g.data, lingua),
     dettagli: g.serie.map((s) => ({ ripetizioni: s.ripetizioni, valore: s.valore, data: dataSerie(g.data) })),

@@ -1,7 +1,7 @@
 import type { MeseGiorno, MeseGruppo, TypeKalAllenamentiMese_req } from '@kalvora/contract';
 import type { Db } from '../db/database.js';
 import type { Lingua } from '../i18n/messages.js';
-import { lavoroMese, lavoroMesePerGruppo } from './calendario.repository.js';
+import * as calendario from './calendario.repository.js';
 import { leggiGiorno } from './giorni.js';
 import { BadRequestError } from '../http/refusals.js';
 
@@ -21,7 +21,7 @@ const giornoDelMese = (data: string) => Number(data.slice(8, 10));
 /** The caller's trained days of a month, each with its weight and cardio sets. */
 export async function mese(db: Db, userId: number, r: TypeKalAllenamentiMese_req): Promise<MeseGiorno[]> {
   const [da, a] = estremi(r);
-  return (await lavoroMese(db, userId, da, a)).map((g) => ({
+  return (await calendario.lavoroMese(db, userId, da, a)).map((g) => ({
     giorno: giornoDelMese(g.data),
     pesi: g.pesi,
     cardio: g.cardio,
@@ -37,7 +37,7 @@ export async function meseGruppi(
 ): Promise<MeseGruppo[]> {
   const [da, a] = estremi(r);
   const l = lingua === '2' ? 'en' : 'it';
-  return (await lavoroMesePerGruppo(db, userId, da, a)).map((g) => ({
+  return (await calendario.lavoroMesePerGruppo(db, userId, da, a)).map((g) => ({
     giorno: giornoDelMese(g.data),
     pesi: g.pesi,
     cardio: g.cardio,

@@ -11,24 +11,8 @@ import type { Db } from '../db/database.js';
 import type { DB } from '../db/schema.js';
 import { fotoLista } from '../esercizi/esercizi.service.js';
 import type { Lingua } from '../i18n/messages.js';
-import {
-  aggiornaSerie,
-  aggiungiSerie,
-  bloccaDiarioDi,
-  eliminaRigaDiario,
-  eliminaSerie,
-  giornoDiario,
-  rigaDiario,
-  SERIE_MARCATORE,
-  sessoUtente,
-  statoEsercizio,
-  statoSerie,
-  trovaRigaDiario,
-  trovaSerieDi,
-  type ChiaveDiario,
-  type Serie,
-} from './diario.repository.js';
-import { trovaEsercizioSchedaDi } from './eserciziScheda.repository.js';
+import * as diario from './diario.repository.js';
+import * as eserciziScheda from './eserciziScheda.repository.js';
 import { giornoRegistrabile, leggiGiorno, ultimoGiornoRegistrabile } from './giorni.js';
 import { BadRequestError, NotFoundError } from '../http/refusals.js';
 
@@ -58,23 +42,23 @@ async function chiaveVerificata(
   giorno: string,
   esercizio: number,
   eserciziosk: number,
-): Promise<ChiaveDiario> {
-  const k: ChiaveDiario = { utente: userId, data: giorno, esercizio, eserciziosk };
+): Promise<diario.ChiaveDiario> {
+  const k: diario.ChiaveDiario = { utente: userId, data: giorno, esercizio, eserciziosk };
   if (eserciziosk !== 0) {
-    const pe = await trovaEsercizioSchedaDi(db, eserciziosk, userId);
+    const pe = await eserciziScheda.trovaEsercizioSchedaDi(db, eserciziosk, userId);
     if (pe) {
       if (pe.esercizio !== esercizio) {
         throw new BadRequestError('workout', `plan exercise ${eserciziosk} is not exercise ${esercizio}`);
       }
       return k;
     }
-    if ((await trovaRigaDiario(db, k)) === undefined)
+    if ((await diario.trovaRigaDiario(db, k)) === undefined)
       throw new NotFoundError('workout', `plan exercise ${eserciziosk}`);
     return k;
   }
-  const e = await statoEsercizio(db, esercizio);
+  const e = await diario.statoEsercizio(db, esercizio);
   if (!e) throw new BadRequestError('workout', `exercise ${esercizio}`);
-  if (e.nascosto && (await trovaRigaDiario(db, k)) === undefined) {
+  if (e.nascosto && (await diario.trovaRigaDiario(db, k)) === undefined) {
     throw new BadRequestError('workout', `exercise ${esercizio} left the archive`);
   }
   return k;
@@ -92,8 +76,8 @@ export async function giorno(
   sesso?: string,
 ): Promise<GiornoDiario> {
   const l = lingua === '2' ? 'en' : 'it';
-  sesso ??= await sessoUtente(db, userId);
-  return (await giornoDiario(db, userId, giorno)).map((r) => ({
+  sesso ??= await diario.sessoUtente(db, userId);
+  return (await diario.giornoDiario(db, userId, giorno)).map((r) => ({
     esercizio: r.esercizio,
     eserciziosk: r.eserciziosk,
     immagine: fotoLista(r.codiciGruppi, sesso),
@@ -121,8 +105,8 @@ export function giornoRichiesto(
   return giorno(db, userId, data(r.data), lingua, r.sesso);
 }
 
-function eMarcatore(s: Serie): boolean {
-  return s.ripetizioni === SERIE_MARCATORE.ripetizioni && s.valore === SERIE_MARCATORE.valore;
+function eMarcatore(s: diario.Serie): boolean {
+  return s.ripetizioni === diario.SERIE_MARCATORE.ripetizioni && s.valore === diario.SERIE_MARCATORE.valore;
 }
 
 /**
@@ -139,26 +123,26 @@ export async function salvaSerie(
   now: Date,
 ): Promise<GiornoDiario> {
   const giornoRichiesto = dataRegistrabile(r.data, now);
-  const serie: Serie = { ripetizioni: r.ripetizioni, valore: r.valore };
+  const serie: diario.Serie = { ripetizioni: r.ripetizioni, valore: r.valore };
   const marcatore = eMarcatore(serie);
   return db.transaction().execute(async (trx) => {
-    await bloccaDiarioDi(trx, userId);
+    await diario.bloccaDiarioDi(trx, userId);
     const k = await chiaveVerificata(trx, userId, giornoRichiesto, r.esercizio, r.esercizioscheda);
     // the exercise is known once the key is checked; its kind decides the ranges
     const rifiuto = rifiutoSerie(
-      (await statoEsercizio(trx, r.esercizio))?.cardio ?? false,
+      (await diario.statoEsercizio(trx, r.esercizio))?.cardio ?? false,
       serie.ripetizioni,
       serie.valore,
     );
     if (rifiuto) throw new BadRequestError('workout', rifiuto.reason, rifiuto.field);
     if (r.codserie === -1) {
-      const riga = await rigaDiario(trx, k);
-      if (!marcatore) await aggiungiSerie(trx, riga, serie);
-      else if (!(await statoSerie(trx, riga)).marcatore) await aggiungiSerie(trx, riga, serie);
+      const riga = await diario.rigaDiario(trx, k);
+      if (!marcatore) await diario.aggiungiSerie(trx, riga, serie);
+      else if (!(await diario.statoSerie(trx, riga)).marcatore) await diario.aggiungiSerie(trx, riga, serie);
     } else {
       if (marcatore) throw new BadRequestError('workout', 'a logged set cannot become a marker');
-      const riga = await trovaRigaDiario(trx, k);
-      if (riga === undefined || !(await aggiornaSerie(trx, r.codserie, riga, serie))) {
+      const riga = await diario.trovaRigaDiario(trx, k);
+      if (riga === undefined || !(await diario.aggiornaSerie(trx, r.codserie, riga, serie))) {
         throw new NotFoundError('workout', `set ${r.codserie}`);
       }
     }
@@ -174,10 +158,10 @@ export async function eliminaUnaSerie(
   lingua: Lingua,
 ): Promise<GiornoDiario> {
   return db.transaction().execute(async (trx) => {
-    await bloccaDiarioDi(trx, userId);
-    const s = await trovaSerieDi(trx, codice, userId);
+    await diario.bloccaDiarioDi(trx, userId);
+    const s = await diario.trovaSerieDi(trx, codice, userId);
     if (!s) throw new NotFoundError('workout', `set ${codice}`);
-    await eliminaSerie(trx, codice);
+    await diario.eliminaSerie(trx, codice);
     return giorno(trx, userId, s.data, lingua);
   });
 }
@@ -195,10 +179,11 @@ export async function fatto(
 ): Promise<GiornoDiario> {
   const giornoRichiesto = dataRegistrabile(r.data, now);
   return db.transaction().execute(async (trx) => {
-    await bloccaDiarioDi(trx, userId);
+    await diario.bloccaDiarioDi(trx, userId);
     const k = await chiaveVerificata(trx, userId, giornoRichiesto, r.esercizio, r.eserciziosk);
-    const riga = await rigaDiario(trx, k);
-    if ((await statoSerie(trx, riga)).serie === 0) await aggiungiSerie(trx, riga, SERIE_MARCATORE);
+    const riga = await diario.rigaDiario(trx, k);
+    if ((await diario.statoSerie(trx, riga)).serie === 0)
+      await diario.aggiungiSerie(trx, riga, diario.SERIE_MARCATORE);
     return giorno(trx, userId, giornoRichiesto, lingua);
   });
 }
@@ -212,14 +197,14 @@ export async function eliminaEsercizio(
 ): Promise<GiornoDiario> {
   const giornoRichiesto = data(r.data);
   return db.transaction().execute(async (trx) => {
-    await bloccaDiarioDi(trx, userId);
-    const k: ChiaveDiario = {
+    await diario.bloccaDiarioDi(trx, userId);
+    const k: diario.ChiaveDiario = {
       utente: userId,
       data: giornoRichiesto,
       esercizio: r.esercizio,
       eserciziosk: r.eserciziosk,
     };
-    if (!(await eliminaRigaDiario(trx, k)))
+    if (!(await diario.eliminaRigaDiario(trx, k)))
       throw new NotFoundError('workout', `diary row ${r.esercizio}/${r.eserciziosk}`);
     return giorno(trx, userId, giornoRichiesto, lingua);
   });

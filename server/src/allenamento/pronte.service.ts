@@ -15,16 +15,10 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { fotoLista } from '../esercizi/esercizi.service.js';
 import type { Lingua } from '../i18n/messages.js';
-import { aggiungiEsercizioCompleto } from './eserciziScheda.repository.js';
+import * as eserciziScheda from './eserciziScheda.repository.js';
 import { giornoDi } from './giorni.js';
-import {
-  elencoPronte,
-  righePronta,
-  trovaPronta,
-  type ProntaTestata,
-  type Raccolta,
-} from './pronte.repository.js';
-import { creaScheda } from './schede.repository.js';
+import * as pronte from './pronte.repository.js';
+import * as schede from './schede.repository.js';
 import { NotFoundError } from '../http/refusals.js';
 
 /** Where the ready-made plans' pictures are, under the web site's base address. */
@@ -39,7 +33,7 @@ function lang(lingua: Lingua): 'it' | 'en' {
   return lingua === '2' ? 'en' : 'it';
 }
 
-function riga(p: ProntaTestata, lingua: Lingua, siteUrl: string): SchedaProntaRiga {
+function riga(p: pronte.ProntaTestata, lingua: Lingua, siteUrl: string): SchedaProntaRiga {
   return {
     codice: p.codice,
     titolo: p.titolo[lang(lingua)],
@@ -53,11 +47,11 @@ function riga(p: ProntaTestata, lingua: Lingua, siteUrl: string): SchedaProntaRi
 /** The ready-made plans of a collection, in list order. */
 export async function elenco(
   db: Kysely<DB>,
-  raccolta: Raccolta,
+  raccolta: pronte.Raccolta,
   lingua: Lingua,
   siteUrl: string,
 ): Promise<SchedaProntaRiga[]> {
-  return (await elencoPronte(db, raccolta)).map((p) => riga(p, lingua, siteUrl));
+  return (await pronte.elencoPronte(db, raccolta)).map((p) => riga(p, lingua, siteUrl));
 }
 
 function minutiSecondi(secondi: number): { min: number; sec: number } {
@@ -72,10 +66,10 @@ export async function dettaglio(
   lingua: Lingua,
   siteUrl: string,
 ): Promise<SchedaPronta> {
-  const p = await trovaPronta(db, codice);
+  const p = await pronte.trovaPronta(db, codice);
   if (!p) throw new NotFoundError('workout', `ready-made plan ${codice}`);
   const l = lang(lingua);
-  const righe = await righePronta(db, codice);
+  const righe = await pronte.righePronta(db, codice);
   return {
     ...riga(p, lingua, siteUrl),
     durata: p.durata,
@@ -115,12 +109,12 @@ export async function copia(
   lingua: Lingua,
   now: Date,
 ): Promise<CopiaProntaReply> {
-  const p = await trovaPronta(db, codice);
+  const p = await pronte.trovaPronta(db, codice);
   if (!p) throw new NotFoundError('workout', `ready-made plan ${codice}`);
   const l = lang(lingua);
-  const righe = await righePronta(db, codice);
+  const righe = await pronte.righePronta(db, codice);
   const nuova = await db.transaction().execute(async (trx) => {
-    const planId = await creaScheda(
+    const planId = await schede.creaScheda(
       trx,
       userId,
       {
@@ -147,7 +141,7 @@ export async function copia(
       }
       const posto = (posti.get(r.seduta) ?? 0) + 1;
       posti.set(r.seduta, posto);
-      await aggiungiEsercizioCompleto(trx, planId, r.seduta, posto, r.esercizio, {
+      await eserciziScheda.aggiungiEsercizioCompleto(trx, planId, r.seduta, posto, r.esercizio, {
         serie: valoriSerie(r.serie),
         recupero: r.recuperoSec === 0 ? '' : scriviRecupero(minutiSecondi(r.recuperoSec)),
         note: taglia(note.join(' '), MAX_NOTE_ESERCIZIO),

@@ -26,26 +26,10 @@ import type { DB } from '../db/schema.js';
 import { fotoLista } from '../esercizi/esercizi.service.js';
 import type { Lingua } from '../i18n/messages.js';
 import { formatDay } from '../utente/fields.js';
-import { giornoDiario } from './diario.repository.js';
-import {
-  eliminaEsercizioScheda,
-  esercizioInPosizione,
-  eserciziSchedaDettagliati,
-  salvaNotaEsercizio,
-  salvaSerieScheda,
-  spostaIn,
-  trovaEsercizioSchedaDi,
-} from './eserciziScheda.repository.js';
+import * as diario from './diario.repository.js';
+import * as eserciziScheda from './eserciziScheda.repository.js';
 import { giornoDi, leggiGiorno } from './giorni.js';
-import {
-  aggiornaTestata,
-  bloccaSchedaDi,
-  creaScheda,
-  eliminaScheda,
-  elencoSchede,
-  trovaScheda,
-  type TestataScheda,
-} from './schede.repository.js';
+import * as schede from './schede.repository.js';
 import { BadRequestError, NotFoundError } from '../http/refusals.js';
 
 const OK: SchedaVerdict = { error: 0, message: '' };
@@ -61,7 +45,7 @@ function intero(testo: string): number | undefined {
 
 /** The caller's plans in the order they were made, goal and level in the request's language. */
 export async function elenco(db: Kysely<DB>, userId: number, lingua: Lingua): Promise<SchedaRiga[]> {
-  return (await elencoSchede(db, userId)).map((s) => ({
+  return (await schede.elencoSchede(db, userId)).map((s) => ({
     codice: s.codice,
     descrizione: s.descrizione,
     obiettivo: etichetta(OBIETTIVI, s.obiettivo, lingua),
@@ -77,7 +61,7 @@ export async function testata(
   codice: number,
   lingua: Lingua,
 ): Promise<SchedaTestata> {
-  const s = await trovaScheda(db, codice, userId);
+  const s = await schede.trovaScheda(db, codice, userId);
   if (!s) throw new NotFoundError('plan', `plan ${codice}`);
   return {
     codice: s.codice,
@@ -95,7 +79,7 @@ export async function testata(
  * among the codes, 1 to 24 weeks; an empty start date is the day of the save, so that the header
  * always reads back a date.
  */
-function leggiTestata(r: TypeScheda, now: Date): TestataScheda {
+function leggiTestata(r: TypeScheda, now: Date): schede.TestataScheda {
   const descrizione = r.descrizione.trim();
   if (descrizione === '') throw new BadRequestError('workout', 'no description');
   const obiettivo = intero(r.obiettivo);
@@ -123,14 +107,15 @@ export async function salvaTestata(
   now: Date,
 ): Promise<number> {
   const t = leggiTestata(r, now);
-  if (r.codice === 0) return creaScheda(db, userId, t, now);
-  if (!(await aggiornaTestata(db, r.codice, userId, t))) throw new NotFoundError('plan', `plan ${r.codice}`);
+  if (r.codice === 0) return schede.creaScheda(db, userId, t, now);
+  if (!(await schede.aggiornaTestata(db, r.codice, userId, t)))
+    throw new NotFoundError('plan', `plan ${r.codice}`);
   return r.codice;
 }
 
 /** Deletes the caller's plan with its exercises; the diary keeps what was trained from it. */
 export async function elimina(db: Kysely<DB>, userId: number, codice: number): Promise<SchedaVerdict> {
-  if (!(await eliminaScheda(db, codice, userId))) throw new NotFoundError('plan', `plan ${codice}`);
+  if (!(await schede.eliminaScheda(db, codice, userId))) throw new NotFoundError('plan', `plan ${codice}`);
   return OK;
 }
 
@@ -146,11 +131,11 @@ export async function apri(
 ): Promise<SchedaAperta> {
   const data = r.data.trim() === '' ? null : leggiGiorno(r.data);
   if (data === undefined) throw new BadRequestError('workout', `date ${r.data}`);
-  const s = await trovaScheda(db, r.codice, userId);
+  const s = await schede.trovaScheda(db, r.codice, userId);
   if (!s) throw new NotFoundError('plan', `plan ${r.codice}`);
   const l = lang(lingua);
-  const esercizi = await eserciziSchedaDettagliati(db, s.codice);
-  const giorno = data === null ? [] : await giornoDiario(db, userId, data);
+  const esercizi = await eserciziScheda.eserciziSchedaDettagliati(db, s.codice);
+  const giorno = data === null ? [] : await diario.giornoDiario(db, userId, data);
   const sedute: SedutaScheda[] = [];
   for (const e of esercizi) {
     const riga: EsercizioSchedaRiga = {
@@ -200,18 +185,20 @@ export async function apri(
 export async function sposta(db: Kysely<DB>, userId: number, r: TypeKalReqMove): Promise<SchedaVerdict> {
   if (r.seduta < 1 || r.seduta > SEDUTE_MASSIME) throw new BadRequestError('workout', `seduta ${r.seduta}`);
   await db.transaction().execute(async (trx) => {
-    if (!(await bloccaSchedaDi(trx, r.scheda, userId))) throw new NotFoundError('plan', `plan ${r.scheda}`);
-    const id = await esercizioInPosizione(trx, r.scheda, r.seduta, r.progressivo);
+    if (!(await schede.bloccaSchedaDi(trx, r.scheda, userId)))
+      throw new NotFoundError('plan', `plan ${r.scheda}`);
+    const id = await eserciziScheda.esercizioInPosizione(trx, r.scheda, r.seduta, r.progressivo);
     if (id === undefined) throw new NotFoundError('workout', `place ${r.progressivo}`);
     if (r.direzione === 0) {
-      await eliminaEsercizioScheda(trx, r.scheda, r.seduta, id, r.progressivo);
+      await eserciziScheda.eliminaEsercizioScheda(trx, r.scheda, r.seduta, id, r.progressivo);
       return;
     }
     const verso = r.progressivo + r.direzione;
-    const altro = verso < 1 ? undefined : await esercizioInPosizione(trx, r.scheda, r.seduta, verso);
+    const altro =
+      verso < 1 ? undefined : await eserciziScheda.esercizioInPosizione(trx, r.scheda, r.seduta, verso);
     if (altro === undefined) return;
-    await spostaIn(trx, id, verso);
-    await spostaIn(trx, altro, r.progressivo);
+    await eserciziScheda.spostaIn(trx, id, verso);
+    await eserciziScheda.spostaIn(trx, altro, r.progressivo);
   });
   return OK;
 }
@@ -245,13 +232,13 @@ export async function salvaSerie(
   if (testoSerie(serie) !== r.serietesto.trim())
     throw new BadRequestError('workout', 'series text and rows differ');
   await db.transaction().execute(async (trx) => {
-    const pe = await trovaEsercizioSchedaDi(trx, r.esercizio, userId);
-    if (!pe || !(await bloccaSchedaDi(trx, pe.planId, userId))) {
+    const pe = await eserciziScheda.trovaEsercizioSchedaDi(trx, r.esercizio, userId);
+    if (!pe || !(await schede.bloccaSchedaDi(trx, pe.planId, userId))) {
       throw new NotFoundError('workout', `plan exercise ${r.esercizio}`);
     }
     const storti = serie.filter((s) => !chipSerieValido(s, pe.cardio));
     if (storti.length > 0) throw new BadRequestError('workout', `series values ${storti.join(', ')}`);
-    await salvaSerieScheda(trx, pe.codice, { serie, recupero, note: r.note.trim() });
+    await eserciziScheda.salvaSerieScheda(trx, pe.codice, { serie, recupero, note: r.note.trim() });
   });
   return OK;
 }
@@ -260,11 +247,11 @@ export async function salvaSerie(
 export async function salvaNota(db: Kysely<DB>, userId: number, r: TypeKalCodiceValore): Promise<string> {
   const note = r.valore.trim();
   await db.transaction().execute(async (trx) => {
-    const pe = await trovaEsercizioSchedaDi(trx, r.codice, userId);
-    if (!pe || !(await bloccaSchedaDi(trx, pe.planId, userId))) {
+    const pe = await eserciziScheda.trovaEsercizioSchedaDi(trx, r.codice, userId);
+    if (!pe || !(await schede.bloccaSchedaDi(trx, pe.planId, userId))) {
       throw new NotFoundError('workout', `plan exercise ${r.codice}`);
     }
-    await salvaNotaEsercizio(trx, pe.codice, note);
+    await eserciziScheda.salvaNotaEsercizio(trx, pe.codice, note);
   });
   return note;
 }

@@ -1,19 +1,19 @@
 import type { UltimoAllenamento, UltimoAllenamentoReply } from '@kalvora/contract';
 import type { Db } from '../db/database.js';
 import type { Lingua } from '../i18n/messages.js';
-import { SERIE_MARCATORE, giornoDiario, type RigaGiorno } from './diario.repository.js';
+import * as diario from './diario.repository.js';
 import { giornoDi, leggiGiorno } from './giorni.js';
-import { ultimoGiornoAllenato } from './ultimo.repository.js';
+import * as ultimo from './ultimo.repository.js';
 
 const marcatore = (s: { ripetizioni: number; valore: number }) =>
-  s.ripetizioni === SERIE_MARCATORE.ripetizioni && s.valore === SERIE_MARCATORE.valore;
+  s.ripetizioni === diario.SERIE_MARCATORE.ripetizioni && s.valore === diario.SERIE_MARCATORE.valore;
 
 /**
  * The summary of one diary day. Marker sets count nothing but their exercise; a cardio set's
  * repetitions are minutes and its value kilometres, so they go to the cardio totals only; the cardio
  * group is shown by its own chip, so it is not among the groups.
  */
-export function riassuntoGiorno(righe: RigaGiorno[], lingua: Lingua): Omit<UltimoAllenamento, 'data'> {
+export function riassuntoGiorno(righe: diario.RigaGiorno[], lingua: Lingua): Omit<UltimoAllenamento, 'data'> {
   const l = lingua === '2' ? 'en' : 'it';
   const gruppi: string[] = [];
   let nripetizioni = 0;
@@ -60,11 +60,11 @@ export async function ultimoAllenamento(
   now: Date,
   oggi = '',
 ): Promise<UltimoAllenamentoReply> {
-  const giorno = await ultimoGiornoAllenato(db, userId, oggiDelTelefono(now, oggi));
+  const giorno = await ultimo.ultimoGiornoAllenato(db, userId, oggiDelTelefono(now, oggi));
   if (giorno === undefined) return '';
   const [y, m, d] = giorno.split('-');
   return {
     data: lingua === '2' ? `${m}/${d}/${y}` : `${d}/${m}/${y}`,
-    ...riassuntoGiorno(await giornoDiario(db, userId, giorno), lingua),
+    ...riassuntoGiorno(await diario.giornoDiario(db, userId, giorno), lingua),
   };
 }

@@ -1,7 +1,7 @@
 import type { Articolo, ArticoloRiga } from '@kalvora/contract';
 import { PREFISSO_FOTO } from '@kalvora/data';
 import type { Db } from '../db/database.js';
-import { articolo, elencoArticoli } from './articoli.repository.js';
+import * as articoli from './articoli.repository.js';
 import { NotFoundError } from '../http/refusals.js';
 
 /** Where the built app keeps the article pictures, under the site's address. */
@@ -16,7 +16,7 @@ function dataArticolo(giorno: string): string {
 const foto = (siteUrl: string, nome: string) => `${siteUrl}/${CARTELLA_FOTO_ARTICOLI}/${nome}`;
 
 export async function elenco(db: Db, siteUrl: string): Promise<ArticoloRiga[]> {
-  return (await elencoArticoli(db)).map((a) => ({
+  return (await articoli.elencoArticoli(db)).map((a) => ({
     codice: a.codice,
     immagine: foto(siteUrl, a.immagine),
     data: dataArticolo(a.giorno),
@@ -25,7 +25,7 @@ export async function elenco(db: Db, siteUrl: string): Promise<ArticoloRiga[]> {
 }
 
 export async function dettaglio(db: Db, codice: number, siteUrl: string): Promise<Articolo> {
-  const a = await articolo(db, codice);
+  const a = await articoli.articolo(db, codice);
   if (!a) throw new NotFoundError('article', `article ${codice}`);
   return {
     titolo: a.titolo,

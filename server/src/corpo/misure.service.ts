@@ -22,13 +22,7 @@ import {
   inizioPeriodo,
   mezzogiornoUtc,
 } from './giorni.js';
-import {
-  eliminaMisurazione,
-  misurazioneDel,
-  misurazioniDi,
-  salvaMisure,
-  type Misurazione,
-} from './misure.repository.js';
+import * as misure from './misure.repository.js';
 import { BadRequestError, NotFoundError } from '../http/refusals.js';
 
 function codiceMisura(raw: string, field?: string): CodiceMisura {
@@ -39,7 +33,7 @@ function codiceMisura(raw: string, field?: string): CodiceMisura {
 
 /** The stored values of the caller's day, one element per measurement taken that day. */
 export async function giorno(db: Kysely<DB>, userId: number, data: string): Promise<MisuraGiorno[]> {
-  const m = await misurazioneDel(db, userId, giornoRichiesto(data));
+  const m = await misure.misurazioneDel(db, userId, giornoRichiesto(data));
   if (!m) return [];
   return CODICI_MISURA.flatMap((misura) => {
     const valore = m.valori[misura];
@@ -81,12 +75,12 @@ export async function salva(
   });
   const codice = await db.transaction().execute(async (trx) => {
     await richiediConsenso(trx, userId);
-    return salvaMisure(trx, userId, day, valori);
+    return misure.salvaMisure(trx, userId, day, valori);
   });
   return { codice };
 }
 
-function periodo(tutte: Misurazione[], mesi: number, now: Date): Misurazione[] {
+function periodo(tutte: misure.Misurazione[], mesi: number, now: Date): misure.Misurazione[] {
   const da = inizioPeriodo(now, mesi, MISURE_MESI_TUTTI);
   return da === null ? tutte : tutte.filter((m) => m.giorno >= da);
 }
@@ -101,7 +95,7 @@ export async function grafico(
   now: Date,
 ): Promise<PuntoMisura[]> {
   const codice = codiceMisura(categoria);
-  return periodo(await misurazioniDi(db, userId), mesi, now).flatMap((m) => {
+  return periodo(await misure.misurazioniDi(db, userId), mesi, now).flatMap((m) => {
     const v = m.valori[codice];
     return v === null ? [] : [{ data: giornoUtente(m.giorno, lingua), peso: String(v) }];
   });
@@ -118,7 +112,7 @@ export async function tabella(
   mesi: number,
   now: Date,
 ): Promise<RigaMisure[]> {
-  const tutte = await misurazioniDi(db, userId);
+  const tutte = await misure.misurazioniDi(db, userId);
   const ultimo: Partial<Record<CodiceMisura, number>> = {};
   const righe = new Map<number, RigaMisure>();
   for (const m of tutte) {
@@ -142,7 +136,7 @@ export async function tabella(
 
 /** Deletes one of the caller's measuring records: the whole day, every measurement of it. */
 export async function elimina(db: Kysely<DB>, userId: number, codice: number): Promise<CodiceReply> {
-  if (!(await eliminaMisurazione(db, userId, codice)))
+  if (!(await misure.eliminaMisurazione(db, userId, codice)))
     throw new NotFoundError('body', `measuring record ${codice}`);
   return { codice };
 }

@@ -17,7 +17,7 @@ import {
   giornoUtente,
   inizioPeriodo,
 } from './giorni.js';
-import { altezzaDi, eliminaPeso, pesiDi, salvaPeso } from './peso.repository.js';
+import * as peso from './peso.repository.js';
 import { BadRequestError, NotFoundError } from '../http/refusals.js';
 
 /** A weight as the app posts it: kilograms with a decimal point or comma. */
@@ -51,7 +51,7 @@ export async function elenco(
   now: Date,
 ): Promise<PesoVoce[]> {
   const da = inizioPeriodo(now, mesi, PESO_MESI_TUTTI);
-  const [pesi, altezza] = await Promise.all([pesiDi(db, userId), altezzaDi(db, userId)]);
+  const [pesi, altezza] = await Promise.all([peso.pesiDi(db, userId), peso.altezzaDi(db, userId)]);
   const voci: PesoVoce[] = [];
   pesi.forEach((p, i) => {
     if (da !== null && p.giorno < da) return;
@@ -82,12 +82,12 @@ export async function salva(
   const kg = leggiPeso(r.peso);
   const codice = await db.transaction().execute(async (trx) => {
     await richiediConsenso(trx, userId);
-    return salvaPeso(trx, userId, giorno, kg);
+    return peso.salvaPeso(trx, userId, giorno, kg);
   });
   return { codice };
 }
 
 export async function elimina(db: Kysely<DB>, userId: number, codice: number): Promise<CodiceReply> {
-  if (!(await eliminaPeso(db, userId, codice))) throw new NotFoundError('body', `weight ${codice}`);
+  if (!(await peso.eliminaPeso(db, userId, codice))) throw new NotFoundError('body', `weight ${codice}`);
   return { codice };
 }

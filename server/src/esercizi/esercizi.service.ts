@@ -16,16 +16,8 @@ import {
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import type { Lingua } from '../i18n/messages.js';
-import { contaConsultazione, dimenticaVisitePrima, segnaVisita } from './consultazioni.repository.js';
-import {
-  cercaEsercizi,
-  listRiferimenti,
-  trovaEsercizio,
-  type EsercizioCercato,
-  type EsercizioTrovato,
-  type Nomi,
-  type Voce,
-} from './esercizi.repository.js';
+import * as consultazioni from './consultazioni.repository.js';
+import * as esercizi from './esercizi.repository.js';
 import { paroleRicerca } from './ricerca.js';
 import { NotFoundError } from '../http/refusals.js';
 
@@ -45,7 +37,7 @@ const collatori: Record<Lang, Intl.Collator> = {
 };
 
 /** Sorted by name in the language, the same on both engines whatever their collations. */
-function perNome<T>(items: T[], l: Lang, nome: (t: T) => Nomi, codice: (t: T) => number): T[] {
+function perNome<T>(items: T[], l: Lang, nome: (t: T) => esercizi.Nomi, codice: (t: T) => number): T[] {
   return items.sort((a, b) => collatori[l].compare(nome(a)[l], nome(b)[l]) || codice(a) - codice(b));
 }
 
@@ -62,7 +54,7 @@ export function mappaMuscolare([gruppo, gruppo2]: [number, number | null], sesso
   return `${CARTELLA_IMMAGINI_ESERCIZI}/${nomeMappaMuscolare(gruppo, gruppo2, sessoDi(sesso))}`;
 }
 
-function riga(e: EsercizioTrovato, l: Lang, sesso: string): EsercizioRiga {
+function riga(e: esercizi.EsercizioTrovato, l: Lang, sesso: string): EsercizioRiga {
   return {
     codice: e.codice,
     descrizione: e.nome[l],
@@ -86,7 +78,7 @@ export async function cerca(
   lingua: Lingua,
 ): Promise<EsercizioRiga[]> {
   const l = lang(lingua);
-  const trovati = await cercaEsercizi(db, {
+  const trovati = await esercizi.cercaEsercizi(db, {
     lingua: l,
     parole: paroleRicerca(record.descrizione),
     gruppo: record.gruppo === 0 ? null : record.gruppo,
@@ -97,7 +89,7 @@ export async function cerca(
     .map((e) => rigaCercata(e, record.sesso));
 }
 
-function rigaCercata(e: EsercizioCercato, sesso: string): EsercizioRiga {
+function rigaCercata(e: esercizi.EsercizioCercato, sesso: string): EsercizioRiga {
   return {
     codice: e.codice,
     descrizione: e.nome,
@@ -108,7 +100,7 @@ function rigaCercata(e: EsercizioCercato, sesso: string): EsercizioRiga {
   };
 }
 
-function voci(items: Voce[], l: Lang): Voce[] {
+function voci(items: esercizi.Voce[], l: Lang): esercizi.Voce[] {
   return perNome(
     items,
     l,
@@ -119,7 +111,7 @@ function voci(items: Voce[], l: Lang): Voce[] {
 
 export async function elencoAttrezzi(db: Kysely<DB>, lingua: Lingua): Promise<AttrezzoVoce[]> {
   const l = lang(lingua);
-  return voci(await listRiferimenti(db, 'equipment'), l).map((v) => ({
+  return voci(await esercizi.listRiferimenti(db, 'equipment'), l).map((v) => ({
     categoria: v.codice,
     descrizione: v.nome[l],
   }));
@@ -127,7 +119,7 @@ export async function elencoAttrezzi(db: Kysely<DB>, lingua: Lingua): Promise<At
 
 export async function elencoGruppi(db: Kysely<DB>, lingua: Lingua): Promise<GruppoVoce[]> {
   const l = lang(lingua);
-  return voci(await listRiferimenti(db, 'muscle_groups'), l).map((v) => ({
+  return voci(await esercizi.listRiferimenti(db, 'muscle_groups'), l).map((v) => ({
     libreria: v.codice,
     descrizione: v.nome[l],
   }));
@@ -155,10 +147,11 @@ export async function contaVisita(
   if (userId === null) return;
   const day = now.toISOString().slice(0, 10);
   await db.transaction().execute(async (trx) => {
-    if (await segnaVisita(trx, userId, codice, day)) await contaConsultazione(trx, codice);
+    if (await consultazioni.segnaVisita(trx, userId, codice, day))
+      await consultazioni.contaConsultazione(trx, codice);
   });
   if (random() * SWEEP_ONE_IN < 1)
-    await dimenticaVisitePrima(db, new Date(now.getTime() - DAY_MS).toISOString().slice(0, 10));
+    await consultazioni.dimenticaVisitePrima(db, new Date(now.getTime() - DAY_MS).toISOString().slice(0, 10));
 }
 
 /** Tells whether a drawn picture of this name is in the media folder's pose folder. */
@@ -196,7 +189,7 @@ export async function dettaglio(
   visita: { userId: number | null; now: Date },
   disegnate: PoseDisegnate = () => Promise.resolve(false),
 ): Promise<EsercizioDettaglio> {
-  const e = await trovaEsercizio(db, codice);
+  const e = await esercizi.trovaEsercizio(db, codice);
   if (!e) throw new NotFoundError('exercise', `exercise ${codice}`);
   await contaVisita(db, visita.userId, codice, visita.now);
   const l = lang(lingua);

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { testo, type Lingua } from '../i18n/messages.js';
 import { consume, limits } from '../ratelimit/ratelimit.service.js';
-import { readAccountData } from './esporta.repository.js';
+import * as esportaRepo from './esporta.repository.js';
 
 /** Everything the server holds about the signed-in account, read in one transaction so that it is consistent. */
 export async function esporta(
@@ -17,7 +17,7 @@ export async function esporta(
   const dati = await db
     .transaction()
     .setIsolationLevel('repeatable read')
-    .execute((trx) => readAccountData(trx, userId));
+    .execute((trx) => esportaRepo.readAccountData(trx, userId));
   // the session was resolved to this user in this request, and sessions go with their account
   if (dati.profilo === null) throw new Error('signed-in user has no account');
   return {

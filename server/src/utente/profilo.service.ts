@@ -16,16 +16,8 @@ import {
   passwordLongEnough,
 } from './fields.js';
 import { consenso, richiediConsenso } from './consenso.service.js';
-import { closeUserResets } from './reset.repository.js';
-import {
-  deleteOtherSessions,
-  emailTakenByOther,
-  trovaProfilo,
-  findSecrets,
-  updatePasswordHash,
-  aggiornaProfilo,
-  type AccountSecrets,
-} from './utente.repository.js';
+import * as reset from './reset.repository.js';
+import * as utente from './utente.repository.js';
 import { BadRequestError } from '../http/refusals.js';
 
 const MAX_PESO_KG = 700;
@@ -33,7 +25,7 @@ const MAX_ALTEZZA_CM = 300;
 
 /** The caller's own profile; it never carries a password or its hash. */
 export async function leggiProfilo(db: Kysely<DB>, userId: number, lingua: Lingua): Promise<ProfiloReply> {
-  const p = await trovaProfilo(db, userId);
+  const p = await utente.trovaProfilo(db, userId);
   // the session was resolved to this user in this request, and sessions go with their account
   if (!p) throw new Error('signed-in user has no account');
   return {
@@ -73,7 +65,7 @@ export interface SaveDeps {
 async function currentPasswordRefusal(
   db: Kysely<DB>,
   userId: number,
-  account: AccountSecrets,
+  account: utente.AccountSecrets,
   given: string,
   caller: SaveCaller,
 ): Promise<Verdict | null> {
@@ -92,7 +84,7 @@ async function currentPasswordRefusal(
 
 /** The mail to the address the account had, telling what changed. */
 function changeNotice(
-  account: AccountSecrets,
+  account: utente.AccountSecrets,
   change: { password: boolean; email: string | null },
   lingua: Lingua,
 ): MailMessage | null {
@@ -150,7 +142,7 @@ export async function salvaProfilo(
   if (email !== '' && !isEmail(email)) return no('mailNonValida');
   if (r.password !== '' && !passwordLongEnough(r.password)) return no('passwordCorta');
 
-  const account = await findSecrets(db, userId);
+  const account = await utente.findSecrets(db, userId);
   if (!account) throw new Error('signed-in user has no account');
   const newEmail = email !== '' && email !== account.email ? email : null;
   if (newEmail !== null || r.password !== '') {
@@ -169,12 +161,13 @@ export async function salvaProfilo(
     db.transaction().execute(async (trx): Promise<Verdict> => {
       // a weight or height the account does not hold yet is health data; those already stored, or
       // none, are not new, so the rest of the profile can be saved without the consent
-      const prima = await trovaProfilo(trx, userId);
+      const prima = await utente.trovaProfilo(trx, userId);
       const nuovo = (v: number, stored: number | undefined) => v !== 0 && v !== stored;
       if (nuovo(pesoKg, prima?.pesoKg) || nuovo(altezzaCm, prima?.altezzaCm))
         await richiediConsenso(trx, userId);
-      if (email !== '' && (await emailTakenByOther(trx, email, userId))) return no('mailGiaRegistrata');
-      await aggiornaProfilo(trx, userId, {
+      if (email !== '' && (await utente.emailTakenByOther(trx, email, userId)))
+        return no('mailGiaRegistrata');
+      await utente.aggiornaProfilo(trx, userId, {
         nome,
         cognome: r.cognome.trim(),
         sesso,
@@ -187,9 +180,9 @@ export async function salvaProfilo(
         ...(email === '' ? {} : { email }),
       });
       if (passwordHash !== null) {
-        await updatePasswordHash(trx, userId, passwordHash);
-        await deleteOtherSessions(trx, userId, ctx.tokenHash);
-        await closeUserResets(trx, userId, ctx.now.toISOString());
+        await utente.updatePasswordHash(trx, userId, passwordHash);
+        await utente.deleteOtherSessions(trx, userId, ctx.tokenHash);
+        await reset.closeUserResets(trx, userId, ctx.now.toISOString());
       }
       return { error: 0, message: '' };
     });
@@ -202,7 +195,7 @@ export async function salvaProfilo(
     return verdict;
   } catch (err) {
     // another account took the address between the check and the update
-    if (email !== '' && (await emailTakenByOther(db, email, userId))) return no('mailGiaRegistrata');
+    if (email !== '' && (await utente.emailTakenByOther(db, email, userId))) return no('mailGiaRegistrata');
     throw err;
   }
 }
