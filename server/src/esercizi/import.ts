@@ -4,13 +4,13 @@ import path from 'node:path';
 import {
   CAMPI_ISTRUZIONI,
   LINGUE,
+  parseCsv,
   validateEsercizio,
   type Esercizio,
   type MediaEsercizio,
 } from '@kalvora/data';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
-import { parseCsv } from './csv.js';
 import * as eserciziRepo from './esercizi.repository.js';
 import { chiaveRicerca } from './ricerca.js';
 
