@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppDeps } from '../deps.js';
 import { defineEndpoint } from '../http/endpoint.js';
 import { inserisciEsercizi, storico } from './allenamento.service.js';
 import { mese, meseGruppi } from './calendario.service.js';
@@ -22,9 +21,7 @@ import {
   testata,
 } from './schede.service.js';
 
-export function allenamentoRoutes(app: FastifyInstance, deps: AppDeps): void {
-  const siteUrl = () => app.config.siteUrl ?? deps.publicUrl();
-
+export function allenamentoRoutes(app: FastifyInstance): void {
   defineEndpoint(app, 'api/scheda/list', ({ db, userId, lingua }) => elenco(db, userId, lingua));
   defineEndpoint(app, 'api/scheda/testata', ({ db, userId, record, lingua }) =>
     testata(db, userId, record.codice, lingua),
@@ -64,12 +61,8 @@ export function allenamentoRoutes(app: FastifyInstance, deps: AppDeps): void {
     storico(db, userId, record.codice, lingua),
   );
 
-  defineEndpoint(app, 'api/listPronte', ({ db, lingua }) => elencoPronte(db, 'palestra', lingua, siteUrl()));
-  defineEndpoint(app, 'api/listPronteCasa', ({ db, lingua }) => elencoPronte(db, 'casa', lingua, siteUrl()));
-  defineEndpoint(app, 'api/schedapronta', ({ db, record, lingua }) =>
-    dettaglio(db, record.codice, record.sesso, lingua, siteUrl()),
-  );
-  defineEndpoint(app, 'api/copiapronta', ({ db, userId, record, lingua, now }) =>
-    copia(db, userId, record.codice, lingua, now),
-  );
+  defineEndpoint(app, 'api/listPronte', (ctx) => elencoPronte(ctx, 'palestra'));
+  defineEndpoint(app, 'api/listPronteCasa', (ctx) => elencoPronte(ctx, 'casa'));
+  defineEndpoint(app, 'api/schedapronta', (ctx) => dettaglio(ctx, ctx.record.codice, ctx.record.sesso));
+  defineEndpoint(app, 'api/copiapronta', (ctx) => copia(ctx, ctx.record.codice));
 }

@@ -11,9 +11,8 @@ import {
   type SchedaPronta,
   type SchedaProntaRiga,
 } from '@kalvora/contract';
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema.js';
 import { fotoLista } from '../esercizi/esercizi.service.js';
+import type { ServiceContext } from '../deps.js';
 import type { Lingua } from '../i18n/messages.js';
 import * as eserciziScheda from './eserciziScheda.repository.js';
 import { giornoDi } from './giorni.js';
@@ -46,10 +45,8 @@ function riga(p: pronte.ProntaTestata, lingua: Lingua, siteUrl: string): SchedaP
 
 /** The ready-made plans of a collection, in list order. */
 export async function elenco(
-  db: Kysely<DB>,
+  { db, lingua, siteUrl }: ServiceContext<number | null>,
   raccolta: pronte.Raccolta,
-  lingua: Lingua,
-  siteUrl: string,
 ): Promise<SchedaProntaRiga[]> {
   return (await pronte.elencoPronte(db, raccolta)).map((p) => riga(p, lingua, siteUrl));
 }
@@ -60,11 +57,9 @@ function minutiSecondi(secondi: number): { min: number; sec: number } {
 
 /** One ready-made plan with its rows in plan order; exercise pictures for the requested sex ("" the man's). */
 export async function dettaglio(
-  db: Kysely<DB>,
+  { db, lingua, siteUrl }: ServiceContext<number | null>,
   codice: number,
   sesso: string,
-  lingua: Lingua,
-  siteUrl: string,
 ): Promise<SchedaPronta> {
   const p = await pronte.trovaPronta(db, codice);
   if (!p) throw new NotFoundError('workout', `ready-made plan ${codice}`);
@@ -103,11 +98,8 @@ function taglia(testo: string, max: number): string {
  * "m.s" and, as its note, the note row that follows it.
  */
 export async function copia(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua, now }: ServiceContext,
   codice: number,
-  lingua: Lingua,
-  now: Date,
 ): Promise<CopiaProntaReply> {
   const p = await pronte.trovaPronta(db, codice);
   if (!p) throw new NotFoundError('workout', `ready-made plan ${codice}`);

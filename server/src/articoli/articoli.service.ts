@@ -1,6 +1,6 @@
 import type { Articolo, ArticoloRiga } from '@kalvora/contract';
 import { PREFISSO_FOTO } from '@kalvora/data';
-import type { Db } from '../db/database.js';
+import type { ServiceContext } from '../deps.js';
 import * as articoli from './articoli.repository.js';
 import { NotFoundError } from '../http/refusals.js';
 
@@ -15,7 +15,7 @@ function dataArticolo(giorno: string): string {
 
 const foto = (siteUrl: string, nome: string) => `${siteUrl}/${CARTELLA_FOTO_ARTICOLI}/${nome}`;
 
-export async function elenco(db: Db, siteUrl: string): Promise<ArticoloRiga[]> {
+export async function elenco({ db, siteUrl }: ServiceContext<number | null>): Promise<ArticoloRiga[]> {
   return (await articoli.elencoArticoli(db)).map((a) => ({
     codice: a.codice,
     immagine: foto(siteUrl, a.immagine),
@@ -24,7 +24,10 @@ export async function elenco(db: Db, siteUrl: string): Promise<ArticoloRiga[]> {
   }));
 }
 
-export async function dettaglio(db: Db, codice: number, siteUrl: string): Promise<Articolo> {
+export async function dettaglio(
+  { db, siteUrl }: ServiceContext<number | null>,
+  codice: number,
+): Promise<Articolo> {
   const a = await articoli.articolo(db, codice);
   if (!a) throw new NotFoundError('article', `article ${codice}`);
   return {
