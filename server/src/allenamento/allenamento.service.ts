@@ -5,15 +5,13 @@ import {
   type KalInsertEsercizi,
   type StoricoGiorno,
 } from '@kalvora/contract';
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema.js';
 import * as eserciziRepo from '../esercizi/esercizi.repository.js';
-import type { Lingua } from '../i18n/messages.js';
 import { formatDay } from '../utente/fields.js';
 import * as diario from './diario.repository.js';
 import * as eserciziScheda from './eserciziScheda.repository.js';
 import * as schede from './schede.repository.js';
 import { BadRequestError, NotFoundError } from '../http/refusals.js';
+import type { ServiceContext } from '../deps.js';
 
 /**
  * Adds archive exercises to a session of the caller's plan, after the exercises it holds, in the order
@@ -21,8 +19,7 @@ import { BadRequestError, NotFoundError } from '../http/refusals.js';
  * any code is not an exercise of the archive.
  */
 export async function inserisciEsercizi(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId }: ServiceContext,
   record: KalInsertEsercizi,
 ): Promise<InsertEserciziReply> {
   const { scheda, seduta, esercizi } = record;
@@ -52,10 +49,8 @@ function dataSerie(iso: string): string {
  * carrying its day as yyyy/mm/dd. Marker sets are passed on: the app drops them and still shows the day.
  */
 export async function storico(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua }: ServiceContext,
   esercizio: number,
-  lingua: Lingua,
 ): Promise<StoricoGiorno[]> {
   const giorni = await diario.storicoEsercizio(db, userId, esercizio);
   return giorni.map((g) => ({

@@ -1,9 +1,8 @@
 import type { MeseGiorno, MeseGruppo, TypeKalAllenamentiMese_req } from '@kalvora/contract';
-import type { Db } from '../db/database.js';
-import type { Lingua } from '../i18n/messages.js';
 import * as calendario from './calendario.repository.js';
 import { leggiGiorno } from './giorni.js';
 import { BadRequestError } from '../http/refusals.js';
+import type { ServiceContext } from '../deps.js';
 
 /** The two ends of a month request as stored days; both real days of the same month, in order. */
 function estremi(r: TypeKalAllenamentiMese_req): [string, string] {
@@ -19,7 +18,10 @@ function estremi(r: TypeKalAllenamentiMese_req): [string, string] {
 const giornoDelMese = (data: string) => Number(data.slice(8, 10));
 
 /** The caller's trained days of a month, each with its weight and cardio sets. */
-export async function mese(db: Db, userId: number, r: TypeKalAllenamentiMese_req): Promise<MeseGiorno[]> {
+export async function mese(
+  { db, userId }: ServiceContext,
+  r: TypeKalAllenamentiMese_req,
+): Promise<MeseGiorno[]> {
   const [da, a] = estremi(r);
   return (await calendario.lavoroMese(db, userId, da, a)).map((g) => ({
     giorno: giornoDelMese(g.data),
@@ -30,10 +32,8 @@ export async function mese(db: Db, userId: number, r: TypeKalAllenamentiMese_req
 
 /** The caller's trained days of a month by main muscle group, named in the request's language. */
 export async function meseGruppi(
-  db: Db,
-  userId: number,
+  { db, userId, lingua }: ServiceContext,
   r: TypeKalAllenamentiMese_req,
-  lingua: Lingua,
 ): Promise<MeseGruppo[]> {
   const [da, a] = estremi(r);
   const l = lingua === '2' ? 'en' : 'it';

@@ -6,15 +6,14 @@ import {
   type TypeKalAllenamentiGiorno_req,
   type TypeKalFatto_req,
 } from '@kalvora/contract';
-import type { Kysely } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { DB } from '../db/schema.js';
 import { fotoLista } from '../esercizi/esercizi.service.js';
 import type { Lingua } from '../i18n/messages.js';
 import * as diario from './diario.repository.js';
 import * as eserciziScheda from './eserciziScheda.repository.js';
 import { giornoRegistrabile, leggiGiorno, ultimoGiornoRegistrabile } from './giorni.js';
 import { BadRequestError, NotFoundError } from '../http/refusals.js';
+import type { ServiceContext } from '../deps.js';
 
 function data(raw: string): string {
   const d = leggiGiorno(raw);
@@ -97,10 +96,8 @@ export async function giorno(
 
 /** The day the diary asks for, its pictures for the exercise sex of the request. */
 export function giornoRichiesto(
-  db: Db,
-  userId: number,
+  { db, userId, lingua }: ServiceContext,
   r: TypeKalAllenamentiGiorno_req,
-  lingua: Lingua,
 ): Promise<GiornoDiario> {
   return giorno(db, userId, data(r.data), lingua, r.sesso);
 }
@@ -116,11 +113,8 @@ function eMarcatore(s: diario.Serie): boolean {
  * kilometres) and its day no later than the day after the UTC today. Answers the whole day.
  */
 export async function salvaSerie(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua, now }: ServiceContext,
   r: TypeKalAllenamentiDettaglio_req,
-  lingua: Lingua,
-  now: Date,
 ): Promise<GiornoDiario> {
   const giornoRichiesto = dataRegistrabile(r.data, now);
   const serie: diario.Serie = { ripetizioni: r.ripetizioni, valore: r.valore };
@@ -152,10 +146,8 @@ export async function salvaSerie(
 
 /** Deletes one of the caller's sets; its row stays in the day. Answers the set's day. */
 export async function eliminaUnaSerie(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua }: ServiceContext,
   codice: number,
-  lingua: Lingua,
 ): Promise<GiornoDiario> {
   return db.transaction().execute(async (trx) => {
     await diario.bloccaDiarioDi(trx, userId);
@@ -171,11 +163,8 @@ export async function eliminaUnaSerie(
  * no set, so that it reads as done; a row already in the day gets nothing more. Answers the day.
  */
 export async function fatto(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua, now }: ServiceContext,
   r: TypeKalFatto_req,
-  lingua: Lingua,
-  now: Date,
 ): Promise<GiornoDiario> {
   const giornoRichiesto = dataRegistrabile(r.data, now);
   return db.transaction().execute(async (trx) => {
@@ -190,10 +179,8 @@ export async function fatto(
 
 /** Takes the caller's row out of the day with all its sets. Answers the day. */
 export async function eliminaEsercizio(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua }: ServiceContext,
   r: TypeDeleteAllenamentoEsercizio_req,
-  lingua: Lingua,
 ): Promise<GiornoDiario> {
   const giornoRichiesto = data(r.data);
   return db.transaction().execute(async (trx) => {

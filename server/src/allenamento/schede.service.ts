@@ -21,8 +21,6 @@ import {
   type TypeKalSerieEsercizio,
   type TypeScheda,
 } from '@kalvora/contract';
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema.js';
 import { fotoLista } from '../esercizi/esercizi.service.js';
 import type { Lingua } from '../i18n/messages.js';
 import { formatDay } from '../utente/fields.js';
@@ -31,6 +29,7 @@ import * as eserciziScheda from './eserciziScheda.repository.js';
 import { giornoDi, leggiGiorno } from './giorni.js';
 import * as schede from './schede.repository.js';
 import { BadRequestError, NotFoundError } from '../http/refusals.js';
+import type { ServiceContext } from '../deps.js';
 
 const OK: SchedaVerdict = { error: 0, message: '' };
 
@@ -44,7 +43,7 @@ function intero(testo: string): number | undefined {
 }
 
 /** The caller's plans in the order they were made, goal and level in the request's language. */
-export async function elenco(db: Kysely<DB>, userId: number, lingua: Lingua): Promise<SchedaRiga[]> {
+export async function elenco({ db, userId, lingua }: ServiceContext): Promise<SchedaRiga[]> {
   return (await schede.elencoSchede(db, userId)).map((s) => ({
     codice: s.codice,
     descrizione: s.descrizione,
@@ -56,10 +55,8 @@ export async function elenco(db: Kysely<DB>, userId: number, lingua: Lingua): Pr
 
 /** The header of the caller's plan, goal and level as codes, the start date in the user's format. */
 export async function testata(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua }: ServiceContext,
   codice: number,
-  lingua: Lingua,
 ): Promise<SchedaTestata> {
   const s = await schede.trovaScheda(db, codice, userId);
   if (!s) throw new NotFoundError('plan', `plan ${codice}`);
@@ -100,12 +97,7 @@ function leggiTestata(r: TypeScheda, now: Date): schede.TestataScheda {
 }
 
 /** Creates a plan (code 0) or replaces the header of the caller's plan; answers the plan's code. */
-export async function salvaTestata(
-  db: Kysely<DB>,
-  userId: number,
-  r: TypeScheda,
-  now: Date,
-): Promise<number> {
+export async function salvaTestata({ db, userId, now }: ServiceContext, r: TypeScheda): Promise<number> {
   const t = leggiTestata(r, now);
   if (r.codice === 0) return schede.creaScheda(db, userId, t, now);
   if (!(await schede.aggiornaTestata(db, r.codice, userId, t)))
@@ -114,7 +106,7 @@ export async function salvaTestata(
 }
 
 /** Deletes the caller's plan with its exercises; the diary keeps what was trained from it. */
-export async function elimina(db: Kysely<DB>, userId: number, codice: number): Promise<SchedaVerdict> {
+export async function elimina({ db, userId }: ServiceContext, codice: number): Promise<SchedaVerdict> {
   if (!(await schede.eliminaScheda(db, codice, userId))) throw new NotFoundError('plan', `plan ${codice}`);
   return OK;
 }
@@ -124,10 +116,8 @@ export async function elimina(db: Kysely<DB>, userId: number, codice: number): P
  * logged from it on the requested day (none when no day is given). Pictures follow the requested sex.
  */
 export async function apri(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua }: ServiceContext,
   r: TypeKalReqScheda,
-  lingua: Lingua,
 ): Promise<SchedaAperta> {
   const data = r.data.trim() === '' ? null : leggiGiorno(r.data);
   if (data === undefined) throw new BadRequestError('workout', `date ${r.data}`);
@@ -182,7 +172,7 @@ export async function apri(
  * Moves the exercise at place `progressivo` of a session of the caller's plan one place down (1) or
  * up (-1), or deletes it (0) closing the gap; a move past the first or last place changes nothing.
  */
-export async function sposta(db: Kysely<DB>, userId: number, r: TypeKalReqMove): Promise<SchedaVerdict> {
+export async function sposta({ db, userId }: ServiceContext, r: TypeKalReqMove): Promise<SchedaVerdict> {
   if (r.seduta < 1 || r.seduta > SEDUTE_MASSIME) throw new BadRequestError('workout', `seduta ${r.seduta}`);
   await db.transaction().execute(async (trx) => {
     if (!(await schede.bloccaSchedaDi(trx, r.scheda, userId)))
@@ -220,8 +210,7 @@ function leggiRecuperoInviato(testo: string): string {
  * source: they must be numbered 1..n, hold chips the pickers make, and agree with the series text.
  */
 export async function salvaSerie(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId }: ServiceContext,
   r: TypeKalSerieEsercizio,
 ): Promise<SchedaVerdict> {
   const recupero = leggiRecuperoInviato(r.recupero);
@@ -244,7 +233,7 @@ export async function salvaSerie(
 }
 
 /** Replaces the note of a plan exercise of the caller's; answers the note as stored. */
-export async function salvaNota(db: Kysely<DB>, userId: number, r: TypeKalCodiceValore): Promise<string> {
+export async function salvaNota({ db, userId }: ServiceContext, r: TypeKalCodiceValore): Promise<string> {
   const note = r.valore.trim();
   await db.transaction().execute(async (trx) => {
     const pe = await eserciziScheda.trovaEsercizioSchedaDi(trx, r.codice, userId);

@@ -1,9 +1,9 @@
 import type { UltimoAllenamento, UltimoAllenamentoReply } from '@kalvora/contract';
-import type { Db } from '../db/database.js';
 import type { Lingua } from '../i18n/messages.js';
 import * as diario from './diario.repository.js';
 import { giornoDi, leggiGiorno } from './giorni.js';
 import * as ultimo from './ultimo.repository.js';
+import type { ServiceContext } from '../deps.js';
 
 const marcatore = (s: { ripetizioni: number; valore: number }) =>
   s.ripetizioni === diario.SERIE_MARCATORE.ripetizioni && s.valore === diario.SERIE_MARCATORE.valore;
@@ -54,10 +54,7 @@ export function oggiDelTelefono(now: Date, inviato: string): string {
 
 /** The caller's latest day, up to today, holding a real set; an empty text when there is none. */
 export async function ultimoAllenamento(
-  db: Db,
-  userId: number,
-  lingua: Lingua,
-  now: Date,
+  { db, userId, lingua, now }: ServiceContext,
   oggi = '',
 ): Promise<UltimoAllenamentoReply> {
   const giorno = await ultimo.ultimoGiornoAllenato(db, userId, oggiDelTelefono(now, oggi));
