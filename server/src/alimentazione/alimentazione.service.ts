@@ -13,11 +13,8 @@ import {
   type VoceDiarioAlimentare,
 } from '@kalvora/contract';
 import { CODICE_ALIMENTI_MAX } from '@kalvora/data';
-import type { Kysely } from 'kysely';
 import { giornoDi, leggiGiorno } from '../allenamento/giorni.js';
 import type { Db } from '../db/database.js';
-import type { DB } from '../db/schema.js';
-import type { Lingua } from '../i18n/messages.js';
 import * as alimentazione from './alimentazione.repository.js';
 import {
   calcolaObiettivo,
@@ -27,6 +24,7 @@ import {
   type Livello,
 } from './obiettivo.js';
 import { BadRequestError, NotFoundError } from '../http/refusals.js';
+import type { ServiceContext } from '../deps.js';
 
 /** Own foods have codes from here on, above every shipped code, so the two never meet. */
 export const CODICE_PROPRI_BASE = 1_000_000;
@@ -63,10 +61,8 @@ async function ciboPer(db: Db, userId: number, codice: number): Promise<alimenta
 
 /** Adds a food to a meal of a day, with its name and values for the quantity as they are now. */
 export async function aggiungiAlimento(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, now }: ServiceContext,
   r: TypeKalAlimentoNuovo,
-  now: Date,
 ): Promise<Verdict> {
   const date = giorno(r.data, 'data');
   // a day to come is refused: the latest day leaves room for every time zone's own today
@@ -93,8 +89,7 @@ export async function aggiungiAlimento(
 }
 
 export async function eliminaAlimentoDiario(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId }: ServiceContext,
   codice: number,
 ): Promise<Verdict> {
   if (!(await alimentazione.eliminaVoce(db, userId, codice)))
@@ -106,11 +101,9 @@ const due = (n: number) => String(n).padStart(2, '0');
 
 /** The days of a month that have entries, each with its totals, its meal total rows and its entries. */
 export async function giorniDelMese(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua }: ServiceContext,
   anno: number,
   mese: number,
-  lingua: Lingua,
 ): Promise<GiornoAlimentare[]> {
   if (mese < 1 || mese > 12 || anno < 1900) throw new BadRequestError('nutrition', `month ${anno}-${mese}`);
   const ultimo = new Date(Date.UTC(anno, mese, 0)).getUTCDate();
@@ -174,7 +167,7 @@ function rigaLista(codice: number, nome: string, v: alimentazione.ValoriCibo): A
   };
 }
 
-export async function mieiAlimenti(db: Kysely<DB>, userId: number): Promise<AlimentoUtente[]> {
+export async function mieiAlimenti({ db, userId }: ServiceContext): Promise<AlimentoUtente[]> {
   return (await alimentazione.cibiPropriDi(db, userId)).map((c) =>
     rigaLista(CODICE_PROPRI_BASE + c.id, c.nome, c),
   );
@@ -184,11 +177,7 @@ export async function mieiAlimenti(db: Kysely<DB>, userId: number): Promise<Alim
  * The foods the user entered most, most first (ties: the most recently entered first), with their
  * values as they are now; deleted own foods and foods no longer shipped are left out.
  */
-export async function alimentiUtilizzati(
-  db: Kysely<DB>,
-  userId: number,
-  lingua: Lingua,
-): Promise<AlimentoUtente[]> {
+export async function alimentiUtilizzati({ db, userId, lingua }: ServiceContext): Promise<AlimentoUtente[]> {
   const uso = await alimentazione.usoDeiCibi(db, userId);
   const spediti = new Map(
     (
@@ -227,10 +216,8 @@ export function leggiValore(testo: string, max: number): number | undefined {
 }
 
 export async function creaAlimento(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, now }: ServiceContext,
   r: TypeKalAlimento,
-  now: Date,
 ): Promise<AlimentoCreato> {
   // an own food is only created, never edited
   if (r.codice !== 0) throw new BadRequestError('nutrition', `own food code ${r.codice}`, 'codice');
@@ -265,8 +252,7 @@ export async function creaAlimento(
 }
 
 export async function eliminaAlimentoProprio(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId }: ServiceContext,
   codice: number,
 ): Promise<Verdict> {
   const ok =
@@ -278,7 +264,7 @@ export async function eliminaAlimentoProprio(
 
 const NESSUN_OBIETTIVO: ObiettivoReply = { kcal: '', gProteine: 0, gCarboidrati: 0, gGrassi: 0 };
 
-export async function obiettivo(db: Kysely<DB>, userId: number): Promise<ObiettivoReply> {
+export async function obiettivo({ db, userId }: ServiceContext): Promise<ObiettivoReply> {
   const o = await alimentazione.obiettivoDi(db, userId);
   return o
     ? { kcal: String(o.kcal), gProteine: o.proteine, gCarboidrati: o.carboidrati, gGrassi: o.grassi }
@@ -287,11 +273,10 @@ export async function obiettivo(db: Kysely<DB>, userId: number): Promise<Obietti
 
 /** Computes the goal from the wizard's inputs and stores it; refused inputs store nothing. */
 export async function salvaObiettivo(
-  db: Kysely<DB>,
-  userId: number,
+  ctx: ServiceContext,
   r: TypeKalAlimentareObiettivo_req,
-  now: Date,
 ): Promise<ObiettivoReply> {
+  const { db, userId, now } = ctx;
   const sesso = r.sesso;
   if (sesso !== 'M' && sesso !== 'F') throw new BadRequestError('nutrition', 'no sex', 'sesso');
   const nascita = giorno(r.datanascita, 'datanascita');
@@ -320,5 +305,5 @@ export async function salvaObiettivo(
   };
   const o = calcolaObiettivo(dati);
   await alimentazione.scriviObiettivo(db, userId, { ...dati, datanascita: nascita, ...o }, now.toISOString());
-  return obiettivo(db, userId);
+  return obiettivo(ctx);
 }

@@ -10,9 +10,6 @@ import {
   type PuntoMisura,
   type RigaMisure,
 } from '@kalvora/contract';
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema.js';
-import type { Lingua } from '../i18n/messages.js';
 import { richiediConsenso } from '../utente/consenso.service.js';
 import {
   differenza,
@@ -24,6 +21,7 @@ import {
 } from './giorni.js';
 import * as misure from './misure.repository.js';
 import { BadRequestError, NotFoundError } from '../http/refusals.js';
+import type { ServiceContext } from '../deps.js';
 
 function codiceMisura(raw: string, field?: string): CodiceMisura {
   const c = CODICI_MISURA.find((k) => k === raw);
@@ -32,7 +30,7 @@ function codiceMisura(raw: string, field?: string): CodiceMisura {
 }
 
 /** The stored values of the caller's day, one element per measurement taken that day. */
-export async function giorno(db: Kysely<DB>, userId: number, data: string): Promise<MisuraGiorno[]> {
+export async function giorno({ db, userId }: ServiceContext, data: string): Promise<MisuraGiorno[]> {
   const m = await misure.misurazioneDel(db, userId, giornoRichiesto(data));
   if (!m) return [];
   return CODICI_MISURA.flatMap((misura) => {
@@ -49,10 +47,8 @@ export async function giorno(db: Kysely<DB>, userId: number, data: string): Prom
  * zone's today, and without the consent to keep health data.
  */
 export async function salva(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, now }: ServiceContext,
   r: Misure_typeMisurazione,
-  now: Date,
 ): Promise<CodiceReply> {
   const day = giornoRegistrabileRichiesto(r.data, now);
   const valori: Partial<Record<CodiceMisura, number | null>> = {};
@@ -87,12 +83,9 @@ function periodo(tutte: misure.Misurazione[], mesi: number, now: Date): misure.M
 
 /** The chosen measurement over the period: only the days that hold it, oldest first. */
 export async function grafico(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua, now }: ServiceContext,
   mesi: number,
   categoria: string,
-  lingua: Lingua,
-  now: Date,
 ): Promise<PuntoMisura[]> {
   const codice = codiceMisura(categoria);
   return periodo(await misure.misurazioniDi(db, userId), mesi, now).flatMap((m) => {
@@ -106,12 +99,7 @@ export async function grafico(
  * since the previous record of the whole history that took it. The reply serves every measurement of
  * the period, so the chosen one does not narrow it.
  */
-export async function tabella(
-  db: Kysely<DB>,
-  userId: number,
-  mesi: number,
-  now: Date,
-): Promise<RigaMisure[]> {
+export async function tabella({ db, userId, now }: ServiceContext, mesi: number): Promise<RigaMisure[]> {
   const tutte = await misure.misurazioniDi(db, userId);
   const ultimo: Partial<Record<CodiceMisura, number>> = {};
   const righe = new Map<number, RigaMisure>();
@@ -135,7 +123,7 @@ export async function tabella(
 }
 
 /** Deletes one of the caller's measuring records: the whole day, every measurement of it. */
-export async function elimina(db: Kysely<DB>, userId: number, codice: number): Promise<CodiceReply> {
+export async function elimina({ db, userId }: ServiceContext, codice: number): Promise<CodiceReply> {
   if (!(await misure.eliminaMisurazione(db, userId, codice)))
     throw new NotFoundError('body', `measuring record ${codice}`);
   return { codice };

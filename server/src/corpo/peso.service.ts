@@ -6,9 +6,6 @@ import {
   type PesoVoce,
   type TypeInsertPeso,
 } from '@kalvora/contract';
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema.js';
-import type { Lingua } from '../i18n/messages.js';
 import { richiediConsenso } from '../utente/consenso.service.js';
 import {
   differenza,
@@ -19,6 +16,7 @@ import {
 } from './giorni.js';
 import * as peso from './peso.repository.js';
 import { BadRequestError, NotFoundError } from '../http/refusals.js';
+import type { ServiceContext } from '../deps.js';
 
 /** A weight as the app posts it: kilograms with a decimal point or comma. */
 export function leggiPeso(raw: string): number {
@@ -43,13 +41,7 @@ const testoKg = (n: number) => String(Math.round(n * 100) / 100 + 0);
  * The caller's weights of the last `mesi` months, newest first; 150 months or more is the whole log.
  * Each change is taken against the weight before it in the whole log, inside the period or not.
  */
-export async function elenco(
-  db: Kysely<DB>,
-  userId: number,
-  mesi: number,
-  lingua: Lingua,
-  now: Date,
-): Promise<PesoVoce[]> {
+export async function elenco({ db, userId, lingua, now }: ServiceContext, mesi: number): Promise<PesoVoce[]> {
   const da = inizioPeriodo(now, mesi, PESO_MESI_TUTTI);
   const [pesi, altezza] = await Promise.all([peso.pesiDi(db, userId), peso.altezzaDi(db, userId)]);
   const voci: PesoVoce[] = [];
@@ -72,12 +64,7 @@ export async function elenco(
  * Records the caller's weight of a day; a second weight of the same day replaces the first. Refused
  * for a day later than any time zone's today, and without the consent to keep health data.
  */
-export async function salva(
-  db: Kysely<DB>,
-  userId: number,
-  r: TypeInsertPeso,
-  now: Date,
-): Promise<CodiceReply> {
+export async function salva({ db, userId, now }: ServiceContext, r: TypeInsertPeso): Promise<CodiceReply> {
   const giorno = giornoRegistrabileRichiesto(r.data, now);
   const kg = leggiPeso(r.peso);
   const codice = await db.transaction().execute(async (trx) => {
@@ -87,7 +74,7 @@ export async function salva(
   return { codice };
 }
 
-export async function elimina(db: Kysely<DB>, userId: number, codice: number): Promise<CodiceReply> {
+export async function elimina({ db, userId }: ServiceContext, codice: number): Promise<CodiceReply> {
   if (!(await peso.eliminaPeso(db, userId, codice))) throw new NotFoundError('body', `weight ${codice}`);
   return { codice };
 }
