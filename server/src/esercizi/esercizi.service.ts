@@ -15,6 +15,7 @@ import {
 } from '@kalvora/data';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
+import type { ServiceContext } from '../deps.js';
 import type { Lingua } from '../i18n/messages.js';
 import * as consultazioni from './consultazioni.repository.js';
 import * as esercizi from './esercizi.repository.js';
@@ -73,9 +74,8 @@ function riga(e: esercizi.EsercizioTrovato, l: Lang, sesso: string): EsercizioRi
  * `tipo` and `fipe` select nothing in this catalogue and are ignored.
  */
 export async function cerca(
-  db: Kysely<DB>,
+  { db, lingua }: ServiceContext<number | null>,
   record: TypeKalCercaEsercizi_req,
-  lingua: Lingua,
 ): Promise<EsercizioRiga[]> {
   const l = lang(lingua);
   const trovati = await esercizi.cercaEsercizi(db, {
@@ -109,7 +109,7 @@ function voci(items: esercizi.Voce[], l: Lang): esercizi.Voce[] {
   );
 }
 
-export async function elencoAttrezzi(db: Kysely<DB>, lingua: Lingua): Promise<AttrezzoVoce[]> {
+export async function elencoAttrezzi({ db, lingua }: ServiceContext<number | null>): Promise<AttrezzoVoce[]> {
   const l = lang(lingua);
   return voci(await esercizi.listRiferimenti(db, 'equipment'), l).map((v) => ({
     categoria: v.codice,
@@ -117,7 +117,7 @@ export async function elencoAttrezzi(db: Kysely<DB>, lingua: Lingua): Promise<At
   }));
 }
 
-export async function elencoGruppi(db: Kysely<DB>, lingua: Lingua): Promise<GruppoVoce[]> {
+export async function elencoGruppi({ db, lingua }: ServiceContext<number | null>): Promise<GruppoVoce[]> {
   const l = lang(lingua);
   return voci(await esercizi.listRiferimenti(db, 'muscle_groups'), l).map((v) => ({
     libreria: v.codice,
@@ -181,17 +181,15 @@ async function immagine(
  * relative to the app.
  */
 export async function dettaglio(
-  db: Kysely<DB>,
+  { db, userId, lingua, now }: ServiceContext<number | null>,
   codice: number,
   sesso: string,
-  lingua: Lingua,
   mediaUrl: string,
-  visita: { userId: number | null; now: Date },
   disegnate: PoseDisegnate = () => Promise.resolve(false),
 ): Promise<EsercizioDettaglio> {
   const e = await esercizi.trovaEsercizio(db, codice);
   if (!e) throw new NotFoundError('exercise', `exercise ${codice}`);
-  await contaVisita(db, visita.userId, codice, visita.now);
+  await contaVisita(db, userId, codice, now);
   const l = lang(lingua);
   return {
     ...riga(e, l, sesso),
