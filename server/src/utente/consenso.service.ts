@@ -1,5 +1,6 @@
 import { CAMPO_CONSENSO_SALUTE, type ConsensoSalute } from '@kalvora/contract';
 import type { Db } from '../db/database.js';
+import type { ServiceContext } from '../deps.js';
 import * as consensoRepo from './consenso.repository.js';
 
 /**
@@ -23,10 +24,8 @@ export async function consenso(db: Db, userId: number): Promise<ConsensoSalute> 
 
 /** Stores the account's answer (1 given, 0 refused or withdrawn) with its time; gives it back as stored. */
 export async function rispondiConsenso(
-  db: Db,
-  userId: number,
+  { db, userId, now }: ServiceContext,
   dato: number,
-  now: Date,
 ): Promise<ConsensoSalute> {
   const risposta = dato === 1 ? 'si' : 'no';
   const il = now.toISOString();

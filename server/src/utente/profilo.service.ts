@@ -2,6 +2,7 @@ import type { ProfiloReply, TypeKalRegistrati_req, Verdict } from '@kalvora/cont
 import type { Kysely } from 'kysely';
 import { hashPassword, verifyPassword } from '../auth/password.js';
 import type { DB } from '../db/schema.js';
+import type { ServiceContext } from '../deps.js';
 import { testo, type Lingua } from '../i18n/messages.js';
 import type { MailMessage } from '../mail/mailer.js';
 import { passwordCheck, passwordMatched } from '../ratelimit/password-attempts.js';
@@ -24,7 +25,7 @@ const MAX_PESO_KG = 700;
 const MAX_ALTEZZA_CM = 300;
 
 /** The caller's own profile; it never carries a password or its hash. */
-export async function leggiProfilo(db: Kysely<DB>, userId: number, lingua: Lingua): Promise<ProfiloReply> {
+export async function leggiProfilo({ db, userId, lingua }: ServiceContext): Promise<ProfiloReply> {
   const p = await utente.trovaProfilo(db, userId);
   // the session was resolved to this user in this request, and sessions go with their account
   if (!p) throw new Error('signed-in user has no account');

@@ -42,7 +42,7 @@ export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
       ? registraFacebook(ctx.db, ctx.record, caller(ctx), ctx.config, ctx.log)
       : registraEmail(ctx.db, ctx.record, caller(ctx)),
   );
-  defineEndpoint(app, 'api/utente/load', ({ db, userId, lingua }) => leggiProfilo(db, userId, lingua));
+  defineEndpoint(app, 'api/utente/load', (ctx) => leggiProfilo(ctx));
   defineEndpoint(app, 'api/utente/save', ({ db, userId, record, lingua, now, limitIp }) =>
     salvaProfilo(
       db,
@@ -56,12 +56,8 @@ export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
   defineEndpoint(app, 'api/utente/elimina', ({ db, userId, record, limitIp, lingua, now, config }) =>
     eliminaAccount(db, userId, record, { ip: limitIp, lingua, now }, { config, log: deps.log }),
   );
-  defineEndpoint(app, 'api/utente/esporta', ({ db, userId, lingua, now }) =>
-    esporta(db, userId, { lingua, now }),
-  );
-  defineEndpoint(app, 'api/utente/consensoSalute', ({ db, userId, record, now }) =>
-    rispondiConsenso(db, userId, record.consenso, now),
-  );
+  defineEndpoint(app, 'api/utente/esporta', (ctx) => esporta(ctx));
+  defineEndpoint(app, 'api/utente/consensoSalute', (ctx) => rispondiConsenso(ctx, ctx.record.consenso));
   resetRoutes(app);
   eliminaRoutes(app, deps);
 }
