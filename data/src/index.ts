@@ -3,3 +3,4 @@ export * from './schede-pronte/schema.js';
 export * from '../scripts/immagini-esercizi.js';
 export * from './articoli/articoli.js';
 export * from './alimenti/alimenti.js';
+export * from './csv.js';

@@ -132,6 +132,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     return publicUrlOf(config, typeof address === 'object' && address ? address.port : undefined);
   });
   app.decorate('mail', deps.mail);
+  app.decorate('siteUrl', () => config.siteUrl ?? deps.publicUrl());
   // the worker claims mails: an instance that fails to listen (a port taken) must hold none of them
   app.addHook('onListen', (done) => {
     deps.mail.start();

@@ -13,10 +13,10 @@ import { utenteRoutes } from './utente/utente.routes.js';
 export function registerRoutes(app: FastifyInstance, deps: AppDeps): void {
   utenteRoutes(app, deps);
   eserciziRoutes(app, deps);
-  allenamentoRoutes(app, deps);
+  allenamentoRoutes(app);
   alimentazioneRoutes(app, deps);
   corpoRoutes(app);
   htmlAppRoutes(app, deps);
   statisticheRoutes(app);
-  articoliRoutes(app, deps);
+  articoliRoutes(app);
 }

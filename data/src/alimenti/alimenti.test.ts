@@ -9,7 +9,7 @@ import {
   valoriBase,
   type Alimento,
 } from './alimenti.js';
-import { leggiCsv } from './csv.js';
+import { leggiCsv } from '../csv.js';
 
 const alimenti = loadAlimenti();
 const categorie = loadCategorieAlimenti();
@@ -252,5 +252,7 @@ describe('the food texts', () => {
 
   it('reads quoted fields with commas and quotes', () => {
     expect(leggiCsv('a,b\n"x, ""y""",2\n', ['a', 'b'])).toEqual([{ a: 'x, "y"', b: '2' }]);
+    expect(() => leggiCsv('a,b\n1,2\n"x,2\n', ['a', 'b'])).toThrow('line 3: a quoted field is never closed');
+    expect(() => leggiCsv('a,b\n1,2\n3\n', ['a', 'b'])).toThrow('line 3 has 1 fields, the header 2');
   });
 });

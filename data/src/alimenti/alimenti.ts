@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { leggiCsv } from './csv.js';
+import { leggiCsv } from '../csv.js';
 
 /** Why a food's energy does not follow from its macronutrients. */
 export type EccezioneKcal = '' | 'alcol' | 'polioli' | 'acidi' | 'sotto20' | 'soglia';

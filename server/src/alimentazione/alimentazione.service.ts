@@ -16,25 +16,7 @@ import {
 import { CODICE_ALIMENTI_MAX } from '@kalvora/data';
 import type { Kysely } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { DB } from '../db/schema.js';
-import type { Lingua } from '../i18n/messages.js';
-import {
-  aggiungiVoce,
-  ciboProprioDi,
-  ciboSpedito,
-  cibiPropriDi,
-  cibiSpediti,
-  creaCiboProprio,
-  eliminaVoce,
-  obiettivoDi,
-  scriviObiettivo,
-  segnaCiboProprioEliminato,
-  usoDeiCibi,
-  vociTra,
-  type CiboDisponibile,
-  type ValoriCibo,
-} from './alimentazione.repository.js';
-import { NonTrovatoError, RichiestaNonValidaError } from './errors.js';
+import * as alimentazione from './alimentazione.repository.js';
 import {
   calcolaObiettivo,
   etaAl,
@@ -42,6 +24,8 @@ import {
   type DatiObiettivo,
   type Livello,
 } from './obiettivo.js';
+import { BadRequestError, NotFoundError } from '../http/refusals.js';
+import type { ServiceContext } from '../deps.js';
 
 /** Own foods have codes from here on, above every shipped code, so the two never meet. */
 export const CODICE_PROPRI_BASE = 1_000_000;
@@ -59,32 +43,30 @@ export function testoValore(n: number): string {
   return String(un(n)).replace('.', ',');
 }
 
-async function ciboPer(db: Db, userId: number, codice: number): Promise<CiboDisponibile> {
+async function ciboPer(db: Db, userId: number, codice: number): Promise<alimentazione.CiboDisponibile> {
   if (codice > 0 && codice <= CODICE_ALIMENTI_MAX) {
-    const c = await ciboSpedito(db, codice);
+    const c = await alimentazione.ciboSpedito(db, codice);
     if (c) return c;
   } else if (codice > CODICE_PROPRI_BASE) {
-    const c = await ciboProprioDi(db, userId, codice - CODICE_PROPRI_BASE);
+    const c = await alimentazione.ciboProprioDi(db, userId, codice - CODICE_PROPRI_BASE);
     if (c) return { ...c, nome: { it: c.nome, en: c.nome } };
   }
-  throw new NonTrovatoError(`food ${codice}`);
+  throw new NotFoundError('nutrition', `food ${codice}`);
 }
 
 /** Adds a food to a meal of a day, with its name and values for the quantity as they are now. */
 export async function aggiungiAlimento(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, now }: ServiceContext,
   r: TypeKalAlimentoNuovo,
-  now: Date,
 ): Promise<Verdict> {
   const date = r.data;
   // a day to come is refused: the latest day leaves room for every time zone's own today
   const ultimo = ultimoGiornoRegistrabile(now);
-  if (date > ultimo) throw new RichiestaNonValidaError(`date ${date} after ${ultimo}`, 'data');
+  if (date > ultimo) throw new BadRequestError('nutrition', `date ${date} after ${ultimo}`, 'data');
   const cibo = await ciboPer(db, userId, r.alimento);
   // grams count on a 100 g basis, portions on a portion basis
   const f = cibo.unita === '' ? r.quantita / 100 : r.quantita;
-  await aggiungiVoce(db, {
+  await alimentazione.aggiungiVoce(db, {
     userId,
     date,
     pasto: r.pasto,
@@ -102,11 +84,11 @@ export async function aggiungiAlimento(
 }
 
 export async function eliminaAlimentoDiario(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId }: ServiceContext,
   codice: number,
 ): Promise<Verdict> {
-  if (!(await eliminaVoce(db, userId, codice))) throw new NonTrovatoError(`entry ${codice}`);
+  if (!(await alimentazione.eliminaVoce(db, userId, codice)))
+    throw new NotFoundError('nutrition', `entry ${codice}`);
   return OK;
 }
 
@@ -114,15 +96,18 @@ const due = (n: number) => String(n).padStart(2, '0');
 
 /** The days of a month that have entries, each with its totals, its meal total rows and its entries. */
 export async function giorniDelMese(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua }: ServiceContext,
   anno: number,
   mese: number,
-  lingua: Lingua,
 ): Promise<GiornoAlimentare[]> {
-  if (mese < 1 || mese > 12 || anno < 1900) throw new RichiestaNonValidaError(`month ${anno}-${mese}`);
+  if (mese < 1 || mese > 12 || anno < 1900) throw new BadRequestError('nutrition', `month ${anno}-${mese}`);
   const ultimo = new Date(Date.UTC(anno, mese, 0)).getUTCDate();
-  const voci = await vociTra(db, userId, `${anno}-${due(mese)}-01`, `${anno}-${due(mese)}-${due(ultimo)}`);
+  const voci = await alimentazione.vociTra(
+    db,
+    userId,
+    `${anno}-${due(mese)}-01`,
+    `${anno}-${due(mese)}-${due(ultimo)}`,
+  );
   const giorni = new Map<string, typeof voci>();
   for (const v of voci) giorni.set(v.date, [...(giorni.get(v.date) ?? []), v]);
   return [...giorni].map(([data, vs]) => {
@@ -164,7 +149,7 @@ export async function giorniDelMese(
   });
 }
 
-function rigaLista(codice: number, nome: string, v: ValoriCibo): AlimentoUtente {
+function rigaLista(codice: number, nome: string, v: alimentazione.ValoriCibo): AlimentoUtente {
   return {
     codice,
     descrizione: nome,
@@ -177,23 +162,21 @@ function rigaLista(codice: number, nome: string, v: ValoriCibo): AlimentoUtente 
   };
 }
 
-export async function mieiAlimenti(db: Kysely<DB>, userId: number): Promise<AlimentoUtente[]> {
-  return (await cibiPropriDi(db, userId)).map((c) => rigaLista(CODICE_PROPRI_BASE + c.id, c.nome, c));
+export async function mieiAlimenti({ db, userId }: ServiceContext): Promise<AlimentoUtente[]> {
+  return (await alimentazione.cibiPropriDi(db, userId)).map((c) =>
+    rigaLista(CODICE_PROPRI_BASE + c.id, c.nome, c),
+  );
 }
 
 /**
  * The foods the user entered most, most first (ties: the most recently entered first), with their
  * values as they are now; deleted own foods and foods no longer shipped are left out.
  */
-export async function alimentiUtilizzati(
-  db: Kysely<DB>,
-  userId: number,
-  lingua: Lingua,
-): Promise<AlimentoUtente[]> {
-  const uso = await usoDeiCibi(db, userId);
+export async function alimentiUtilizzati({ db, userId, lingua }: ServiceContext): Promise<AlimentoUtente[]> {
+  const uso = await alimentazione.usoDeiCibi(db, userId);
   const spediti = new Map(
     (
-      await cibiSpediti(
+      await alimentazione.cibiSpediti(
         db,
         uso.map((u) => u.foodCode).filter((c) => c <= CODICE_ALIMENTI_MAX),
       )
@@ -201,7 +184,7 @@ export async function alimentiUtilizzati(
   );
   const propri = new Map(
     (
-      await cibiPropriDi(
+      await alimentazione.cibiPropriDi(
         db,
         userId,
         uso.filter((u) => u.foodCode > CODICE_PROPRI_BASE).map((u) => u.foodCode - CODICE_PROPRI_BASE),
@@ -228,22 +211,21 @@ export function leggiValore(testo: string, max: number): number | undefined {
 }
 
 export async function creaAlimento(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, now }: ServiceContext,
   r: TypeKalAlimento,
-  now: Date,
 ): Promise<AlimentoCreato> {
   // an own food is only created, never edited
-  if (r.codice !== 0) throw new RichiestaNonValidaError(`own food code ${r.codice}`, 'codice');
+  if (r.codice !== 0) throw new BadRequestError('nutrition', `own food code ${r.codice}`, 'codice');
   if (r.categoria !== CATEGORIA_PROPRI)
-    throw new RichiestaNonValidaError(`category ${r.categoria}`, 'categoria');
+    throw new BadRequestError('nutrition', `category ${r.categoria}`, 'categoria');
   const nome = r.descrizione.trim();
-  if (nome === '') throw new RichiestaNonValidaError('no name', 'descrizione');
-  if (r.Unita !== 'G' && r.Unita !== 'U') throw new RichiestaNonValidaError(`basis "${r.Unita}"`, 'Unita');
+  if (nome === '') throw new BadRequestError('nutrition', 'no name', 'descrizione');
+  if (r.Unita !== 'G' && r.Unita !== 'U')
+    throw new BadRequestError('nutrition', `basis "${r.Unita}"`, 'Unita');
   const lim = LIMITI_ALIMENTO_PROPRIO[r.Unita];
   const valore = (field: 'Kcal' | 'Proteine' | 'Carboidrati' | 'Grassi', max: number) => {
     const v = leggiValore(r[field], max);
-    if (v === undefined) throw new RichiestaNonValidaError(`not a number from 0 to ${max}`, field);
+    if (v === undefined) throw new BadRequestError('nutrition', `not a number from 0 to ${max}`, field);
     return v;
   };
   const kcal = valore('Kcal', lim.kcal);
@@ -252,9 +234,9 @@ export async function creaAlimento(
   const grassi = valore('Grassi', lim.grammi);
   // the last of the three typed is named, as the one that tipped the sum over
   if (proteine + carboidrati + grassi > lim.grammi)
-    throw new RichiestaNonValidaError(`more than ${lim.grammi} g of nutrients`, 'Grassi');
+    throw new BadRequestError('nutrition', `more than ${lim.grammi} g of nutrients`, 'Grassi');
   const unita = r.Unita === 'U' ? 'U' : '';
-  const id = await creaCiboProprio(
+  const id = await alimentazione.creaCiboProprio(
     db,
     userId,
     nome,
@@ -265,20 +247,20 @@ export async function creaAlimento(
 }
 
 export async function eliminaAlimentoProprio(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId }: ServiceContext,
   codice: number,
 ): Promise<Verdict> {
   const ok =
-    codice > CODICE_PROPRI_BASE && (await segnaCiboProprioEliminato(db, userId, codice - CODICE_PROPRI_BASE));
-  if (!ok) throw new NonTrovatoError(`own food ${codice}`);
+    codice > CODICE_PROPRI_BASE &&
+    (await alimentazione.segnaCiboProprioEliminato(db, userId, codice - CODICE_PROPRI_BASE));
+  if (!ok) throw new NotFoundError('nutrition', `own food ${codice}`);
   return OK;
 }
 
 const NESSUN_OBIETTIVO: ObiettivoReply = { kcal: '', gProteine: 0, gCarboidrati: 0, gGrassi: 0 };
 
-export async function obiettivo(db: Kysely<DB>, userId: number): Promise<ObiettivoReply> {
-  const o = await obiettivoDi(db, userId);
+export async function obiettivo({ db, userId }: ServiceContext): Promise<ObiettivoReply> {
+  const o = await alimentazione.obiettivoDi(db, userId);
   return o
     ? { kcal: String(o.kcal), gProteine: o.proteine, gCarboidrati: o.carboidrati, gGrassi: o.grassi }
     : NESSUN_OBIETTIVO;
@@ -286,22 +268,25 @@ export async function obiettivo(db: Kysely<DB>, userId: number): Promise<Obietti
 
 /** Computes the goal from the wizard's inputs and stores it; refused inputs store nothing. */
 export async function salvaObiettivo(
-  db: Kysely<DB>,
-  userId: number,
+  ctx: ServiceContext,
   r: TypeKalAlimentareObiettivo_req,
-  now: Date,
 ): Promise<ObiettivoReply> {
+  const { db, userId, now } = ctx;
   const sesso = r.sesso;
-  if (sesso !== 'M' && sesso !== 'F') throw new RichiestaNonValidaError('no sex', 'sesso');
+  if (sesso !== 'M' && sesso !== 'F') throw new BadRequestError('nutrition', 'no sex', 'sesso');
   const nascita = r.datanascita;
   const eta = etaAl(nascita, giornoDi(now));
   const limiti = LIMITI_CORPO.obiettivo;
   const { min, max } = limiti.eta;
   if (eta < min || eta > max)
-    throw new RichiestaNonValidaError(`age ${eta} outside ${min}-${max}`, 'datanascita');
+    throw new BadRequestError('nutrition', `age ${eta} outside ${min}-${max}`, 'datanascita');
   // each field's own range is the contract's; the week holds only so many hours for both
   if (r.orelavorative + r.oresport > limiti.oreTotali.max)
-    throw new RichiestaNonValidaError(`work plus sport above ${limiti.oreTotali.max} h a week`, 'oresport');
+    throw new BadRequestError(
+      'nutrition',
+      `work plus sport above ${limiti.oreTotali.max} h a week`,
+      'oresport',
+    );
   const dati: DatiObiettivo = {
     sesso,
     altezzaCm: r.altezza,
@@ -314,6 +299,6 @@ export async function salvaObiettivo(
     oreSport: r.oresport,
   };
   const o = calcolaObiettivo(dati);
-  await scriviObiettivo(db, userId, { ...dati, datanascita: nascita, ...o }, now.toISOString());
-  return obiettivo(db, userId);
+  await alimentazione.scriviObiettivo(db, userId, { ...dati, datanascita: nascita, ...o }, now.toISOString());
+  return obiettivo(ctx);
 }

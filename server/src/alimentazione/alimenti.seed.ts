@@ -2,15 +2,10 @@ import { loadAlimenti, unitaBase, valoriBase, type Alimento } from '@kalvora/dat
 import type { Kysely } from 'kysely';
 import { registerSeeder } from '../db/seed.js';
 import type { DB } from '../db/schema.js';
-import {
-  eliminaCibiSpediti,
-  scriviCibiSpediti,
-  tuttiICibiSpediti,
-  type CiboSpedito,
-} from './alimentazione.repository.js';
+import * as alimentazione from './alimentazione.repository.js';
 
 /** A shipped food as the server keeps it: the same values per basis the app's local database shows. */
-export function rigaCibo(a: Alimento): CiboSpedito {
+export function rigaCibo(a: Alimento): alimentazione.CiboSpedito {
   const v = valoriBase(a);
   return {
     code: a.codice,
@@ -22,8 +17,8 @@ export function rigaCibo(a: Alimento): CiboSpedito {
   };
 }
 
-const uguale = (a: CiboSpedito, b: CiboSpedito) =>
-  (Object.keys(a) as (keyof CiboSpedito)[]).every((k) => a[k] === b[k]);
+const uguale = (a: alimentazione.CiboSpedito, b: alimentazione.CiboSpedito) =>
+  (Object.keys(a) as (keyof alimentazione.CiboSpedito)[]).every((k) => a[k] === b[k]);
 
 /**
  * Brings the foods table to the shipped food source in one transaction: changed and new foods are
@@ -32,14 +27,14 @@ const uguale = (a: CiboSpedito, b: CiboSpedito) =>
 export async function aggiornaCibi(db: Kysely<DB>, alimenti: Alimento[] = loadAlimenti()): Promise<number> {
   const voluti = alimenti.map(rigaCibo);
   return db.transaction().execute(async (trx) => {
-    const prima = new Map((await tuttiICibiSpediti(trx)).map((r) => [r.code, r]));
+    const prima = new Map((await alimentazione.tuttiICibiSpediti(trx)).map((r) => [r.code, r]));
     const daScrivere = voluti.filter((r) => {
       const p = prima.get(r.code);
       return !p || !uguale(p, r);
     });
-    await scriviCibiSpediti(trx, daScrivere);
+    await alimentazione.scriviCibiSpediti(trx, daScrivere);
     const spediti = new Set(voluti.map((r) => r.code));
-    await eliminaCibiSpediti(
+    await alimentazione.eliminaCibiSpediti(
       trx,
       [...prima.keys()].filter((c) => !spediti.has(c)),
     );

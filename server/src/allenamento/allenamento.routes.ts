@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppDeps } from '../deps.js';
 import { defineEndpoint } from '../http/endpoint.js';
 import { inserisciEsercizi, storico } from './allenamento.service.js';
 import { mese, meseGruppi } from './calendario.service.js';
@@ -22,54 +21,28 @@ import {
   testata,
 } from './schede.service.js';
 
-export function allenamentoRoutes(app: FastifyInstance, deps: AppDeps): void {
-  const siteUrl = () => app.config.siteUrl ?? deps.publicUrl();
+export function allenamentoRoutes(app: FastifyInstance): void {
+  defineEndpoint(app, 'api/scheda/list', (ctx) => elenco(ctx));
+  defineEndpoint(app, 'api/scheda/testata', (ctx) => testata(ctx, ctx.record.codice));
+  defineEndpoint(app, 'api/scheda', (ctx) => salvaTestata(ctx, ctx.record));
+  defineEndpoint(app, 'api/scheda/elimina', (ctx) => elimina(ctx, ctx.record.codice));
+  defineEndpoint(app, 'api/v1/scheda/open', (ctx) => apri(ctx, ctx.record));
+  defineEndpoint(app, 'api/scheda/moveEsercizio', (ctx) => sposta(ctx, ctx.record));
+  defineEndpoint(app, 'api/insertSerieEsercizio', (ctx) => salvaSerie(ctx, ctx.record));
+  defineEndpoint(app, 'api/noteEsercizio', (ctx) => salvaNota(ctx, ctx.record));
+  defineEndpoint(app, 'api/scheda/insertEsercizi', (ctx) => inserisciEsercizi(ctx, ctx.record));
 
-  defineEndpoint(app, 'api/scheda/list', ({ db, userId, lingua }) => elenco(db, userId, lingua));
-  defineEndpoint(app, 'api/scheda/testata', ({ db, userId, record, lingua }) =>
-    testata(db, userId, record.codice, lingua),
-  );
-  defineEndpoint(app, 'api/scheda', ({ db, userId, record, now }) => salvaTestata(db, userId, record, now));
-  defineEndpoint(app, 'api/scheda/elimina', ({ db, userId, record }) => elimina(db, userId, record.codice));
-  defineEndpoint(app, 'api/v1/scheda/open', ({ db, userId, record, lingua }) =>
-    apri(db, userId, record, lingua),
-  );
-  defineEndpoint(app, 'api/scheda/moveEsercizio', ({ db, userId, record }) => sposta(db, userId, record));
-  defineEndpoint(app, 'api/insertSerieEsercizio', ({ db, userId, record }) => salvaSerie(db, userId, record));
-  defineEndpoint(app, 'api/noteEsercizio', ({ db, userId, record }) => salvaNota(db, userId, record));
-  defineEndpoint(app, 'api/scheda/insertEsercizi', ({ db, userId, record }) =>
-    inserisciEsercizi(db, userId, record),
-  );
+  defineEndpoint(app, 'api/v1/diario/salvaAllenamentoDettaglio', (ctx) => salvaSerieDiario(ctx, ctx.record));
+  defineEndpoint(app, 'api/diario/deleteAllenamentoSerie', (ctx) => eliminaUnaSerie(ctx, ctx.record.codice));
+  defineEndpoint(app, 'api/diario/insertFatto', (ctx) => fatto(ctx, ctx.record));
+  defineEndpoint(app, 'api/diario/deleteAllenamentoEsercizio', (ctx) => eliminaEsercizio(ctx, ctx.record));
+  defineEndpoint(app, 'api/V1/diario/allenamentiGiorno', (ctx) => giornoRichiesto(ctx, ctx.record));
+  defineEndpoint(app, 'api/diario/allenamentiMese', (ctx) => mese(ctx, ctx.record));
+  defineEndpoint(app, 'api/diario/allenamentiMese2', (ctx) => meseGruppi(ctx, ctx.record));
+  defineEndpoint(app, 'api/diario/storicoEsercizio', (ctx) => storico(ctx, ctx.record.codice));
 
-  defineEndpoint(app, 'api/v1/diario/salvaAllenamentoDettaglio', ({ db, userId, record, lingua, now }) =>
-    salvaSerieDiario(db, userId, record, lingua, now),
-  );
-  defineEndpoint(app, 'api/diario/deleteAllenamentoSerie', ({ db, userId, record, lingua }) =>
-    eliminaUnaSerie(db, userId, record.codice, lingua),
-  );
-  defineEndpoint(app, 'api/diario/insertFatto', ({ db, userId, record, lingua, now }) =>
-    fatto(db, userId, record, lingua, now),
-  );
-  defineEndpoint(app, 'api/diario/deleteAllenamentoEsercizio', ({ db, userId, record, lingua }) =>
-    eliminaEsercizio(db, userId, record, lingua),
-  );
-  defineEndpoint(app, 'api/V1/diario/allenamentiGiorno', ({ db, userId, record, lingua }) =>
-    giornoRichiesto(db, userId, record, lingua),
-  );
-  defineEndpoint(app, 'api/diario/allenamentiMese', ({ db, userId, record }) => mese(db, userId, record));
-  defineEndpoint(app, 'api/diario/allenamentiMese2', ({ db, userId, record, lingua }) =>
-    meseGruppi(db, userId, record, lingua),
-  );
-  defineEndpoint(app, 'api/diario/storicoEsercizio', ({ db, userId, record, lingua }) =>
-    storico(db, userId, record.codice, lingua),
-  );
-
-  defineEndpoint(app, 'api/listPronte', ({ db, lingua }) => elencoPronte(db, 'palestra', lingua, siteUrl()));
-  defineEndpoint(app, 'api/listPronteCasa', ({ db, lingua }) => elencoPronte(db, 'casa', lingua, siteUrl()));
-  defineEndpoint(app, 'api/schedapronta', ({ db, record, lingua }) =>
-    dettaglio(db, record.codice, record.sesso, lingua, siteUrl()),
-  );
-  defineEndpoint(app, 'api/copiapronta', ({ db, userId, record, lingua, now }) =>
-    copia(db, userId, record.codice, lingua, now),
-  );
+  defineEndpoint(app, 'api/listPronte', (ctx) => elencoPronte(ctx, 'palestra'));
+  defineEndpoint(app, 'api/listPronteCasa', (ctx) => elencoPronte(ctx, 'casa'));
+  defineEndpoint(app, 'api/schedapronta', (ctx) => dettaglio(ctx, ctx.record.codice, ctx.record.sesso));
+  defineEndpoint(app, 'api/copiapronta', (ctx) => copia(ctx, ctx.record.codice));
 }

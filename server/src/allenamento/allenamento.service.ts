@@ -5,15 +5,13 @@ import {
   type KalInsertEsercizi,
   type StoricoGiorno,
 } from '@kalvora/contract';
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema.js';
-import { codiciVisibili } from '../esercizi/esercizi.repository.js';
-import type { Lingua } from '../i18n/messages.js';
+import * as eserciziRepo from '../esercizi/esercizi.repository.js';
 import { formatDay } from '../utente/fields.js';
-import { storicoEsercizio } from './diario.repository.js';
-import { RichiestaNonValidaError, SchedaNonTrovataError } from './errors.js';
-import { aggiungiEserciziScheda, ultimaPosizione } from './eserciziScheda.repository.js';
-import { bloccaSchedaDi } from './schede.repository.js';
+import * as diario from './diario.repository.js';
+import * as eserciziScheda from './eserciziScheda.repository.js';
+import * as schede from './schede.repository.js';
+import { BadRequestError, NotFoundError } from '../http/refusals.js';
+import type { ServiceContext } from '../deps.js';
 
 /**
  * Adds archive exercises to a session of the caller's plan, after the exercises it holds, in the order
@@ -21,22 +19,22 @@ import { bloccaSchedaDi } from './schede.repository.js';
  * any code is not an exercise of the archive.
  */
 export async function inserisciEsercizi(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId }: ServiceContext,
   record: KalInsertEsercizi,
 ): Promise<InsertEserciziReply> {
   const { scheda, seduta, esercizi } = record;
   // the contract refuses other sessions already; the check stays for callers that are not the web API
   if (!Number.isInteger(seduta) || seduta < SEDUTA_MIN || seduta > SEDUTA_MAX) {
-    throw new RichiestaNonValidaError(`seduta ${seduta}`);
+    throw new BadRequestError('workout', `seduta ${seduta}`);
   }
   await db.transaction().execute(async (trx) => {
-    if (!(await bloccaSchedaDi(trx, scheda, userId))) throw new SchedaNonTrovataError(`plan ${scheda}`);
-    const visibili = await codiciVisibili(trx, esercizi);
+    if (!(await schede.bloccaSchedaDi(trx, scheda, userId)))
+      throw new NotFoundError('plan', `plan ${scheda}`);
+    const visibili = await eserciziRepo.codiciVisibili(trx, esercizi);
     const ignoti = esercizi.filter((c) => !visibili.has(c));
-    if (ignoti.length > 0) throw new RichiestaNonValidaError(`unknown exercises ${ignoti.join(', ')}`);
-    const dopo = await ultimaPosizione(trx, scheda, seduta);
-    await aggiungiEserciziScheda(trx, scheda, seduta, esercizi, dopo);
+    if (ignoti.length > 0) throw new BadRequestError('workout', `unknown exercises ${ignoti.join(', ')}`);
+    const dopo = await eserciziScheda.ultimaPosizione(trx, scheda, seduta);
+    await eserciziScheda.aggiungiEserciziScheda(trx, scheda, seduta, esercizi, dopo);
   });
   return { error: 0, message: '' };
 }
@@ -51,12 +49,10 @@ function dataSerie(iso: string): string {
  * carrying its day as yyyy/mm/dd. Marker sets are passed on: the app drops them and still shows the day.
  */
 export async function storico(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua }: ServiceContext,
   esercizio: number,
-  lingua: Lingua,
 ): Promise<StoricoGiorno[]> {
-  const giorni = await storicoEsercizio(db, userId, esercizio);
+  const giorni = await diario.storicoEsercizio(db, userId, esercizio);
   return giorni.map((g) => ({
     data: formatDay(g.data, lingua),
     dettagli: g.serie.map((s) => ({ ripetizioni: s.ripetizioni, valore: s.valore, data: dataSerie(g.data) })),

@@ -94,8 +94,8 @@ describe.each(testDatabases())('plans and diary (%s)', (kind) => {
   });
 
   describe("an exercise's history", () => {
-    async function day(user: number, data: string, esercizio: number, serie: Serie[], planExerciseCode = 0) {
-      const id = await rigaDiario(t.db, { userId: user, data, esercizio, planExerciseCode });
+    async function day(user: number, data: string, esercizio: number, serie: Serie[], eserciziosk = 0) {
+      const id = await rigaDiario(t.db, { utente: user, data, esercizio, eserciziosk });
       for (const s of serie) await aggiungiSerie(t.db, id, s);
     }
     const storico = async (codice: number, lingua = '1', token = tokenAnna) => {

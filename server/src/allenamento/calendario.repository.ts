@@ -1,7 +1,7 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { DB } from '../db/schema.js';
-import { SERIE_MARCATORE } from './diario.repository.js';
+import * as diario from './diario.repository.js';
 
 /** The sets of one day of a month (or of a day and group), marker sets left out. */
 export interface LavoroGiorno {
@@ -32,8 +32,8 @@ function righeMese(db: Db, userId: number, da: string, a: string) {
         // a marker set records the exercise as done, not as work
         .on((eb) =>
           eb.or([
-            eb('s.ripetizioni', '!=', SERIE_MARCATORE.ripetizioni),
-            eb('s.valore', '!=', SERIE_MARCATORE.valore),
+            eb('s.ripetizioni', '!=', diario.SERIE_MARCATORE.ripetizioni),
+            eb('s.valore', '!=', diario.SERIE_MARCATORE.valore),
           ]),
         ),
     )

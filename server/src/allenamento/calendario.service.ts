@@ -1,14 +1,13 @@
 import type { MeseGiorno, MeseGruppo, TypeKalAllenamentiMese_req } from '@kalvora/contract';
-import type { Db } from '../db/database.js';
-import type { Lingua } from '../i18n/messages.js';
-import { lavoroMese, lavoroMesePerGruppo } from './calendario.repository.js';
-import { RichiestaNonValidaError } from './errors.js';
+import * as calendario from './calendario.repository.js';
+import { BadRequestError } from '../http/refusals.js';
+import type { ServiceContext } from '../deps.js';
 
 /** The two ends of a month request as stored days; both real days of the same month, in order. */
 function estremi(r: TypeKalAllenamentiMese_req): [string, string] {
   const [da, a] = [r.data1, r.data2];
   if (da.slice(0, 7) !== a.slice(0, 7) || da > a) {
-    throw new RichiestaNonValidaError(`days ${da} ${a} are not within one month`);
+    throw new BadRequestError('workout', `days ${da} ${a} are not within one month`);
   }
   return [da, a];
 }
@@ -16,9 +15,12 @@ function estremi(r: TypeKalAllenamentiMese_req): [string, string] {
 const giornoDelMese = (data: string) => Number(data.slice(8, 10));
 
 /** The caller's trained days of a month, each with its weight and cardio sets. */
-export async function mese(db: Db, userId: number, r: TypeKalAllenamentiMese_req): Promise<MeseGiorno[]> {
+export async function mese(
+  { db, userId }: ServiceContext,
+  r: TypeKalAllenamentiMese_req,
+): Promise<MeseGiorno[]> {
   const [da, a] = estremi(r);
-  return (await lavoroMese(db, userId, da, a)).map((g) => ({
+  return (await calendario.lavoroMese(db, userId, da, a)).map((g) => ({
     giorno: giornoDelMese(g.data),
     pesi: g.pesi,
     cardio: g.cardio,
@@ -27,14 +29,12 @@ export async function mese(db: Db, userId: number, r: TypeKalAllenamentiMese_req
 
 /** The caller's trained days of a month by main muscle group, named in the request's language. */
 export async function meseGruppi(
-  db: Db,
-  userId: number,
+  { db, userId, lingua }: ServiceContext,
   r: TypeKalAllenamentiMese_req,
-  lingua: Lingua,
 ): Promise<MeseGruppo[]> {
   const [da, a] = estremi(r);
   const l = lingua === '2' ? 'en' : 'it';
-  return (await lavoroMesePerGruppo(db, userId, da, a)).map((g) => ({
+  return (await calendario.lavoroMesePerGruppo(db, userId, da, a)).map((g) => ({
     giorno: giornoDelMese(g.data),
     pesi: g.pesi,
     cardio: g.cardio,

@@ -13,7 +13,7 @@ describe.each(testDatabases())('the diary calendar (%s)', (kind) => {
   let tokenBruno: string;
 
   const logga = async (userId: number, data: string, esercizio: number, sk: number, serie: Serie[]) => {
-    const riga = await rigaDiario(t.db, { userId, data, esercizio, planExerciseCode: sk });
+    const riga = await rigaDiario(t.db, { utente: userId, data, esercizio, eserciziosk: sk });
     for (const s of serie) await aggiungiSerie(t.db, riga, s);
   };
   const set = (ripetizioni: number, valore: number): Serie => ({ ripetizioni, valore });

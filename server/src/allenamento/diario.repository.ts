@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db, Tx } from '../db/database.js';
 import { COLONNE_ESERCIZIO, esercizioDellaRiga } from './esercizio.colonne.js';
 
 /** The values of a marker set: the exercise is done on the day with no set logged. */
@@ -6,12 +6,12 @@ export const SERIE_MARCATORE = { ripetizioni: -1, valore: -1 } as const;
 
 /** What identifies a diary row: user, day, archive exercise and plan exercise code (0 from the archive). */
 export interface ChiaveDiario {
-  userId: number;
+  utente: number;
   /** yyyy-mm-dd */
   data: string;
   esercizio: number;
   /** The plan exercise it was trained from, or 0 when added from the archive. */
-  planExerciseCode: number;
+  eserciziosk: number;
 }
 
 /** A logged set: repetitions (minutes for cardio), kilograms (kilometres for cardio). */
@@ -28,7 +28,8 @@ export interface SerieRegistrata extends Serie {
 /** A diary row of a day with its sets in order and the archive's names in both languages. */
 export interface RigaGiorno {
   esercizio: number;
-  planExerciseCode: number;
+  /** The plan exercise it was trained from, or 0 when added from the archive. */
+  eserciziosk: number;
   nome: { it: string; en: string };
   gruppo1: { it: string; en: string };
   gruppo2: { it: string; en: string } | null;
@@ -50,8 +51,8 @@ export interface GiornoStorico {
  * changes run one after another (PostgreSQL takes the row lock with the update; SQLite has a single
  * writer anyway). Finding or making a day's row and numbering its place and its sets rely on it.
  */
-export async function bloccaDiarioDi(db: Db, userId: number): Promise<void> {
-  await db
+export async function bloccaDiarioDi(trx: Tx, userId: number): Promise<void> {
+  await trx
     .updateTable('users')
     .set((eb) => ({ id: eb.ref('id') }))
     .where('id', '=', userId)
@@ -62,10 +63,10 @@ export async function trovaRigaDiario(db: Db, k: ChiaveDiario): Promise<number |
   const r = await db
     .selectFrom('diary_exercises')
     .select('id')
-    .where('user_id', '=', k.userId)
+    .where('user_id', '=', k.utente)
     .where('date', '=', k.data)
     .where('exercise_code', '=', k.esercizio)
-    .where('plan_exercise_code', '=', k.planExerciseCode)
+    .where('plan_exercise_code', '=', k.eserciziosk)
     .executeTakeFirst();
   return r?.id;
 }
@@ -80,16 +81,16 @@ export async function rigaDiario(db: Db, k: ChiaveDiario): Promise<number> {
   const ultima = await db
     .selectFrom('diary_exercises')
     .select((eb) => eb.fn.max('position').as('ultima'))
-    .where('user_id', '=', k.userId)
+    .where('user_id', '=', k.utente)
     .where('date', '=', k.data)
     .executeTakeFirst();
   await db
     .insertInto('diary_exercises')
     .values({
-      user_id: k.userId,
+      user_id: k.utente,
       date: k.data,
       exercise_code: k.esercizio,
-      plan_exercise_code: k.planExerciseCode,
+      plan_exercise_code: k.eserciziosk,
       position: Number(ultima?.ultima ?? 0) + 1,
     })
     .onConflict((oc) => oc.columns(['user_id', 'date', 'exercise_code', 'plan_exercise_code']).doNothing())
@@ -173,17 +174,17 @@ export async function eliminaRigaDiario(db: Db, k: ChiaveDiario): Promise<boolea
   const r = await db
     .selectFrom('diary_exercises')
     .select(['id', 'position'])
-    .where('user_id', '=', k.userId)
+    .where('user_id', '=', k.utente)
     .where('date', '=', k.data)
     .where('exercise_code', '=', k.esercizio)
-    .where('plan_exercise_code', '=', k.planExerciseCode)
+    .where('plan_exercise_code', '=', k.eserciziosk)
     .executeTakeFirst();
   if (!r) return false;
   await db.deleteFrom('diary_exercises').where('id', '=', r.id).execute();
   await db
     .updateTable('diary_exercises')
     .set((eb) => ({ position: eb('position', '-', 1) }))
-    .where('user_id', '=', k.userId)
+    .where('user_id', '=', k.utente)
     .where('date', '=', k.data)
     .where('position', '>', r.position)
     .execute();
@@ -221,7 +222,7 @@ export async function giornoDiario(db: Db, userId: number, data: string): Promis
       ultimoId = r.id;
       out.push({
         esercizio: r.exercise_code,
-        planExerciseCode: r.plan_exercise_code,
+        eserciziosk: r.plan_exercise_code,
         ...esercizioDellaRiga(r),
         serie: [],
       });

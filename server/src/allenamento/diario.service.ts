@@ -8,35 +8,18 @@ import {
   type TypeKalAllenamentiGiorno_req,
   type TypeKalFatto_req,
 } from '@kalvora/contract';
-import type { Kysely } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { DB } from '../db/schema.js';
 import { fotoLista } from '../esercizi/esercizi.service.js';
 import type { Lingua } from '../i18n/messages.js';
-import {
-  aggiornaSerie,
-  aggiungiSerie,
-  bloccaDiarioDi,
-  eliminaRigaDiario,
-  eliminaSerie,
-  giornoDiario,
-  rigaDiario,
-  SERIE_MARCATORE,
-  sessoUtente,
-  statoEsercizio,
-  statoSerie,
-  trovaRigaDiario,
-  trovaSerieDi,
-  type ChiaveDiario,
-  type Serie,
-} from './diario.repository.js';
-import { NonTrovatoError, RichiestaNonValidaError } from './errors.js';
-import { trovaEsercizioSchedaDi } from './eserciziScheda.repository.js';
+import * as diario from './diario.repository.js';
+import * as eserciziScheda from './eserciziScheda.repository.js';
+import { BadRequestError, NotFoundError } from '../http/refusals.js';
+import type { ServiceContext } from '../deps.js';
 
 /** A day something is logged on: no later than the day after the server's UTC today. */
 function dataRegistrabile(d: string, now: Date): string {
   if (!giornoRegistrabile(d, now))
-    throw new RichiestaNonValidaError(`after ${ultimoGiornoRegistrabile(now)}`, 'data');
+    throw new BadRequestError('workout', `after ${ultimoGiornoRegistrabile(now)}`, 'data');
   return d;
 }
 
@@ -52,24 +35,24 @@ async function chiaveVerificata(
   giorno: string,
   esercizio: number,
   eserciziosk: number,
-): Promise<ChiaveDiario> {
-  const k: ChiaveDiario = { userId, data: giorno, esercizio, planExerciseCode: eserciziosk };
+): Promise<diario.ChiaveDiario> {
+  const k: diario.ChiaveDiario = { utente: userId, data: giorno, esercizio, eserciziosk };
   if (eserciziosk !== 0) {
-    const pe = await trovaEsercizioSchedaDi(db, eserciziosk, userId);
+    const pe = await eserciziScheda.trovaEsercizioSchedaDi(db, eserciziosk, userId);
     if (pe) {
       if (pe.esercizio !== esercizio) {
-        throw new RichiestaNonValidaError(`plan exercise ${eserciziosk} is not exercise ${esercizio}`);
+        throw new BadRequestError('workout', `plan exercise ${eserciziosk} is not exercise ${esercizio}`);
       }
       return k;
     }
-    if ((await trovaRigaDiario(db, k)) === undefined)
-      throw new NonTrovatoError(`plan exercise ${eserciziosk}`);
+    if ((await diario.trovaRigaDiario(db, k)) === undefined)
+      throw new NotFoundError('workout', `plan exercise ${eserciziosk}`);
     return k;
   }
-  const e = await statoEsercizio(db, esercizio);
-  if (!e) throw new RichiestaNonValidaError(`exercise ${esercizio}`);
-  if (e.nascosto && (await trovaRigaDiario(db, k)) === undefined) {
-    throw new RichiestaNonValidaError(`exercise ${esercizio} left the archive`);
+  const e = await diario.statoEsercizio(db, esercizio);
+  if (!e) throw new BadRequestError('workout', `exercise ${esercizio}`);
+  if (e.nascosto && (await diario.trovaRigaDiario(db, k)) === undefined) {
+    throw new BadRequestError('workout', `exercise ${esercizio} left the archive`);
   }
   return k;
 }
@@ -86,10 +69,10 @@ export async function giorno(
   sesso?: string,
 ): Promise<GiornoDiario> {
   const l = lingua === '2' ? 'en' : 'it';
-  sesso ??= await sessoUtente(db, userId);
-  return (await giornoDiario(db, userId, giorno)).map((r) => ({
+  sesso ??= await diario.sessoUtente(db, userId);
+  return (await diario.giornoDiario(db, userId, giorno)).map((r) => ({
     esercizio: r.esercizio,
-    eserciziosk: r.planExerciseCode,
+    eserciziosk: r.eserciziosk,
     immagine: fotoLista(r.codiciGruppi, sesso),
     descrizione: r.nome[l],
     gruppo1: r.gruppo1[l],
@@ -98,7 +81,7 @@ export async function giorno(
     dettagli: r.serie.map((s) => ({
       codice: s.codice,
       esercizio: r.esercizio,
-      eserciziosk: r.planExerciseCode,
+      eserciziosk: r.eserciziosk,
       rip: s.ripetizioni,
       val: s.valore,
     })),
@@ -107,16 +90,14 @@ export async function giorno(
 
 /** The day the diary asks for, its pictures for the exercise sex of the request. */
 export function giornoRichiesto(
-  db: Db,
-  userId: number,
+  { db, userId, lingua }: ServiceContext,
   r: TypeKalAllenamentiGiorno_req,
-  lingua: Lingua,
 ): Promise<GiornoDiario> {
   return giorno(db, userId, r.data, lingua, r.sesso);
 }
 
-function eMarcatore(s: Serie): boolean {
-  return s.ripetizioni === SERIE_MARCATORE.ripetizioni && s.valore === SERIE_MARCATORE.valore;
+function eMarcatore(s: diario.Serie): boolean {
+  return s.ripetizioni === diario.SERIE_MARCATORE.ripetizioni && s.valore === diario.SERIE_MARCATORE.valore;
 }
 
 /**
@@ -126,34 +107,31 @@ function eMarcatore(s: Serie): boolean {
  * kilometres) and its day no later than the day after the UTC today. Answers the whole day.
  */
 export async function salvaSerie(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua, now }: ServiceContext,
   r: TypeKalAllenamentiDettaglio_req,
-  lingua: Lingua,
-  now: Date,
 ): Promise<GiornoDiario> {
   const giornoRichiesto = dataRegistrabile(r.data, now);
-  const serie: Serie = { ripetizioni: r.ripetizioni, valore: r.valore };
+  const serie: diario.Serie = { ripetizioni: r.ripetizioni, valore: r.valore };
   const marcatore = eMarcatore(serie);
   return db.transaction().execute(async (trx) => {
-    await bloccaDiarioDi(trx, userId);
+    await diario.bloccaDiarioDi(trx, userId);
     const k = await chiaveVerificata(trx, userId, giornoRichiesto, r.esercizio, r.esercizioscheda);
     // the exercise is known once the key is checked; its kind decides the ranges
     const rifiuto = rifiutoSerie(
-      (await statoEsercizio(trx, r.esercizio))?.cardio ?? false,
+      (await diario.statoEsercizio(trx, r.esercizio))?.cardio ?? false,
       serie.ripetizioni,
       serie.valore,
     );
-    if (rifiuto) throw new RichiestaNonValidaError(rifiuto.reason, rifiuto.field);
+    if (rifiuto) throw new BadRequestError('workout', rifiuto.reason, rifiuto.field);
     if (r.codserie === -1) {
-      const riga = await rigaDiario(trx, k);
-      if (!marcatore) await aggiungiSerie(trx, riga, serie);
-      else if (!(await statoSerie(trx, riga)).marcatore) await aggiungiSerie(trx, riga, serie);
+      const riga = await diario.rigaDiario(trx, k);
+      if (!marcatore) await diario.aggiungiSerie(trx, riga, serie);
+      else if (!(await diario.statoSerie(trx, riga)).marcatore) await diario.aggiungiSerie(trx, riga, serie);
     } else {
-      if (marcatore) throw new RichiestaNonValidaError('a logged set cannot become a marker');
-      const riga = await trovaRigaDiario(trx, k);
-      if (riga === undefined || !(await aggiornaSerie(trx, r.codserie, riga, serie))) {
-        throw new NonTrovatoError(`set ${r.codserie}`);
+      if (marcatore) throw new BadRequestError('workout', 'a logged set cannot become a marker');
+      const riga = await diario.trovaRigaDiario(trx, k);
+      if (riga === undefined || !(await diario.aggiornaSerie(trx, r.codserie, riga, serie))) {
+        throw new NotFoundError('workout', `set ${r.codserie}`);
       }
     }
     return giorno(trx, userId, giornoRichiesto, lingua);
@@ -162,16 +140,14 @@ export async function salvaSerie(
 
 /** Deletes one of the caller's sets; its row stays in the day. Answers the set's day. */
 export async function eliminaUnaSerie(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua }: ServiceContext,
   codice: number,
-  lingua: Lingua,
 ): Promise<GiornoDiario> {
   return db.transaction().execute(async (trx) => {
-    await bloccaDiarioDi(trx, userId);
-    const s = await trovaSerieDi(trx, codice, userId);
-    if (!s) throw new NonTrovatoError(`set ${codice}`);
-    await eliminaSerie(trx, codice);
+    await diario.bloccaDiarioDi(trx, userId);
+    const s = await diario.trovaSerieDi(trx, codice, userId);
+    if (!s) throw new NotFoundError('workout', `set ${codice}`);
+    await diario.eliminaSerie(trx, codice);
     return giorno(trx, userId, s.data, lingua);
   });
 }
@@ -181,40 +157,36 @@ export async function eliminaUnaSerie(
  * no set, so that it reads as done; a row already in the day gets nothing more. Answers the day.
  */
 export async function fatto(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua, now }: ServiceContext,
   r: TypeKalFatto_req,
-  lingua: Lingua,
-  now: Date,
 ): Promise<GiornoDiario> {
   const giornoRichiesto = dataRegistrabile(r.data, now);
   return db.transaction().execute(async (trx) => {
-    await bloccaDiarioDi(trx, userId);
+    await diario.bloccaDiarioDi(trx, userId);
     const k = await chiaveVerificata(trx, userId, giornoRichiesto, r.esercizio, r.eserciziosk);
-    const riga = await rigaDiario(trx, k);
-    if ((await statoSerie(trx, riga)).serie === 0) await aggiungiSerie(trx, riga, SERIE_MARCATORE);
+    const riga = await diario.rigaDiario(trx, k);
+    if ((await diario.statoSerie(trx, riga)).serie === 0)
+      await diario.aggiungiSerie(trx, riga, diario.SERIE_MARCATORE);
     return giorno(trx, userId, giornoRichiesto, lingua);
   });
 }
 
 /** Takes the caller's row out of the day with all its sets. Answers the day. */
 export async function eliminaEsercizio(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua }: ServiceContext,
   r: TypeDeleteAllenamentoEsercizio_req,
-  lingua: Lingua,
 ): Promise<GiornoDiario> {
   const giornoRichiesto = r.data;
   return db.transaction().execute(async (trx) => {
-    await bloccaDiarioDi(trx, userId);
-    const k: ChiaveDiario = {
-      userId,
+    await diario.bloccaDiarioDi(trx, userId);
+    const k: diario.ChiaveDiario = {
+      utente: userId,
       data: giornoRichiesto,
       esercizio: r.esercizio,
-      planExerciseCode: r.eserciziosk,
+      eserciziosk: r.eserciziosk,
     };
-    if (!(await eliminaRigaDiario(trx, k)))
-      throw new NonTrovatoError(`diary row ${r.esercizio}/${r.eserciziosk}`);
+    if (!(await diario.eliminaRigaDiario(trx, k)))
+      throw new NotFoundError('workout', `diary row ${r.esercizio}/${r.eserciziosk}`);
     return giorno(trx, userId, giornoRichiesto, lingua);
   });
 }

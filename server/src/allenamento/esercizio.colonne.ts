@@ -1,4 +1,4 @@
-import type { CodiciGruppi } from '../esercizi/esercizi.repository.js';
+import type * as esercizi from '../esercizi/esercizi.repository.js';
 
 /**
  * What a workout row shows of its exercise: names, groups and the cardio flag, read through the joins
@@ -28,7 +28,7 @@ export interface EsercizioDellaRiga {
   gruppo2: Testo | null;
   cardio: boolean;
   /** Main and second group codes, which name the exercise's pictures. */
-  codiciGruppi: CodiciGruppi;
+  codiciGruppi: esercizi.CodiciGruppi;
 }
 
 export function esercizioDellaRiga(r: {

@@ -3,9 +3,9 @@ import { testoSerie } from '@kalvora/contract';
 import type { Kysely } from 'kysely';
 import { registerSeeder } from '../db/seed.js';
 import type { DB } from '../db/schema.js';
-import { eliminaPronte, scriviPronta, versioniPronte, type ProntaDaScrivere } from './pronte.repository.js';
+import * as pronteRepo from './pronte.repository.js';
 
-function daScrivere(p: SchedaPronta): ProntaDaScrivere {
+function daScrivere(p: SchedaPronta): pronteRepo.ProntaDaScrivere {
   return {
     codice: p.codice,
     raccolta: p.raccolta,
@@ -42,15 +42,15 @@ export async function aggiornaPronte(db: Kysely<DB>, pronte?: SchedaPronta[]): P
   const piani =
     pronte ?? (await loadSchedePronte(new Map(esercizi.map((e) => [e.code, { cardio: e.cardio === 1 }]))));
   return db.transaction().execute(async (trx) => {
-    const prima = await versioniPronte(trx);
+    const prima = await pronteRepo.versioniPronte(trx);
     let scritte = 0;
     for (const p of piani) {
       if (prima.get(p.codice) === p.versione) continue;
-      await scriviPronta(trx, daScrivere(p));
+      await pronteRepo.scriviPronta(trx, daScrivere(p));
       scritte += 1;
     }
     const spediti = new Set(piani.map((p) => p.codice));
-    await eliminaPronte(
+    await pronteRepo.eliminaPronte(
       trx,
       [...prima.keys()].filter((c) => !spediti.has(c)),
     );

@@ -12,20 +12,13 @@ import {
   type SchedaPronta,
   type SchedaProntaRiga,
 } from '@kalvora/contract';
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema.js';
 import { fotoLista } from '../esercizi/esercizi.service.js';
+import type { ServiceContext } from '../deps.js';
 import type { Lingua } from '../i18n/messages.js';
-import { NonTrovatoError } from './errors.js';
-import { aggiungiEsercizioCompleto } from './eserciziScheda.repository.js';
-import {
-  elencoPronte,
-  righePronta,
-  trovaPronta,
-  type ProntaTestata,
-  type Raccolta,
-} from './pronte.repository.js';
-import { creaScheda } from './schede.repository.js';
+import * as eserciziScheda from './eserciziScheda.repository.js';
+import * as pronte from './pronte.repository.js';
+import * as schede from './schede.repository.js';
+import { NotFoundError } from '../http/refusals.js';
 
 /** Where the ready-made plans' pictures are, under the web site's base address. */
 export const CARTELLA_FOTO_PRONTE = 'public/schedekalvora';
@@ -39,7 +32,7 @@ function lang(lingua: Lingua): 'it' | 'en' {
   return lingua === '2' ? 'en' : 'it';
 }
 
-function riga(p: ProntaTestata, lingua: Lingua, siteUrl: string): SchedaProntaRiga {
+function riga(p: pronte.ProntaTestata, lingua: Lingua, siteUrl: string): SchedaProntaRiga {
   return {
     codice: p.codice,
     titolo: p.titolo[lang(lingua)],
@@ -52,12 +45,10 @@ function riga(p: ProntaTestata, lingua: Lingua, siteUrl: string): SchedaProntaRi
 
 /** The ready-made plans of a collection, in list order. */
 export async function elenco(
-  db: Kysely<DB>,
-  raccolta: Raccolta,
-  lingua: Lingua,
-  siteUrl: string,
+  { db, lingua, siteUrl }: ServiceContext<number | null>,
+  raccolta: pronte.Raccolta,
 ): Promise<SchedaProntaRiga[]> {
-  return (await elencoPronte(db, raccolta)).map((p) => riga(p, lingua, siteUrl));
+  return (await pronte.elencoPronte(db, raccolta)).map((p) => riga(p, lingua, siteUrl));
 }
 
 function minutiSecondi(secondi: number): { min: number; sec: number } {
@@ -66,16 +57,14 @@ function minutiSecondi(secondi: number): { min: number; sec: number } {
 
 /** One ready-made plan with its rows in plan order; exercise pictures for the requested sex ("" the man's). */
 export async function dettaglio(
-  db: Kysely<DB>,
+  { db, lingua, siteUrl }: ServiceContext<number | null>,
   codice: number,
   sesso: string,
-  lingua: Lingua,
-  siteUrl: string,
 ): Promise<SchedaPronta> {
-  const p = await trovaPronta(db, codice);
-  if (!p) throw new NonTrovatoError(`ready-made plan ${codice}`);
+  const p = await pronte.trovaPronta(db, codice);
+  if (!p) throw new NotFoundError('workout', `ready-made plan ${codice}`);
   const l = lang(lingua);
-  const righe = await righePronta(db, codice);
+  const righe = await pronte.righePronta(db, codice);
   return {
     ...riga(p, lingua, siteUrl),
     durata: p.durata,
@@ -109,18 +98,15 @@ function taglia(testo: string, max: number): string {
  * "m.s" and, as its note, the note row that follows it.
  */
 export async function copia(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua, now }: ServiceContext,
   codice: number,
-  lingua: Lingua,
-  now: Date,
 ): Promise<CopiaProntaReply> {
-  const p = await trovaPronta(db, codice);
-  if (!p) throw new NonTrovatoError(`ready-made plan ${codice}`);
+  const p = await pronte.trovaPronta(db, codice);
+  if (!p) throw new NotFoundError('workout', `ready-made plan ${codice}`);
   const l = lang(lingua);
-  const righe = await righePronta(db, codice);
+  const righe = await pronte.righePronta(db, codice);
   const nuova = await db.transaction().execute(async (trx) => {
-    const planId = await creaScheda(
+    const planId = await schede.creaScheda(
       trx,
       userId,
       {
@@ -147,7 +133,7 @@ export async function copia(
       }
       const posto = (posti.get(r.seduta) ?? 0) + 1;
       posti.set(r.seduta, posto);
-      await aggiungiEsercizioCompleto(trx, planId, r.seduta, posto, r.esercizio, {
+      await eserciziScheda.aggiungiEsercizioCompleto(trx, planId, r.seduta, posto, r.esercizio, {
         serie: valoriSerie(r.serie),
         recupero: r.recuperoSec === 0 ? '' : scriviRecupero(minutiSecondi(r.recuperoSec)),
         note: taglia(note.join(' '), MAX_NOTE_ESERCIZIO),

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db, Tx } from '../db/database.js';
 
 /** A plan header as the header form fills it. */
 export interface TestataScheda {
@@ -88,8 +88,8 @@ export async function eliminaScheda(db: Db, codice: number, userId: number): Pro
  * plan's exercises go through here first, so that two of them never number from the same state or
  * interleave their series.
  */
-export async function bloccaSchedaDi(db: Db, codice: number, userId: number): Promise<boolean> {
-  const res = await db
+export async function bloccaSchedaDi(trx: Tx, codice: number, userId: number): Promise<boolean> {
+  const res = await trx
     .updateTable('plans')
     .set((eb) => ({ id: eb.ref('id') }))
     .where('id', '=', codice)

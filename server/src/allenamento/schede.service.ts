@@ -22,31 +22,14 @@ import {
   type TypeKalSerieEsercizio,
   type TypeScheda,
 } from '@kalvora/contract';
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema.js';
 import { fotoLista } from '../esercizi/esercizi.service.js';
 import type { Lingua } from '../i18n/messages.js';
 import { formatDay } from '../utente/fields.js';
-import { giornoDiario } from './diario.repository.js';
-import { NonTrovatoError, RichiestaNonValidaError, SchedaNonTrovataError } from './errors.js';
-import {
-  eliminaEsercizioScheda,
-  esercizioInPosizione,
-  eserciziSchedaDettagliati,
-  salvaNotaEsercizio,
-  salvaSerieScheda,
-  spostaIn,
-  trovaEsercizioSchedaDi,
-} from './eserciziScheda.repository.js';
-import {
-  aggiornaTestata,
-  bloccaSchedaDi,
-  creaScheda,
-  eliminaScheda,
-  elencoSchede,
-  trovaScheda,
-  type TestataScheda,
-} from './schede.repository.js';
+import * as diario from './diario.repository.js';
+import * as eserciziScheda from './eserciziScheda.repository.js';
+import * as schede from './schede.repository.js';
+import { BadRequestError, NotFoundError } from '../http/refusals.js';
+import type { ServiceContext } from '../deps.js';
 
 const OK: SchedaVerdict = { error: 0, message: '' };
 
@@ -60,8 +43,8 @@ function intero(testo: string): number | undefined {
 }
 
 /** The caller's plans in the order they were made, goal and level in the request's language. */
-export async function elenco(db: Kysely<DB>, userId: number, lingua: Lingua): Promise<SchedaRiga[]> {
-  return (await elencoSchede(db, userId)).map((s) => ({
+export async function elenco({ db, userId, lingua }: ServiceContext): Promise<SchedaRiga[]> {
+  return (await schede.elencoSchede(db, userId)).map((s) => ({
     codice: s.codice,
     descrizione: s.descrizione,
     obiettivo: etichetta(OBIETTIVI, s.obiettivo, lingua),
@@ -72,13 +55,11 @@ export async function elenco(db: Kysely<DB>, userId: number, lingua: Lingua): Pr
 
 /** The header of the caller's plan, goal and level as codes, the start date in the user's format. */
 export async function testata(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua }: ServiceContext,
   codice: number,
-  lingua: Lingua,
 ): Promise<SchedaTestata> {
-  const s = await trovaScheda(db, codice, userId);
-  if (!s) throw new SchedaNonTrovataError(`plan ${codice}`);
+  const s = await schede.trovaScheda(db, codice, userId);
+  if (!s) throw new NotFoundError('plan', `plan ${codice}`);
   return {
     codice: s.codice,
     descrizione: s.descrizione,
@@ -95,41 +76,37 @@ export async function testata(
  * among the codes, 1 to 24 weeks; an empty start date is the day of the save, so that the header
  * always reads back a date.
  */
-function leggiTestata(r: TypeScheda, now: Date): TestataScheda {
+function leggiTestata(r: TypeScheda, now: Date): schede.TestataScheda {
   const descrizione = r.descrizione.trim();
-  if (descrizione === '') throw new RichiestaNonValidaError('no description');
+  if (descrizione === '') throw new BadRequestError('workout', 'no description');
   const obiettivo = intero(r.obiettivo);
   if (obiettivo === undefined || !OBIETTIVI.some((o) => o.codice === obiettivo)) {
-    throw new RichiestaNonValidaError(`goal ${r.obiettivo}`);
+    throw new BadRequestError('workout', `goal ${r.obiettivo}`);
   }
   const livello = intero(r.livello);
   if (livello === undefined || !LIVELLI.some((l) => l.codice === livello)) {
-    throw new RichiestaNonValidaError(`level ${r.livello}`);
+    throw new BadRequestError('workout', `level ${r.livello}`);
   }
   const durata = intero(r.durata);
   if (durata === undefined || durata < 1 || durata > DURATA_MASSIMA) {
-    throw new RichiestaNonValidaError(`duration ${r.durata}`);
+    throw new BadRequestError('workout', `duration ${r.durata}`);
   }
   const inizio = r.inizio === '' ? giornoDi(now) : r.inizio;
   return { descrizione, obiettivo, livello, durata, inizio, note: r.note.trim() };
 }
 
 /** Creates a plan (code 0) or replaces the header of the caller's plan; answers the plan's code. */
-export async function salvaTestata(
-  db: Kysely<DB>,
-  userId: number,
-  r: TypeScheda,
-  now: Date,
-): Promise<number> {
+export async function salvaTestata({ db, userId, now }: ServiceContext, r: TypeScheda): Promise<number> {
   const t = leggiTestata(r, now);
-  if (r.codice === 0) return creaScheda(db, userId, t, now);
-  if (!(await aggiornaTestata(db, r.codice, userId, t))) throw new SchedaNonTrovataError(`plan ${r.codice}`);
+  if (r.codice === 0) return schede.creaScheda(db, userId, t, now);
+  if (!(await schede.aggiornaTestata(db, r.codice, userId, t)))
+    throw new NotFoundError('plan', `plan ${r.codice}`);
   return r.codice;
 }
 
 /** Deletes the caller's plan with its exercises; the diary keeps what was trained from it. */
-export async function elimina(db: Kysely<DB>, userId: number, codice: number): Promise<SchedaVerdict> {
-  if (!(await eliminaScheda(db, codice, userId))) throw new SchedaNonTrovataError(`plan ${codice}`);
+export async function elimina({ db, userId }: ServiceContext, codice: number): Promise<SchedaVerdict> {
+  if (!(await schede.eliminaScheda(db, codice, userId))) throw new NotFoundError('plan', `plan ${codice}`);
   return OK;
 }
 
@@ -138,17 +115,15 @@ export async function elimina(db: Kysely<DB>, userId: number, codice: number): P
  * logged from it on the requested day (none when no day is given). Pictures follow the requested sex.
  */
 export async function apri(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua }: ServiceContext,
   r: TypeKalReqScheda,
-  lingua: Lingua,
 ): Promise<SchedaAperta> {
   const data = r.data === '' ? null : r.data;
-  const s = await trovaScheda(db, r.codice, userId);
-  if (!s) throw new SchedaNonTrovataError(`plan ${r.codice}`);
+  const s = await schede.trovaScheda(db, r.codice, userId);
+  if (!s) throw new NotFoundError('plan', `plan ${r.codice}`);
   const l = lang(lingua);
-  const esercizi = await eserciziSchedaDettagliati(db, s.codice);
-  const giorno = data === null ? [] : await giornoDiario(db, userId, data);
+  const esercizi = await eserciziScheda.eserciziSchedaDettagliati(db, s.codice);
+  const giorno = data === null ? [] : await diario.giornoDiario(db, userId, data);
   const sedute: SedutaScheda[] = [];
   for (const e of esercizi) {
     const riga: EsercizioSchedaRiga = {
@@ -164,12 +139,12 @@ export async function apri(
       recupero: e.recupero,
       note: e.note,
       allenamenti: giorno
-        .filter((g) => g.planExerciseCode === e.codice && g.esercizio === e.esercizio)
+        .filter((g) => g.eserciziosk === e.codice && g.esercizio === e.esercizio)
         .flatMap((g) =>
           g.serie.map((x) => ({
             codice: x.codice,
             esercizio: g.esercizio,
-            eserciziosk: g.planExerciseCode,
+            eserciziosk: g.eserciziosk,
             rip: x.ripetizioni,
             val: x.valore,
           })),
@@ -195,21 +170,23 @@ export async function apri(
  * Moves the exercise at place `progressivo` of a session of the caller's plan one place down (1) or
  * up (-1), or deletes it (0) closing the gap; a move past the first or last place changes nothing.
  */
-export async function sposta(db: Kysely<DB>, userId: number, r: TypeKalReqMove): Promise<SchedaVerdict> {
-  if (r.seduta < 1 || r.seduta > SEDUTE_MASSIME) throw new RichiestaNonValidaError(`seduta ${r.seduta}`);
+export async function sposta({ db, userId }: ServiceContext, r: TypeKalReqMove): Promise<SchedaVerdict> {
+  if (r.seduta < 1 || r.seduta > SEDUTE_MASSIME) throw new BadRequestError('workout', `seduta ${r.seduta}`);
   await db.transaction().execute(async (trx) => {
-    if (!(await bloccaSchedaDi(trx, r.scheda, userId))) throw new SchedaNonTrovataError(`plan ${r.scheda}`);
-    const id = await esercizioInPosizione(trx, r.scheda, r.seduta, r.progressivo);
-    if (id === undefined) throw new NonTrovatoError(`place ${r.progressivo}`);
+    if (!(await schede.bloccaSchedaDi(trx, r.scheda, userId)))
+      throw new NotFoundError('plan', `plan ${r.scheda}`);
+    const id = await eserciziScheda.esercizioInPosizione(trx, r.scheda, r.seduta, r.progressivo);
+    if (id === undefined) throw new NotFoundError('workout', `place ${r.progressivo}`);
     if (r.direzione === 0) {
-      await eliminaEsercizioScheda(trx, r.scheda, r.seduta, id, r.progressivo);
+      await eserciziScheda.eliminaEsercizioScheda(trx, r.scheda, r.seduta, id, r.progressivo);
       return;
     }
     const verso = r.progressivo + r.direzione;
-    const altro = verso < 1 ? undefined : await esercizioInPosizione(trx, r.scheda, r.seduta, verso);
+    const altro =
+      verso < 1 ? undefined : await eserciziScheda.esercizioInPosizione(trx, r.scheda, r.seduta, verso);
     if (altro === undefined) return;
-    await spostaIn(trx, id, verso);
-    await spostaIn(trx, altro, r.progressivo);
+    await eserciziScheda.spostaIn(trx, id, verso);
+    await eserciziScheda.spostaIn(trx, altro, r.progressivo);
   });
   return OK;
 }
@@ -220,7 +197,7 @@ const MAX_SECONDI_RECUPERO = MAX_MINUTI_PICKER * 60 + 59;
 function leggiRecuperoInviato(testo: string): string {
   const t = leggiRecupero(testo.trim());
   if (t === undefined || (t !== null && t.min * 60 + t.sec > MAX_SECONDI_RECUPERO)) {
-    throw new RichiestaNonValidaError(`rest ${testo}`);
+    throw new BadRequestError('workout', `rest ${testo}`);
   }
   if (t === null) return '';
   return scriviRecupero({ min: Math.floor((t.min * 60 + t.sec) / 60), sec: (t.min * 60 + t.sec) % 60 });
@@ -231,38 +208,37 @@ function leggiRecuperoInviato(testo: string): string {
  * source: they must be numbered 1..n, hold chips the pickers make, and agree with the series text.
  */
 export async function salvaSerie(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId }: ServiceContext,
   r: TypeKalSerieEsercizio,
 ): Promise<SchedaVerdict> {
   const recupero = leggiRecuperoInviato(r.recupero);
   const dettagli = [...r.dettagli].sort((a, b) => a.serie - b.serie);
   if (dettagli.some((d, i) => d.serie !== i + 1))
-    throw new RichiestaNonValidaError('series not numbered 1..n');
+    throw new BadRequestError('workout', 'series not numbered 1..n');
   const serie = dettagli.map((d) => d.ripetizioni.trim());
   if (testoSerie(serie) !== r.serietesto.trim())
-    throw new RichiestaNonValidaError('series text and rows differ');
+    throw new BadRequestError('workout', 'series text and rows differ');
   await db.transaction().execute(async (trx) => {
-    const pe = await trovaEsercizioSchedaDi(trx, r.esercizio, userId);
-    if (!pe || !(await bloccaSchedaDi(trx, pe.planId, userId))) {
-      throw new NonTrovatoError(`plan exercise ${r.esercizio}`);
+    const pe = await eserciziScheda.trovaEsercizioSchedaDi(trx, r.esercizio, userId);
+    if (!pe || !(await schede.bloccaSchedaDi(trx, pe.planId, userId))) {
+      throw new NotFoundError('workout', `plan exercise ${r.esercizio}`);
     }
     const storti = serie.filter((s) => !chipSerieValido(s, pe.cardio));
-    if (storti.length > 0) throw new RichiestaNonValidaError(`series values ${storti.join(', ')}`);
-    await salvaSerieScheda(trx, pe.codice, { serie, recupero, note: r.note.trim() });
+    if (storti.length > 0) throw new BadRequestError('workout', `series values ${storti.join(', ')}`);
+    await eserciziScheda.salvaSerieScheda(trx, pe.codice, { serie, recupero, note: r.note.trim() });
   });
   return OK;
 }
 
 /** Replaces the note of a plan exercise of the caller's; answers the note as stored. */
-export async function salvaNota(db: Kysely<DB>, userId: number, r: TypeKalCodiceValore): Promise<string> {
+export async function salvaNota({ db, userId }: ServiceContext, r: TypeKalCodiceValore): Promise<string> {
   const note = r.valore.trim();
   await db.transaction().execute(async (trx) => {
-    const pe = await trovaEsercizioSchedaDi(trx, r.codice, userId);
-    if (!pe || !(await bloccaSchedaDi(trx, pe.planId, userId))) {
-      throw new NonTrovatoError(`plan exercise ${r.codice}`);
+    const pe = await eserciziScheda.trovaEsercizioSchedaDi(trx, r.codice, userId);
+    if (!pe || !(await schede.bloccaSchedaDi(trx, pe.planId, userId))) {
+      throw new NotFoundError('workout', `plan exercise ${r.codice}`);
     }
-    await salvaNotaEsercizio(trx, pe.codice, note);
+    await eserciziScheda.salvaNotaEsercizio(trx, pe.codice, note);
   });
   return note;
 }

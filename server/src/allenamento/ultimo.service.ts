@@ -1,18 +1,18 @@
 import { giornoDi, type UltimoAllenamento, type UltimoAllenamentoReply } from '@kalvora/contract';
-import type { Db } from '../db/database.js';
 import type { Lingua } from '../i18n/messages.js';
-import { SERIE_MARCATORE, giornoDiario, type RigaGiorno } from './diario.repository.js';
-import { ultimoGiornoAllenato } from './ultimo.repository.js';
+import * as diario from './diario.repository.js';
+import * as ultimo from './ultimo.repository.js';
+import type { ServiceContext } from '../deps.js';
 
 const marcatore = (s: { ripetizioni: number; valore: number }) =>
-  s.ripetizioni === SERIE_MARCATORE.ripetizioni && s.valore === SERIE_MARCATORE.valore;
+  s.ripetizioni === diario.SERIE_MARCATORE.ripetizioni && s.valore === diario.SERIE_MARCATORE.valore;
 
 /**
  * The summary of one diary day. Marker sets count nothing but their exercise; a cardio set's
  * repetitions are minutes and its value kilometres, so they go to the cardio totals only; the cardio
  * group is shown by its own chip, so it is not among the groups.
  */
-export function riassuntoGiorno(righe: RigaGiorno[], lingua: Lingua): Omit<UltimoAllenamento, 'data'> {
+export function riassuntoGiorno(righe: diario.RigaGiorno[], lingua: Lingua): Omit<UltimoAllenamento, 'data'> {
   const l = lingua === '2' ? 'en' : 'it';
   const gruppi: string[] = [];
   let nripetizioni = 0;
@@ -52,17 +52,14 @@ export function oggiDelTelefono(now: Date, giorno: string): string {
 
 /** The caller's latest day, up to today, holding a real set; an empty text when there is none. */
 export async function ultimoAllenamento(
-  db: Db,
-  userId: number,
-  lingua: Lingua,
-  now: Date,
+  { db, userId, lingua, now }: ServiceContext,
   oggi = '',
 ): Promise<UltimoAllenamentoReply> {
-  const giorno = await ultimoGiornoAllenato(db, userId, oggiDelTelefono(now, oggi));
+  const giorno = await ultimo.ultimoGiornoAllenato(db, userId, oggiDelTelefono(now, oggi));
   if (giorno === undefined) return '';
   const [y, m, d] = giorno.split('-');
   return {
     data: lingua === '2' ? `${m}/${d}/${y}` : `${d}/${m}/${y}`,
-    ...riassuntoGiorno(await giornoDiario(db, userId, giorno), lingua),
+    ...riassuntoGiorno(await diario.giornoDiario(db, userId, giorno), lingua),
   };
 }

@@ -4,7 +4,7 @@ import { riassuntoGiorno } from './ultimo.service.js';
 
 const riga = (esercizio: number, gruppo: string, cardio: boolean, serie: [number, number][]): RigaGiorno => ({
   esercizio,
-  planExerciseCode: 0,
+  eserciziosk: 0,
   nome: { it: `e${esercizio}`, en: `e${esercizio}` },
   gruppo1: { it: gruppo, en: `${gruppo} en` },
   gruppo2: null,

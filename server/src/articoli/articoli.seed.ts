@@ -2,7 +2,7 @@ import { loadArticoli, type ArticoloSpedito } from '@kalvora/data';
 import type { Kysely } from 'kysely';
 import { registerSeeder } from '../db/seed.js';
 import type { DB } from '../db/schema.js';
-import { eliminaArticoli, scriviArticolo, versioniArticoli } from './articoli.repository.js';
+import * as articoliRepo from './articoli.repository.js';
 import { pulisciTesto } from './pulizia.js';
 
 /**
@@ -12,11 +12,11 @@ import { pulisciTesto } from './pulizia.js';
 export async function aggiornaArticoli(db: Kysely<DB>, articoli?: ArticoloSpedito[]): Promise<number> {
   const spediti = articoli ?? (await loadArticoli());
   return db.transaction().execute(async (trx) => {
-    const prima = await versioniArticoli(trx);
+    const prima = await articoliRepo.versioniArticoli(trx);
     let scritti = 0;
     for (const a of spediti) {
       if (prima.get(a.codice) === a.versione) continue;
-      await scriviArticolo(trx, {
+      await articoliRepo.scriviArticolo(trx, {
         codice: a.codice,
         versione: a.versione,
         giorno: a.data,
@@ -27,7 +27,7 @@ export async function aggiornaArticoli(db: Kysely<DB>, articoli?: ArticoloSpedit
       scritti += 1;
     }
     const codici = new Set(spediti.map((a) => a.codice));
-    await eliminaArticoli(
+    await articoliRepo.eliminaArticoli(
       trx,
       [...prima.keys()].filter((c) => !codici.has(c)),
     );

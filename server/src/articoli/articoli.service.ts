@@ -1,7 +1,8 @@
 import type { Articolo, ArticoloRiga } from '@kalvora/contract';
 import { PREFISSO_FOTO } from '@kalvora/data';
-import type { Db } from '../db/database.js';
-import { articolo, elencoArticoli } from './articoli.repository.js';
+import type { ServiceContext } from '../deps.js';
+import * as articoli from './articoli.repository.js';
+import { NotFoundError } from '../http/refusals.js';
 
 /** Where the built app keeps the article pictures, under the site's address. */
 export const CARTELLA_FOTO_ARTICOLI = 'public/articoli';
@@ -14,13 +15,8 @@ function dataArticolo(giorno: string): string {
 
 const foto = (siteUrl: string, nome: string) => `${siteUrl}/${CARTELLA_FOTO_ARTICOLI}/${nome}`;
 
-export class ArticoloNonTrovatoError extends Error {
-  readonly statusCode = 404;
-  readonly code = 'KAL_NO_ARTICLE';
-}
-
-export async function elenco(db: Db, siteUrl: string): Promise<ArticoloRiga[]> {
-  return (await elencoArticoli(db)).map((a) => ({
+export async function elenco({ db, siteUrl }: ServiceContext<number | null>): Promise<ArticoloRiga[]> {
+  return (await articoli.elencoArticoli(db)).map((a) => ({
     codice: a.codice,
     immagine: foto(siteUrl, a.immagine),
     data: dataArticolo(a.giorno),
@@ -28,9 +24,12 @@ export async function elenco(db: Db, siteUrl: string): Promise<ArticoloRiga[]> {
   }));
 }
 
-export async function dettaglio(db: Db, codice: number, siteUrl: string): Promise<Articolo> {
-  const a = await articolo(db, codice);
-  if (!a) throw new ArticoloNonTrovatoError(`article ${codice}`);
+export async function dettaglio(
+  { db, siteUrl }: ServiceContext<number | null>,
+  codice: number,
+): Promise<Articolo> {
+  const a = await articoli.articolo(db, codice);
+  if (!a) throw new NotFoundError('article', `article ${codice}`);
   return {
     titolo: a.titolo,
     immagine: foto(siteUrl, a.immagine),

@@ -1,13 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
-import {
-  deleteExpiredSessions,
-  deleteSession,
-  deleteUserSessions,
-  findLiveSession,
-  insertSession,
-  updateLastSeen,
-} from './session.repository.js';
+import * as sessionRepo from './session.repository.js';
 
 /** The user a token signs in, with what the account check shows of it. */
 export interface SessionUser {
@@ -38,7 +31,7 @@ export async function createSession(
   opts: { days?: number } = {},
 ): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await insertSession(db, {
+  await sessionRepo.insertSession(db, {
     tokenHash: hashToken(token),
     userId,
     createdAt: now.toISOString(),
@@ -55,10 +48,10 @@ export async function resolveSession(db: Db, token: string, now: Date): Promise<
   if (token === '' || token === NO_TOKEN) return null;
   const hash = hashToken(token);
   const nowIso = now.toISOString();
-  const session = await findLiveSession(db, hash, nowIso);
+  const session = await sessionRepo.findLiveSession(db, hash, nowIso);
   if (!session) return null;
   if (now.getTime() - Date.parse(session.lastSeenAt) >= TOUCH_INTERVAL_MS)
-    await updateLastSeen(db, hash, nowIso);
+    await sessionRepo.updateLastSeen(db, hash, nowIso);
   return { userId: session.userId, nome: session.nome, sesso: session.sesso, appEnabled: session.appEnabled };
 }
 
@@ -70,15 +63,15 @@ export async function resolveToken(db: Db, token: string, now: Date): Promise<nu
 /** Ends the session of a token (sign-out); an unknown token changes nothing. */
 export async function dropSession(db: Db, token: string): Promise<void> {
   if (token === '' || token === NO_TOKEN) return;
-  await deleteSession(db, hashToken(token));
+  await sessionRepo.deleteSession(db, hashToken(token));
 }
 
 /** Ends every session of a user (password change, account deletion). */
 export async function dropUserSessions(db: Db, userId: number): Promise<void> {
-  await deleteUserSessions(db, userId);
+  await sessionRepo.deleteUserSessions(db, userId);
 }
 
 /** Removes sessions past their expiry. */
 export async function purgeExpiredSessions(db: Db, now: Date): Promise<void> {
-  await deleteExpiredSessions(db, now.toISOString());
+  await sessionRepo.deleteExpiredSessions(db, now.toISOString());
 }

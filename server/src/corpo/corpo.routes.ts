@@ -5,27 +5,15 @@ import * as peso from './peso.service.js';
 
 /** The weight log and the body measurements. */
 export function corpoRoutes(app: FastifyInstance): void {
-  defineEndpoint(app, 'api/v1/peso/mesi', ({ db, userId, record, lingua, now }) =>
-    peso.elenco(db, userId, record.numero, lingua, now),
-  );
-  defineEndpoint(app, 'api/peso/insert', ({ db, userId, record, now }) =>
-    peso.salva(db, userId, record, now),
-  );
-  defineEndpoint(app, 'api/peso/delete', ({ db, userId, record }) => peso.elimina(db, userId, record.codice));
+  defineEndpoint(app, 'api/v1/peso/mesi', (ctx) => peso.elenco(ctx, ctx.record.numero));
+  defineEndpoint(app, 'api/peso/insert', (ctx) => peso.salva(ctx, ctx.record));
+  defineEndpoint(app, 'api/peso/delete', (ctx) => peso.elimina(ctx, ctx.record.codice));
 
-  defineEndpoint(app, 'api/misure/misure', ({ db, userId, record }) =>
-    misure.giorno(db, userId, record.data),
+  defineEndpoint(app, 'api/misure/misure', (ctx) => misure.giorno(ctx, ctx.record.data));
+  defineEndpoint(app, 'api/misure/insert', (ctx) => misure.salva(ctx, ctx.record));
+  defineEndpoint(app, 'api/misure/graficoAPP', (ctx) =>
+    misure.grafico(ctx, ctx.record.mesi, ctx.record.categoria),
   );
-  defineEndpoint(app, 'api/misure/insert', ({ db, userId, record, now }) =>
-    misure.salva(db, userId, record, now),
-  );
-  defineEndpoint(app, 'api/misure/graficoAPP', ({ db, userId, record, lingua, now }) =>
-    misure.grafico(db, userId, record.mesi, record.categoria, lingua, now),
-  );
-  defineEndpoint(app, 'api/misure/tabella', ({ db, userId, record, now }) =>
-    misure.tabella(db, userId, record.mesi, now),
-  );
-  defineEndpoint(app, 'api/misure/deleteSingolaMisura', ({ db, userId, record }) =>
-    misure.elimina(db, userId, record.codice),
-  );
+  defineEndpoint(app, 'api/misure/tabella', (ctx) => misure.tabella(ctx, ctx.record.mesi));
+  defineEndpoint(app, 'api/misure/deleteSingolaMisura', (ctx) => misure.elimina(ctx, ctx.record.codice));
 }

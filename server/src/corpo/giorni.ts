@@ -1,6 +1,6 @@
 import { giornoRegistrabile, ultimoGiornoRegistrabile } from '@kalvora/contract';
 import type { Lingua } from '../i18n/messages.js';
-import { ValoreNonValidoError } from './errors.js';
+import { BadRequestError } from '../http/refusals.js';
 
 const MESI_CORTI: Record<Lingua, readonly string[]> = {
   '1': ['Gen', 'Feb', 'Mar', 'Apr', 'Mag', 'Giu', 'Lug', 'Ago', 'Set', 'Ott', 'Nov', 'Dic'],
@@ -10,7 +10,11 @@ const MESI_CORTI: Record<Lingua, readonly string[]> = {
 /** A decoded day a weight or measurements may be logged on: none later than any zone's today. */
 export function giornoRegistrabileRichiesto(giorno: string, now: Date): string {
   if (!giornoRegistrabile(giorno, now))
-    throw new ValoreNonValidoError(`day ${giorno}: not later than ${ultimoGiornoRegistrabile(now)}`, 'data');
+    throw new BadRequestError(
+      'body',
+      `day ${giorno}: not later than ${ultimoGiornoRegistrabile(now)}`,
+      'data',
+    );
   return giorno;
 }
 
@@ -37,7 +41,7 @@ export function mezzogiornoUtc(giorno: string): number {
  */
 export function inizioPeriodo(now: Date, mesi: number, tutti: number): string | null {
   if (mesi >= tutti) return null;
-  if (!Number.isInteger(mesi) || mesi < 1) throw new ValoreNonValidoError(`period of ${mesi} months`);
+  if (!Number.isInteger(mesi) || mesi < 1) throw new BadRequestError('body', `period of ${mesi} months`);
   const y = now.getUTCFullYear();
   const m = now.getUTCMonth() - mesi;
   const ultimo = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();

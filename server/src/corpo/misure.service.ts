@@ -10,10 +10,6 @@ import {
   type PuntoMisura,
   type RigaMisure,
 } from '@kalvora/contract';
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema.js';
-import type { Lingua } from '../i18n/messages.js';
-import { NonTrovatoError, ValoreNonValidoError } from './errors.js';
 import { richiediConsenso } from '../utente/consenso.service.js';
 import {
   differenza,
@@ -22,23 +18,19 @@ import {
   inizioPeriodo,
   mezzogiornoUtc,
 } from './giorni.js';
-import {
-  eliminaMisurazione,
-  misurazioneDel,
-  misurazioniDi,
-  salvaMisure,
-  type Misurazione,
-} from './misure.repository.js';
+import * as misure from './misure.repository.js';
+import { BadRequestError, NotFoundError } from '../http/refusals.js';
+import type { ServiceContext } from '../deps.js';
 
 function codiceMisura(raw: string, field?: string): CodiceMisura {
   const c = CODICI_MISURA.find((k) => k === raw);
-  if (!c) throw new ValoreNonValidoError(`measurement ${raw}`, field);
+  if (!c) throw new BadRequestError('body', `measurement ${raw}`, field);
   return c;
 }
 
 /** The stored values of the caller's day, one element per measurement taken that day. */
-export async function giorno(db: Kysely<DB>, userId: number, data: string): Promise<MisuraGiorno[]> {
-  const m = await misurazioneDel(db, userId, data);
+export async function giorno({ db, userId }: ServiceContext, data: string): Promise<MisuraGiorno[]> {
+  const m = await misure.misurazioneDel(db, userId, data);
   if (!m) return [];
   return CODICI_MISURA.flatMap((misura) => {
     const valore = m.valori[misura];
@@ -54,23 +46,22 @@ export async function giorno(db: Kysely<DB>, userId: number, data: string): Prom
  * zone's today, and without the consent to keep health data.
  */
 export async function salva(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, now }: ServiceContext,
   r: Misure_typeMisurazione,
-  now: Date,
 ): Promise<CodiceReply> {
   const day = giornoRegistrabileRichiesto(r.data, now);
   const valori: Partial<Record<CodiceMisura, number | null>> = {};
   r.misure.forEach((m, i) => {
     const codice = codiceMisura(m.misura, `misure[${i}][misura]`);
-    if (m.unita !== 'cm') throw new ValoreNonValidoError(`unit ${m.unita}`, `misure[${i}][unita]`);
+    if (m.unita !== 'cm') throw new BadRequestError('body', `unit ${m.unita}`, `misure[${i}][unita]`);
     if (m.valore === null) return;
     if (m.valore === 0) {
       valori[codice] = null;
       return;
     }
     if (!(m.valore >= MISURA_MIN_CM && m.valore <= MISURA_MAX_CM)) {
-      throw new ValoreNonValidoError(
+      throw new BadRequestError(
+        'body',
         `${codice} ${m.valore}: from ${MISURA_MIN_CM} to ${MISURA_MAX_CM} cm`,
         `misure[${i}][valore]`,
       );
@@ -79,27 +70,24 @@ export async function salva(
   });
   const codice = await db.transaction().execute(async (trx) => {
     await richiediConsenso(trx, userId);
-    return salvaMisure(trx, userId, day, valori);
+    return misure.salvaMisure(trx, userId, day, valori);
   });
   return { codice };
 }
 
-function periodo(tutte: Misurazione[], mesi: number, now: Date): Misurazione[] {
+function periodo(tutte: misure.Misurazione[], mesi: number, now: Date): misure.Misurazione[] {
   const da = inizioPeriodo(now, mesi, MISURE_MESI_TUTTI);
   return da === null ? tutte : tutte.filter((m) => m.giorno >= da);
 }
 
 /** The chosen measurement over the period: only the days that hold it, oldest first. */
 export async function grafico(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua, now }: ServiceContext,
   mesi: number,
   categoria: string,
-  lingua: Lingua,
-  now: Date,
 ): Promise<PuntoMisura[]> {
   const codice = codiceMisura(categoria);
-  return periodo(await misurazioniDi(db, userId), mesi, now).flatMap((m) => {
+  return periodo(await misure.misurazioniDi(db, userId), mesi, now).flatMap((m) => {
     const v = m.valori[codice];
     return v === null ? [] : [{ data: giornoUtente(m.giorno, lingua), peso: String(v) }];
   });
@@ -110,13 +98,8 @@ export async function grafico(
  * since the previous record of the whole history that took it. The reply serves every measurement of
  * the period, so the chosen one does not narrow it.
  */
-export async function tabella(
-  db: Kysely<DB>,
-  userId: number,
-  mesi: number,
-  now: Date,
-): Promise<RigaMisure[]> {
-  const tutte = await misurazioniDi(db, userId);
+export async function tabella({ db, userId, now }: ServiceContext, mesi: number): Promise<RigaMisure[]> {
+  const tutte = await misure.misurazioniDi(db, userId);
   const ultimo: Partial<Record<CodiceMisura, number>> = {};
   const righe = new Map<number, RigaMisure>();
   for (const m of tutte) {
@@ -139,8 +122,8 @@ export async function tabella(
 }
 
 /** Deletes one of the caller's measuring records: the whole day, every measurement of it. */
-export async function elimina(db: Kysely<DB>, userId: number, codice: number): Promise<CodiceReply> {
-  if (!(await eliminaMisurazione(db, userId, codice)))
-    throw new NonTrovatoError(`measuring record ${codice}`);
+export async function elimina({ db, userId }: ServiceContext, codice: number): Promise<CodiceReply> {
+  if (!(await misure.eliminaMisurazione(db, userId, codice)))
+    throw new NotFoundError('body', `measuring record ${codice}`);
   return { codice };
 }

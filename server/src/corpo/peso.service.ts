@@ -6,10 +6,6 @@ import {
   type PesoVoce,
   type TypeInsertPeso,
 } from '@kalvora/contract';
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema.js';
-import type { Lingua } from '../i18n/messages.js';
-import { NonTrovatoError, ValoreNonValidoError } from './errors.js';
 import { richiediConsenso } from '../utente/consenso.service.js';
 import {
   differenza,
@@ -18,14 +14,16 @@ import {
   giornoUtente,
   inizioPeriodo,
 } from './giorni.js';
-import { altezzaDi, eliminaPeso, pesiDi, salvaPeso } from './peso.repository.js';
+import * as peso from './peso.repository.js';
+import { BadRequestError, NotFoundError } from '../http/refusals.js';
+import type { ServiceContext } from '../deps.js';
 
 /** A weight as the app posts it: kilograms with a decimal point or comma. */
 export function leggiPeso(raw: string): number {
   const t = raw.trim().replace(',', '.');
   const kg = /^\d{1,4}(\.\d+)?$/.test(t) ? Number(t) : NaN;
   if (!(kg >= PESO_MIN_KG && kg <= PESO_MAX_KG)) {
-    throw new ValoreNonValidoError(`weight ${raw}: from ${PESO_MIN_KG} to ${PESO_MAX_KG} kg`, 'peso');
+    throw new BadRequestError('body', `weight ${raw}: from ${PESO_MIN_KG} to ${PESO_MAX_KG} kg`, 'peso');
   }
   return kg;
 }
@@ -43,15 +41,9 @@ const testoKg = (n: number) => String(Math.round(n * 100) / 100 + 0);
  * The caller's weights of the last `mesi` months, newest first; 150 months or more is the whole log.
  * Each change is taken against the weight before it in the whole log, inside the period or not.
  */
-export async function elenco(
-  db: Kysely<DB>,
-  userId: number,
-  mesi: number,
-  lingua: Lingua,
-  now: Date,
-): Promise<PesoVoce[]> {
+export async function elenco({ db, userId, lingua, now }: ServiceContext, mesi: number): Promise<PesoVoce[]> {
   const da = inizioPeriodo(now, mesi, PESO_MESI_TUTTI);
-  const [pesi, altezza] = await Promise.all([pesiDi(db, userId), altezzaDi(db, userId)]);
+  const [pesi, altezza] = await Promise.all([peso.pesiDi(db, userId), peso.altezzaDi(db, userId)]);
   const voci: PesoVoce[] = [];
   pesi.forEach((p, i) => {
     if (da !== null && p.giorno < da) return;
@@ -72,22 +64,17 @@ export async function elenco(
  * Records the caller's weight of a day; a second weight of the same day replaces the first. Refused
  * for a day later than any time zone's today, and without the consent to keep health data.
  */
-export async function salva(
-  db: Kysely<DB>,
-  userId: number,
-  r: TypeInsertPeso,
-  now: Date,
-): Promise<CodiceReply> {
+export async function salva({ db, userId, now }: ServiceContext, r: TypeInsertPeso): Promise<CodiceReply> {
   const giorno = giornoRegistrabileRichiesto(r.data, now);
   const kg = leggiPeso(r.peso);
   const codice = await db.transaction().execute(async (trx) => {
     await richiediConsenso(trx, userId);
-    return salvaPeso(trx, userId, giorno, kg);
+    return peso.salvaPeso(trx, userId, giorno, kg);
   });
   return { codice };
 }
 
-export async function elimina(db: Kysely<DB>, userId: number, codice: number): Promise<CodiceReply> {
-  if (!(await eliminaPeso(db, userId, codice))) throw new NonTrovatoError(`weight ${codice}`);
+export async function elimina({ db, userId }: ServiceContext, codice: number): Promise<CodiceReply> {
+  if (!(await peso.eliminaPeso(db, userId, codice))) throw new NotFoundError('body', `weight ${codice}`);
   return { codice };
 }

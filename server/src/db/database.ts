@@ -19,6 +19,13 @@ import type { DB } from './schema.js';
 /** What repositories take: the database or an open transaction. */
 export type Db = Kysely<DB> | Transaction<DB>;
 
+/**
+ * What a lock, or a change that is only whole together with the caller's other writes, takes: an open
+ * transaction only. A row lock taken on the plain connection would end with its own statement and
+ * hold nothing.
+ */
+export type Tx = Transaction<DB>;
+
 /** Where the database reports what goes wrong with it outside any request. */
 export interface DbLog {
   warn(obj: object, msg: string): void;

@@ -1,15 +1,7 @@
 import type { Catalogo } from '@kalvora/data';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
-import {
-  codiciUsati,
-  eliminaEsercizi,
-  nascondiEsercizi,
-  statoEsercizi,
-  upsertEsercizi,
-  upsertRiferimenti,
-  versioneCaricata,
-} from './esercizi.repository.js';
+import * as esercizi from './esercizi.repository.js';
 
 /** What an update of the shipped catalogue changed; null when the database already held its version. */
 export interface EsitoCatalogo {
@@ -30,21 +22,21 @@ export interface EsitoCatalogo {
  */
 export async function aggiornaCatalogo(db: Kysely<DB>, catalogo: Catalogo): Promise<EsitoCatalogo | null> {
   return db.transaction().execute(async (trx) => {
-    if (await versioneCaricata(trx, catalogo.version)) return null;
-    await upsertRiferimenti(trx, 'muscle_groups', catalogo.gruppi);
-    await upsertRiferimenti(trx, 'equipment', catalogo.attrezzi);
+    if (await esercizi.versioneCaricata(trx, catalogo.version)) return null;
+    await esercizi.upsertRiferimenti(trx, 'muscle_groups', catalogo.gruppi);
+    await esercizi.upsertRiferimenti(trx, 'equipment', catalogo.attrezzi);
 
-    const stato = new Map((await statoEsercizi(trx)).map((s) => [s.codice, s]));
+    const stato = new Map((await esercizi.statoEsercizi(trx)).map((s) => [s.codice, s]));
     const nelCatalogo = new Set(catalogo.esercizi.map((e) => e.codice));
     const tolti = [...stato.values()]
       .filter((s) => !s.imported && !nelCatalogo.has(s.codice))
       .map((s) => s.codice);
-    const usati = await codiciUsati(trx, tolti);
+    const usati = await esercizi.codiciUsati(trx, tolti);
     const daNascondere = tolti.filter((c) => usati.has(c));
     const daEliminare = tolti.filter((c) => !usati.has(c));
-    await nascondiEsercizi(trx, daNascondere);
-    await eliminaEsercizi(trx, daEliminare);
-    await upsertEsercizi(trx, catalogo.esercizi, {
+    await esercizi.nascondiEsercizi(trx, daNascondere);
+    await esercizi.eliminaEsercizi(trx, daEliminare);
+    await esercizi.upsertEsercizi(trx, catalogo.esercizi, {
       versione: catalogo.version,
       imported: false,
       soloDelCatalogo: true,

@@ -5,20 +5,12 @@ import { cerca, dettaglio, elencoAttrezzi, elencoGruppi } from './esercizi.servi
 import { mediaUrl, poseDisegnate, serveMedia } from './media.js';
 
 export function eserciziRoutes(app: FastifyInstance, deps: AppDeps): void {
-  defineEndpoint(app, 'api/esercizi/find', ({ db, record, lingua }) => cerca(db, record, lingua));
-  defineEndpoint(app, 'api/esercizi/categorieattrezzi', ({ db, lingua }) => elencoAttrezzi(db, lingua));
-  defineEndpoint(app, 'api/esercizi/gruppimuscolari', ({ db, lingua }) => elencoGruppi(db, lingua));
+  defineEndpoint(app, 'api/esercizi/find', (ctx) => cerca(ctx, ctx.record));
+  defineEndpoint(app, 'api/esercizi/categorieattrezzi', (ctx) => elencoAttrezzi(ctx));
+  defineEndpoint(app, 'api/esercizi/gruppimuscolari', (ctx) => elencoGruppi(ctx));
   const disegnate = poseDisegnate(app.config.mediaDir);
-  defineEndpoint(app, 'api/V1/esercizio', ({ db, record, lingua, userId, now }) =>
-    dettaglio(
-      db,
-      record.codice,
-      record.sesso,
-      lingua,
-      mediaUrl(deps.publicUrl()),
-      { userId, now },
-      disegnate,
-    ),
+  defineEndpoint(app, 'api/V1/esercizio', (ctx) =>
+    dettaglio(ctx, ctx.record.codice, ctx.record.sesso, mediaUrl(deps.publicUrl()), disegnate),
   );
   serveMedia(app, app.config.mediaDir);
 }

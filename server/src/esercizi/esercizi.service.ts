@@ -15,19 +15,12 @@ import {
 } from '@kalvora/data';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
+import type { ServiceContext } from '../deps.js';
 import type { Lingua } from '../i18n/messages.js';
-import { EsercizioSconosciutoError } from './errors.js';
-import { contaConsultazione, dimenticaVisitePrima, segnaVisita } from './consultazioni.repository.js';
-import {
-  cercaEsercizi,
-  listRiferimenti,
-  trovaEsercizio,
-  type EsercizioCercato,
-  type EsercizioTrovato,
-  type Nomi,
-  type Voce,
-} from './esercizi.repository.js';
+import * as consultazioni from './consultazioni.repository.js';
+import * as esercizi from './esercizi.repository.js';
 import { paroleRicerca } from './ricerca.js';
+import { NotFoundError } from '../http/refusals.js';
 
 type Lang = 'it' | 'en';
 
@@ -45,7 +38,7 @@ const collatori: Record<Lang, Intl.Collator> = {
 };
 
 /** Sorted by name in the language, the same on both engines whatever their collations. */
-function perNome<T>(items: T[], l: Lang, nome: (t: T) => Nomi, codice: (t: T) => number): T[] {
+function perNome<T>(items: T[], l: Lang, nome: (t: T) => esercizi.Nomi, codice: (t: T) => number): T[] {
   return items.sort((a, b) => collatori[l].compare(nome(a)[l], nome(b)[l]) || codice(a) - codice(b));
 }
 
@@ -62,7 +55,7 @@ export function mappaMuscolare([gruppo, gruppo2]: [number, number | null], sesso
   return `${CARTELLA_IMMAGINI_ESERCIZI}/${nomeMappaMuscolare(gruppo, gruppo2, sessoDi(sesso))}`;
 }
 
-function riga(e: EsercizioTrovato, l: Lang, sesso: string): EsercizioRiga {
+function riga(e: esercizi.EsercizioTrovato, l: Lang, sesso: string): EsercizioRiga {
   return {
     codice: e.codice,
     descrizione: e.nome[l],
@@ -81,12 +74,11 @@ function riga(e: EsercizioTrovato, l: Lang, sesso: string): EsercizioRiga {
  * `tipo` and `fipe` select nothing in this catalogue and are ignored.
  */
 export async function cerca(
-  db: Kysely<DB>,
+  { db, lingua }: ServiceContext<number | null>,
   record: TypeKalCercaEsercizi_req,
-  lingua: Lingua,
 ): Promise<EsercizioRiga[]> {
   const l = lang(lingua);
-  const trovati = await cercaEsercizi(db, {
+  const trovati = await esercizi.cercaEsercizi(db, {
     lingua: l,
     parole: paroleRicerca(record.descrizione),
     gruppo: record.gruppo === 0 ? null : record.gruppo,
@@ -97,7 +89,7 @@ export async function cerca(
     .map((e) => rigaCercata(e, record.sesso));
 }
 
-function rigaCercata(e: EsercizioCercato, sesso: string): EsercizioRiga {
+function rigaCercata(e: esercizi.EsercizioCercato, sesso: string): EsercizioRiga {
   return {
     codice: e.codice,
     descrizione: e.nome,
@@ -108,7 +100,7 @@ function rigaCercata(e: EsercizioCercato, sesso: string): EsercizioRiga {
   };
 }
 
-function voci(items: Voce[], l: Lang): Voce[] {
+function voci(items: esercizi.Voce[], l: Lang): esercizi.Voce[] {
   return perNome(
     items,
     l,
@@ -117,17 +109,17 @@ function voci(items: Voce[], l: Lang): Voce[] {
   );
 }
 
-export async function elencoAttrezzi(db: Kysely<DB>, lingua: Lingua): Promise<AttrezzoVoce[]> {
+export async function elencoAttrezzi({ db, lingua }: ServiceContext<number | null>): Promise<AttrezzoVoce[]> {
   const l = lang(lingua);
-  return voci(await listRiferimenti(db, 'equipment'), l).map((v) => ({
+  return voci(await esercizi.listRiferimenti(db, 'equipment'), l).map((v) => ({
     categoria: v.codice,
     descrizione: v.nome[l],
   }));
 }
 
-export async function elencoGruppi(db: Kysely<DB>, lingua: Lingua): Promise<GruppoVoce[]> {
+export async function elencoGruppi({ db, lingua }: ServiceContext<number | null>): Promise<GruppoVoce[]> {
   const l = lang(lingua);
-  return voci(await listRiferimenti(db, 'muscle_groups'), l).map((v) => ({
+  return voci(await esercizi.listRiferimenti(db, 'muscle_groups'), l).map((v) => ({
     libreria: v.codice,
     descrizione: v.nome[l],
   }));
@@ -155,10 +147,11 @@ export async function contaVisita(
   if (userId === null) return;
   const day = now.toISOString().slice(0, 10);
   await db.transaction().execute(async (trx) => {
-    if (await segnaVisita(trx, userId, codice, day)) await contaConsultazione(trx, codice);
+    if (await consultazioni.segnaVisita(trx, userId, codice, day))
+      await consultazioni.contaConsultazione(trx, codice);
   });
   if (random() * SWEEP_ONE_IN < 1)
-    await dimenticaVisitePrima(db, new Date(now.getTime() - DAY_MS).toISOString().slice(0, 10));
+    await consultazioni.dimenticaVisitePrima(db, new Date(now.getTime() - DAY_MS).toISOString().slice(0, 10));
 }
 
 /** Tells whether a drawn picture of this name is in the media folder's pose folder. */
@@ -188,17 +181,15 @@ async function immagine(
  * relative to the app.
  */
 export async function dettaglio(
-  db: Kysely<DB>,
+  { db, userId, lingua, now }: ServiceContext<number | null>,
   codice: number,
   sesso: string,
-  lingua: Lingua,
   mediaUrl: string,
-  visita: { userId: number | null; now: Date },
   disegnate: PoseDisegnate = () => Promise.resolve(false),
 ): Promise<EsercizioDettaglio> {
-  const e = await trovaEsercizio(db, codice);
-  if (!e) throw new EsercizioSconosciutoError(`exercise ${codice}`);
-  await contaVisita(db, visita.userId, codice, visita.now);
+  const e = await esercizi.trovaEsercizio(db, codice);
+  if (!e) throw new NotFoundError('exercise', `exercise ${codice}`);
+  await contaVisita(db, userId, codice, now);
   const l = lang(lingua);
   return {
     ...riga(e, l, sesso),

@@ -4,14 +4,14 @@ import path from 'node:path';
 import {
   CAMPI_ISTRUZIONI,
   LINGUE,
+  parseCsv,
   validateEsercizio,
   type Esercizio,
   type MediaEsercizio,
 } from '@kalvora/data';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
-import { parseCsv } from './csv.js';
-import { codiciRiferimenti, nomiOccupati, statoEsercizi, upsertEsercizi } from './esercizi.repository.js';
+import * as eserciziRepo from './esercizi.repository.js';
 import { chiaveRicerca } from './ricerca.js';
 
 /** A row of the file that cannot be imported, and why. */
@@ -145,8 +145,8 @@ export async function importaCatalogo(
   if (letto.righe.length === 0) return { ok: false, errori: ['the file holds no exercise'], rifiutate: [] };
 
   const riferimenti = {
-    gruppi: await codiciRiferimenti(db, 'muscle_groups'),
-    attrezzi: await codiciRiferimenti(db, 'equipment'),
+    gruppi: await eserciziRepo.codiciRiferimenti(db, 'muscle_groups'),
+    attrezzi: await eserciziRepo.codiciRiferimenti(db, 'equipment'),
   };
   const cartellaMedia = path.join(path.dirname(path.resolve(file)), CARTELLA_MEDIA_IMPORT);
   const daCopiare = new Map<string, string>();
@@ -179,13 +179,13 @@ export async function importaCatalogo(
   const perNome = new Map<string, number>();
   const codiciFile = validi.map((v) => v.e.codice);
   const occupati = {
-    it: await nomiOccupati(
+    it: await eserciziRepo.nomiOccupati(
       db,
       'it',
       validi.map((v) => chiaveRicerca(v.e.nome.it)),
       codiciFile,
     ),
-    en: await nomiOccupati(
+    en: await eserciziRepo.nomiOccupati(
       db,
       'en',
       validi.map((v) => chiaveRicerca(v.e.nome.en)),
@@ -215,8 +215,8 @@ export async function importaCatalogo(
   const esercizi = validi.map((v) => v.e);
   const versione = `import:${createHash('sha256').update(testo).digest('hex').slice(0, 16)}`;
   return db.transaction().execute(async (trx) => {
-    const prima = new Set((await statoEsercizi(trx)).map((s) => s.codice));
-    await upsertEsercizi(trx, esercizi, { versione, imported: true, soloDelCatalogo: false });
+    const prima = new Set((await eserciziRepo.statoEsercizi(trx)).map((s) => s.codice));
+    await eserciziRepo.upsertEsercizi(trx, esercizi, { versione, imported: true, soloDelCatalogo: false });
     // copied last, inside the transaction: a failed copy rolls the rows back
     if (daCopiare.size > 0) await mkdir(opts.mediaDir, { recursive: true });
     for (const [nome, origine] of daCopiare) {

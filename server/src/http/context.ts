@@ -11,6 +11,8 @@ declare module 'fastify' {
     config: Config;
     /** The current time; tests replace it to move the clock. */
     clock: () => Date;
+    /** The site's public address (KAL_PUBLIC_URL, or this server's own once it listens). */
+    siteUrl: () => string;
     /** The rate limits of each endpoint; tests give smaller ones. */
     limitsOf: EndpointLimitsOf;
     /** The queue of the mails to send; tests wait for it to drain with `idle()`. */

@@ -10,10 +10,7 @@ import {
   type ReplyOf,
 } from '@kalvora/contract';
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Config } from '../config.js';
-import type { DB } from '../db/schema.js';
-import type { Log } from '../deps.js';
+import type { ServiceContext } from '../deps.js';
 import type { Lingua } from '../i18n/messages.js';
 import './context.js';
 import { resolveSession, type SessionUser } from '../auth/session.service.js';
@@ -28,22 +25,16 @@ export type RequestOf<P extends EndpointPath> = SpecOf<P>['record'] extends infe
   : null;
 
 /** What an endpoint's handler receives. */
-export interface EndpointContext<P extends EndpointPath> {
+export interface EndpointContext<P extends EndpointPath> extends ServiceContext<
+  SpecOf<P>['access'] extends 'account' ? number : number | null
+> {
   record: RequestOf<P>;
-  /** The signed-in user; always a user on account endpoints, null on public ones when nobody is signed in. */
-  userId: SpecOf<P>['access'] extends 'account' ? number : number | null;
   /** The signed-in user's name, sex and app access, read with the session; null as userId is. */
   utente: SpecOf<P>['access'] extends 'account' ? SessionUser : SessionUser | null;
-  db: Kysely<DB>;
-  lingua: Lingua;
-  now: Date;
-  config: Config;
   /** The client's address (from X-Forwarded-For only through the trusted proxies of KAL_TRUSTED_HOPS). */
   ip: string;
   /** The key the per-address rate limits count this request under; null for an address they exempt. */
   limitIp: AddressKey;
-  /** The request's own log: its lines carry the request id. */
-  log: Log;
 }
 
 export type EndpointHandler<P extends EndpointPath> = (
@@ -114,6 +105,7 @@ export function defineEndpoint<P extends EndpointPath>(
       lingua,
       now,
       config: app.config,
+      siteUrl: app.siteUrl(),
       ip: request.ip,
       limitIp,
       log: request.log,

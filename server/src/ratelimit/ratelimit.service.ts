@@ -1,14 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/database.js';
-import {
-  decrementCounter,
-  deleteAccountCounters,
-  deleteCounters,
-  deleteWindowsBefore,
-  incrementCounter,
-  readCounter,
-  readCounters,
-} from './ratelimit.repository.js';
+import * as ratelimit from './ratelimit.repository.js';
 
 /**
  * A limit: at most `max` counted attempts in any span of `windowMs` for one key of a scope. The window
@@ -112,7 +104,7 @@ function counter(limit: Limit, key: Key, now: Date) {
  */
 async function earlierBuckets(db: Db, limit: Limit, key: Key, now: Date) {
   const current = bucketStart(limit, now.getTime());
-  return readCounters(db, {
+  return ratelimit.readCounters(db, {
     scope: limit.scope,
     key: hashedKey(key),
     from: new Date(current - limit.windowMs).toISOString(),
@@ -128,7 +120,7 @@ const sum = (buckets: readonly { count: number }[]) => buckets.reduce((n, b) => 
  */
 export async function isBlocked(db: Db, limit: Limit, key: Key | null, now: Date): Promise<boolean> {
   if (key === null) return false;
-  const current = await readCounter(db, counter(limit, key, now));
+  const current = await ratelimit.readCounter(db, counter(limit, key, now));
   return current + sum(await earlierBuckets(db, limit, key, now)) >= limit.max;
 }
 
@@ -145,7 +137,7 @@ interface Counted {
 async function count(db: Db, limit: Limit, key: Key, now: Date, random: () => number): Promise<Counted> {
   // the current bucket is added to and read in one statement, so attempts in flight at once each see
   // a count of their own; the earlier buckets are closed and no longer move
-  const current = await incrementCounter(db, counter(limit, key, now));
+  const current = await ratelimit.incrementCounter(db, counter(limit, key, now));
   const earlier = (await earlierBuckets(db, limit, key, now)).map((b) => ({
     start: Date.parse(b.windowStart),
     count: b.count,
@@ -210,12 +202,12 @@ export async function consumeOrWait(
 /** Gives back an attempt counted in the current window (a sign-in that succeeded costs its address nothing). */
 export async function release(db: Db, limit: Limit, key: Key | null, now: Date): Promise<void> {
   if (key === null) return;
-  await decrementCounter(db, counter(limit, key, now));
+  await ratelimit.decrementCounter(db, counter(limit, key, now));
 }
 
 /** Forgets a key's counters (a successful sign-in clears its failures from that address). */
 export async function reset(db: Db, limit: Limit, key: Key): Promise<void> {
-  await deleteCounters(db, limit.scope, hashedKey(key));
+  await ratelimit.deleteCounters(db, limit.scope, hashedKey(key));
 }
 
 /**
@@ -223,10 +215,10 @@ export async function reset(db: Db, limit: Limit, key: Key): Promise<void> {
  * password reset: the owner proved to hold the account's mail).
  */
 export async function forgetAccount(db: Db, account: string): Promise<void> {
-  await deleteAccountCounters(db, hashedKey(account));
+  await ratelimit.deleteAccountCounters(db, hashedKey(account));
 }
 
 /** Removes counters of windows long past. */
 export async function sweepRateLimits(db: Db, now: Date): Promise<void> {
-  await deleteWindowsBefore(db, new Date(now.getTime() - KEEP_MS).toISOString());
+  await ratelimit.deleteWindowsBefore(db, new Date(now.getTime() - KEEP_MS).toISOString());
 }

@@ -210,7 +210,8 @@ describe.skipIf(!process.env.KAL_TEST_PG_URL)('three instances behind nginx on o
         } catch {
           // nothing sent from that instance yet
         }
-        return files.map((f) => readFileSync(path.join(folder, f), 'utf8'));
+        // a mail is written as .part and renamed once whole: only whole ones are read
+        return files.filter((f) => f.endsWith('.eml')).map((f) => readFileSync(path.join(folder, f), 'utf8'));
       });
     const to = (raw: string) => /^To: (.*)$/m.exec(raw)?.[1]?.trim();
     // a recovery asked through the balancer, and mails a stopped instance left in the queue

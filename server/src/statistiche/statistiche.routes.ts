@@ -5,8 +5,8 @@ import { dashboard } from './statistiche.service.js';
 
 /** The home page's dashboard: the community counters and the caller's last workout. */
 export function statisticheRoutes(app: FastifyInstance): void {
-  defineEndpoint(app, 'api/statistiche/dashboard', ({ db }) => dashboard(db));
-  defineEndpoint(app, 'api/diario/lastAllenamentoDettaglio', ({ db, userId, record, lingua, now }) =>
-    ultimoAllenamento(db, userId, lingua, now, record.oggi),
+  defineEndpoint(app, 'api/statistiche/dashboard', (ctx) => dashboard(ctx));
+  defineEndpoint(app, 'api/diario/lastAllenamentoDettaglio', (ctx) =>
+    ultimoAllenamento(ctx, ctx.record.oggi),
   );
 }

@@ -167,10 +167,10 @@ describe('the workout days', () => {
       await aggiornaCatalogo(t.db, catalogoDiProva());
       const u = await makeUser(t.db);
       const riga = await rigaDiario(t.db, {
-        userId: u,
+        utente: u,
         data: '2024-01-02',
         esercizio: 1001,
-        planExerciseCode: 0,
+        eserciziosk: 0,
       });
       const m = await aggiungiSerie(t.db, riga, SERIE_MARCATORE);
       const giorni = () => t.db.selectFrom('workout_days').selectAll().execute();

@@ -1,6 +1,7 @@
 import { CAMPO_CONSENSO_SALUTE, type ConsensoSalute } from '@kalvora/contract';
 import type { Db } from '../db/database.js';
-import { leggiConsenso, scriviConsenso } from './consenso.repository.js';
+import type { ServiceContext } from '../deps.js';
+import * as consensoRepo from './consenso.repository.js';
 
 /**
  * Health data sent by an account that has not given (or has withdrawn) its consent to keep it; HTTP 400
@@ -17,20 +18,18 @@ export class ConsensoMancanteError extends Error {
 
 /** The account's answer as the app shows it. */
 export async function consenso(db: Db, userId: number): Promise<ConsensoSalute> {
-  const c = await leggiConsenso(db, userId);
+  const c = await consensoRepo.leggiConsenso(db, userId);
   return { risposta: c?.risposta ?? '', il: c?.il ?? '' };
 }
 
 /** Stores the account's answer (1 given, 0 refused or withdrawn) with its time; gives it back as stored. */
 export async function rispondiConsenso(
-  db: Db,
-  userId: number,
+  { db, userId, now }: ServiceContext,
   dato: number,
-  now: Date,
 ): Promise<ConsensoSalute> {
   const risposta = dato === 1 ? 'si' : 'no';
   const il = now.toISOString();
-  await scriviConsenso(db, userId, risposta, il);
+  await consensoRepo.scriviConsenso(db, userId, risposta, il);
   return { risposta, il };
 }
 
@@ -39,5 +38,5 @@ export async function rispondiConsenso(
  * transaction that stores the data, so a withdrawal is never overtaken by a save already under way.
  */
 export async function richiediConsenso(db: Db, userId: number): Promise<void> {
-  if ((await leggiConsenso(db, userId))?.risposta !== 'si') throw new ConsensoMancanteError();
+  if ((await consensoRepo.leggiConsenso(db, userId))?.risposta !== 'si') throw new ConsensoMancanteError();
 }

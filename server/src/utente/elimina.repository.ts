@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db, Tx } from '../db/database.js';
 
 /** The account's own row: what a deletion checks and which keys outside the account's rows it clears. */
 export interface AccountToErase {
@@ -26,22 +26,22 @@ export async function findAccount(db: Db, userId: number): Promise<AccountToEras
  * the address or account, queued mails) is deleted here by that key. Run inside the caller's transaction.
  */
 export async function eraseAccount(
-  db: Db,
+  trx: Tx,
   account: { id: number; email: string | null },
   hashedKeys: readonly string[],
 ): Promise<void> {
   // an account's key also begins the stored keys of its pairs with client addresses (hexadecimal
   // hashes: nothing in them means anything to "like")
   if (hashedKeys.length > 0)
-    await db
+    await trx
       .deleteFrom('rate_limits')
       .where((eb) =>
         eb.or([eb('key', 'in', hashedKeys), ...hashedKeys.map((k) => eb('key', 'like', `${k}/%`))]),
       )
       .execute();
   if (account.email !== null)
-    await db.deleteFrom('mail_queue').where('recipient', '=', account.email).execute();
-  await db.deleteFrom('users').where('id', '=', account.id).execute();
+    await trx.deleteFrom('mail_queue').where('recipient', '=', account.email).execute();
+  await trx.deleteFrom('users').where('id', '=', account.id).execute();
 }
 
 export async function insertDeletionLink(

@@ -20,17 +20,9 @@ import {
 } from '../ratelimit/ratelimit.service.js';
 import { passwordCheck, type Pause } from '../ratelimit/password-attempts.js';
 import { isEmail, normalizeEmail } from './fields.js';
-import {
-  deleteDeletionLinksExpiredBefore,
-  eraseAccount,
-  findAccount,
-  findDeletionLink,
-  insertDeletionLink,
-  takeDeletionLink,
-  type AccountToErase,
-} from './elimina.repository.js';
+import * as elimina from './elimina.repository.js';
 import { testoPagina } from './elimina.testi.js';
-import { findCredentialsByEmail } from './utente.repository.js';
+import * as utente from './utente.repository.js';
 
 const MINUTE = 60_000;
 
@@ -61,8 +53,8 @@ function accountKeys(account: { id: number; email: string | null }): string[] {
 }
 
 /** Deletes an account and everything of it in one transaction; its sessions end with it. */
-export async function erase(db: Kysely<DB>, account: AccountToErase): Promise<void> {
-  await db.transaction().execute((trx) => eraseAccount(trx, account, accountKeys(account)));
+export async function erase(db: Kysely<DB>, account: elimina.AccountToErase): Promise<void> {
+  await db.transaction().execute((trx) => elimina.eraseAccount(trx, account, accountKeys(account)));
 }
 
 export interface EliminaCaller {
@@ -89,7 +81,7 @@ export async function eliminaAccount(
     error: -1,
     message: testo(key, caller.lingua),
   });
-  const account = await findAccount(db, userId);
+  const account = await elimina.findAccount(db, userId);
   // the session was resolved to this user in this request, and sessions go with their account
   if (!account) throw new Error('signed-in user has no account');
 
@@ -165,18 +157,21 @@ export async function richiestaPagina(
 
   if (password !== '') {
     if (!(await passwordCheck(db, email, caller))) return { state: 'troppi' };
-    const user = await findCredentialsByEmail(db, email);
+    const user = await utente.findCredentialsByEmail(db, email);
     const matches = await verifyPassword(password, user?.passwordHash ?? (await decoy()));
     if (!user?.passwordHash || !matches) return { state: 'credenziali' };
     await erase(db, { id: user.id, email, passwordHash: user.passwordHash, facebookId: user.facebookId });
     return { state: 'eliminato' };
   }
 
-  const user = await findCredentialsByEmail(db, email);
+  const user = await utente.findCredentialsByEmail(db, email);
   if (user) {
     const token = randomBytes(32).toString('base64url');
-    await deleteDeletionLinksExpiredBefore(db, new Date(caller.now.getTime() - LINK_KEEP_MS).toISOString());
-    await insertDeletionLink(db, {
+    await elimina.deleteDeletionLinksExpiredBefore(
+      db,
+      new Date(caller.now.getTime() - LINK_KEEP_MS).toISOString(),
+    );
+    await elimina.insertDeletionLink(db, {
       userId: user.id,
       tokenHash: hashToken(token),
       lingua: caller.lingua,
@@ -201,7 +196,7 @@ function linguaOf(raw: string): Lingua {
 export type LinkEliminazione = { state: 'open' | 'gone'; lingua: Lingua } | { state: 'unknown' };
 
 export async function linkEliminazione(db: Db, token: string, now: Date): Promise<LinkEliminazione> {
-  const link = token === '' ? undefined : await findDeletionLink(db, hashToken(token));
+  const link = token === '' ? undefined : await elimina.findDeletionLink(db, hashToken(token));
   if (!link) return { state: 'unknown' };
   return { state: link.expiresAt > now.toISOString() ? 'open' : 'gone', lingua: linguaOf(link.lingua) };
 }
@@ -215,11 +210,11 @@ export async function confermaLink(
   const link = await linkEliminazione(db, token, now);
   if (link.state !== 'open') return link;
   return db.transaction().execute(async (trx) => {
-    const userId = await takeDeletionLink(trx, hashToken(token), now.toISOString());
+    const userId = await elimina.takeDeletionLink(trx, hashToken(token), now.toISOString());
     // taken by a concurrent confirmation, or expired meanwhile
     if (userId === undefined) return { state: 'unknown' as const };
-    const account = await findAccount(trx, userId);
-    if (account) await eraseAccount(trx, account, accountKeys(account));
+    const account = await elimina.findAccount(trx, userId);
+    if (account) await elimina.eraseAccount(trx, account, accountKeys(account));
     return { state: 'eliminato' as const, lingua: link.lingua };
   });
 }

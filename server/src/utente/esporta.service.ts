@@ -1,23 +1,18 @@
 import type { EsportaReply } from '@kalvora/contract';
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema.js';
-import { testo, type Lingua } from '../i18n/messages.js';
+import type { ServiceContext } from '../deps.js';
+import { testo } from '../i18n/messages.js';
 import { consume, limits } from '../ratelimit/ratelimit.service.js';
-import { readAccountData } from './esporta.repository.js';
+import * as esportaRepo from './esporta.repository.js';
 
 /** Everything the server holds about the signed-in account, read in one transaction so that it is consistent. */
-export async function esporta(
-  db: Kysely<DB>,
-  userId: number,
-  caller: { lingua: Lingua; now: Date },
-): Promise<EsportaReply> {
-  if (!(await consume(db, limits.esportaAccount, String(userId), caller.now)))
-    return { error: -1, message: testo('troppiTentativi', caller.lingua) };
+export async function esporta({ db, userId, lingua, now }: ServiceContext): Promise<EsportaReply> {
+  if (!(await consume(db, limits.esportaAccount, String(userId), now)))
+    return { error: -1, message: testo('troppiTentativi', lingua) };
   // one snapshot on PostgreSQL too (SQLite's transaction is one already), so the parts agree
   const dati = await db
     .transaction()
     .setIsolationLevel('repeatable read')
-    .execute((trx) => readAccountData(trx, userId));
+    .execute((trx) => esportaRepo.readAccountData(trx, userId));
   // the session was resolved to this user in this request, and sessions go with their account
   if (dati.profilo === null) throw new Error('signed-in user has no account');
   return {
@@ -26,7 +21,7 @@ export async function esporta(
     dati: {
       formato: 'kalvora-dati',
       versione: 1,
-      esportato: caller.now.toISOString(),
+      esportato: now.toISOString(),
       ...dati,
       profilo: dati.profilo,
     },

@@ -7,7 +7,7 @@ import { testo, type Lingua } from '../i18n/messages.js';
 import { passwordCheck, passwordMatched, type Pause } from '../ratelimit/password-attempts.js';
 import type { AddressKey } from '../ratelimit/ratelimit.service.js';
 import { normalizeEmail } from './fields.js';
-import { findCredentialsByEmail, type UtenteCredentials } from './utente.repository.js';
+import * as utente from './utente.repository.js';
 
 /** Where a sign-in comes from and when. */
 export interface Caller {
@@ -24,7 +24,7 @@ export function refusal(error: number, message: string): LoginReply {
 }
 
 /** Opens a session and answers the sign-in; the reply carries no user name, password or hash. */
-export async function signedIn(db: Db, user: UtenteCredentials, caller: Caller): Promise<LoginReply> {
+export async function signedIn(db: Db, user: utente.UtenteCredentials, caller: Caller): Promise<LoginReply> {
   const token = await createSession(db, user.id, caller.now, { days: caller.sessionDays });
   return { error: 0, message: '', token, nome: user.nome, sesso: user.sesso };
 }
@@ -63,7 +63,7 @@ export async function login(
   if (email === '' || password === '') return wrong;
   if (!(await passwordCheck(db, email, caller))) return refusal(-1, testo('troppiTentativi', caller.lingua));
 
-  const user = await findCredentialsByEmail(db, email);
+  const user = await utente.findCredentialsByEmail(db, email);
   const matches = await verifyPassword(password, user?.passwordHash ?? (await decoy()));
   if (!user?.passwordHash || !matches) return wrong;
   await passwordMatched(db, email, caller);

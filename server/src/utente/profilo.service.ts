@@ -2,6 +2,7 @@ import type { ProfiloReply, TypeKalRegistrati_req, Verdict } from '@kalvora/cont
 import type { Kysely } from 'kysely';
 import { hashPassword, verifyPassword } from '../auth/password.js';
 import type { DB } from '../db/schema.js';
+import type { ServiceContext } from '../deps.js';
 import { testo, type Lingua } from '../i18n/messages.js';
 import type { MailMessage } from '../mail/mailer.js';
 import { passwordCheck, passwordMatched } from '../ratelimit/password-attempts.js';
@@ -16,35 +17,16 @@ import {
   passwordLongEnough,
 } from './fields.js';
 import { consenso, richiediConsenso } from './consenso.service.js';
-import { closeUserResets } from './reset.repository.js';
-import {
-  deleteOtherSessions,
-  emailTakenByOther,
-  findProfilo,
-  findSecrets,
-  updatePasswordHash,
-  updateProfilo,
-  type UtenteSecrets,
-} from './utente.repository.js';
-
-/** A value no form of the app can send; answered HTTP 400 with a plain JSON error, nothing stored. */
-export class InvalidFieldError extends Error {
-  readonly statusCode = 400;
-  readonly code = 'KAL_BAD_FIELD';
-  constructor(
-    message: string,
-    readonly field?: string,
-  ) {
-    super(message);
-  }
-}
+import * as reset from './reset.repository.js';
+import * as utente from './utente.repository.js';
+import { BadRequestError } from '../http/refusals.js';
 
 const MAX_PESO_KG = 700;
 const MAX_ALTEZZA_CM = 300;
 
 /** The caller's own profile; it never carries a password or its hash. */
-export async function loadProfilo(db: Kysely<DB>, userId: number, lingua: Lingua): Promise<ProfiloReply> {
-  const p = await findProfilo(db, userId);
+export async function leggiProfilo({ db, userId, lingua }: ServiceContext): Promise<ProfiloReply> {
+  const p = await utente.trovaProfilo(db, userId);
   // the session was resolved to this user in this request, and sessions go with their account
   if (!p) throw new Error('signed-in user has no account');
   return {
@@ -84,7 +66,7 @@ export interface SaveDeps {
 async function currentPasswordRefusal(
   db: Kysely<DB>,
   userId: number,
-  account: UtenteSecrets,
+  account: utente.AccountSecrets,
   given: string,
   caller: SaveCaller,
 ): Promise<Verdict | null> {
@@ -103,7 +85,7 @@ async function currentPasswordRefusal(
 
 /** The mail to the address the account had, telling what changed. */
 function changeNotice(
-  account: UtenteSecrets,
+  account: utente.AccountSecrets,
   change: { password: boolean; email: string | null },
   lingua: Lingua,
 ): MailMessage | null {
@@ -129,7 +111,7 @@ function changeNotice(
  * address needs the current password, counts against the limits of address probes when the address
  * changes, and is told to the address the account had.
  */
-export async function saveProfilo(
+export async function salvaProfilo(
   db: Kysely<DB>,
   userId: number,
   r: TypeKalRegistrati_req,
@@ -137,7 +119,7 @@ export async function saveProfilo(
   deps: SaveDeps,
 ): Promise<Verdict> {
   const invalid = (field: string): never => {
-    throw new InvalidFieldError(`profile field ${field} out of range`, field);
+    throw new BadRequestError('profile', `profile field ${field} out of range`, field);
   };
   const no = (key: Parameters<typeof testo>[0]): Verdict => ({ error: -1, message: testo(key, ctx.lingua) });
   // well-formed values a user can type or pick but no body has: told like any refusal of the form
@@ -161,7 +143,7 @@ export async function saveProfilo(
   if (email !== '' && !isEmail(email)) return no('mailNonValida');
   if (r.password !== '' && !passwordLongEnough(r.password)) return no('passwordCorta');
 
-  const account = await findSecrets(db, userId);
+  const account = await utente.findSecrets(db, userId);
   if (!account) throw new Error('signed-in user has no account');
   const newEmail = email !== '' && email !== account.email ? email : null;
   if (newEmail !== null || r.password !== '') {
@@ -180,12 +162,13 @@ export async function saveProfilo(
     db.transaction().execute(async (trx): Promise<Verdict> => {
       // a weight or height the account does not hold yet is health data; those already stored, or
       // none, are not new, so the rest of the profile can be saved without the consent
-      const prima = await findProfilo(trx, userId);
+      const prima = await utente.trovaProfilo(trx, userId);
       const nuovo = (v: number, stored: number | undefined) => v !== 0 && v !== stored;
       if (nuovo(pesoKg, prima?.pesoKg) || nuovo(altezzaCm, prima?.altezzaCm))
         await richiediConsenso(trx, userId);
-      if (email !== '' && (await emailTakenByOther(trx, email, userId))) return no('mailGiaRegistrata');
-      await updateProfilo(trx, userId, {
+      if (email !== '' && (await utente.emailTakenByOther(trx, email, userId)))
+        return no('mailGiaRegistrata');
+      await utente.aggiornaProfilo(trx, userId, {
         nome,
         cognome: r.cognome.trim(),
         sesso,
@@ -198,9 +181,9 @@ export async function saveProfilo(
         ...(email === '' ? {} : { email }),
       });
       if (passwordHash !== null) {
-        await updatePasswordHash(trx, userId, passwordHash);
-        await deleteOtherSessions(trx, userId, ctx.tokenHash);
-        await closeUserResets(trx, userId, ctx.now.toISOString());
+        await utente.updatePasswordHash(trx, userId, passwordHash);
+        await utente.deleteOtherSessions(trx, userId, ctx.tokenHash);
+        await reset.closeUserResets(trx, userId, ctx.now.toISOString());
       }
       return { error: 0, message: '' };
     });
@@ -213,7 +196,7 @@ export async function saveProfilo(
     return verdict;
   } catch (err) {
     // another account took the address between the check and the update
-    if (email !== '' && (await emailTakenByOther(db, email, userId))) return no('mailGiaRegistrata');
+    if (email !== '' && (await utente.emailTakenByOther(db, email, userId))) return no('mailGiaRegistrata');
     throw err;
   }
 }

@@ -8,14 +8,8 @@ import { testo, type Lingua } from '../i18n/messages.js';
 import type { MailMessage } from '../mail/mailer.js';
 import { consume, forgetAccount, limits, type AddressKey } from '../ratelimit/ratelimit.service.js';
 import { isEmail, normalizeEmail, passwordLongEnough } from './fields.js';
-import {
-  closeUserResets,
-  consumeReset,
-  deleteResetsExpiredBefore,
-  findReset,
-  insertReset,
-} from './reset.repository.js';
-import { findCredentialsByEmail, findSecrets, updatePasswordHash } from './utente.repository.js';
+import * as resetRepo from './reset.repository.js';
+import * as utente from './utente.repository.js';
 
 /** How long a reset link stays usable. */
 export const RESET_TTL_MS = 60 * 60_000;
@@ -44,11 +38,14 @@ export async function recupera(
   const byAccount = await consume(db, limits.recuperaAccount, email, caller.now);
   if (!byIp || !byAccount) return { error: -1, message: testo('troppiTentativi', caller.lingua) };
 
-  const user = await findCredentialsByEmail(db, email);
+  const user = await utente.findCredentialsByEmail(db, email);
   if (user?.appEnabled) {
     const token = randomBytes(32).toString('base64url');
-    await deleteResetsExpiredBefore(db, new Date(caller.now.getTime() - RESET_KEEP_MS).toISOString());
-    await insertReset(db, {
+    await resetRepo.deleteResetsExpiredBefore(
+      db,
+      new Date(caller.now.getTime() - RESET_KEEP_MS).toISOString(),
+    );
+    await resetRepo.insertReset(db, {
       userId: user.id,
       tokenHash: hashToken(token),
       lingua: caller.lingua,
@@ -76,7 +73,7 @@ function linguaOf(raw: string): Lingua {
 }
 
 export async function resetLink(db: Kysely<DB>, token: string, now: Date): Promise<ResetLink> {
-  const reset = token === '' ? undefined : await findReset(db, hashToken(token));
+  const reset = token === '' ? undefined : await resetRepo.findReset(db, hashToken(token));
   if (!reset) return { state: 'unknown' };
   const lingua = linguaOf(reset.lingua);
   return reset.usedAt === null && reset.expiresAt > now.toISOString()
@@ -108,13 +105,13 @@ export async function completeReset(
   const passwordHash = await hashPassword(password);
   const nowIso = now.toISOString();
   return db.transaction().execute(async (trx): Promise<ResetOutcome> => {
-    const userId = await consumeReset(trx, hashToken(token), nowIso);
+    const userId = await resetRepo.consumeReset(trx, hashToken(token), nowIso);
     // used by a concurrent request, or expired while the hash was computed
     if (userId === undefined) return { state: 'gone', lingua: link.lingua };
-    await updatePasswordHash(trx, userId, passwordHash);
-    await closeUserResets(trx, userId, nowIso);
+    await utente.updatePasswordHash(trx, userId, passwordHash);
+    await resetRepo.closeUserResets(trx, userId, nowIso);
     await dropUserSessions(trx, userId);
-    const email = (await findSecrets(trx, userId))?.email ?? null;
+    const email = (await utente.findSecrets(trx, userId))?.email ?? null;
     // the names the password checks count the account under
     for (const name of [email, `id:${userId}`]) if (name !== null) await forgetAccount(trx, name);
     return { state: 'done', lingua: link.lingua };

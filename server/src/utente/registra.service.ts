@@ -10,21 +10,13 @@ import { testo } from '../i18n/messages.js';
 import { consume, limits, release } from '../ratelimit/ratelimit.service.js';
 import { facebookBirthday, isEmail, normalizeEmail, parseBirthDate, passwordLongEnough } from './fields.js';
 import { refusal, signedIn, type Caller } from './login.service.js';
-import {
-  emailExists,
-  findCredentialsByEmail,
-  findCredentialsByFacebookId,
-  insertUtente,
-  linkFacebookId,
-  type NewUtente,
-  type UtenteCredentials,
-} from './utente.repository.js';
+import * as utente from './utente.repository.js';
 
 /** Creates an account and opens its first session, together or not at all. */
-async function createAndSignIn(db: Kysely<DB>, u: NewUtente, caller: Caller): Promise<RegistraReply> {
+async function createAndSignIn(db: Kysely<DB>, u: utente.NewUtente, caller: Caller): Promise<RegistraReply> {
   return db.transaction().execute(async (trx) => {
-    const id = await insertUtente(trx, u);
-    const creds: UtenteCredentials = {
+    const id = await utente.inserisciUtente(trx, u);
+    const creds: utente.UtenteCredentials = {
       id,
       passwordHash: u.passwordHash,
       facebookId: u.facebookId,
@@ -54,9 +46,9 @@ export async function registraEmail(
   const email = normalizeEmail(r.email);
   if (!isEmail(email)) return no('mailNonValida');
   if (!passwordLongEnough(r.password)) return no('passwordCorta');
-  if (await emailExists(db, email)) return no('mailGiaRegistrata');
+  if (await utente.emailExists(db, email)) return no('mailGiaRegistrata');
 
-  const u: NewUtente = {
+  const u: utente.NewUtente = {
     email,
     passwordHash: await hashPassword(r.password),
     facebookId: null,
@@ -70,7 +62,7 @@ export async function registraEmail(
     return await createAndSignIn(db, u, caller);
   } catch (err) {
     // a registration of the same address that got in first
-    if (await emailExists(db, email)) return no('mailGiaRegistrata');
+    if (await utente.emailExists(db, email)) return no('mailGiaRegistrata');
     throw err;
   }
 }
@@ -117,12 +109,12 @@ export async function registraFacebook(
   // a token Facebook vouches for is no guess: the address gets its attempt back
   await release(db, limits.loginIp, caller.ip, caller.now);
 
-  let user = await findCredentialsByFacebookId(db, fb.id);
+  let user = await utente.findCredentialsByFacebookId(db, fb.id);
   if (!user && fb.email !== null) {
-    const byEmail = await findCredentialsByEmail(db, fb.email);
+    const byEmail = await utente.findCredentialsByEmail(db, fb.email);
     if (byEmail) {
       // an address already tied to another Facebook user is not handed to this one
-      if (byEmail.facebookId !== null || !(await linkFacebookId(db, byEmail.id, fb.id)))
+      if (byEmail.facebookId !== null || !(await utente.linkFacebookId(db, byEmail.id, fb.id)))
         return refuse('address-of-other-facebook-user');
       // registration never proved that whoever set the password owns the address; Facebook vouches for
       // this user's address, so a password set by someone else must not keep a way into the account:
@@ -132,7 +124,7 @@ export async function registraFacebook(
     }
   }
   if (!user) {
-    const u: NewUtente = {
+    const u: utente.NewUtente = {
       email: fb.email,
       passwordHash: null,
       facebookId: fb.id,
@@ -146,7 +138,7 @@ export async function registraFacebook(
       return await createAndSignIn(db, u, caller);
     } catch (err) {
       // a first sign-in of the same Facebook user that got in first
-      const raced = await findCredentialsByFacebookId(db, fb.id);
+      const raced = await utente.findCredentialsByFacebookId(db, fb.id);
       if (!raced) throw err;
       user = raced;
     }

@@ -53,13 +53,13 @@ export async function findCredentialsByFacebookId(
 }
 
 /** What a profile save checks before it changes the password or the address. */
-export interface UtenteSecrets {
+export interface AccountSecrets {
   email: string | null;
   passwordHash: string | null;
   nome: string;
 }
 
-export async function findSecrets(db: Db, userId: number): Promise<UtenteSecrets | undefined> {
+export async function findSecrets(db: Db, userId: number): Promise<AccountSecrets | undefined> {
   const row = await db
     .selectFrom('users')
     .select(['email', 'password_hash', 'nome'])
@@ -91,7 +91,7 @@ export interface NewUtente {
   createdAt: string;
 }
 
-export async function insertUtente(db: Db, u: NewUtente): Promise<number> {
+export async function inserisciUtente(db: Db, u: NewUtente): Promise<number> {
   const row = await db
     .insertInto('users')
     .values({
@@ -142,7 +142,7 @@ export interface Profilo {
   facebookId: string | null;
 }
 
-export async function findProfilo(db: Db, userId: number): Promise<Profilo | undefined> {
+export async function trovaProfilo(db: Db, userId: number): Promise<Profilo | undefined> {
   const row = await db
     .selectFrom('users')
     .select([
@@ -180,7 +180,7 @@ export async function findProfilo(db: Db, userId: number): Promise<Profilo | und
 /** The profile fields a save writes; `email` undefined keeps the stored address. */
 export type ProfiloUpdate = Omit<Profilo, 'facebookId' | 'email'> & { email?: string };
 
-export async function updateProfilo(db: Db, userId: number, p: ProfiloUpdate): Promise<void> {
+export async function aggiornaProfilo(db: Db, userId: number, p: ProfiloUpdate): Promise<void> {
   await db
     .updateTable('users')
     .set({

@@ -7,7 +7,7 @@ import { eliminaAccount } from './elimina.service.js';
 import { eliminaRoutes } from './elimina.routes.js';
 import { esporta } from './esporta.service.js';
 import { login, prepareLogin, type Caller } from './login.service.js';
-import { loadProfilo, saveProfilo } from './profilo.service.js';
+import { leggiProfilo, salvaProfilo } from './profilo.service.js';
 import { recupera } from './recupera.service.js';
 import { registraEmail, registraFacebook } from './registra.service.js';
 import { resetRoutes } from './reset.routes.js';
@@ -42,9 +42,9 @@ export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
       ? registraFacebook(ctx.db, ctx.record, caller(ctx), ctx.config, ctx.log)
       : registraEmail(ctx.db, ctx.record, caller(ctx)),
   );
-  defineEndpoint(app, 'api/utente/load', ({ db, userId, lingua }) => loadProfilo(db, userId, lingua));
+  defineEndpoint(app, 'api/utente/load', (ctx) => leggiProfilo(ctx));
   defineEndpoint(app, 'api/utente/save', ({ db, userId, record, lingua, now, limitIp }) =>
-    saveProfilo(
+    salvaProfilo(
       db,
       userId,
       record,
@@ -56,12 +56,8 @@ export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
   defineEndpoint(app, 'api/utente/elimina', ({ db, userId, record, limitIp, lingua, now, config }) =>
     eliminaAccount(db, userId, record, { ip: limitIp, lingua, now }, { config, log: deps.log }),
   );
-  defineEndpoint(app, 'api/utente/esporta', ({ db, userId, lingua, now }) =>
-    esporta(db, userId, { lingua, now }),
-  );
-  defineEndpoint(app, 'api/utente/consensoSalute', ({ db, userId, record, now }) =>
-    rispondiConsenso(db, userId, record.consenso, now),
-  );
+  defineEndpoint(app, 'api/utente/esporta', (ctx) => esporta(ctx));
+  defineEndpoint(app, 'api/utente/consensoSalute', (ctx) => rispondiConsenso(ctx, ctx.record.consenso));
   resetRoutes(app);
   eliminaRoutes(app, deps);
 }

@@ -65,3 +65,22 @@ export function parseCsv(testo: string): { righe: string[][]; linee: number[] } 
   if (campo !== '' || riga.length > 0 || citato) chiudiRiga();
   return { righe, linee };
 }
+
+/**
+ * Reads CSV text with a header row that must hold the columns asked for; each record gives those
+ * columns by name.
+ */
+export function leggiCsv<K extends string>(testo: string, colonne: readonly K[]): Record<K, string>[] {
+  const letto = parseCsv(testo);
+  if ('errore' in letto) throw new Error(letto.errore);
+  const [intestazione, ...dati] = letto.righe;
+  if (!intestazione) return [];
+  const assenti = colonne.filter((c) => !intestazione.includes(c));
+  if (assenti.length > 0) throw new Error(`missing columns: ${assenti.join(', ')}`);
+  return dati.map((r, n) => {
+    if (r.length !== intestazione.length) {
+      throw new Error(`line ${letto.linee[n + 1]} has ${r.length} fields, the header ${intestazione.length}`);
+    }
+    return Object.fromEntries(colonne.map((c) => [c, r[intestazione.indexOf(c)] ?? ''])) as Record<K, string>;
+  });
+}
