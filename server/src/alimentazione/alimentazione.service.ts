@@ -14,7 +14,6 @@ import {
   type VoceDiarioAlimentare,
 } from '@kalvora/contract';
 import { CODICE_ALIMENTI_MAX } from '@kalvora/data';
-import type { Kysely } from 'kysely';
 import type { Db } from '../db/database.js';
 import * as alimentazione from './alimentazione.repository.js';
 import {

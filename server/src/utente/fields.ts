@@ -1,3 +1,4 @@
+import { leggiGiorno } from '@kalvora/contract';
 import type { Lingua } from '../i18n/messages.js';
 
 /** Passwords shorter than this are refused. */
@@ -44,10 +45,8 @@ const LATEST_ZONE_MS = 14 * 3_600_000;
  */
 export function parseBirthDate(raw: string, now: Date): string | null | undefined {
   if (raw === '') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(raw);
-  if (!m) return undefined;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (y < 1900 || !isCalendarDay(y, mo, d)) return undefined;
+  // the forms post the padded form only: a day the contract reads any other way is refused here
+  if (leggiGiorno(raw) !== raw) return undefined;
   const latest = new Date(now.getTime() + LATEST_ZONE_MS).toISOString().slice(0, 10);
   return raw <= latest ? raw : undefined;
 }
