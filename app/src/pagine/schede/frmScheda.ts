@@ -129,7 +129,7 @@ function cambiaFatto<P extends EndpointPath>(
   );
 }
 
-function removeCheckFatto(s: StatoVista, r: RigaVista): void {
+function togliSegnoFatto(s: StatoVista, r: RigaVista): void {
   const req = nuovoRecord('typeDeleteAllenamentoEsercizio_req');
   req.data = getDataDiario();
   req.esercizio = r.base.esercizio;
@@ -148,7 +148,7 @@ function removeCheckFatto(s: StatoVista, r: RigaVista): void {
  */
 function confermaTogliFatto(s: StatoVista, r: RigaVista): void {
   if (serieMostrate(r.allenamenti).length === 0) {
-    removeCheckFatto(s, r);
+    togliSegnoFatto(s, r);
     return;
   }
   let inviata = false;
@@ -157,7 +157,7 @@ function confermaTogliFatto(s: StatoVista, r: RigaVista): void {
     s.tema?.coloreAPP,
     () => {
       inviata = true;
-      removeCheckFatto(s, r);
+      togliSegnoFatto(s, r);
     },
     // "No": the mark may be touched again; "Sì" has sent the deletion, which holds the mark
     () => {
@@ -196,7 +196,7 @@ function deleteSerie(s: StatoVista, r: RigaVista, codserie: number): void {
         // the only set gone, the exercise leaves the diary as when its done mark is touched
         const unica = serieMostrate(r.allenamenti).length === 1;
         r.allenamenti = r.allenamenti.filter((x) => x.codice !== codserie);
-        if (unica) removeCheckFatto(s, r);
+        if (unica) togliSegnoFatto(s, r);
         disegna(s);
         fatto();
       },
