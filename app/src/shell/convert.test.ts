@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getItem, setItem } from './store';
 import {
   cm2inch,
+  numeroCampo,
   getCmlabel,
   getKglabel,
   getKmlabel,
@@ -159,5 +160,22 @@ describe('numeroBreve', () => {
     salvaUnita(IMPERIALE);
     expect(numeroBreve(lib2kg('176,4'))).toBe('80.01');
     expect(numeroBreve(inch2cm(100 * 0.3937))).toBe('100');
+  });
+});
+
+describe('a number field as sent', () => {
+  it.each([
+    ['62,5', 62.5],
+    [' 62,5 ', 62.5],
+    ['62.5', 62.5],
+    ['0,5', 0.5],
+    [',5', 0.5],
+    ['12', 12],
+    ['', 0],
+    ['  ', 0],
+    ['abc', 0],
+    ['62,5,1', 0],
+  ])('"%s" is sent as %s: a comma is the decimal point', (testo, numero) => {
+    expect(numeroCampo(testo)).toBe(numero);
   });
 });

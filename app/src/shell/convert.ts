@@ -126,6 +126,12 @@ function leggiValore(v: number | string): Valore {
 export const numeroDigitato = (t: string): number =>
   NUMERO_INIZIALE.exec(t.replace(',', '.'))?.[0].length === t.trimEnd().length ? leggiValore(t).n : NaN;
 
+/** A number field as a form sends it, its comma read as a decimal point: an empty or unreadable field is 0. */
+export function numeroCampo(testo: string): number {
+  const n = Number(testo.trim().replace(',', '.'));
+  return testo.trim() === '' || !Number.isFinite(n) ? 0 : n;
+}
+
 /** A factor of the conversions, as an exact decimal. */
 const fattore = (t: string): Decimale => decimaleDaTesto(t) as Decimale;
 const KM_MI = fattore('0.62137');

@@ -1,6 +1,6 @@
 /** What the food screens compute without a screen: numbers, orders, shares, the month views. */
 import { LIMITI_ALIMENTO_PROPRIO, LIMITI_CORPO, recordSpecs } from '@kalvora/contract';
-import { numeroCampo } from '../schede/logica';
+import { numeroCampo } from '../../shell/convert';
 
 /**
  * A nutrient value as the food lists show it: read with a comma (or a point) as the decimal mark and

@@ -1,7 +1,7 @@
 /** A set as typed in the set dialog: read with the units rule and checked against its ranges. */
 import { LIMITI_SERIE, rifiutoSerie, type RifiutoSerie } from '@kalvora/contract';
 import { kg2lib, km2mi, lib2kg, mi2km } from '../../shell/convert';
-import { numeroCampo } from '../schede/logica';
+import { numeroCampo } from '../../shell/convert';
 
 /** A set as the server holds it: repetitions (or minutes) and the load in kg (or distance in km). */
 export interface SerieLetta {

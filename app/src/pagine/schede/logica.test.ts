@@ -21,7 +21,6 @@ import {
   descrizionePiegata,
   fotoUomo,
   leggiInizio,
-  numeroCampo,
   recuperoDopoPicker,
   serieDopoPicker,
   serieMostrate,
@@ -155,21 +154,6 @@ describe('training', () => {
       { codice: 2, esercizio: 1, eserciziosk: 2, rip: 10, val: 50 },
     ];
     expect(serieMostrate(serie).map((s) => s.codice)).toEqual([2]);
-  });
-
-  test.each([
-    ['62,5', 62.5],
-    [' 62,5 ', 62.5],
-    ['62.5', 62.5],
-    ['0,5', 0.5],
-    [',5', 0.5],
-    ['12', 12],
-    ['', 0],
-    ['  ', 0],
-    ['abc', 0],
-    ['62,5,1', 0],
-  ])('the set field "%s" is sent as %s: a comma is the decimal point', (testo, numero) => {
-    expect(numeroCampo(testo)).toBe(numero);
   });
 });
 

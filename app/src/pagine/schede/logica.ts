@@ -180,12 +180,6 @@ export function serieMostrate(serie: readonly SerieDiario[]): SerieDiario[] {
   return serie.filter((s) => !(s.rip === -1 && s.val === -1));
 }
 
-/** A number field of the set dialog as sent: an empty or unreadable field is 0. */
-export function numeroCampo(testo: string): number {
-  const n = Number(testo.trim().replace(',', '.'));
-  return testo.trim() === '' || !Number.isFinite(n) ? 0 : n;
-}
-
 /** The rest timer's opening time: the rest's minutes and seconds (a value without a point: seconds only). */
 export function tempoRecupero(recupero: string): MinutiSecondi | null {
   const t = leggiRecupero(recupero);
