@@ -1,9 +1,9 @@
 // npm run bench: prints the figures we track. Budgets are reported, not enforced; the exit code is
 // non-zero only when a figure could not be measured, or when a request of the scripted day failed.
-// `npm run bench -- --only day` runs the scripted day alone; `--users N` (or KAL_BENCH_USERS) gives it
-// fewer simulated users for a quick check, `--in-flight N` another number of users at once (64). Its
-// PostgreSQL leg runs on KAL_BENCH_PG_URL, else KAL_TEST_PG_URL, where it creates and drops a database
-// of its own.
+// `npm run bench -- --only day` runs the scripted day alone, `--only app` the app's figures on the wire
+// alone; `--users N` (or KAL_BENCH_USERS) gives the day fewer simulated users for a quick check,
+// `--in-flight N` another number of users at once (64). Its PostgreSQL leg runs on KAL_BENCH_PG_URL,
+// else KAL_TEST_PG_URL, where it creates and drops a database of its own.
 import { parseArgs } from 'node:util';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -92,7 +92,7 @@ async function searchFigures(): Promise<void> {
 const { values: args } = parseArgs({
   options: { only: { type: 'string' }, users: { type: 'string' }, 'in-flight': { type: 'string' } },
 });
-const ONLY = ['day'];
+const ONLY = ['day', 'app'];
 if (args.only !== undefined && !ONLY.includes(args.only)) {
   throw new Error(`--only takes one of: ${ONLY.join(', ')}`);
 }
@@ -124,14 +124,16 @@ async function main(): Promise<void> {
     report();
     return;
   }
-  await measure('Server throughput (account check against a bare route)', serverFigures);
-  await measure('Server start-up to a healthy /healthz, and resident memory (RSS)', () =>
-    printStartup(repoRoot),
-  );
-  await measure('SQLite commit cost on the disk of var/', () =>
-    Promise.resolve(sqliteCommitCost(join(repoRoot, 'var'))),
-  );
-  await measure('Exercise search by name, 50 connections', searchFigures);
+  if (args.only !== 'app') {
+    await measure('Server throughput (account check against a bare route)', serverFigures);
+    await measure('Server start-up to a healthy /healthz, and resident memory (RSS)', () =>
+      printStartup(repoRoot),
+    );
+    await measure('SQLite commit cost on the disk of var/', () =>
+      Promise.resolve(sqliteCommitCost(join(repoRoot, 'var'))),
+    );
+    await measure('Exercise search by name, 50 connections', searchFigures);
+  }
 
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
@@ -157,6 +159,10 @@ async function main(): Promise<void> {
     await server?.stop();
   }
 
+  if (args.only === 'app') {
+    report();
+    return;
+  }
   await measure('App package and cold start on a fresh clone', () => packageFigures(repoRoot, appDir));
   await scriptedDay();
   report();
