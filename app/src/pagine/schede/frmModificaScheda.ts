@@ -334,7 +334,7 @@ function slide(s: StatoEditor, seduta: SedutaEditor) {
 function disegna(s: StatoEditor): void {
   const contenitore = el(s.page, 'tabSedute');
   if (contenitore) render(html`${s.sedute.map((x) => slide(s, x))}`, contenitore);
-  s.swiper?.updateAutoHeight(0);
+  s.swiper?.misura();
 }
 
 /** The floating "+" opens the seven days, the last on top; a day hands over to the archive. */

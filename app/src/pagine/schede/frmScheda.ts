@@ -249,7 +249,7 @@ function disegna(s: StatoVista): void {
       )}`,
       contenitore,
     );
-  s.swiper?.updateAutoHeight(0);
+  s.swiper?.misura();
 }
 
 // ---- modes ----
