@@ -18,9 +18,9 @@ import { calcolaPrimati, formatDataSerie, preparaStorico, type GiornoStorico, ty
 import { richiediAccesso } from '../../shell/account';
 import { indietroCon, tingiScuro } from '../condivisi/navbar';
 import { impostaSchede } from '../condivisi/swiper';
-import { registraTesti, htmlDetEsercizio } from '../../shell/localize/tabelle';
+import { registraTesti, htmlDettaglioEsercizio } from '../../shell/localize/tabelle';
 
-registraTesti({ htmlDetEsercizio });
+registraTesti({ htmlDettaglioEsercizio });
 
 /** What the detail screen is opened with: the exercise's reply and the request that asked for it. */
 export interface AperturaDettaglio {
@@ -118,7 +118,7 @@ function setLocalizeDetEsercizio(page: HTMLElement): void {
   ] as const;
   for (const [id, chiave] of testi) {
     const e = el(page, id);
-    if (e) setRichText(e, stringLocalize('htmlDetEsercizio', chiave));
+    if (e) setRichText(e, stringLocalize('htmlDettaglioEsercizio', chiave));
   }
 }
 
@@ -189,10 +189,8 @@ function disegnaIstruzioni(page: HTMLElement, e: EsercizioDettaglio): void {
   const area = el(page, 'divIstruzioni');
   if (!area) return;
   if (!haIstruzioni(e.descIniziale)) {
-    render(
-      html`<p class="kal-det-noistruzioni">${stringLocalize('htmlDetEsercizio', 'lblNoIstruzioni')}</p>`,
-      area,
-    );
+    const nessuna = stringLocalize('htmlDettaglioEsercizio', 'lblNoIstruzioni');
+    render(html`<p class="kal-det-noistruzioni">${nessuna}</p>`, area);
     return;
   }
   const sezioni = [
@@ -206,7 +204,7 @@ function disegnaIstruzioni(page: HTMLElement, e: EsercizioDettaglio): void {
   // prettier-ignore
   render(
     sezioni.map(([chiave, testo]) => html`<div class="kal-det-sez"><div class="kal-det-sez-titolo">${testoRicco(
-      stringLocalize('htmlDetEsercizio', chiave))}</div><p class="kal-det-sez-testo">${testo}</p></div>`),
+      stringLocalize('htmlDettaglioEsercizio', chiave))}</div><p class="kal-det-sez-testo">${testo}</p></div>`),
     area,
   );
 }
@@ -233,7 +231,7 @@ function disegnaStorico(page: HTMLElement, cardio: boolean, giorni: readonly Gio
 function templateStoricoVuoto() {
   // prettier-ignore
   return html`<div class="kal-det-vuoto"><img src="img/noesercizi.png" alt="" /><p>${stringLocalize(
-    'htmlDetEsercizio', 'lblNoAllenato')}</p></div>`;
+    'htmlDettaglioEsercizio', 'lblNoAllenato')}</p></div>`;
 }
 
 /** The records block: "--" everywhere until a history has been drawn. */
@@ -264,7 +262,7 @@ function templateRecord(cardio: boolean, primati: Primati | null) {
 
 /** The time line: one row per day in reply order, the last one closing the line; a day opens the diary. */
 function templateStoriaEsercizio(giorni: readonly GiornoStorico[], cardio: boolean) {
-  const etichetta = stringLocalize('htmlDetEsercizio', cardio ? 'lblminuti' : 'lblripetizioni');
+  const etichetta = stringLocalize('htmlDettaglioEsercizio', cardio ? 'lblminuti' : 'lblripetizioni');
   const apri = (g: GiornoStorico) => (ev: Event) => {
     ev.preventDefault();
     apriGiornoDiario(g.datadiario);
