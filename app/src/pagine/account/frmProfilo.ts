@@ -22,6 +22,7 @@ import { preparaDatiAccount } from './datiAccount';
 import { mostraConsenso, preparaConsenso } from './consenso';
 import { chiediConsenso, senzaConsenso } from '../condivisi/consenso';
 import { disegnaSesso, type Sesso } from './sesso';
+import { creaCalendario } from '../condivisi/calendario';
 import { comboProvince } from './comboProvince';
 import {
   codiciLuogo,
@@ -275,17 +276,10 @@ function calendarioNascita(page: HTMLElement, p: ProfiloReply): Calendar.Calenda
   const input = campo(page, 'txtDataNascitaPro');
   if (!input) return null;
   const datanascita = p.datanascita ? decodificaData(p.datanascita, getLingua()) : null;
-  return f7().calendar.create({
-    inputEl: input,
+  return creaCalendario(input, {
     // the close control stands in the calendar's footer
     footer: true,
     cssClass: 'kal-calendario-nascita',
-    toolbarCloseText: stringLocalize('htmlGenerale', 'jsFatto'),
-    dateFormat: stringLocalize('htmlGenerale', 'formatoData'),
-    monthNames: [...stringLocalize('htmlGenerale', 'nomeMesi')],
-    dayNamesShort: [...stringLocalize('htmlGenerale', 'nomeGiorni')],
-    firstDay: getLingua() === '1' ? 1 : 0,
-    closeOnSelect: true,
     maxDate: new Date(),
     value: datanascita ? [datanascita] : undefined,
     on: {

@@ -14,6 +14,7 @@ import { enterScreen, f7, openScreen } from '../../shell/nav';
 import { segnaCampo } from './campi';
 import { quantitaAmmessa } from './formato';
 import { giornoAperto } from './giornoAperto';
+import { iconaComando } from '../condivisi/comando';
 
 /** Which tab the archive page opens on. */
 export type SchedaArchivio = 'tabCategorie' | 'tabMieiAlimenti' | 'tabMieiPreferiti';
@@ -177,16 +178,7 @@ export function controllo(
   nome: KeyOf<'htmlEtichette'>,
   azione: () => void,
 ): TemplateResult {
-  return html`<a
-    href="#"
-    class=${classe}
-    aria-label=${stringLocalize('htmlEtichette', nome)}
-    @click=${(e: Event) => {
-      e.preventDefault();
-      azione();
-    }}
-    ><img src=${immagine} alt=""
-  /></a>`;
+  return iconaComando(classe, nome, immagine, azione);
 }
 
 /** The add control of a row, which asks the quantity for meal `pasto`; none in the plain archive. */

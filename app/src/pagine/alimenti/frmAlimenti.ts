@@ -26,7 +26,7 @@ import {
   type Dettaglio,
   type SchedaArchivio,
 } from './archivio';
-import { impostaSchede, type Schede } from './schede';
+import { impostaSchedeAlimenti, type Schede } from './schede';
 import {
   registraTesti,
   htmlAlimenti,
@@ -180,7 +180,7 @@ export function initAlimenti(page: HTMLElement, a: AperturaAlimenti): void {
   const sinistra = page.querySelector<HTMLElement>('.navbar .left');
   if (a.pasto === 0) sinistra?.replaceChildren();
   else indietroCon(page, tornaAlDiario);
-  const schede = impostaSchede(page, elemento(page, 'swiperAlimenti'), SCHEDE, a.scheda, (id) =>
+  const schede = impostaSchedeAlimenti(page, elemento(page, 'swiperAlimenti'), SCHEDE, a.scheda, (id) =>
     mostraScheda(page, id),
   );
   alTocco(page, 'btnNuovoAlimento', () => openScreen('frmNuovoAlimento', { pasto: a.pasto }));

@@ -16,7 +16,7 @@ import { getLingua } from '../../shell/store';
 import '../../styles/alimenti.css';
 import { giorniNelMese, grigliaMese, kcalNumero, otto, quota, sortPasti, spostaMese } from './formato';
 import { giornoAperto } from './giornoAperto';
-import { impostaSchede, type Schede } from './schede';
+import { impostaSchedeAlimenti, type Schede } from './schede';
 import { richiediAccesso } from '../../shell/account';
 import { tingiScuro } from '../condivisi/navbar';
 import { registraTesti, htmlDiarioAlimentare } from '../../shell/localize/tabelle';
@@ -362,7 +362,7 @@ export const diarioAlimentare = {
       s.scheda === 'tab1a' ? cambiaGiorno(page, s, offset) : cambiaMese(page, s, offset);
     alTocco(page, 'aliDiarioGiornoPrec', freccia(-1));
     alTocco(page, 'aliDiarioGiornoNext', freccia(1));
-    s.schede = impostaSchede(page, elemento(page, 'swiperDiarioAli'), SCHEDE, 'tab1a', (id) =>
+    s.schede = impostaSchedeAlimenti(page, elemento(page, 'swiperDiarioAli'), SCHEDE, 'tab1a', (id) =>
       suScheda(page, s, id),
     );
     alTocco(page, 'btnPasti', () => el(page, 'listaPasti')?.classList.toggle('kal-aperto'));

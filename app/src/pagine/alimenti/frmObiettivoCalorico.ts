@@ -16,7 +16,7 @@ import { data2server } from '../../shell/dates';
 import { alTocco, el, elemento, mostra, quandoRimossa } from '../../shell/dom';
 import { nuovoRecord } from '../../shell/kalClassi';
 import { localize, stringLocalize } from '../../shell/localize';
-import { enterScreen, f7, openHome, openScreen } from '../../shell/nav';
+import { enterScreen, openHome, openScreen } from '../../shell/nav';
 import { apriErrore } from '../../shell/popups';
 import { getItem, getLingua } from '../../shell/store';
 import '../../styles/alimenti.css';
@@ -24,6 +24,7 @@ import { segnaCampo } from './campi';
 import { entro, etaAl, numeroPositivo, ORE_SETTIMANA_MAX, oreValide } from './formato';
 import { richiediAccesso } from '../../shell/account';
 import { tingiScuro } from '../condivisi/navbar';
+import { creaCalendario } from '../condivisi/calendario';
 import { registraTesti, htmlObiettivoCalorico } from '../../shell/localize/tabelle';
 
 registraTesti({ htmlObiettivoCalorico });
@@ -314,14 +315,7 @@ function rifiutato(page: HTMLElement, s: Stato, rifiuto: Rifiuto): void {
 
 function calendarioNascita(page: HTMLElement): void {
   const input = campo(page, 'txtDataNascitaAli');
-  const cal = f7().calendar.create({
-    inputEl: input,
-    toolbarCloseText: 'Fatto',
-    dateFormat: stringLocalize('htmlGenerale', 'formatoData'),
-    monthNames: [...stringLocalize('htmlGenerale', 'nomeMesi')],
-    dayNamesShort: [...stringLocalize('htmlGenerale', 'nomeGiorni')],
-    firstDay: getLingua() === '1' ? 1 : 0,
-    closeOnSelect: true,
+  const cal = creaCalendario(input, {
     maxDate: new Date(),
     value: [new Date()],
   });

@@ -7,9 +7,14 @@ import { stringLocalize, type KeyOf } from '../../shell/localize';
 
 /** One command icon: `cls` tells which command it is, `nome` its accessible name. */
 export function comando(cls: string, nome: KeyOf<'htmlEtichette'>, src: string, azione: () => void) {
+  return iconaComando(`kal-cmd ${cls}`, nome, src, azione);
+}
+
+/** An icon link with the whole class `classe`, for rows that style their controls their own way. */
+export function iconaComando(classe: string, nome: KeyOf<'htmlEtichette'>, src: string, azione: () => void) {
   return html`<a
     href="#"
-    class=${`kal-cmd ${cls}`}
+    class=${classe}
     aria-label=${stringLocalize('htmlEtichette', nome)}
     @click=${(e: Event) => {
       e.preventDefault();

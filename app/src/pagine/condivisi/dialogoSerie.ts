@@ -9,9 +9,9 @@ import { f7 } from '../../shell/nav';
 import { ui } from '../../shell/ui';
 import '../../styles/dialogoSerie.css';
 import { leggiSerie, massimoValore, type SerieLetta } from './serieDigitata';
-import { registraTesti, htmlPopupSerie } from '../../shell/localize/tabelle';
+import { registraTesti, htmlDialogoSerie } from '../../shell/localize/tabelle';
 
-registraTesti({ htmlPopupSerie });
+registraTesti({ htmlDialogoSerie });
 
 export type { SerieLetta } from './serieDigitata';
 
@@ -78,16 +78,16 @@ export function apriDialogoSerie(d: DialogoSerie): void {
   // a save on its way: the buttons wait for its end, so a double tap stores one set
   let inVolo = false;
   const dialogo = f7().dialog.create({
-    title: stringLocalize('htmlPopupSerie', d.cardio ? 'lblTitCardio' : 'lblTitEsercizi'),
+    title: stringLocalize('htmlDialogoSerie', d.cardio ? 'lblTitCardio' : 'lblTitEsercizi'),
     content: '<div class="kal-serie-campi"></div>',
     cssClass: 'kal-dialog-serie',
     buttons: [
-      { text: stringLocalize('htmlPopupSerie', 'btnSalva'), close: false, onClick: () => salva() },
+      { text: stringLocalize('htmlDialogoSerie', 'btnSalva'), close: false, onClick: () => salva() },
       ...(d.nuova
         ? []
         : [
             {
-              text: stringLocalize('htmlPopupSerie', 'btnCancella'),
+              text: stringLocalize('htmlDialogoSerie', 'btnCancella'),
               color: 'red',
               cssClass: 'kal-btn-cancella',
               close: false,
@@ -98,7 +98,7 @@ export function apriDialogoSerie(d: DialogoSerie): void {
               },
             },
           ]),
-      { text: stringLocalize('htmlPopupSerie', 'btnChiudi'), strong: true, cssClass: 'kal-btn-chiudi' },
+      { text: stringLocalize('htmlDialogoSerie', 'btnChiudi'), strong: true, cssClass: 'kal-btn-chiudi' },
     ],
     destroyOnClose: true,
     on: {
@@ -123,8 +123,8 @@ export function apriDialogoSerie(d: DialogoSerie): void {
   const valore = d.cardio ? km2mi(d.val) : kg2lib(d.val);
   const limiti = d.cardio ? LIMITI_SERIE.minuti : LIMITI_SERIE.ripetizioni;
   const errori = {
-    ripetizioni: stringLocalize('htmlPopupSerie', 'jsErrRipetizioni').replace('{max}', String(limiti.max)),
-    valore: stringLocalize('htmlPopupSerie', 'jsErrValore').replace(
+    ripetizioni: stringLocalize('htmlDialogoSerie', 'jsErrRipetizioni').replace('{max}', String(limiti.max)),
+    valore: stringLocalize('htmlDialogoSerie', 'jsErrValore').replace(
       '{max}',
       `${massimoValore(d.cardio)} ${unita}`,
     ),
@@ -149,7 +149,7 @@ export function apriDialogoSerie(d: DialogoSerie): void {
       html`${colonna(
         'giornoRipetizioni',
         'ripetizioni',
-        stringLocalize('htmlPopupSerie', d.cardio ? 'lblMinuti' : 'lblRipetizioni'),
+        stringLocalize('htmlDialogoSerie', d.cardio ? 'lblMinuti' : 'lblRipetizioni'),
         'numeric',
         4,
         String(d.rip),

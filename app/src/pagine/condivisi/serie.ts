@@ -10,9 +10,9 @@ import { nuovoRecord } from '../../shell/kalClassi';
 import { stringLocalize } from '../../shell/localize';
 import { f7 } from '../../shell/nav';
 import { apriDialogoSerie, opzioniSerie, type EsitoSerie, type SerieLetta } from './dialogoSerie';
-import { registraTesti, htmlDiarioGiorno } from '../../shell/localize/tabelle';
+import { registraTesti, htmlDiarioAllenamento } from '../../shell/localize/tabelle';
 
-registraTesti({ htmlDiarioGiorno });
+registraTesti({ htmlDiarioAllenamento });
 
 /** A set chip's text: 10 x 52.5 kg, or 30 min x 5.0 km for a cardio exercise; `valore` in the user's unit. */
 export function testoChipSerie(rip: number, valore: string, unita: string, cardio: boolean): string {
@@ -123,11 +123,11 @@ export function chiediEliminaEsercizio(
   chiuso?: () => void,
 ): void {
   const dialogo = f7().dialog.create({
-    title: stringLocalize('htmlDiarioGiorno', 'lblTitEliminaEsercizio'),
-    text: stringLocalize('htmlDiarioGiorno', 'lblParEliminaEsercizio'),
+    title: stringLocalize('htmlDiarioAllenamento', 'lblTitEliminaEsercizio'),
+    text: stringLocalize('htmlDiarioAllenamento', 'lblParEliminaEsercizio'),
     cssClass: 'kal-dialog-elimina',
     buttons: [
-      { text: stringLocalize('htmlDiarioGiorno', 'btnSI'), onClick: si },
+      { text: stringLocalize('htmlDiarioAllenamento', 'btnSI'), onClick: si },
       { text: 'No', strong: true, cssClass: 'kal-btn-no' },
     ],
     destroyOnClose: true,

@@ -24,14 +24,9 @@ import { apriErrore, apriPerUnMomento } from '../../shell/popups';
 import { getItem, getLingua } from '../../shell/store';
 import '../../styles/corpo.css';
 import { cancella, disegnaAndamento } from './grafico';
-import {
-  invioConferma,
-  mostraTab as mostraTabCorpo,
-  rifiutaDigitato,
-  rigaStorico,
-  storicoVuoto,
-} from './parti';
+import { invioConferma, impostaTab, rifiutaDigitato, rigaStorico, storicoVuoto } from './parti';
 import { chiediConsenso, senzaConsenso } from '../condivisi/consenso';
+import { creaCalendario } from '../condivisi/calendario';
 import { limitiMisura, misuraDigitata, righeStorico, testoCella, testoDigitato, valoreCella } from './misure';
 import { periodi, segnaPeriodo, type Periodo } from './periodi';
 import { getOggi } from './oggi';
@@ -370,22 +365,15 @@ function deleteSingolaMisura(s: Stato, codice: number): void {
 
 // ---- set-up ----
 
-function mostraTab(s: Stato, id: string): void {
-  if (!mostraTabCorpo(s.page, id)) return;
+/** The day field stands over the measurements tab, the period choice over the history and chart tabs. */
+function tabMostrata(s: Stato, id: string): void {
   const primo = id === 'tabMisure';
   el(s.page, 'facciaData')?.classList.toggle('kal-mis-fuori', !primo);
   el(s.page, 'facciaPeriodo')?.classList.toggle('kal-mis-fuori', primo);
 }
 
-function creaCalendario(s: Stato): Calendar.Calendar {
-  return f7().calendar.create({
-    inputEl: campoData(s),
-    toolbarCloseText: stringLocalize('htmlGenerale', 'jsFatto'),
-    dateFormat: stringLocalize('htmlGenerale', 'formatoData'),
-    monthNames: [...stringLocalize('htmlGenerale', 'nomeMesi')],
-    dayNamesShort: [...stringLocalize('htmlGenerale', 'nomeGiorni')],
-    firstDay: getLingua() === '1' ? 1 : 0,
-    closeOnSelect: true,
+function calendarioGiorno(s: Stato): Calendar.Calendar {
+  return creaCalendario(campoData(s), {
     value: [new Date()],
     on: {
       change: () => {
@@ -454,13 +442,11 @@ export const misure = {
       },
     );
     segnaPeriodo(page, 1);
-    page.querySelectorAll<HTMLElement>('[data-kal-tab]').forEach((link) => {
-      alTocco(link, () => mostraTab(s, link.dataset.kalTab ?? ''));
-    });
+    impostaTab(page, (id) => tabMostrata(s, id));
     alTocco(page, 'btnMisureSalva', () => misure_salvamisuraDB(s));
     disegnaMappa(s);
     campoData(s).value = getOggi();
-    s.calendario = creaCalendario(s);
+    s.calendario = calendarioGiorno(s);
     const picker = creaPicker(s);
     quandoRimossa(page, s.calendario, picker, { destroy: () => cancella(el(page, 'graficoMisure')) });
     loadOggiMisure(s, getOggi());

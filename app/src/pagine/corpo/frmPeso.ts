@@ -13,16 +13,10 @@ import { nuovoRecord } from '../../shell/kalClassi';
 import { localize, stringLocalize } from '../../shell/localize';
 import { f7, openHome, openScreen } from '../../shell/nav';
 import { apriErrore, apriPerUnMomento } from '../../shell/popups';
-import { getItem, getLingua } from '../../shell/store';
+import { getItem } from '../../shell/store';
 import '../../styles/corpo.css';
 import { cancella, disegnaAndamento } from './grafico';
-import {
-  invioConferma,
-  mostraTab as mostraTabCorpo,
-  rifiutaDigitato,
-  rigaStorico,
-  storicoVuoto,
-} from './parti';
+import { invioConferma, impostaTab, mostraTab, rifiutaDigitato, rigaStorico, storicoVuoto } from './parti';
 import {
   allargaLimiti,
   altezzaProfilo,
@@ -41,6 +35,7 @@ import { periodi, segnaPeriodo, type Periodo } from './periodi';
 import { getOggi } from './oggi';
 import { richiediAccesso } from '../../shell/account';
 import { chiediConsenso, senzaConsenso } from '../condivisi/consenso';
+import { creaCalendario } from '../condivisi/calendario';
 import { registraTesti, htmlPeso } from '../../shell/localize/tabelle';
 
 registraTesti({ htmlPeso });
@@ -321,7 +316,7 @@ function salvaPeso(s: Stato): void {
     pesoRifiutato(s, { field: 'data' });
     return;
   }
-  mostraTab(s, 'tabS');
+  mostraTab(s.page, 'tabS');
   postData(
     'api/peso/insert',
     rec,
@@ -339,7 +334,7 @@ function salvaPeso(s: Stato): void {
  */
 function pesoRifiutato(s: Stato, rifiuto: Rifiuto): void {
   if (!s.page.isConnected) return;
-  mostraTab(s, 'tabB');
+  mostraTab(s.page, 'tabB');
   if (senzaConsenso(rifiuto)) {
     chiediConsenso(() => {
       if (s.page.isConnected) salvaPeso(s);
@@ -363,19 +358,8 @@ function segnaRifiuto(s: Stato, campo: 'data' | 'peso' | null): void {
   }
 }
 
-function mostraTab(s: Stato, id: string): void {
-  mostraTabCorpo(s.page, id);
-}
-
-function creaCalendario(s: Stato): Calendar.Calendar {
-  return f7().calendar.create({
-    inputEl: elemento(s.page, 'ultimaData'),
-    toolbarCloseText: stringLocalize('htmlGenerale', 'jsFatto'),
-    dateFormat: stringLocalize('htmlGenerale', 'formatoData'),
-    monthNames: [...stringLocalize('htmlGenerale', 'nomeMesi')],
-    dayNamesShort: [...stringLocalize('htmlGenerale', 'nomeGiorni')],
-    firstDay: getLingua() === '1' ? 1 : 0,
-    closeOnSelect: true,
+function calendarioGiorno(s: Stato): Calendar.Calendar {
+  return creaCalendario(elemento(s.page, 'ultimaData'), {
     value: [new Date()],
   });
 }
@@ -410,7 +394,7 @@ export const peso = {
         (mesi) => loadPeso(s, mesi),
       );
     }
-    s.calendario = creaCalendario(s);
+    s.calendario = calendarioGiorno(s);
     quandoRimossa(page, s.calendario, { destroy: () => cancella(el(page, 'graficoPeso')) });
 
     alTocco(page, 'btnSalvaPeso', () => salvaPeso(s));
@@ -427,9 +411,7 @@ export const peso = {
     r.oninput = mosso;
     r.onchange = mosso;
     alTocco(page, 'btnIndietroPeso', openHome);
-    page.querySelectorAll<HTMLElement>('[data-kal-tab]').forEach((link) => {
-      alTocco(link, () => mostraTab(s, link.dataset.kalTab ?? ''));
-    });
+    impostaTab(page);
     reimpostaData(s);
     loadPeso(s, 1);
     loadProfilo(s);

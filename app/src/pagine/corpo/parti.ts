@@ -1,7 +1,7 @@
 /** The parts the weight and measurements screens share: tabs, history rows, the typed-value dialog's marks. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { coloriTema } from '../../shell/colori';
-import { el } from '../../shell/dom';
+import { alTocco, el } from '../../shell/dom';
 import { f7 } from '../../shell/nav';
 
 /** Shows the tab `id` of a body screen; false when the page has no such tab. */
@@ -11,6 +11,16 @@ export function mostraTab(page: HTMLElement, id: string): boolean {
   if (!tab || !link) return false;
   f7().tab.show(tab, link, false);
   return true;
+}
+
+/** Lets the tab links (`data-kal-tab`) of a body screen show their tab; `dopo` runs once one is shown. */
+export function impostaTab(page: HTMLElement, dopo?: (id: string) => void): void {
+  page.querySelectorAll<HTMLElement>('[data-kal-tab]').forEach((link) => {
+    alTocco(link, () => {
+      const id = link.dataset.kalTab ?? '';
+      if (mostraTab(page, id)) dopo?.(id);
+    });
+  });
 }
 
 /** The picture and the message of a history with nothing to show. */

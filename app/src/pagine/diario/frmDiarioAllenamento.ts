@@ -39,9 +39,9 @@ import { comando } from '../condivisi/comando';
 import type { EsitoSerie, SerieLetta } from '../condivisi/dialogoSerie';
 import { apriSerie, chiediEliminaEsercizio, chipSerie, salvaSerie } from '../condivisi/serie';
 import { impostaSchede, type Schede } from '../condivisi/swiper';
-import { registraTesti, htmlDiarioGiorno, htmlMieSchede, htmlTitoli } from '../../shell/localize/tabelle';
+import { registraTesti, htmlDiarioAllenamento, htmlSchede, htmlTitoli } from '../../shell/localize/tabelle';
 
-registraTesti({ htmlDiarioGiorno, htmlMieSchede, htmlTitoli });
+registraTesti({ htmlDiarioAllenamento, htmlSchede, htmlTitoli });
 
 /** The diary screen's parameters: the back control's action, or none (no back control). */
 export interface AperturaDiario {
@@ -73,7 +73,7 @@ function rigaPanel(s: SchedaRiga) {
   return html`<a href="#" class="kal-panel-scheda" data-codice=${s.codice} @click=${apri}><img
     src="img/menu_schede_pronte.png" alt="" /><div class="kal-panel-testi"><div class="kal-panel-nome"
     style=${colore ? `color: ${colore}` : nothing}>${s.descrizione.toUpperCase()}</div><div>${s.obiettivo}</div><div
-    >${s.livello}</div><div>${`${s.durata} ${stringLocalize('htmlMieSchede', 'lblSettimaneSchede')}`}</div></div></a>`;
+    >${s.livello}</div><div>${`${s.durata} ${stringLocalize('htmlSchede', 'lblSettimaneSchede')}`}</div></div></a>`;
 }
 
 function openPanelSchede(): void {
@@ -86,7 +86,7 @@ function openPanelSchede(): void {
     else
       render(
         html`<p class="kal-panel-vuoto">
-          ${testoRicco(stringLocalize('htmlDiarioGiorno', 'jsDiarioNoSchede'))}
+          ${testoRicco(stringLocalize('htmlDiarioAllenamento', 'jsDiarioNoSchede'))}
         </p>`,
         lista,
       );
@@ -253,7 +253,7 @@ function disegnaGiorno(s: StatoDiario): void {
   if (s.righe.length === 0)
     // prettier-ignore
     render(html`<div class="kal-diario-vuoto"><img src="img/noesercizi.png" alt="" /><p id="jsGiornoNoEsercizio"
-      >${stringLocalize('htmlDiarioGiorno', 'jsGiornoNoEsercizio')}</p></div>`, elenco);
+      >${stringLocalize('htmlDiarioAllenamento', 'jsGiornoNoEsercizio')}</p></div>`, elenco);
   else render(html`${s.righe.map((r) => rigaGiorno(s, r))}`, elenco);
   s.schede?.misura();
 }

@@ -4,8 +4,6 @@
  */
 import type { EsercizioDettaglio, StoricoGiorno, TypeKalGetEsercizio } from '@kalvora/contract';
 import { html, nothing, render } from 'lit-html';
-import Swiper from 'swiper';
-import 'swiper/css';
 import { postData } from '../../shell/api';
 import { el, mostra } from '../../shell/dom';
 import { nuovoRecord } from '../../shell/kalClassi';
@@ -19,9 +17,10 @@ import { rigaSerie, testoPrimatoRipetizioni, testoPrimatoValore } from './format
 import { calcolaPrimati, formatDataSerie, preparaStorico, type GiornoStorico, type Primati } from './storico';
 import { richiediAccesso } from '../../shell/account';
 import { indietroCon, tingiScuro } from '../condivisi/navbar';
-import { registraTesti, htmlDetEsercizio } from '../../shell/localize/tabelle';
+import { impostaSchede } from '../condivisi/swiper';
+import { registraTesti, htmlDettaglioEsercizio } from '../../shell/localize/tabelle';
 
-registraTesti({ htmlDetEsercizio });
+registraTesti({ htmlDettaglioEsercizio });
 
 /** What the detail screen is opened with: the exercise's reply and the request that asked for it. */
 export interface AperturaDettaglio {
@@ -34,9 +33,12 @@ export interface AperturaDettaglio {
   readonly indietro: (() => void) | null;
 }
 
-const SCHEDA_VIDEO = 0;
-const SCHEDA_FOTO = 1;
-const SCHEDA_STORICO = 3;
+/** The tabs, as their links name them in `data-scheda`: video, pictures, instructions, history. */
+const SCHEDE = ['0', '1', '2', '3'] as const;
+type Scheda = (typeof SCHEDE)[number];
+const SCHEDA_VIDEO: Scheda = '0';
+const SCHEDA_FOTO: Scheda = '1';
+const SCHEDA_STORICO: Scheda = '3';
 /** The video is shown a moment after the screen, once the page has finished sliding in. */
 const RITARDO_VIDEO_MS = 1000;
 
@@ -76,10 +78,10 @@ export const dettaglioEsercizio = {
       disegnaFoto(page, e);
     };
     const iniziale = indirizzoVideo !== '' ? SCHEDA_VIDEO : SCHEDA_FOTO;
-    const swiper = impostaSchede(page, iniziale, () => loadStorico(page, richiesta, cardio), caricaFoto);
+    impostaSchedeDettaglio(page, iniziale, () => loadStorico(page, richiesta, cardio), caricaFoto);
     if (iniziale === SCHEDA_FOTO) caricaFoto();
     const timer = mostraVideoDopo(page, indirizzoVideo);
-    page.addEventListener('page:beforeremove', () => chiudi(page, timer, swiper), { once: true });
+    page.addEventListener('page:beforeremove', () => chiudi(page, timer), { once: true });
     if (indietro) indietroCon(page, indietro);
   },
 };
@@ -100,10 +102,9 @@ function mostraVideoDopo(page: HTMLElement, indirizzo: string): ReturnType<typeo
   }, RITARDO_VIDEO_MS);
 }
 
-/** A page going away stops its timer, its tabs and its video download. */
-function chiudi(page: HTMLElement, timer: ReturnType<typeof setTimeout>, swiper: Swiper): void {
+/** A page going away stops its timer and its video download (its tabs are taken apart by their set-up). */
+function chiudi(page: HTMLElement, timer: ReturnType<typeof setTimeout>): void {
   clearTimeout(timer);
-  swiper.destroy(true, false);
   const v = el<HTMLVideoElement>(page, 'videoEsercizio');
   v?.pause();
   v?.removeAttribute('src');
@@ -119,56 +120,38 @@ function setLocalizeDetEsercizio(page: HTMLElement): void {
   ] as const;
   for (const [id, chiave] of testi) {
     const e = el(page, id);
-    if (e) setRichText(e, stringLocalize('htmlDetEsercizio', chiave));
+    if (e) setRichText(e, stringLocalize('htmlDettaglioEsercizio', chiave));
   }
 }
 
 // ---- tabs ----
 
 /**
- * The four tabs slide under the bottom tab bar. Showing the history tab, by touch or by swipe,
- * loads the history each time.
+ * The four tabs slide under the bottom tab bar. The video plays only while its tab is in view; showing
+ * the history tab, by touch or by swipe, loads the history each time.
  */
-function impostaSchede(
+function impostaSchedeDettaglio(
   page: HTMLElement,
-  iniziale: number,
+  iniziale: Scheda,
   onStorico: () => void,
   onFoto: () => void,
-): Swiper {
+): void {
   const contenitore = page.querySelector<HTMLElement>('.kal-det-tabs') as HTMLElement;
-  const links = [...page.querySelectorAll<HTMLElement>('.kal-det-tabbar [data-scheda]')];
-  const segna = (i: number) =>
-    links.forEach((l) => l.classList.toggle('tab-link-active', l.dataset.scheda === String(i)));
   const videoEl = el<HTMLVideoElement>(page, 'videoEsercizio');
-  const swiper = new Swiper(contenitore, {
-    initialSlide: iniziale,
-    speed: 250,
-    observer: true,
-    observeParents: true,
-    on: {
-      slideChange: (s) => {
-        segna(s.activeIndex);
-        if (s.activeIndex === SCHEDA_VIDEO) void videoEl?.play().catch(() => undefined);
-        else videoEl?.pause();
-        if (s.activeIndex === SCHEDA_STORICO) onStorico();
-        if (s.activeIndex === SCHEDA_FOTO) onFoto();
-      },
+  impostaSchede(page, contenitore, {
+    ordine: SCHEDE,
+    links: [...page.querySelectorAll<HTMLElement>('.kal-det-tabbar [data-scheda]')],
+    idLink: (l) => l.dataset.scheda,
+    iniziale,
+    suCambio: (id) => {
+      if (id === SCHEDA_VIDEO) void videoEl?.play().catch(() => undefined);
+      else videoEl?.pause();
+    },
+    suMostrata: (id) => {
+      if (id === SCHEDA_STORICO) onStorico();
+      if (id === SCHEDA_FOTO) onFoto();
     },
   });
-  segna(iniziale);
-  for (const l of links) {
-    l.addEventListener('click', (ev) => {
-      ev.preventDefault();
-      const i = Number(l.dataset.scheda);
-      // touching the tab already shown still counts as showing it
-      if (i === swiper.activeIndex) {
-        if (i === SCHEDA_STORICO) onStorico();
-        return;
-      }
-      swiper.slideTo(i);
-    });
-  }
-  return swiper;
 }
 
 // ---- video, pictures, instructions ----
@@ -208,10 +191,8 @@ function disegnaIstruzioni(page: HTMLElement, e: EsercizioDettaglio): void {
   const area = el(page, 'divIstruzioni');
   if (!area) return;
   if (!haIstruzioni(e.descIniziale)) {
-    render(
-      html`<p class="kal-det-noistruzioni">${stringLocalize('htmlDetEsercizio', 'lblNoIstruzioni')}</p>`,
-      area,
-    );
+    const nessuna = stringLocalize('htmlDettaglioEsercizio', 'lblNoIstruzioni');
+    render(html`<p class="kal-det-noistruzioni">${nessuna}</p>`, area);
     return;
   }
   const sezioni = [
@@ -225,7 +206,7 @@ function disegnaIstruzioni(page: HTMLElement, e: EsercizioDettaglio): void {
   // prettier-ignore
   render(
     sezioni.map(([chiave, testo]) => html`<div class="kal-det-sez"><div class="kal-det-sez-titolo">${testoRicco(
-      stringLocalize('htmlDetEsercizio', chiave))}</div><p class="kal-det-sez-testo">${testo}</p></div>`),
+      stringLocalize('htmlDettaglioEsercizio', chiave))}</div><p class="kal-det-sez-testo">${testo}</p></div>`),
     area,
   );
 }
@@ -252,7 +233,7 @@ function disegnaStorico(page: HTMLElement, cardio: boolean, giorni: readonly Gio
 function templateStoricoVuoto() {
   // prettier-ignore
   return html`<div class="kal-det-vuoto"><img src="img/noesercizi.png" alt="" /><p>${stringLocalize(
-    'htmlDetEsercizio', 'lblNoAllenato')}</p></div>`;
+    'htmlDettaglioEsercizio', 'lblNoAllenato')}</p></div>`;
 }
 
 /** The records block: "--" everywhere until a history has been drawn. */
@@ -283,7 +264,7 @@ function templateRecord(cardio: boolean, primati: Primati | null) {
 
 /** The time line: one row per day in reply order, the last one closing the line; a day opens the diary. */
 function templateStoriaEsercizio(giorni: readonly GiornoStorico[], cardio: boolean) {
-  const etichetta = stringLocalize('htmlDetEsercizio', cardio ? 'lblminuti' : 'lblripetizioni');
+  const etichetta = stringLocalize('htmlDettaglioEsercizio', cardio ? 'lblminuti' : 'lblripetizioni');
   const apri = (g: GiornoStorico) => (ev: Event) => {
     ev.preventDefault();
     apriGiornoDiario(g.datadiario);

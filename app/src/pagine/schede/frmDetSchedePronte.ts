@@ -14,9 +14,9 @@ import { getItem, setItem } from '../../shell/store';
 import '../../styles/schede.css';
 import { richiediAccesso } from '../../shell/account';
 import { descrizionePiegata, unoAllaVolta, vociDettaglio } from './logica';
-import { registraTesti, htmlDetSchedaPronta, htmlSchedePronte } from '../../shell/localize/tabelle';
+import { registraTesti, htmlDetSchedePronte, htmlSchedePronte } from '../../shell/localize/tabelle';
 
-registraTesti({ htmlDetSchedaPronta, htmlSchedePronte });
+registraTesti({ htmlDetSchedePronte, htmlSchedePronte });
 
 /** The detail's parameters: the ready-made plan as the server gives it. */
 export interface AperturaPronta {
@@ -50,8 +50,8 @@ function copiaScheda(fine: () => void): void {
     () => {
       fine();
       const dialogo = f7().dialog.create({
-        title: stringLocalize('htmlDetSchedaPronta', 'lblCopiaTit'),
-        text: stringLocalize('htmlDetSchedaPronta', 'lblCopiaPar'),
+        title: stringLocalize('htmlDetSchedePronte', 'lblCopiaTit'),
+        text: stringLocalize('htmlDetSchedePronte', 'lblCopiaPar'),
         cssClass: 'kal-dialog-copia',
         buttons: [{ text: 'OK' }],
         destroyOnClose: true,
@@ -91,7 +91,7 @@ export const detSchedePronte = {
     if (foto) foto.src = getItem('sesso') === 'M' ? s.immagineU : s.immagineD;
     const info = el(page, 'lblInfoPronta');
     if (info) {
-      info.textContent = `${s.obiettivo} - ${s.livello} - ${s.durata} ${stringLocalize('htmlDetSchedaPronta', 'lblSchedaSettimane')}`;
+      info.textContent = `${s.obiettivo} - ${s.livello} - ${s.durata} ${stringLocalize('htmlDetSchedePronte', 'lblSchedaSettimane')}`;
       if (tema) info.style.backgroundColor = tema.coloreAPP;
     }
     const piegata = el(page, 'lblDescPiegata');
@@ -106,7 +106,7 @@ export const detSchedePronte = {
     alTocco(page, 'divDescAperta', () => apri(false));
 
     const righe = el(page, 'listaRighePronta');
-    const giorno = stringLocalize('htmlDetSchedaPronta', 'lblSchedaGiorno');
+    const giorno = stringLocalize('htmlDetSchedePronte', 'lblSchedaGiorno');
     if (righe)
       render(
         html`${vociDettaglio(s.dettagli).map((v) =>

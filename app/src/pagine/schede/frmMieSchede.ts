@@ -12,9 +12,9 @@ import { openScreen } from '../../shell/nav';
 import '../../styles/schede.css';
 import { richiediAccesso } from '../../shell/account';
 import { apriDaLista } from './apertura';
-import { registraTesti, htmlMieSchede } from '../../shell/localize/tabelle';
+import { registraTesti, htmlSchede } from '../../shell/localize/tabelle';
 
-registraTesti({ htmlMieSchede });
+registraTesti({ htmlSchede });
 
 /** The plan list's parameters: the user's plans in reply order. */
 export interface AperturaLista {
@@ -32,7 +32,7 @@ function rigaScheda(s: SchedaRiga) {
   return html`<a href="#" class="kal-scheda-riga" data-codice=${s.codice} @click=${apri}><img class="kal-scheda-foto"
     src="img/mieschede.png" alt="" /><div class="kal-scheda-testi"><div class="kal-scheda-nome">${s.descrizione.toUpperCase()}</div
     ><div class="kal-scheda-obiettivo">${s.obiettivo}</div><div class="kal-scheda-livello">${s.livello}</div
-    ><div class="kal-scheda-durata">${`${s.durata} ${stringLocalize('htmlMieSchede', 'lblSettimaneSchede')}`}</div
+    ><div class="kal-scheda-durata">${`${s.durata} ${stringLocalize('htmlSchede', 'lblSettimaneSchede')}`}</div
     ></div></a>`;
 }
 

@@ -42,9 +42,9 @@ import {
 import { apriScheda, codaScheda, schedaCorrente } from './apertura';
 import { impostaSedute } from './sedute';
 import { comando } from '../condivisi/comando';
-import { registraTesti, htmlMieSchede, htmlNuovaScheda, htmlPopupSerie } from '../../shell/localize/tabelle';
+import { registraTesti, htmlSchede, htmlNuovaScheda, htmlDialogoSerie } from '../../shell/localize/tabelle';
 
-registraTesti({ htmlMieSchede, htmlNuovaScheda, htmlPopupSerie });
+registraTesti({ htmlSchede, htmlNuovaScheda, htmlDialogoSerie });
 
 /** What the editor needs from its module: the plan's queue and the screens it goes to. */
 interface AzioniEditor {
@@ -85,8 +85,8 @@ function apriPicker(
   chiuso: (esito: Esito, valori: string[]) => void,
 ): void {
   let esito: Esito = 0;
-  const fatto = stringLocalize('htmlMieSchede', 'jsMieSchedeFattoRip');
-  const elimina = stringLocalize('htmlMieSchede', 'jsMieSchedeEliminaRip');
+  const fatto = stringLocalize('htmlSchede', 'jsMieSchedeFattoRip');
+  const elimina = stringLocalize('htmlSchede', 'jsMieSchedeEliminaRip');
   const picker = f7().picker.create({
     cols,
     value: valore,
@@ -161,7 +161,7 @@ function insertSerieRipetizioni(s: StatoEditor, r: RigaEditor, toccato: number |
   const cardio = r.stato.cardio;
   const preset = toccato === null ? r.ultimo : (r.stato.serie[toccato] ?? null);
   const titolo = stringLocalize(
-    'htmlMieSchede',
+    'htmlSchede',
     toccato === null
       ? cardio
         ? 'jsMieSchedeDurataAttNuovo'
@@ -206,7 +206,7 @@ function insertRecupero(s: StatoEditor, r: RigaEditor): void {
     ? [String(Math.min(attuale.min, MAX_MINUTI_PICKER)), String(secondiRuota(attuale.sec))]
     : undefined;
   apriPicker(
-    stringLocalize('htmlMieSchede', 'jsMieSchedeInsRec'),
+    stringLocalize('htmlSchede', 'jsMieSchedeInsRec'),
     haRecupero(r.stato.recupero),
     colonneDurata(),
     valore,
@@ -249,10 +249,10 @@ function openNote(s: StatoEditor, r: RigaEditor): void {
     cssClass: 'kal-dialog-note',
     buttons: [
       {
-        text: stringLocalize('htmlPopupSerie', 'btnSalva'),
+        text: stringLocalize('htmlDialogoSerie', 'btnSalva'),
         onClick: () => salvaNote(s, r, area?.value ?? ''),
       },
-      { text: stringLocalize('htmlPopupSerie', 'btnChiudi') },
+      { text: stringLocalize('htmlDialogoSerie', 'btnChiudi') },
     ],
     destroyOnClose: true,
   });
@@ -334,7 +334,7 @@ function slide(s: StatoEditor, seduta: SedutaEditor) {
 function disegna(s: StatoEditor): void {
   const contenitore = el(s.page, 'tabSedute');
   if (contenitore) render(html`${s.sedute.map((x) => slide(s, x))}`, contenitore);
-  s.swiper?.updateAutoHeight(0);
+  s.swiper?.misura();
 }
 
 /** The floating "+" opens the seven days, the last on top; a day hands over to the archive. */
@@ -377,7 +377,7 @@ function initEditor(
     if (scuro) strip.style.backgroundColor = scuro;
   }
   alTocco(page, 'btnReturnModifica', () => azioni.indietro());
-  const vuoto = stringLocalize('htmlMieSchede', 'jsNoEserciziSchedaMofica');
+  const vuoto = stringLocalize('htmlSchede', 'jsNoEserciziSchedaMofica');
   const noSedute = el(page, 'lblNoSedute');
   if (noSedute) setRichText(noSedute, vuoto);
   const sedute: SedutaEditor[] = scheda.sedute.map((x) => ({

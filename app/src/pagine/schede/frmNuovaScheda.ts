@@ -16,9 +16,9 @@ import '../../styles/schede.css';
 import { creaCalendario } from '../condivisi/calendario';
 import { apriDaLista, dopoLeModifiche, schedaCorrente } from './apertura';
 import { campiMancanti, codiceDaEtichetta, coppie, leggiInizio, unoAllaVolta } from './logica';
-import { registraTesti, htmlMieSchede, htmlNuovaScheda } from '../../shell/localize/tabelle';
+import { registraTesti, htmlSchede, htmlNuovaScheda } from '../../shell/localize/tabelle';
 
-registraTesti({ htmlMieSchede, htmlNuovaScheda });
+registraTesti({ htmlSchede, htmlNuovaScheda });
 
 /** The header form: a new plan, or the header of plan `codice` as the server holds it. */
 export type AperturaTestata =
@@ -106,7 +106,7 @@ function pickerCampo(
   const presente = valori.some((v) => v.codice === iniziale);
   return f7().picker.create({
     inputEl: campo,
-    toolbarCloseText: stringLocalize('htmlMieSchede', 'jsMieSchedeFattoRip'),
+    toolbarCloseText: stringLocalize('htmlSchede', 'jsMieSchedeFattoRip'),
     rotateEffect: true,
     value: presente ? [String(iniziale)] : undefined,
     cols: [

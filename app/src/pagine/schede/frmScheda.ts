@@ -31,9 +31,9 @@ import { openCronometro } from './timer';
 import { comando } from '../condivisi/comando';
 import type { EsitoSerie, SerieLetta } from '../condivisi/dialogoSerie';
 import { apriSerie, chiediEliminaEsercizio, chipSerie, salvaSerie } from '../condivisi/serie';
-import { registraTesti, htmlMieSchede } from '../../shell/localize/tabelle';
+import { registraTesti, htmlSchede } from '../../shell/localize/tabelle';
 
-registraTesti({ htmlMieSchede });
+registraTesti({ htmlSchede });
 
 /** What the plan view needs from its module. */
 interface AzioniVista {
@@ -60,7 +60,7 @@ function messaggioFatto(fatto: boolean): void {
   apriPerUnMomento(
     'popupFatto',
     'msgFatto',
-    stringLocalize('htmlMieSchede', fatto ? 'lblFatto' : 'lblNoFatto'),
+    stringLocalize('htmlSchede', fatto ? 'lblFatto' : 'lblNoFatto'),
     MESSAGGIO_MS,
   );
 }
@@ -248,7 +248,7 @@ function disegna(s: StatoVista): void {
       )}`,
       contenitore,
     );
-  s.swiper?.updateAutoHeight(0);
+  s.swiper?.misura();
 }
 
 // ---- modes ----
@@ -319,10 +319,10 @@ function initVista(
 
 function confirmDeleteScheda(): void {
   const dialogo = f7().dialog.create({
-    title: stringLocalize('htmlMieSchede', 'lblTitEliminaScheda'),
-    text: stringLocalize('htmlMieSchede', 'lblParEliminaScheda'),
+    title: stringLocalize('htmlSchede', 'lblTitEliminaScheda'),
+    text: stringLocalize('htmlSchede', 'lblParEliminaScheda'),
     cssClass: 'kal-dialog-elimina',
-    buttons: [{ text: stringLocalize('htmlMieSchede', 'btnSI'), onClick: deleteScheda }, { text: 'No' }],
+    buttons: [{ text: stringLocalize('htmlSchede', 'btnSI'), onClick: deleteScheda }, { text: 'No' }],
     destroyOnClose: true,
   });
   const titolo = dialogo.el.querySelector<HTMLElement>('.dialog-title');

@@ -1,4 +1,5 @@
 import { settings } from '../api';
+import { afterLoad } from './after-load';
 import { BrowserStore } from './browser-store';
 import { BrowserFacebook } from './facebook-browser';
 import { UnavailableFacebook } from './facebook-unavailable';
@@ -18,11 +19,7 @@ class BrowserDevice implements Device {
   private wakeLock: { release(): Promise<void> } | null = null;
 
   ready(): Promise<void> {
-    return new Promise((resolve) => {
-      const go = () => setTimeout(resolve, 0);
-      if (document.readyState === 'complete') go();
-      else window.addEventListener('load', go, { once: true });
-    });
+    return afterLoad();
   }
 
   onBackButton(handler: () => void): void {

@@ -11,6 +11,7 @@ import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { settings } from '../api';
+import { afterLoad } from './after-load';
 import { BrowserFacebook } from './facebook-browser';
 import { UnavailableFacebook } from './facebook-unavailable';
 import type {
@@ -75,11 +76,7 @@ class CapacitorDevice implements Device {
   readonly kind: DeviceKind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
 
   ready(): Promise<void> {
-    return new Promise((resolve) => {
-      const go = () => setTimeout(resolve, 0);
-      if (document.readyState === 'complete') go();
-      else window.addEventListener('load', go, { once: true });
-    });
+    return afterLoad();
   }
 
   onBackButton(handler: () => void): void {

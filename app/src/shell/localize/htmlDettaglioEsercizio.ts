@@ -1,7 +1,7 @@
 import type { Tabella } from '../localize';
 
 /** The exercise detail screen. */
-export const htmlDetEsercizio = {
+export const htmlDettaglioEsercizio = {
   jsTitDetEsercizio: { it: 'Dettaglio esercizio', en: 'Exercise detail' },
   jsDetEseVisualizza: { it: 'Visualizza video', en: 'Play video' },
   jsDetEsePosizione: { it: '<b>Posizione iniziale</b>', en: '<b>Starting position</b>' },

@@ -1,7 +1,7 @@
 import type { Tabella } from '../localize';
 
 /** One ready-made plan and its copy. */
-export const htmlDetSchedaPronta = {
+export const htmlDetSchedePronte = {
   titDetSchedaPronta: { it: 'Scheda pronta', en: 'Workout template' },
   lblSchedaSettimane: { it: 'SETTIMANE', en: 'WEEKS' },
   btnContinuaLeggere: { it: 'continua a leggere', en: 'keep reading' },

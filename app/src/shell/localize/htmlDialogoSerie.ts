@@ -1,7 +1,7 @@
 import type { Tabella } from '../localize';
 
-/** The set dialog (plan view and training diary) and the buttons of the note dialog. */
-export const htmlPopupSerie = {
+/** The shared set dialog (plan view and training diary); the plan editor's note dialog borrows its buttons. */
+export const htmlDialogoSerie = {
   lblTitEsercizi: { it: 'Inserisci ripetizioni e pesi', en: 'Enter repetitions and weights' },
   lblTitCardio: { it: 'Inserisci tempo e distanza', en: 'Enter time and distance' },
   lblRipetizioni: { it: 'Ripetizioni', en: 'Repetitions' },

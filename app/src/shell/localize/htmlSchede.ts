@@ -1,7 +1,7 @@
 import type { Tabella } from '../localize';
 
-/** The plan list, the plan editor and the plan view. */
-export const htmlMieSchede = {
+/** Shared by the plan feature's screens: the plan list, the plan editor and the plan view (the training diary borrows the weeks' label). */
+export const htmlSchede = {
   lblTitPagMieSchede: { it: 'Le mie schede di allenamento', en: 'My Workouts' },
   lblSettimaneSchede: { it: 'Settimane', en: 'Weeks' },
   lblNoSchede: {

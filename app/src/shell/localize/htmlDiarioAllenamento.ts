@@ -1,7 +1,7 @@
 import type { Tabella } from '../localize';
 
-/** The training diary's day view, its delete dialog and the plan panel's empty list. */
-export const htmlDiarioGiorno = {
+/** The training diary's day view, its delete question (which the plan view asks too) and the plan panel's empty list. */
+export const htmlDiarioAllenamento = {
   jsGiornoNoEsercizio: { it: 'Oggi non ti sei ancora allenato', en: 'You have not trained yet' },
   lblTitEliminaEsercizio: { it: 'Elimina esercizio', en: 'Delete exercise' },
   lblParEliminaEsercizio: {
