@@ -4,6 +4,7 @@ import type { Config } from './config.js';
 import type { DB } from './db/schema.js';
 import type { Lingua } from './i18n/messages.js';
 import { createMailer, MailQueue } from './mail/mailer.js';
+import type { AddressKey } from './ratelimit/ratelimit.service.js';
 
 /** What services may write to the log: plain pino calls, with no tie to the web framework. */
 export type Log = Pick<BaseLogger, 'info' | 'warn' | 'error'>;
@@ -23,6 +24,15 @@ export interface ServiceContext<U extends number | null = number> {
   config: Config;
   /** The site's public address, which the addresses of pictures and links start with. */
   siteUrl: string;
+}
+
+/**
+ * The context of a service whose attempts count against the client's address (sign-in, recovery,
+ * registration, the account's own changes and deletion).
+ */
+export interface ClientContext<U extends number | null = number> extends ServiceContext<U> {
+  /** The key the per-address rate limits count this request under; null for an address they exempt. */
+  limitIp: AddressKey;
 }
 
 /** The services the routes hand to their service functions, built once for each app. */

@@ -9,8 +9,8 @@ import {
   type RecordOf,
   type ReplyOf,
 } from '@kalvora/contract';
-import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../deps.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ClientContext } from '../deps.js';
 import type { Lingua } from '../i18n/messages.js';
 import './context.js';
 import { resolveSession, type SessionUser } from '../auth/session.service.js';
@@ -25,7 +25,7 @@ export type RequestOf<P extends EndpointPath> = SpecOf<P>['record'] extends infe
   : null;
 
 /** What an endpoint's handler receives. */
-export interface EndpointContext<P extends EndpointPath> extends ServiceContext<
+export interface EndpointContext<P extends EndpointPath> extends ClientContext<
   SpecOf<P>['access'] extends 'account' ? number : number | null
 > {
   record: RequestOf<P>;
@@ -33,8 +33,6 @@ export interface EndpointContext<P extends EndpointPath> extends ServiceContext<
   utente: SpecOf<P>['access'] extends 'account' ? SessionUser : SessionUser | null;
   /** The client's address (from X-Forwarded-For only through the trusted proxies of KAL_TRUSTED_HOPS). */
   ip: string;
-  /** The key the per-address rate limits count this request under; null for an address they exempt. */
-  limitIp: AddressKey;
 }
 
 export type EndpointHandler<P extends EndpointPath> = (
@@ -42,6 +40,19 @@ export type EndpointHandler<P extends EndpointPath> = (
 ) => ReplyOf<P> | Promise<ReplyOf<P>>;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * The service context of one request: the app's database, settings and site address, the request's
+ * own log, and who asks, in which language, when and from which address key. Routes that serve a page
+ * rather than an endpoint build theirs here too.
+ */
+export function requestContext<U extends number | null>(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  who: { userId: U; lingua: Lingua; now: Date; limitIp: AddressKey },
+): ClientContext<U> {
+  return { ...who, db: app.db, log: request.log, config: app.config, siteUrl: app.siteUrl() };
+}
 
 function fieldOf(record: unknown, name: string): string {
   if (record === null || typeof record !== 'object') return '';
@@ -98,17 +109,15 @@ export function defineEndpoint<P extends EndpointPath>(
     if (byAccount !== null) return tooMany(byAccount);
     const lingua: Lingua = fieldOf(record, 'lingua') === '2' ? '2' : '1';
     const value = await handler({
+      ...requestContext(app, request, {
+        userId: userId as EndpointContext<P>['userId'],
+        lingua,
+        now,
+        limitIp,
+      }),
       record: record as RequestOf<P>,
-      userId: userId as EndpointContext<P>['userId'],
       utente: utente as EndpointContext<P>['utente'],
-      db,
-      lingua,
-      now,
-      config: app.config,
-      siteUrl: app.siteUrl(),
       ip: request.ip,
-      limitIp,
-      log: request.log,
     });
     // undefined has no JSON form: a handler that forgets its reply is a server fault, not an empty answer
     if (value === undefined) throw new Error(`endpoint ${path} gave no reply value`);

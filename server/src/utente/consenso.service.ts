@@ -1,5 +1,5 @@
 import { CAMPO_CONSENSO_SALUTE, type ConsensoSalute } from '@kalvora/contract';
-import type { Db } from '../db/database.js';
+import type { Tx } from '../db/database.js';
 import type { ServiceContext } from '../deps.js';
 import * as consensoRepo from './consenso.repository.js';
 
@@ -17,7 +17,7 @@ export class ConsensoMancanteError extends Error {
 }
 
 /** The account's answer as the app shows it. */
-export async function consenso(db: Db, userId: number): Promise<ConsensoSalute> {
+export async function consenso({ db, userId }: ServiceContext): Promise<ConsensoSalute> {
   const c = await consensoRepo.leggiConsenso(db, userId);
   return { risposta: c?.risposta ?? '', il: c?.il ?? '' };
 }
@@ -37,6 +37,6 @@ export async function rispondiConsenso(
  * Refuses the request unless the account has given its consent to keep health data. Run in the
  * transaction that stores the data, so a withdrawal is never overtaken by a save already under way.
  */
-export async function richiediConsenso(db: Db, userId: number): Promise<void> {
-  if ((await consensoRepo.leggiConsenso(db, userId))?.risposta !== 'si') throw new ConsensoMancanteError();
+export async function richiediConsenso(trx: Tx, userId: number): Promise<void> {
+  if ((await consensoRepo.leggiConsenso(trx, userId))?.risposta !== 'si') throw new ConsensoMancanteError();
 }

@@ -23,7 +23,7 @@ function page(lingua: Lingua, body: string): string {
 export type Avviso = 'credenziali' | 'mailNonValida' | 'troppi' | 'rifiutata';
 
 /** The request form: the address, and the password when the account has one. */
-export function eliminaFormPage(lingua: Lingua, avviso?: Avviso, email = ''): string {
+export function paginaElimina(lingua: Lingua, avviso?: Avviso, email = ''): string {
   const t = (k: TestoPagina) => escapeHtml(testoPagina(k, lingua));
   return page(
     lingua,
@@ -41,7 +41,7 @@ ${avviso ? `<p class="error" role="alert">${t(avviso)}</p>\n` : ''}<form method=
 }
 
 /** Asks once more before a mailed link deletes: a link opened by a mail scanner deletes nothing. */
-export function eliminaConfermaPage(lingua: Lingua, token: string): string {
+export function paginaConferma(lingua: Lingua, token: string): string {
   const t = (k: TestoPagina) => escapeHtml(testoPagina(k, lingua));
   return page(
     lingua,
@@ -54,7 +54,7 @@ export function eliminaConfermaPage(lingua: Lingua, token: string): string {
 }
 
 /** A page with one message: done (status) or not (alert). */
-export function eliminaMessaggioPage(lingua: Lingua, key: TestoPagina, ok: boolean): string {
+export function paginaMessaggio(lingua: Lingua, key: TestoPagina, ok: boolean): string {
   const msg = escapeHtml(testoPagina(key, lingua));
   return page(
     lingua,

@@ -1,25 +1,16 @@
 import type { EliminaReply, TypeKalEliminaAccount } from '@kalvora/contract';
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import { hashPassword, verifyPassword } from '../auth/password.js';
+import { verifyPassword } from '../auth/password.js';
 import { hashToken } from '../auth/session.service.js';
-import type { Config } from '../config.js';
-import type { Db } from '../db/database.js';
 import type { DB } from '../db/schema.js';
-import type { Log } from '../deps.js';
+import type { AppDeps, ClientContext, ServiceContext } from '../deps.js';
 import { checkFacebookToken } from '../facebook/graph.js';
 import { testo, type Lingua } from '../i18n/messages.js';
-import type { MailMessage } from '../mail/mailer.js';
-import {
-  consume,
-  hashedKey,
-  limits,
-  release,
-  type AddressKey,
-  type Limit,
-} from '../ratelimit/ratelimit.service.js';
-import { passwordCheck, type Pause } from '../ratelimit/password-attempts.js';
-import { isEmail, normalizeEmail } from './fields.js';
+import { consume, hashedKey, limits, release, type Limit } from '../ratelimit/ratelimit.service.js';
+import { passwordCheck } from '../ratelimit/password-attempts.js';
+import { isEmail, leggiLingua, normalizeEmail } from './fields.js';
+import { decoy } from './login.service.js';
 import * as elimina from './elimina.repository.js';
 import { testoPagina } from './elimina.testi.js';
 import * as utente from './utente.repository.js';
@@ -57,71 +48,48 @@ export async function erase(db: Kysely<DB>, account: elimina.AccountToErase): Pr
   await db.transaction().execute((trx) => elimina.eraseAccount(trx, account, accountKeys(account)));
 }
 
-export interface EliminaCaller {
-  /** The key of the per-address limits: the client address, null for an exempt one. */
-  ip: AddressKey;
-  lingua: Lingua;
-  now: Date;
-  pause?: Pause;
-}
-
 /**
  * The deletion of the signed-in account from the app. It needs the current password, or for an account
  * made through Facebook the token of a fresh Facebook sign-in of the same Facebook user, so that a
  * token left on a device alone never deletes an account. Each check counts like a sign-in attempt.
  */
 export async function eliminaAccount(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua, now, limitIp, config, log }: ClientContext,
   r: TypeKalEliminaAccount,
-  caller: EliminaCaller,
-  deps: { config: Config; log: Log },
 ): Promise<EliminaReply> {
-  const no = (key: Parameters<typeof testo>[0]): EliminaReply => ({
-    error: -1,
-    message: testo(key, caller.lingua),
-  });
+  const no = (key: Parameters<typeof testo>[0]): EliminaReply => ({ error: -1, message: testo(key, lingua) });
   const account = await elimina.findAccount(db, userId);
   // the session was resolved to this user in this request, and sessions go with their account
   if (!account) throw new Error('signed-in user has no account');
 
   if (r.password !== '' || account.facebookId === null) {
-    if (account.passwordHash === null)
-      return { error: -1, message: testoPagina('senzaPassword', caller.lingua) };
-    if (r.password === '') return { error: -1, message: testoPagina('passwordMancante', caller.lingua) };
-    if (!(await passwordCheck(db, accountName(account), caller))) return no('troppiTentativi');
+    if (account.passwordHash === null) return { error: -1, message: testoPagina('senzaPassword', lingua) };
+    if (r.password === '') return { error: -1, message: testoPagina('passwordMancante', lingua) };
+    if (!(await passwordCheck(db, accountName(account), { ip: limitIp, now }))) return no('troppiTentativi');
     if (!(await verifyPassword(r.password, account.passwordHash))) return no('passwordAttualeErrata');
   } else {
-    const { fbAppId, fbAppSecret, fbGraphUrl } = deps.config;
+    const { fbAppId, fbAppSecret, fbGraphUrl } = config;
     if (fbAppId === null || fbAppSecret === null) {
-      deps.log.warn('Facebook confirmation refused: KAL_FB_APP_ID or KAL_FB_APP_SECRET is not set');
+      log.warn('Facebook confirmation refused: KAL_FB_APP_ID or KAL_FB_APP_SECRET is not set');
       return no('facebookNonValido');
     }
     if (r.fbtoken === '') return no('facebookNonValido');
-    if (!(await consume(db, limits.loginIp, caller.ip, caller.now))) return no('troppiTentativi');
+    if (!(await consume(db, limits.loginIp, limitIp, now))) return no('troppiTentativi');
     const checked = await checkFacebookToken(
       { appId: fbAppId, appSecret: fbAppSecret, graphUrl: fbGraphUrl },
       r.fbtoken,
     );
     if (!checked.ok || checked.user.id !== account.facebookId) {
-      deps.log.info({ reason: checked.ok ? 'other-facebook-user' : checked.reason }, 'deletion refused');
+      log.info({ reason: checked.ok ? 'other-facebook-user' : checked.reason }, 'deletion refused');
       return no('facebookNonValido');
     }
-    await release(db, limits.loginIp, caller.ip, caller.now);
+    await release(db, limits.loginIp, limitIp, now);
   }
   await erase(db, account);
   return { error: 0, message: '' };
 }
 
 // ---- the public page ----
-
-let decoyHash: Promise<string> | undefined;
-
-/** A hash no password matches, so that an unknown address takes as long as a wrong password. */
-function decoy(): Promise<string> {
-  decoyHash ??= hashPassword(randomBytes(32).toString('base64url'));
-  return decoyHash;
-}
 
 /** What the page says after a request; never whether the address has an account. */
 export type PaginaEsito =
@@ -131,11 +99,6 @@ export type PaginaEsito =
   | { state: 'mailNonValida' }
   | { state: 'troppi' };
 
-export interface PaginaDeps {
-  publicUrl: string;
-  post(message: MailMessage): void;
-}
-
 /**
  * A deletion asked on the public page. With the password the account goes at once; with the address
  * alone, an account with that address is mailed a link that deletes it (the road of accounts made
@@ -143,20 +106,19 @@ export interface PaginaDeps {
  * account; every request counts against the page's limits, and a password also against the sign-in's.
  */
 export async function richiestaPagina(
-  db: Kysely<DB>,
+  { db, lingua, now, limitIp }: ClientContext<number | null>,
   username: string,
   password: string,
-  caller: EliminaCaller,
-  deps: PaginaDeps,
+  deps: Pick<AppDeps, 'mail' | 'publicUrl'>,
 ): Promise<PaginaEsito> {
   const email = normalizeEmail(username);
   if (!isEmail(email)) return { state: 'mailNonValida' };
-  const byIp = await consume(db, limitiElimina.ip, caller.ip, caller.now);
-  const byAccount = await consume(db, limitiElimina.account, email, caller.now);
+  const byIp = await consume(db, limitiElimina.ip, limitIp, now);
+  const byAccount = await consume(db, limitiElimina.account, email, now);
   if (!byIp || !byAccount) return { state: 'troppi' };
 
   if (password !== '') {
-    if (!(await passwordCheck(db, email, caller))) return { state: 'troppi' };
+    if (!(await passwordCheck(db, email, { ip: limitIp, now }))) return { state: 'troppi' };
     const user = await utente.findCredentialsByEmail(db, email);
     const matches = await verifyPassword(password, user?.passwordHash ?? (await decoy()));
     if (!user?.passwordHash || !matches) return { state: 'credenziali' };
@@ -167,47 +129,43 @@ export async function richiestaPagina(
   const user = await utente.findCredentialsByEmail(db, email);
   if (user) {
     const token = randomBytes(32).toString('base64url');
-    await elimina.deleteDeletionLinksExpiredBefore(
-      db,
-      new Date(caller.now.getTime() - LINK_KEEP_MS).toISOString(),
-    );
+    await elimina.deleteDeletionLinksExpiredBefore(db, new Date(now.getTime() - LINK_KEEP_MS).toISOString());
     await elimina.insertDeletionLink(db, {
       userId: user.id,
       tokenHash: hashToken(token),
-      lingua: caller.lingua,
-      createdAt: caller.now.toISOString(),
-      expiresAt: new Date(caller.now.getTime() + LINK_TTL_MS).toISOString(),
+      lingua,
+      createdAt: now.toISOString(),
+      expiresAt: new Date(now.getTime() + LINK_TTL_MS).toISOString(),
     });
-    const link = `${deps.publicUrl}/account/delete/confirm?t=${token}`;
-    deps.post({
+    const link = `${deps.publicUrl()}/account/delete/confirm?t=${token}`;
+    deps.mail.post({
       to: email,
-      subject: testoPagina('mailOggetto', caller.lingua),
-      text: testoPagina('mailTesto', caller.lingua).replace('{link}', link),
+      subject: testoPagina('mailOggetto', lingua),
+      text: testoPagina('mailTesto', lingua).replace('{link}', link),
     });
   }
   return { state: 'mailInviata' };
 }
 
-function linguaOf(raw: string): Lingua {
-  return raw === '2' ? '2' : '1';
-}
-
 /** What a mailed deletion link is: open or gone (expired), with its language, or unknown (used, or never made). */
 export type LinkEliminazione = { state: 'open' | 'gone'; lingua: Lingua } | { state: 'unknown' };
 
-export async function linkEliminazione(db: Db, token: string, now: Date): Promise<LinkEliminazione> {
+export async function linkEliminazione(
+  { db, now }: ServiceContext<number | null>,
+  token: string,
+): Promise<LinkEliminazione> {
   const link = token === '' ? undefined : await elimina.findDeletionLink(db, hashToken(token));
   if (!link) return { state: 'unknown' };
-  return { state: link.expiresAt > now.toISOString() ? 'open' : 'gone', lingua: linguaOf(link.lingua) };
+  return { state: link.expiresAt > now.toISOString() ? 'open' : 'gone', lingua: leggiLingua(link.lingua) };
 }
 
 /** Confirms a mailed link: the account goes, and the link with it (it works once). */
 export async function confermaLink(
-  db: Kysely<DB>,
+  ctx: ServiceContext<number | null>,
   token: string,
-  now: Date,
 ): Promise<LinkEliminazione | { state: 'eliminato'; lingua: Lingua }> {
-  const link = await linkEliminazione(db, token, now);
+  const { db, now } = ctx;
+  const link = await linkEliminazione(ctx, token);
   if (link.state !== 'open') return link;
   return db.transaction().execute(async (trx) => {
     const userId = await elimina.takeDeletionLink(trx, hashToken(token), now.toISOString());

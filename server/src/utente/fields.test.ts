@@ -6,7 +6,7 @@ import {
   normalizeEmail,
   parseBirthDate,
   parseMeasure,
-  parseProvincia,
+  leggiProvincia,
   passwordLongEnough,
 } from './fields.js';
 
@@ -91,6 +91,6 @@ describe('account fields', () => {
     ['M1', undefined],
     ['MIL', undefined],
   ])('province %j reads as %j', (raw, sigla) => {
-    expect(parseProvincia(raw)).toBe(sigla);
+    expect(leggiProvincia(raw)).toBe(sigla);
   });
 });

@@ -22,6 +22,11 @@ export function passwordLongEnough(password: string): boolean {
   return [...password].length >= MIN_PASSWORD_LENGTH;
 }
 
+/** A language as a link stores it: "2" English, anything else Italian. */
+export function leggiLingua(raw: string): Lingua {
+  return raw === '2' ? '2' : '1';
+}
+
 /** Whether y-m-d names a day of the calendar. */
 function isCalendarDay(y: number, m: number, d: number): boolean {
   const t = new Date(Date.UTC(y, m - 1, d));
@@ -68,7 +73,7 @@ export function parseMeasure(raw: string, max: number): number | undefined {
 }
 
 /** A province as posted: '' for none ("00" or empty), the upper-cased abbreviation, or undefined. */
-export function parseProvincia(raw: string): string | undefined {
+export function leggiProvincia(raw: string): string | undefined {
   const t = raw.trim().toUpperCase();
   if (t === '' || t === '00') return '';
   return /^[A-Z]{2}$/.test(t) ? t : undefined;

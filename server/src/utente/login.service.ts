@@ -3,29 +3,27 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../auth/password.js';
 import { createSession } from '../auth/session.service.js';
 import type { Db } from '../db/database.js';
-import { testo, type Lingua } from '../i18n/messages.js';
-import { passwordCheck, passwordMatched, type Pause } from '../ratelimit/password-attempts.js';
-import type { AddressKey } from '../ratelimit/ratelimit.service.js';
+import type { ClientContext, ServiceContext } from '../deps.js';
+import { testo } from '../i18n/messages.js';
+import { passwordCheck, passwordMatched } from '../ratelimit/password-attempts.js';
 import { normalizeEmail } from './fields.js';
 import * as utente from './utente.repository.js';
-
-/** Where a sign-in comes from and when. */
-export interface Caller {
-  /** The key of the per-address limits: the client address, null for an exempt one. */
-  ip: AddressKey;
-  lingua: Lingua;
-  now: Date;
-  sessionDays: number;
-}
 
 /** A refusal shaped like a sign-in reply, so the app can store nothing useful from it. */
 export function refusal(error: number, message: string): LoginReply {
   return { error, message, token: '', nome: '', sesso: '' };
 }
 
-/** Opens a session and answers the sign-in; the reply carries no user name, password or hash. */
-export async function signedIn(db: Db, user: utente.UtenteCredentials, caller: Caller): Promise<LoginReply> {
-  const token = await createSession(db, user.id, caller.now, { days: caller.sessionDays });
+/**
+ * Opens a session and answers the sign-in; the reply carries no user name, password or hash. `db` is
+ * the context's database, or the transaction that has just made the account.
+ */
+export async function signedIn(
+  db: Db,
+  user: utente.AccountCredentials,
+  { now, config }: ServiceContext<number | null>,
+): Promise<LoginReply> {
+  const token = await createSession(db, user.id, now, { days: config.sessionDays });
   return { error: 0, message: '', token, nome: user.nome, sesso: user.sesso };
 }
 
@@ -35,7 +33,7 @@ let decoyHash: Promise<string> | undefined;
  * A hash no password matches, checked when there is no account or no password, so that a refusal takes
  * as long as a wrong password and does not tell who has an account.
  */
-function decoy(): Promise<string> {
+export function decoy(): Promise<string> {
   decoyHash ??= hashPassword(randomBytes(32).toString('base64url'));
   return decoyHash;
 }
@@ -53,20 +51,21 @@ export function prepareLogin(): void {
  * many failures of the account from everywhere.
  */
 export async function login(
-  db: Db,
+  ctx: ClientContext<number | null>,
   username: string,
   password: string,
-  caller: Caller & { pause?: Pause },
 ): Promise<LoginReply> {
+  const { db, lingua } = ctx;
+  const attempt = { ip: ctx.limitIp, now: ctx.now };
   const email = normalizeEmail(username);
-  const wrong = refusal(-1, testo('credenzialiErrate', caller.lingua));
+  const wrong = refusal(-1, testo('credenzialiErrate', lingua));
   if (email === '' || password === '') return wrong;
-  if (!(await passwordCheck(db, email, caller))) return refusal(-1, testo('troppiTentativi', caller.lingua));
+  if (!(await passwordCheck(db, email, attempt))) return refusal(-1, testo('troppiTentativi', lingua));
 
   const user = await utente.findCredentialsByEmail(db, email);
   const matches = await verifyPassword(password, user?.passwordHash ?? (await decoy()));
   if (!user?.passwordHash || !matches) return wrong;
-  await passwordMatched(db, email, caller);
-  if (!user.appEnabled) return refusal(-2, testo('accountNonAbilitato', caller.lingua));
-  return signedIn(db, user, caller);
+  await passwordMatched(db, email, attempt);
+  if (!user.appEnabled) return refusal(-2, testo('accountNonAbilitato', lingua));
+  return signedIn(db, user, ctx);
 }

@@ -1,5 +1,9 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ClientContext } from '../deps.js';
+import { requestContext } from '../http/endpoint.js';
 import { ICONA_APP } from '../http/static.js';
 import type { Lingua } from '../i18n/messages.js';
+import { addressKey } from '../ratelimit/ratelimit.service.js';
 
 /** Text made safe for HTML content and attribute values. */
 export function escapeHtml(s: string): string {
@@ -42,3 +46,41 @@ ${body}
 </html>
 `;
 }
+
+/** A text field of a query or a form body; '' when it is missing or not one text. */
+export function formField(source: unknown, name: string): string {
+  if (source === null || typeof source !== 'object') return '';
+  const v = (source as Record<string, unknown>)[name];
+  return typeof v === 'string' ? v : '';
+}
+
+/**
+ * The language of a page: "lang" (it or en) when the page was given it, else the browser's first
+ * choice, Italian or English.
+ */
+export function linguaPagina(request: FastifyRequest, lang = ''): Lingua {
+  if (lang === 'en') return '2';
+  if (lang === 'it') return '1';
+  const accept = request.headers['accept-language'];
+  return typeof accept === 'string' && accept.trim() !== '' && !/^\s*it\b/i.test(accept) ? '2' : '1';
+}
+
+/** The service context of a page's request: nobody is signed in on these pages. */
+export function pageContext(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  lingua: Lingua,
+): ClientContext<null> {
+  const limitIp = addressKey(request.ip, app.config.rateLimitExempt);
+  return requestContext(app, request, { userId: null, lingua, now: app.clock(), limitIp });
+}
+
+export function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  // the pages may carry a token that works once: no cache may keep them
+  return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+}
+
+/** The pages' tokens travel in the query: the request logs of their routes name the path only. */
+export const pageLogSerializers = {
+  req: (req: FastifyRequest) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip }),
+};

@@ -1,19 +1,18 @@
 import type { ProfiloReply, TypeKalRegistrati_req, Verdict } from '@kalvora/contract';
-import type { Kysely } from 'kysely';
 import { hashPassword, verifyPassword } from '../auth/password.js';
-import type { DB } from '../db/schema.js';
-import type { ServiceContext } from '../deps.js';
+import { hashToken } from '../auth/session.service.js';
+import type { AppDeps, ClientContext, ServiceContext } from '../deps.js';
 import { testo, type Lingua } from '../i18n/messages.js';
 import type { MailMessage } from '../mail/mailer.js';
 import { passwordCheck, passwordMatched } from '../ratelimit/password-attempts.js';
-import { consume, limits, type AddressKey } from '../ratelimit/ratelimit.service.js';
+import { consume, limits } from '../ratelimit/ratelimit.service.js';
 import {
   formatDay,
   isEmail,
   normalizeEmail,
   parseBirthDate,
   parseMeasure,
-  parseProvincia,
+  leggiProvincia,
   passwordLongEnough,
 } from './fields.js';
 import { consenso, richiediConsenso } from './consenso.service.js';
@@ -25,7 +24,8 @@ const MAX_PESO_KG = 700;
 const MAX_ALTEZZA_CM = 300;
 
 /** The caller's own profile; it never carries a password or its hash. */
-export async function leggiProfilo({ db, userId, lingua }: ServiceContext): Promise<ProfiloReply> {
+export async function leggiProfilo(ctx: ServiceContext): Promise<ProfiloReply> {
+  const { db, userId, lingua } = ctx;
   const p = await utente.trovaProfilo(db, userId);
   // the session was resolved to this user in this request, and sessions go with their account
   if (!p) throw new Error('signed-in user has no account');
@@ -41,22 +41,8 @@ export async function leggiProfilo({ db, userId, lingua }: ServiceContext): Prom
     citta: p.citta,
     email: p.email ?? '',
     facebook: p.facebookId !== null,
-    consensoSalute: await consenso(db, userId),
+    consensoSalute: await consenso(ctx),
   };
-}
-
-/** Who saves, from where and when. */
-export interface SaveCaller {
-  lingua: Lingua;
-  now: Date;
-  /** The key of the per-address limits: the client address, null for an exempt one. */
-  ip: AddressKey;
-  /** The hash of the token of this request, whose session stays open when the password changes. */
-  tokenHash: string;
-}
-
-export interface SaveDeps {
-  post(message: MailMessage): void;
 }
 
 /**
@@ -64,22 +50,18 @@ export interface SaveDeps {
  * account over; its checks count like sign-in attempts of the account. Null when it may go on.
  */
 async function currentPasswordRefusal(
-  db: Kysely<DB>,
-  userId: number,
+  { db, userId, lingua, now, limitIp }: ClientContext,
   account: utente.AccountSecrets,
   given: string,
-  caller: SaveCaller,
 ): Promise<Verdict | null> {
-  const no = (key: Parameters<typeof testo>[0]): Verdict => ({
-    error: -1,
-    message: testo(key, caller.lingua),
-  });
+  const no = (key: Parameters<typeof testo>[0]): Verdict => ({ error: -1, message: testo(key, lingua) });
   if (account.passwordHash === null) return no('senzaPassword');
   if (given === '') return no('passwordAttualeMancante');
   const key = account.email ?? `id:${userId}`;
-  if (!(await passwordCheck(db, key, caller))) return no('troppiTentativi');
+  const attempt = { ip: limitIp, now };
+  if (!(await passwordCheck(db, key, attempt))) return no('troppiTentativi');
   if (!(await verifyPassword(given, account.passwordHash))) return no('passwordAttualeErrata');
-  await passwordMatched(db, key, caller);
+  await passwordMatched(db, key, attempt);
   return null;
 }
 
@@ -112,12 +94,11 @@ function changeNotice(
  * changes, and is told to the address the account had.
  */
 export async function salvaProfilo(
-  db: Kysely<DB>,
-  userId: number,
+  ctx: ClientContext,
   r: TypeKalRegistrati_req,
-  ctx: SaveCaller,
-  deps: SaveDeps,
+  deps: Pick<AppDeps, 'mail'>,
 ): Promise<Verdict> {
+  const { db, userId } = ctx;
   const invalid = (field: string): never => {
     throw new BadRequestError('profile', `profile field ${field} out of range`, field);
   };
@@ -135,7 +116,7 @@ export async function salvaProfilo(
   if (datanascita === undefined) invalid('datanascita');
   const pesoKg = parseMeasure(r.peso, MAX_PESO_KG) ?? invalid('peso');
   const altezzaCm = parseMeasure(r.altezza, MAX_ALTEZZA_CM) ?? invalid('altezza');
-  const provincia = parseProvincia(r.provincia) ?? invalid('provincia');
+  const provincia = leggiProvincia(r.provincia) ?? invalid('provincia');
 
   const nome = r.nome.trim();
   if (nome === '') return no('nomeMancante');
@@ -147,12 +128,12 @@ export async function salvaProfilo(
   if (!account) throw new Error('signed-in user has no account');
   const newEmail = email !== '' && email !== account.email ? email : null;
   if (newEmail !== null || r.password !== '') {
-    const refused = await currentPasswordRefusal(db, userId, account, r.passwordattuale, ctx);
+    const refused = await currentPasswordRefusal(ctx, account, r.passwordattuale);
     if (refused) return refused;
   }
   // "already registered" tells whether an address has an account: moves are counted like registrations
   if (newEmail !== null) {
-    const byIp = await consume(db, limits.registraIp, ctx.ip, ctx.now);
+    const byIp = await consume(db, limits.registraIp, ctx.limitIp, ctx.now);
     const byAccount = await consume(db, limits.cambioMailAccount, String(userId), ctx.now);
     if (!byIp || !byAccount) return no('troppiTentativi');
   }
@@ -182,7 +163,8 @@ export async function salvaProfilo(
       });
       if (passwordHash !== null) {
         await utente.updatePasswordHash(trx, userId, passwordHash);
-        await utente.deleteOtherSessions(trx, userId, ctx.tokenHash);
+        // the session of this request stays open
+        await utente.deleteOtherSessions(trx, userId, hashToken(r.token));
         await reset.closeUserResets(trx, userId, ctx.now.toISOString());
       }
       return { error: 0, message: '' };
@@ -191,7 +173,7 @@ export async function salvaProfilo(
     const verdict = await save();
     if (verdict.error === 0 && (passwordHash !== null || newEmail !== null)) {
       const notice = changeNotice(account, { password: passwordHash !== null, email: newEmail }, ctx.lingua);
-      if (notice) deps.post(notice);
+      if (notice) deps.mail.post(notice);
     }
     return verdict;
   } catch (err) {

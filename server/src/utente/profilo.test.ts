@@ -4,7 +4,6 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { hashToken, resolveToken } from '../auth/session.service.js';
 import { makeSession, makeTestApp, makeUser, testDatabases, type TestApp } from '../test/harness.js';
-import { resetLink } from './recupera.service.js';
 import { insertReset } from './reset.repository.js';
 import { freshIp, postFrom } from './testkit.js';
 
@@ -254,7 +253,9 @@ describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kin
       createdAt: now.toISOString(),
       expiresAt: new Date(now.getTime() + 3_600_000).toISOString(),
     });
-    expect((await resetLink(t.db, link, now)).state).toBe('open');
+    // the reset page answers an open link with its form, a closed one with 410
+    const linkPage = async () => (await t.app.inject({ url: `/account/reset?t=${link}` })).statusCode;
+    expect(await linkPage()).toBe(200);
     expect(
       (
         await save(a.token, {
@@ -265,7 +266,7 @@ describe.each(testDatabases())('api/utente/load and api/utente/save on %s', (kin
         })
       ).value(),
     ).toEqual({ error: 0, message: '' });
-    expect((await resetLink(t.db, link, now)).state).toBe('gone');
+    expect(await linkPage()).toBe(410);
     await vi.waitFor(() => expect(mailsTo(a.email)).toHaveLength(1));
     expect(mailsTo(a.email)[0]?.text).toContain(
       'Ciao Marta,\n\nla password del tuo account Kalvora è stata cambiata.',

@@ -1,13 +1,11 @@
 import type { Verdict } from '@kalvora/contract';
 import { randomBytes } from 'node:crypto';
-import type { Kysely } from 'kysely';
 import { hashPassword } from '../auth/password.js';
 import { dropUserSessions, hashToken } from '../auth/session.service.js';
-import type { DB } from '../db/schema.js';
+import type { AppDeps, ClientContext, ServiceContext } from '../deps.js';
 import { testo, type Lingua } from '../i18n/messages.js';
-import type { MailMessage } from '../mail/mailer.js';
-import { consume, forgetAccount, limits, type AddressKey } from '../ratelimit/ratelimit.service.js';
-import { isEmail, normalizeEmail, passwordLongEnough } from './fields.js';
+import { consume, forgetAccount, limits } from '../ratelimit/ratelimit.service.js';
+import { isEmail, leggiLingua, normalizeEmail, passwordLongEnough } from './fields.js';
 import * as resetRepo from './reset.repository.js';
 import * as utente from './utente.repository.js';
 
@@ -16,47 +14,37 @@ export const RESET_TTL_MS = 60 * 60_000;
 // used and expired resets are kept a day, so that a late click is told the link is gone, not unknown
 const RESET_KEEP_MS = 24 * 60 * 60_000;
 
-export interface RecuperaDeps {
-  /** The server's public base address, without a trailing "/". */
-  publicUrl: string;
-  post(message: MailMessage): void;
-}
-
 /**
  * The password recovery. No password is ever mailed: an account with this address gets a single-use
  * link to choose a new one. The answer is the same whether or not the address has an account.
  */
 export async function recupera(
-  db: Kysely<DB>,
+  { db, lingua, now, limitIp }: ClientContext<number | null>,
   username: string,
-  caller: { ip: AddressKey; lingua: Lingua; now: Date },
-  deps: RecuperaDeps,
+  deps: Pick<AppDeps, 'mail' | 'publicUrl'>,
 ): Promise<Verdict> {
   const email = normalizeEmail(username);
-  if (!isEmail(email)) return { error: -1, message: testo('mailNonValida', caller.lingua) };
-  const byIp = await consume(db, limits.recuperaIp, caller.ip, caller.now);
-  const byAccount = await consume(db, limits.recuperaAccount, email, caller.now);
-  if (!byIp || !byAccount) return { error: -1, message: testo('troppiTentativi', caller.lingua) };
+  if (!isEmail(email)) return { error: -1, message: testo('mailNonValida', lingua) };
+  const byIp = await consume(db, limits.recuperaIp, limitIp, now);
+  const byAccount = await consume(db, limits.recuperaAccount, email, now);
+  if (!byIp || !byAccount) return { error: -1, message: testo('troppiTentativi', lingua) };
 
   const user = await utente.findCredentialsByEmail(db, email);
   if (user?.appEnabled) {
     const token = randomBytes(32).toString('base64url');
-    await resetRepo.deleteResetsExpiredBefore(
-      db,
-      new Date(caller.now.getTime() - RESET_KEEP_MS).toISOString(),
-    );
+    await resetRepo.deleteResetsExpiredBefore(db, new Date(now.getTime() - RESET_KEEP_MS).toISOString());
     await resetRepo.insertReset(db, {
       userId: user.id,
       tokenHash: hashToken(token),
-      lingua: caller.lingua,
-      createdAt: caller.now.toISOString(),
-      expiresAt: new Date(caller.now.getTime() + RESET_TTL_MS).toISOString(),
+      lingua,
+      createdAt: now.toISOString(),
+      expiresAt: new Date(now.getTime() + RESET_TTL_MS).toISOString(),
     });
-    const link = `${deps.publicUrl}/account/reset?t=${token}`;
-    deps.post({
+    const link = `${deps.publicUrl()}/account/reset?t=${token}`;
+    deps.mail.post({
       to: email,
-      subject: testo('recuperoOggetto', caller.lingua),
-      text: testo('recuperoTesto', caller.lingua)
+      subject: testo('recuperoOggetto', lingua),
+      text: testo('recuperoTesto', lingua)
         .replace(' {nome}', user.nome.trim() === '' ? '' : ` ${user.nome.trim()}`)
         .replace('{link}', link),
     });
@@ -68,14 +56,13 @@ export async function recupera(
 export type ResetLink =
   { state: 'open'; lingua: Lingua } | { state: 'gone'; lingua: Lingua } | { state: 'unknown' };
 
-function linguaOf(raw: string): Lingua {
-  return raw === '2' ? '2' : '1';
-}
-
-export async function resetLink(db: Kysely<DB>, token: string, now: Date): Promise<ResetLink> {
+export async function resetLink(
+  { db, now }: ServiceContext<number | null>,
+  token: string,
+): Promise<ResetLink> {
   const reset = token === '' ? undefined : await resetRepo.findReset(db, hashToken(token));
   if (!reset) return { state: 'unknown' };
-  const lingua = linguaOf(reset.lingua);
+  const lingua = leggiLingua(reset.lingua);
   return reset.usedAt === null && reset.expiresAt > now.toISOString()
     ? { state: 'open', lingua }
     : { state: 'gone', lingua };
@@ -92,13 +79,13 @@ export type ResetOutcome =
  * holds its mail is its owner, and is not kept out by what others tried), in one transaction.
  */
 export async function completeReset(
-  db: Kysely<DB>,
+  ctx: ServiceContext<number | null>,
   token: string,
   password: string,
   confirm: string,
-  now: Date,
 ): Promise<ResetOutcome> {
-  const link = await resetLink(db, token, now);
+  const { db, now } = ctx;
+  const link = await resetLink(ctx, token);
   if (link.state !== 'open') return link;
   if (!passwordLongEnough(password)) return { state: 'retry', lingua: link.lingua, problem: 'passwordCorta' };
   if (password !== confirm) return { state: 'retry', lingua: link.lingua, problem: 'resetDiverse' };

@@ -1,22 +1,22 @@
 import type { RegistraReply, TypeKalRegistrati_req } from '@kalvora/contract';
-import type { Log } from '../deps.js';
-import type { Kysely } from 'kysely';
 import { hashPassword } from '../auth/password.js';
 import { dropUserSessions } from '../auth/session.service.js';
-import type { Config } from '../config.js';
-import type { DB } from '../db/schema.js';
+import type { ClientContext, ServiceContext } from '../deps.js';
 import { checkFacebookToken, type FacebookUser } from '../facebook/graph.js';
 import { testo } from '../i18n/messages.js';
 import { consume, limits, release } from '../ratelimit/ratelimit.service.js';
 import { facebookBirthday, isEmail, normalizeEmail, parseBirthDate, passwordLongEnough } from './fields.js';
-import { refusal, signedIn, type Caller } from './login.service.js';
+import { refusal, signedIn } from './login.service.js';
 import * as utente from './utente.repository.js';
 
 /** Creates an account and opens its first session, together or not at all. */
-async function createAndSignIn(db: Kysely<DB>, u: utente.NewUtente, caller: Caller): Promise<RegistraReply> {
-  return db.transaction().execute(async (trx) => {
+async function createAndSignIn(
+  ctx: ServiceContext<number | null>,
+  u: utente.NuovoUtente,
+): Promise<RegistraReply> {
+  return ctx.db.transaction().execute(async (trx) => {
     const id = await utente.inserisciUtente(trx, u);
-    const creds: utente.UtenteCredentials = {
+    const creds: utente.AccountCredentials = {
       id,
       passwordHash: u.passwordHash,
       facebookId: u.facebookId,
@@ -24,7 +24,7 @@ async function createAndSignIn(db: Kysely<DB>, u: utente.NewUtente, caller: Call
       sesso: u.sesso,
       appEnabled: true,
     };
-    return signedIn(trx, creds, caller);
+    return signedIn(trx, creds, ctx);
   });
 }
 
@@ -34,12 +34,12 @@ async function createAndSignIn(db: Kysely<DB>, u: utente.NewUtente, caller: Call
  * registered" cannot be used to sweep through addresses.
  */
 export async function registraEmail(
-  db: Kysely<DB>,
+  ctx: ClientContext<number | null>,
   r: TypeKalRegistrati_req,
-  caller: Caller,
 ): Promise<RegistraReply> {
-  const no = (key: Parameters<typeof testo>[0]) => refusal(-1, testo(key, caller.lingua));
-  if (!(await consume(db, limits.registraIp, caller.ip, caller.now))) return no('troppiTentativi');
+  const { db, now } = ctx;
+  const no = (key: Parameters<typeof testo>[0]) => refusal(-1, testo(key, ctx.lingua));
+  if (!(await consume(db, limits.registraIp, ctx.limitIp, now))) return no('troppiTentativi');
   const nome = r.nome.trim();
   if (nome === '') return no('nomeMancante');
   if (r.sesso !== 'M' && r.sesso !== 'F') return no('sessoMancante');
@@ -48,7 +48,7 @@ export async function registraEmail(
   if (!passwordLongEnough(r.password)) return no('passwordCorta');
   if (await utente.emailExists(db, email)) return no('mailGiaRegistrata');
 
-  const u: utente.NewUtente = {
+  const u: utente.NuovoUtente = {
     email,
     passwordHash: await hashPassword(r.password),
     facebookId: null,
@@ -56,10 +56,10 @@ export async function registraEmail(
     cognome: r.cognome.trim(),
     sesso: r.sesso,
     datanascita: null,
-    createdAt: caller.now.toISOString(),
+    createdAt: now.toISOString(),
   };
   try {
-    return await createAndSignIn(db, u, caller);
+    return await createAndSignIn(ctx, u);
   } catch (err) {
     // a registration of the same address that got in first
     if (await utente.emailExists(db, email)) return no('mailGiaRegistrata');
@@ -67,7 +67,7 @@ export async function registraEmail(
   }
 }
 
-function sessoOf(fb: FacebookUser, posted: string): '' | 'M' | 'F' {
+function sessoDi(fb: FacebookUser, posted: string): '' | 'M' | 'F' {
   if (fb.gender === 'male') return 'M';
   if (fb.gender === 'female') return 'F';
   return posted === 'M' || posted === 'F' ? posted : '';
@@ -80,21 +80,19 @@ function sessoOf(fb: FacebookUser, posted: string): '' | 'M' | 'F' {
  * only where Facebook gives none.
  */
 export async function registraFacebook(
-  db: Kysely<DB>,
+  ctx: ClientContext<number | null>,
   r: TypeKalRegistrati_req,
-  caller: Caller,
-  config: Config,
-  log: Log,
 ): Promise<RegistraReply> {
-  const invalid = refusal(-1, testo('facebookNonValido', caller.lingua));
+  const { db, config, log, now } = ctx;
+  const invalid = refusal(-1, testo('facebookNonValido', ctx.lingua));
   if (config.fbAppId === null || config.fbAppSecret === null) {
     log.warn('Facebook sign-in refused: KAL_FB_APP_ID or KAL_FB_APP_SECRET is not set');
     return invalid;
   }
   if (r.fbtoken === '') return invalid;
   // counted before Facebook is asked, so attempts in flight at once cannot all be checked
-  if (!(await consume(db, limits.loginIp, caller.ip, caller.now)))
-    return refusal(-1, testo('troppiTentativi', caller.lingua));
+  if (!(await consume(db, limits.loginIp, ctx.limitIp, now)))
+    return refusal(-1, testo('troppiTentativi', ctx.lingua));
   const refuse = (reason: string): RegistraReply => {
     log.info({ reason }, 'Facebook sign-in refused');
     return invalid;
@@ -107,7 +105,7 @@ export async function registraFacebook(
   if (!checked.ok) return refuse(checked.reason);
   const fb = checked.user;
   // a token Facebook vouches for is no guess: the address gets its attempt back
-  await release(db, limits.loginIp, caller.ip, caller.now);
+  await release(db, limits.loginIp, ctx.limitIp, now);
 
   let user = await utente.findCredentialsByFacebookId(db, fb.id);
   if (!user && fb.email !== null) {
@@ -124,18 +122,18 @@ export async function registraFacebook(
     }
   }
   if (!user) {
-    const u: utente.NewUtente = {
+    const u: utente.NuovoUtente = {
       email: fb.email,
       passwordHash: null,
       facebookId: fb.id,
       nome: fb.firstName.trim() || r.nome.trim(),
       cognome: fb.lastName.trim() || r.cognome.trim(),
-      sesso: sessoOf(fb, r.sesso),
-      datanascita: facebookBirthday(fb.birthday) ?? parseBirthDate(r.datanascita, caller.now) ?? null,
-      createdAt: caller.now.toISOString(),
+      sesso: sessoDi(fb, r.sesso),
+      datanascita: facebookBirthday(fb.birthday) ?? parseBirthDate(r.datanascita, now) ?? null,
+      createdAt: now.toISOString(),
     };
     try {
-      return await createAndSignIn(db, u, caller);
+      return await createAndSignIn(ctx, u);
     } catch (err) {
       // a first sign-in of the same Facebook user that got in first
       const raced = await utente.findCredentialsByFacebookId(db, fb.id);
@@ -144,6 +142,6 @@ export async function registraFacebook(
     }
   }
   // the app tells only "0" from "-1" on this road
-  if (!user.appEnabled) return refusal(-1, testo('accountNonAbilitato', caller.lingua));
-  return signedIn(db, user, caller);
+  if (!user.appEnabled) return refusal(-1, testo('accountNonAbilitato', ctx.lingua));
+  return signedIn(db, user, ctx);
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 
 /** What a sign-in needs of an account. */
-export interface UtenteCredentials {
+export interface AccountCredentials {
   id: number;
   passwordHash: string | null;
   facebookId: string | null;
@@ -17,7 +17,7 @@ function credentialsOf(row: {
   nome: string;
   sesso: '' | 'M' | 'F';
   app_enabled: number;
-}): UtenteCredentials {
+}): AccountCredentials {
   return {
     id: row.id,
     passwordHash: row.password_hash,
@@ -31,7 +31,7 @@ function credentialsOf(row: {
 const credentialColumns = ['id', 'password_hash', 'facebook_id', 'nome', 'sesso', 'app_enabled'] as const;
 
 /** The account with this (lower-cased) e-mail address. */
-export async function findCredentialsByEmail(db: Db, email: string): Promise<UtenteCredentials | undefined> {
+export async function findCredentialsByEmail(db: Db, email: string): Promise<AccountCredentials | undefined> {
   const row = await db
     .selectFrom('users')
     .select(credentialColumns)
@@ -43,7 +43,7 @@ export async function findCredentialsByEmail(db: Db, email: string): Promise<Ute
 export async function findCredentialsByFacebookId(
   db: Db,
   facebookId: string,
-): Promise<UtenteCredentials | undefined> {
+): Promise<AccountCredentials | undefined> {
   const row = await db
     .selectFrom('users')
     .select(credentialColumns)
@@ -80,7 +80,7 @@ export async function linkFacebookId(db: Db, userId: number, facebookId: string)
 }
 
 /** The fields of a new account. */
-export interface NewUtente {
+export interface NuovoUtente {
   email: string | null;
   passwordHash: string | null;
   facebookId: string | null;
@@ -91,7 +91,7 @@ export interface NewUtente {
   createdAt: string;
 }
 
-export async function inserisciUtente(db: Db, u: NewUtente): Promise<number> {
+export async function inserisciUtente(db: Db, u: NuovoUtente): Promise<number> {
   const row = await db
     .insertInto('users')
     .values({
@@ -178,9 +178,9 @@ export async function trovaProfilo(db: Db, userId: number): Promise<Profilo | un
 }
 
 /** The profile fields a save writes; `email` undefined keeps the stored address. */
-export type ProfiloUpdate = Omit<Profilo, 'facebookId' | 'email'> & { email?: string };
+export type ProfiloAggiornato = Omit<Profilo, 'facebookId' | 'email'> & { email?: string };
 
-export async function aggiornaProfilo(db: Db, userId: number, p: ProfiloUpdate): Promise<void> {
+export async function aggiornaProfilo(db: Db, userId: number, p: ProfiloAggiornato): Promise<void> {
   await db
     .updateTable('users')
     .set({
