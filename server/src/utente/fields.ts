@@ -35,9 +35,9 @@ function isCalendarDay(y: number, m: number, d: number): boolean {
 
 /** A stored yyyy-mm-dd day in the language's format: dd/mm/yyyy Italian, mm/dd/yyyy English. */
 export function formatDay(iso: string | null, lingua: Lingua): string {
-  const m = iso ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso) : null;
-  if (!m) return '';
-  const [, y, mo, d] = m;
+  const giorno = iso === null ? undefined : leggiGiorno(iso);
+  if (giorno === undefined) return '';
+  const [y, mo, d] = giorno.split('-');
   return lingua === '2' ? `${mo}/${d}/${y}` : `${d}/${mo}/${y}`;
 }
 
