@@ -31,6 +31,7 @@ import {
   misure,
   mul,
   presa,
+  PROPORZIONI,
   risolvi,
   scheletro,
   su,
@@ -2097,6 +2098,69 @@ const polso: Schema = (sesso, o) => {
       dettaglio: 'mani',
     };
   }
+  if (v === 'dita' || v === 'pallina') {
+    // the forearm rests on the thigh and the wrist stays still: only the hand works, drawn over the
+    // figure's own hand so the band round the fingers or the ball in the fist shows in the close view
+    const base = seduto(sesso, 44, { busto: 30 });
+    const { s } = punto(sesso, base);
+    const go = add(s.ginocchio[0], [-misure(sesso).avambraccio * 0.95, misure(sesso).h * 0.035]);
+    const sp = s.spalla[0];
+    const a1 = (Math.atan2(go[0] - sp[0], -(go[1] - sp[1])) * 180) / Math.PI;
+    const braccia = due<Arto>({ angoli: [a1, 92] });
+    const sedile = pancaSotto('seduta');
+    const mano =
+      (aperta: boolean): Attrezzo =>
+      (k) => {
+        const w = k.polso[0];
+        const lung = dist(w, k.mano[0]);
+        const d = mul(sub(k.mano[0], w), 1 / lung);
+        const ruota = (g: number): P => {
+          const r = (g * Math.PI) / 180;
+          return [d[0] * Math.cos(r) - d[1] * Math.sin(r), d[0] * Math.sin(r) + d[1] * Math.cos(r)];
+        };
+        if (v === 'pallina') {
+          // a soft ball in the fist, round at rest and flattened when squeezed
+          const c = add(w, mul(d, lung * 0.75));
+          const [rx, ry] = aperta ? [3.4, 3.4] : [4.2, 2.3];
+          const punti: P[] = [];
+          for (let i = 0; i < 24; i++) {
+            const t = (i * Math.PI) / 12;
+            punti.push(add(c, add(mul(d, Math.cos(t) * rx), mul([-d[1], d[0]], Math.sin(t) * ry))));
+          }
+          return {
+            forme: [{ k: 'poligono', strato: 'davanti', punti, fill: '#e0a13a', stroke: '#9c6a1c', sw: 1 }],
+            solidi: [],
+          };
+        }
+        // five fingers from the knuckles, together at the start and spread against the band at the end
+        const nocche = add(w, mul(d, lung * 0.5));
+        const ventaglio = aperta ? [-30, -15, 0, 15, 30] : [-6, -3, 0, 3, 6];
+        const punte = ventaglio.map((g) => add(nocche, mul(ruota(g), lung * 0.75)));
+        const forme: Forma[] = punte.map((t) => ({
+          k: 'linea',
+          strato: 'davanti',
+          punti: [nocche, t],
+          stroke: '#8a8f99',
+          sw: 1.6,
+        }));
+        const anello = add(nocche, mul(d, lung * 0.55));
+        const banda = punte.map((t) => add(anello, mul(sub(t, anello), 0.9 * (aperta ? 1 : 0.9))));
+        forme.push({
+          k: 'poligono',
+          strato: 'davanti',
+          punti: [...banda, ...banda.map((b) => add(b, mul(sub(anello, b), 0.08))).reverse()],
+          fill: '#e0a13a',
+          stroke: '#9c6a1c',
+          sw: 1,
+        });
+        return { forme, solidi: [] };
+      };
+    return {
+      A: { posa: { ...base, braccia }, attrezzi: [sedile, mano(v === 'pallina')] },
+      B: { posa: { ...base, braccia }, attrezzi: [sedile, mano(v !== 'pallina')] },
+      dettaglio: 'mani',
+    };
+  }
   if (v === 'dietro') {
     const base = inPiedi(sesso, { ginocchia: 2 });
     const pesi = [bilanciere({ dischi: 15 })];
@@ -3338,6 +3402,28 @@ const abduzione: Schema = (sesso, o) => {
       inPiedi: true,
     };
   }
+  if (v === 'step') {
+    // hip hike: standing on one straight leg on a step, the other hanging beside it; the free side of
+    // the pelvis drops below level, then the standing hip lifts it above level, the knees straight
+    const hStep = 20;
+    const piedeS = aTerra(sesso, -m.h * 0.05, hStep);
+    const fase = (inclina: number): Posa => {
+      const t = (inclina * Math.PI) / 180;
+      const anca = add(piedeS, [m.h * 0.005, m.coscia + m.gamba - 0.5]);
+      return {
+        vista: 'fronte',
+        bacino: add(anca, mul([Math.cos(t), -Math.sin(t)], (m.h * PROPORZIONI[sesso].anche) / 2)),
+        tronco: [inclina, 0],
+        braccia: [{ angoli: [35, 25] }, { angoli: [12, 8] }],
+        gambe: [verso(piedeS, 'fuori'), { angoli: [4, 4] }],
+      };
+    };
+    const props = [step(-m.h * 0.2, piedeS[0] + m.h * 0.045, hStep)];
+    return {
+      A: { posa: fase(7), attrezzi: props },
+      B: { posa: fase(-7), attrezzi: props },
+    };
+  }
   // standing on the left leg, the right one swung out (abduction) or across (adduction) against a
   // cable or band; the hips sit over the standing foot
   const piede = aTerra(sesso, -m.h * 0.05);
@@ -3646,6 +3732,25 @@ const plank: Schema = (sesso, o) => {
       A: { posa: { ...A, braccia: mani([spA[0] + 2, y]) }, attrezzi: [tappeto, bilanciere()] },
       B: { posa: { ...B, braccia: mani([spB[0] + dx, y]) }, attrezzi: [tappeto, bilanciere()] },
     };
+  }
+  if (v === 'fitball') {
+    // stir the pot: the forearms on top of a swiss ball, the body straight from the feet; the ball
+    // circles, so the end shows it rolled out in front with the elbows ahead of the shoulders
+    const r = 30;
+    const sopra = 2 * r + 1;
+    const con = (a: number, th: number) => {
+      const sp = scheletro(sesso, corpo(a, due(APPESO))).spalla[0];
+      const t = (th * Math.PI) / 180;
+      return { sp, gomito: add(sp, [m.braccio * Math.sin(t), -m.braccio * Math.cos(t)]) };
+    };
+    const fase = (th: number): Scena => {
+      const a = risolvi((x) => con(x, th).gomito[1] - sopra, 40, 89.5);
+      const { gomito } = con(a, th);
+      const br = due<Arto>({ punta: add(gomito, [m.avambraccio, 0]), piega: 'giu', polso: true });
+      const ball = palla({ dove: () => [gomito[0] + m.avambraccio * 0.45, r], r, solido: false });
+      return { posa: { ...corpo(a, br), mani: [90, 90] }, attrezzi: [ball] };
+    };
+    return { A: fase(0), B: fase(22) };
   }
   if (v === 'avambracci') {
     const a = risolvi(

@@ -29,10 +29,6 @@ const voce = (c: number) => JSON.stringify(POSE_ESERCIZI[c]);
  * (an entry that no longer holds fails below).
  */
 const DA_SEPARARE: readonly (readonly number[])[] = [
-  // across equipment
-  [1183, 1473], // the swiss ball stir-the-pot is drawn as the floor plank
-  [1372, 1376], // band finger extensions and ball squeeze: the fingers are not drawn, so neither prop
-  [1510, 1512, 1513], // the step hip hike has no step yet
   // a grip or hand position the side view does not show yet
   [1007, 1259, 1260, 1378], // archer (wide) push-ups beside the plain ones
   [1248, 1265], // T push-ups as wide push-ups
