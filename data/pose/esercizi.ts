@@ -398,8 +398,8 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1397: ['alzateFrontali', { attrezzo: 'cavo' }],
   // forearms, second batch
   1366: ['polso', { attrezzo: 'manubri', variante: 'inverso' }],
-  1367: ['polso', { attrezzo: 'manubri' }],
-  1368: ['polso', { attrezzo: 'manubri', variante: 'inverso' }],
+  1367: ['polso', { attrezzo: 'manubrio', variante: 'radiale' }],
+  1368: ['polso', { attrezzo: 'manubrio', variante: 'ulnare' }],
   1369: ['polso', { variante: 'asciugamano' }],
   1370: ['trazione', { variante: 'tenuta' }],
   1371: ['trasporto', { variante: 'tenuta' }],

@@ -2161,6 +2161,50 @@ const polso: Schema = (sesso, o) => {
       dettaglio: 'mani',
     };
   }
+  if (v === 'radiale' || v === 'ulnare') {
+    // standing, the arm hanging still, a dumbbell held by one end with the handle square to the hand:
+    // the wrist tips the weighted end up in front of the thumb (radial) or behind the little finger
+    // (ulnar), a movement in the arm's own plane, so the side view shows it
+    const base = inPiedi(sesso, { ginocchia: 2 });
+    const davanti = v === 'radiale' ? 1 : -1;
+    const peso: Attrezzo = (k) => {
+      const c = presa(k, 0);
+      const d = sub(k.mano[0], k.polso[0]);
+      const l = Math.hypot(d[0], d[1]) || 1;
+      const u: P = mul([-d[1] / l, d[0] / l], davanti);
+      const capo = add(c, mul(u, 17));
+      // the plates edge-on, square to the handle
+      const n: P = [-u[1], u[0]];
+      return {
+        forme: [
+          {
+            k: 'poligono',
+            strato: 'davanti',
+            punti: capsula(add(c, mul(u, -2)), capo, 1.3, 1.3),
+            fill: '#6b7280',
+            stroke: '#454b57',
+            sw: 1,
+          },
+          {
+            k: 'poligono',
+            strato: 'davanti',
+            punti: capsula(add(capo, mul(n, -6)), add(capo, mul(n, 6)), 3, 3),
+            fill: '#4a5160',
+            stroke: '#2f343d',
+            sw: 1.3,
+          },
+        ],
+        solidi: [],
+      };
+    };
+    const braccia = due<Arto>({ angoli: [2, 4] });
+    return {
+      A: { posa: { ...base, braccia, polsi: [-8 * davanti, 0] }, attrezzi: [peso] },
+      B: { posa: { ...base, braccia, polsi: [32 * davanti, 0] }, attrezzi: [peso] },
+      inPiedi: true,
+      dettaglio: 'mani',
+    };
+  }
   if (v === 'dietro') {
     const base = inPiedi(sesso, { ginocchia: 2 });
     const pesi = [bilanciere({ dischi: 15 })];
