@@ -509,7 +509,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1504: ['calfRaise', { variante: 'seduto', attrezzo: 'manubri' }],
   1505: ['calfRaise', { variante: 'elastico', attrezzo: 'elastico' }],
   1506: ['calfRaise'],
-  1507: ['calfRaise', { variante: 'elastico' }],
+  1507: ['calfRaise', { variante: 'eversione' }],
   1508: ['calfRaise', { variante: 'saltelli' }],
   1536: ['calfRaise', { variante: 'unaGamba', attrezzo: 'manubri' }],
   // abductors and adductors, second batch

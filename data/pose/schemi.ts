@@ -3088,6 +3088,21 @@ const slancio: Schema = (sesso, o) => {
 const calfRaise: Schema = (sesso, o) => {
   const m = misure(sesso);
   const v = o.variante ?? 'inPiedi';
+  if (v === 'eversione') {
+    // seated, seen from the front, a band looped round both forefeet: the heel stays down and the
+    // working sole (the one on the picture's left) turns outwards against the band, its outer edge lifting
+    const base = sedutoFronte(sesso, 'fronte');
+    const braccia = [{ angoli: [15, 10] }, { angoli: [15, 10] }] as const;
+    const props = [
+      pancaSotto('seduta'),
+      elastico({ ancora: (s) => add(s.alluce[0], [0, 2]), a: (s) => add(s.alluce[1], [0, 2]) }),
+    ];
+    return {
+      A: { posa: { ...base, braccia }, attrezzi: props },
+      B: { posa: { ...base, braccia, eversione: [35, 0] }, attrezzi: props },
+      dettaglio: 'piedi',
+    };
+  }
   if (v === 'seduto' || v === 'elastico') {
     if (v === 'elastico') {
       const base: Posa = {
