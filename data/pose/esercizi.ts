@@ -523,7 +523,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1521: ['abduzione', { variante: 'copenhagen' }],
   1522: ['squatLargo', { variante: 'affondoLaterale' }],
   1523: ['squatLargo', { variante: 'affondoLaterale' }],
-  1524: ['stretta', { attrezzo: 'pallaMedica' }],
+  1524: ['hipThrust', { variante: 'ponte', attrezzo: 'pallaMedica' }],
   1525: ['inGinocchio', { variante: 'rana' }],
   1537: ['squatLargo', { variante: 'cossack', attrezzo: 'kettlebell' }],
   // trapezius and shoulders at home

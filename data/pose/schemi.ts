@@ -2942,7 +2942,17 @@ const hipThrust: Schema = (sesso, o) => {
         ? [elastico({ ancora: (s) => add(s.ginocchio[0], [0, 4]), a: (s) => add(s.ginocchio[1], [-4, 4]) })]
         : o.attrezzo === 'bilanciere'
           ? [bilanciere({ dove: (k) => add(puntoTronco(k, 0.02, 0.06), [0, 3]) })]
-          : []),
+          : o.attrezzo === 'pallaMedica'
+            ? // squeezed between the knees, across the picture's plane
+              [
+                palla({
+                  dove: (k) => add(k.ginocchio[0], [-2.5, -3.5]),
+                  r: 12,
+                  strato: 'mezzo',
+                  solido: false,
+                }),
+              ]
+            : []),
     ];
     return {
       A: { posa: { ...A, gambe: gambeA }, attrezzi: props },
