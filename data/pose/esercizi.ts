@@ -270,7 +270,7 @@ export const POSE_ESERCIZI: Readonly<Record<number, Voce>> = {
   1262: ['spinta', { attrezzo: 'cavo' }],
   1263: ['pullover', { attrezzo: 'bilanciere' }],
   1264: ['pressaSeduta', { macchina: 'chestPress' }],
-  1265: ['piegamenti'],
+  1265: ['piegamenti', { variante: 'T' }],
   1266: ['croci', { attrezzo: 'manubri', panca: 'terra' }],
   1267: ['distensione', { attrezzo: 'kettlebell', panca: 'terra' }],
   1268: ['piegamenti', { variante: 'cinghie' }],

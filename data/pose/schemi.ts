@@ -445,6 +445,7 @@ const piegamenti: Schema = (sesso, o) => {
   const m = misure(sesso);
   const v = o.variante;
   if (v === 'muro') return piegamentiMuro(sesso);
+  if (v === 'T') return piegamentiT(sesso);
   if (v === 'ginocchia') return piegamentiGinocchia(sesso);
   const pianta = v === 'piediRialzati' ? 42 : 0;
   const rinnegato = v === 'rematore';
@@ -520,6 +521,43 @@ const piegamenti: Schema = (sesso, o) => {
 };
 
 /** Push-ups on the knees: the body one line from the knees, the shins on the mat. */
+/**
+ * T push-up: from the bottom of a push-up (side view) the body turns onto one straight arm, the other
+ * reaching for the ceiling, seen from the front as a side plank on the hand.
+ */
+function piegamentiT(sesso: Sesso): Coppia {
+  const m = misure(sesso);
+  const giu_ = piegamenti(sesso, {}).B;
+  const lungo = (m.braccio + m.avambraccio) * 0.99;
+  const corpo_ = (t: number): Posa => ({
+    vista: 'fronte',
+    bacino: [0, 80],
+    tronco: t,
+    testa: 0,
+    braccia: [{ angoli: [175, 175] }, APPESO],
+    gambe: [{ angoli: [t, t] }, { angoli: [-t, -t] }],
+  });
+  // the lower hand on the floor under its shoulder, the arm straight
+  const suMano = (p: Posa): Posa => {
+    const sp = scheletro(sesso, p).spalla[1];
+    const conBraccio: Posa = {
+      ...p,
+      braccia: [p.braccia[0], { punta: [sp[0], sp[1] - lungo], piega: 'fuori', polso: true }],
+      mani: [null, 90],
+    };
+    return poggia(sesso, conBraccio, (k) => k.polso[1], [sp[0], 3]);
+  };
+  const t = risolvi(
+    (x) => Math.min(...scheletro(sesso, suMano(corpo_(x))).tallone.map((q) => q[1])) - 0.5,
+    45,
+    89,
+  );
+  return {
+    A: giu_,
+    B: { posa: suMano(corpo_(t)), attrezzi: [tappetino(-150, 60)] },
+  };
+}
+
 function piegamentiGinocchia(sesso: Sesso): Coppia {
   const m = misure(sesso);
   const ginocchio: P = [0, m.h * 0.03];

@@ -31,7 +31,6 @@ const voce = (c: number) => JSON.stringify(POSE_ESERCIZI[c]);
 const DA_SEPARARE: readonly (readonly number[])[] = [
   // a grip or hand position the side view does not show yet
   [1007, 1259, 1260, 1378], // archer (wide) push-ups beside the plain ones
-  [1248, 1265], // T push-ups as wide push-ups
   [1025, 1275, 1277], // reverse-grip barbell row
   [1029, 1032], // reverse-grip and close-grip lat pulldowns
   [1033, 1270, 1271, 1272], // neutral-grip, negative and band-assisted pull-ups as chin-ups
