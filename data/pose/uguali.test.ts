@@ -59,4 +59,53 @@ describe('every exercise its own pictures', () => {
     const ora = new Set([...gruppiUguali('M'), ...gruppiUguali('F')].map(chiaveGruppo));
     expect(DA_SEPARARE.map(chiaveGruppo).filter((k) => !ora.has(k))).toEqual([]);
   });
+
+  // the same equipment and pattern line once drew these alike, so the check above cannot see them
+  it.each([
+    [1507, 1155, 'band ankle eversion beside the band calf press'],
+    [1512, 1510, 'step hip hike beside the standing abduction'],
+  ])('%i has pictures of its own, not those of %i (%s)', (a, b) => {
+    for (const sesso of ['M', 'F'] as const) {
+      const [da, db] = [a, b].map((c) =>
+        disegnaEsercizio(
+          esercizi.find((e) => e.codice === c)!,
+          sesso,
+        )!,
+      );
+      expect(da!.svg[0] === db!.svg[0] && da!.svg[1] === db!.svg[1]).toBe(false);
+    }
+  });
+
+  it.each([1367, 1368])('%i wrist deviation stands with the arm hanging, not the seated wrist curl', (c) => {
+    expect(
+      disegnaEsercizio(
+        esercizi.find((e) => e.codice === c)!,
+        'M',
+      )!.coppia.inPiedi,
+    ).toBe(true);
+  });
+
+  it('1524 bridge adductor squeeze lifts the hips off the floor', () => {
+    for (const sesso of ['M', 'F'] as const) {
+      const d = disegnaEsercizio(
+        esercizi.find((e) => e.codice === 1524)!,
+        sesso,
+      )!;
+      const [a, b] = d.scene.map((sc) => sc.scheletro.bacino[1]);
+      expect(b! - a!).toBeGreaterThan(10);
+    }
+  });
+});
+
+describe('movements across the body', () => {
+  it.each([
+    [1507, 'band ankle eversion', ['fronte', 'fronte']],
+    [1265, 'T push-up, ending in a side plank', ['lato', 'fronte']],
+  ])('%i %s is seen from the front', (codice, _nome, viste) => {
+    const d = disegnaEsercizio(
+      esercizi.find((e) => e.codice === codice)!,
+      'F',
+    )!;
+    expect(d.scene.map((sc) => sc.scheletro.vista)).toEqual(viste);
+  });
 });
