@@ -124,6 +124,8 @@ export interface Posa {
   readonly scapoleIndietro?: number;
   /** or the hands' own absolute angles (a palm flat on the floor points forwards: 90) */
   readonly mani?: readonly [number | null, number | null];
+  /** front and back views: each sole tilted about its inner edge, positive lifting the outer edge */
+  readonly eversione?: readonly [number, number];
 }
 
 export interface Segmento {
@@ -347,9 +349,12 @@ export function scheletro(sesso: Sesso, posa: Posa): Scheletro {
     if (laterale) {
       // seen from the front the foot is foreshortened: a short sole under the ankle, toes turned out
       const s = lati[i]!;
+      const tallone = add(c, [-s * k(0.012), -k(pr.caviglia)]);
+      const e = rad(s * (posa.eversione?.[i] ?? 0));
+      const v = [s * k(0.042), 0] as const;
       return {
-        tallone: add(c, [-s * k(0.012), -k(pr.caviglia)]),
-        alluce: add(c, [s * k(0.03), -k(pr.caviglia)]),
+        tallone,
+        alluce: add(tallone, [v[0] * Math.cos(e), v[0] * Math.sin(e)]),
         ang: piedi[i]!,
       };
     }

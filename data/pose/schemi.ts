@@ -31,6 +31,7 @@ import {
   misure,
   mul,
   presa,
+  PROPORZIONI,
   risolvi,
   scheletro,
   su,
@@ -444,6 +445,7 @@ const piegamenti: Schema = (sesso, o) => {
   const m = misure(sesso);
   const v = o.variante;
   if (v === 'muro') return piegamentiMuro(sesso);
+  if (v === 'T') return piegamentiT(sesso);
   if (v === 'ginocchia') return piegamentiGinocchia(sesso);
   const pianta = v === 'piediRialzati' ? 42 : 0;
   const rinnegato = v === 'rematore';
@@ -519,6 +521,43 @@ const piegamenti: Schema = (sesso, o) => {
 };
 
 /** Push-ups on the knees: the body one line from the knees, the shins on the mat. */
+/**
+ * T push-up: from the bottom of a push-up (side view) the body turns onto one straight arm, the other
+ * reaching for the ceiling, seen from the front as a side plank on the hand.
+ */
+function piegamentiT(sesso: Sesso): Coppia {
+  const m = misure(sesso);
+  const giu_ = piegamenti(sesso, {}).B;
+  const lungo = (m.braccio + m.avambraccio) * 0.99;
+  const corpo_ = (t: number): Posa => ({
+    vista: 'fronte',
+    bacino: [0, 80],
+    tronco: t,
+    testa: 0,
+    braccia: [{ angoli: [175, 175] }, APPESO],
+    gambe: [{ angoli: [t, t] }, { angoli: [-t, -t] }],
+  });
+  // the lower hand on the floor under its shoulder, the arm straight
+  const suMano = (p: Posa): Posa => {
+    const sp = scheletro(sesso, p).spalla[1];
+    const conBraccio: Posa = {
+      ...p,
+      braccia: [p.braccia[0], { punta: [sp[0], sp[1] - lungo], piega: 'fuori', polso: true }],
+      mani: [null, 90],
+    };
+    return poggia(sesso, conBraccio, (k) => k.polso[1], [sp[0], 3]);
+  };
+  const t = risolvi(
+    (x) => Math.min(...scheletro(sesso, suMano(corpo_(x))).tallone.map((q) => q[1])) - 0.5,
+    45,
+    89,
+  );
+  return {
+    A: giu_,
+    B: { posa: suMano(corpo_(t)), attrezzi: [tappetino(-150, 60)] },
+  };
+}
+
 function piegamentiGinocchia(sesso: Sesso): Coppia {
   const m = misure(sesso);
   const ginocchio: P = [0, m.h * 0.03];
@@ -2097,6 +2136,113 @@ const polso: Schema = (sesso, o) => {
       dettaglio: 'mani',
     };
   }
+  if (v === 'dita' || v === 'pallina') {
+    // the forearm rests on the thigh and the wrist stays still: only the hand works, drawn over the
+    // figure's own hand so the band round the fingers or the ball in the fist shows in the close view
+    const base = seduto(sesso, 44, { busto: 30 });
+    const { s } = punto(sesso, base);
+    const go = add(s.ginocchio[0], [-misure(sesso).avambraccio * 0.95, misure(sesso).h * 0.035]);
+    const sp = s.spalla[0];
+    const a1 = (Math.atan2(go[0] - sp[0], -(go[1] - sp[1])) * 180) / Math.PI;
+    const braccia = due<Arto>({ angoli: [a1, 92] });
+    const sedile = pancaSotto('seduta');
+    const mano =
+      (aperta: boolean): Attrezzo =>
+      (k) => {
+        const w = k.polso[0];
+        const lung = dist(w, k.mano[0]);
+        const d = mul(sub(k.mano[0], w), 1 / lung);
+        const ruota = (g: number): P => {
+          const r = (g * Math.PI) / 180;
+          return [d[0] * Math.cos(r) - d[1] * Math.sin(r), d[0] * Math.sin(r) + d[1] * Math.cos(r)];
+        };
+        if (v === 'pallina') {
+          // a soft ball in the fist, round at rest and flattened when squeezed
+          const c = add(w, mul(d, lung * 0.75));
+          const [rx, ry] = aperta ? [3.4, 3.4] : [4.2, 2.3];
+          const punti: P[] = [];
+          for (let i = 0; i < 24; i++) {
+            const t = (i * Math.PI) / 12;
+            punti.push(add(c, add(mul(d, Math.cos(t) * rx), mul([-d[1], d[0]], Math.sin(t) * ry))));
+          }
+          return {
+            forme: [{ k: 'poligono', strato: 'davanti', punti, fill: '#e0a13a', stroke: '#9c6a1c', sw: 1 }],
+            solidi: [],
+          };
+        }
+        // five fingers from the knuckles, together at the start and spread against the band at the end
+        const nocche = add(w, mul(d, lung * 0.5));
+        const ventaglio = aperta ? [-30, -15, 0, 15, 30] : [-6, -3, 0, 3, 6];
+        const punte = ventaglio.map((g) => add(nocche, mul(ruota(g), lung * 0.75)));
+        const forme: Forma[] = punte.map((t) => ({
+          k: 'linea',
+          strato: 'davanti',
+          punti: [nocche, t],
+          stroke: '#8a8f99',
+          sw: 1.6,
+        }));
+        const anello = add(nocche, mul(d, lung * 0.55));
+        const banda = punte.map((t) => add(anello, mul(sub(t, anello), 0.9 * (aperta ? 1 : 0.9))));
+        forme.push({
+          k: 'poligono',
+          strato: 'davanti',
+          punti: [...banda, ...banda.map((b) => add(b, mul(sub(anello, b), 0.08))).reverse()],
+          fill: '#e0a13a',
+          stroke: '#9c6a1c',
+          sw: 1,
+        });
+        return { forme, solidi: [] };
+      };
+    return {
+      A: { posa: { ...base, braccia }, attrezzi: [sedile, mano(v === 'pallina')] },
+      B: { posa: { ...base, braccia }, attrezzi: [sedile, mano(v !== 'pallina')] },
+      dettaglio: 'mani',
+    };
+  }
+  if (v === 'radiale' || v === 'ulnare') {
+    // standing, the arm hanging still, a dumbbell held by one end with the handle square to the hand:
+    // the wrist tips the weighted end up in front of the thumb (radial) or behind the little finger
+    // (ulnar), a movement in the arm's own plane, so the side view shows it
+    const base = inPiedi(sesso, { ginocchia: 2 });
+    const davanti = v === 'radiale' ? 1 : -1;
+    const peso: Attrezzo = (k) => {
+      const c = presa(k, 0);
+      const d = sub(k.mano[0], k.polso[0]);
+      const l = Math.hypot(d[0], d[1]) || 1;
+      const u: P = mul([-d[1] / l, d[0] / l], davanti);
+      const capo = add(c, mul(u, 17));
+      // the plates edge-on, square to the handle
+      const n: P = [-u[1], u[0]];
+      return {
+        forme: [
+          {
+            k: 'poligono',
+            strato: 'davanti',
+            punti: capsula(add(c, mul(u, -2)), capo, 1.3, 1.3),
+            fill: '#6b7280',
+            stroke: '#454b57',
+            sw: 1,
+          },
+          {
+            k: 'poligono',
+            strato: 'davanti',
+            punti: capsula(add(capo, mul(n, -6)), add(capo, mul(n, 6)), 3, 3),
+            fill: '#4a5160',
+            stroke: '#2f343d',
+            sw: 1.3,
+          },
+        ],
+        solidi: [],
+      };
+    };
+    const braccia = due<Arto>({ angoli: [2, 4] });
+    return {
+      A: { posa: { ...base, braccia, polsi: [-8 * davanti, 0] }, attrezzi: [peso] },
+      B: { posa: { ...base, braccia, polsi: [32 * davanti, 0] }, attrezzi: [peso] },
+      inPiedi: true,
+      dettaglio: 'mani',
+    };
+  }
   if (v === 'dietro') {
     const base = inPiedi(sesso, { ginocchia: 2 });
     const pesi = [bilanciere({ dischi: 15 })];
@@ -2834,7 +2980,17 @@ const hipThrust: Schema = (sesso, o) => {
         ? [elastico({ ancora: (s) => add(s.ginocchio[0], [0, 4]), a: (s) => add(s.ginocchio[1], [-4, 4]) })]
         : o.attrezzo === 'bilanciere'
           ? [bilanciere({ dove: (k) => add(puntoTronco(k, 0.02, 0.06), [0, 3]) })]
-          : []),
+          : o.attrezzo === 'pallaMedica'
+            ? // squeezed between the knees, across the picture's plane
+              [
+                palla({
+                  dove: (k) => add(k.ginocchio[0], [-2.5, -3.5]),
+                  r: 12,
+                  strato: 'mezzo',
+                  solido: false,
+                }),
+              ]
+            : []),
     ];
     return {
       A: { posa: { ...A, gambe: gambeA }, attrezzi: props },
@@ -2980,6 +3136,21 @@ const slancio: Schema = (sesso, o) => {
 const calfRaise: Schema = (sesso, o) => {
   const m = misure(sesso);
   const v = o.variante ?? 'inPiedi';
+  if (v === 'eversione') {
+    // seated, seen from the front, a band looped round both forefeet: the heel stays down and the
+    // working sole (the one on the picture's left) turns outwards against the band, its outer edge lifting
+    const base = sedutoFronte(sesso, 'fronte');
+    const braccia = [{ angoli: [15, 10] }, { angoli: [15, 10] }] as const;
+    const props = [
+      pancaSotto('seduta'),
+      elastico({ ancora: (s) => add(s.alluce[0], [0, 2]), a: (s) => add(s.alluce[1], [0, 2]) }),
+    ];
+    return {
+      A: { posa: { ...base, braccia }, attrezzi: props },
+      B: { posa: { ...base, braccia, eversione: [35, 0] }, attrezzi: props },
+      dettaglio: 'piedi',
+    };
+  }
   if (v === 'seduto' || v === 'elastico') {
     if (v === 'elastico') {
       const base: Posa = {
@@ -3338,6 +3509,28 @@ const abduzione: Schema = (sesso, o) => {
       inPiedi: true,
     };
   }
+  if (v === 'step') {
+    // hip hike: standing on one straight leg on a step, the other hanging beside it; the free side of
+    // the pelvis drops below level, then the standing hip lifts it above level, the knees straight
+    const hStep = 20;
+    const piedeS = aTerra(sesso, -m.h * 0.05, hStep);
+    const fase = (inclina: number): Posa => {
+      const t = (inclina * Math.PI) / 180;
+      const anca = add(piedeS, [m.h * 0.005, m.coscia + m.gamba - 0.5]);
+      return {
+        vista: 'fronte',
+        bacino: add(anca, mul([Math.cos(t), -Math.sin(t)], (m.h * PROPORZIONI[sesso].anche) / 2)),
+        tronco: [inclina, 0],
+        braccia: [{ angoli: [35, 25] }, { angoli: [12, 8] }],
+        gambe: [verso(piedeS, 'fuori'), { angoli: [4, 4] }],
+      };
+    };
+    const props = [step(-m.h * 0.2, piedeS[0] + m.h * 0.045, hStep)];
+    return {
+      A: { posa: fase(7), attrezzi: props },
+      B: { posa: fase(-7), attrezzi: props },
+    };
+  }
   // standing on the left leg, the right one swung out (abduction) or across (adduction) against a
   // cable or band; the hips sit over the standing foot
   const piede = aTerra(sesso, -m.h * 0.05);
@@ -3646,6 +3839,25 @@ const plank: Schema = (sesso, o) => {
       A: { posa: { ...A, braccia: mani([spA[0] + 2, y]) }, attrezzi: [tappeto, bilanciere()] },
       B: { posa: { ...B, braccia: mani([spB[0] + dx, y]) }, attrezzi: [tappeto, bilanciere()] },
     };
+  }
+  if (v === 'fitball') {
+    // stir the pot: the forearms on top of a swiss ball, the body straight from the feet; the ball
+    // circles, so the end shows it rolled out in front with the elbows ahead of the shoulders
+    const r = 30;
+    const sopra = 2 * r + 1;
+    const con = (a: number, th: number) => {
+      const sp = scheletro(sesso, corpo(a, due(APPESO))).spalla[0];
+      const t = (th * Math.PI) / 180;
+      return { sp, gomito: add(sp, [m.braccio * Math.sin(t), -m.braccio * Math.cos(t)]) };
+    };
+    const fase = (th: number): Scena => {
+      const a = risolvi((x) => con(x, th).gomito[1] - sopra, 40, 89.5);
+      const { gomito } = con(a, th);
+      const br = due<Arto>({ punta: add(gomito, [m.avambraccio, 0]), piega: 'giu', polso: true });
+      const ball = palla({ dove: () => [gomito[0] + m.avambraccio * 0.45, r], r, solido: false });
+      return { posa: { ...corpo(a, br), mani: [90, 90] }, attrezzi: [ball] };
+    };
+    return { A: fase(0), B: fase(22) };
   }
   if (v === 'avambracci') {
     const a = risolvi(

@@ -29,13 +29,8 @@ const voce = (c: number) => JSON.stringify(POSE_ESERCIZI[c]);
  * (an entry that no longer holds fails below).
  */
 const DA_SEPARARE: readonly (readonly number[])[] = [
-  // across equipment
-  [1183, 1473], // the swiss ball stir-the-pot is drawn as the floor plank
-  [1372, 1376], // band finger extensions and ball squeeze: the fingers are not drawn, so neither prop
-  [1510, 1512, 1513], // the step hip hike has no step yet
   // a grip or hand position the side view does not show yet
   [1007, 1259, 1260, 1378], // archer (wide) push-ups beside the plain ones
-  [1248, 1265], // T push-ups as wide push-ups
   [1025, 1275, 1277], // reverse-grip barbell row
   [1029, 1032], // reverse-grip and close-grip lat pulldowns
   [1033, 1270, 1271, 1272], // neutral-grip, negative and band-assisted pull-ups as chin-ups
@@ -63,5 +58,54 @@ describe('every exercise its own pictures', () => {
   it('the list of pictures still to draw apart holds no group already apart', () => {
     const ora = new Set([...gruppiUguali('M'), ...gruppiUguali('F')].map(chiaveGruppo));
     expect(DA_SEPARARE.map(chiaveGruppo).filter((k) => !ora.has(k))).toEqual([]);
+  });
+
+  // the same equipment and pattern line once drew these alike, so the check above cannot see them
+  it.each([
+    [1507, 1155, 'band ankle eversion beside the band calf press'],
+    [1512, 1510, 'step hip hike beside the standing abduction'],
+  ])('%i has pictures of its own, not those of %i (%s)', (a, b) => {
+    for (const sesso of ['M', 'F'] as const) {
+      const [da, db] = [a, b].map((c) =>
+        disegnaEsercizio(
+          esercizi.find((e) => e.codice === c)!,
+          sesso,
+        )!,
+      );
+      expect(da!.svg[0] === db!.svg[0] && da!.svg[1] === db!.svg[1]).toBe(false);
+    }
+  });
+
+  it.each([1367, 1368])('%i wrist deviation stands with the arm hanging, not the seated wrist curl', (c) => {
+    expect(
+      disegnaEsercizio(
+        esercizi.find((e) => e.codice === c)!,
+        'M',
+      )!.coppia.inPiedi,
+    ).toBe(true);
+  });
+
+  it('1524 bridge adductor squeeze lifts the hips off the floor', () => {
+    for (const sesso of ['M', 'F'] as const) {
+      const d = disegnaEsercizio(
+        esercizi.find((e) => e.codice === 1524)!,
+        sesso,
+      )!;
+      const [a, b] = d.scene.map((sc) => sc.scheletro.bacino[1]);
+      expect(b! - a!).toBeGreaterThan(10);
+    }
+  });
+});
+
+describe('movements across the body', () => {
+  it.each([
+    [1507, 'band ankle eversion', ['fronte', 'fronte']],
+    [1265, 'T push-up, ending in a side plank', ['lato', 'fronte']],
+  ])('%i %s is seen from the front', (codice, _nome, viste) => {
+    const d = disegnaEsercizio(
+      esercizi.find((e) => e.codice === codice)!,
+      'F',
+    )!;
+    expect(d.scene.map((sc) => sc.scheletro.vista)).toEqual(viste);
   });
 });
