@@ -545,6 +545,31 @@ describe('typed sets and refusals', () => {
     expectNoPageErrors(page, [/400 \(Bad Request\)/]);
   });
 
+  test('a fractional plate\'s "61,25" kg is stored as 61.25 and shown as 61.25, in the chip and the reopened dialog', async ({
+    phone,
+  }) => {
+    const token = await nuovoUtente();
+    await serie(token, '2024-03-05', PANCA, 10, 50);
+    const { page, d } = await open(phone, { token, adesso: '2024-03-05T10:00:00Z' });
+    await d.openFromMenu();
+    await d.waitForDiary();
+    const s = new SchedePage(page);
+    await d.tapRow(PANCA, 0, 'serie');
+    await s.typeSet('8', '61,25');
+    await d.dialog().locator('.dialog-button').filter({ hasText: 'Salva' }).click();
+    await d.dialog().waitFor({ state: 'detached' });
+    await expect.poll(async () => (await d.rows())[0]?.chips).toEqual(['10 x 50.0 kg', '8 x 61.25 kg']);
+    expect((await giornoApi(token, '2024-03-05'))[0]?.[1]).toEqual([
+      [10, 50],
+      [8, 61.25],
+    ]);
+    await screenshot(page, 'diary-fractional-plate');
+    await d.tapChip(PANCA, 0, '8 x 61.25 kg');
+    await d.dialog().waitFor();
+    expect(await d.dialog().locator('#giornoValore').inputValue()).toMatch(/^61[.,]25$/);
+    expectNoPageErrors(page);
+  });
+
   test('at UTC+14 the own today takes sets, two days on the server refuses set and done mark and stores nothing', async ({
     phone,
   }) => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getItem, setItem } from './store';
 import {
+  carico2utente,
   cm2inch,
   numeroCampo,
   getCmlabel,
@@ -16,6 +17,7 @@ import {
   numeroBreve,
   salvaUnita,
   type Unita,
+  utente2carico,
 } from './convert';
 import { setPlatform } from './platform';
 import { MemoryStore } from './platform/memory-store';
@@ -68,7 +70,16 @@ describe('units record', () => {
 });
 
 type Conversione = (v: number | string) => string | number;
-const conversioni = { km2mi, mi2km, kg2lib, lib2kg, cm2inch, inch2cm } satisfies Record<string, Conversione>;
+const conversioni = {
+  km2mi,
+  mi2km,
+  kg2lib,
+  lib2kg,
+  carico2utente,
+  utente2carico,
+  cm2inch,
+  inch2cm,
+} satisfies Record<string, Conversione>;
 
 describe.each([
   // the documented cases
@@ -123,6 +134,16 @@ describe.each([
   ['kg2lib', METRICO, '1e3', '1.0'],
   ['lib2kg', IMPERIALE, '', NaN],
   ['lib2kg', IMPERIALE, 'abc', NaN],
+  // a set's load keeps the hundredth of a fractional plate in kilograms; pounds keep one decimal
+  ['carico2utente', METRICO, 61.25, '61.25'],
+  ['carico2utente', METRICO, 52.5, '52.5'],
+  ['carico2utente', METRICO, 60, '60.0'],
+  ['carico2utente', METRICO, 80.255, '80.26'],
+  ['carico2utente', METRICO, 'abc', 'NaN'],
+  ['carico2utente', IMPERIALE, 61.24, '135.0'],
+  ['utente2carico', METRICO, '61,25', '61.25'],
+  ['utente2carico', METRICO, '61,255', '61.26'],
+  ['utente2carico', IMPERIALE, '137,5', 62.37],
   ['inch2cm', IMPERIALE, '-', NaN],
   ['kg2lib', METRICO, 'abc', 'NaN'],
   ['km2mi', IMPERIALE, '', 'NaN'],

@@ -183,6 +183,23 @@ export function lib2kg(ilb: number | string): string | number {
   return getUnita().peso === 'kg' ? testo(v, 1) : dividi(v, KG_LB, 2);
 }
 
+/**
+ * A set's load (kg) in the user's unit: kilograms to the hundredth a fractional plate makes (61.25),
+ * shown with one decimal when the second is 0 (60.0, 52.5); pounds with one decimal.
+ */
+export function carico2utente(ikg: number | string): string {
+  const v = leggiValore(ikg);
+  if (getUnita().peso === 'lb') return moltiplica(v, KG_LB, 1);
+  const t = testo(v, 2);
+  return /\.\d0$/.test(t) ? t.slice(0, -1) : t;
+}
+
+/** A load in the user's unit back to kg, to the hundredth: a text when kg is chosen. */
+export function utente2carico(ilb: number | string): string | number {
+  const v = leggiValore(ilb);
+  return getUnita().peso === 'kg' ? testo(v, 2) : dividi(v, KG_LB, 2);
+}
+
 /** A server length (cm) in the user's unit, two decimals. */
 export function cm2inch(icm: number | string): string {
   const v = leggiValore(icm);

@@ -101,6 +101,12 @@ function eMarcatore(s: diario.Serie): boolean {
 }
 
 /**
+ * A load or distance kept to the hundredth: a fractional plate makes 61.25 kg, and a load typed in
+ * pounds arrives converted to two decimals; more digits than that are a converter's noise.
+ */
+const alCentesimo = (n: number): number => Math.round(n * 100) / 100;
+
+/**
  * Logs a set on a day: `codserie` -1 adds one after the row's sets (making the row when the day does not
  * hold it yet), a set code replaces that set of the row. -1 with -1 marks the row done, once.
  * The set must lie in the ranges of its exercise's kind (repetitions and kilograms, or minutes and
@@ -111,7 +117,7 @@ export async function salvaSerie(
   r: TypeKalAllenamentiDettaglio_req,
 ): Promise<GiornoDiario> {
   const giornoRichiesto = dataRegistrabile(r.data, now);
-  const serie: diario.Serie = { ripetizioni: r.ripetizioni, valore: r.valore };
+  const serie: diario.Serie = { ripetizioni: r.ripetizioni, valore: alCentesimo(r.valore) };
   const marcatore = eMarcatore(serie);
   return db.transaction().execute(async (trx) => {
     await diario.bloccaDiarioDi(trx, userId);

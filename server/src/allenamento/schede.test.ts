@@ -447,6 +447,28 @@ describe.each(testDatabases())('workout plans and the training diary (%s)', (kin
       expect(day[0]?.dettagli.map((s) => [s.rip, s.val])).toEqual([[10, 50]]);
     });
 
+    it('keeps a load to the hundredth in the store, the day reply and the plan view', async () => {
+      const { plan, codes } = await newPlan(anna, 1, [1001]);
+      const [a] = codes as [number];
+      // 61.25 kg is a fractional plate; 61.23 is 135 lb converted; the rest is a converter's noise
+      for (const valore of [61.25, 61.23, 61.2549999, 61.256])
+        await set({ esercizio: 1001, esercizioscheda: a, ripetizioni: 5, valore, data: '2024-07-04' });
+      const day = (
+        await set({ esercizio: 1001, esercizioscheda: a, data: '2024-07-04' })
+      ).value() as GiornoDiario;
+      const kept = [61.25, 61.23, 61.25, 61.26, 50];
+      expect(day[0]?.dettagli.map((s) => s.val)).toEqual(kept);
+      const rows = await t.db
+        .selectFrom('diary_sets')
+        .select('valore')
+        .where('id', 'in', day[0]?.dettagli.map((s) => s.codice) ?? [])
+        .orderBy('id')
+        .execute();
+      expect(rows.map((r) => r.valore)).toEqual(kept);
+      const opened = await open(plan, '2024-07-04');
+      expect(opened.sedute[0]?.dettagli[0]?.allenamenti.map((s) => s.val)).toEqual(kept);
+    });
+
     it('refuses a done mark after the last day, and stores nothing', async () => {
       const prima = await stored();
       const res = await done(1002, 0, '2025-01-02');

@@ -3,7 +3,7 @@ import { LIMITI_SERIE } from '@kalvora/contract';
 import type { Dialog } from 'framework7/types';
 import { html, render } from 'lit-html';
 import type { OpzioniRichiesta, Rifiuto } from '../../shell/api';
-import { getKglabel, getKmlabel, kg2lib, km2mi } from '../../shell/convert';
+import { carico2utente, getKglabel, getKmlabel, km2mi } from '../../shell/convert';
 import { stringLocalize } from '../../shell/localize';
 import { f7 } from '../../shell/nav';
 import { ui } from '../../shell/ui';
@@ -120,7 +120,7 @@ export function apriDialogoSerie(d: DialogoSerie): void {
   if (titolo && d.coloreTitolo) titolo.style.color = d.coloreTitolo;
   const posto = dialogo.el.querySelector<HTMLElement>('.kal-serie-campi');
   const seleziona = (e: Event) => (e.currentTarget as HTMLInputElement).select();
-  const valore = d.cardio ? km2mi(d.val) : kg2lib(d.val);
+  const valore = d.cardio ? km2mi(d.val) : carico2utente(d.val);
   const limiti = d.cardio ? LIMITI_SERIE.minuti : LIMITI_SERIE.ripetizioni;
   const errori = {
     ripetizioni: stringLocalize('htmlDialogoSerie', 'jsErrRipetizioni').replace('{max}', String(limiti.max)),

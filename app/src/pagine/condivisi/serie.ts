@@ -5,7 +5,7 @@
 import type { GiornoDiario, SerieDiario } from '@kalvora/contract';
 import { html } from 'lit-html';
 import { postData } from '../../shell/api';
-import { getKglabel, getKmlabel, kg2lib, km2mi } from '../../shell/convert';
+import { carico2utente, getKglabel, getKmlabel, km2mi } from '../../shell/convert';
 import { nuovoRecord } from '../../shell/kalClassi';
 import { stringLocalize } from '../../shell/localize';
 import { f7 } from '../../shell/nav';
@@ -14,7 +14,7 @@ import { registraTesti, htmlDiarioAllenamento } from '../../shell/localize/tabel
 
 registraTesti({ htmlDiarioAllenamento });
 
-/** A set chip's text: 10 x 52.5 kg, or 30 min x 5.0 km for a cardio exercise; `valore` in the user's unit. */
+/** A set chip's text: 10 x 52.5 kg, 8 x 61.25 kg, or 30 min x 5.0 km for a cardio exercise; `valore` in the user's unit. */
 export function testoChipSerie(rip: number, valore: string, unita: string, cardio: boolean): string {
   return cardio ? `${rip} min x ${valore} ${unita}` : `${rip} x ${valore} ${unita}`;
 }
@@ -23,7 +23,7 @@ export function testoChipSerie(rip: number, valore: string, unita: string, cardi
 export function testoSerie(s: Pick<SerieDiario, 'rip' | 'val'>, cardio: boolean): string {
   return cardio
     ? testoChipSerie(s.rip, km2mi(s.val), getKmlabel(), true)
-    : testoChipSerie(s.rip, kg2lib(s.val), getKglabel(), false);
+    : testoChipSerie(s.rip, carico2utente(s.val), getKglabel(), false);
 }
 
 /** The chip of set `s`, in the user's units; `classe` is the screen's chip class, `apri` opens the set. */

@@ -16,6 +16,9 @@ describe('a set as typed in the dialog', () => {
     // Italian decimals come with a comma
     ['a comma', METRICO, false, '10', '62,5', { ripetizioni: 10, valore: 62.5 }],
     ['a point', METRICO, false, '8', '62.5', { ripetizioni: 8, valore: 62.5 }],
+    ['a fractional plate', METRICO, false, '8', '61,25', { ripetizioni: 8, valore: 61.25 }],
+    ['a hundredth past it, rounded', METRICO, false, '8', '61,255', { ripetizioni: 8, valore: 61.26 }],
+    ['135 lb', IMPERIALE, false, '5', '135', { ripetizioni: 5, valore: 61.24 }],
     ['empty fields as 0', METRICO, false, '', ' ', { ripetizioni: 0, valore: 0 }],
     ['the largest load', METRICO, false, '1000', '1000', { ripetizioni: 1000, valore: 1000 }],
     ['pounds with a comma', IMPERIALE, false, '5', '100,0', { ripetizioni: 5, valore: 45.36 }],

@@ -1,6 +1,6 @@
 /** A set as typed in the set dialog: read with the units rule and checked against its ranges. */
 import { LIMITI_SERIE, rifiutoSerie, type RifiutoSerie } from '@kalvora/contract';
-import { kg2lib, km2mi, lib2kg, mi2km } from '../../shell/convert';
+import { carico2utente, km2mi, mi2km, utente2carico } from '../../shell/convert';
 import { numeroCampo } from '../../shell/convert';
 
 /** A set as the server holds it: repetitions (or minutes) and the load in kg (or distance in km). */
@@ -24,7 +24,7 @@ export function leggiSerie(
   if (!LEGGIBILE.test(ripetizioni)) return { rifiuto: { field: 'ripetizioni', reason: 'not a number' } };
   if (!LEGGIBILE.test(valore)) return { rifiuto: { field: 'valore', reason: 'not a number' } };
   const rip = numeroCampo(ripetizioni);
-  const val = valore.trim() === '' ? 0 : numeroCampo(String(cardio ? mi2km(valore) : lib2kg(valore)));
+  const val = valore.trim() === '' ? 0 : numeroCampo(String(cardio ? mi2km(valore) : utente2carico(valore)));
   const rifiuto = rifiutoSerie(cardio, rip, val);
   return rifiuto ? { rifiuto } : { serie: { ripetizioni: rip, valore: val } };
 }
@@ -35,8 +35,8 @@ export function leggiSerie(
  */
 export function massimoValore(cardio: boolean): string {
   const max = cardio ? LIMITI_SERIE.distanzaKm.max : LIMITI_SERIE.caricoKg.max;
-  const mostra = cardio ? km2mi : kg2lib;
-  const indietro = cardio ? mi2km : lib2kg;
+  const mostra = cardio ? km2mi : carico2utente;
+  const indietro = cardio ? mi2km : utente2carico;
   const t = mostra(max);
   const n = Number(t);
   const shown = Number(indietro(t)) > max ? (n - 0.1).toFixed(1) : t;

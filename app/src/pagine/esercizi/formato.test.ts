@@ -18,7 +18,7 @@ describe('records and set lines in the user units', () => {
     [METRICO, true, 10, '10.0 km'],
     [IMPERIALE, true, 10, '6.2 mi'],
     [IMPERIALE, false, 0, '0.0 lb'],
-    [METRICO, false, 52.25, '52.3 kg'],
+    [METRICO, false, 52.25, '52.25 kg'],
   ] as const)('%j, cardio %s: %d reads %j', (unita, cardio, valore, atteso) => {
     salvaUnita(unita);
     expect(testoPrimatoValore(valore, cardio)).toBe(atteso);

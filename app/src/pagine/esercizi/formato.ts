@@ -3,11 +3,11 @@
  * the units record is read at every call.
  */
 import type { StoricoSerie } from '@kalvora/contract';
-import { getKglabel, getKmlabel, kg2lib, km2mi } from '../../shell/convert';
+import { carico2utente, getKglabel, getKmlabel, km2mi } from '../../shell/convert';
 
 /** A top load or distance, converted and followed by its unit: "80.0 kg", "6.2 mi". */
 export function testoPrimatoValore(valore: number, cardio: boolean): string {
-  return cardio ? `${km2mi(valore)} ${getKmlabel()}` : `${kg2lib(valore)} ${getKglabel()}`;
+  return cardio ? `${km2mi(valore)} ${getKmlabel()}` : `${carico2utente(valore)} ${getKglabel()}`;
 }
 
 /** Top repetitions ("12 rip") or top minutes of a cardio exercise ("45 min"). */
@@ -25,5 +25,5 @@ export interface RigaSerie {
 export function rigaSerie(s: StoricoSerie, cardio: boolean): RigaSerie {
   return cardio
     ? { ripetizioni: String(s.ripetizioni), valore: km2mi(s.valore), unita: getKmlabel() }
-    : { ripetizioni: String(s.ripetizioni), valore: kg2lib(s.valore), unita: getKglabel() };
+    : { ripetizioni: String(s.ripetizioni), valore: carico2utente(s.valore), unita: getKglabel() };
 }
