@@ -488,7 +488,7 @@ describe('typed sets and refusals', () => {
       }[]
     ).map((e) => [e.esercizio, e.dettagli.map((s) => [s.rip, s.val])]);
 
-  test('Italian "62,5" kg is stored as 62.5; a refusal keeps the dialog with what was typed and marks the field', async ({
+  test('Italian "61,25" kg (a fractional plate) is stored and shown as 61.25; a refusal keeps the dialog with what was typed and marks the field', async ({
     phone,
   }) => {
     const token = await nuovoUtente();
@@ -500,22 +500,26 @@ describe('typed sets and refusals', () => {
     const s = new SchedePage(page);
 
     await d.tapRow(PANCA, 0, 'serie');
-    await s.typeSet('8', '62,5');
+    await s.typeSet('8', '61,25');
     await d.dialog().locator('.dialog-button').filter({ hasText: 'Salva' }).click();
     await d.dialog().waitFor({ state: 'detached' });
-    await expect.poll(async () => (await d.rows())[0]?.chips).toEqual(['10 x 50.0 kg', '8 x 62.5 kg']);
+    await expect.poll(async () => (await d.rows())[0]?.chips).toEqual(['10 x 50.0 kg', '8 x 61.25 kg']);
     expect(await giornoApi(token, '2024-03-05')).toEqual([
       [
         PANCA,
         [
           [10, 50],
-          [8, 62.5],
+          [8, 61.25],
         ],
       ],
     ]);
 
-    // the dialog marks a load past its range before sending
-    await d.tapChip(PANCA, 0, '8 x 62.5 kg');
+    await screenshot(page, 'diary-fractional-plate');
+
+    // the dialog reopens on the load as stored, and marks a load past its range before sending
+    await d.tapChip(PANCA, 0, '8 x 61.25 kg');
+    await d.dialog().waitFor();
+    expect(await d.dialog().locator('#giornoValore').inputValue()).toMatch(/^61[.,]25$/);
     await s.typeSet('8', '1200');
     await d.dialog().locator('.dialog-button').filter({ hasText: 'Salva' }).click();
     expect(await s.setMarks()).toEqual([{ id: 'giornoValore', testo: 'Scrivi un numero da 0 a 1000 kg' }]);
@@ -539,35 +543,10 @@ describe('typed sets and refusals', () => {
     await screenshot(page, 'diary-set-refused');
     expect((await giornoApi(token, '2024-03-05'))[0]?.[1]).toEqual([
       [10, 50],
-      [8, 62.5],
-    ]);
-    expect(await d.rows().then((r) => r[0]?.chips)).toEqual(['10 x 50.0 kg', '8 x 62.5 kg']);
-    expectNoPageErrors(page, [/400 \(Bad Request\)/]);
-  });
-
-  test('a fractional plate\'s "61,25" kg is stored as 61.25 and shown as 61.25, in the chip and the reopened dialog', async ({
-    phone,
-  }) => {
-    const token = await nuovoUtente();
-    await serie(token, '2024-03-05', PANCA, 10, 50);
-    const { page, d } = await open(phone, { token, adesso: '2024-03-05T10:00:00Z' });
-    await d.openFromMenu();
-    await d.waitForDiary();
-    const s = new SchedePage(page);
-    await d.tapRow(PANCA, 0, 'serie');
-    await s.typeSet('8', '61,25');
-    await d.dialog().locator('.dialog-button').filter({ hasText: 'Salva' }).click();
-    await d.dialog().waitFor({ state: 'detached' });
-    await expect.poll(async () => (await d.rows())[0]?.chips).toEqual(['10 x 50.0 kg', '8 x 61.25 kg']);
-    expect((await giornoApi(token, '2024-03-05'))[0]?.[1]).toEqual([
-      [10, 50],
       [8, 61.25],
     ]);
-    await screenshot(page, 'diary-fractional-plate');
-    await d.tapChip(PANCA, 0, '8 x 61.25 kg');
-    await d.dialog().waitFor();
-    expect(await d.dialog().locator('#giornoValore').inputValue()).toMatch(/^61[.,]25$/);
-    expectNoPageErrors(page);
+    expect(await d.rows().then((r) => r[0]?.chips)).toEqual(['10 x 50.0 kg', '8 x 61.25 kg']);
+    expectNoPageErrors(page, [/400 \(Bad Request\)/]);
   });
 
   test('at UTC+14 the own today takes sets, two days on the server refuses set and done mark and stores nothing', async ({

@@ -78,8 +78,8 @@ describe('a server killed with SIGKILL in the middle of a burst of writes', () =
               ['lingua', 1],
               ['esercizio', EXERCISES[seq % EXERCISES.length] ?? 1001],
               ['ripetizioni', 10],
-              // a load within the sets' range that still tells every write apart
-              ['valore', seq / 1000],
+              // a load within the sets' range, kept to the hundredth, that still tells every write apart
+              ['valore', seq / 100],
               ['esercizioscheda', 0],
               ['data', DAY],
               ['codserie', -1],
@@ -197,7 +197,7 @@ describe('a server killed with SIGKILL in the middle of a burst of writes', () =
         .select(['e.user_id', 's.valore', 's.position', 's.diary_exercise_id'])
         .execute();
       const setKeys = new Set(sets.map((s) => key(s.user_id, s.valore)));
-      expect(ofKind('set').filter((a) => !setKeys.has(key(a.user, a.seq / 1000)))).toEqual([]);
+      expect(ofKind('set').filter((a) => !setKeys.has(key(a.user, a.seq / 100)))).toEqual([]);
       expectDense(sets.map((s) => [s.diary_exercise_id, s.position]));
 
       const foods = await db.selectFrom('food_diary_entries').select(['user_id', 'quantita']).execute();
@@ -239,7 +239,7 @@ describe('a server killed with SIGKILL in the middle of a burst of writes', () =
     // and the restarted server takes writes again
     const u = users[0];
     if (!u) throw new Error('no user');
-    const [endpoint, body] = request('set', u, 999_999);
+    const [endpoint, body] = request('set', u, 99_999);
     const res = await fetch(`${second.url}/${endpoint}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
