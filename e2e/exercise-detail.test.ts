@@ -268,7 +268,7 @@ describe('history', () => {
     { data: '05/03/2024', dettagli: [marcatore('2024/03/05')] },
     {
       data: '01/03/2024',
-      dettagli: [serie(12, 82.5, '2024/03/01'), serie(12, 60, '2024/03/01'), marcatore('2024/03/01')],
+      dettagli: [serie(12, 82.5, '2024/03/01'), serie(12, 61.25, '2024/03/01'), marcatore('2024/03/01')],
     },
   ];
 
@@ -297,7 +297,7 @@ describe('history', () => {
       { giorno: '05 MAR', serie: [], linea: 'img/rigav.png' },
       {
         giorno: '01 MAR',
-        serie: ['12 ripetizioni x 82.5 kg', '12 ripetizioni x 60.0 kg'],
+        serie: ['12 ripetizioni x 82.5 kg', '12 ripetizioni x 61.25 kg'],
         linea: 'img/rigav2.png',
       },
     ]);
