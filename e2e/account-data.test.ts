@@ -70,6 +70,47 @@ describe('the user own data, on the settings tab', () => {
     expectNoPageErrors(page);
   });
 
+  test('exports the training diary as a CSV file other loggers read, a set a row', async ({ phone }) => {
+    const token = await registraAccount(server.url, { email: newMail(), password: PASSWORD, nome: 'Ugo' });
+    for (const [ripetizioni, valore] of [
+      [8, 61.25],
+      [6, 62.5],
+    ] as const)
+      await postApi(server.url, 'api/v1/diario/salvaAllenamentoDettaglio', {
+        token,
+        esercizio: 1001,
+        ripetizioni,
+        valore,
+        esercizioscheda: 0,
+        data: '2024-02-05',
+        codserie: -1,
+      });
+    const { page, profile } = await settingsTab(phone, token);
+    const requests = recordApiRequests(page);
+    await profile.el('btnEsportaCsv').scrollIntoViewIfNeeded();
+    await screenshot(page, 'profile-settings-own-data-csv');
+
+    await profile.el('btnEsportaCsv').click();
+    await profile.shell.popupOpened('popupSuccess');
+    const [file, ...altri] = await savedFiles(page);
+    expect(altri).toEqual([]);
+    expect(file?.name).toMatch(/^kalvora-allenamenti-\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(file?.mime).toBe('text/csv');
+    const righe = (file?.text ?? '').split('\r\n');
+    expect(righe[0]).toBe(
+      'Date,Workout Name,Duration,Exercise Name,Set Order,Weight,Reps,Distance,Seconds,Notes,Workout Notes,RPE',
+    );
+    expect(righe.slice(1).map((r) => r.split(',').slice(0, 7))).toEqual([
+      ['2024-02-05 00:00:00', 'Kalvora', '', expect.any(String), '1', '61.25', '8'],
+      ['2024-02-05 00:00:00', 'Kalvora', '', expect.any(String), '2', '62.5', '6'],
+      [''],
+    ]);
+    expect(await page.locator('#descSuccess').textContent()).toContain(file?.name ?? '-');
+    await screenshot(page, 'profile-settings-own-data-csv-done');
+    expect(requests.map((r) => r.path)).toEqual(['api/utente/esportaCsv']);
+    expectNoPageErrors(page);
+  });
+
   test('deletes the account after the right password, then signs out for good', async ({ phone }) => {
     const email = newMail();
     const token = await registraAccount(server.url, { email, password: PASSWORD, nome: 'Elio' });

@@ -56,6 +56,16 @@ export const EsportaReply = z.union([
 ]);
 export type EsportaReply = z.infer<typeof EsportaReply>;
 
+/**
+ * The reply of the training diary's export as a CSV file, one row a logged set, in the column layout
+ * other workout loggers read: the file's text, or a refusal (too many exports in a short time).
+ */
+export const EsportaCsvReply = z.union([
+  z.extend(Verdict, { error: z.literal(0), esportato: z.string(), csv: z.string() }),
+  z.extend(Verdict, { error: z.literal(-1) }),
+]);
+export type EsportaCsvReply = z.infer<typeof EsportaCsvReply>;
+
 /** The reply of an account deletion: error 0 once every row of the account is gone. */
 export const EliminaReply = Verdict;
 export type EliminaReply = Verdict;

@@ -29,6 +29,7 @@ export const endpoints = {
   'api/utente/logout': { record: 'typeKalFirma', access: 'public' },
   'api/utente/elimina': { record: 'typeKalEliminaAccount', access: 'account' },
   'api/utente/esporta': { record: 'typeKalFirma', access: 'account' },
+  'api/utente/esportaCsv': { record: 'typeKalFirma', access: 'account' },
   'api/utente/consensoSalute': { record: 'typeKalConsensoSalute', access: 'account' },
   'api/scheda/list': { record: 'typeKalFirma', access: 'account' },
   'api/scheda/testata': { record: 'typeKalReqScheda', access: 'account' },

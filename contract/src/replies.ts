@@ -4,7 +4,7 @@
  */
 import { z } from 'zod/mini';
 import { CodiceReply, ConsensoSalute, MisuraGiorno, PesoVoce, PuntoMisura, RigaMisure } from './corpo.js';
-import { EliminaReply, EsportaReply } from './dati.js';
+import { EliminaReply, EsportaCsvReply, EsportaReply } from './dati.js';
 import { Articolo, ArticoloRiga, StatisticheDashboard, UltimoAllenamentoReply } from './home.js';
 import { Verdict } from './verdict.js';
 
@@ -387,6 +387,7 @@ export const replySchemas = {
   'api/utente/elimina': EliminaReply,
   /** Everything the server holds about the signed-in account. */
   'api/utente/esporta': EsportaReply,
+  'api/utente/esportaCsv': EsportaCsvReply,
   /** The answer as now stored. */
   'api/utente/consensoSalute': ConsensoSalute,
   'api/scheda/list': z.array(SchedaRiga),

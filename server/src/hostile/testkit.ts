@@ -322,6 +322,7 @@ export const fixtures: Readonly<Record<string, Fixture>> = {
     ],
   },
   'api/utente/esporta': { body: none },
+  'api/utente/esportaCsv': { body: none },
   'api/utente/consensoSalute': { body: () => [['consenso', '1']] },
   'api/scheda/list': { body: none },
   'api/scheda/testata': { body: (o) => [['codice', s(o.plan)]], owned: ['codice'] },

@@ -40,6 +40,7 @@ describe('the limits of each endpoint', () => {
       'api/utente/save': [...password, limits.registraIp.scope, limits.cambioMailAccount.scope],
       'api/utente/elimina': password,
       'api/utente/esporta': [limits.esportaAccount.scope],
+      'api/utente/esportaCsv': [limits.esportaAccount.scope],
     });
     for (const [p, l] of withAttempts) expect(l.budgets, p).toContain(budgets.writeAddress);
   });

@@ -60,6 +60,7 @@ export const endpointLimits: Readonly<Record<EndpointPath, EndpointLimits>> = {
   // the account's own deletion asks for its password: its checks count like sign-ins
   'api/utente/elimina': writeWith(...PASSWORD_CHECK),
   'api/utente/esporta': writeWith(limits.esportaAccount),
+  'api/utente/esportaCsv': writeWith(limits.esportaAccount),
   'api/utente/consensoSalute': WRITE,
   'api/scheda/list': READ,
   'api/scheda/testata': READ,

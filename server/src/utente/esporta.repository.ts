@@ -144,3 +144,43 @@ export async function readAccountData(db: Db, userId: number) {
     },
   };
 }
+
+/**
+ * The account's logged sets for the CSV export, by day, the exercise's place in the day and the set's;
+ * marker sets (an exercise done without sets) have no numbers to give and are left out.
+ */
+export async function readDiarySets(db: Db, userId: number) {
+  const rows = await db
+    .selectFrom('diary_sets')
+    .innerJoin('diary_exercises', 'diary_exercises.id', 'diary_sets.diary_exercise_id')
+    .innerJoin('exercises', 'exercises.code', 'diary_exercises.exercise_code')
+    .leftJoin('plan_exercises', 'plan_exercises.id', 'diary_exercises.plan_exercise_code')
+    .leftJoin('plans', (j) =>
+      j.onRef('plans.id', '=', 'plan_exercises.plan_id').on('plans.user_id', '=', userId),
+    )
+    .select([
+      'diary_exercises.date',
+      'diary_exercises.position as posto',
+      'diary_sets.position',
+      'diary_sets.ripetizioni',
+      'diary_sets.valore',
+      'exercises.name_en',
+      'exercises.cardio',
+      'plans.descrizione',
+    ])
+    .where('diary_exercises.user_id', '=', userId)
+    .where('diary_sets.ripetizioni', '>=', 0)
+    .orderBy('diary_exercises.date')
+    .orderBy('diary_exercises.position')
+    .orderBy('diary_sets.position')
+    .execute();
+  return rows.map((r) => ({
+    date: r.date,
+    scheda: r.descrizione ?? '',
+    esercizio: r.name_en,
+    cardio: Number(r.cardio) === 1,
+    ripetizioni: Number(r.ripetizioni),
+    valore: Number(r.valore),
+    posto: Number(r.posto),
+  }));
+}

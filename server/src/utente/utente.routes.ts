@@ -4,7 +4,7 @@ import type { AppDeps } from '../deps.js';
 import { rispondiConsenso } from './consenso.service.js';
 import { eliminaAccount } from './elimina.service.js';
 import { eliminaRoutes } from './elimina.routes.js';
-import { esporta } from './esporta.service.js';
+import { esporta, esportaCsv } from './esporta.service.js';
 import { login, prepareLogin } from './login.service.js';
 import { leggiProfilo, salvaProfilo } from './profilo.service.js';
 import { recupera } from './recupera.service.js';
@@ -26,6 +26,7 @@ export function utenteRoutes(app: FastifyInstance, deps: AppDeps): void {
   defineEndpoint(app, 'api/utente/logout', (ctx) => logout(ctx, ctx.record.token));
   defineEndpoint(app, 'api/utente/elimina', (ctx) => eliminaAccount(ctx, ctx.record));
   defineEndpoint(app, 'api/utente/esporta', (ctx) => esporta(ctx));
+  defineEndpoint(app, 'api/utente/esportaCsv', (ctx) => esportaCsv(ctx));
   defineEndpoint(app, 'api/utente/consensoSalute', (ctx) => rispondiConsenso(ctx, ctx.record.consenso));
   resetRoutes(app);
   eliminaRoutes(app, deps);

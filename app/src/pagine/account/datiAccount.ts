@@ -1,8 +1,15 @@
 /**
  * The user's own data, at the foot of the settings tab: the export of everything the server holds
- * about the account as one JSON file, and the deletion of the account.
+ * about the account as one JSON file, the training diary as a CSV file other workout loggers import,
+ * and the deletion of the account.
  */
-import type { EliminaReply, EsportaReply, ProfiloReply, TypeKalEliminaAccount } from '@kalvora/contract';
+import type {
+  EliminaReply,
+  EsportaCsvReply,
+  EsportaReply,
+  ProfiloReply,
+  TypeKalEliminaAccount,
+} from '@kalvora/contract';
 import type { Dialog } from 'framework7/types';
 import { html, render } from 'lit-html';
 import { postData } from '../../shell/api';
@@ -34,6 +41,27 @@ function esporta(): void {
       .files.save(nome, 'application/json', `${JSON.stringify(reply.dati, null, 2)}\n`)
       .then(
         () => apriSuccesso(testo('jsEsportaFatto').replace('{file}', nome)),
+        () => apriErrore(testo('jsEsportaErrore')),
+      );
+  });
+}
+
+/** The name of the training diary's CSV file: the product and the day it was made. */
+export function nomeFileCsv(esportato: string): string {
+  return `kalvora-allenamenti-${esportato.slice(0, 10)}.csv`;
+}
+
+function esportaCsv(): void {
+  postData('api/utente/esportaCsv', nuovoRecord('typeKalFirma'), (reply: EsportaCsvReply) => {
+    if (reply.error !== 0) {
+      apriErrore(reply.message);
+      return;
+    }
+    const nome = nomeFileCsv(reply.esportato);
+    getPlatform()
+      .files.save(nome, 'text/csv', reply.csv)
+      .then(
+        () => apriSuccesso(testo('jsEsportaCsvFatto').replace('{file}', nome)),
         () => apriErrore(testo('jsEsportaErrore')),
       );
   });
@@ -137,6 +165,7 @@ function chiediConferma(facebook: boolean): void {
 /** Binds the two controls of the settings tab; `profilo` tells whether the account signs in through Facebook. */
 export function preparaDatiAccount(page: HTMLElement, profilo: ProfiloReply): void {
   alTocco(el(page, 'btnEsportaDati'), esporta);
+  alTocco(el(page, 'btnEsportaCsv'), esportaCsv);
   // without the Facebook SDK no fresh Facebook sign-in can be had: the password is asked instead
   const facebook = profilo.facebook && getPlatform().facebook.configured;
   alTocco(el(page, 'btnEliminaAccount'), () => chiediConferma(facebook));

@@ -16,10 +16,18 @@ export const htmlImpostazioni = {
   jsMsgImpSalvataggio: { it: 'Salvataggio completato', en: 'Saving completed' },
   lblTitDatiAccount: { it: 'I tuoi dati', en: 'Your data' },
   btnEsportaDati: { it: 'Scarica i miei dati', en: 'Download my data' },
+  btnEsportaCsv: {
+    it: 'Scarica il diario di allenamento (CSV)',
+    en: 'Download the training diary (CSV)',
+  },
   btnEliminaAccount: { it: 'Elimina account', en: 'Delete account' },
   jsEsportaFatto: {
     it: 'I tuoi dati sono stati salvati nel file {file}',
     en: 'Your data was saved in the file {file}',
+  },
+  jsEsportaCsvFatto: {
+    it: 'Il diario di allenamento è stato salvato nel file {file}',
+    en: 'The training diary was saved in the file {file}',
   },
   jsEsportaErrore: { it: 'Non è stato possibile salvare il file', en: 'The file could not be saved' },
   jsEliminaTitolo: { it: "Eliminare l'account?", en: 'Delete the account?' },
