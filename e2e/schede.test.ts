@@ -6,7 +6,9 @@ import { postApi, registraAccount } from './harness/api';
 import { expectNoPageErrors, recordApiRequests, screenshot, type ApiRequest } from './harness/browser';
 import { describe, expect, test as base, type Phone } from './harness/fixtures';
 import { repoRoot } from './harness/server';
+import { ArchivioPage } from './pages/archivio';
 import { DiarioPage } from './pages/diario';
+import { ProfiloPage } from './pages/profilo';
 import { SchedePage } from './pages/schede';
 
 // every test signs up a user of its own: more than the sign-ups one address may make in an hour
@@ -654,6 +656,167 @@ describe('training with a plan', () => {
     await page.clock.runFor(120_000);
     expect(await segnali(page)).toBe(2);
     expectNoPageErrors(page);
+  });
+
+  test('a set save starts the rest bar, which counts on while sets are logged, after a trip to the archive, and signals at its end', async ({
+    phone,
+  }) => {
+    const token = await nuovoUtente();
+    const codice = await creaScheda(token);
+    await aggiungi(token, codice, 1, [PANCA, INCLINATA]);
+    const [pe, pe2] = (await apriApi(token, codice)).sedute[0]?.dettagli.map((e) => e.codice) ?? [];
+    await postApi(serverUrl, 'api/insertSerieEsercizio', {
+      token,
+      esercizio: pe as number,
+      serietesto: '10',
+      note: '',
+      recupero: '1.30',
+      dettagli: [{ serie: 1, ripetizioni: '10', misura: '' }],
+    });
+    const { page, s } = await open(phone, token);
+    const adesso = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(adesso + 1000);
+    await s.openFromMenu();
+    await s.shell.waitForScreen('frmMieSchede');
+    await s.openPlan(codice);
+    await s.menuButton('linkAllenati');
+    const barra = () => page.locator('.page-current .kal-riposo');
+    const tempo = () => barra().locator('.kal-riposo-tempo').textContent();
+    const vibrazioni = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { kalFake: { device: { vibrations: number } } }).kalFake.device.vibrations,
+      );
+    expect(await barra().isVisible()).toBe(false);
+
+    // an exercise with no rest starts no bar
+    await s.tapControl(pe2 as number, 'kal-cmd-serie');
+    await s.dialog().waitFor();
+    await s.typeSet('8', '40');
+    await s.dialogButton('Salva');
+    await expect.poll(() => s.chips(pe2 as number, 'kal-chip-allenamento')).toEqual(['8 x 40.0 kg']);
+    expect(await barra().isVisible()).toBe(false);
+
+    await s.tapControl(pe as number, 'kal-cmd-serie');
+    await s.dialog().waitFor();
+    await s.typeSet('10', '62,5');
+    await s.dialogButton('Salva');
+    await expect.poll(() => s.chips(pe as number, 'kal-chip-allenamento')).toEqual(['10 x 62.5 kg']);
+    await barra().waitFor();
+    expect(await tempo()).toBe('01 : 30');
+    await page.clock.runFor(10_000);
+    expect(await tempo()).toBe('01 : 20');
+
+    // the bar blocks nothing: the next set is typed while it counts, and saving it starts a new rest
+    await s.tapControl(pe as number, 'kal-cmd-serie');
+    await s.dialog().waitFor();
+    await s.typeSet('8', '65');
+    await page.clock.runFor(5000);
+    expect(await tempo()).toBe('01 : 15');
+    await screenshot(page, 'plans-view-rest-bar');
+    await s.dialogButton('Salva');
+    await expect
+      .poll(() => s.chips(pe as number, 'kal-chip-allenamento'))
+      .toEqual(['10 x 62.5 kg', '8 x 65.0 kg']);
+    await expect.poll(tempo).toBe('01 : 30');
+    const oggi = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    const giorno = (await apriApi(token, codice, oggi)).sedute[0]?.dettagli[0];
+    expect(giorno?.allenamenti.map((x) => [x.rip, x.val])).toEqual([
+      [10, 62.5],
+      [8, 65],
+    ]);
+
+    // the app sent to the background asks for a notification at the rest's end, and withdraws it on return
+    const avviso = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { kalFake: { device: { notice: { at: number } | null } } }).kalFake.device
+            .notice,
+      );
+    const vista = (stato: 'hidden' | 'visible') =>
+      page.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, stato);
+    const finePrevista = (await page.evaluate(() => Date.now())) + 90_000;
+    await vista('hidden');
+    expect((await avviso())?.at).toBe(finePrevista);
+    await vista('visible');
+    expect(await avviso()).toBeNull();
+
+    // a trip to the archive and back: the plan view opened again shows the same rest, still counting
+    await page.clock.runFor(20_000);
+    await new ArchivioPage(page, s.shell).openFromMenu();
+    await page.clock.runFor(30_000);
+    await s.openFromMenu();
+    await s.shell.waitForScreen('frmMieSchede');
+    await s.openPlan(codice);
+    await barra().waitFor();
+    expect(await tempo()).toBe('00 : 40');
+
+    // touching the bar opens the timer on the same rest; closing it leaves the bar counting
+    await barra().click();
+    await s.dialog().waitFor();
+    expect(await page.locator('.kal-dialog-timer #timerSecondi').textContent()).toBe('00 : 40');
+    await screenshot(page, 'plans-view-rest-bar-timer');
+    await page.clock.runFor(39_000);
+    expect(await tempo()).toBe('00 : 01');
+    expect(await segnali(page)).toBe(0);
+    await page.clock.runFor(2000);
+    await expect.poll(() => segnali(page)).toBe(1);
+    expect(await vibrazioni()).toBe(1);
+    await page.waitForFunction(() => document.querySelector('.dialog.modal-in') === null);
+    expect(await barra().isVisible()).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('kal.riposo'))).toBeNull();
+    await page.clock.runFor(120_000);
+    expect(await segnali(page)).toBe(1);
+    expectNoPageErrors(page);
+  });
+
+  test('with the automatic start turned off in the settings a set save starts no rest bar', async ({
+    phone,
+  }) => {
+    const token = await nuovoUtente();
+    const codice = await creaScheda(token);
+    await aggiungi(token, codice, 1, [PANCA]);
+    const pe = (await apriApi(token, codice)).sedute[0]?.dettagli[0]?.codice as number;
+    await postApi(serverUrl, 'api/insertSerieEsercizio', {
+      token,
+      esercizio: pe,
+      serietesto: '10',
+      note: '',
+      recupero: '1.30',
+      dettagli: [{ serie: 1, ripetizioni: '10', misura: '' }],
+    });
+    const { page, s } = await open(phone, token);
+    const profilo = new ProfiloPage(page);
+    await profilo.openFromMenu();
+    await profilo.tab('tabImpostazioni');
+    expect(await profilo.el('riposoAuto').isChecked()).toBe(true);
+    await profilo
+      .screen()
+      .locator('label', { has: page.locator('#riposoManuale') })
+      .click();
+    await screenshot(page, 'profile-settings-rest');
+    await profilo.el('btnSalvaImpostazioni').click();
+    await s.shell.popupOpened('popupSalvaImpostazioni');
+    await page.clock.runFor(1200);
+    await page.locator('#popupSalvaImpostazioni').waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => localStorage.getItem('kal.avvioRiposo'))).toBe('0');
+    await s.openFromMenu();
+    await s.shell.waitForScreen('frmMieSchede');
+    await s.openPlan(codice);
+    await s.menuButton('linkAllenati');
+    await s.tapControl(pe, 'kal-cmd-serie');
+    await s.dialog().waitFor();
+    await s.typeSet('10', '60');
+    await s.dialogButton('Salva');
+    await expect.poll(() => s.chips(pe, 'kal-chip-allenamento')).toEqual(['10 x 60.0 kg']);
+    expect(await page.locator('.page-current .kal-riposo').isVisible()).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('kal.riposo'))).toBeNull();
   });
 
   test('training from the diary logs on the diary date, opens in train mode and goes back to the diary', async ({

@@ -17,7 +17,9 @@ export type StoreKey =
   | 'sesso'
   | 'nomeutente'
   | 'fbuid'
-  | 'kalProfilo';
+  | 'kalProfilo'
+  | 'riposo'
+  | 'avvioRiposo';
 
 export function getItem(key: StoreKey): string | null {
   return store().get(key);
@@ -27,6 +29,14 @@ export function setItem(key: StoreKey, value: string): void {
 }
 export function removeItem(key: StoreKey): void {
   store().remove(key);
+}
+
+/** Whether a set save starts the rest bar on its own; on unless the user turned it off. */
+export function getAvvioRiposo(): boolean {
+  return getItem('avvioRiposo') !== '0';
+}
+export function salvaAvvioRiposo(on: boolean): void {
+  setItem('avvioRiposo', on ? '1' : '0');
 }
 
 export type Lingua = '1' | '2';

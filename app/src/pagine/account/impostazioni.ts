@@ -2,6 +2,7 @@
 import { getUnita, salvaUnita } from '../../shell/convert';
 import { stringLocalize } from '../../shell/localize';
 import { apriPerUnMomento } from '../../shell/popups';
+import { getAvvioRiposo, salvaAvvioRiposo } from '../../shell/store';
 
 function scelta(page: ParentNode, gruppo: string): string | undefined {
   return page.querySelector<HTMLInputElement>(`input[name="${gruppo}"]:checked`)?.value;
@@ -18,6 +19,8 @@ export function salvaImpostazioni(page: ParentNode): void {
     altezza: altezza === 'cm' || altezza === 'in' ? altezza : attuali.altezza,
     distanza: distanza === 'km' || distanza === 'mi' ? distanza : attuali.distanza,
   });
+  const riposo = scelta(page, 'avvioRiposo');
+  if (riposo === '1' || riposo === '0') salvaAvvioRiposo(riposo === '1');
   apriPerUnMomento(
     'popupSalvaImpostazioni',
     'lblImpostazioniSalvataggio',
@@ -39,4 +42,6 @@ export function segnaUnita(page: ParentNode): void {
   tick('misureIches', u.altezza !== 'cm');
   tick('misureKm', u.distanza === 'km');
   tick('misureMi', u.distanza !== 'km');
+  tick('riposoAuto', getAvvioRiposo());
+  tick('riposoManuale', !getAvvioRiposo());
 }

@@ -27,7 +27,9 @@ import { apriPerUnMomento } from '../../shell/popups';
 import { serieMostrate, tempoRecupero, type Coda } from './logica';
 import { apriVista, codaScheda, dopoLeModifiche, schedaCorrente } from './apertura';
 import { impostaSedute } from './sedute';
-import { openCronometro } from './timer';
+import { avviaRiposo, impostaBarraRiposo, openCronometro } from './timer';
+import { sbloccaSuono } from './suono';
+import { getAvvioRiposo } from '../../shell/store';
 import { comando } from '../condivisi/comando';
 import type { EsitoSerie, SerieLetta } from '../condivisi/dialogoSerie';
 import { apriSerie, chiediEliminaEsercizio, chipSerie, salvaSerie } from '../condivisi/serie';
@@ -100,6 +102,9 @@ function salvaSerieVista(
     if (mio) r.allenamenti = mio.dettagli;
     r.fatto = true;
     disegna(s);
+    // the rest counts down in the bar at the foot while the next set can be logged
+    const rec = haRecupero(r.base.recupero) ? tempoRecupero(r.base.recupero) : null;
+    if (rec && getAvvioRiposo()) avviaRiposo(rec.min, rec.sec);
   });
 }
 
@@ -209,6 +214,8 @@ function deleteSerie(s: StatoVista, r: RigaVista, codserie: number): void {
 function goToSerie(s: StatoVista, r: RigaVista, x: SerieDiario | null): void {
   const cardio = r.base.cardio === 1;
   const salva = (c: number, serie: SerieLetta, esito: EsitoSerie) => salvaSerieVista(s, r, c, serie, esito);
+  // the touch that opens the dialog lets the rest bar's end signal play later
+  sbloccaSuono();
   apriSerie(s.page, cardio, s.tema?.coloreTestoAPP, x, salva, (c) => deleteSerie(s, r, c));
 }
 
@@ -312,6 +319,7 @@ function initVista(
     () => undefined,
   );
   impostaMenu(s);
+  impostaBarraRiposo(page);
   if (apertura.allenati) startAllenati(s);
 }
 

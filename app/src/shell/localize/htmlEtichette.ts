@@ -60,6 +60,7 @@ export const htmlEtichette = {
   eliminaEsercizio: { it: "Elimina l'esercizio", en: 'Delete the exercise' },
   segnaFatto: { it: 'Segna come fatto', en: 'Mark as done' },
   avviaRecupero: { it: 'Avvia il recupero', en: 'Start the rest timer' },
+  apriRiposo: { it: 'Apri il timer del recupero', en: 'Open the rest timer' },
   impostaSerie: { it: 'Imposta serie e ripetizioni', en: 'Set sets and repetitions' },
   impostaRecupero: { it: 'Imposta il recupero', en: 'Set the rest time' },
   impostaNota: { it: 'Scrivi una nota', en: 'Write a note' },

@@ -47,4 +47,7 @@ export const htmlSchede = {
     it: 'Allenamento <b>eliminato</b><br> dal tuo diario di allenamento',
     en: 'Workout <b>deleted</b><br> from your training diary',
   },
+  lblRiposo: { it: 'Recupero', en: 'Rest' },
+  jsRiposoFinito: { it: 'Recupero finito', en: 'Rest over' },
+  jsRiposoProssima: { it: 'È ora della prossima serie', en: 'Time for the next set' },
 } satisfies Tabella;

@@ -53,6 +53,19 @@ class BrowserDevice implements Device {
     });
   }
 
+  vibrate(): void {
+    // phones' browsers vibrate; the others have no vibrate and do nothing
+    if (typeof navigator.vibrate === 'function') navigator.vibrate(300);
+  }
+
+  scheduleNotice(): void {
+    // a page in a browser tab shows no notification of its own: the sound is the signal there
+  }
+
+  cancelNotice(): void {
+    // nothing was asked for
+  }
+
   showStatusBar(): void {
     // the browser's own chrome is the status bar; nothing overlays the page
   }

@@ -11,6 +11,8 @@ const native = vi.hoisted(() => ({
   share: vi.fn((_o: unknown): Promise<{ activityType?: string }> =>
     Promise.resolve({ activityType: 'mail' }),
   ),
+  display: 'granted',
+  notices: [] as string[],
 }));
 const listen = (name: string, f: (event: unknown) => void) => {
   native.listeners.set(name, f);
@@ -48,6 +50,24 @@ vi.mock('@capacitor/filesystem', () => ({
   Encoding: { UTF8: 'utf8' },
 }));
 vi.mock('@capacitor/share', () => ({ Share: { share: native.share } }));
+vi.mock('@capacitor/haptics', () => ({
+  Haptics: { notification: () => Promise.resolve() },
+  NotificationType: { Success: 'SUCCESS' },
+}));
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: {
+    requestPermissions: () => Promise.resolve({ display: native.display }),
+    cancel: (o: { notifications: { id: number }[] }) => {
+      native.notices.push(`cancel ${o.notifications.map((n) => n.id).join()}`);
+      return Promise.resolve();
+    },
+    schedule: (o: { notifications: { id: number; title: string; schedule: { at: Date } }[] }) => {
+      for (const n of o.notifications)
+        native.notices.push(`at ${n.schedule.at.toISOString()} ${n.id} ${n.title}`);
+      return Promise.resolve();
+    },
+  },
+}));
 
 const { capacitorPlatform, PreferencesStore } = await import('./capacitor');
 
@@ -56,6 +76,8 @@ beforeEach(() => {
   native.prefs.clear();
   native.prefCalls.length = 0;
   native.listeners.clear();
+  native.display = 'granted';
+  native.notices.length = 0;
   vi.clearAllMocks();
 });
 
@@ -130,5 +152,20 @@ describe('the phone shell platform', () => {
     await expect(files.save('x.json', 'application/json', '{}')).resolves.toBeUndefined();
     native.writeFile.mockRejectedValueOnce(new Error('disk full'));
     await expect(files.save('x.json', 'application/json', '{}')).rejects.toThrow('disk full');
+  });
+
+  it('a new notice replaces the last under one id; none is scheduled without permission', async () => {
+    const { device } = await capacitorPlatform();
+    const at = Date.UTC(2026, 0, 3, 21, 0, 0);
+    device.scheduleNotice(at, 'Recupero finito', 'È ora della prossima serie');
+    await vi.waitFor(() => expect(native.notices).toHaveLength(2));
+    expect(native.notices).toEqual(['cancel 1', 'at 2026-01-03T21:00:00.000Z 1 Recupero finito']);
+    native.notices.length = 0;
+    native.display = 'denied';
+    device.scheduleNotice(at, 'Recupero finito', '');
+    device.cancelNotice();
+    await vi.waitFor(() => expect(native.notices).toEqual(['cancel 1']));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(native.notices).toEqual(['cancel 1']);
   });
 });

@@ -5,6 +5,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Haptics, NotificationType } from '@capacitor/haptics';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
@@ -72,6 +74,8 @@ export class PreferencesStore implements KeyValueStore {
   }
 }
 
+const NOTICE_ID = 1;
+
 class CapacitorDevice implements Device {
   readonly kind: DeviceKind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
 
@@ -91,6 +95,29 @@ class CapacitorDevice implements Device {
 
   keepAwake(): void {
     quietly(KeepAwake.keepAwake());
+  }
+
+  vibrate(): void {
+    quietly(Haptics.notification({ type: NotificationType.Success }));
+  }
+
+  scheduleNotice(at: number, title: string, body: string): void {
+    // one notification at a time, under a fixed id: a new rest replaces the last one's
+    quietly(
+      LocalNotifications.requestPermissions().then(async (p) => {
+        if (p.display !== 'granted') return;
+        await LocalNotifications.cancel({ notifications: [{ id: NOTICE_ID }] });
+        await LocalNotifications.schedule({
+          notifications: [
+            { id: NOTICE_ID, title, body, schedule: { at: new Date(at), allowWhileIdle: true } },
+          ],
+        });
+      }),
+    );
+  }
+
+  cancelNotice(): void {
+    quietly(LocalNotifications.cancel({ notifications: [{ id: NOTICE_ID }] }));
   }
 
   showStatusBar(): void {

@@ -11,6 +11,9 @@ export class FakeDevice implements Device {
   awake = false;
   statusBarShown = false;
   statusBarColor = '';
+  vibrations = 0;
+  /** The notification asked for, as the test reads it. */
+  notice: { at: number; title: string; body: string } | null = null;
   private back: (() => void)[] = [];
   private lost: (() => void)[] = [];
   private regained: (() => void)[] = [];
@@ -38,6 +41,15 @@ export class FakeDevice implements Device {
   }
   onNetworkBack(handler: () => void): void {
     this.regained.push(handler);
+  }
+  vibrate(): void {
+    this.vibrations++;
+  }
+  scheduleNotice(at: number, title: string, body: string): void {
+    this.notice = { at, title, body };
+  }
+  cancelNotice(): void {
+    this.notice = null;
   }
   pressBack(): void {
     this.back.forEach((h) => h());

@@ -25,6 +25,15 @@ export interface Device {
   setStatusBarColor(color: string): void;
   onNetworkLost(handler: () => void): void;
   onNetworkBack(handler: () => void): void;
+  /** A short vibration: the haptics engine where there is one. */
+  vibrate(): void;
+  /**
+   * Asks for a local notification at `at` (ms since the epoch) shown while the app is in the
+   * background; a later call replaces it. Only the phone shells show one.
+   */
+  scheduleNotice(at: number, title: string, body: string): void;
+  /** Withdraws the notification asked for, if any. */
+  cancelNotice(): void;
 }
 
 /** What Facebook answers to a sign-in or a status request. */
