@@ -86,6 +86,10 @@ describe('plates per side in the set dialog', () => {
     await s.typeSet('5', '20');
     await expect.poll(() => riga.textContent()).toBe('Solo il bilanciere (20 kg)');
 
+    // a load past the range, as the field takes six characters, shows no plates
+    await s.typeSet('5', '999999');
+    await expect.poll(() => riga.isHidden()).toBe(true);
+
     await s.typeSet('5', '100');
     await d.dialog().locator('.dialog-button').filter({ hasText: 'Salva' }).click();
     await d.dialog().waitFor({ state: 'detached' });

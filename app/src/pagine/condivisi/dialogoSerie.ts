@@ -170,7 +170,8 @@ export function apriDialogoSerie(d: DialogoSerie): void {
     if (!riga) return;
     const peso = getKglabel();
     const n = numeroDigitato(testo);
-    riga.hidden = !Number.isFinite(n) || n <= 0;
+    // past the field's range the save refuses the load, and the count of weights to try would grow with it
+    riga.hidden = !Number.isFinite(n) || n <= 0 || n > Number(massimoValore(false));
     if (riga.hidden) return;
     const attrezzi = getAttrezzi(peso);
     const numero = (x: number) => {
