@@ -11,6 +11,7 @@ export type StoreKey =
   | 'sessoEse'
   | 'datadiario'
   | 'unita'
+  | 'dischi'
   | 'colorePers'
   | 'currentScheda'
   | 'currentSeduta'

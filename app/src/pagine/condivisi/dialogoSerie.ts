@@ -3,12 +3,21 @@ import { LIMITI_SERIE } from '@kalvora/contract';
 import type { Dialog } from 'framework7/types';
 import { html, render } from 'lit-html';
 import type { OpzioniRichiesta, Rifiuto } from '../../shell/api';
-import { carico2utente, getKglabel, getKmlabel, km2mi } from '../../shell/convert';
+import {
+  carico2utente,
+  getKglabel,
+  getKmlabel,
+  km2mi,
+  numeroBreve,
+  numeroDigitato,
+} from '../../shell/convert';
 import { stringLocalize } from '../../shell/localize';
 import { f7 } from '../../shell/nav';
 import { ui } from '../../shell/ui';
 import '../../styles/dialogoSerie.css';
 import { leggiSerie, massimoValore, type SerieLetta } from './serieDigitata';
+import { dischiPerLato, getAttrezzi } from './dischi';
+import { getLingua } from '../../shell/store';
 import { registraTesti, htmlDialogoSerie } from '../../shell/localize/tabelle';
 
 registraTesti({ htmlDialogoSerie });
@@ -129,7 +138,11 @@ export function apriDialogoSerie(d: DialogoSerie): void {
       `${massimoValore(d.cardio)} ${unita}`,
     ),
   };
-  const pulisci = (e: Event) => marca((e.currentTarget as HTMLInputElement).dataset.campo, false);
+  const pulisci = (e: Event) => {
+    const i = e.currentTarget as HTMLInputElement;
+    marca(i.dataset.campo, false);
+    if (i.dataset.campo === 'valore') mostraDischi(i.value);
+  };
   const colonna = (
     id: string,
     campo: 'ripetizioni' | 'valore',
@@ -153,9 +166,41 @@ export function apriDialogoSerie(d: DialogoSerie): void {
         'numeric',
         4,
         String(d.rip),
-      )}${colonna('giornoValore', 'valore', unita, 'decimal', 6, valore)}`,
+      )}${colonna('giornoValore', 'valore', unita, 'decimal', 6, valore)}${
+        d.cardio ? '' : html`<p class="kal-serie-dischi" aria-live="polite"></p>`
+      }`,
       posto,
     );
+  /** The plates per side for the load typed, in the user's unit, under the fields. */
+  function mostraDischi(testo: string): void {
+    const riga = posto?.querySelector<HTMLElement>('.kal-serie-dischi');
+    if (!riga) return;
+    const peso = getKglabel();
+    const n = numeroDigitato(testo);
+    // past the field's range the save refuses the load, and the count of weights to try would grow with it
+    riga.hidden = !Number.isFinite(n) || n <= 0 || n > Number(massimoValore(false));
+    if (riga.hidden) return;
+    const attrezzi = getAttrezzi(peso);
+    const numero = (x: number) => {
+      const t = numeroBreve(Math.round(x * 1000) / 1000);
+      return getLingua() === '1' ? t.replace('.', ',') : t;
+    };
+    const barra = `${numero(attrezzi.barra)} ${peso}`;
+    const c = dischiPerLato(n, attrezzi);
+    const testi = (k: 'lblDischi' | 'lblSoloBarra' | 'lblSottoBarra' | 'lblDischiManca') =>
+      stringLocalize('htmlDialogoSerie', k);
+    let riga1 = c.sottoBarra
+      ? testi('lblSottoBarra')
+      : c.perLato.length === 0
+        ? testi('lblSoloBarra')
+        : testi('lblDischi').replace('{dischi}', `${c.perLato.map(numero).join(' + ')} ${peso}`);
+    riga1 = riga1.replace('{barra}', barra);
+    riga.textContent =
+      c.mancaPerLato > 0
+        ? `${riga1}. ${testi('lblDischiManca').replace('{manca}', `${numero(c.mancaPerLato)} ${peso}`)}`
+        : riga1;
+  }
+  mostraDischi(valore);
   const input = (campo: string | undefined) =>
     posto?.querySelector<HTMLInputElement>(`input[data-campo="${campo}"]`) ?? null;
   function marca(campo: string | undefined, si: boolean): void {

@@ -12,6 +12,17 @@ export const htmlDialogoSerie = {
     en: 'Enter a whole number from 0 to {max}',
   },
   jsErrValore: { it: 'Scrivi un numero da 0 a {max}', en: 'Enter a number from 0 to {max}' },
+  // under the load field: the plates per side for the load typed; {dischi} is a list, {barra} with its unit
+  lblDischi: {
+    it: 'Dischi per lato: {dischi} (bilanciere {barra})',
+    en: 'Plates per side: {dischi} (bar {barra})',
+  },
+  lblSoloBarra: { it: 'Solo il bilanciere ({barra})', en: 'The bar alone ({barra})' },
+  lblSottoBarra: { it: 'Meno del bilanciere ({barra})', en: 'Less than the bar ({barra})' },
+  lblDischiManca: {
+    it: 'Non si ottiene esattamente: mancano {manca} per lato',
+    en: 'Cannot be made exactly: {manca} per side missing',
+  },
   btnSalva: { it: 'Salva', en: 'Save' },
   btnChiudi: { it: 'Chiudi', en: 'Close' },
   btnCancella: { it: 'Elimina', en: 'Delete' },

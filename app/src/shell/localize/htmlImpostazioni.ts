@@ -6,6 +6,13 @@ export const htmlImpostazioni = {
   lblTitUnitaPeso: { it: 'Unità di misura per il peso:', en: 'Weight unit:' },
   lblPesoKg: { it: 'Imposta kg', en: 'Set kg' },
   lblPesoLb: { it: 'Imposta lb', en: 'Set lb' },
+  lblTitDischi: { it: 'Bilanciere e dischi:', en: 'Bar and plates:' },
+  // {unita} is the weight unit chosen; the plates are typed as a list, e.g. "25; 20; 2,5"
+  jsLblBarra: { it: 'Peso del bilanciere ({unita})', en: 'Bar weight ({unita})' },
+  jsLblDischi: {
+    it: 'Dischi che hai ({unita}, separati da punto e virgola)',
+    en: 'Plates you have ({unita}, split by semicolons)',
+  },
   lblTitUnitaAltezza: { it: "Unità di misura per l'altezza:", en: 'Height unit:' },
   lblAltezzaCm: { it: 'Imposta cm', en: 'Set cm' },
   lblAltezzaInch: { it: 'Imposta pollici', en: 'Set inches' },
