@@ -49,6 +49,34 @@ async function aggiungi(token: string, scheda: number, seduta: number, esercizi:
   await postApi(serverUrl, 'api/scheda/insertEsercizi', { token, scheda, seduta, esercizi });
 }
 
+/**
+ * A new user's plan with the given exercises on day 1, each with a series of ten and the rest named
+ * beside it (an exercise without one keeps none); gives the user, the plan and its plan exercises.
+ */
+async function schedaConRecuperi(esercizi: readonly (readonly [number, string | null])[]) {
+  const token = await nuovoUtente();
+  const codice = await creaScheda(token);
+  await aggiungi(
+    token,
+    codice,
+    1,
+    esercizi.map(([e]) => e),
+  );
+  const righe = (await apriApi(token, codice)).sedute[0]?.dettagli.map((e) => e.codice) ?? [];
+  for (const [i, [, recupero]] of esercizi.entries()) {
+    if (recupero === null) continue;
+    await postApi(serverUrl, 'api/insertSerieEsercizio', {
+      token,
+      esercizio: righe[i] as number,
+      serietesto: '10',
+      note: '',
+      recupero,
+      dettagli: [{ serie: 1, ripetizioni: '10', misura: '' }],
+    });
+  }
+  return { token, codice, righe };
+}
+
 async function apriApi(token: string, codice: number, data = ''): Promise<SchedaAperta> {
   return postApi(serverUrl, 'api/v1/scheda/open', { token, codice, seduta: 1, data });
 }
@@ -575,22 +603,14 @@ describe('training with a plan', () => {
   test('the rest timer counts 01 : 30 down to 00 : 00, signals a second later; Stop and a lost network end it', async ({
     phone,
   }) => {
-    const token = await nuovoUtente();
-    const codice = await creaScheda(token);
-    await aggiungi(token, codice, 1, [PANCA, INCLINATA]);
-    const [pe, pe2] = (await apriApi(token, codice)).sedute[0]?.dettagli.map((e) => e.codice) ?? [];
-    for (const [esercizio, recupero] of [
-      [pe, '1.30'],
-      [pe2, '0.0'],
-    ] as const)
-      await postApi(serverUrl, 'api/insertSerieEsercizio', {
-        token,
-        esercizio: esercizio as number,
-        serietesto: '10',
-        note: '',
-        recupero,
-        dettagli: [{ serie: 1, ripetizioni: '10', misura: '' }],
-      });
+    const {
+      token,
+      codice,
+      righe: [pe, pe2],
+    } = await schedaConRecuperi([
+      [PANCA, '1.30'],
+      [INCLINATA, '0.0'],
+    ]);
     const { page, s } = await open(phone, token);
     await s.openFromMenu();
     await s.shell.waitForScreen('frmMieSchede');
@@ -661,18 +681,14 @@ describe('training with a plan', () => {
   test('a set save starts the rest bar, which counts on while sets are logged, after a trip to the archive, and signals at its end', async ({
     phone,
   }) => {
-    const token = await nuovoUtente();
-    const codice = await creaScheda(token);
-    await aggiungi(token, codice, 1, [PANCA, INCLINATA]);
-    const [pe, pe2] = (await apriApi(token, codice)).sedute[0]?.dettagli.map((e) => e.codice) ?? [];
-    await postApi(serverUrl, 'api/insertSerieEsercizio', {
+    const {
       token,
-      esercizio: pe as number,
-      serietesto: '10',
-      note: '',
-      recupero: '1.30',
-      dettagli: [{ serie: 1, ripetizioni: '10', misura: '' }],
-    });
+      codice,
+      righe: [pe, pe2],
+    } = await schedaConRecuperi([
+      [PANCA, '1.30'],
+      [INCLINATA, null],
+    ]);
     const { page, s } = await open(phone, token);
     const adesso = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(adesso + 1000);
@@ -779,18 +795,12 @@ describe('training with a plan', () => {
   test('with the automatic start turned off in the settings a set save starts no rest bar', async ({
     phone,
   }) => {
-    const token = await nuovoUtente();
-    const codice = await creaScheda(token);
-    await aggiungi(token, codice, 1, [PANCA]);
-    const pe = (await apriApi(token, codice)).sedute[0]?.dettagli[0]?.codice as number;
-    await postApi(serverUrl, 'api/insertSerieEsercizio', {
+    const {
       token,
-      esercizio: pe,
-      serietesto: '10',
-      note: '',
-      recupero: '1.30',
-      dettagli: [{ serie: 1, ripetizioni: '10', misura: '' }],
-    });
+      codice,
+      righe: [primo],
+    } = await schedaConRecuperi([[PANCA, '1.30']]);
+    const pe = primo as number;
     const { page, s } = await open(phone, token);
     const profilo = new ProfiloPage(page);
     await profilo.openFromMenu();
